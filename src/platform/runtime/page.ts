@@ -1,0 +1,230 @@
+import type { Device, PushMessage } from '../services/types';
+import type { Handler } from '../ui/control';
+import { type PageUi, pageUi } from '../ui/factory';
+import { type Dialog, Panel, type SideMenu } from '../ui/kinds';
+import { guardDevice } from './guard';
+import type { Runtime } from './runtime';
+
+/** What the orientation-change event carries. */
+export interface OrientationEvent {
+  targetOrientation: number;
+  appScreenOrientation: number;
+  systemGravityLocked: boolean;
+}
+
+export interface PageEvents {
+  /** The page has been built and opened, with its opening parameter. */
+  load: (params: any) => void;
+  /** A later page returned to this one, handing back a parameter. */
+  back: (ret: any) => void;
+  /** The system back key (hardware key, gesture or browser back). */
+  backKey: () => void;
+  orientation: (event: OrientationEvent) => void;
+  push: (message: PushMessage) => void;
+  /** The page is closing. */
+  close: () => void;
+}
+
+/**
+ * Members that included pieces publish on the page for other pieces (the
+ * title bar's `showProgress`, which the request builder calls, for example).
+ * Pieces add their members to this interface by declaration merging.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
+export interface PageShared {}
+
+export interface DateRequest {
+  mode: 'date' | 'datetime';
+  /** "yyyy-MM-dd" or "yyyy-MM-dd HH:mm"; the current time when absent. */
+  value?: string;
+  title?: string;
+}
+
+export interface OpenOptions {
+  /** Close the opening page once the new page is open. */
+  closeCurrent?: boolean;
+}
+
+type TimerId = number;
+
+/** One open page: its controls, its events, its timers and its way to the runtime. */
+export class Page {
+  readonly path: string;
+  readonly root: Panel;
+  readonly overlays: (Dialog | SideMenu)[] = [];
+  readonly ui: PageUi;
+  readonly device: Device;
+  /** The opening parameter. */
+  params: unknown;
+  alive = true;
+  /** 0 follows the system, 1 portrait, 2 landscape. */
+  private orientationSetting = 0;
+  private readonly handlers = new Map<string, Handler>();
+  private readonly shared = new Map<string, unknown>();
+  private readonly timers = new Map<TimerId, unknown>();
+  private timerSeq = 0;
+
+  constructor(
+    readonly runtime: Runtime,
+    path: string,
+    params: unknown,
+  ) {
+    this.path = path;
+    this.params = params;
+    this.root = new Panel({ id: '__page', width: 'fill', height: 'fill', background: '#F5F5F5' });
+    this.ui = pageUi((o) => this.overlays.push(o));
+    this.device = guardDevice(runtime.device, this, runtime.tasks);
+  }
+
+  // ------------------------------------------------------------ events
+
+  /** Register the handler of a page event; a later registration replaces the earlier one. */
+  on<K extends keyof PageEvents>(event: K, handler: PageEvents[K] | null): this {
+    if (handler) this.handlers.set(event, handler);
+    else this.handlers.delete(event);
+    return this;
+  }
+
+  hasHandler(event: keyof PageEvents): boolean {
+    return this.handlers.has(event);
+  }
+
+  emit<K extends keyof PageEvents>(event: K, ...args: Parameters<PageEvents[K]>): boolean {
+    const handler = this.handlers.get(event);
+    if (!handler || !this.alive) return false;
+    this.runtime.guarded(this, () => handler(...args));
+    return true;
+  }
+
+  // ------------------------------------------------------------ content
+
+  /** Add controls to the page's content, in order from the top. */
+  add(...controls: Parameters<Panel['add']>): this {
+    this.root.add(...controls);
+    return this;
+  }
+
+  // ------------------------------------------------------------ navigation
+
+  /** Open a page by path with a parameter object or a bare value. */
+  open(path: string, params?: unknown, options: OpenOptions = {}): void {
+    this.runtime.open(path, params, { ...options, opener: this });
+  }
+
+  /** Return to the previous page, handing it a parameter. */
+  back(ret?: unknown): void {
+    this.runtime.back(this, ret);
+  }
+
+  /** Return to the nearest earlier page of this path, closing the pages between. */
+  backTo(path: string, ret?: unknown): void {
+    this.runtime.backTo(this, path, ret);
+  }
+
+  /** Close this page without handing anything back. */
+  close(): void {
+    this.runtime.closePage(this);
+  }
+
+  // ------------------------------------------------------------ timers
+
+  /** Run once after `ms`; stops when the page closes. */
+  setTimeout(fn: () => void, ms: number): TimerId {
+    const id = ++this.timerSeq;
+    const handle = this.runtime.clock.setTimeout(() => {
+      this.timers.delete(id);
+      if (this.alive) this.runtime.guarded(this, fn);
+    }, ms);
+    this.timers.set(id, handle);
+    return id;
+  }
+
+  /** Run every `ms` until cleared; stops when the page closes. */
+  setInterval(fn: () => void, ms: number): TimerId {
+    const id = ++this.timerSeq;
+    const tick = () => {
+      if (!this.alive || !this.timers.has(id)) return;
+      this.timers.set(id, this.runtime.clock.setTimeout(tick, ms));
+      this.runtime.guarded(this, fn);
+    };
+    this.timers.set(id, this.runtime.clock.setTimeout(tick, ms));
+    return id;
+  }
+
+  clearTimer(id: TimerId | undefined | null): void {
+    if (id === undefined || id === null) return;
+    const handle = this.timers.get(id);
+    if (handle !== undefined) this.runtime.clock.clearTimeout(handle);
+    this.timers.delete(id);
+  }
+
+  /** Number of timers of this page still waiting. */
+  get timerCount(): number {
+    return this.timers.size;
+  }
+
+  // ------------------------------------------------------------ shared members of included pieces
+
+  provide<K extends keyof PageShared>(key: K, value: PageShared[K]): void {
+    this.shared.set(key as string, value);
+  }
+
+  need<K extends keyof PageShared>(key: K): PageShared[K] | undefined {
+    return this.shared.get(key as string) as PageShared[K] | undefined;
+  }
+
+  // ------------------------------------------------------------ services of the screen
+
+  toast(text: string): void {
+    this.runtime.shell.toast(String(text ?? ''));
+  }
+
+  /** The system's own alert box. */
+  alert(text: string): void {
+    this.runtime.shell.alert(String(text ?? ''));
+  }
+
+  /** Show the date or date-time picker; `done` receives the chosen value, `cancelled` runs otherwise. */
+  pickDate(request: DateRequest, done: (value: string) => void, cancelled?: () => void): void {
+    this.runtime.shell.pickDate(request, (value) => {
+      if (!this.alive) return;
+      if (value === null) {
+        if (cancelled) this.runtime.guarded(this, cancelled);
+      } else this.runtime.guarded(this, () => done(value));
+    });
+  }
+
+  log(tag: string, line: string): void {
+    this.runtime.device.log.log(tag, line);
+  }
+
+  get orientation(): number {
+    return this.orientationSetting;
+  }
+
+  set orientation(value: number) {
+    this.orientationSetting = value;
+    this.runtime.shell.setOrientation(this, value);
+  }
+
+  /** Stop everything the page runs; called by the runtime when the page leaves the stack. */
+  dispose(): void {
+    if (!this.alive) return;
+    this.emit('close');
+    this.alive = false;
+    for (const handle of this.timers.values()) this.runtime.clock.clearTimeout(handle);
+    this.timers.clear();
+  }
+}
+
+export type PageSetup = (page: Page) => void;
+
+export interface PageDefinition {
+  readonly path: string;
+  readonly setup: PageSetup;
+}
+
+/** Declare a page: its path and the function that builds it and registers its events. */
+export function definePage(path: string, setup: PageSetup): PageDefinition {
+  return { path, setup };
+}

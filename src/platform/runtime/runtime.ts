@@ -1,0 +1,231 @@
+import type { Device, PushMessage } from '../services/types';
+import type { Clock } from './clock';
+import { type DateRequest, type OpenOptions, type OrientationEvent, Page, type PageDefinition } from './page';
+import { Tasks } from './tasks';
+
+/** Page path to the lazily loaded module that defines the page. */
+export type PageLoader = () => Promise<{ default?: PageDefinition } | PageDefinition>;
+export type PageRegistry = Record<string, PageLoader>;
+
+/** What shows the pages: the DOM renderer in an app, a recorder in tests. */
+export interface Shell {
+  /** The page has been built and opened on top of the stack. */
+  pageOpened(page: Page): void;
+  /** The page has left the stack. */
+  pageClosed(page: Page): void;
+  /** The page is on top again after the pages above it closed. */
+  pageResumed(page: Page): void;
+  toast(text: string): void;
+  alert(text: string): void;
+  pickDate(request: DateRequest, done: (value: string | null) => void): void;
+  setOrientation(page: Page, value: number): void;
+  /** The last page went back: the app ends. */
+  exit(): void;
+}
+
+export const UNKNOWN_PAGE_TOAST = '页面不存在：';
+export const NOT_ON_STACK_TOAST = '要返回的页面未打开：';
+
+/** What the back key hands back when a page has no handler of its own. */
+export const DEFAULT_BACK_KEY_RETURN = '{}';
+
+export interface RuntimeOptions {
+  registry: PageRegistry;
+  device: Device;
+  clock: Clock;
+  shell: Shell;
+}
+
+/**
+ * The page runtime: opens pages by path, keeps the page stack, returns to
+ * earlier pages with a parameter, and delivers the system events to the page
+ * on top. Stack changes run one after another in the order they were asked.
+ */
+export class Runtime {
+  readonly registry: PageRegistry;
+  readonly device: Device;
+  readonly clock: Clock;
+  readonly shell: Shell;
+  readonly tasks = new Tasks();
+  private readonly pages: Page[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(options: RuntimeOptions) {
+    this.registry = options.registry;
+    this.device = options.device;
+    this.clock = options.clock;
+    this.shell = options.shell;
+  }
+
+  /** The open pages, the first at the bottom. */
+  get stack(): readonly Page[] {
+    return this.pages;
+  }
+
+  get top(): Page | undefined {
+    return this.pages[this.pages.length - 1];
+  }
+
+  /** Run page code; an exception is logged and does not stop the runtime. */
+  guarded(page: Page | null, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      const message = e instanceof Error ? (e.stack ?? e.message) : String(e);
+      this.device.log.log('runtime', `${page?.path ?? ''}: ${message}`);
+      this.onError?.(e, page);
+    }
+  }
+
+  /** Called with every exception that page code throws (tests fail on it). */
+  onError: ((error: unknown, page: Page | null) => void) | null = null;
+
+  private enqueue(op: () => Promise<void> | void): Promise<void> {
+    const next = this.queue.then(op, op);
+    this.queue = next.catch(() => undefined);
+    return this.tasks.track(next);
+  }
+
+  // ------------------------------------------------------------ opening
+
+  /** Open a page by path. An unknown path shows a toast and leaves the stack as it was. */
+  open(path: string, params?: unknown, options: OpenOptions & { opener?: Page } = {}): Promise<void> {
+    return this.enqueue(async () => {
+      const opener = options.opener;
+      if (opener && !opener.alive) return;
+      const definition = await this.resolve(path);
+      if (!definition) {
+        this.device.log.log('runtime', `unknown page ${path}`);
+        this.shell.toast(UNKNOWN_PAGE_TOAST + path);
+        return;
+      }
+      const page = new Page(this, path, params);
+      let built = true;
+      this.guarded(page, () => {
+        try {
+          definition.setup(page);
+        } catch (e) {
+          built = false;
+          throw e;
+        }
+      });
+      if (!built) {
+        page.dispose();
+        this.shell.toast(UNKNOWN_PAGE_TOAST + path);
+        return;
+      }
+      this.pages.push(page);
+      this.shell.pageOpened(page);
+      if (options.closeCurrent && opener) this.remove(opener);
+      page.emit('load', params);
+    });
+  }
+
+  private async resolve(path: string): Promise<PageDefinition | null> {
+    const loader = Object.hasOwn(this.registry, path) ? this.registry[path] : undefined;
+    if (!loader) return null;
+    try {
+      const mod = await loader();
+      const def = (mod as { default?: PageDefinition }).default ?? (mod as PageDefinition);
+      return def && typeof def.setup === 'function' && def.path === path ? def : null;
+    } catch (e) {
+      this.device.log.log('runtime', `page ${path} failed to load: ${String(e)}`);
+      return null;
+    }
+  }
+
+  // ------------------------------------------------------------ returning
+
+  /**
+   * Close `from` and hand `ret` to the page that comes on top. When `from` is
+   * the only page, the app exits.
+   */
+  back(from: Page, ret?: unknown): Promise<void> {
+    return this.enqueue(() => {
+      if (!from.alive) return;
+      const wasTop = this.top === from;
+      this.remove(from);
+      const top = this.top;
+      if (!top) {
+        this.shell.exit();
+        return;
+      }
+      if (wasTop) {
+        this.shell.pageResumed(top);
+        top.emit('back', ret);
+      }
+    });
+  }
+
+  /**
+   * Return from `from` to the nearest page below it with this path, closing
+   * every page between. When no such page is below, nothing closes: the
+   * stack stays as it was and a toast says so.
+   */
+  backTo(from: Page, path: string, ret?: unknown): Promise<void> {
+    return this.enqueue(() => {
+      if (!from.alive) return;
+      const at = this.pages.indexOf(from);
+      let target = -1;
+      for (let i = at - 1; i >= 0; i--) {
+        if (this.pages[i].path === path) {
+          target = i;
+          break;
+        }
+      }
+      if (target < 0) {
+        this.device.log.log('runtime', `return to ${path}: not open`);
+        this.shell.toast(NOT_ON_STACK_TOAST + path);
+        return;
+      }
+      for (let i = this.pages.length - 1; i > target; i--) this.remove(this.pages[i]);
+      const page = this.pages[target];
+      this.shell.pageResumed(page);
+      page.emit('back', ret);
+    });
+  }
+
+  /** Close a page without handing anything back; the page below comes on top. */
+  closePage(page: Page): Promise<void> {
+    return this.enqueue(() => {
+      if (!page.alive) return;
+      const wasTop = this.top === page;
+      this.remove(page);
+      const top = this.top;
+      if (!top) this.shell.exit();
+      else if (wasTop) this.shell.pageResumed(top);
+    });
+  }
+
+  private remove(page: Page): void {
+    const at = this.pages.indexOf(page);
+    if (at >= 0) this.pages.splice(at, 1);
+    page.dispose();
+    this.shell.pageClosed(page);
+  }
+
+  // ------------------------------------------------------------ system events
+
+  /** The system back key: the top page's own handler, or a return handing back "{}". */
+  backKey(): Promise<void> {
+    return this.enqueue(() => {
+      const top = this.top;
+      if (!top) return;
+      if (top.hasHandler('backKey')) top.emit('backKey');
+      else this.back(top, DEFAULT_BACK_KEY_RETURN);
+    });
+  }
+
+  orientationChanged(event: OrientationEvent): void {
+    this.top?.emit('orientation', event);
+  }
+
+  pushReceived(message: PushMessage): void {
+    this.top?.emit('push', message);
+  }
+
+  /** Resolve once every stack change and every piece of device work asked so far has finished. */
+  idle(): Promise<void> {
+    return this.tasks.idle();
+  }
+}

@@ -1,0 +1,76 @@
+/**
+ * The installation's shared secrets and keys for development: made once, at
+ * first use, into `.local/settings.json` (git-ignored), and read from there by
+ * the stand-in server and by the client's build. A real installation points
+ * `HV_SETTINGS` at its own file with the same members.
+ */
+import { generateKeyPairSync, randomBytes, randomInt } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface LocalSettings {
+  /** Five characters that end the request signature's input; shared with the application server. */
+  signingConstant: string;
+  /** Key pair of the server: the client encrypts passwords and phone numbers with `publicKey`. */
+  serverRsa: { publicKey: string; privateKey: string };
+  /** Key pair whose public half the server encrypts phone numbers with; the client decrypts with `privateKey`. */
+  phoneRsa: { publicKey: string; privateKey: string };
+  /** AES key of the identity binding: 16 lower-case letters. */
+  aesKey: string;
+  /** Ed25519 key pair that signs micro-app packages; the client holds only the public half. */
+  packageSigning: { publicKey: string; privateKey: string };
+  /** Keys of the app-distribution service. */
+  distribution: { apiKey: string; appKey: string };
+}
+
+export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function settingsPath(): string {
+  return process.env.HV_SETTINGS
+    ? resolve(process.env.HV_SETTINGS)
+    : resolve(projectRoot, '.local/settings.json');
+}
+
+const der = (key: Buffer) => key.toString('base64');
+
+function rsaPair(): { publicKey: string; privateKey: string } {
+  // 1024-bit keys, as the application server's pairs are; cipher blocks are 128 bytes.
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', {
+    modulusLength: 1024,
+    publicKeyEncoding: { type: 'spki', format: 'der' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'der' },
+  });
+  return { publicKey: der(publicKey), privateKey: der(privateKey) };
+}
+
+function letters(n: number, alphabet: string): string {
+  let out = '';
+  for (let i = 0; i < n; i++) out += alphabet[randomInt(alphabet.length)];
+  return out;
+}
+
+export function generateSettings(): LocalSettings {
+  const signing = generateKeyPairSync('ed25519', {
+    publicKeyEncoding: { type: 'spki', format: 'der' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'der' },
+  });
+  return {
+    signingConstant: letters(5, 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'),
+    serverRsa: rsaPair(),
+    phoneRsa: rsaPair(),
+    aesKey: letters(16, 'abcdefghijklmnopqrstuvwxyz'),
+    packageSigning: { publicKey: der(signing.publicKey), privateKey: der(signing.privateKey) },
+    distribution: { apiKey: randomBytes(16).toString('hex'), appKey: randomBytes(16).toString('hex') },
+  };
+}
+
+/** Read the settings file, making it first when it does not exist. */
+export function loadLocalSettings(): LocalSettings {
+  const path = settingsPath();
+  if (!existsSync(path)) {
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, `${JSON.stringify(generateSettings(), null, 2)}\n`, { mode: 0o600 });
+  }
+  return JSON.parse(readFileSync(path, 'utf8')) as LocalSettings;
+}
