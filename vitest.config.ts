@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import { settingsPlugin } from './tools/vite-settings';
 
 export default defineConfig({
+  plugins: [settingsPlugin()],
   test: {
     projects: [
       {
+        extends: true,
         test: {
           name: 'unit',
           include: ['test/unit/**/*.test.ts', 'test/server/**/*.test.ts'],
@@ -12,6 +15,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],

@@ -9,3 +9,4 @@ export * from './services/types';
 export * from './ui/control';
 export * from './ui/factory';
 export * from './ui/kinds';
+export * from './settings';

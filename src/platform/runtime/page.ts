@@ -1,4 +1,5 @@
 import type { Device, PushMessage } from '../services/types';
+import type { Hosts, Settings } from '../settings';
 import type { Handler } from '../ui/control';
 import { type PageUi, pageUi } from '../ui/factory';
 import { type Dialog, Panel, type SideMenu } from '../ui/kinds';
@@ -192,6 +193,14 @@ export class Page {
         if (cancelled) this.runtime.guarded(this, cancelled);
       } else this.runtime.guarded(this, () => done(value));
     });
+  }
+
+  get settings(): Settings {
+    return this.runtime.settings;
+  }
+
+  get hosts(): Hosts {
+    return this.runtime.hosts;
   }
 
   log(tag: string, line: string): void {

@@ -1,4 +1,5 @@
 import type { Device, PushMessage } from '../services/types';
+import { type Hosts, hostsOf, type Settings } from '../settings';
 import type { Clock } from './clock';
 import { type DateRequest, type OpenOptions, type OrientationEvent, Page, type PageDefinition } from './page';
 import { Tasks } from './tasks';
@@ -34,6 +35,9 @@ export interface RuntimeOptions {
   device: Device;
   clock: Clock;
   shell: Shell;
+  settings: Settings;
+  /** The app's own origin, for settings that name no host. */
+  origin: string;
 }
 
 /**
@@ -46,6 +50,8 @@ export class Runtime {
   readonly device: Device;
   readonly clock: Clock;
   readonly shell: Shell;
+  readonly settings: Settings;
+  readonly hosts: Hosts;
   readonly tasks = new Tasks();
   private readonly pages: Page[] = [];
   private queue: Promise<unknown> = Promise.resolve();
@@ -55,6 +61,8 @@ export class Runtime {
     this.device = options.device;
     this.clock = options.clock;
     this.shell = options.shell;
+    this.settings = options.settings;
+    this.hosts = hostsOf(options.settings.client, options.origin);
   }
 
   /** The open pages, the first at the bottom. */

@@ -1,0 +1,50 @@
+import type { DateRequest, Page } from '../runtime/page';
+import type { Shell } from '../runtime/runtime';
+
+export interface PendingDate {
+  request: DateRequest;
+  answer(value: string | null): void;
+}
+
+/** A shell without a screen: it records what a user would see. */
+export class HeadlessShell implements Shell {
+  readonly toasts: string[] = [];
+  readonly alerts: string[] = [];
+  readonly dates: PendingDate[] = [];
+  readonly events: string[] = [];
+  exited = false;
+  orientation = new Map<string, number>();
+
+  pageOpened(page: Page): void {
+    this.events.push(`open ${page.path}`);
+  }
+  pageClosed(page: Page): void {
+    this.events.push(`close ${page.path}`);
+  }
+  pageResumed(page: Page): void {
+    this.events.push(`resume ${page.path}`);
+  }
+  toast(text: string): void {
+    this.toasts.push(text);
+  }
+  alert(text: string): void {
+    this.alerts.push(text);
+  }
+  pickDate(request: DateRequest, done: (value: string | null) => void): void {
+    const pending: PendingDate = {
+      request,
+      answer: (value) => {
+        const at = this.dates.indexOf(pending);
+        if (at >= 0) this.dates.splice(at, 1);
+        done(value);
+      },
+    };
+    this.dates.push(pending);
+  }
+  setOrientation(page: Page, value: number): void {
+    this.orientation.set(page.path, value);
+  }
+  exit(): void {
+    this.exited = true;
+  }
+}

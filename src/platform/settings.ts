@@ -1,0 +1,106 @@
+/**
+ * The installation's settings as the client sees them: the app and client
+ * configuration (config/), the hosts of the outside services, and the keys
+ * and constants that the client shares with the application server. The
+ * build supplies them (the module "virtual:hv-settings"); tests may replace
+ * any of them.
+ */
+
+export interface AppConfig {
+  appId: string;
+  appName: string;
+  homepage: string;
+  icon: string;
+  minClientVersion: string;
+  appVersion: string;
+  updateTime: string;
+  date: string;
+  description: string;
+  patchVersion: string;
+  immersiveStatusBar: string;
+}
+
+export interface ClientConfig {
+  entryPage: string;
+  entryAppId: string;
+  entryImage: string;
+  clientversion: string;
+  buildversion: string;
+  theme: string;
+  maxImageCache: number;
+  maxImageCacheTime: number;
+  orientation: string;
+  showStatusBar: boolean;
+  immersiveStatusBar: boolean;
+  debugMode: boolean;
+  jsDebugEnable: boolean;
+  logLevel: number;
+  /** Origin of the application server ("https://host[:port]"); empty for the app's own origin. */
+  appServerHost: string;
+  appServerPort: number;
+  appServerSecurityPort: number;
+  appServerName: string;
+  appServerSecurityMode: boolean;
+  messageServerHost: string;
+  messageServerPort: number;
+  verifyServer: boolean;
+  /** Origins of the tile server, report server and app store; empty for the application server's. */
+  tileServerHost: string;
+  reportServerHost: string;
+  appStoreHost: string;
+  /** Base address of the app-distribution service; empty for the application server's origin. */
+  distributionUrl: string;
+  /** Address of the reverse-geocoding service; empty for the application server's "geocode" path. */
+  geocodeUrl: string;
+  /** The platform name a desktop browser reports. */
+  desktopSystemName: string;
+}
+
+export interface Secrets {
+  /** Five characters ending the request signature's input. */
+  signingConstant: string;
+  /** Base64 DER SubjectPublicKeyInfo: passwords and phone numbers are encrypted with it. */
+  serverRsaPublicKey: string;
+  /** Base64 DER PKCS #8: phone numbers from the server are decrypted with it. */
+  phoneRsaPrivateKey: string;
+  /** AES key of the identity binding. */
+  aesKey: string;
+  /** Base64 DER SubjectPublicKeyInfo (Ed25519) that micro-app packages must be signed with. */
+  packagePublicKey: string;
+  distributionApiKey: string;
+  distributionAppKey: string;
+}
+
+export interface Settings {
+  app: AppConfig;
+  client: ClientConfig;
+  secrets: Secrets;
+}
+
+/** The addresses every page uses, made from the settings and the app's own origin. */
+export interface Hosts {
+  /** Server base, ending "/WardmoorServer1/". */
+  xmurl: string;
+  /** Tile address template. */
+  mapUrl: string;
+  /** Report-server base, without a trailing "/". */
+  reportUrl: string;
+  appStoreHost: string;
+  distributionUrl: string;
+  geocodeUrl: string;
+}
+
+const trimSlash = (s: string) => s.replace(/\/+$/, '');
+
+export function hostsOf(client: ClientConfig, origin: string): Hosts {
+  const server = trimSlash(client.appServerHost || origin);
+  const or = (host: string) => trimSlash(host || server);
+  return {
+    xmurl: `${server}/WardmoorServer1/`,
+    mapUrl: `${or(client.tileServerHost)}/tile/{z}/{x}/{y}.png`,
+    reportUrl: `${or(client.reportServerHost)}/WebReport/ReportServer`,
+    appStoreHost: or(client.appStoreHost),
+    distributionUrl: or(client.distributionUrl),
+    geocodeUrl: client.geocodeUrl || `${server}/WardmoorServer1/geocode`,
+  };
+}

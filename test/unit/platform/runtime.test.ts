@@ -1,0 +1,247 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_BACK_KEY_RETURN, definePage, NOT_ON_STACK_TOAST, type Page, UNKNOWN_PAGE_TOAST } from '../../../src/platform';
+import { Harness } from '../../../src/platform/headless/harness';
+
+/** Pages that record what reaches them. */
+function recorder() {
+  const seen: { path: string; event: string; value: unknown }[] = [];
+  const page = (path: string, extra?: (p: Page) => void) =>
+    definePage(path, (p) => {
+      p.on('load', (v) => seen.push({ path, event: 'load', value: v }));
+      p.on('back', (v) => seen.push({ path, event: 'back', value: v }));
+      extra?.(p);
+    });
+  return { seen, page };
+}
+
+function harnessWith(pages: ReturnType<typeof definePage>[]) {
+  const registry = Object.fromEntries(pages.map((d) => [d.path, async () => ({ default: d })]));
+  return new Harness({ registry });
+}
+
+describe('page stack', () => {
+  it('opens with parameters, returns with parameters, and closes the opener on request', async () => {
+    const r = recorder();
+    const h = harnessWith([r.page('/a'), r.page('/b'), r.page('/c')]);
+    await h.open('/a', { x: 1 });
+    h.top.open('/b', 'bare value');
+    await h.settle();
+    h.top.open('/c', { y: 2 }, { closeCurrent: true });
+    await h.settle();
+    expect(h.paths).toEqual(['/a', '/c']);
+    h.top.back({ done: true });
+    await h.settle();
+    expect(h.paths).toEqual(['/a']);
+    expect(r.seen).toEqual([
+      { path: '/a', event: 'load', value: { x: 1 } },
+      { path: '/b', event: 'load', value: 'bare value' },
+      { path: '/c', event: 'load', value: { y: 2 } },
+      { path: '/a', event: 'back', value: { done: true } },
+    ]);
+  });
+
+  it('returns by path to a named earlier page, closing the pages between', async () => {
+    const r = recorder();
+    const h = harnessWith([r.page('/a'), r.page('/b'), r.page('/c'), r.page('/d')]);
+    await h.open('/a');
+    for (const p of ['/b', '/c', '/d']) {
+      h.top.open(p);
+      await h.settle();
+    }
+    const closed: string[] = [];
+    for (const p of h.runtime.stack) p.on('close', () => closed.push(p.path));
+    h.top.backTo('/b', { qmUrl: '/x.png' });
+    await h.settle();
+    expect(h.paths).toEqual(['/a', '/b']);
+    expect(closed).toEqual(['/d', '/c']);
+    expect(r.seen.at(-1)).toEqual({ path: '/b', event: 'back', value: { qmUrl: '/x.png' } });
+  });
+
+  it('leaves the stack as it was when the page to return to is not open', async () => {
+    const r = recorder();
+    const h = harnessWith([r.page('/a'), r.page('/b')]);
+    await h.open('/a');
+    h.top.open('/b');
+    await h.settle();
+    h.top.backTo('/nowhere', { qmUrl: '/x.png' });
+    await h.settle();
+    expect(h.paths).toEqual(['/a', '/b']);
+    expect(h.shell.toasts).toEqual([`${NOT_ON_STACK_TOAST}/nowhere`]);
+    expect(r.seen.filter((s) => s.event === 'back')).toEqual([]);
+  });
+
+  it('shows a toast for an unknown page and keeps the stack, the opener included', async () => {
+    const r = recorder();
+    const broken = definePage('/broken', () => {
+      throw new Error('cannot build');
+    });
+    const h = new Harness({
+      registry: {
+        '/a': async () => ({ default: r.page('/a') }),
+        '/broken': async () => ({ default: broken }),
+        '/notapage': async () => ({}) as never,
+      },
+      strict: false,
+    });
+    await h.open('/a');
+    for (const path of ['/missing', '/broken', '/notapage']) {
+      h.top.open(path, {}, { closeCurrent: true });
+      await h.settle();
+    }
+    expect(h.paths).toEqual(['/a']);
+    expect(h.shell.toasts).toEqual(['/missing', '/broken', '/notapage'].map((p) => UNKNOWN_PAGE_TOAST + p));
+  });
+
+  it('runs stack changes in the order they were asked', async () => {
+    const r = recorder();
+    const h = harnessWith([r.page('/a'), r.page('/b'), r.page('/c')]);
+    await h.open('/a');
+    const a = h.top;
+    a.open('/b');
+    a.open('/c');
+    await h.settle();
+    expect(h.paths).toEqual(['/a', '/b', '/c']);
+  });
+
+  it('exits when the only page goes back', async () => {
+    const r = recorder();
+    const h = harnessWith([r.page('/a')]);
+    await h.open('/a');
+    h.top.back();
+    await h.settle();
+    expect(h.paths).toEqual([]);
+    expect(h.shell.exited).toBe(true);
+  });
+});
+
+describe('back key', () => {
+  it('hands back the text "{}" from a page without its own handler, and runs a handler where there is one', async () => {
+    const r = recorder();
+    let ownKey = 0;
+    const h = harnessWith([
+      r.page('/a'),
+      r.page('/b'),
+      r.page('/own', (p) => p.on('backKey', () => ownKey++)),
+    ]);
+    await h.open('/a');
+    h.top.open('/b');
+    await h.settle();
+    await h.backKey();
+    expect(r.seen.at(-1)).toEqual({ path: '/a', event: 'back', value: DEFAULT_BACK_KEY_RETURN });
+    expect(typeof r.seen.at(-1)?.value).toBe('string');
+    h.top.open('/own');
+    await h.settle();
+    await h.backKey();
+    expect(ownKey).toBe(1);
+    expect(h.paths).toEqual(['/a', '/own']);
+  });
+});
+
+describe('page events and timers', () => {
+  it('keeps one handler per event: a later registration replaces the earlier one', async () => {
+    const calls: string[] = [];
+    const h = harnessWith([
+      definePage('/a', (p) => {
+        p.on('load', () => calls.push('first'));
+        p.on('load', () => calls.push('second'));
+      }),
+    ]);
+    await h.open('/a');
+    expect(calls).toEqual(['second']);
+  });
+
+  it('stops one-shot and repeating timers when their page closes', async () => {
+    const ticks: string[] = [];
+    const h = harnessWith([
+      definePage('/a', () => {}),
+      definePage('/b', (p) => {
+        p.setInterval(() => ticks.push('tick'), 1000);
+        p.setTimeout(() => ticks.push('once'), 2500);
+      }),
+    ]);
+    await h.open('/a');
+    h.top.open('/b');
+    await h.settle();
+    const b = h.top;
+    await h.advance(2000);
+    expect(ticks).toEqual(['tick', 'tick']);
+    b.back();
+    await h.settle();
+    await h.advance(5000);
+    expect(ticks).toEqual(['tick', 'tick']);
+    expect(b.timerCount).toBe(0);
+  });
+
+  it('a cleared repeating timer stops; a one-shot runs once at its time', async () => {
+    const ticks: number[] = [];
+    const h = harnessWith([
+      definePage('/a', (p) => {
+        let n = 0;
+        const id = p.setInterval(() => {
+          ticks.push(++n);
+          if (n === 3) p.clearTimer(id);
+        }, 1000);
+      }),
+    ]);
+    await h.open('/a');
+    await h.advance(10_000);
+    expect(ticks).toEqual([1, 2, 3]);
+  });
+
+  it('delivers orientation changes and push messages to the page on top only', async () => {
+    const got: string[] = [];
+    const h = harnessWith([
+      definePage('/a', (p) => p.on('push', (m) => got.push(`a:${m.content}`))),
+      definePage('/b', (p) => {
+        p.on('push', (m) => got.push(`b:${m.content}`));
+        p.on('orientation', (e) => got.push(`b:turn ${e.targetOrientation}`));
+      }),
+    ]);
+    await h.open('/a');
+    h.top.open('/b');
+    await h.settle();
+    h.runtime.pushReceived({ type: 'pushNews', content: 'hello' });
+    h.runtime.orientationChanged({ targetOrientation: 2, appScreenOrientation: 2, systemGravityLocked: false });
+    expect(got).toEqual(['b:hello', 'b:turn 2']);
+  });
+
+  it('drops device results that arrive after the page closed', async () => {
+    let release: (v: { ok: true; value: string }) => void = () => {};
+    const arrived: string[] = [];
+    const h = new Harness({
+      registry: {
+        '/a': async () => ({ default: definePage('/a', () => {}) }),
+        '/b': async () => ({
+          default: definePage('/b', (p) => {
+            p.on('load', () => {
+              p.device.scanner.scan().then((r) => arrived.push(r.ok ? r.value : 'failed'));
+            });
+          }),
+        }),
+      },
+      device: {
+        scanner: { scan: () => new Promise((resolve) => (release = resolve)) },
+      },
+    });
+    await h.open('/a');
+    await h.runtime.open('/b');
+    await h.runtime.back(h.top);
+    release({ ok: true, value: 'code' });
+    await h.settle();
+    expect(arrived).toEqual([]);
+  });
+});
+
+describe('includes', () => {
+  it('publishes members of one piece on the page for another', async () => {
+    let got: unknown;
+    const h = harnessWith([
+      definePage('/a', (p) => {
+        (p as Page).provide('demoMember' as never, (() => 'from piece') as never);
+        got = (p.need('demoMember' as never) as unknown as () => string)();
+      }),
+    ]);
+    await h.open('/a');
+    expect(got).toBe('from piece');
+  });
+});
