@@ -1,7 +1,7 @@
+import defaults from 'virtual:hv-settings';
 import { FakeClock } from '../runtime/clock';
 import type { Page } from '../runtime/page';
 import { type PageRegistry, Runtime } from '../runtime/runtime';
-import defaults from 'virtual:hv-settings';
 import type { Device } from '../services/types';
 import type { Settings } from '../settings';
 import type { Control } from '../ui/control';
@@ -45,7 +45,11 @@ export interface HarnessOptions {
   /** Abilities the test scripts or connects (HTTP to the stand-in, storage …). */
   device?: Partial<Device> | ((base: Device, clock: FakeClock) => Partial<Device>);
   /** Settings to change for this test (the server's address, keys …). */
-  settings?: { app?: Partial<Settings['app']>; client?: Partial<Settings['client']>; secrets?: Partial<Settings['secrets']> };
+  settings?: {
+    app?: Partial<Settings['app']>;
+    client?: Partial<Settings['client']>;
+    secrets?: Partial<Settings['secrets']>;
+  };
   /** The app's own origin: where the application server is unless the settings name a host. */
   origin?: string;
   /** Fail the test when page code throws (on by default). */
@@ -82,7 +86,8 @@ export class Harness {
 
   constructor(options: HarnessOptions) {
     const base = createHeadlessDevice({ clock: this.clock, systemName: options.systemName });
-    const extra = typeof options.device === 'function' ? options.device(base.device, this.clock) : options.device;
+    const extra =
+      typeof options.device === 'function' ? options.device(base.device, this.clock) : options.device;
     this.device = { ...base.device, ...extra };
     this.log = base.log;
     this.switches = base.switches;
@@ -166,8 +171,8 @@ export class Harness {
     if (q.within) return [q.within];
     const page = this.top;
     const open = this.openOverlays(page);
-    if (open.length > 0 && !q.hidden) return open;
-    return [page.root, ...page.overlays];
+    if (q.hidden) return [page.root, ...page.overlays];
+    return open.length > 0 ? open : [page.root];
   }
 
   private matches(c: Control, q: Exclude<Query, string>): boolean {
@@ -213,15 +218,17 @@ export class Harness {
     return all.filter((c) => this.matches(c, query));
   }
 
-  query<T extends Control<any, any> = Control>(query: Query): T | undefined {
+  query<T extends Control<any, any> = Control<any, any>>(query: Query): T | undefined {
     const nth = typeof query === 'string' ? 0 : (query.nth ?? 0);
     return this.findAll(query)[nth] as T | undefined;
   }
 
-  find<T extends Control<any, any> = Control>(query: Query): T {
+  find<T extends Control<any, any> = Control<any, any>>(query: Query): T {
     const hit = this.query<T>(query);
     if (!hit) {
-      throw new Error(`no control ${JSON.stringify(query)} on ${this.top.path}; shown texts: ${this.texts().join(' | ')}`);
+      throw new Error(
+        `no control ${JSON.stringify(query)} on ${this.top.path}; shown texts: ${this.texts().join(' | ')}`,
+      );
     }
     return hit;
   }
@@ -275,7 +282,8 @@ export class Harness {
 
   async type(query: Query | Control, text: string): Promise<void> {
     const target = this.resolve(query);
-    if (!(target instanceof Input || target instanceof TextArea)) throw new Error(`${describe(target)} takes no typing`);
+    if (!(target instanceof Input || target instanceof TextArea))
+      throw new Error(`${describe(target)} takes no typing`);
     if (target.props.readonly) throw new Error(`${describe(target)} is read-only`);
     target.typed(text);
     await this.settle();
@@ -309,7 +317,8 @@ export class Harness {
   /** A touch beside an open dialog or side menu. */
   async touchOutside(query: Query | Control): Promise<void> {
     const target = this.resolve(typeof query === 'string' ? { id: query, hidden: true } : query);
-    if (!(target instanceof Dialog || target instanceof SideMenu)) throw new Error(`${describe(target)} is no overlay`);
+    if (!(target instanceof Dialog || target instanceof SideMenu))
+      throw new Error(`${describe(target)} is no overlay`);
     target.touchOutside();
     await this.settle();
   }
@@ -323,14 +332,17 @@ export class Harness {
   }
 
   private resolve(query: Query | Control): Control {
-    if (typeof query === 'object' && query !== null && 'kind' in query && 'props' in query) return query as Control;
+    if (typeof query === 'object' && query !== null && 'kind' in query && 'props' in query)
+      return query as Control;
     return this.find(query as Query);
   }
 
   // ------------------------------------------------------------ web views
 
   private attachWebViews(page: Page): void {
-    const views = [page.root, ...page.overlays].flatMap((c) => c.findAll((x) => x instanceof WebView)) as WebView[];
+    const views = [page.root, ...page.overlays].flatMap((c) =>
+      c.findAll((x) => x instanceof WebView),
+    ) as WebView[];
     for (const view of views) {
       if (this.links.has(view)) continue;
       const link = new HeadlessWebLink(view, this.webPages, this.clock, this.runtime.tasks, () => page.alive);

@@ -3,7 +3,10 @@ import type { Tasks } from '../runtime/tasks';
 import type { WebView, WebViewLink } from '../ui/kinds';
 import type { HostBridge, WebPageDefinition } from '../webpage';
 
-export type WebPageRegistry = Record<string, () => Promise<{ default: WebPageDefinition } | WebPageDefinition>>;
+export type WebPageRegistry = Record<
+  string,
+  () => Promise<{ default: WebPageDefinition } | WebPageDefinition>
+>;
 
 export const LOCAL_PAGE_PREFIX = 'htmlPages/';
 

@@ -62,6 +62,7 @@ export class Page {
   private orientationSetting = 0;
   private readonly handlers = new Map<string, Handler>();
   private readonly shared = new Map<string, unknown>();
+  private readonly includes = new Map<string, unknown>();
   private readonly timers = new Map<TimerId, unknown>();
   private timerSeq = 0;
 
@@ -165,6 +166,14 @@ export class Page {
   }
 
   // ------------------------------------------------------------ shared members of included pieces
+
+  /** Build an included piece once per page: a second include of the same piece gets the first one's members. */
+  include<T>(key: string, build: () => T): T {
+    if (this.includes.has(key)) return this.includes.get(key) as T;
+    const members = build();
+    this.includes.set(key, members);
+    return members;
+  }
 
   provide<K extends keyof PageShared>(key: K, value: PageShared[K]): void {
     this.shared.set(key as string, value);

@@ -493,8 +493,12 @@ export class SideMenu extends Control<SideMenuProps, SideMenuEvents> {
 // ---------------------------------------------------------------- web view
 
 export interface WebViewProps extends BaseProps {
-  /** A local web page ("htmlPages/name") or an https address; set through `load`. */
+  /** A local web page ("htmlPages/name"), an https address or a device file ("sd://…"); set through `load`. */
   src?: string;
+  /** Whether what is loaded may run script; off for documents from outside. */
+  scripts?: boolean;
+  /** Two-finger zoom. */
+  zoomable?: boolean;
 }
 
 interface WebViewEvents extends CommonEvents {
@@ -513,7 +517,7 @@ export class WebView extends Control<WebViewProps, WebViewEvents> {
   private pending: { name: string; args: string[] }[] = [];
 
   constructor(props: WebViewProps = {}) {
-    super('webView', { src: '', ...props });
+    super('webView', { src: '', scripts: true, ...props });
   }
 
   /** Load a local web page or an address; the `loaded` event fires when it has loaded. */

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_BACK_KEY_RETURN, definePage, NOT_ON_STACK_TOAST, type Page, UNKNOWN_PAGE_TOAST } from '../../../src/platform';
+import {
+  DEFAULT_BACK_KEY_RETURN,
+  definePage,
+  NOT_ON_STACK_TOAST,
+  type Page,
+  UNKNOWN_PAGE_TOAST,
+} from '../../../src/platform';
 import { Harness } from '../../../src/platform/headless/harness';
 
 /** Pages that record what reaches them. */
@@ -201,7 +207,11 @@ describe('page events and timers', () => {
     h.top.open('/b');
     await h.settle();
     h.runtime.pushReceived({ type: 'pushNews', content: 'hello' });
-    h.runtime.orientationChanged({ targetOrientation: 2, appScreenOrientation: 2, systemGravityLocked: false });
+    h.runtime.orientationChanged({
+      targetOrientation: 2,
+      appScreenOrientation: 2,
+      systemGravityLocked: false,
+    });
     expect(got).toEqual(['b:hello', 'b:turn 2']);
   });
 
