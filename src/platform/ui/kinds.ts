@@ -14,6 +14,8 @@ export interface PanelProps extends BaseProps {
   /** Distribution of children along the layout direction. */
   justify?: 'start' | 'center' | 'end' | 'between';
   wrap?: boolean;
+  /** A picture that covers the panel behind its children. */
+  backgroundImage?: string;
 }
 
 export class Panel extends Control<PanelProps> {

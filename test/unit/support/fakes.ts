@@ -43,3 +43,29 @@ export function scriptedHttp(replies: Reply[] = []) {
 }
 
 export const json = (body: unknown): Result<string> => ({ ok: true, value: JSON.stringify(body) });
+
+/** An HTTP client that answers by address: each route gives the reply for the requests it matches. */
+export function routedHttp(routes: Record<string, Reply>) {
+  const seen: { url: string; fields?: [string, string][]; body?: string }[] = [];
+  const answer = (url: string, req: FormPost): Result<string> => {
+    const key = Object.keys(routes).find((k) => url.includes(k));
+    if (!key) return { ok: false, code: 600, message: `no route for ${url}` };
+    const r = routes[key];
+    return typeof r === 'function' ? r(req) : r;
+  };
+  const client: HttpClient = {
+    async post(req) {
+      seen.push({ url: req.url, fields: req.fields });
+      return answer(req.url, req);
+    },
+    async upload(req) {
+      seen.push({ url: req.url, fields: req.fields });
+      return answer(req.url, req);
+    },
+    async request(req) {
+      seen.push({ url: req.url, body: req.body });
+      return answer(req.url, { url: req.url, fields: [], timeout: req.timeout });
+    },
+  };
+  return { client, seen, routes };
+}
