@@ -1,0 +1,25 @@
+/** What the sign-in pages share: the kept password, the stored user keys and the way home. */
+import type { Pref } from '../common/base';
+import type { Page, Rec } from '../platform';
+
+/** Where the password for biometric sign-in is kept, in secure storage. */
+export const KEPT_PASSWORD = 'mmb64';
+export const HOME_PAGE = '/grym/index';
+export const PROMPT_TITLE = 'Halvern安防';
+
+/** The user keys that sign-in stores, from the user record and the typed account. */
+export function saveUserInfo(pref: Pref, account: string, user: Rec): void {
+  pref.put('usercode', account);
+  for (const key of ['yhid', 'yhzh', 'yhmc', 'yx', 'lxdh', 'dwdm', 'dwmc']) pref.put(key, user[key] ?? '');
+  pref.put('localTree', '0');
+  pref.put('bkId', JSON.stringify(user.bkId ?? []));
+}
+
+/** Return to the home page by the back key when it is open below, else leave as usual. */
+export function backToHome(page: Page): void {
+  if (page.runtime.stack.some((p) => p !== page && p.path === HOME_PAGE)) page.backTo(HOME_PAGE, {});
+  else page.back({});
+}
+
+/** The user record of a reply. */
+export const userOf = (data: unknown): Rec => (data && typeof data === 'object' ? (data as Rec) : {});
