@@ -25,7 +25,13 @@ export default definePage('/grym/alter_pwd', (page) => {
   const entry = (id: string, label: string, placeholder: string) => {
     const input = ui.input({ id, placeholder, inputType: 'password', weight: 1, height: 48, fontSize: 15 });
     const row = ui.row(
-      { width: 'fill', height: 50, background: '#FFFFFF', padding: { left: 16, right: 16 }, margin: { top: 1 } },
+      {
+        width: 'fill',
+        height: 50,
+        background: '#FFFFFF',
+        padding: { left: 16, right: 16 },
+        margin: { top: 1 },
+      },
       ui.label({ text: label, width: 80, fontSize: 15, color: '#333333' }),
       input,
     );
@@ -34,8 +40,25 @@ export default definePage('/grym/alter_pwd', (page) => {
   const ysmm = entry('ysmmInput', '原始密码', '请输入密码');
   const xmm = entry('xmmInput', '新密码', '大小写字母、数字、特殊字符10位以上');
   const qrmm = entry('qrmmInput', '确认密码', '请再次输入您的新密码');
-  const okButton = ui.button({ id: 'alterButton', text: '确定', width: 'fill', height: 46, background: '#2B7CE9', color: '#FFFFFF', radius: 23, margin: { top: 40 } });
-  page.add(ui.panel({ width: 'fill', weight: 1, padding: { top: 10 } }, ysmm.row, xmm.row, qrmm.row, ui.panel({ width: 'fill', padding: { left: 24, right: 24 } }, okButton)));
+  const okButton = ui.button({
+    id: 'alterButton',
+    text: '确定',
+    width: 'fill',
+    height: 46,
+    background: '#2B7CE9',
+    color: '#FFFFFF',
+    radius: 23,
+    margin: { top: 40 },
+  });
+  page.add(
+    ui.panel(
+      { width: 'fill', weight: 1, padding: { top: 10 } },
+      ysmm.row,
+      xmm.row,
+      qrmm.row,
+      ui.panel({ width: 'fill', padding: { left: 24, right: 24 } }, okButton),
+    ),
+  );
 
   /** The cipher texts of the last answer: old, new and confirmation. */
   let ciphers: string[] = ['', '', ''];

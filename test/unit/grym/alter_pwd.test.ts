@@ -67,7 +67,10 @@ describe('password change', () => {
         codec: nodeCodec,
         secure: {
           ...d.secure,
-          remove: async (n: string) => (removed.push(n), { ok: true, value: undefined }),
+          remove: async (n: string) => {
+            removed.push(n);
+            return { ok: true, value: undefined };
+          },
         },
       }),
     });
