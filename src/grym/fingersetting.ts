@@ -15,9 +15,20 @@ export default definePage('/grym/fingersetting', (page) => {
     ui.panel(
       { width: 'fill', weight: 1, crossAlign: 'center', padding: { top: 40 } },
       ui.image({ src: '/images/grym/icon-fingerprint-big.png', width: 90, height: 90 }),
-      ui.label({ text: '指纹/面容登录对本机有效', fontSize: 14, color: '#666666', margin: { top: 14, bottom: 24 } }),
+      ui.label({
+        text: '指纹/面容登录对本机有效',
+        fontSize: 14,
+        color: '#666666',
+        margin: { top: 14, bottom: 24 },
+      }),
       ui.row(
-        { width: 'fill', height: 50, background: '#FFFFFF', padding: { left: 16, right: 16 }, justify: 'between' },
+        {
+          width: 'fill',
+          height: 50,
+          background: '#FFFFFF',
+          padding: { left: 16, right: 16 },
+          justify: 'between',
+        },
         ui.label({ text: '使用指纹/面容登录', fontSize: 16, color: '#333333' }),
         zwSwitch,
       ),

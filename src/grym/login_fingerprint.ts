@@ -15,9 +15,28 @@ export default definePage('/grym/login_fingerprint', (page) => {
 
   nav.titleInfo.set({ text: '账号登录' });
 
-  const zhLabel = ui.label({ id: 'zhLabel', text: '', fontSize: 17, color: '#333333', margin: { top: 12 }, align: 'center' });
-  const fingerImg = ui.image({ id: 'fingerImg', src: '/images/grym/icon-fingerprint-big.png', width: 90, height: 90, margin: { top: 60 } });
-  const changeLink = ui.label({ id: 'changeLink', text: '切换账号密码登录', color: '#2B7CE9', fontSize: 14, margin: { top: 40 } });
+  const zhLabel = ui.label({
+    id: 'zhLabel',
+    text: '',
+    fontSize: 17,
+    color: '#333333',
+    margin: { top: 12 },
+    align: 'center',
+  });
+  const fingerImg = ui.image({
+    id: 'fingerImg',
+    src: '/images/grym/icon-fingerprint-big.png',
+    width: 90,
+    height: 90,
+    margin: { top: 60 },
+  });
+  const changeLink = ui.label({
+    id: 'changeLink',
+    text: '切换账号密码登录',
+    color: '#2B7CE9',
+    fontSize: 14,
+    margin: { top: 40 },
+  });
   page.add(
     ui.panel(
       { width: 'fill', weight: 1, crossAlign: 'center', padding: { top: 50 } },
