@@ -1,0 +1,155 @@
+/**
+ * The stand-in application server as a Fastify instance: the API below
+ * "/WardmoorServer1/", the test hooks when asked for, and the built client at
+ * "/" when a directory for it is given. Tests build it with an in-memory store
+ * and their own clock; `start.ts` builds it for `npm start`.
+ */
+import { existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { type LocalSettings, loadLocalSettings, projectRoot } from '../tools/local-settings';
+import {
+  DEFAULT_LIMITS,
+  defaultSwitches,
+  type Limits,
+  type StandIn,
+  type Switches,
+  sendEnvelope,
+} from './api';
+import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
+import { openDatabase, Store } from './db';
+import { BASE_PATH, Status } from './protocol';
+import { authRoutes } from './routes/auth';
+import { filesRoutes } from './routes/files';
+import { hvafnewRoutes } from './routes/hvafnew';
+import { jcsjRoutes } from './routes/jcsj';
+import { jkzxRoutes } from './routes/jkzx';
+import { paramsRoutes } from './routes/params';
+import { HOOKS_PREFIX, standInRoutes } from './routes/standIn';
+import { systemRoutes } from './routes/system';
+import { userloginRoutes } from './routes/userlogin';
+import { seed } from './seed';
+import { DevSmsGateway } from './sms';
+
+export interface StandInOptions {
+  /** Keys and constants; read from the local settings file when not given. */
+  settings?: LocalSettings;
+  /** SQLite file, created and filled at first start; ":memory:" for a private store. */
+  databasePath?: string;
+  /** Milliseconds since the epoch; tests pass a clock they can move. */
+  clock?: () => number;
+  /** Test paths and hooks; off unless asked for. */
+  testHooks?: boolean;
+  /** Directory of the built client, served at "/". */
+  staticDir?: string;
+  /** Handler of every other GET (the development server of the client). */
+  clientMiddleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+  /** Time limits (token lifetime, signature window, SMS code, lock-out). */
+  limits?: Partial<Limits>;
+  /** Initial switches. */
+  switches?: Partial<Switches>;
+  /** Where the development SMS gateway writes its lines; the console by default. */
+  out?: (line: string) => void;
+  logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standIn: StandIn;
+  }
+}
+
+export const DEFAULT_DATABASE = resolve(projectRoot, '.local/stand-in.sqlite');
+
+/** Build the stand-in; the caller listens (or injects) and closes it. */
+export function buildApp(options: StandInOptions = {}): FastifyInstance {
+  const settings = options.settings ?? loadLocalSettings();
+  const db = openDatabase(options.databasePath ?? DEFAULT_DATABASE);
+  const store = new Store(db);
+  if (store.isEmpty()) seed(db);
+
+  const initialSwitches: Switches = { ...defaultSwitches(), ...options.switches };
+  const s: StandIn = {
+    store,
+    settings,
+    keys: {
+      serverPrivate: privateKeyFromBase64(settings.serverRsa.privateKey),
+      phonePublic: publicKeyFromBase64(settings.phoneRsa.publicKey),
+    },
+    now: options.clock ?? Date.now,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    switches: structuredClone(initialSwitches),
+    initialSwitches,
+    sms: new DevSmsGateway(options.out ?? ((line) => console.log(line))),
+    testHooks: options.testHooks ?? false,
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 10 * 1024 * 1024,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  app.decorate('standIn', s);
+  app.addHook('onClose', async () => db.close());
+
+  // Form posts become pairs, so that a key sent twice can be refused.
+  app.register(formbody, { parser: (text: string) => ({ formPairs: [...new URLSearchParams(text)] }) });
+  app.register(multipart, {
+    limits: { fileSize: 110 * 1024 * 1024, files: 1, fields: 50, fieldSize: 10 * 1024 * 1024, parts: 60 },
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const url = request.raw.url ?? '';
+    const code = (error as { statusCode?: number }).statusCode ?? 500;
+    if (code >= 500) request.log.error({ err: error }, 'request failed');
+    if (request.method === 'POST' && url.includes(BASE_PATH)) {
+      const status = code >= 500 ? Status.serverFault : Status.badRequest;
+      return sendEnvelope(reply, {
+        status,
+        msg: code >= 500 ? '服务器内部错误' : '请求格式错误',
+        data: null,
+      });
+    }
+    return reply.code(code).send({ error: code >= 500 ? 'server error' : (error as Error).message });
+  });
+
+  app.register(async (scope) => {
+    userloginRoutes(scope, s);
+    systemRoutes(scope, s);
+    authRoutes(scope, s);
+    hvafnewRoutes(scope, s);
+    jcsjRoutes(scope, s);
+    jkzxRoutes(scope, s);
+    paramsRoutes(scope, s);
+    filesRoutes(scope, s);
+    if (s.testHooks) standInRoutes(scope, s);
+  });
+
+  const staticDir = options.staticDir;
+  if (staticDir && existsSync(staticDir)) {
+    app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.raw.url ?? '/';
+    const api = url.includes(BASE_PATH) || url.startsWith(HOOKS_PREFIX);
+    if (!api && request.method === 'GET' && options.clientMiddleware) {
+      reply.hijack();
+      options.clientMiddleware(request.raw, reply.raw, () => {
+        reply.raw.statusCode = 404;
+        reply.raw.end();
+      });
+      return;
+    }
+    if (request.method === 'POST' && url.includes(BASE_PATH)) {
+      return sendEnvelope(reply.code(404), { status: Status.badRequest, msg: '接口不存在', data: null });
+    }
+    return reply.code(404).send({ error: 'not found' });
+  });
+
+  return app;
+}

@@ -1,0 +1,193 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandInHandle, startStandIn } from './standIn';
+
+let si: StandInHandle;
+let token: string;
+beforeAll(async () => {
+  si = await startStandIn();
+  token = await si.signIn('aqjc');
+});
+afterAll(() => si.close());
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('a tiny stand-in picture'),
+]);
+
+async function upload(name: string, query = '', content: Buffer = PNG, auth = token) {
+  const body = new FormData();
+  body.set('platform', 'android');
+  body.set('Authorization', auth);
+  body.set('file', new Blob([new Uint8Array(content)]), name);
+  const res = await fetch(`${si.base}fileUploadDown/fileUpload${query}`, { method: 'POST', body });
+  return (await res.json()) as { status: unknown; msg: string; data: string };
+}
+
+/** The stored-file address as the client builds it: base, stored path, token and platform. */
+const storedUrl = (stored: string, t = token) => `${si.base}${stored}?token=${t}&platform=android`;
+
+describe('attachment upload', () => {
+  it('answers form A by default: the JSON text of {data: {url, name}}', async () => {
+    const reply = await upload('现场照片.png');
+    expect(reply.status).toBe('1');
+    const { data } = JSON.parse(reply.data);
+    expect(data.name).toBe('现场照片.png');
+    expect(data.url).toMatch(/^\/upload\/\d{8}\/[0-9a-f]{32}\.png$/);
+    const res = await fetch(storedUrl(data.url));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  it('answers form B, "picked name,stored name", when the call or the switch asks for it', async () => {
+    const byQuery = await upload('a,b.png', '?form=B');
+    expect(byQuery.status).toBe('1');
+    const [picked, stored] = byQuery.data.split(',');
+    expect(picked).toBe('a_b.png');
+    expect(stored).toMatch(/^[0-9a-f]{32}\.png$/);
+    // The older form's stored name is downloadable by itself.
+    expect((await fetch(storedUrl(stored))).status).toBe(200);
+
+    await si.hook('switches', { uploadReplyForm: 'B' });
+    expect((await upload('c.png')).data).toMatch(/^c\.png,[0-9a-f]{32}\.png$/);
+    expect(JSON.parse((await upload('d.png', '?form=A')).data).data.name).toBe('d.png');
+    await si.hook('switches', { uploadReplyForm: 'A' });
+  });
+
+  it.each([
+    { name: 'no token', file: 'x.png', auth: '', status: '-99' },
+    { name: 'a file type that is not served', file: 'page.html', auth: 'token', status: '-2' },
+    { name: 'an empty file', file: 'x.png', auth: 'token', status: '-2', empty: true },
+  ])('refuses an upload with $name', async ({ file, auth, status, empty }) => {
+    const reply = await upload(file, '', empty ? Buffer.alloc(0) : PNG, auth === 'token' ? token : auth);
+    expect(reply.status).toBe(status);
+  });
+});
+
+describe('signature upload', () => {
+  it('stores a PNG data URL and answers the JSON text of {data: {url, name}}', async () => {
+    const name = `${si.clock.now()}.png`;
+    const reply = await si.call('fileUploadDown/uploadBase64', token, {
+      name,
+      importFile: `data:image/png;base64,${PNG.toString('base64')}`,
+      originalFilename: name,
+    });
+    expect(reply.status).toBe('200');
+    const { data } = JSON.parse(reply.data);
+    expect(data.url).toMatch(/^\/sign\/\d{8}\/[0-9a-f]{32}\.png$/);
+    expect(data.name).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect((await fetch(storedUrl(data.url))).status).toBe(200);
+  });
+
+  it.each([
+    ['not a data URL', 'iVBORw0KGgo='],
+    ['a JPEG data URL', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['a data URL that holds no PNG', `data:image/png;base64,${Buffer.from('plain text').toString('base64')}`],
+  ])('refuses %s', async (_name, importFile) => {
+    const reply = await si.call('fileUploadDown/uploadBase64', token, {
+      name: '1.png',
+      importFile,
+      originalFilename: '1.png',
+    });
+    expect(reply.status).toBe('-2');
+  });
+});
+
+describe('stored-file download', () => {
+  let stored: string;
+  beforeAll(async () => {
+    stored = JSON.parse((await upload('检查表.pdf')).data).data.url;
+  });
+
+  it('serves a stored path with a valid token in the query, also after a double slash, or in a header', async () => {
+    const slash = await fetch(`${si.base.slice(0, -1)}/${stored}?token=${token}&platform=ios`);
+    expect(slash.status).toBe(200);
+    expect(slash.headers.get('content-disposition')).toContain("filename*=UTF-8''%E6%A3%80");
+    const header = await fetch(`${si.base}${stored.slice(1)}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(header.status).toBe(200);
+    expect(header.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    { name: 'a wrong token', url: () => storedUrl(stored, 'not-a-token'), code: 401 },
+    { name: 'no token', url: () => `${si.base}${stored}`, code: 401 },
+    {
+      name: 'a path the server never issued',
+      url: () => storedUrl('/upload/20241210/ffffffffffffffffffffffffffffffff.pdf'),
+      code: 404,
+    },
+    { name: 'a guessed local file', url: () => storedUrl('/etc/passwd'), code: 404 },
+    { name: '".." segments', url: () => `${si.base}upload/../../etc/passwd?token=${token}`, code: 400 },
+    {
+      name: 'encoded dots',
+      url: () => `${si.base}upload/%2e%2e/%2E%2E/etc/passwd?token=${token}`,
+      code: 400,
+    },
+    { name: 'an encoded slash', url: () => `${si.base}upload%2F..%2Fetc%2Fpasswd?token=${token}`, code: 400 },
+    {
+      name: 'an encoded backslash',
+      url: () => `${si.base}upload/..%5C..%5Cpasswd?token=${token}`,
+      code: 400,
+    },
+    { name: 'an encoded NUL', url: () => `${si.base}${stored.slice(1)}%00.png?token=${token}`, code: 400 },
+  ])('refuses $name', async ({ url, code }) => {
+    // fetch would tidy literal ".." away; send the address as written.
+    const res = await rawGet(url());
+    expect(res.status).toBe(code);
+  });
+
+  it('reports a length, no length, and breaks off, for the download-progress tests', async () => {
+    const files = await si.hook('files');
+    const known = await fetch(storedUrl(files.withLength));
+    expect(known.headers.get('content-length')).toBe(String(256 * 1024));
+    expect((await known.arrayBuffer()).byteLength).toBe(256 * 1024);
+
+    const unknown = await fetch(storedUrl(files.withoutLength));
+    expect(unknown.headers.get('content-length')).toBeNull();
+    expect((await unknown.arrayBuffer()).byteLength).toBe(200 * 1024);
+
+    const broken = await fetch(storedUrl(files.broken));
+    expect(broken.headers.get('content-length')).toBe(String(128 * 1024));
+    await expect(broken.arrayBuffer()).rejects.toThrow();
+  });
+});
+
+/** A GET with the path exactly as given (no dot-segment removal). */
+function rawGet(url: string): Promise<{ status: number }> {
+  const target = new URL(url);
+  const path = url.slice(url.indexOf('/', 'http://'.length));
+  return new Promise((resolve, reject) => {
+    const req = request({ host: target.hostname, port: target.port, path, method: 'GET' }, (res) => {
+      res.resume();
+      resolve({ status: res.statusCode ?? 0 });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('built client', () => {
+  it('is served at "/" beside the API', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>client</title>');
+    const withClient = await startStandIn({ staticDir: dist });
+    try {
+      const page = await fetch(`${withClient.origin}/`);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('<title>client</title>');
+      expect(
+        await withClient.post('/userlogin/getVersion', { type: '2', version: '2.3.5' }, { sign: false }),
+      ).toMatchObject({
+        status: '0',
+      });
+    } finally {
+      await withClient.close();
+    }
+  });
+});

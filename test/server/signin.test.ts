@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import { ALL_MENU_CODES, SAMPLE_ACCOUNTS } from '../../server/seed';
+import { encryptPassword, SAMPLE_PASSWORD, useStandIn } from './standIn';
+
+const si = useStandIn();
+
+describe('sign-in road over HTTP', () => {
+  it('SMS code, sign-in, user record with rights, sign-out', async () => {
+    expect(await si.requestCode('xxgl')).toMatchObject({ status: '200' });
+    const sms = await si.hook('sms?account=xxgl');
+    expect(sms.code).toMatch(/^\d{6}$/);
+    expect(sms.phone).toMatch(/^1\d{10}$/);
+
+    const login = await si.login('xxgl', sms.code);
+    expect(login.status).toBe('200');
+    const token = login.data.accessToken as string;
+    expect(token.length).toBeGreaterThanOrEqual(32);
+
+    // The user record is asked for as the one-argument builder does: platform, then the token.
+    const record = await si.post('userlogin/appUserInfo', { platform: 'android', Authorization: token });
+    expect(record.status).toBe('200');
+    expect(record.data).toMatchObject({
+      yhzh: 'xxgl',
+      yhmc: '信息管理员',
+      dwdm: '33010000',
+      dwmc: '东岭市分公司',
+      isDefaultPwd: false,
+      dwxx: { tcJd: expect.stringMatching(/^\d+\.\d+$/), tcWd: expect.stringMatching(/^\d+\.\d+$/) },
+      bkId: [{ tcSjubm: '000301' }],
+    });
+    for (const key of ['yhid', 'yx', 'lxdh']) expect(record.data[key]).toBeTruthy();
+    const rights = record.data.cdId as { tcCdid: string; tcSjcdid: string }[];
+    expect(rights.length).toBeGreaterThan(0);
+    for (const r of rights) {
+      expect(r.tcCdid.startsWith('000403')).toBe(true);
+      expect(r.tcSjcdid).toBe(r.tcCdid.slice(0, -2));
+    }
+    expect(rights.map((r) => r.tcCdid)).toContain('0004030101');
+
+    expect(await si.call('userlogin/loginOut', token)).toMatchObject({ status: '200' });
+    expect(await si.call('userlogin/appUserInfo', token)).toMatchObject({ status: '-99' });
+  });
+
+  it('gives each sample account its rights subset', async () => {
+    const rightsOf = async (account: string) => {
+      const token = await si.signIn(account);
+      const record = await si.call('userlogin/appUserInfo', token);
+      return (record.data.cdId as { tcCdid: string }[]).map((r) => r.tcCdid);
+    };
+    expect(await rightsOf('admin')).toEqual(ALL_MENU_CODES);
+    expect(await rightsOf('norights')).toEqual([]);
+    for (const account of ['aqjc', 'aqpg', 'jkzx']) {
+      const seeded = SAMPLE_ACCOUNTS.find((a) => a.account === account)!;
+      expect(await rightsOf(account)).toEqual(seeded.rights);
+    }
+  });
+
+  it.each([
+    {
+      name: 'wrong password',
+      account: 'xxgl',
+      password: 'Wrong#Pass01',
+      code: 'sent',
+      msg: '账号或密码错误',
+    },
+    {
+      name: 'unknown account',
+      account: 'nobody',
+      password: SAMPLE_PASSWORD,
+      code: '123456',
+      msg: '账号或密码错误',
+    },
+    { name: 'wrong code', account: 'xxgl', password: SAMPLE_PASSWORD, code: '000000x', msg: '验证码错误' },
+    { name: 'empty code', account: 'xxgl', password: SAMPLE_PASSWORD, code: '', msg: '验证码不能为空' },
+    {
+      name: 'no code asked for',
+      account: 'aqjc',
+      password: SAMPLE_PASSWORD,
+      code: '123456',
+      msg: '验证码已失效，请重新获取',
+    },
+  ])('refuses a sign-in with a $name', async ({ account, password, code, msg }) => {
+    if (account === 'xxgl') await si.requestCode('xxgl');
+    const sent = code === 'sent' ? (await si.hook('sms?account=xxgl')).code : code;
+    expect(await si.login(account, sent, password)).toMatchObject({ status: '-2', msg });
+  });
+
+  it('uses a code once and lets it expire', async () => {
+    await si.requestCode('xxgl');
+    const { code } = await si.hook('sms?account=xxgl');
+    expect(await si.login('xxgl', code)).toMatchObject({ status: '200' });
+    expect(await si.login('xxgl', code)).toMatchObject({ status: '-2', msg: '验证码已失效，请重新获取' });
+
+    si.clock.advance(61_000);
+    await si.requestCode('xxgl');
+    const late = (await si.hook('sms?account=xxgl')).code;
+    si.clock.advance(5 * 60_000 + 1);
+    expect(await si.login('xxgl', late)).toMatchObject({ status: '-2', msg: '验证码已失效，请重新获取' });
+  });
+
+  it('answers "18" to a second code request within a minute', async () => {
+    expect(await si.requestCode('aqjc')).toMatchObject({ status: '200' });
+    expect(await si.requestCode('aqjc')).toMatchObject({ status: '18' });
+    si.clock.advance(60_000);
+    expect(await si.requestCode('aqjc')).toMatchObject({ status: '200' });
+  });
+
+  it('locks an account after five wrong passwords', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect(await si.requestCode('jraq', `Wrong#Pass0${i}`)).toMatchObject({ msg: '账号或密码错误' });
+    }
+    expect(await si.requestCode('jraq')).toMatchObject({
+      status: '-2',
+      msg: expect.stringContaining('已锁定'),
+    });
+    si.clock.advance(15 * 60_000 + 1);
+    expect(await si.requestCode('jraq')).toMatchObject({ status: '200' });
+  });
+
+  it('refuses a password that is no cipher of the server key', async () => {
+    const reply = await si.post('userlogin/androidSms', {
+      yhzh: 'xxgl',
+      platform: 'android',
+      password: SAMPLE_PASSWORD,
+    });
+    expect(reply).toMatchObject({ status: '-2', msg: '密码解密失败' });
+  });
+
+  it('takes a biometric sign-in without a code only after a full sign-in', async () => {
+    expect(await si.login('tjfx', '', SAMPLE_PASSWORD, '1')).toMatchObject({
+      status: '-2',
+      msg: '请先使用密码和验证码登录',
+    });
+    await si.signIn('tjfx');
+    const biometric = await si.login('tjfx', '', SAMPLE_PASSWORD, '1');
+    expect(biometric.status).toBe('200');
+    expect(await si.call('userlogin/appUserInfo', biometric.data.accessToken)).toMatchObject({
+      status: '200',
+    });
+    expect(await si.login('tjfx', '', 'Wrong#Pass01', '1')).toMatchObject({ msg: '账号或密码错误' });
+    await si.hook('switches', { biometricSignIn: false });
+    expect(await si.login('tjfx', '', SAMPLE_PASSWORD, '1')).toMatchObject({ status: '-2' });
+    await si.hook('switches', { biometricSignIn: true });
+  });
+
+  it('ends a token through the test hook', async () => {
+    const token = await si.signIn('kszq');
+    expect(await si.hook('tokens/expire', { token })).toEqual({ expired: 1 });
+    expect(await si.call('userlogin/appUserInfo', token)).toMatchObject({ status: '-99' });
+  });
+});
+
+describe('password change', () => {
+  const cipher = (text: string) => encryptPassword(si.settings, text);
+  const change = (token: string, old: string, next: string, again = next) =>
+    si.call('system/modifyPassword', token, {
+      passwordOld: cipher(old),
+      passwordNew: cipher(next),
+      passwordNewSec: cipher(again),
+    });
+
+  it('replaces the default password and ends the sessions', async () => {
+    const token = await si.signIn('newuser');
+    expect(await change(token, SAMPLE_PASSWORD, 'Brand#New2025')).toMatchObject({ status: '200' });
+    expect(await si.call('userlogin/appUserInfo', token)).toMatchObject({ status: '-99' });
+
+    si.clock.advance(60_000);
+    const fresh = await si.signIn('newuser', 'Brand#New2025');
+    expect(await si.call('userlogin/appUserInfo', fresh)).toMatchObject({ data: { isDefaultPwd: false } });
+    expect(await si.call('params/getSjzdListData', fresh, { sjbm: '0606' })).toMatchObject({ status: '200' });
+  });
+
+  it.each([
+    {
+      name: 'confirmation differs',
+      next: 'Brand#New2025',
+      again: 'Brand#New2026',
+      msg: '新密码与确认密码不相同',
+    },
+    {
+      name: 'too short',
+      next: 'Br#New202',
+      again: undefined,
+      msg: '密码必须为大小写字母数字特殊字符10位组成',
+    },
+    {
+      name: 'no upper-case letter',
+      next: 'brand#new2025',
+      again: undefined,
+      msg: '密码必须为大小写字母数字特殊字符10位组成',
+    },
+    {
+      name: '33 characters',
+      next: `Aa1#${'x'.repeat(29)}`,
+      again: undefined,
+      msg: '密码必须为大小写字母数字特殊字符10位组成',
+    },
+    { name: 'same as the old one', next: SAMPLE_PASSWORD, again: undefined, msg: '新密码不能与原始密码相同' },
+  ])('refuses a new password when $name', async ({ next, again, msg }) => {
+    const token = await si.signIn('xtgl');
+    expect(await change(token, SAMPLE_PASSWORD, next, again)).toMatchObject({ status: '-2', msg });
+  });
+
+  it('checks the rule on the password as typed, with the first "%" sent as ten "#"', async () => {
+    const token = await si.signIn('xtgl');
+    // Typed "Abcdefgh1%" (10 characters) arrives as "Abcdefgh1##########".
+    expect(await change(token, SAMPLE_PASSWORD, 'Abcdefgh1##########')).toMatchObject({ status: '200' });
+  });
+});

@@ -1,0 +1,165 @@
+/**
+ * Starts the stand-in for a test on 127.0.0.1 (port 0) with fresh keys, an
+ * in-memory store, test hooks on and a clock the test moves, and talks to it
+ * as the client does: signed form posts and RSA-encrypted passwords.
+ */
+import { createHash } from 'node:crypto';
+import forge from 'node-forge';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { buildApp, type StandInOptions } from '../../server/app';
+import { SAMPLE_PASSWORD } from '../../server/seed';
+import { generateSettings, type LocalSettings } from '../../tools/local-settings';
+
+export { SAMPLE_PASSWORD };
+
+export interface Reply {
+  status?: unknown;
+  msg?: string;
+  data?: any;
+}
+
+export function encryptPassword(settings: LocalSettings, text: string): string {
+  const der = forge.util.decode64(settings.serverRsa.publicKey);
+  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(der)) as forge.pki.rsa.PublicKey;
+  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+}
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const UNIT_KEYS = ['dwbm', 'dwdm', 'tcDwbm', 'tcDwdm', 'tcSsdwbm', 'tcSsdwdm', 'tcCjdwbm', 'tcCjdwdm'];
+
+/**
+ * The signature of a request without unit codes: the token field as sent
+ * ("undefined" without one), the time, the last two path segments and the
+ * constant. The protocol tests cover unit codes; requests here carry none.
+ */
+export function signFor(
+  fields: Record<string, string>,
+  path: string,
+  time: number,
+  constant: string,
+): string {
+  const data = fields.data === undefined ? fields : (JSON.parse(fields.data) as Record<string, unknown>);
+  if (UNIT_KEYS.some((k) => k in data)) throw new Error('this helper signs requests without unit codes');
+  const segments = path.split('/');
+  const part = segments.length >= 2 ? segments.slice(-2).join('/') : '';
+  return md5(`${'Authorization' in fields ? fields.Authorization : 'undefined'}${time}${part}${constant}`);
+}
+
+export async function startStandIn(options: StandInOptions = {}) {
+  const settings = generateSettings();
+  let now = Date.UTC(2024, 11, 10, 2, 0, 0);
+  const app = buildApp({
+    settings,
+    databasePath: ':memory:',
+    clock: () => now,
+    testHooks: true,
+    out: () => {},
+    ...options,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const base = `${origin}/WardmoorServer1/`;
+
+  const clock = {
+    now: () => now,
+    advance: (ms: number) => {
+      now += ms;
+    },
+  };
+
+  /** A signed form post of the request builder; `sign: false` for the unsigned paths. */
+  async function post(
+    path: string,
+    fields: Record<string, string>,
+    opts: { sign?: boolean } = {},
+  ): Promise<Reply> {
+    const form = new URLSearchParams(fields);
+    if (opts.sign !== false) {
+      form.set('tamper', signFor(fields, path, now, settings.signingConstant));
+      form.set('time', String(now));
+    }
+    const res = await fetch(base + path, { method: 'POST', body: form });
+    return (await res.json()) as Reply;
+  }
+
+  /** A request of the three-argument builder form: token and platform first. */
+  const call = (path: string, token: string, fields: Record<string, string> = {}) =>
+    post(path, { Authorization: token, platform: 'android', ...fields });
+
+  async function hook(path: string, body?: unknown): Promise<any> {
+    const res = await fetch(`${origin}/__stand-in/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  }
+
+  async function requestCode(account: string, password = SAMPLE_PASSWORD): Promise<Reply> {
+    return post('userlogin/androidSms', {
+      yhzh: account,
+      platform: 'android',
+      password: encryptPassword(settings, password),
+    });
+  }
+
+  async function login(
+    account: string,
+    code: string,
+    password = SAMPLE_PASSWORD,
+    sfzw = '0',
+  ): Promise<Reply> {
+    return post('userlogin/Login', {
+      usercode: account,
+      password: encryptPassword(settings, password),
+      dxyzm: code,
+      sfzw,
+      platform: 'android',
+    });
+  }
+
+  /** The whole sign-in: SMS code, sign-in; the access token. */
+  async function signIn(account: string, password = SAMPLE_PASSWORD): Promise<string> {
+    const sent = await requestCode(account, password);
+    if (sent.status !== '200') throw new Error(`SMS code refused: ${sent.msg}`);
+    const { code } = await hook(`sms?account=${account}`);
+    const reply = await login(account, code, password);
+    if (reply.status !== '200') throw new Error(`sign-in refused: ${reply.msg}`);
+    return reply.data.accessToken as string;
+  }
+
+  return {
+    app,
+    settings,
+    origin,
+    base,
+    clock,
+    post,
+    call,
+    hook,
+    requestCode,
+    login,
+    signIn,
+    close: () => app.close(),
+  };
+}
+
+export type StandInHandle = Awaited<ReturnType<typeof startStandIn>>;
+
+/**
+ * One stand-in for the tests of a file, reset to its sample data before each
+ * test (and its clock moved past the SMS resend wait).
+ */
+export function useStandIn(): StandInHandle {
+  let current: StandInHandle | undefined;
+  beforeAll(async () => {
+    current = await startStandIn();
+  });
+  afterAll(() => current?.close());
+  beforeEach(async () => {
+    await current!.hook('reset', {});
+    current!.clock.advance(61_000);
+  });
+  return new Proxy({} as StandInHandle, { get: (_target, key) => current![key as keyof StandInHandle] });
+}
