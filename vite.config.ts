@@ -1,0 +1,219 @@
+/**
+ * The client's build: a progressive web app whose every page module is its
+ * own lazily loaded chunk and whose every local web page is its own entry.
+ * The service worker precaches the app shell (the start document, the main
+ * chunk and its styles, and the entry page with what it imports), so the app
+ * opens without network; the other pages are cached as they are first loaded.
+ *
+ * Tests and the benchmark build other entries with the same setup through
+ * `appConfig({ root, outDir })`.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { settingsPlugin } from './tools/vite-settings';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const srcDir = resolve(here, 'src');
+const skinDir = resolve(here, 'res/skins/default');
+
+/** Folders of page modules; the registry in src/pages.ts globs the same. */
+const PAGE_FOLDERS = ['common', 'grym', 'tabs'];
+
+export interface AppConfigOptions {
+  /** Folder of the start document (index.html); src/ for the app. */
+  root?: string;
+  outDir?: string;
+  /** Folder whose page modules get page chunk names; src/ for the app. */
+  pagesDir?: string;
+  /** Path of the page the app opens first; its chunk is precached. */
+  entryPage?: string;
+}
+
+/** Every local web page `htmlPages/<name>/index.html` below `dir`, keyed by its entry name. */
+export function webPageEntries(dir: string): Record<string, string> {
+  const base = resolve(dir, 'htmlPages');
+  if (!existsSync(base)) return {};
+  const entries: Record<string, string> = {};
+  for (const d of readdirSync(base, { withFileTypes: true })) {
+    const html = resolve(base, d.name, 'index.html');
+    if (d.isDirectory() && existsSync(html)) entries[`htmlPages/${d.name}`] = html;
+  }
+  return entries;
+}
+
+/** "pages/grym/login" for the module src/grym/login.ts; null for any other module. */
+export function pageChunkName(moduleId: string | null | undefined, pagesDir = srcDir): string | null {
+  if (!moduleId) return null;
+  const rel = relative(pagesDir, moduleId).replaceAll('\\', '/');
+  const m = /^([A-Za-z0-9_]+)\/(.+)\.ts$/.exec(rel);
+  if (!m || !PAGE_FOLDERS.includes(m[1])) return null;
+  return `pages/${m[1]}/${m[2]}`;
+}
+
+const ICONS: { file: string; svg: string; size: number }[] = [
+  { file: 'icons/icon-192.png', svg: 'icon.svg', size: 192 },
+  { file: 'icons/icon-512.png', svg: 'icon.svg', size: 512 },
+  { file: 'icons/apple-touch-icon.png', svg: 'maskable.svg', size: 180 },
+  { file: 'icons/maskable-512.png', svg: 'maskable.svg', size: 512 },
+];
+
+const renderIcon = (svg: string, size: number) =>
+  sharp(resolve(skinDir, 'icons', svg))
+    .resize(size, size)
+    .png()
+    .toBuffer();
+
+/** The app's PNG icons, rendered from the skin's SVG drawings. */
+function iconsPlugin(): Plugin {
+  return {
+    name: 'hv-icons',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const icon = ICONS.find((i) => req.url === `/${i.file}`);
+        if (!icon) return next();
+        renderIcon(icon.svg, icon.size).then(
+          (png) => {
+            res.setHeader('Content-Type', 'image/png');
+            res.end(png);
+          },
+          (e) => next(e),
+        );
+      });
+    },
+    async generateBundle() {
+      for (const icon of ICONS) {
+        this.emitFile({ type: 'asset', fileName: icon.file, source: await renderIcon(icon.svg, icon.size) });
+      }
+    },
+  };
+}
+
+/**
+ * Collects the files of the app shell while the bundle is written: the start
+ * document's chunk, the entry page's chunk, what they import and their styles.
+ * The service worker precaches only these.
+ */
+function shellCollector(rootDir: string, entryModule: string) {
+  // The PWA plugin adds the manifest itself.
+  const shell = new Set<string>(['index.html', 'icons/icon.svg']);
+  const plugin: Plugin = {
+    name: 'hv-shell-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+      const byName = new Map(chunks.map((c) => [c.fileName, c]));
+      const add = (fileName: string) => {
+        if (shell.has(fileName)) return;
+        shell.add(fileName);
+        const chunk = byName.get(fileName);
+        if (!chunk) return;
+        for (const css of chunk.viteMetadata?.importedCss ?? []) shell.add(css);
+        for (const asset of chunk.viteMetadata?.importedAssets ?? []) shell.add(asset);
+        for (const imported of chunk.imports) add(imported);
+      };
+      const startDocument = resolve(rootDir, 'index.html');
+      for (const c of chunks) {
+        if ((c.isEntry && c.facadeModuleId === startDocument) || c.facadeModuleId === entryModule)
+          add(c.fileName);
+      }
+      for (const icon of ICONS) shell.add(icon.file);
+    },
+  };
+  const keep = (url: string) => shell.has(url.replace(/^\//, ''));
+  return { plugin, keep };
+}
+
+function readEntryPage(): string {
+  const client = JSON.parse(readFileSync(resolve(here, 'config/client.json'), 'utf8')) as {
+    entryPage: string;
+  };
+  return client.entryPage;
+}
+
+export function appConfig(options: AppConfigOptions = {}): UserConfig {
+  const root = options.root ?? srcDir;
+  const pagesDir = options.pagesDir ?? srcDir;
+  const entryPage = options.entryPage ?? readEntryPage();
+  const collector = shellCollector(root, resolve(pagesDir, `${entryPage.replace(/^\//, '')}.ts`));
+  return {
+    root,
+    publicDir: skinDir,
+    // Page modules, the skin and the test entries lie beside the root.
+    server: { fs: { allow: [here] } },
+    build: {
+      outDir: options.outDir ?? resolve(here, 'dist'),
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: {
+        input: { index: resolve(root, 'index.html'), ...webPageEntries(root) },
+        output: {
+          chunkFileNames: (chunk) => {
+            const page = pageChunkName(chunk.facadeModuleId, pagesDir);
+            return page ? `${page}-[hash].js` : 'assets/[name]-[hash].js';
+          },
+        },
+      },
+    },
+    plugins: [
+      settingsPlugin(),
+      iconsPlugin(),
+      collector.plugin,
+      VitePWA({
+        strategies: 'generateSW',
+        // main.ts registers the worker once the first page is up.
+        injectRegister: false,
+        registerType: 'autoUpdate',
+        includeManifestIcons: false,
+        manifest: {
+          name: 'Halvern安防',
+          short_name: 'Halvern安防',
+          description: '安全保卫管理系统移动客户端',
+          lang: 'zh-CN',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#F5F5F5',
+          theme_color: '#1565C0',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+            { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,webmanifest,png,svg}'],
+          manifestTransforms: [(entries) => ({ manifest: entries.filter((e) => collector.keep(e.url)) })],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/htmlPages\//, /^\/WardmoorServer1\//],
+          cleanupOutdatedCaches: true,
+          runtimeCaching: [
+            {
+              // Chunks have content-hashed names: once fetched they never change.
+              urlPattern: /\/(pages|assets)\/.+\.(js|css)$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'hv-chunks', expiration: { maxEntries: 600 } },
+            },
+            {
+              urlPattern: /\/(images|icons)\/.+\.(png|jpe?g|gif|svg|webp)$/,
+              handler: 'StaleWhileRevalidate',
+              options: { cacheName: 'hv-images', expiration: { maxEntries: 600 } },
+            },
+            {
+              urlPattern: /\/htmlPages\//,
+              handler: 'NetworkFirst',
+              options: { cacheName: 'hv-web-pages', networkTimeoutSeconds: 4 },
+            },
+          ],
+        },
+      }),
+    ],
+  };
+}
+
+export default defineConfig(appConfig());
