@@ -15,6 +15,20 @@ export type Result<T = void> = { ok: true; value: T } | { ok: false; code: numbe
 
 export const ok = <T>(value: T): Result<T> => ({ ok: true, value });
 export const fail = (code: number, message: string): Result<never> => ({ ok: false, code, message });
+/** The success of an operation that hands back nothing. */
+export const done: Result = { ok: true, value: undefined };
+
+/** Failure codes of the abilities that ask the user (scanner, camera, location, biometric prompt). */
+export const DeviceCode = {
+  /** The device answered, but not with a usable result (no code found, check not passed). */
+  FAILED: 1,
+  /** The user closed the prompt. */
+  CANCELLED: 2,
+  /** The device has no such ability. */
+  UNAVAILABLE: 3,
+  /** The user or the browser refused the permission. */
+  DENIED: 4,
+} as const;
 
 // ------------------------------------------------------------------ HTTP
 
@@ -89,6 +103,8 @@ export interface SqliteService {
   load(name: string): Promise<Result>;
   /** Open a loaded database; it is created empty when it does not exist yet. */
   open(name: string): SqlDatabase;
+  /** Resolves once every change committed so far is kept by the device. */
+  flush(): Promise<Result>;
 }
 
 // ------------------------------------------------------------------ preferences
@@ -106,6 +122,17 @@ export interface PreferencesService {
 }
 
 // ------------------------------------------------------------------ storage
+
+/** Failure codes of device storage. */
+export const StorageCode = {
+  /** The path is not a device path, or it would leave the storage root. */
+  REFUSED: 700,
+  NOT_FOUND: 701,
+  /** A folder where a file was expected, or the other way round. */
+  WRONG_KIND: 702,
+  /** The device could not read or write. */
+  FAILED: 703,
+} as const;
 
 export interface FileInfo {
   name: string;
@@ -166,8 +193,11 @@ export interface CameraOptions {
 export interface CameraService {
   takePhoto(opts: CameraOptions): Promise<Result<string>>;
   takeVideo(opts: CameraOptions): Promise<Result<string>>;
-  /** Pick a photo from the album; resolves with the device path of a copy. */
-  pickPhoto(): Promise<Result<string>>;
+  /**
+   * Pick a photo from the album; resolves with the device path of a copy made
+   * in `folder` (a device folder, "sd://album/" when not given).
+   */
+  pickPhoto(opts?: { folder?: string }): Promise<Result<string>>;
 }
 
 export interface LocationService {
@@ -184,7 +214,11 @@ export interface BiometricService {
   prompt(reason: string): Promise<Result>;
 }
 
-export const BiometricCode = { FAILED: 1, CANCELLED: 2, UNAVAILABLE: 3 } as const;
+export const BiometricCode = {
+  FAILED: DeviceCode.FAILED,
+  CANCELLED: DeviceCode.CANCELLED,
+  UNAVAILABLE: DeviceCode.UNAVAILABLE,
+} as const;
 
 /** One small secret per device, kept encrypted by a key the device holds. */
 export interface SecureStorageService {
@@ -195,6 +229,8 @@ export interface SecureStorageService {
 
 export interface NetworkService {
   available(): boolean;
+  /** Hear when the network comes and goes; a later handler replaces the earlier one. */
+  onChange?(handler: ((available: boolean) => void) | null): void;
 }
 
 export interface AppService {
@@ -210,6 +246,16 @@ export interface MicroApp {
   /** The update time as the runtime reports it ("yyyy-MM-dd"). */
   updateTime: string;
 }
+
+/** Failure codes of micro-app installation. */
+export const MicroAppCode = {
+  /** The file is not a package of the expected form. */
+  BAD_PACKAGE: 710,
+  /** The signature does not verify against the configured key, or a file differs from its digest. */
+  BAD_SIGNATURE: 711,
+  /** The package is older than the installed version of the app. */
+  DOWNGRADE: 712,
+} as const;
 
 export interface MicroAppService {
   installed(): MicroApp[];

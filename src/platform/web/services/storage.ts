@@ -1,0 +1,133 @@
+/**
+ * Browser device storage: the origin-private file system, below its folder
+ * "sd". Paths arrive checked (shared checker); the file system itself also
+ * refuses names such as "..". Files are written through a writable stream,
+ * which the browser swaps in whole when it is closed.
+ */
+import { DeviceStorage, type EntryStat, type FileWriter, type StorageBackend } from '../../services/storage';
+
+interface DirectoryEntries {
+  keys(): AsyncIterable<string>;
+}
+
+const isNotFound = (e: unknown) =>
+  e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+
+export class OpfsBackend implements StorageBackend {
+  private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  /** Object addresses handed out for display, by path; revoked when the file changes. */
+  private readonly urls = new Map<string, string>();
+
+  constructor(private readonly folder = 'sd') {}
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    if (!this.rootHandle) {
+      this.rootHandle = navigator.storage
+        .getDirectory()
+        .then((opfs) => opfs.getDirectoryHandle(this.folder, { create: true }));
+    }
+    return this.rootHandle;
+  }
+
+  private async dir(segments: string[], create = false): Promise<FileSystemDirectoryHandle> {
+    let d = await this.root();
+    for (const name of segments) d = await d.getDirectoryHandle(name, { create });
+    return d;
+  }
+
+  private async file(segments: string[]): Promise<FileSystemFileHandle> {
+    const parent = await this.dir(segments.slice(0, -1));
+    return parent.getFileHandle(segments[segments.length - 1]);
+  }
+
+  async stat(segments: string[]): Promise<EntryStat | null> {
+    let parent: FileSystemDirectoryHandle;
+    try {
+      parent = await this.dir(segments.slice(0, -1));
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      throw e;
+    }
+    const name = segments[segments.length - 1];
+    try {
+      const f = await (await parent.getFileHandle(name)).getFile();
+      return { kind: 'file', size: f.size, modified: f.lastModified };
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+    try {
+      await parent.getDirectoryHandle(name);
+      return { kind: 'dir', size: 0, modified: 0 };
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      throw e;
+    }
+  }
+
+  async names(segments: string[]): Promise<string[]> {
+    const out: string[] = [];
+    const dir = (await this.dir(segments)) as unknown as DirectoryEntries;
+    for await (const name of dir.keys()) out.push(name);
+    return out;
+  }
+
+  async makeDir(segments: string[]): Promise<void> {
+    await (await this.dir(segments.slice(0, -1))).getDirectoryHandle(segments[segments.length - 1], {
+      create: true,
+    });
+  }
+
+  async read(segments: string[]): Promise<Uint8Array> {
+    const f = await (await this.file(segments)).getFile();
+    return new Uint8Array(await f.arrayBuffer());
+  }
+
+  async writer(segments: string[]): Promise<FileWriter> {
+    const parent = await this.dir(segments.slice(0, -1));
+    const handle = await parent.getFileHandle(segments[segments.length - 1], { create: true });
+    if (typeof handle.createWritable !== 'function') {
+      throw new Error('this browser cannot write files to its private storage');
+    }
+    const stream = await handle.createWritable({ keepExistingData: false });
+    return {
+      write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
+      commit: () => stream.close(),
+      abort: () => stream.abort(),
+    };
+  }
+
+  async remove(segments: string[]): Promise<void> {
+    const parent = await this.dir(segments.slice(0, -1));
+    await parent.removeEntry(segments[segments.length - 1], { recursive: true });
+  }
+
+  async displayUrl(segments: string[]): Promise<string> {
+    const key = segments.join('/');
+    const known = this.urls.get(key);
+    if (known) return known;
+    const url = URL.createObjectURL(await (await this.file(segments)).getFile());
+    this.urls.set(key, url);
+    return url;
+  }
+
+  changed(segments: string[]): void {
+    const key = segments.join('/');
+    for (const [path, url] of this.urls) {
+      if (path === key || path.startsWith(`${key}/`)) {
+        URL.revokeObjectURL(url);
+        this.urls.delete(path);
+      }
+    }
+  }
+
+  /** Revoke every display address (cache clearing). */
+  forgetAll(): void {
+    for (const url of this.urls.values()) URL.revokeObjectURL(url);
+    this.urls.clear();
+  }
+}
+
+export function createBrowserStorage(): { storage: DeviceStorage; backend: OpfsBackend } {
+  const backend = new OpfsBackend();
+  return { storage: new DeviceStorage(backend), backend };
+}
