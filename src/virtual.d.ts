@@ -1,5 +1,6 @@
 declare module 'virtual:hv-settings' {
   import type { Settings } from './platform/settings';
+
   const settings: Settings;
   export default settings;
 }

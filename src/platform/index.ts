@@ -6,7 +6,7 @@ export * from './runtime/clock';
 export * from './runtime/page';
 export * from './runtime/runtime';
 export * from './services/types';
+export * from './settings';
 export * from './ui/control';
 export * from './ui/factory';
 export * from './ui/kinds';
-export * from './settings';
