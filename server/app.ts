@@ -31,6 +31,7 @@ import { jkzxRoutes } from './routes/jkzx';
 import { paramsRoutes } from './routes/params';
 import { HOOKS_PREFIX, standInRoutes } from './routes/standIn';
 import { systemRoutes } from './routes/system';
+import { updateRoutes } from './routes/updates';
 import { userloginRoutes } from './routes/userlogin';
 import { seed } from './seed';
 import { DevSmsGateway } from './sms';
@@ -126,6 +127,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
     jkzxRoutes(scope, s);
     paramsRoutes(scope, s);
     filesRoutes(scope, s);
+    updateRoutes(scope, s);
     if (s.testHooks) standInRoutes(scope, s);
   });
 
