@@ -1,12 +1,16 @@
 import type { Control, Label, Page, Runtime } from '../platform';
+import { makeAttachments } from './base/attachments';
 import * as constants from './base/constants';
 import { openPref, type Pref, tcxt as resetSignedIn } from './base/pref';
 import { makeRequests } from './base/request';
+import { makeStoredFiles } from './base/storedFiles';
 import * as values from './base/values';
 import { includeProgDialog } from './progDialog';
 
+export type { AttachmentEntry } from './base/attachments';
 export type { Pref } from './base/pref';
 export type { FailureCallback, HvafHttp, ReplyEnvelope, SuccessCallback } from './base/request';
+export type { AttachmentRecord, DownloadError, ImageLoadResult } from './base/storedFiles';
 
 declare module '../platform' {
   interface PageShared {
@@ -140,6 +144,18 @@ function buildBase(page: Page) {
     defaultPassword: () => redirectOnce(page, ALTER_PWD_PAGE, 0),
   });
 
+  const attachments = makeAttachments({ page, pref, xmurl: hosts.xmurl, systemName });
+  const storedFiles = makeStoredFiles({
+    page,
+    pref,
+    xmurl: hosts.xmurl,
+    showAleDialog: dialogs.showAleDialog,
+    imgShowmDialog: dialogs.imgShowmDialog,
+    imgShow: dialogs.imgShow,
+    downDialog: dialogs.downDialog,
+    jindutiaoDialog: dialogs.jindutiaoDialog,
+  });
+
   const mkDirIfMissing = async (path: string) => {
     if (await device.storage.exists(path)) return;
     const made = await device.storage.makeDir(path);
@@ -232,6 +248,8 @@ function buildBase(page: Page) {
     errorMsg,
     ...requests,
     ...dialogs,
+    ...attachments,
+    ...storedFiles,
   };
   return base;
 }
