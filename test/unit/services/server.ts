@@ -98,7 +98,7 @@ export async function startTestServer(): Promise<TestServer> {
       res.write(Buffer.alloc(10));
       return;
     }
-    if (u.pathname === '/geocode') {
+    if (u.pathname.endsWith('/geocode')) {
       return json({ address: `lng ${u.searchParams.get('lng')} lat ${u.searchParams.get('lat')}` });
     }
     if (u.pathname.endsWith('/push/register')) {

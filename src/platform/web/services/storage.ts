@@ -84,7 +84,12 @@ export class OpfsBackend implements StorageBackend {
 
   async writer(segments: string[]): Promise<FileWriter> {
     const parent = await this.dir(segments.slice(0, -1));
-    const handle = await parent.getFileHandle(segments[segments.length - 1], { create: true });
+    const name = segments[segments.length - 1];
+    const existed = await parent.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
+    const handle = await parent.getFileHandle(name, { create: true });
     if (typeof handle.createWritable !== 'function') {
       throw new Error('this browser cannot write files to its private storage');
     }
@@ -92,7 +97,11 @@ export class OpfsBackend implements StorageBackend {
     return {
       write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
       commit: () => stream.close(),
-      abort: () => stream.abort(),
+      abort: async () => {
+        await stream.abort();
+        // The file system made the entry when the stream was opened; a new file that never completed goes again.
+        if (!existed) await parent.removeEntry(name).catch(() => {});
+      },
     };
   }
 
