@@ -110,7 +110,8 @@ export function makeAttachments(needs: AttachmentNeeds) {
       if (reserved.has(path)) continue;
       // Reserved before the look-up, so a capture started meanwhile takes the next name.
       reserved.add(path);
-      if (!(await device.storage.exists(path))) return path;
+      // Only a clear "there is a file" counts: a storage that cannot tell never holds up the camera.
+      if ((await device.storage.exists(path)) !== true) return path;
     }
   }
 

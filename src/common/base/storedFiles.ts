@@ -361,11 +361,14 @@ export function makeStoredFiles(needs: StoredFileNeeds) {
     DownloadFun(local.value, fileurl, downloadSuccess, downloadFailure, onloading);
   }
 
+  /** Whether the device says a file is there; a storage that cannot tell says no. */
+  const present = async (path: string) => (await device.storage.exists(path)) === true;
+
   /** Whether a file of this name lies in the image folder. */
   async function exists(name: unknown): Promise<boolean> {
     if (typeof name !== 'string' || name === '') return false;
     const local = localPathIn(appImgPath, name);
-    return local.ok && (await device.storage.exists(local.value));
+    return local.ok && (await present(local.value));
   }
 
   // ------------------------------------------------------------ image loader
@@ -468,7 +471,7 @@ export function makeStoredFiles(needs: StoredFileNeeds) {
     }
     openDocument(stored.value, async () => {
       const own = inImageFolder(entry.tcYwjmc);
-      return own.ok && (await device.storage.exists(own.value)) ? own.value : stored.value;
+      return own.ok && (await present(own.value)) ? own.value : stored.value;
     });
   }
 
@@ -529,7 +532,7 @@ export function makeStoredFiles(needs: StoredFileNeeds) {
       log(`thumbnail not shown: ${local.message}`);
       return;
     }
-    if (await device.storage.exists(local.value)) showFile(image, local.value);
+    if (await present(local.value)) showFile(image, local.value);
     else fetchStored(local.value, stored, 'thumbnail', (path) => showFile(image, path));
   }
 
@@ -670,7 +673,7 @@ export function makeStoredFiles(needs: StoredFileNeeds) {
       }
       // Taken before the download, so a second tap meanwhile shows nothing twice.
       tzHtmlHasFile.push(stored);
-      if (!(await device.storage.exists(local.value)) && (await downloadWithDialog(stored)) === null) {
+      if (!(await present(local.value)) && (await downloadWithDialog(stored)) === null) {
         tzHtmlHasFile.splice(tzHtmlHasFile.indexOf(stored), 1);
         continue;
       }

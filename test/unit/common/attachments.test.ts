@@ -83,6 +83,21 @@ describe('capture', () => {
     expect(paths.at(-1)).toBe(`${folder}20240607130510.png`);
   });
 
+  it('a device whose storage cannot tell what exists still takes the photo', async () => {
+    const page = definePage('/t', (p) => {
+      const base = includeBase(p);
+      base.takePictur('aqjc', (path) => p.log('test', `taken ${path}`));
+    });
+    const store = memoryStorage();
+    const h = new Harness({
+      registry: { '/t': async () => ({ default: page }) },
+      device: { camera: scriptedCamera(store).camera },
+    });
+    h.clock.setTime(AFTERNOON);
+    await h.open('/t');
+    expect(h.log.text()).toContain(`taken sd://WardmoorApp/image/${STEM}.png`);
+  });
+
   it('a cancelled or failed camera hands nothing on and leaves a log line', async () => {
     const { h, got, cam } = fixture();
     await h.open('/t');
