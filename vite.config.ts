@@ -9,7 +9,7 @@
  * `appConfig({ root, outDir })`.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, relative, resolve } from 'node:path';
+import { basename, dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
@@ -24,8 +24,10 @@ const skinDir = resolve(here, 'res/skins/default');
 const PAGE_FOLDERS = ['common', 'grym', 'tabs'];
 
 export interface AppConfigOptions {
-  /** Folder of the start document (index.html); src/ for the app. */
+  /** Folder of the start document; src/ for the app. */
   root?: string;
+  /** The start document's file in `root`; index.html for the app. */
+  document?: string;
   outDir?: string;
   /** Folder whose page modules get page chunk names; src/ for the app. */
   pagesDir?: string;
@@ -97,9 +99,9 @@ function iconsPlugin(): Plugin {
  * document's chunk, the entry page's chunk, what they import and their styles.
  * The service worker precaches only these.
  */
-function shellCollector(rootDir: string, entryModule: string) {
+function shellCollector(startDocument: string, entryModule: string) {
   // The PWA plugin adds the manifest itself.
-  const shell = new Set<string>(['index.html', 'icons/icon.svg']);
+  const shell = new Set<string>([basename(startDocument), 'icons/icon.svg']);
   const plugin: Plugin = {
     name: 'hv-shell-files',
     apply: 'build',
@@ -115,7 +117,6 @@ function shellCollector(rootDir: string, entryModule: string) {
         for (const asset of chunk.viteMetadata?.importedAssets ?? []) shell.add(asset);
         for (const imported of chunk.imports) add(imported);
       };
-      const startDocument = resolve(rootDir, 'index.html');
       for (const c of chunks) {
         if ((c.isEntry && c.facadeModuleId === startDocument) || c.facadeModuleId === entryModule)
           add(c.fileName);
@@ -138,7 +139,8 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
   const root = options.root ?? srcDir;
   const pagesDir = options.pagesDir ?? srcDir;
   const entryPage = options.entryPage ?? readEntryPage();
-  const collector = shellCollector(root, resolve(pagesDir, `${entryPage.replace(/^\//, '')}.ts`));
+  const startDocument = resolve(root, options.document ?? 'index.html');
+  const collector = shellCollector(startDocument, resolve(pagesDir, `${entryPage.replace(/^\//, '')}.ts`));
   return {
     root,
     publicDir: skinDir,
@@ -149,7 +151,7 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
       emptyOutDir: true,
       target: 'es2022',
       rolldownOptions: {
-        input: { index: resolve(root, 'index.html'), ...webPageEntries(root) },
+        input: { index: startDocument, ...webPageEntries(root) },
         output: {
           chunkFileNames: (chunk) => {
             const page = pageChunkName(chunk.facadeModuleId, pagesDir);
@@ -189,7 +191,7 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
         workbox: {
           globPatterns: ['**/*.{js,css,html,webmanifest,png,svg}'],
           manifestTransforms: [(entries) => ({ manifest: entries.filter((e) => collector.keep(e.url)) })],
-          navigateFallback: 'index.html',
+          navigateFallback: basename(startDocument),
           navigateFallbackDenylist: [/^\/htmlPages\//, /^\/WardmoorServer1\//],
           cleanupOutdatedCaches: true,
           runtimeCaching: [

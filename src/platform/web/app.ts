@@ -1,0 +1,48 @@
+/**
+ * Starting the app in a browser: the shell in its frame, the runtime, the
+ * back button, and the first page.
+ */
+import './shell.css';
+import { realClock } from '../runtime/clock';
+import { type PageRegistry, Runtime } from '../runtime/runtime';
+import type { Device } from '../services/types';
+import type { Settings } from '../settings';
+import { connectBackButton } from './history';
+import { DomShell } from './shell';
+
+export interface AppOptions {
+  mount: HTMLElement;
+  registry: PageRegistry;
+  settings: Settings;
+  device: Device;
+  /** The path of the page the app opens first. */
+  firstPage: string;
+}
+
+export interface App {
+  runtime: Runtime;
+  shell: DomShell;
+  /** Settles once the first page has opened (or failed to). */
+  started: Promise<void>;
+}
+
+export function startApp(options: AppOptions): App {
+  const shell = new DomShell(options.mount);
+  const runtime = new Runtime({
+    registry: options.registry,
+    device: options.device,
+    clock: realClock,
+    shell,
+    settings: options.settings,
+    origin: location.origin,
+  });
+  runtime.onError = (error, page) => console.error(`page ${page?.path ?? ''}:`, error);
+  const back = connectBackButton(() => {
+    if (!shell.backKey()) void runtime.backKey();
+  });
+  shell.onExit = () => {
+    back.stop();
+    options.device.app.exit();
+  };
+  return { runtime, shell, started: runtime.open(options.firstPage) };
+}

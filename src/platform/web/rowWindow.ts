@@ -1,0 +1,183 @@
+/**
+ * The arithmetic of a virtualised list: the heights of its rows (measured
+ * where a row has been on screen, estimated elsewhere), the offset of each
+ * row, and the window of rows to build for a visible band.
+ */
+
+/** Sums over a growing array in O(log n): a binary indexed tree. */
+class SumTree {
+  private tree: Float64Array;
+
+  constructor(values: ArrayLike<number>) {
+    const n = values.length;
+    this.tree = new Float64Array(n + 1);
+    for (let i = 0; i < n; i++) this.tree[i + 1] = values[i];
+    for (let i = 1; i <= n; i++) {
+      const parent = i + (i & -i);
+      if (parent <= n) this.tree[parent] += this.tree[i];
+    }
+  }
+
+  add(index: number, delta: number): void {
+    for (let i = index + 1; i < this.tree.length; i += i & -i) this.tree[i] += delta;
+  }
+
+  /** The sum of the first `count` values. */
+  prefix(count: number): number {
+    let s = 0;
+    for (let i = Math.min(count, this.tree.length - 1); i > 0; i -= i & -i) s += this.tree[i];
+    return s;
+  }
+}
+
+export const DEFAULT_ROW_ESTIMATE = 48;
+
+export class RowMetrics {
+  /** Measured heights; NaN where a row has not been measured. */
+  private heights: number[] = [];
+  private sums = new SumTree([]);
+  private counts = new SumTree([]);
+  private measuredTotal = 0;
+  private measuredCount = 0;
+
+  constructor(
+    count = 0,
+    private readonly fallbackEstimate = DEFAULT_ROW_ESTIMATE,
+  ) {
+    this.reset(count);
+  }
+
+  get count(): number {
+    return this.heights.length;
+  }
+
+  /** The height assumed for a row not measured yet: the mean of those measured. */
+  get estimate(): number {
+    return this.measuredCount > 0 ? this.measuredTotal / this.measuredCount : this.fallbackEstimate;
+  }
+
+  /** Forget every height: the rows are new. */
+  reset(count: number): void {
+    this.rebuild(new Array<number>(count).fill(Number.NaN));
+  }
+
+  /** Grow or shrink to `count` rows, keeping the heights of the rows that stay. */
+  resize(count: number): void {
+    if (count === this.heights.length) return;
+    const next = this.heights.slice(0, count);
+    while (next.length < count) next.push(Number.NaN);
+    this.rebuild(next);
+  }
+
+  /** A row left the list; the rows after it move up by one. */
+  remove(index: number): void {
+    if (index < 0 || index >= this.heights.length) return;
+    const next = this.heights.slice();
+    next.splice(index, 1);
+    this.rebuild(next);
+  }
+
+  /** Record a row's measured height; true when it differs from what was assumed. */
+  set(index: number, height: number): boolean {
+    if (index < 0 || index >= this.heights.length || !(height >= 0)) return false;
+    const old = this.heights[index];
+    if (old === height) return false;
+    if (Number.isNaN(old)) {
+      this.counts.add(index, 1);
+      this.measuredCount++;
+      this.sums.add(index, height);
+      this.measuredTotal += height;
+    } else {
+      this.sums.add(index, height - old);
+      this.measuredTotal += height - old;
+    }
+    this.heights[index] = height;
+    return true;
+  }
+
+  /** Forget one row's height (its content changed). */
+  unset(index: number): void {
+    const old = this.heights[index];
+    if (old === undefined || Number.isNaN(old)) return;
+    this.counts.add(index, -1);
+    this.measuredCount--;
+    this.sums.add(index, -old);
+    this.measuredTotal -= old;
+    this.heights[index] = Number.NaN;
+  }
+
+  isMeasured(index: number): boolean {
+    const h = this.heights[index];
+    return h !== undefined && !Number.isNaN(h);
+  }
+
+  heightOf(index: number): number {
+    const h = this.heights[index];
+    return h === undefined || Number.isNaN(h) ? this.estimate : h;
+  }
+
+  /** The top of a row; `offset(count)` is the height of every row together. */
+  offset(index: number): number {
+    const i = Math.max(0, Math.min(index, this.heights.length));
+    const measured = this.counts.prefix(i);
+    return this.sums.prefix(i) + (i - measured) * this.estimate;
+  }
+
+  total(): number {
+    return this.offset(this.heights.length);
+  }
+
+  /** The row at height `y` from the top (the last row below the end, the first above the start). */
+  indexAt(y: number): number {
+    const n = this.heights.length;
+    if (n === 0) return -1;
+    let lo = 0;
+    let hi = n - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.offset(mid) <= y) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
+  private rebuild(heights: number[]): void {
+    this.heights = heights;
+    const measured = heights.map((h) => (Number.isNaN(h) ? 0 : h));
+    this.sums = new SumTree(measured);
+    this.counts = new SumTree(heights.map((h) => (Number.isNaN(h) ? 0 : 1)));
+    this.measuredTotal = measured.reduce((a, b) => a + b, 0);
+    this.measuredCount = heights.reduce((a, h) => a + (Number.isNaN(h) ? 0 : 1), 0);
+  }
+}
+
+export interface RowRange {
+  /** The first row to build. */
+  first: number;
+  /** One past the last row to build. */
+  last: number;
+  /** Height of the space above the first row. */
+  before: number;
+  /** Height of the space below the last row. */
+  after: number;
+}
+
+/** No more rows than this are built at once, whatever the estimate says. */
+export const MAX_BUILT_ROWS = 120;
+
+/**
+ * The rows to build for the visible band [from, to) of the list's content,
+ * with `overscan` of extra height built above and below it.
+ */
+export function visibleRange(metrics: RowMetrics, from: number, to: number, overscan: number): RowRange {
+  const n = metrics.count;
+  const total = metrics.total();
+  if (n === 0) return { first: 0, last: 0, before: 0, after: 0 };
+  const top = Math.max(0, from - overscan);
+  const bottom = Math.min(total, to + overscan);
+  const first = metrics.indexAt(top);
+  let last = bottom > top ? metrics.indexAt(bottom - 0.5) + 1 : first;
+  last = Math.min(last, first + MAX_BUILT_ROWS, n);
+  const before = metrics.offset(first);
+  return { first, last, before, after: Math.max(0, total - metrics.offset(last)) };
+}

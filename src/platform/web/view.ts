@@ -1,0 +1,215 @@
+/**
+ * The base of every control's view: one element per control, kept in step
+ * with the control's property map one change at a time. A change touches the
+ * control's own element only; layout keywords that depend on the parent
+ * ("fill", "wrap") are attributes that the style sheet reads together with
+ * the parent's direction, so a parent's change of direction touches the
+ * parent alone.
+ */
+import type { Page } from '../runtime/page';
+import type { Device } from '../services/types';
+import type { Control, ControlView } from '../ui/control';
+import type { ListView } from '../ui/kinds';
+import { boxCss, cssUrl, isImageRef, sizeCss, units, weightCss } from './units';
+
+/** What the views of one page share. */
+export interface RenderContext {
+  /** The page's device (results for a closed page are dropped). */
+  readonly device: Device;
+  /** Run page code (a handler) guarded, and only while the page is open. */
+  run(fn: () => void): void;
+  /** Build the element of a control and its descendants. */
+  render(control: Control): HTMLElement;
+  /** The page the views belong to; null for views outside pages. */
+  readonly page: Page | null;
+}
+
+/** The control an element shows: how a tap finds the control under the finger. */
+export const controlOf = new WeakMap<Element, Control>();
+
+/** The list and index of a row's element. */
+export const rowOf = new WeakMap<Element, { list: ListView<any>; index: number }>();
+
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className = '',
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+/** A property value as text: nothing for undefined and null. */
+export const textOf = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/** Kinds whose element takes a tap for itself: an ancestor's click does not also run. */
+const SELF_TAPPED = new Set([
+  'select',
+  'radioGroup',
+  'checkboxGroup',
+  'switch',
+  'tabBar',
+  'videoPlayer',
+  'webView',
+]);
+
+export abstract class View<C extends Control<any, any> = Control> implements ControlView {
+  /** The control's element. */
+  readonly el: HTMLElement;
+  /** What goes into the parent: the element itself, or a layer that holds it (dialogs). */
+  outer: HTMLElement;
+  /** Where the children's elements go. */
+  content: HTMLElement;
+
+  constructor(
+    readonly control: C,
+    readonly ctx: RenderContext,
+    el: HTMLElement,
+  ) {
+    this.el = el;
+    this.outer = el;
+    this.content = el;
+    el.dataset.kind = control.kind;
+  }
+
+  /** Whether a tap on this control stays with it. */
+  takesTap(): boolean {
+    return SELF_TAPPED.has(this.control.kind);
+  }
+
+  /** Apply every property as it stands, then the children. */
+  init(): void {
+    for (const [key, value] of Object.entries(this.control.props)) this.update(key, value);
+    this.update('on:click', this.control.hasHandler('click'));
+    this.update('on:longPress', this.control.hasHandler('longPress'));
+    this.renderChildren();
+  }
+
+  protected renderChildren(): void {
+    for (const child of this.control.children) this.content.appendChild(this.ctx.render(child));
+  }
+
+  /** A kind's own properties; true when the key was handled. */
+  protected apply(_key: string, _value: unknown): boolean {
+    return false;
+  }
+
+  update(key: string, value: unknown): void {
+    if (this.apply(key, value)) return;
+    const s = this.el.style;
+    switch (key) {
+      case 'id':
+        if (typeof value === 'string' && value) this.el.dataset.id = value;
+        else delete this.el.dataset.id;
+        break;
+      case 'visible':
+        this.el.hidden = value === false;
+        break;
+      case 'width':
+      case 'height': {
+        const css = sizeCss(value as never);
+        s[key] = css.length;
+        const attr = key === 'width' ? 'w' : 'h';
+        if (css.keyword) this.el.dataset[attr] = css.keyword;
+        else delete this.el.dataset[attr];
+        break;
+      }
+      case 'weight':
+        s.flex = weightCss(value as number);
+        if (s.flex) this.el.dataset.weight = '';
+        else delete this.el.dataset.weight;
+        break;
+      case 'margin':
+      case 'padding': {
+        const b = boxCss(value as never);
+        s[`${key}Top`] = b.top;
+        s[`${key}Right`] = b.right;
+        s[`${key}Bottom`] = b.bottom;
+        s[`${key}Left`] = b.left;
+        break;
+      }
+      case 'background':
+        this.background(typeof value === 'string' ? value : '');
+        break;
+      case 'color':
+        s.color = typeof value === 'string' ? value : '';
+        break;
+      case 'fontSize':
+        s.fontSize = typeof value === 'number' ? units(value) : '';
+        break;
+      case 'bold':
+        s.fontWeight = value === true ? 'bold' : value === false ? 'normal' : '';
+        break;
+      case 'align':
+        s.textAlign = typeof value === 'string' ? value : '';
+        break;
+      case 'valign':
+        if (typeof value === 'string') this.el.dataset.valign = value;
+        else delete this.el.dataset.valign;
+        break;
+      case 'borderWidth':
+      case 'borderColor': {
+        const width = this.control.props.borderWidth as number | undefined;
+        const color = (this.control.props.borderColor as string | undefined) ?? '#DDDDDD';
+        s.border = width && width > 0 ? `${units(width)} solid ${color}` : '';
+        break;
+      }
+      case 'radius':
+        s.borderRadius = typeof value === 'number' ? units(value) : '';
+        break;
+      case 'on:click':
+      case 'on:longPress':
+        this.el.classList.toggle(
+          'hv-tap',
+          this.control.hasHandler('click') || this.control.hasHandler('longPress'),
+        );
+        break;
+      default:
+        break;
+    }
+  }
+
+  private background(value: string): void {
+    const s = this.el.style;
+    if (value && isImageRef(value)) {
+      s.backgroundColor = '';
+      s.backgroundImage = cssUrl(value);
+      s.backgroundSize = '100% 100%';
+    } else {
+      s.backgroundImage = '';
+      s.backgroundSize = '';
+      s.backgroundColor = value;
+    }
+  }
+
+  childAdded(child: Control, index: number): void {
+    const el = this.ctx.render(child);
+    const next = this.control.children[index + 1]?.view as View | null | undefined;
+    const before = next && next.outer.parentNode === this.content ? next.outer : null;
+    this.content.insertBefore(el, before);
+  }
+
+  childRemoved(child: Control): void {
+    const view = child.view as View | null;
+    if (view) view.outer.remove();
+    dispose(child);
+  }
+
+  /** Let go of what the view holds outside its element (listeners, observers). */
+  dispose(): void {}
+}
+
+/** Detach the views of a control and its descendants. */
+export function dispose(control: Control): void {
+  const view = control.view as View | null;
+  if (view) {
+    view.dispose();
+    control.view = null;
+  }
+  for (const child of control.children) dispose(child);
+  const empty = (control.props as { emptyView?: Control | null }).emptyView;
+  if (empty) dispose(empty);
+}

@@ -1,0 +1,478 @@
+/**
+ * The list view, virtualised: only the rows in and near the visible band
+ * are built, between two spacers that stand for the rows above and below.
+ * Heights of rows that have been on screen are measured and kept; the others
+ * are estimated from those. Built rows are anchored: when rows come in above
+ * the first visible one and their height differs from the estimate, the
+ * scroll position moves with them so that nothing on screen jumps.
+ *
+ * Pull-down reload and pull-up load-more are drags past the top and the end
+ * of the list, offered only while the page has switched them on.
+ */
+import type { Control } from '../../ui/control';
+import type { ListChange, ListView } from '../../ui/kinds';
+import { RowMetrics, type RowRange, visibleRange } from '../rowWindow';
+import { pixelsPerUnit } from '../units';
+import { dispose, element, type RenderContext, rowOf, View } from '../view';
+
+interface BuiltRow {
+  control: Control;
+  el: HTMLElement;
+}
+
+type Which = 'down' | 'up';
+
+const TEXTS: Record<Which, { idle: string; armed: string; loading: string }> = {
+  down: { idle: '下拉刷新', armed: '释放立即刷新', loading: '正在刷新…' },
+  up: { idle: '上拉加载更多', armed: '释放立即加载', loading: '正在加载…' },
+};
+
+/** How far (in units) a pull must go before letting go starts the reload or load. */
+const PULL_THRESHOLD = 56;
+/** The drag moves the indicator by this share of the finger's way. */
+const PULL_RESISTANCE = 0.5;
+
+class PullIndicator {
+  readonly el: HTMLElement;
+  private readonly text: HTMLElement;
+  loading = false;
+
+  constructor(private readonly which: Which) {
+    this.el = element('div', `hv-pull hv-pull-${which}`);
+    this.el.setAttribute('aria-live', 'polite');
+    this.text = element('span', 'hv-pull-text', TEXTS[which].idle);
+    this.el.append(element('span', 'hv-pull-spin'), this.text);
+  }
+
+  set enabled(on: boolean) {
+    this.el.hidden = !on;
+  }
+
+  /** Follow the finger: `distance` pixels, armed past the threshold. */
+  drag(distance: number, armed: boolean): void {
+    this.el.classList.add('hv-dragging');
+    this.el.style.setProperty('--pull', `${Math.max(0, distance)}px`);
+    this.text.textContent = TEXTS[this.which][armed ? 'armed' : 'idle'];
+  }
+
+  release(): void {
+    this.el.classList.remove('hv-dragging');
+    this.el.style.removeProperty('--pull');
+    if (!this.loading) this.text.textContent = TEXTS[this.which].idle;
+  }
+
+  setLoading(on: boolean): void {
+    this.loading = on;
+    this.el.classList.toggle('hv-loading', on);
+    this.text.textContent = TEXTS[this.which][on ? 'loading' : 'idle'];
+  }
+}
+
+export class ListViewView extends View<ListView<any>> {
+  private readonly metrics = new RowMetrics();
+  private readonly before = element('div', 'hv-spacer');
+  private readonly after = element('div', 'hv-spacer');
+  private readonly down = new PullIndicator('down');
+  private readonly up = new PullIndicator('up');
+  /** The built rows, always one unbroken run [first, last). */
+  private readonly built = new Map<number, BuiltRow>();
+  private first = 0;
+  private last = 0;
+  private readonly stale = new Set<number>();
+  private frame = 0;
+  private clippers: HTMLElement[] | null = null;
+  private readonly observer: ResizeObserver;
+  private empty: { control: Control; el: HTMLElement } | null = null;
+  private drag: { which: Which; startY: number; distance: number } | null = null;
+  private readonly onScroll = (e: Event) => {
+    const t = e.target;
+    if (t === this.el || t === document || (t instanceof Node && t.contains(this.el))) {
+      if (t === this.el) this.scrolledByUser();
+      this.schedule();
+    }
+  };
+
+  constructor(control: ListView<any>, ctx: RenderContext) {
+    super(control, ctx, element('div', 'hv-list hv-v'));
+    this.el.append(this.down.el, this.before, this.after, this.up.el);
+    this.metrics.reset(control.length);
+    this.observer = new ResizeObserver((entries) => this.resized(entries));
+    this.observer.observe(this.el);
+    document.addEventListener('scroll', this.onScroll, { capture: true, passive: true });
+    this.listenForPulls();
+  }
+
+  override init(): void {
+    super.init();
+    this.showEmpty();
+    this.schedule();
+  }
+
+  /** Rows are built from records, not from children. */
+  protected override renderChildren(): void {}
+
+  protected override apply(key: string, value: unknown): boolean {
+    switch (key) {
+      case 'rows':
+        this.changed(value as ListChange);
+        return true;
+      case 'pullDownEnabled':
+        this.down.enabled = value === true;
+        return true;
+      case 'pullUpEnabled':
+        this.up.enabled = value === true;
+        return true;
+      case 'emptyView':
+        this.setEmptyView((value as Control | null | undefined) ?? null);
+        return true;
+      case 'emptyShown':
+        this.showEmpty();
+        return true;
+      case 'divider':
+        this.el.style.setProperty('--hv-divider', typeof value === 'string' ? value : '');
+        this.el.classList.toggle('hv-divided', typeof value === 'string' && value !== '');
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  // ------------------------------------------------------------ changes of the rows
+
+  private changed(change: ListChange): void {
+    const n = this.control.length;
+    switch (change.type) {
+      case 'reset':
+        for (const row of this.built.values()) this.drop(row);
+        this.built.clear();
+        this.stale.clear();
+        this.first = this.last = 0;
+        this.metrics.reset(n);
+        break;
+      case 'append':
+        this.metrics.resize(n);
+        break;
+      case 'row':
+        if (this.built.has(change.index)) this.stale.add(change.index);
+        this.metrics.unset(change.index);
+        break;
+      case 'remove':
+        this.removed(change.index);
+        break;
+      case 'loading':
+        (change.which === 'down' ? this.down : this.up).setLoading(change.on);
+        return;
+    }
+    this.showEmpty();
+    this.schedule();
+  }
+
+  private removed(index: number): void {
+    const gone = this.built.get(index);
+    if (gone) this.drop(gone);
+    const moved: [number, BuiltRow][] = [];
+    for (const [i, row] of this.built) if (i > index) moved.push([i - 1, row]);
+    for (const [i] of this.built) if (i >= index) this.built.delete(i);
+    for (const [i, row] of moved) {
+      this.built.set(i, row);
+      rowOf.set(row.el, { list: this.control, index: i });
+    }
+    const stale = [...this.stale];
+    this.stale.clear();
+    for (const i of stale) {
+      const j = i > index ? i - 1 : i;
+      if (i !== index && this.built.has(j)) this.stale.add(j);
+    }
+    this.metrics.remove(index);
+    if (this.built.size === 0) this.first = this.last = Math.min(index, this.control.length);
+    else {
+      this.first = Math.min(...this.built.keys());
+      this.last = Math.max(...this.built.keys()) + 1;
+    }
+  }
+
+  private setEmptyView(control: Control | null): void {
+    if (this.empty) {
+      this.empty.el.remove();
+      dispose(this.empty.control);
+      this.empty = null;
+    }
+    if (control) {
+      const el = this.ctx.render(control);
+      el.classList.add('hv-list-empty');
+      this.empty = { control, el };
+    }
+    this.showEmpty();
+  }
+
+  private showEmpty(): void {
+    if (!this.empty) return;
+    const show = this.control.length === 0 && this.control.props.emptyShown !== false;
+    if (show && !this.empty.el.isConnected) this.el.append(this.empty.el);
+    else if (!show && this.empty.el.isConnected) this.empty.el.remove();
+  }
+
+  // ------------------------------------------------------------ building the window
+
+  private schedule(): void {
+    if (this.frame === 0) this.frame = requestAnimationFrame(() => this.flush());
+  }
+
+  private build(index: number): BuiltRow {
+    const control = this.control.buildRow(index) as Control;
+    control.parent = this.control as unknown as Control;
+    const el = this.ctx.render(control);
+    el.classList.add('hv-row');
+    rowOf.set(el, { list: this.control, index });
+    this.observer.observe(el);
+    return { control, el };
+  }
+
+  private drop(row: BuiltRow): void {
+    this.observer.unobserve(row.el);
+    row.el.remove();
+    dispose(row.control);
+  }
+
+  /** The height a row takes in the list, its margins included. */
+  private heightOf(row: BuiltRow): number {
+    let h = row.el.getBoundingClientRect().height;
+    if (row.control.props.margin !== undefined) {
+      const s = getComputedStyle(row.el);
+      h += Number.parseFloat(s.marginTop) + Number.parseFloat(s.marginBottom);
+    }
+    return h;
+  }
+
+  /** Ancestors that clip what the list shows (scrolling panels, the page). */
+  private clipping(): HTMLElement[] {
+    if (this.clippers) return this.clippers;
+    const found: HTMLElement[] = [];
+    for (let a = this.el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowY !== 'visible' || s.overflowX !== 'visible') found.push(a);
+    }
+    this.clippers = found;
+    return found;
+  }
+
+  /** The visible band of the rows' area, in pixels from the top of the first row. */
+  private band(): { from: number; to: number } {
+    const area = this.before.getBoundingClientRect().top;
+    const own = this.el.getBoundingClientRect();
+    let top = Math.max(own.top + this.el.clientTop, 0);
+    let bottom = Math.min(own.top + this.el.clientTop + this.el.clientHeight, window.innerHeight);
+    for (const c of this.clipping()) {
+      const r = c.getBoundingClientRect();
+      top = Math.max(top, r.top);
+      bottom = Math.min(bottom, r.bottom);
+    }
+    return { from: top - area, to: Math.max(top, bottom) - area };
+  }
+
+  private range(): RowRange {
+    const { from, to } = this.band();
+    // Build a screenful above and below, so that a fling meets built rows.
+    return visibleRange(this.metrics, from, to, Math.max(to - from, 240));
+  }
+
+  private flush(): void {
+    this.frame = 0;
+    if (!this.el.isConnected || this.el.clientHeight === 0) return;
+    for (const i of this.stale) {
+      const old = this.built.get(i);
+      if (!old) continue;
+      const fresh = this.build(i);
+      old.el.replaceWith(fresh.el);
+      this.observer.unobserve(old.el);
+      dispose(old.control);
+      this.built.set(i, fresh);
+      this.metrics.set(i, this.heightOf(fresh));
+    }
+    this.stale.clear();
+    const scrolls = this.el.scrollHeight > this.el.clientHeight;
+    const anchor = scrolls ? this.anchor() : null;
+    let range = this.range();
+    for (let pass = 0; ; pass++) {
+      const added = this.place(range);
+      if (added.length > 0) for (const i of added) this.metrics.set(i, this.heightOf(this.built.get(i)!));
+      this.spacers();
+      if (added.length === 0 || pass >= 3) break;
+      const next = this.range();
+      if (next.first === range.first && next.last === range.last) break;
+      range = next;
+    }
+    if (anchor) this.restore(anchor);
+  }
+
+  /** Build the rows of the range and drop the others; the indexes of the rows built. */
+  private place(range: RowRange): number[] {
+    for (const [i, row] of this.built) {
+      if (i < range.first || i >= range.last) {
+        this.drop(row);
+        this.built.delete(i);
+      }
+    }
+    // What is still built is the unbroken run [lo, hi); the rest of the range comes before and after it.
+    const have = this.built.size > 0;
+    const lo = have ? Math.max(range.first, this.first) : range.first;
+    const hi = have ? Math.min(range.last, this.last) : range.first;
+    const added: number[] = [];
+    const head = document.createDocumentFragment();
+    for (let i = range.first; i < lo; i++) head.append(this.add(i, added));
+    this.before.after(head);
+    const tail = document.createDocumentFragment();
+    for (let i = hi; i < range.last; i++) tail.append(this.add(i, added));
+    this.after.before(tail);
+    this.first = range.first;
+    this.last = range.last;
+    return added;
+  }
+
+  private add(index: number, added: number[]): HTMLElement {
+    const row = this.build(index);
+    this.built.set(index, row);
+    added.push(index);
+    return row.el;
+  }
+
+  private spacers(): void {
+    this.before.style.height = `${this.metrics.offset(this.first)}px`;
+    this.after.style.height = `${Math.max(0, this.metrics.total() - this.metrics.offset(this.last))}px`;
+  }
+
+  /** The first row showing at the top, and where it shows. */
+  private anchor(): { index: number; y: number } | null {
+    const top = this.el.scrollTop;
+    for (let i = this.first; i < this.last; i++) {
+      const row = this.built.get(i);
+      if (row && row.el.offsetTop + row.el.offsetHeight > top) return { index: i, y: row.el.offsetTop - top };
+    }
+    return null;
+  }
+
+  private restore(anchor: { index: number; y: number }): void {
+    const row = this.built.get(anchor.index);
+    if (!row) return;
+    const shift = row.el.offsetTop - this.el.scrollTop - anchor.y;
+    if (Math.abs(shift) >= 1) this.el.scrollTop += shift;
+  }
+
+  private resized(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      if (entry.target === this.el) {
+        this.clippers = null;
+        changed = true;
+        continue;
+      }
+      const origin = rowOf.get(entry.target);
+      const row = origin ? this.built.get(origin.index) : undefined;
+      if (row && row.el === entry.target && this.metrics.set(origin!.index, this.heightOf(row)))
+        changed = true;
+    }
+    if (changed) this.schedule();
+  }
+
+  // ------------------------------------------------------------ pulling
+
+  private unit(): number {
+    return pixelsPerUnit(this.el.closest<HTMLElement>('.hv-frame')?.clientWidth ?? 360);
+  }
+
+  private atTop(): boolean {
+    return this.el.scrollTop <= 0;
+  }
+
+  private atEnd(): boolean {
+    return this.el.scrollTop + this.el.clientHeight >= this.el.scrollHeight - 2;
+  }
+
+  private canPull(which: Which): boolean {
+    const p = this.control.props;
+    return which === 'down'
+      ? p.pullDownEnabled === true && !this.down.loading && this.atTop()
+      : p.pullUpEnabled === true && !this.up.loading && this.atEnd();
+  }
+
+  private startDrag(y: number): void {
+    this.drag = null;
+    if (this.canPull('down')) this.drag = { which: 'down', startY: y, distance: 0 };
+    else if (this.canPull('up')) this.drag = { which: 'up', startY: y, distance: 0 };
+  }
+
+  /** True while the drag is a pull (the page must not scroll with it). */
+  private moveDrag(y: number): boolean {
+    const d = this.drag;
+    if (!d) return false;
+    const dy = y - d.startY;
+    const way = d.which === 'down' ? dy : -dy;
+    if (way <= 0 && d.distance === 0) return false;
+    d.distance = Math.max(0, way * PULL_RESISTANCE);
+    const indicator = d.which === 'down' ? this.down : this.up;
+    indicator.drag(d.distance, d.distance >= PULL_THRESHOLD * this.unit());
+    if (d.which === 'up') this.el.scrollTop = this.el.scrollHeight;
+    return true;
+  }
+
+  private endDrag(): void {
+    const d = this.drag;
+    this.drag = null;
+    if (!d) return;
+    const indicator = d.which === 'down' ? this.down : this.up;
+    indicator.release();
+    if (d.distance >= PULL_THRESHOLD * this.unit()) this.ctx.run(() => this.control.pull(d.which));
+  }
+
+  /** A scroll that reaches the end loads more, as a pull up would. */
+  private scrolledByUser(): void {
+    if (!this.drag && this.canPull('up') && this.el.scrollTop > 0)
+      this.ctx.run(() => this.control.pull('up'));
+  }
+
+  private listenForPulls(): void {
+    const el = this.el;
+    el.addEventListener(
+      'touchstart',
+      (e) => {
+        if (e.touches.length === 1) this.startDrag(e.touches[0].clientY);
+      },
+      { passive: true },
+    );
+    el.addEventListener(
+      'touchmove',
+      (e) => {
+        if (e.touches.length === 1 && this.moveDrag(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      },
+      { passive: false },
+    );
+    el.addEventListener('touchend', () => this.endDrag());
+    el.addEventListener('touchcancel', () => this.endDrag());
+    // With a mouse, the same pull is a drag with the button held.
+    el.addEventListener('pointerdown', (e) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      this.startDrag(e.clientY);
+      if (!this.drag) return;
+      const move = (m: PointerEvent) => {
+        this.moveDrag(m.clientY);
+      };
+      const up = () => {
+        window.removeEventListener('pointermove', move);
+        window.removeEventListener('pointerup', up);
+        this.endDrag();
+      };
+      window.addEventListener('pointermove', move);
+      window.addEventListener('pointerup', up);
+    });
+  }
+
+  override dispose(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.observer.disconnect();
+    document.removeEventListener('scroll', this.onScroll, { capture: true });
+    for (const row of this.built.values()) dispose(row.control);
+    this.built.clear();
+    if (this.empty) dispose(this.empty.control);
+  }
+}
