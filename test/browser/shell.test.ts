@@ -1,0 +1,237 @@
+/**
+ * The app shell in headless Chromium, on the development server with the
+ * test pages of fixtures/: the frame, a page of several kinds of control,
+ * taps and long presses, the virtualised list, the browser's back button and
+ * the dialogs' touch outside.
+ */
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, mergeConfig, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appConfig } from '../../vite.config';
+import { launchChromium } from './fixtures/shell-chromium';
+
+const fixtures = fileURLToPath(new URL('./fixtures/', import.meta.url));
+const results = fileURLToPath(new URL('../../test-results/', import.meta.url));
+
+let server: ViteDevServer;
+let browser: Browser;
+let base: string;
+
+beforeAll(async () => {
+  server = await createServer(
+    mergeConfig(appConfig({ root: fixtures, document: 'shell.html' }), {
+      configFile: false,
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port: 0, strictPort: false },
+    }),
+  );
+  await server.listen();
+  base = server.resolvedUrls!.local[0];
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openApp(viewport: { width: number; height: number }, touch = false): Promise<Page> {
+  const context = await browser.newContext({ viewport, hasTouch: touch, isMobile: touch });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().includes('favicon')) errors.push(m.text());
+  });
+  (page as Page & { errors: string[] }).errors = errors;
+  await page.goto(`${base}shell.html`);
+  await page.waitForSelector('.hv-page[data-path="/t/home"] [data-id="title"]');
+  return page;
+}
+
+const errorsOf = (page: Page) => (page as Page & { errors: string[] }).errors;
+const text = (page: Page, id: string) =>
+  page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`).textContent();
+const topPath = (page: Page) =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('.hv-page')].filter(
+      (p) => !p.classList.contains('hv-under'),
+    );
+    return shown.map((p) => p.dataset.path);
+  });
+
+describe('the frame', () => {
+  it.each([
+    ['a desktop shows a phone-sized frame', { width: 1280, height: 900 }, false, { width: 360, height: 720 }],
+    ['a phone is filled', { width: 390, height: 844 }, true, { width: 390, height: 844 }],
+  ])('%s', async (_, viewport, touch, size) => {
+    const page = await openApp(viewport, touch);
+    const box = await page.locator('.hv-frame').boundingBox();
+    expect({ width: box?.width, height: box?.height }).toEqual(size);
+    // One unit is a 360th of the frame: the 48-unit title bar scales with it.
+    const bar = await page.locator('[data-id="title"]').evaluate((el) => el.parentElement!.offsetHeight);
+    expect(bar).toBeCloseTo((48 * size.width) / 360, 0);
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('a page in the shell', () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openApp({ width: 1280, height: 900 });
+  });
+
+  afterAll(async () => {
+    mkdirSync(results, { recursive: true });
+    await page.locator('.hv-frame').screenshot({ path: `${results}shell.png` });
+    await page.context().close();
+  });
+
+  it('shows texts as text, never as markup', async () => {
+    expect(await text(page, 'title')).toBe('测试首页');
+    expect(await text(page, 'markup')).toBe('<b>不是标记</b>');
+    expect(await page.locator('[data-id="markup"] b').count()).toBe(0);
+  });
+
+  it('runs a tap handler, and a change touches only its own element', async () => {
+    const changed = await page.evaluate(() => {
+      const touched = new Set<Node>();
+      const observer = new MutationObserver((records) => {
+        for (const r of records) touched.add(r.target);
+      });
+      observer.observe(document.querySelector('.hv-frame')!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      (window as unknown as { touched: () => string[] }).touched = () => {
+        observer.disconnect();
+        return [...touched].map((n) => (n as HTMLElement).dataset?.id ?? n.nodeName);
+      };
+    });
+    expect(changed).toBeUndefined();
+    await page.click('[data-id="tap"]');
+    await expect.poll(() => text(page, 'count')).toBe('1');
+    const touched = await page.evaluate(() => (window as unknown as { touched: () => string[] }).touched());
+    expect(touched).toEqual(['count']);
+  });
+
+  it('runs the long-press handler on a long press, and no click with it', async () => {
+    const hold = page.locator('[data-id="hold"]');
+    await hold.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect.poll(() => text(page, 'said')).toBe('hold long');
+    await page.waitForTimeout(100);
+    expect(await text(page, 'said')).toBe('hold long');
+    await hold.click();
+    await expect.poll(() => text(page, 'said')).toBe('hold clicked');
+  });
+
+  it('hands typing, choices and switches to the page', async () => {
+    await page.locator('[data-id="name"]').pressSequentially('张三李四王五');
+    expect(await page.locator('[data-id="name"]').inputValue()).toBe('张三李四');
+    expect(await text(page, 'said')).toBe('typed 张三李四');
+    await page.selectOption('[data-id="kind"]', 'b');
+    await expect.poll(() => text(page, 'said')).toBe('chose b');
+    await page.click('[data-id="on"]');
+    await expect.poll(() => text(page, 'said')).toBe('switch true');
+  });
+
+  it.each([
+    ['openLenient', 'lenient', true],
+    ['openStrict', 'strict', false],
+  ])(
+    'a touch beside the dialog (%s) closes it only when it closes on outside touches',
+    async (opener, id, closes) => {
+      await page.click(`[data-id="${opener}"]`);
+      const dialog = page.locator(`[data-id="${id}"]`);
+      await expect.poll(() => dialog.isVisible()).toBe(true);
+      const frame = (await page.locator('.hv-frame').boundingBox())!;
+      await page.mouse.click(frame.x + 12, frame.y + 12);
+      await page.waitForTimeout(100);
+      expect(await dialog.isVisible()).toBe(!closes);
+      if (closes) expect(await text(page, 'said')).toBe('lenient closed');
+      else {
+        await page.click('[data-id="strictClose"]');
+        await expect.poll(() => dialog.isVisible()).toBe(false);
+      }
+    },
+  );
+
+  it('answers the date picker with the chosen day, and cancels with nothing', async () => {
+    await page.click('[data-id="pickDate"]');
+    const input = page.locator('.hv-date-input');
+    expect(await input.inputValue()).toBe('2026-03-05');
+    await input.fill('2026-04-30');
+    await page.click('.hv-system-button.hv-ok');
+    await expect.poll(() => text(page, 'said')).toBe('date 2026-04-30');
+    await page.click('[data-id="pickDate"]');
+    await page.click('.hv-system-button.hv-cancel');
+    await expect.poll(() => text(page, 'said')).toBe('date cancelled');
+  });
+
+  it('builds only the rows near the screen of a 10,000-row list', async () => {
+    await page.click('[data-id="openList"]');
+    await page.waitForSelector('.hv-page[data-path="/t/list"] .hv-row');
+    expect(await topPath(page)).toEqual(['/t/list']);
+    const first = page.locator('[data-id="rows"] > .hv-row').first();
+    expect(await first.locator('.hv-label').first().textContent()).toBe('第 0 行');
+    const built = () => page.locator('[data-id="rows"] > .hv-row').count();
+    expect(await built()).toBeLessThan(60);
+
+    // Scroll to the middle: the rows there are built, and the number stays bounded.
+    await page.locator('[data-id="rows"]').evaluate((el) => {
+      el.scrollTop = el.scrollHeight / 2;
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const list = document.querySelector<HTMLElement>('[data-id="rows"]')!;
+          const top = list.getBoundingClientRect().top;
+          const row = [...list.querySelectorAll<HTMLElement>(':scope > .hv-row')].find(
+            (r) => r.getBoundingClientRect().bottom > top + 1,
+          );
+          return Number(/\d+/.exec(row?.textContent ?? '')?.[0] ?? -1);
+        }),
+      )
+      .toBeGreaterThan(4000);
+    expect(await built()).toBeLessThan(60);
+    expect(await page.locator('[data-path="/t/list"] *').count()).toBeLessThan(400);
+  });
+
+  it('reports taps in a row with the tag of the touched area', async () => {
+    const rows = page.locator('[data-id="rows"] > .hv-row');
+    const n = /\d+/.exec((await rows.nth(5).textContent()) ?? '')![0];
+    // The same row wherever scrolling puts it.
+    const row = rows.filter({ has: page.getByText(`第 ${n} 行`, { exact: true }) });
+    await row.locator('.hv-click').click();
+    await expect.poll(() => text(page, 'picked')).toBe(`row ${n} del`);
+    await row.locator('.hv-label').first().click();
+    await expect.poll(() => text(page, 'picked')).toBe(`row ${n} row`);
+    await row.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect.poll(() => text(page, 'picked')).toBe(`long ${n}`);
+  });
+
+  it('goes back with the browser back button, handing back the text "{}"', async () => {
+    await page.goBack();
+    await expect.poll(() => topPath(page)).toEqual(['/t/home']);
+    expect(await page.locator('.hv-page[data-path="/t/list"]').count()).toBe(0);
+    expect(await text(page, 'said')).toBe('back string "{}"');
+    // The entry above the app is back in place: the back button works again.
+    await page.click('[data-id="openList"]');
+    await page.waitForSelector('.hv-page[data-path="/t/list"]:not(.hv-under)');
+    await page.goBack();
+    await expect.poll(() => topPath(page)).toEqual(['/t/home']);
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
