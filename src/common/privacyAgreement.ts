@@ -3,6 +3,7 @@ import { includeBase } from './base';
 
 /** The tick box's picture when the user agrees. */
 export const AGREED_TICK = '/images/institutionTree/singel.png';
+export const NOT_AGREED_TICK = '/images/institutionTree/none.png';
 
 /** What the including sign-in page gives the dialog: its tick box and the setter of its tick state. */
 export interface PrivacyAgreementNeeds {

@@ -1,5 +1,6 @@
 import type { Dialog, Image, Label, Page } from '../platform';
 import { NO_PERMISSION_TEXT } from './base/request';
+import { localPathIn } from './base/storedFiles';
 
 export const DIALOG_TITLE = '提示信息';
 export const WAIT_TEXT = '请等待...';
@@ -183,7 +184,12 @@ function buildProgDialog(page: Page, needs: ProgDialogNeeds) {
     if (!fileUrl) return;
     const isDocument = ['.ppt', '.excle', '.word', '.pdf', '.txt'].some((ext) => fileUrl.includes(ext));
     if (!isDocument) return;
-    const path = needs.appImgPath + fileUrl;
+    const local = localPathIn(needs.appImgPath, fileUrl);
+    if (!local.ok) {
+      page.log('progDialog', `refused file path: ${local.message}`);
+      return;
+    }
+    const path = local.value;
     const system = needs.systemName();
     if (system === 'android') {
       void page.device.downloads.openFile(path);

@@ -1,12 +1,14 @@
 import { includeBase, type ReplyEnvelope } from '../common/base';
 import { includeCommonNav } from '../common/commonNav';
 import { includeJsencry } from '../common/jsencry';
-import { includePrivacyAgreement } from '../common/privacyAgreement';
+import {
+  includePrivacyAgreement,
+  AGREED_TICK as TICKED,
+  NOT_AGREED_TICK as UNTICKED,
+} from '../common/privacyAgreement';
 import { definePage } from '../platform';
 import { backToHome, HOME_PAGE, KEPT_PASSWORD, saveUserInfo, userOf } from './signin';
 
-export const TICKED = '/images/institutionTree/singel.png';
-export const UNTICKED = '/images/institutionTree/none.png';
 export const EYE_OPEN = '/images/grym/eye-open.png';
 export const EYE_CLOSED = '/images/grym/eye-close.png';
 export const CODE_LINK = '获取验证码';

@@ -170,20 +170,14 @@ const PICTURES = ['.png', '.jpg', '.jpeg'];
 const VIDEOS = ['.mp4', '.avi', '.rmvb', '.wmv', '.3gp', '.mkv', '.flv', '.qsv', '.mpg'];
 const ICON_QITA = '/images/zlk/icon-qita.png';
 
-/** Icons by what the path contains, in the order they are tested; real office extensions count too. */
-const TYPE_ICONS: { marks: string[]; exts: string[]; icon: string }[] = [
-  { marks: ['.ppt'], exts: [], icon: '/images/zlk/icon-ppt.png' },
-  { marks: ['.excle'], exts: ['xls', 'xlsx'], icon: '/images/zlk/icon-excle.png' },
-  { marks: ['.word'], exts: ['doc', 'docx'], icon: '/images/zlk/icon-world.png' },
-  { marks: ['.pdf'], exts: [], icon: '/images/zlk/icon-pdf.png' },
-  { marks: VIDEOS, exts: [], icon: '/images/zlk/shipin.png' },
+/** Icons by what the lower-cased path contains, in the order they are tested. */
+const TYPE_ICONS: { marks: string[]; icon: string }[] = [
+  { marks: ['.ppt'], icon: '/images/zlk/icon-ppt.png' },
+  { marks: ['.excle'], icon: '/images/zlk/icon-excle.png' },
+  { marks: ['.word'], icon: '/images/zlk/icon-world.png' },
+  { marks: ['.pdf'], icon: '/images/zlk/icon-pdf.png' },
+  { marks: VIDEOS, icon: '/images/zlk/shipin.png' },
 ];
-
-/** The text after the last "." of a name, lower-cased; "" without one. */
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-}
 
 /** What an image shows for a file: the picture itself, a type icon, or "" for no path. */
 export function getImageByFileType(path: unknown): string {
@@ -191,16 +185,16 @@ export function getImageByFileType(path: unknown): string {
   const lower = text.toLowerCase();
   if (lower === '') return '';
   if (PICTURES.some((m) => lower.includes(m))) return text;
-  const ext = extensionOf(lower);
-  const hit = TYPE_ICONS.find((t) => t.marks.some((m) => lower.includes(m)) || t.exts.includes(ext));
+  const hit = TYPE_ICONS.find((t) => t.marks.some((m) => lower.includes(m)));
   return hit ? hit.icon : ICON_QITA;
 }
 
-/** The file-type code of `wjgsDict` for a name's extension, in any letter case; "0" when unknown. */
+/** The file-type code of `wjgsDict` for the text after a name's last ".", compared with case; "0" when unknown. */
 export function getWjType(name: unknown): string {
   const text = name === undefined || name === null ? '' : String(name);
-  if (!text.includes('.')) return '0';
-  const ext = extensionOf(text);
+  const dot = text.lastIndexOf('.');
+  if (dot < 0) return '0';
+  const ext = text.slice(dot + 1);
   return Object.hasOwn(wjgsDict, ext) ? wjgsDict[ext] : '0';
 }
 

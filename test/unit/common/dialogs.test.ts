@@ -115,13 +115,14 @@ describe('gallery documents', () => {
       system: 'android',
       file: '/up/a.pdf',
       exists: false,
-      opens: ['sd://WardmoorApp/image//up/a.pdf'],
+      opens: ['sd://WardmoorApp/image/up/a.pdf'],
       page: '/t',
       toast: [],
     },
     { system: 'ios', file: '/up/a.pdf', exists: true, opens: [], page: '/tabs/zlk/reader', toast: [] },
     { system: 'ios', file: '/up/a.pdf', exists: false, opens: [], page: '/t', toast: ['文件未下载'] },
     { system: 'ios', file: '/up/a.PDF', exists: true, opens: [], page: '/t', toast: [] },
+    { system: 'android', file: '../../a.pdf', exists: true, opens: [], page: '/t', toast: [] },
   ])('$system $file (exists: $exists)', async (c) => {
     opened.length = 0;
     const { def, got } = basePage();

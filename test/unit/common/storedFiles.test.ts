@@ -52,10 +52,10 @@ describe('file types', () => {
     ['plan.ppt', '/images/zlk/icon-ppt.png'],
     ['plan.pptx', '/images/zlk/icon-ppt.png'],
     ['sheet.excle', '/images/zlk/icon-excle.png'],
-    ['sheet.xlsx', '/images/zlk/icon-excle.png'],
-    ['SHEET.XLS', '/images/zlk/icon-excle.png'],
+    // The icon table knows the marks ".excle" and ".word", not the real office extensions.
+    ['sheet.xlsx', '/images/zlk/icon-qita.png'],
     ['memo.word', '/images/zlk/icon-world.png'],
-    ['memo.docx', '/images/zlk/icon-world.png'],
+    ['memo.docx', '/images/zlk/icon-qita.png'],
     ['r.PDF', '/images/zlk/icon-pdf.png'],
     ['clip.MP4', '/images/zlk/shipin.png'],
     ['clip.3gp', '/images/zlk/shipin.png'],
@@ -67,11 +67,13 @@ describe('file types', () => {
 
   it.each([
     ['a.xlsx', '1'],
-    ['a.XLSX', '1'],
+    // Extensions are compared with case.
+    ['a.XLSX', '0'],
     ['a.pptx', '2'],
     ['a.doc', '3'],
     ['a.pdf', '4'],
-    ['IMG_1.PNG', '5'],
+    ['IMG_1.PNG', '0'],
+    ['IMG_1.png', '5'],
     ['a.mp4', '5'],
     ['a.txt', '0'],
     ['noextension', '0'],
