@@ -45,6 +45,12 @@ describe('browser device services: shared cases', () => {
       await page.evaluate(([n, a]) => hv.check(n, a), [name, b.args] as const);
     });
   }
+  for (const name of Object.keys(cases).filter((n) => n.startsWith('storage:'))) {
+    it(`${name} (files written through the worker, as where there is no writable stream)`, async () => {
+      const { page } = await b.newPage();
+      await page.evaluate(([n, a]) => hv.run(n, a), [name, { ...b.args, workerWrites: true }] as const);
+    });
+  }
   it('nothing was fetched from outside (the .wasm files come from our build)', () => {
     expect(b.foreignRequests).toEqual([]);
   });
@@ -252,7 +258,7 @@ describe('browser device services: browser abilities', () => {
     expect(await browserTab.evaluate(() => window.opener)).toBeNull();
   });
 
-  it('app and network: status bar, keyboard, exit screen, online state', async () => {
+  it('app and network: status bar, keyboard, image cache, exit screen, online state', async () => {
     const { context, page } = await b.newPage();
     const r = await page.evaluate((a) => {
       const d = hv.device(a);
@@ -274,6 +280,13 @@ describe('browser device services: browser abilities', () => {
     await context.setOffline(false);
     await page.waitForFunction(() => (window as unknown as { seen: boolean[] }).seen.length >= 2);
     expect(await page.evaluate(() => (window as unknown as { seen: boolean[] }).seen)).toEqual([false, true]);
+    const caches = await page.evaluate(async (a) => {
+      for (const name of ['hv-images', 'hv-chunks'])
+        await (await caches.open(name)).put('/x', new Response('x'));
+      await hv.device(a).app.clearCache();
+      return (await caches.keys()).sort();
+    }, b.args);
+    expect(caches).toEqual(['hv-chunks']);
     await page.evaluate((a) => hv.device(a).app.exit(), b.args);
     await expect.poll(() => page.locator('#hv-closed').textContent()).toContain('应用已退出');
   });

@@ -4,9 +4,13 @@
  * with a closed screen (with a button that starts it again). Status-bar style
  * names the colour of the bar's text, as on a phone: "dark" text on a light
  * bar (the default) or "light" text on a dark bar; the browser is told through
- * the theme-color meta (and the iOS web-app status-bar meta).
+ * the theme-color meta (and the iOS web-app status-bar meta). Cache clearing
+ * empties the image caches and drops the display addresses of stored files.
  */
 import { type AppService, done, type Result } from '../../services/types';
+
+/** Names of the service worker's caches that hold images ("hv-images"). */
+export const IMAGE_CACHE = /images?$/;
 
 export const BAR_COLOURS = { dark: '#ffffff', light: '#000000' } as const;
 
@@ -57,8 +61,8 @@ export function createBrowserApp(options: BrowserAppOptions = {}): AppService {
       options.forgetCached?.();
       if (typeof caches !== 'undefined') {
         for (const name of await caches.keys()) {
-          // The precache holds the app itself; removing it would break starting offline.
-          if (!name.includes('precache')) await caches.delete(name);
+          // Only the image caches: the others hold the app's own code, which it needs to start offline.
+          if (IMAGE_CACHE.test(name)) await caches.delete(name);
         }
       }
       return done;

@@ -2,7 +2,9 @@
  * Browser device storage: the origin-private file system, below its folder
  * "sd". Paths arrive checked (shared checker); the file system itself also
  * refuses names such as "..". Files are written through a writable stream,
- * which the browser swaps in whole when it is closed.
+ * which the browser swaps in whole when it is closed; where file handles have
+ * no writable stream (older Safari), a worker writes each file whole with a
+ * synchronous access handle (not swapped in atomically there).
  */
 import { DeviceStorage, type EntryStat, type FileWriter, type StorageBackend } from '../../services/storage';
 
@@ -18,7 +20,66 @@ export class OpfsBackend implements StorageBackend {
   /** Object addresses handed out for display, by path; revoked when the file changes. */
   private readonly urls = new Map<string, string>();
 
-  constructor(private readonly folder = 'sd') {}
+  private worker: Worker | null = null;
+  private readonly pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+  private nextId = 1;
+  private readonly workerWrites: boolean;
+
+  /**
+   * `workerWrites`: write files through a worker with synchronous access
+   * handles (made automatically when the browser's file handles have no
+   * writable stream).
+   */
+  constructor(
+    private readonly folder = 'sd',
+    options: { workerWrites?: boolean } = {},
+  ) {
+    this.workerWrites =
+      options.workerWrites ??
+      (typeof FileSystemFileHandle !== 'undefined' &&
+        typeof FileSystemFileHandle.prototype.createWritable !== 'function');
+  }
+
+  /** Write a whole file through the worker. */
+  private writeInWorker(segments: string[], data: Uint8Array): Promise<void> {
+    if (!this.worker) {
+      this.worker = new Worker(new URL('./opfs-writer.ts', import.meta.url), { type: 'module' });
+      this.worker.onmessage = (e: MessageEvent<{ id: number; ok: boolean; message?: string }>) => {
+        const p = this.pending.get(e.data.id);
+        this.pending.delete(e.data.id);
+        if (e.data.ok) p?.resolve();
+        else p?.reject(new Error(e.data.message ?? 'write failed'));
+      };
+    }
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker?.postMessage({ id, folder: this.folder, segments, data });
+    });
+  }
+
+  /** A writer that keeps the chunks and writes the file whole at commit (through the worker). */
+  private bufferedWriter(segments: string[]): FileWriter {
+    let chunks: Uint8Array[] = [];
+    return {
+      write: async (chunk) => {
+        chunks.push(chunk.slice());
+      },
+      commit: async () => {
+        const data = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+        let at = 0;
+        for (const c of chunks) {
+          data.set(c, at);
+          at += c.length;
+        }
+        chunks = [];
+        await this.writeInWorker(segments, data);
+      },
+      abort: async () => {
+        chunks = [];
+      },
+    };
+  }
 
   private root(): Promise<FileSystemDirectoryHandle> {
     if (!this.rootHandle) {
@@ -83,6 +144,7 @@ export class OpfsBackend implements StorageBackend {
   }
 
   async writer(segments: string[]): Promise<FileWriter> {
+    if (this.workerWrites) return this.bufferedWriter(segments);
     const parent = await this.dir(segments.slice(0, -1));
     const name = segments[segments.length - 1];
     const existed = await parent.getFileHandle(name).then(
@@ -90,9 +152,6 @@ export class OpfsBackend implements StorageBackend {
       () => false,
     );
     const handle = await parent.getFileHandle(name, { create: true });
-    if (typeof handle.createWritable !== 'function') {
-      throw new Error('this browser cannot write files to its private storage');
-    }
     const stream = await handle.createWritable({ keepExistingData: false });
     return {
       write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
@@ -136,7 +195,10 @@ export class OpfsBackend implements StorageBackend {
   }
 }
 
-export function createBrowserStorage(): { storage: DeviceStorage; backend: OpfsBackend } {
-  const backend = new OpfsBackend();
+export function createBrowserStorage(options: { workerWrites?: boolean } = {}): {
+  storage: DeviceStorage;
+  backend: OpfsBackend;
+} {
+  const backend = new OpfsBackend('sd', options);
   return { storage: new DeviceStorage(backend), backend };
 }
