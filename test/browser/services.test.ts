@@ -4,6 +4,9 @@
  * (scanner dialog and polyfill, camera pick, location, WebAuthn, push, file
  * viewer, app and network).
  */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Device } from '../../src/platform/services/types';
 import { cases, keptCases } from '../unit/services/contract';
@@ -26,7 +29,26 @@ type Hv = {
   listen(args: unknown): void;
   messages: unknown[];
   qrPng(text: string): Promise<string>;
+  qrModules(text: string): Promise<{ width: number; height: number; data: number[] }>;
 };
+
+/** A one-frame Y4M video (640×480) showing a code's modules, as a fake camera plays it. */
+function cameraVideo(q: { width: number; height: number; data: number[] }): Buffer {
+  const W = 640;
+  const H = 480;
+  const scale = Math.floor(Math.min(W, H) / (q.width + 8));
+  const x0 = Math.floor((W - q.width * scale) / 2);
+  const y0 = Math.floor((H - q.height * scale) / 2);
+  const luma = Buffer.alloc(W * H, 235);
+  for (let y = 0; y < q.height * scale; y++) {
+    for (let x = 0; x < q.width * scale; x++) {
+      if (q.data[Math.floor(y / scale) * q.width + Math.floor(x / scale)] < 128)
+        luma[(y0 + y) * W + x0 + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]);
+}
 declare const hv: Hv;
 
 describe('browser device services: shared cases', () => {
@@ -115,6 +137,25 @@ describe('browser device services: browser abilities', () => {
     });
     expect(await scanned()).toEqual({ ok: true, value: 'HV-点位-42' });
     expect(b.foreignRequests).toEqual([]);
+  });
+
+  it('scanner with a camera: the code in front of it is read', async () => {
+    const { page: maker } = await b.newPage();
+    const modules = await maker.evaluate(() => hv.qrModules('HV:camera-点位-7'));
+    const dir = mkdtempSync(join(tmpdir(), 'hv-camera-'));
+    const video = join(dir, 'qr.y4m');
+    writeFileSync(video, cameraVideo(modules));
+    const withCamera = await b.launch([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ]);
+    const { page } = await b.newPage({ permissions: ['camera'] }, withCamera);
+    const result = page.evaluate((a) => hv.device(a).scanner.scan(), b.args);
+    await page.waitForSelector('[data-hv-scan=camera]');
+    expect(await result).toEqual({ ok: true, value: 'HV:camera-点位-7' });
+    expect(await page.locator('[data-hv-scan]').count()).toBe(0);
+    rmSync(dir, { recursive: true, force: true });
   });
 
   it('camera capture and album pick write the chosen file into device storage', async () => {
@@ -280,13 +321,13 @@ describe('browser device services: browser abilities', () => {
     await context.setOffline(false);
     await page.waitForFunction(() => (window as unknown as { seen: boolean[] }).seen.length >= 2);
     expect(await page.evaluate(() => (window as unknown as { seen: boolean[] }).seen)).toEqual([false, true]);
-    const caches = await page.evaluate(async (a) => {
+    const kept = await page.evaluate(async (a): Promise<string[]> => {
       for (const name of ['hv-images', 'hv-chunks'])
         await (await caches.open(name)).put('/x', new Response('x'));
       await hv.device(a).app.clearCache();
       return (await caches.keys()).sort();
     }, b.args);
-    expect(caches).toEqual(['hv-chunks']);
+    expect(kept).toEqual(['hv-chunks']);
     await page.evaluate((a) => hv.device(a).app.exit(), b.args);
     await expect.poll(() => page.locator('#hv-closed').textContent()).toContain('应用已退出');
   });
