@@ -18,7 +18,7 @@ import {
   TextArea,
   WebView,
 } from '../ui/kinds';
-import { createHeadlessDevice, type DeviceSwitches, type MemoryLog } from './device';
+import { createHeadlessDevice, type DeviceSwitches, type HeadlessDevice, type MemoryLog } from './device';
 import { HeadlessShell } from './shell';
 import { HeadlessWebLink, type WebPageRegistry } from './webview';
 
@@ -80,14 +80,21 @@ export class Harness {
   readonly log: MemoryLog;
   readonly switches: DeviceSwitches;
   readonly errors: unknown[] = [];
+  /** The headless device with its scripted abilities (scanner answers, biometric results, records). */
+  readonly headless: HeadlessDevice;
   private readonly webPages: WebPageRegistry;
   private readonly links = new WeakMap<WebView, HeadlessWebLink>();
   private readonly rowOrigins = new WeakMap<Control, RowOrigin>();
 
   constructor(options: HarnessOptions) {
-    const base = createHeadlessDevice({ clock: this.clock, systemName: options.systemName });
-    const extra =
-      typeof options.device === 'function' ? options.device(base.device, this.clock) : options.device;
+    const settings: Settings = {
+      app: { ...defaults.app, ...options.settings?.app },
+      client: { ...defaults.client, ...options.settings?.client },
+      secrets: { ...defaults.secrets, ...options.settings?.secrets },
+    };
+    const base = createHeadlessDevice({ clock: this.clock, systemName: options.systemName, settings });
+    this.headless = base;
+    const extra = typeof options.device === 'function' ? options.device(base.device, this.clock) : options.device;
     this.device = { ...base.device, ...extra };
     this.log = base.log;
     this.switches = base.switches;
@@ -97,11 +104,7 @@ export class Harness {
       device: this.device,
       clock: this.clock,
       shell: this.shell,
-      settings: {
-        app: { ...defaults.app, ...options.settings?.app },
-        client: { ...defaults.client, ...options.settings?.client },
-        secrets: { ...defaults.secrets, ...options.settings?.secrets },
-      },
+      settings,
       origin: options.origin ?? 'http://127.0.0.1:8360',
     });
     if (options.strict !== false) this.runtime.onError = (e) => this.errors.push(e);

@@ -63,6 +63,8 @@ export class Runtime {
     this.shell = options.shell;
     this.settings = options.settings;
     this.hosts = hostsOf(options.settings.client, options.origin);
+    // Push messages go to the page on top.
+    this.device.push.onMessage((message) => this.pushReceived(message));
   }
 
   /** The open pages, the first at the bottom. */

@@ -83,7 +83,7 @@ describe('sign-in against the stand-in', () => {
   it('signed requests of the builder, unit codes in data included, are accepted', async () => {
     const { h, server } = await road();
     await signInThroughPage(h, server);
-    const sent: { status: unknown }[] = [];
+    const sent: { status?: unknown }[] = [];
     const base = (await import('../../../src/common/base')).includeBase(h.top);
     base
       .createHvafHttp('params/getSjzdListData', true, true)
