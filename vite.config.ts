@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { imagesPlugin } from './tools/vite-images';
 import { settingsPlugin } from './tools/vite-settings';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -162,6 +163,7 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
     },
     plugins: [
       settingsPlugin(),
+      imagesPlugin(),
       iconsPlugin(),
       collector.plugin,
       VitePWA({
@@ -205,6 +207,12 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
               urlPattern: /\/(images|icons)\/.+\.(png|jpe?g|gif|svg|webp)$/,
               handler: 'StaleWhileRevalidate',
               options: { cacheName: 'hv-images', expiration: { maxEntries: 600 } },
+            },
+            {
+              // The database engine and the code reader, once fetched, work offline.
+              urlPattern: /\/assets\/.+\.wasm$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'hv-wasm', expiration: { maxEntries: 8 } },
             },
             {
               urlPattern: /\/htmlPages\//,

@@ -75,7 +75,7 @@ export function buildBar(page: Page, variant: 1 | 2) {
     layout: 'horizontal',
     crossAlign: 'center',
   });
-  backButton.add(ui.image({ id: 'backImage', src: BACK_ICON, width: 22, height: 22, margin: { left: 10 } }));
+  backButton.add(ui.image({ id: 'backImage', src: BACK_ICON, width: 20, height: 20, margin: { left: 6 } }));
   const titleInfo = ui.label({
     id: 'titleInfo',
     text: '',
