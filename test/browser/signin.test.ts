@@ -1,0 +1,76 @@
+/**
+ * Sign-in as a new user does it, in headless Chromium against the built app
+ * and the stand-in: the entry page hands over to the sign-in page; account,
+ * password, the agreement, the SMS code, and the sign-in.
+ */
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SAMPLE_PASSWORD } from '../../server/seed';
+import { launchChromium } from './fixtures/shell-chromium';
+import { startAppWithStandIn } from './support/app';
+
+const results = fileURLToPath(new URL('../../test-results/signin/', import.meta.url));
+
+let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(results, { recursive: true });
+  stand = await startAppWithStandIn();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stand?.close();
+});
+
+const top = (page: Page, id: string) => page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`);
+
+describe('sign-in in the browser', () => {
+  it('a new user signs in with password and SMS code', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    await page.goto(stand.origin);
+    // The entry page checks for updates, then opens the sign-in page.
+    await page.waitForSelector('.hv-page[data-path="/grym/login"]:not(.hv-under) [data-id="zhInput"]', {
+      timeout: 15_000,
+    });
+    await page.screenshot({ path: `${results}1-sign-in-page.png` });
+
+    await top(page, 'zhInput').fill('admin');
+    await top(page, 'mmInput').fill(SAMPLE_PASSWORD);
+    await top(page, 'sfdxImg').click();
+    await top(page, 'yzmLabel').click();
+    await expect.poll(() => top(page, 'yzmLabel').textContent()).toMatch(/^\d+s$/);
+
+    let code = '';
+    await expect
+      .poll(async () => {
+        const sms = await stand.hook('sms?account=admin');
+        code = sms.code ?? '';
+        return code;
+      })
+      .toMatch(/^\d{6}$/);
+    await top(page, 'yzmInput').fill(code);
+    await page.screenshot({ path: `${results}2-filled-in.png` });
+    await top(page, 'loginButton').click();
+
+    // The home page comes with a later change: until then the runtime says it is unknown.
+    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('页面不存在：/grym/index');
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('hv.pref/myPref/Authorization'),
+      account: localStorage.getItem('hv.pref/myPref/usercode'),
+    }));
+    expect(stored.token).toMatch(/\S{16,}/);
+    expect(stored.account).toBe('admin');
+    await page.screenshot({ path: `${results}3-signed-in.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
