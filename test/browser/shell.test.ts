@@ -206,6 +206,36 @@ describe('a page in the shell', () => {
     expect(await page.locator('[data-path="/t/list"] *').count()).toBeLessThan(400);
   });
 
+  it('keeps what is on screen in place while rows of other heights come in above', async () => {
+    // Rows of 44 and 72 units; far from the top none has been measured yet.
+    const moved = await page.locator('[data-id="rows"]').evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      el.scrollTop = el.scrollHeight * 0.8;
+      await frame();
+      const visible = () => {
+        const top = el.getBoundingClientRect().top;
+        const row = [...el.querySelectorAll<HTMLElement>(':scope > .hv-row')].find(
+          (r) => r.getBoundingClientRect().top >= top,
+        )!;
+        return { text: row.textContent, y: row.getBoundingClientRect().top };
+      };
+      const before = visible();
+      const shifts: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        el.scrollTop -= 150;
+        await frame();
+        const row = [...el.querySelectorAll<HTMLElement>(':scope > .hv-row')].find(
+          (r) => r.textContent === before.text,
+        );
+        if (!row) break;
+        shifts.push(row.getBoundingClientRect().top - before.y - 150 * (i + 1));
+      }
+      return shifts;
+    });
+    expect(moved.length).toBeGreaterThan(2);
+    for (const shift of moved) expect(Math.abs(shift)).toBeLessThan(1.5);
+  });
+
   it('reports taps in a row with the tag of the touched area', async () => {
     const rows = page.locator('[data-id="rows"] > .hv-row');
     const n = /\d+/.exec((await rows.nth(5).textContent()) ?? '')![0];
@@ -220,6 +250,24 @@ describe('a page in the shell', () => {
     await page.waitForTimeout(800);
     await page.mouse.up();
     await expect.poll(() => text(page, 'picked')).toBe(`long ${n}`);
+  });
+
+  it('reloads the list when it is pulled down past its top', async () => {
+    const list = page.locator('[data-id="rows"]');
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.waitForTimeout(50);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100, box.y + 20 + i * 25);
+    expect(await list.locator('.hv-pull-down').textContent()).toContain('释放立即刷新');
+    await page.mouse.up();
+    await expect.poll(() => text(page, 'picked')).toBe('reloaded');
+    expect(await list.locator('.hv-pull-down').evaluate((el) => el.classList.contains('hv-loading'))).toBe(
+      false,
+    );
   });
 
   it('goes back with the browser back button, handing back the text "{}"', async () => {

@@ -78,6 +78,8 @@ export class ListViewView extends View<ListView<any>> {
   private readonly built = new Map<number, BuiltRow>();
   private first = 0;
   private last = 0;
+  /** The height last given to the spacer above the built rows. */
+  private spacerAbove = 0;
   private readonly stale = new Set<number>();
   private frame = 0;
   private clippers: HTMLElement[] | null = null;
@@ -256,29 +258,86 @@ export class ListViewView extends View<ListView<any>> {
     return found;
   }
 
-  /** The visible band of the rows' area, in pixels from the top of the first row. */
-  private band(): { from: number; to: number } {
+  /**
+   * The band of the rows' area in view, in pixels from the top of the first
+   * row, and whether the list scrolls itself. Read while the layout is clean.
+   */
+  private band(): { from: number; to: number; own: boolean } {
+    const el = this.el;
+    if (el.scrollHeight > el.clientHeight) {
+      const from = el.scrollTop - this.before.offsetTop;
+      return { from, to: from + el.clientHeight, own: true };
+    }
+    // A list as tall as its rows shows what its scrolling ancestors let through.
     const area = this.before.getBoundingClientRect().top;
-    const own = this.el.getBoundingClientRect();
-    let top = Math.max(own.top + this.el.clientTop, 0);
-    let bottom = Math.min(own.top + this.el.clientTop + this.el.clientHeight, window.innerHeight);
+    const own = el.getBoundingClientRect();
+    let top = Math.max(own.top + el.clientTop, 0);
+    let bottom = Math.min(own.top + el.clientTop + el.clientHeight, window.innerHeight);
     for (const c of this.clipping()) {
       const r = c.getBoundingClientRect();
       top = Math.max(top, r.top);
       bottom = Math.min(bottom, r.bottom);
     }
-    return { from: top - area, to: Math.max(top, bottom) - area };
+    return { from: top - area, to: Math.max(top, bottom) - area, own: false };
   }
 
-  private range(): RowRange {
-    const { from, to } = this.band();
-    // Build a screenful above and below, so that a fling meets built rows.
-    return visibleRange(this.metrics, from, to, Math.max(to - from, 240));
+  /**
+   * The rows to build: a screenful above and below the band, so that a fling
+   * meets built rows. What is built stays while it still covers half that
+   * much, so that scrolling changes the rows a batch at a time, not every frame.
+   */
+  private rangeOf(band: { from: number; to: number }): RowRange {
+    const overscan = Math.max(band.to - band.from, 240);
+    const needed = visibleRange(this.metrics, band.from, band.to, overscan / 2);
+    if (this.built.size > 0 && needed.first >= this.first && needed.last <= this.last) {
+      return { ...needed, first: this.first, last: this.last };
+    }
+    return visibleRange(this.metrics, band.from, band.to, overscan);
   }
 
+  /**
+   * Bring the built rows in line with the visible band. The layout is read
+   * once at the start and once after new rows went in (to measure them); the
+   * scroll position moves only when rows measured above the first visible
+   * one turned out taller or shorter than assumed.
+   */
   private flush(): void {
     this.frame = 0;
     if (!this.el.isConnected || this.el.clientHeight === 0) return;
+    const band = this.band();
+    const scrollTop = this.el.scrollTop;
+    // Where the first visible row stands now: below the spacer as written and the built rows above it.
+    const anchor = band.own ? this.metrics.indexAt(Math.max(0, band.from)) : -1;
+    const anchored = this.built.has(anchor);
+    const anchorWas = anchored
+      ? this.spacerAbove + this.metrics.offset(anchor) - this.metrics.offset(this.first)
+      : 0;
+    const rebuilt = this.rebuildStale();
+    // How far the scroll position must move to keep the anchor row still.
+    const shiftNow = () => (anchored && this.built.has(anchor) ? this.metrics.offset(anchor) - anchorWas : 0);
+    let range = this.rangeOf(band);
+    for (let pass = 0; ; pass++) {
+      const added = this.place(range);
+      if (pass === 0) for (const i of rebuilt) if (this.built.has(i)) added.push(i);
+      this.spacers();
+      if (added.length === 0) break;
+      for (const i of added) this.metrics.set(i, this.heightOf(this.built.get(i)!));
+      // The band as it will be once the scroll position has moved with the anchor.
+      const shift = shiftNow();
+      const next = this.rangeOf(band.own ? { from: band.from + shift, to: band.to + shift } : this.band());
+      if (pass >= 3 || (next.first === range.first && next.last === range.last)) {
+        this.spacers();
+        break;
+      }
+      range = next;
+    }
+    const shift = shiftNow();
+    if (Math.abs(shift) >= 0.5) this.el.scrollTop = scrollTop + shift;
+  }
+
+  /** Rows whose record changed are built again; their heights are measured with the new rows. */
+  private rebuildStale(): number[] {
+    const rebuilt: number[] = [];
     for (const i of this.stale) {
       const old = this.built.get(i);
       if (!old) continue;
@@ -287,26 +346,21 @@ export class ListViewView extends View<ListView<any>> {
       this.observer.unobserve(old.el);
       dispose(old.control);
       this.built.set(i, fresh);
-      this.metrics.set(i, this.heightOf(fresh));
+      rebuilt.push(i);
     }
     this.stale.clear();
-    const scrolls = this.el.scrollHeight > this.el.clientHeight;
-    const anchor = scrolls ? this.anchor() : null;
-    let range = this.range();
-    for (let pass = 0; ; pass++) {
-      const added = this.place(range);
-      if (added.length > 0) for (const i of added) this.metrics.set(i, this.heightOf(this.built.get(i)!));
-      this.spacers();
-      if (added.length === 0 || pass >= 3) break;
-      const next = this.range();
-      if (next.first === range.first && next.last === range.last) break;
-      range = next;
-    }
-    if (anchor) this.restore(anchor);
+    return rebuilt;
   }
 
   /** Build the rows of the range and drop the others; the indexes of the rows built. */
   private place(range: RowRange): number[] {
+    if (
+      range.first === this.first &&
+      range.last === this.last &&
+      this.built.size === range.last - range.first
+    ) {
+      return [];
+    }
     for (const [i, row] of this.built) {
       if (i < range.first || i >= range.last) {
         this.drop(row);
@@ -337,25 +391,11 @@ export class ListViewView extends View<ListView<any>> {
   }
 
   private spacers(): void {
-    this.before.style.height = `${this.metrics.offset(this.first)}px`;
-    this.after.style.height = `${Math.max(0, this.metrics.total() - this.metrics.offset(this.last))}px`;
-  }
-
-  /** The first row showing at the top, and where it shows. */
-  private anchor(): { index: number; y: number } | null {
-    const top = this.el.scrollTop;
-    for (let i = this.first; i < this.last; i++) {
-      const row = this.built.get(i);
-      if (row && row.el.offsetTop + row.el.offsetHeight > top) return { index: i, y: row.el.offsetTop - top };
-    }
-    return null;
-  }
-
-  private restore(anchor: { index: number; y: number }): void {
-    const row = this.built.get(anchor.index);
-    if (!row) return;
-    const shift = row.el.offsetTop - this.el.scrollTop - anchor.y;
-    if (Math.abs(shift) >= 1) this.el.scrollTop += shift;
+    this.spacerAbove = this.metrics.offset(this.first);
+    const above = `${this.spacerAbove}px`;
+    const below = `${Math.max(0, this.metrics.total() - this.metrics.offset(this.last))}px`;
+    if (this.before.style.height !== above) this.before.style.height = above;
+    if (this.after.style.height !== below) this.after.style.height = below;
   }
 
   private resized(entries: ResizeObserverEntry[]): void {
