@@ -13,6 +13,6 @@ export function registryOf(modules: Record<string, () => Promise<unknown>>): Pag
   return registry;
 }
 
-export const registry: PageRegistry = registryOf(
+export const registry: PageRegistry = /* @__PURE__ */ registryOf(
   import.meta.glob(['./common/**/*.ts', './grym/**/*.ts', './tabs/**/*.ts', '!**/*.d.ts']),
 );

@@ -1,0 +1,16 @@
+/** The app as it starts in a browser, with the benchmark's pages; the runtime is left where the script can reach it. */
+import settings from 'virtual:hv-settings';
+import { hostsOf } from '../../src/platform/settings';
+import { startApp } from '../../src/platform/web/app';
+import '../../res/skins/default/skin.css';
+import { registryOf } from '../../src/pages';
+import { createBrowserDevice } from '../../src/platform/web/device';
+
+const app = startApp({
+  mount: document.getElementById('app') ?? document.body,
+  registry: registryOf(import.meta.glob('./tabs/**/*.ts')),
+  settings,
+  device: createBrowserDevice(settings, hostsOf(settings.client, location.origin)),
+  firstPage: '/tabs/bench/home',
+});
+(window as unknown as { hvBench: typeof app }).hvBench = app;
