@@ -10,7 +10,6 @@
  * is listed with a matching digest, every listed file is present, and every
  * payload path is a plain relative path (the device path checker decides).
  */
-import { unzipSync } from 'fflate';
 import { base64ToBytes, hex } from './codec';
 import { checkDevicePath } from './paths';
 import { fail, MicroAppCode, ok, type Result } from './types';
@@ -43,8 +42,10 @@ const bad = (why: string): Result<never> => fail(MicroAppCode.BAD_PACKAGE, `not 
 const badSignature = (why: string): Result<never> =>
   fail(MicroAppCode.BAD_SIGNATURE, `package refused: ${why}`);
 
-function unzip(bytes: Uint8Array): Result<Record<string, Uint8Array>> {
+/** The archive's files; the unpacker loads only when a package is installed. */
+async function unzip(bytes: Uint8Array): Promise<Result<Record<string, Uint8Array>>> {
   if (bytes.length > MAX_PACKAGE) return bad('too large');
+  const { unzipSync } = await import('fflate');
   let unpacked = 0;
   let count = 0;
   try {
@@ -90,7 +91,7 @@ export async function verifyPackage(
   bytes: Uint8Array,
   publicKeyBase64: string,
 ): Promise<Result<VerifiedPackage>> {
-  const entries = unzip(bytes);
+  const entries = await unzip(bytes);
   if (!entries.ok) return entries;
   const manifestBytes = entries.value[MANIFEST_NAME];
   const sigText = entries.value[SIGNATURE_NAME];

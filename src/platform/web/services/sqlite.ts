@@ -2,7 +2,7 @@
  * Browser SQLite: sql.js with its WebAssembly file from our own build, the
  * database images kept in IndexedDB (see services/sqlite.ts for how).
  */
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { type ImageStore, SqlJsService } from '../../services/sqlite';
 import type { Logger } from '../../services/types';
@@ -10,7 +10,8 @@ import { idbGet, idbPut } from './idb';
 
 let engine: Promise<SqlJsStatic> | null = null;
 const browserEngine = () => {
-  engine ??= initSqlJs({ locateFile: () => wasmUrl });
+  // The engine loads only when a page first opens a database.
+  engine ??= import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => wasmUrl }));
   return engine;
 };
 
