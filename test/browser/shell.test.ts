@@ -11,6 +11,7 @@ import { createServer, mergeConfig, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../../vite.config';
 import { launchChromium } from './fixtures/shell-chromium';
+import { TRICKY } from './fixtures/shell-web';
 
 const fixtures = fileURLToPath(new URL('./fixtures/', import.meta.url));
 const results = fileURLToPath(new URL('../../test-results/', import.meta.url));
@@ -25,6 +26,18 @@ beforeAll(async () => {
       configFile: false,
       logLevel: 'error',
       server: { host: '127.0.0.1', port: 0, strictPort: false },
+      // The local web page "htmlPages/echo" is a fixture beside the others.
+      plugins: [
+        {
+          name: 'fixture-web-pages',
+          configureServer(dev: ViteDevServer) {
+            dev.middlewares.use((req, _res, next) => {
+              if (req.url === '/htmlPages/echo/index.html') req.url = '/shell-echo.html';
+              next();
+            });
+          },
+        },
+      ],
     }),
   );
   await server.listen();
@@ -37,7 +50,11 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openApp(viewport: { width: number; height: number }, touch = false): Promise<Page> {
+async function openApp(
+  viewport: { width: number; height: number },
+  touch = false,
+  path = '/t/home',
+): Promise<Page> {
   const context = await browser.newContext({ viewport, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -46,8 +63,8 @@ async function openApp(viewport: { width: number; height: number }, touch = fals
     if (m.type() === 'error' && !m.text().includes('favicon')) errors.push(m.text());
   });
   (page as Page & { errors: string[] }).errors = errors;
-  await page.goto(`${base}shell.html`);
-  await page.waitForSelector('.hv-page[data-path="/t/home"] [data-id="title"]');
+  await page.goto(`${base}shell.html?page=${path}`);
+  await page.waitForSelector(`.hv-page[data-path="${path}"]`);
   return page;
 }
 
@@ -281,5 +298,26 @@ describe('a page in the shell', () => {
     await page.goBack();
     await expect.poll(() => topPath(page)).toEqual(['/t/home']);
     expect(errorsOf(page)).toEqual([]);
+  });
+});
+
+describe('a web view with a local page', () => {
+  it('carries any text across the bridge unchanged, and hears only its own frame', async () => {
+    const page = await openApp({ width: 1280, height: 900 }, false, '/t/web');
+    await expect.poll(() => text(page, 'state')).toBe('loaded');
+    await page.click('[data-id="send"]');
+    await expect.poll(() => text(page, 'heard')).toBe(TRICKY);
+    expect(await page.locator('[data-id="heard"] img').count()).toBe(0);
+    // A message of the bridge's shape from any window but the frame's is not heard.
+    await page.evaluate(() =>
+      window.postMessage(
+        { channel: 'hv-bridge', kind: 'call', name: 'echoed', args: ['forged'] },
+        location.origin,
+      ),
+    );
+    await page.waitForTimeout(200);
+    expect(await text(page, 'heard')).toBe(TRICKY);
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
   });
 });

@@ -54,7 +54,7 @@ export class WebViewView extends View<WebView> implements WebViewLink {
     // The address arrives through load(); the property only records it.
     if (key === 'src') return true;
     if (key === 'scripts') {
-      this.sandbox();
+      // Takes effect with the next load.
       return true;
     }
     if (key === 'zoomable') {
@@ -64,16 +64,20 @@ export class WebViewView extends View<WebView> implements WebViewLink {
     return false;
   }
 
-  /** Documents from outside run script only when asked; our own pages always do. */
-  private sandbox(): void {
-    if (this.local) this.frame.removeAttribute('sandbox');
-    else {
-      const scripts = this.control.props.scripts !== false;
-      this.frame.setAttribute(
-        'sandbox',
-        `allow-same-origin allow-forms allow-popups${scripts ? ' allow-scripts' : ''}`,
-      );
+  /**
+   * Documents not of our own run script only when asked. One served from our
+   * own origin (a device file, a document of the app's server) gets an origin
+   * of its own, so that no script in it reaches the app.
+   */
+  private sandbox(ownOrigin: boolean): void {
+    if (this.local) {
+      this.frame.removeAttribute('sandbox');
+      return;
     }
+    const flags = ['allow-forms', 'allow-popups'];
+    if (this.control.props.scripts !== false) flags.push('allow-scripts');
+    if (!ownOrigin) flags.push('allow-same-origin');
+    this.frame.setAttribute('sandbox', flags.join(' '));
   }
 
   load(src: string): void {
@@ -81,7 +85,7 @@ export class WebViewView extends View<WebView> implements WebViewLink {
     this.current = src;
     if (src.startsWith('sd://')) {
       this.local = false;
-      this.sandbox();
+      this.sandbox(true);
       void mediaAddress(src, this.ctx).then((url) => {
         if (this.current === src && url) this.navigate(url);
       });
@@ -89,7 +93,7 @@ export class WebViewView extends View<WebView> implements WebViewLink {
     }
     const target = frameAddress(src, location.origin);
     this.local = target?.local ?? false;
-    this.sandbox();
+    this.sandbox(!target || target.url.startsWith(`${location.origin}/`));
     this.navigate(target?.url ?? 'about:blank');
   }
 
