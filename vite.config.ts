@@ -196,6 +196,8 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
           navigateFallback: basename(startDocument),
           navigateFallbackDenylist: [/^\/htmlPages\//, /^\/WardmoorServer1\//],
           cleanupOutdatedCaches: true,
+          // A new worker takes over the open app at once, so the chunks it loads from then on are cached.
+          clientsClaim: true,
           runtimeCaching: [
             {
               // Chunks have content-hashed names: once fetched they never change.

@@ -23,6 +23,16 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => {
     navigator.serviceWorker
       .register('/sw.js')
+      .then(() => navigator.serviceWorker.ready)
+      .then((registration) => {
+        // What the first start loaded before the worker was there is cached now, as later loads will be.
+        const loaded = performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((url) => url.startsWith(`${location.origin}/`))
+          .filter((url) => /^\/(pages|assets|images)\//.test(new URL(url).pathname));
+        registration.active?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: loaded } });
+      })
       .catch((e) => device.log.log('app', `service worker: ${String(e)}`));
   });
 }
