@@ -57,6 +57,8 @@ export class Page {
   readonly device: Device;
   /** The opening parameter. */
   params: unknown;
+  /** Told of every dialog or side menu made after the page was shown (set by the renderer). */
+  overlayAdded: ((overlay: Dialog | SideMenu) => void) | null = null;
   alive = true;
   /** 0 follows the system, 1 portrait, 2 landscape. */
   private orientationSetting = 0;
@@ -74,7 +76,10 @@ export class Page {
     this.path = path;
     this.params = params;
     this.root = new Panel({ id: '__page', width: 'fill', height: 'fill', background: '#F5F5F5' });
-    this.ui = pageUi((o) => this.overlays.push(o));
+    this.ui = pageUi((o) => {
+      this.overlays.push(o);
+      this.overlayAdded?.(o);
+    });
     this.device = guardDevice(runtime.device, this, runtime.tasks);
   }
 

@@ -6,11 +6,10 @@
  */
 import type { DateRequest, Page } from '../runtime/page';
 import type { Shell } from '../runtime/runtime';
-import type { Dialog, SideMenu } from '../ui/kinds';
 import { listenForTaps } from './gestures';
 import { alertDialog, datePicker, type SystemDialog } from './pickers';
 import { renderContext } from './render';
-import { dispose, element, type RenderContext } from './view';
+import { dispose, element } from './view';
 
 interface OpenPage {
   page: Page;
@@ -65,7 +64,7 @@ export class DomShell implements Shell {
     const overlays = element('div', 'hv-overlays');
     for (const o of page.overlays) overlays.append(ctx.render(o));
     el.append(overlays);
-    watchOverlays(page, ctx, overlays);
+    page.overlayAdded = (o) => overlays.append(ctx.render(o));
     this.pages.push({ page, el, stopTaps: listenForTaps(el, ctx.run) });
     this.stack.append(el);
     this.showTop();
@@ -187,15 +186,4 @@ export class DomShell implements Shell {
     this.frame.replaceChildren(screenEl);
     this.onExit?.();
   }
-}
-
-/** Dialogs and side menus that a page builds after it has opened join its overlays as they are made. */
-function watchOverlays(page: Page, ctx: RenderContext, layer: HTMLElement): void {
-  const list = page.overlays;
-  const push = list.push.bind(list);
-  list.push = (...items: (Dialog | SideMenu)[]) => {
-    const n = push(...items);
-    for (const o of items) layer.append(ctx.render(o));
-    return n;
-  };
 }
