@@ -94,7 +94,8 @@ export class Harness {
     };
     const base = createHeadlessDevice({ clock: this.clock, systemName: options.systemName, settings });
     this.headless = base;
-    const extra = typeof options.device === 'function' ? options.device(base.device, this.clock) : options.device;
+    const extra =
+      typeof options.device === 'function' ? options.device(base.device, this.clock) : options.device;
     this.device = { ...base.device, ...extra };
     this.log = base.log;
     this.switches = base.switches;
