@@ -22,7 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { build, mergeConfig } from 'vite';
-import { launchChromium } from '../test/browser/fixtures/shell-chromium';
+import { launchChromium } from '../test/browser/support/chromium';
 import { appConfig } from '../vite.config';
 
 const here = fileURLToPath(new URL('.', import.meta.url));

@@ -10,8 +10,8 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, mergeConfig, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../../vite.config';
-import { launchChromium } from './fixtures/shell-chromium';
 import { TRICKY } from './fixtures/shell-web';
+import { launchChromium } from './support/chromium';
 
 const fixtures = fileURLToPath(new URL('./fixtures/', import.meta.url));
 const results = fileURLToPath(new URL('../../test-results/', import.meta.url));

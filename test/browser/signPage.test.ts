@@ -6,10 +6,11 @@
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../vite.config';
+import { launchChromium } from './support/chromium';
 
 const SHOTS = resolve('test-results/signPage');
 const ALERT = '请在签名区域签名后再次确认';
@@ -32,15 +33,7 @@ beforeAll(async () => {
   await server.listen();
   const { port } = (server.httpServer?.address() ?? { port: 0 }) as AddressInfo;
   address = `http://127.0.0.1:${port}/htmlPages/signPage/index.html`;
-  browser = await chromium.launch({
-    executablePath: process.env.HV_CHROMIUM || '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {

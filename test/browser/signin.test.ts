@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_PASSWORD } from '../../server/seed';
-import { launchChromium } from './fixtures/shell-chromium';
 import { startAppWithStandIn } from './support/app';
+import { launchChromium } from './support/chromium';
 
 const results = fileURLToPath(new URL('../../test-results/signin/', import.meta.url));
 
