@@ -1,4 +1,4 @@
-import { includeBase, type ReplyEnvelope } from '../common/base';
+import { includeBase } from '../common/base';
 import { includeCommonNav } from '../common/commonNav';
 import { includeJsencry } from '../common/jsencry';
 import {
@@ -7,7 +7,7 @@ import {
   NOT_AGREED_TICK as UNTICKED,
 } from '../common/privacyAgreement';
 import { definePage } from '../platform';
-import { backToHome, HOME_PAGE, KEPT_PASSWORD, saveUserInfo, userOf } from './signin';
+import { backToHome, fetchUserAndGoHome, KEPT_PASSWORD } from './signin';
 
 export const EYE_OPEN = '/images/grym/eye-open.png';
 export const EYE_CLOSED = '/images/grym/eye-close.png';
@@ -178,22 +178,17 @@ export default definePage('/grym/login', (page) => {
   };
 
   function fetchUser(account: string, password: string, token: string): void {
-    base
-      .createHvafHttp(`${base.xmurl}userlogin/appUserInfo`)
-      .add('platform', device.systemName())
-      .add('Authorization', token)
-      .submit(
-        (reply: ReplyEnvelope) => {
-          const user = userOf(reply.data);
-          // The token and the user keys are written together, so a failed user record leaves the earlier user whole.
-          pref.put('agreement', JSON.stringify(flag));
-          pref.put('Authorization', token);
-          saveUserInfo(pref, account, user);
-          void device.secure.set(KEPT_PASSWORD, password);
-          page.setTimeout(() => page.open(HOME_PAGE, user, { closeCurrent: true }), 100);
-        },
-        () => stop(),
-      );
+    fetchUserAndGoHome(
+      page,
+      base,
+      account,
+      token,
+      () => {
+        pref.put('agreement', JSON.stringify(flag));
+        void device.secure.set(KEPT_PASSWORD, password);
+      },
+      () => stop(),
+    );
   }
 
   function dl(account: string, password: string): void {

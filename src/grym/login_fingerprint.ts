@@ -2,7 +2,7 @@ import { includeBase } from '../common/base';
 import { includeCommonNav } from '../common/commonNav';
 import { includeJsencry } from '../common/jsencry';
 import { definePage } from '../platform';
-import { HOME_PAGE, KEPT_PASSWORD, PROMPT_TITLE, saveUserInfo, userOf } from './signin';
+import { fetchUserAndGoHome, KEPT_PASSWORD, PROMPT_TITLE } from './signin';
 
 export const NO_KEPT_PASSWORD = '请使用账号密码登录';
 
@@ -51,18 +51,8 @@ export default definePage('/grym/login_fingerprint', (page) => {
   const changeType = () => page.open('/grym/login', {});
   changeLink.on('click', changeType);
 
-  function fetchUser(account: string, token: string): void {
-    base
-      .createHvafHttp(`${base.xmurl}userlogin/appUserInfo`)
-      .add('platform', device.systemName())
-      .add('Authorization', token)
-      .submit((reply) => {
-        const user = userOf(reply.data);
-        pref.put('Authorization', token);
-        saveUserInfo(pref, account, user);
-        page.setTimeout(() => page.open(HOME_PAGE, user, { closeCurrent: true }), 100);
-      });
-  }
+  const fetchUser = (account: string, token: string) =>
+    fetchUserAndGoHome(page, base, account, token, () => {});
 
   function dl(password: string): void {
     const system = device.systemName();

@@ -1,5 +1,5 @@
 /** What the sign-in pages share: the kept password, the stored user keys and the way home. */
-import type { Pref } from '../common/base';
+import type { Base, Pref } from '../common/base';
 import type { Page, Rec } from '../platform';
 
 /** Where the password for biometric sign-in is kept, in secure storage. */
@@ -23,3 +23,30 @@ export function backToHome(page: Page): void {
 
 /** The user record of a reply. */
 export const userOf = (data: unknown): Rec => (data && typeof data === 'object' ? (data as Rec) : {});
+
+/**
+ * Ask for the signed-in user's record with the token just received; on
+ * success store the token and the user keys together (so that a failed
+ * record leaves the earlier user whole), run `stored`, and open the home page
+ * 100 ms later with the record, closing the sign-in page.
+ */
+export function fetchUserAndGoHome(
+  page: Page,
+  base: Base,
+  account: string,
+  token: string,
+  stored: () => void,
+  failed?: () => void,
+): void {
+  base
+    .createHvafHttp(`${base.xmurl}userlogin/appUserInfo`)
+    .add('platform', page.device.systemName())
+    .add('Authorization', token)
+    .submit((reply) => {
+      const user = userOf(reply.data);
+      stored();
+      base.pref.put('Authorization', token);
+      saveUserInfo(base.pref, account, user);
+      page.setTimeout(() => page.open(HOME_PAGE, user, { closeCurrent: true }), 100);
+    }, failed);
+}

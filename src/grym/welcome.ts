@@ -165,30 +165,39 @@ export default definePage('/grym/welcome', (page) => {
   newInstall1.on('click', clickBtnNewInstall1);
   newInstall2.on('click', clickBtnNewInstall2);
 
+  /** One update check: a form post with the checks' time-out; a failure is logged. */
+  function check(
+    url: string,
+    fields: [string, string][],
+    answered: (answer: Rec) => void,
+    failed?: () => void,
+  ) {
+    void device.http.post({ url, fields, timeout: CHECK_TIMEOUT }).then((result) => {
+      if (result.ok) answered(parseJson(result.value));
+      else {
+        page.log(LOG_TAG, CHECK_FAILED_LOG);
+        failed?.();
+      }
+    });
+  }
+
   function dibaoupdate(): void {
-    const system = device.systemName();
-    void device.http
-      .post({
-        url: `${base.xmurl}/userlogin/getVersion`,
-        fields: [
-          ['type', system === 'ios' ? '2' : '1'],
-          ['version', installed?.version ?? '0.0.0'],
-        ],
-        timeout: CHECK_TIMEOUT,
-      })
-      .then((result) => {
-        if (!result.ok) {
-          page.log(LOG_TAG, CHECK_FAILED_LOG);
-          clientUpdate();
-          return;
-        }
-        const answer = parseJson(result.value);
+    const fields: [string, string][] = [
+      ['type', device.systemName() === 'ios' ? '2' : '1'],
+      ['version', installed?.version ?? '0.0.0'],
+    ];
+    check(
+      `${base.xmurl}/userlogin/getVersion`,
+      fields,
+      (answer) => {
         page.log(LOG_TAG, `base package check: status ${String(answer.status)}`);
         if (answer.status === 1 || answer.status === '1') {
           newUrl = String(answer.data?.url ?? '');
           newFunc(answer.data ?? {});
         } else clientUpdate();
-      });
+      },
+      clientUpdate,
+    );
   }
 
   // ------------------------------------------------------------ micro-app on the app store
@@ -268,25 +277,15 @@ export default definePage('/grym/welcome', (page) => {
   // ------------------------------------------------------------ base package address at the distribution service
   function pgyupdate(): void {
     const keys = page.settings.secrets;
-    void device.http
-      .post({
-        url: `${page.hosts.distributionUrl}${DISTRIBUTION_CHECK_PATH}`,
-        fields: [
-          ['_api_key', keys.distributionApiKey],
-          ['appKey', keys.distributionAppKey],
-        ],
-        timeout: CHECK_TIMEOUT,
-      })
-      .then((result) => {
-        if (!result.ok) {
-          page.log(LOG_TAG, CHECK_FAILED_LOG);
-          return;
-        }
-        const answer = parseJson(result.value);
-        page.log(LOG_TAG, `distribution check: code ${String(answer.code)}`);
-        if ((answer.code === 0 || answer.code === '0') && answer.data)
-          pgyUrl = String(answer.data.downloadURL ?? '');
-      });
+    const fields: [string, string][] = [
+      ['_api_key', keys.distributionApiKey],
+      ['appKey', keys.distributionAppKey],
+    ];
+    check(`${page.hosts.distributionUrl}${DISTRIBUTION_CHECK_PATH}`, fields, (answer) => {
+      page.log(LOG_TAG, `distribution check: code ${String(answer.code)}`);
+      if ((answer.code === 0 || answer.code === '0') && answer.data)
+        pgyUrl = String(answer.data.downloadURL ?? '');
+    });
   }
 
   function findIsUpdate(): void {
