@@ -57,6 +57,29 @@ function buildCommonDialog(page: Page) {
   return { commonDialog, commonDialogtittle, commonDialogMsg, commonCancelFun, commonQdFun };
 }
 
+/** A hidden framed text button of the bar. */
+export function barTextButton(page: Page, panelId: string, labelId: string) {
+  const label = page.ui.label({ id: labelId, color: '#FFFFFF', fontSize: 14 });
+  const panel = page.ui.panel(
+    {
+      id: panelId,
+      visible: false,
+      borderWidth: 1,
+      borderColor: '#FFFFFF',
+      radius: 4,
+      padding: { left: 6, right: 6, top: 2, bottom: 2 },
+    },
+    label,
+  );
+  return { panel, label };
+}
+
+/** A hidden icon of the bar's right side. */
+export const barIcon = (page: Page, id: string, src: string, margin = 12) =>
+  page.ui.image({ id, src, width: 22, height: 22, margin: { right: margin }, visible: false });
+
+export const SEARCH_ICON = '/images/tz/wdzh/ss.png';
+
 /** The parts both variants of the bar share: the bar, the back area, the title, the dialogs and the back behaviour. */
 export function buildBar(page: Page, variant: 1 | 2) {
   const { ui } = page;
@@ -123,25 +146,12 @@ function build(page: Page) {
   bar.backButton.add(leftLabel);
   bar.titleInfo.set({ weight: 1 });
 
-  const rightButton = ui.label({ id: 'rightButton', color: '#FFFFFF', fontSize: 14 });
-  const rightPanel = ui.panel(
-    {
-      id: 'rightPanel',
-      visible: false,
-      borderWidth: 1,
-      borderColor: '#FFFFFF',
-      radius: 4,
-      padding: { left: 6, right: 6, top: 2, bottom: 2 },
-    },
-    rightButton,
-  );
+  const { panel: rightPanel, label: rightButton } = barTextButton(page, 'rightPanel', 'rightButton');
   const allNormal = ui.label({ id: 'allNormal', text: '批量正常', color: '#FFFFFF', fontSize: 14 });
   const rightContainer = ui.panel({ id: 'rightContainer', visible: false, padding: { right: 8 } }, allNormal);
-  const icon = (id: string, src: string) =>
-    ui.image({ id, src, width: 22, height: 22, margin: { right: 12 }, visible: false });
-  const yijianPic = icon('yijianPic', '/images/yijian.png');
-  const rightPic = icon('rightPic', '/images/tz/wdzh/ss.png');
-  const qrCodePic = icon('qrCodePic', '/images/grym/icon-scan.png');
+  const yijianPic = barIcon(page, 'yijianPic', '/images/yijian.png');
+  const rightPic = barIcon(page, 'rightPic', SEARCH_ICON);
+  const qrCodePic = barIcon(page, 'qrCodePic', '/images/grym/icon-scan.png');
   bar.rightDiv.add(rightPanel, rightContainer, yijianPic, rightPic, qrCodePic);
   bar.titleControl.add(bar.backButton, bar.titleInfo, bar.rightDiv);
   return {
