@@ -307,12 +307,12 @@ describe('reply dispatch', () => {
   it('the first of two requests with progress closes the shared dialog', async () => {
     const { h, http, setup } = fixture();
     await h.open('/test/page');
+    // The second request hangs until released; the first answers at once.
     let release: (r: Result<string>) => void = () => {};
-    http.reply(json({ status: '200' }), () => ({ ok: true, value: '{"status":"200"}' }));
-    const slow = new Promise<Result<string>>((r) => (release = r));
-    const post = http.client.post;
-    let n = 0;
-    http.client.post = (req) => (n++ === 1 ? slow : post(req));
+    http.reply(json({ status: '200' }), () => json({ status: '200' }));
+    const answerAtOnce = http.client.post;
+    http.client.post = (req) =>
+      req.url.endsWith('a/c') ? new Promise<Result<string>>((r) => (release = r)) : answerAtOnce(req);
     setup.base.createHvafHttp('a/b', true, true).setShowProgress(true).submit();
     setup.base.createHvafHttp('a/c', true, true).setShowProgress(true).submit();
     await new Promise((r) => setTimeout(r, 10));
