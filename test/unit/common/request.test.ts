@@ -315,6 +315,7 @@ describe('reply dispatch', () => {
       req.url.endsWith('a/c') ? new Promise<Result<string>>((r) => (release = r)) : answerAtOnce(req);
     setup.base.createHvafHttp('a/b', true, true).setShowProgress(true).submit();
     setup.base.createHvafHttp('a/c', true, true).setShowProgress(true).submit();
+    expect(h.find({ id: 'progressDialog', hidden: true }).get('open')).toBe(true);
     await new Promise((r) => setTimeout(r, 10));
     expect(h.find({ id: 'progressDialog', hidden: true }).get('open')).toBe(false);
     release(json({ status: '200' }));
