@@ -5,7 +5,7 @@ import { LOG_TAG, makeDatasql } from './datasql/store';
 
 export type { ContentItem, WtfzDto } from './datasql/content';
 export type { ColumnValue, Row, SqlWriter } from './datasql/store';
-export { SqlInputError, sqlValue } from './datasql/store';
+export { fieldsRow, SqlInputError, sqlValue } from './datasql/store';
 export { BASE_TABLES, definitionOf, TABLES, type TableName } from './datasql/tables';
 
 function build(page: Page) {

@@ -7,7 +7,7 @@
  * the operation fail with a clear log line and never reaches the SQL text.
  */
 import type { Rec, SqlDatabase, SqliteService, SqlStatement, SqlValue } from '../../platform';
-import { BASE_TABLES, definitionOf, IDENTIFIER, quoted } from './tables';
+import { BASE_TABLES, definitionOf, IDENTIFIER, quoted, type TableName } from './tables';
 
 export const DATABASE_NAME = 'mobile';
 export const LOG_TAG = 'datasql';
@@ -51,6 +51,30 @@ export interface SqlWriter {
   update(table: string, set: Row, where: Row): void;
   /** A statement of the program's own text, with bound values. */
   run(sql: string, params?: unknown[]): void;
+}
+
+/**
+ * The row `insertJson2` writes for a record: the listed fields that have a
+ * value (not null, not ""; 0, false and an empty list are values), then the
+ * extra columns with their values.
+ */
+export function fieldsRow(
+  record: Row,
+  fields: string[],
+  extraColumns: string[] = [],
+  extraValues: unknown[] = [],
+): Row {
+  if (extraColumns.length !== extraValues.length)
+    throw new SqlInputError(`${extraColumns.length} extra columns with ${extraValues.length} values`);
+  const row: Row = {};
+  for (const field of fields) {
+    const v = record[field];
+    if (v !== undefined && v !== null && v !== '') row[field] = v;
+  }
+  extraColumns.forEach((c, i) => {
+    row[c] = extraValues[i];
+  });
+  return row;
 }
 
 export interface DatasqlNeeds {
@@ -253,11 +277,7 @@ export function makeDatasql(needs: DatasqlNeeds) {
       for (const record of records) w.insert(table, record);
     });
 
-  /**
-   * One row per record from the listed fields that have a value (not null, not
-   * ""; 0, false and an empty list are values), then the extra columns with
-   * their values. A list or record value is written as its JSON text.
-   */
+  /** One row per record from the listed fields that have a value, then the extra columns (`fieldsRow`); one batch. */
   function insertJson2(
     table: string,
     records: Row[],
@@ -266,19 +286,7 @@ export function makeDatasql(needs: DatasqlNeeds) {
     extraValues: unknown[] = [],
   ): boolean {
     const done = write(`insertJson2 ${table}`, (w) => {
-      if (extraColumns.length !== extraValues.length)
-        throw new SqlInputError(`${extraColumns.length} extra columns with ${extraValues.length} values`);
-      for (const record of records) {
-        const row: Row = {};
-        for (const field of fields) {
-          const v = record[field];
-          if (v !== undefined && v !== null && v !== '') row[field] = v;
-        }
-        extraColumns.forEach((c, i) => {
-          row[c] = extraValues[i];
-        });
-        w.insert(table, row);
-      }
+      for (const record of records) w.insert(table, fieldsRow(record, fields, extraColumns, extraValues));
     });
     log(`insertJson2 ${table}: ${done}`);
     return done;
@@ -313,9 +321,9 @@ export function makeDatasql(needs: DatasqlNeeds) {
     return rows ? Number(rows[0]?.n ?? 0) : 0;
   }
 
-  /** Create the base tables that are missing; an existing table is left as it is. */
-  function initBaseTable(): void {
-    for (const table of BASE_TABLES) {
+  /** Create those of the tables that are missing, in order; an existing table is left as it is. */
+  function createMissingTables(tables: readonly TableName[]): void {
+    for (const table of tables) {
       if (tableIsTrue(table) === 1) continue;
       log(`createTable ${table}: ${createTable(definitionOf(table))}`);
     }
@@ -342,7 +350,9 @@ export function makeDatasql(needs: DatasqlNeeds) {
     getAqjcCgFlag: () => draftCount('T_AQJC_AQJCLR'),
     /** The owner's assessment drafts. */
     getJrpgCgFlag: () => draftCount('T_JRAQ_PGNRFHC'),
-    initBaseTable,
+    createMissingTables,
+    /** Create the 18 base tables that are missing. */
+    initBaseTable: () => createMissingTables(BASE_TABLES),
   };
 }
 
