@@ -5,7 +5,7 @@
  * `HV_SETTINGS` at its own file with the same members.
  */
 import { generateKeyPairSync, randomBytes, randomInt } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,6 +22,21 @@ export interface LocalSettings {
   packageSigning: { publicKey: string; privateKey: string };
   /** Keys of the app-distribution service. */
   distribution: { apiKey: string; appKey: string };
+  /** Made-up sample values of the developer's test page: a stored file and a signed storage address of it. */
+  testBench: TestBench;
+}
+
+export interface TestBench {
+  storageHost: string;
+  bucketPath: string;
+  /** 32 hexadecimal digits and ".doc". */
+  storedName: string;
+  /** Seconds since the epoch, long past. */
+  expires: number;
+  /** 16 letters and digits. */
+  accessKeyId: string;
+  /** URL-encoded Base64. */
+  signature: string;
 }
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,15 +77,32 @@ export function generateSettings(): LocalSettings {
     aesKey: letters(16, 'abcdefghijklmnopqrstuvwxyz'),
     packageSigning: { publicKey: der(signing.publicKey), privateKey: der(signing.privateKey) },
     distribution: { apiKey: randomBytes(16).toString('hex'), appKey: randomBytes(16).toString('hex') },
+    testBench: {
+      storageHost: 'https://storage.example.invalid',
+      bucketPath: '/hv-sample',
+      storedName: `${randomBytes(16).toString('hex')}.doc`,
+      expires: 1_500_000_000 + randomInt(100_000_000),
+      accessKeyId: letters(16, 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'),
+      signature: encodeURIComponent(randomBytes(20).toString('base64')),
+    },
   };
 }
 
-/** Read the settings file, making it first when it does not exist. */
+/** Read the settings file, making it first when it does not exist; members a later version added are made then. */
 export function loadLocalSettings(): LocalSettings {
   const path = settingsPath();
   if (!existsSync(path)) {
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, `${JSON.stringify(generateSettings(), null, 2)}\n`, { mode: 0o600 });
   }
-  return JSON.parse(readFileSync(path, 'utf8')) as LocalSettings;
+  const read = JSON.parse(readFileSync(path, 'utf8')) as Partial<LocalSettings>;
+  const made = generateSettings();
+  const missing = (Object.keys(made) as (keyof LocalSettings)[]).filter((k) => read[k] === undefined);
+  if (missing.length === 0) return read as LocalSettings;
+  const whole = { ...read, ...Object.fromEntries(missing.map((k) => [k, made[k]])) } as LocalSettings;
+  // Written whole under another name, then renamed: a reader never sees half a file.
+  const temp = `${path}.${process.pid}.tmp`;
+  writeFileSync(temp, `${JSON.stringify(whole, null, 2)}\n`, { mode: 0o600 });
+  renameSync(temp, path);
+  return whole;
 }

@@ -69,6 +69,15 @@ export interface Secrets {
   packagePublicKey: string;
   distributionApiKey: string;
   distributionAppKey: string;
+  /** Made-up sample values of the developer's test page (`/grym/ceshi`). */
+  testBench: {
+    storageHost: string;
+    bucketPath: string;
+    storedName: string;
+    expires: number;
+    accessKeyId: string;
+    signature: string;
+  };
 }
 
 export interface Settings {
