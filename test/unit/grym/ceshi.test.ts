@@ -15,7 +15,15 @@ const BENCH = {
 
 async function bench(files: Record<string, number> = {}) {
   const store = memoryStorage(files);
-  const dl = scriptedDownloads(store, [{ progress: [[50, 200], [200, 200]] }, { progress: [[10, 0]] }]);
+  const dl = scriptedDownloads(store, [
+    {
+      progress: [
+        [50, 200],
+        [200, 200],
+      ],
+    },
+    { progress: [[10, 0]] },
+  ]);
   const h = new Harness({
     registry,
     device: { downloads: dl.downloads },
