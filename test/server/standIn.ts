@@ -70,7 +70,7 @@ export function signFor(
 }
 
 export async function startStandIn(options: StandInOptions = {}) {
-  const settings = generateSettings();
+  const settings = options.settings ?? generateSettings();
   let now = Date.UTC(2024, 11, 10, 2, 0, 0);
   const app = buildApp({
     settings,
