@@ -10,7 +10,8 @@
  *   const t = await openPage('/test/list', { as: 'aqjc', replies: [json({ status: '200', data })] });
  */
 import { afterAll, afterEach } from 'vitest';
-import { SAMPLE_ACCOUNTS } from '../../../server/seed';
+import { MODULES } from '../../../server/app';
+import { sampleAccounts } from '../../../server/store';
 import { registry as appRegistry } from '../../../src/pages';
 import type { PageDefinition, PageRegistry, Rec } from '../../../src/platform';
 import { Harness, type HarnessOptions } from '../../../src/platform/headless/harness';
@@ -25,7 +26,7 @@ export const SCRIPTED_TOKEN = 'test-token';
 export const SCRIPTED_ORIGIN = 'https://srv.example';
 
 export interface OpenPageOptions {
-  /** The sample account signed in before the page opens (`SAMPLE_ACCOUNTS`); nobody when left out. */
+  /** The sample account signed in before the page opens (an account of any module); nobody when left out. */
   as?: string;
   /** The page's opening parameter. */
   params?: unknown;
@@ -69,9 +70,11 @@ function signedInPrefs(token: string, account: string, user: Rec): Record<string
 
 /** The user record of a sample account as the scripted tests see it (no server involved). */
 export function sampleUser(account: string): Rec {
-  const at = SAMPLE_ACCOUNTS.findIndex((a) => a.account === account);
+  // Every module's accounts, in the order the store writes them (so `yhid` is the store's).
+  const accounts = sampleAccounts(MODULES);
+  const at = accounts.findIndex((a) => a.account === account);
   if (at < 0) throw new Error(`no sample account ${account}`);
-  const a = SAMPLE_ACCOUNTS[at];
+  const a = accounts[at];
   return {
     yhid: at + 1,
     yhzh: a.account,
