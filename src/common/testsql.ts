@@ -14,7 +14,7 @@ const shown = (result: unknown) => (typeof result === 'boolean' ? String(result)
 
 function build(page: Page) {
   const sql = includeDatasql(page);
-  const run = (fn: () => void) => page.runtime.guarded(page, fn);
+  const run = (fn: () => void) => page.run(fn);
   /** Run an operation once the database is there and show its result. */
   const show = (operation: () => unknown) =>
     void sql.ready().then(() => run(() => page.alert(shown(operation()))));

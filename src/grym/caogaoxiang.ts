@@ -9,7 +9,7 @@
  * it, stay ticked for the next try. A second "提交" is refused while a run of
  * the tab is under way.
  */
-import { type AttachmentEntry, includeBase } from '../common/base';
+import { type AttachmentEntry, includeBase, type ReplyEnvelope } from '../common/base';
 import { localPathIn } from '../common/base/storedFiles';
 import { includeCommonNav } from '../common/commonNav';
 import { includeDatasql, type Row } from '../common/datasql';
@@ -24,6 +24,7 @@ import {
 } from '../platform';
 import { includeCaogaoxiangWidget, TICKED, type TickHandler } from './caogaoxiang_widget';
 
+export const LOG_TAG = 'caogaoxiang';
 export const UPLOAD_FAILED_TOAST = '上传图片失败, 任务终止！';
 export const SENT_TOAST = '提交成功 ';
 export const ALL_SENT_TOAST = '数据提交成功';
@@ -231,18 +232,21 @@ export default definePage('/grym/caogaoxiang', (page: Page) => {
     showCount(tab);
   }
 
-  /** Start a run over the selection, in selection order; refused while one is under way. */
-  function startRun(tab: Tab, send: (queue: number[], at: number) => void): void {
+  /** Send the tab's selection, in selection order; refused while a run of the tab is under way. */
+  function startRun(tab: Tab, send: (queue: number[]) => Promise<boolean>, rebuild: () => void): void {
     if (tab.running || tab.selection.length === 0) return;
     tab.running = true;
-    send([...tab.selection], 0);
-  }
-
-  /** After a run that sent every selected draft. */
-  function finishRun(tab: Tab, rebuild: () => void): void {
-    tab.running = false;
-    page.toast(ALL_SENT_TOAST);
-    rebuild();
+    const queue = [...tab.selection];
+    page.run(async () => {
+      try {
+        if (await send(queue)) {
+          page.toast(ALL_SENT_TOAST);
+          rebuild();
+        }
+      } finally {
+        tab.running = false;
+      }
+    });
   }
 
   // ------------------------------------------------------------ assessment drafts
@@ -292,48 +296,32 @@ export default definePage('/grym/caogaoxiang', (page: Page) => {
   }
 
   /** Send the assessment drafts one after another; the next starts only after the previous succeeded. */
-  function uploadDraft(queue: number[], at: number): void {
-    const tab = assessments;
-    if (at >= queue.length) {
-      finishRun(tab, buildAssessments);
-      return;
+  async function uploadDraft(queue: number[]): Promise<boolean> {
+    for (const index of queue) {
+      const draft = assessments.drafts[index] as AssessmentDraft;
+      const fields: Rec = { tcDwdm: draft.tcDwdm, tcDwmc: draft.tcDwmc, tnGzzBzw: draft.tnGzzBzw };
+      if (hasAssessmentId(draft.tnPgnrzbid)) fields.tnPgnrzbid = draft.tnPgnrzbid;
+      fields.InfoList = JSON.stringify(draft.InfoList);
+      const reply = await base.post('finSecEva/saveFinSecEvaFormPhone', fields, { progress: true });
+      if (!reply.ok) return false;
+      const id = hasAssessmentId(draft.tnPgnrzbid)
+        ? draft.tnPgnrzbid
+        : reply.value.data?.nrxx?.[0]?.tnPgnrzbid;
+      const kept = sql.write('assessment draft sent', (w) => {
+        for (const entry of draft.InfoList) {
+          const where = { userCode: owner, tc_ssdwdm: draft.tcDwdm, tc_xxxlx: entry.tcXxxlx };
+          if (hasAssessmentId(id)) w.update('T_JRAQ_PGNRXX', { tn_pgnrzbid: id }, where);
+          w.update(
+            'T_JRAQ_PGNRFHC',
+            { flag: 1 },
+            { userCode: owner, tcDwbm: draft.tcDwdm, tcXxxlx: entry.tcXxxlx },
+          );
+        }
+      });
+      if (!kept) page.log(LOG_TAG, 'the sent state of an assessment draft was not kept');
+      markSent(assessments, index);
     }
-    const draft = tab.drafts[queue[at]] as AssessmentDraft;
-    const http = base
-      .createHvafHttp('finSecEva/saveFinSecEvaFormPhone', true, true)
-      .add('tcDwdm', draft.tcDwdm)
-      .add('tcDwmc', draft.tcDwmc)
-      .add('tnGzzBzw', draft.tnGzzBzw);
-    if (hasAssessmentId(draft.tnPgnrzbid)) http.add('tnPgnrzbid', draft.tnPgnrzbid);
-    http
-      .add('InfoList', JSON.stringify(draft.InfoList))
-      .setShowProgress(true)
-      .submit(
-        (reply) => {
-          const id = hasAssessmentId(draft.tnPgnrzbid) ? draft.tnPgnrzbid : reply.data?.nrxx?.[0]?.tnPgnrzbid;
-          const kept = sql.write('assessment draft sent', (w) => {
-            for (const entry of draft.InfoList) {
-              if (hasAssessmentId(id))
-                w.update(
-                  'T_JRAQ_PGNRXX',
-                  { tn_pgnrzbid: id },
-                  { userCode: owner, tc_ssdwdm: draft.tcDwdm, tc_xxxlx: entry.tcXxxlx },
-                );
-              w.update(
-                'T_JRAQ_PGNRFHC',
-                { flag: 1 },
-                { userCode: owner, tcDwbm: draft.tcDwdm, tcXxxlx: entry.tcXxxlx },
-              );
-            }
-          });
-          if (!kept) page.log('caogaoxiang', 'the sent state of an assessment draft was not kept');
-          markSent(tab, queue[at]);
-          uploadDraft(queue, at + 1);
-        },
-        () => {
-          tab.running = false;
-        },
-      );
+    return true;
   }
 
   const buildAssessments = () => buildTab(assessments, getDraft, widget.createAqjrpg);
@@ -365,70 +353,36 @@ export default definePage('/grym/caogaoxiang', (page: Page) => {
   const draftKey = (draft: CheckDraft) => JSON.stringify([draft.tnAqjcjhid, draft.sxid].map(String));
 
   /** Send the check entries one after another: each one's photos first, then the entry. */
-  function uploadTask(queue: number[], at: number): void {
-    const tab = checks;
-    if (at >= queue.length) {
-      finishRun(tab, buildChecks);
-      return;
+  async function uploadTask(queue: number[]): Promise<boolean> {
+    for (const index of queue) {
+      const draft = checks.drafts[index] as CheckDraft;
+      if (!(await uploadImage(draft))) return false;
+      if (!(await uploadInterfaceTask(draft))) return false;
+      markSent(checks, index);
     }
-    const draft = tab.drafts[queue[at]] as CheckDraft;
-    uploadImage(
-      draft,
-      0,
-      0,
-      () => uploadInterfaceTask(queue, at),
-      () => {
-        tab.running = false;
-      },
-    );
+    return true;
   }
 
-  /** Upload the item's photos that have no stored path yet, item after item, photo after photo. */
-  function uploadImage(
-    draft: CheckDraft,
-    item: number,
-    file: number,
-    done: () => void,
-    stop: () => void,
-  ): void {
-    const items = draft.aqjcAqjctiDto;
-    if (item >= items.length) {
-      done();
-      return;
-    }
-    const it = items[item];
-    if (file === 0) {
-      it.xtFjList = storedList(it.xtFjList);
-      it.yhctList = storedList(it.yhctList);
-      it.aqjctiList = [{ yhctList: it.yhctList as unknown[] }];
-    }
-    const files = it.xtFjList as AttachmentEntry[];
-    if (file >= files.length) {
-      uploadImage(draft, item + 1, 0, done, stop);
-      return;
-    }
-    const entry = files[file];
-    if (entry.tcXwjmc) {
-      uploadImage(draft, item, file + 1, done, stop);
-      return;
-    }
-    const failed = () => {
-      page.toast(UPLOAD_FAILED_TOAST);
-      stop();
-    };
-    const path = localPathIn(base.appImgPath, entry.tcYwjmc);
-    if (!path.ok) {
-      page.log('caogaoxiang', `photo path refused: ${path.message}`);
-      failed();
-      return;
-    }
-    base.uploadImg(
-      path.value,
-      (reply) => {
+  /** One photo upload: the reply, or null when none came. */
+  const upload = (path: string) =>
+    new Promise<ReplyEnvelope | null>((resolve) => base.uploadImg(path, resolve, () => resolve(null)));
+
+  /** Upload the items' photos that have no stored path yet, item after item, photo after photo. */
+  async function uploadImage(draft: CheckDraft): Promise<boolean> {
+    for (const [n, item] of draft.aqjcAqjctiDto.entries()) {
+      item.xtFjList = storedList(item.xtFjList);
+      item.yhctList = storedList(item.yhctList);
+      item.aqjctiList = [{ yhctList: item.yhctList as unknown[] }];
+      const files = item.xtFjList as AttachmentEntry[];
+      for (const entry of files) {
+        if (entry.tcXwjmc) continue;
+        const path = localPathIn(base.appImgPath, entry.tcYwjmc);
+        if (!path.ok) page.log(LOG_TAG, `photo path refused: ${path.message}`);
+        const reply = path.ok ? await upload(path.value) : null;
         const stored = base.readUploadReply(reply);
-        if (!stored) {
-          failed();
-          return;
+        if (!reply || !stored) {
+          page.toast(UPLOAD_FAILED_TOAST);
+          return false;
         }
         entry.tcWjmc = reply.data as string;
         entry.tcXwjmc = stored.tcXwjmc;
@@ -441,69 +395,61 @@ export default definePage('/grym/caogaoxiang', (page: Page) => {
               userCode: owner,
               tnAqjcjhid: draft.tnAqjcjhid,
               tcDwdm: draft.sxid,
-              tnAqjczjid: draft.itemIds[item],
+              tnAqjczjid: draft.itemIds[n],
             },
           ),
         );
-        uploadImage(draft, item, file + 1, done, stop);
-      },
-      failed,
-    );
+      }
+    }
+    return true;
   }
 
   /** Send one check entry; a refusal by the server's check allows a forced resend of this entry. */
-  function uploadInterfaceTask(queue: number[], at: number): void {
-    const tab = checks;
-    const draft = tab.drafts[queue[at]] as CheckDraft;
+  async function uploadInterfaceTask(draft: CheckDraft): Promise<boolean> {
     const key = draftKey(draft);
     const items = draft.aqjcAqjctiDto;
-    base
-      .createHvafHttp('aqjcto/saveAqjcJclrApp', true, true)
-      .add('tnAqjcjhid', draft.tnAqjcjhid)
-      .add('tcJhmc', draft.tcJhmc)
-      .add('tcJhjzsj', draft.tcJhjzsj)
-      .add('tnTbzt', 1)
-      .add('tdCjsj', draft.tdCjsj)
-      .add('tcJhsm', draft.tcJhsm)
-      .add('tcDwdm', draft.tcDwdm)
-      .add('tcDwmc', draft.tcDwmc)
-      .add('qztg', forcedDraft === key ? '1' : '2')
-      .add('tcWtsm', items[0]?.tcWtsm ?? '')
-      .add('aqjcAqjctiDto', JSON.stringify(items))
-      .submit(
-        () => {
-          if (forcedDraft === key) forcedDraft = null;
-          page.toast(SENT_TOAST);
-          const kept = sql.write('check entry sent', (w) =>
-            w.update(
-              'T_AQJC_AQJCLR',
-              { flag: 1, tcUpdateTime: page.device.now() },
-              { userCode: owner, tnAqjcjhid: draft.tnAqjcjhid, sxid: draft.sxid },
-            ),
-          );
-          if (!kept) page.log('caogaoxiang', 'the sent state of a check entry was not kept');
-          markSent(tab, queue[at]);
-          uploadTask(queue, at + 1);
-        },
-        (code) => {
-          tab.running = false;
-          if (isRefusedByCheck(code)) {
-            forcedDraft = key;
-            page.toast(FORCE_TOAST);
-          }
-        },
-      );
+    const reply = await base.post('aqjcto/saveAqjcJclrApp', {
+      tnAqjcjhid: draft.tnAqjcjhid,
+      tcJhmc: draft.tcJhmc,
+      tcJhjzsj: draft.tcJhjzsj,
+      tnTbzt: 1,
+      tdCjsj: draft.tdCjsj,
+      tcJhsm: draft.tcJhsm,
+      tcDwdm: draft.tcDwdm,
+      tcDwmc: draft.tcDwmc,
+      qztg: forcedDraft === key ? '1' : '2',
+      tcWtsm: items[0]?.tcWtsm ?? '',
+      aqjcAqjctiDto: JSON.stringify(items),
+    });
+    if (!reply.ok) {
+      if (reply.reason === 'status' && isRefusedByCheck(reply.status)) {
+        forcedDraft = key;
+        page.toast(FORCE_TOAST);
+      }
+      return false;
+    }
+    if (forcedDraft === key) forcedDraft = null;
+    page.toast(SENT_TOAST);
+    const kept = sql.write('check entry sent', (w) =>
+      w.update(
+        'T_AQJC_AQJCLR',
+        { flag: 1, tcUpdateTime: page.device.now() },
+        { userCode: owner, tnAqjcjhid: draft.tnAqjcjhid, sxid: draft.sxid },
+      ),
+    );
+    if (!kept) page.log(LOG_TAG, 'the sent state of a check entry was not kept');
+    return true;
   }
 
   const buildChecks = () => buildTab(checks, queryTaskData, widget.createAqjclr);
 
-  assessments.submit.on('click', () => startRun(assessments, uploadDraft));
-  checks.submit.on('click', () => startRun(checks, uploadTask));
+  assessments.submit.on('click', () => startRun(assessments, uploadDraft, buildAssessments));
+  checks.submit.on('click', () => startRun(checks, uploadTask, buildChecks));
 
   page.on('load', () => {
     owner = base.pref.get('usercode') ?? '';
     void sql.ready().then(() =>
-      page.runtime.guarded(page, () => {
+      page.run(() => {
         buildAssessments();
         buildChecks();
       }),

@@ -22,7 +22,7 @@ function build(page: Page) {
   const { ui, device } = page;
   const bench = page.settings.secrets.testBench;
   const log = (line: string) => page.log(LOG_TAG, line);
-  const run = (fn: () => void) => page.runtime.guarded(page, fn);
+  const run = (fn: () => void) => page.run(fn);
   const whenReady = (fn: () => void) => void sql.ready().then(() => run(fn));
 
   /** The sample file's signed storage address. */

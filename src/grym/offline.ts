@@ -137,13 +137,21 @@ function build(page: Page) {
   const now = () => page.device.now();
   const owner = () => pref.get('usercode') ?? '';
   const online = () => page.device.network.available();
-  const run = (fn: () => void) => page.runtime.guarded(page, fn);
   /** Run `fn` once the database is loaded (at once after the first time). */
-  const whenReady = (fn: () => void) => void sql.ready().then(() => run(fn));
+  const whenReady = (fn: () => void) => void sql.ready().then(() => page.run(fn));
 
-  /** A request of the builder in its three-argument form, no fields of its own. */
+  /**
+   * One of the piece's requests (token, platform and signature, no fields of
+   * its own) with a path for success and one for failure. A reply that signs
+   * the user out or asks for the password change takes neither: the request
+   * layer opens its page and the step ends there.
+   */
   const request = (path: string, success: (reply: ReplyEnvelope) => void, failure: () => void) =>
-    base.createHvafHttp(path, true, true).submit(success, failure);
+    page.run(async () => {
+      const reply = await base.post(path);
+      if (reply.ok) success(reply.value);
+      else if (reply.reason !== 'signedOut' && reply.reason !== 'defaultPassword') failure();
+    });
 
   /** One batch of statements, its result logged. */
   const rewrite = (what: string, build: (w: SqlWriter) => void) => {
