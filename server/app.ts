@@ -22,8 +22,11 @@ import {
 } from './api';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
+import aqjcto from './modules/aqjcto';
 import auth from './modules/auth';
 import fileUploadDown from './modules/fileUploadDown';
+import finAssSet from './modules/finAssSet';
+import finSecEva from './modules/finSecEva';
 import hvafnew from './modules/hvafnew';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
@@ -45,8 +48,11 @@ import { openStore, resetStore } from './store';
 export const MODULES: readonly StandInModule[] = [
   org,
   userlogin,
+  aqjcto,
   auth,
   fileUploadDown,
+  finAssSet,
+  finSecEva,
   hvafnew,
   jcsj,
   jkzx,

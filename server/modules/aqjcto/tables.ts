@@ -143,7 +143,9 @@ export const plans = statements((db) => ({
        JOIN units pu ON pu.dwdm = p.tc_dwdm JOIN units eu ON eu.dwdm = e.sxid
      WHERE p.tc_dwdm ${IN_REACH} ORDER BY e.tn_aqjcjhid, e.sxid`,
   ),
-  entry: db.prepare<[number, string], EntryRow>('SELECT * FROM aqjc_entries WHERE tn_aqjcjhid = ? AND sxid = ?'),
+  entry: db.prepare<[number, string], EntryRow>(
+    'SELECT * FROM aqjc_entries WHERE tn_aqjcjhid = ? AND sxid = ?',
+  ),
   items: db.prepare<[number], ItemRow>('SELECT * FROM aqjc_items WHERE tn_aqjcjhid = ? ORDER BY tn_aqjczjid'),
   hazardsOfItem: db.prepare<[number], HazardRow>(
     'SELECT * FROM aqjc_hazards WHERE tn_aqjczjid = ? ORDER BY tn_yhctid',
@@ -152,7 +154,9 @@ export const plans = statements((db) => ({
     `SELECT h.* FROM aqjc_hazards h JOIN aqjc_items i ON i.tn_aqjczjid = h.tn_aqjczjid
      WHERE i.tn_aqjcjhid = ? ORDER BY h.tn_yhctid`,
   ),
-  refuse: db.prepare<[number, string]>('UPDATE aqjc_entries SET tn_jyjj = 1 WHERE tn_aqjcjhid = ? AND sxid = ?'),
+  refuse: db.prepare<[number, string]>(
+    'UPDATE aqjc_entries SET tn_jyjj = 1 WHERE tn_aqjcjhid = ? AND sxid = ?',
+  ),
   submit: db.prepare<{
     plan: number;
     sxid: string;
