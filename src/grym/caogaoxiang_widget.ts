@@ -22,9 +22,10 @@ export type TickHandler = (index: number, value: string) => void;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-/** The time of a draft as "yyyy-MM-dd HH:mm:ss", or "" when it has none. */
+/** The time of a draft (milliseconds, a number or its text) as "yyyy-MM-dd HH:mm:ss", or "" when it has none. */
 export function draftTime(ms: unknown): string {
-  const n = typeof ms === 'number' ? ms : /^\d+$/.test(text(ms)) ? Number(ms) : Number.NaN;
+  const t = text(ms).trim();
+  const n = typeof ms === 'number' ? ms : t === '' ? Number.NaN : Number(t);
   return Number.isFinite(n) ? timestampToTime(n) : '';
 }
 

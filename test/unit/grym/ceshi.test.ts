@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { includeCeshi } from '../../../src/grym/ceshi';
 import { registry } from '../../../src/pages';
 import { Harness } from '../../../src/platform/headless/harness';
+import { SAMPLE_DOCUMENT } from '../../../server/modules/fileUploadDown';
 import { memoryStorage, scriptedDownloads } from '../support/files';
+import { usePageTests } from '../support/pages';
 
 const BENCH = {
   storageHost: 'https://storage.example.invalid',
@@ -87,5 +89,22 @@ describe('/grym/ceshi', () => {
     expect(h.shell.toasts).toEqual([]);
     expect(h.shell.alerts).toEqual([]);
     expect(members.getListByPglx('031001')).toBeNull();
+  });
+
+  const pages = usePageTests();
+
+  it('against the stand-in: both downloads store its sample document; the temporary address is asked for and not logged', async () => {
+    const { h } = await pages.open('/grym/ceshi', { as: 'aqjc' });
+    for (const button of ['downloadButton', 'downloadIosButton']) {
+      await h.device.storage.remove('sd://WardmoorApp/file/aaa.docx');
+      await h.tap(button);
+      const stored = await h.device.storage.read('sd://WardmoorApp/file/aaa.docx');
+      expect(stored.ok && Buffer.from(stored.value).equals(SAMPLE_DOCUMENT)).toBe(true);
+    }
+    includeCeshi(h.top).downLoadtz();
+    await h.settle();
+    const lines = h.log.lines.filter((l) => l.tag === 'ceshi').map((l) => l.line);
+    expect(lines.at(-1)).toBe('getTempUrl answered');
+    expect(h.log.text()).not.toContain('fileUploadDown/fileDownload?tcWjm=');
   });
 });
