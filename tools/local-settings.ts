@@ -8,6 +8,7 @@ import { generateKeyPairSync, randomBytes, randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Secrets } from '../src/platform/settings';
 
 export interface LocalSettings {
   /** Five characters that end the request signature's input; shared with the application server. */
@@ -26,18 +27,7 @@ export interface LocalSettings {
   testBench: TestBench;
 }
 
-export interface TestBench {
-  storageHost: string;
-  bucketPath: string;
-  /** 32 hexadecimal digits and ".doc". */
-  storedName: string;
-  /** Seconds since the epoch, long past. */
-  expires: number;
-  /** 16 letters and digits. */
-  accessKeyId: string;
-  /** URL-encoded Base64. */
-  signature: string;
-}
+export type TestBench = Secrets['testBench'];
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -10,7 +10,14 @@
  * stored leaves the earlier rows in place.
  */
 import { includeBase, type ReplyEnvelope } from '../common/base';
-import { fieldsRow, includeDatasql, type Row, type SqlWriter, type TableName } from '../common/datasql';
+import {
+  BASE_TABLES,
+  fieldsRow,
+  includeDatasql,
+  type Row,
+  type SqlWriter,
+  type TableName,
+} from '../common/datasql';
 import type { Page } from '../platform';
 
 export const LOG_TAG = 'offline';
@@ -36,19 +43,10 @@ export const SJZD_LOG: Record<SjzdResult, string> = {
 
 export type SjzdContinuation = (result: SjzdResult, data?: Row[]) => void;
 
-/** The tables that the piece's own creator makes when missing. */
-export const OFFLINE_TABLES: readonly TableName[] = [
-  'T_JRAQ_PGNRFHC',
-  'T_JRAQ_PGNRZHC',
-  'T_JRAQ_PGNRF',
-  'T_JRAQ_PGNRZ',
-  'T_JCSJ_DWJRPGSZ',
-  'T_JRAQ_PGJBXXSZ',
-  'T_JRAQ_PGNRSZ',
-  'T_JCSJ_SJZD',
-  'T_JRAQ_WTFZ',
-  'T_JRAQ_PGNRJBXX',
-];
+/** The tables that the piece's own creator makes when missing: the base tables but the content answers and the safety check's. */
+export const OFFLINE_TABLES: readonly TableName[] = BASE_TABLES.filter(
+  (t) => t !== 'T_JRAQ_PGNRXX' && !t.startsWith('T_AQJC_'),
+);
 
 /** Fields of a check-entry header that its row keeps. */
 export const ENTRY_FIELDS = [
@@ -160,6 +158,13 @@ function build(page: Page) {
     return done;
   };
 
+  /** Replace every row of a table, in one batch. */
+  const replaceRows = (table: TableName, rows: Row[]) =>
+    rewrite(`rewrite ${table}`, (w) => {
+      w.deleteAll(table);
+      for (const row of rows) w.insert(table, row);
+    });
+
   // ------------------------------------------------------------ entry
 
   /** The entry: `isHander` true refreshes every step whatever its stamp. */
@@ -213,10 +218,7 @@ function build(page: Page) {
           return;
         }
         whenReady(() => {
-          const saved = rewrite(`rewrite ${table}`, (w) => {
-            w.deleteAll(table);
-            for (const row of list) w.insert(table, row);
-          });
+          const saved = replaceRows(table, list);
           next(saved ? SjzdResult.saved : SjzdResult.notSaved, list);
           if (saved) pref.put(`${table}_updatetime`, now());
         });
@@ -302,26 +304,22 @@ function build(page: Page) {
         log(`finAssSet/getAllListJraq: no list ${name}`);
         continue;
       }
-      rewrite(`rewrite ${table}`, (w) => {
-        w.deleteAll(table);
-        for (const row of list) w.insert(table, row);
-      });
+      replaceRows(table, list);
     }
     const problems = listOf(lists.JraqWtfz);
     if (!problems) {
       log('finAssSet/getAllListJraq: no list JraqWtfz');
       return;
     }
-    rewrite('rewrite T_JRAQ_WTFZ', (w) => {
-      w.deleteAll('T_JRAQ_WTFZ');
-      for (const p of problems)
-        w.insert('T_JRAQ_WTFZ', {
-          tn_wtfzbid: p.tnWtfzbid,
-          tn_pgnrszbid: p.tnPgnrszbid,
-          tc_wtms: p.tcWtms,
-          tn_sfyx: p.tnSfyx,
-        });
-    });
+    replaceRows(
+      'T_JRAQ_WTFZ',
+      problems.map((p) => ({
+        tn_wtfzbid: p.tnWtfzbid,
+        tn_pgnrszbid: p.tnPgnrszbid,
+        tc_wtms: p.tcWtms,
+        tn_sfyx: p.tnSfyx,
+      })),
+    );
   }
 
   // ------------------------------------------------------------ offline check plans

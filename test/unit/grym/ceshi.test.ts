@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { SAMPLE_DOCUMENT } from '../../../server/modules/fileUploadDown';
 import { includeCeshi } from '../../../src/grym/ceshi';
 import { registry } from '../../../src/pages';
 import { Harness } from '../../../src/platform/headless/harness';
-import { SAMPLE_DOCUMENT } from '../../../server/modules/fileUploadDown';
 import { memoryStorage, scriptedDownloads } from '../support/files';
 import { usePageTests } from '../support/pages';
 
