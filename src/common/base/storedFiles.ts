@@ -19,6 +19,7 @@ import {
   type Panel,
   type Result,
 } from '../../platform';
+import { colors } from '../styles';
 import type { AttachmentEntry } from './attachments';
 import { appFilePath, appImgPath, appZlkPath, UNSUPPORTED_SYSTEM, wjgsDict, wjtb } from './constants';
 import type { Pref } from './pref';
@@ -269,7 +270,7 @@ export function makeStoredFiles(needs: StoredFileNeeds) {
   }
 
   const small = ui.image({ id: 'showFjImage', width: 192, height: 288, fit: 'contain' });
-  const setFjDialog = ui.dialog({ id: 'setFjDialog', closeOnOutside: true, background: '#FFFFFF' }, small);
+  const setFjDialog = ui.dialog({ id: 'setFjDialog', closeOnOutside: true, background: colors.card }, small);
 
   /** Show one picture in the small picture dialog. */
   function showFjDialog(address: string): void {
@@ -490,7 +491,7 @@ export function makeStoredFiles(needs: StoredFileNeeds) {
         margin: { right: 5 },
         radius: 6,
         borderWidth: 1,
-        borderColor: '#FFFFFF',
+        borderColor: colors.card,
       },
       picture,
     );
@@ -577,7 +578,7 @@ export function makeStoredFiles(needs: StoredFileNeeds) {
         row = ui.row({ width: 'fill', margin: { top: 10, left: 15 } });
         container.add(row);
       }
-      const picture = ui.image({ width: 50, height: 50, background: '#FFFFFF', margin: { right: 10 } });
+      const picture = ui.image({ width: 50, height: 50, background: colors.card, margin: { right: 10 } });
       row.add(picture);
       loadEntry(picture, entry, (code) => {
         if (!(code === 2 && device.network.available())) entry.tcWjmc = entry.tcYwjmc;
@@ -621,7 +622,7 @@ export function makeStoredFiles(needs: StoredFileNeeds) {
       const local = localPathIn(appFilePath, stored);
       const box = ui.panel({ width: 'fill', layout: 'horizontal', wrap: true });
       if (local.ok) yczFjObject[fifthPart(local.value)] = box;
-      const view = ui.label({ text: `点击查看${name}`, color: '#2B7CE9', fontSize: 15, weight: 1 });
+      const view = ui.label({ text: `点击查看${name}`, color: colors.primary, fontSize: 15, weight: 1 });
       view.on('click', () => void addFjLabel('xxxq', [name], [stored]));
       fjListDiv.add(
         ui.row(
@@ -691,7 +692,7 @@ export function makeStoredFiles(needs: StoredFileNeeds) {
     const row = ui.row(
       { width: 328, height: 56, tag: 'oldFj' },
       ui.image({ src: wjtb[getWjType(name)] ?? wjtb['0'], width: 25, height: 25, margin: { right: 8 } }),
-      ui.label({ text: name, fontSize: 15, color: '#333333', lines: 1, weight: 1 }),
+      ui.label({ text: name, fontSize: 15, color: colors.text, lines: 1, weight: 1 }),
     );
     row.on('click', () => openDocument(path, async () => path));
     if (mode === 'xxxq') yczFjObject[fifthPart(path)]?.add(row);
