@@ -22,6 +22,7 @@ import {
 } from './api';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { openDatabase, Store } from './db';
+import { mapServices } from './map';
 import { BASE_PATH, Status } from './protocol';
 import { authRoutes } from './routes/auth';
 import { filesRoutes } from './routes/files';
@@ -128,6 +129,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
     paramsRoutes(scope, s);
     filesRoutes(scope, s);
     updateRoutes(scope, s);
+    mapServices(scope, s);
     if (s.testHooks) standInRoutes(scope, s);
   });
 

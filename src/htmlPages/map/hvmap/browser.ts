@@ -5,16 +5,13 @@
  */
 import 'leaflet/styles.css';
 import { toolkitDefaults } from './defaults';
-import { createHV, type HVNamespace } from './index';
-
-declare global {
-  var HV: HVNamespace | undefined;
-}
+import { createHV } from './index';
 
 const current = document.currentScript;
+// A module names its own address; a classic script is the running script element.
 const running = current instanceof HTMLScriptElement && current.src ? current.src : import.meta.url;
 
-export const { HV } = createHV({
+const toolkit = createHV({
   globals: globalThis as unknown as Record<string, unknown>,
   defaults: toolkitDefaults(window.location.origin),
   runningScript: running,
@@ -22,4 +19,5 @@ export const { HV } = createHV({
   pageAddress: window.location.href,
   console,
 });
-globalThis.HV = HV;
+
+(globalThis as { HV?: unknown }).HV = toolkit.HV;

@@ -116,7 +116,10 @@ export function isUnderBase(address: string, baseUrl: string, pageAddress: strin
  * it inherits (an instance's options with its class's defaults), that is not
  * a function; with names, only the properties of those names.
  */
-export function allProps(record: object | null | undefined, names?: readonly string[]): Record<string, unknown> {
+export function allProps(
+  record: object | null | undefined,
+  names?: readonly string[],
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   if (!record) return out;
   const source = record as Record<string, unknown>;

@@ -24,14 +24,15 @@ export function bindInOrder<T extends object>(parts: readonly object[]): T {
   return ns as T;
 }
 
-export function createHV(env: ToolkitEnvironment) {
+/** The toolkit for a page; `coreNames` are the map core's names (the core itself unless a test gives others). */
+export function createHV(env: ToolkitEnvironment, coreNames: Record<string, unknown> = core) {
   const config = createConfig(env);
   const layers = createLayers(config);
   const { Basemap } = createBasemap(config.console);
-  const coreNames = Object.fromEntries(Object.entries(core).filter(([name]) => !OWN_NAMES.includes(name)));
+  const fromCore = Object.fromEntries(Object.entries(coreNames).filter(([name]) => !OWN_NAMES.includes(name)));
   const parts = [
     { version: TOOLKIT_VERSION },
-    coreNames,
+    fromCore,
     {
       getAppKey: config.getAppKey,
       HV_BASE_URL: config.settings.HV_BASE_URL,
@@ -48,12 +49,7 @@ export function createHV(env: ToolkitEnvironment) {
     { LngLat, toLngLat, LngLatBounds, toLngLatBounds },
   ] as const;
   type Parts = typeof parts;
-  type Namespace = Omit<typeof core, 'version'> &
-    Parts[0] &
-    Parts[2] &
-    Parts[3] &
-    Parts[4] &
-    Parts[5];
+  type Namespace = Omit<typeof core, 'version'> & Parts[0] & Parts[2] & Parts[3] & Parts[4] & Parts[5];
   return { HV: bindInOrder<Namespace>(parts), config };
 }
 

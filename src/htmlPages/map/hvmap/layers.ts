@@ -60,7 +60,12 @@ export function createLayers(config: ToolkitConfig) {
     /** The core WMS layer of a service item; only items of the kind "map" can be drawn. */
     _createLayer(item: ServiceItem): WMSTileLayer {
       if (item.serviceType !== 'map') throw new Error(UNSUPPORTED_SERVICE_TYPE + item.serviceType);
-      const params = { transparent: true, format: 'image/png', layers: item.name, ...(item.attributeJson ?? {}) };
+      const params = {
+        transparent: true,
+        format: 'image/png',
+        layers: item.name,
+        ...(item.attributeJson ?? {}),
+      };
       return new WMSTileLayer(wmsAddress(item), params);
     }
 
