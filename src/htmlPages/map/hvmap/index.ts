@@ -29,7 +29,9 @@ export function createHV(env: ToolkitEnvironment, coreNames: Record<string, unkn
   const config = createConfig(env);
   const layers = createLayers(config);
   const { Basemap } = createBasemap(config.console);
-  const fromCore = Object.fromEntries(Object.entries(coreNames).filter(([name]) => !OWN_NAMES.includes(name)));
+  const fromCore = Object.fromEntries(
+    Object.entries(coreNames).filter(([name]) => !OWN_NAMES.includes(name)),
+  );
   const parts = [
     { version: TOOLKIT_VERSION },
     fromCore,
