@@ -8,9 +8,10 @@
  */
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { StandIn } from '../api';
+import type { StandIn } from '../../api';
+import { defineModule } from '../../module';
 import { tilePicture, wmsPicture } from './pictures';
-import { SERVICE_ITEMS, WMS_LAYERS } from './seed';
+import { SERVICE_ITEMS, WMS_LAYERS } from './sample';
 
 export const TILE_PATH = '/tile/';
 export const WMS_PATH = '/wms/';
@@ -91,7 +92,7 @@ const whole = (text: string | undefined, min: number, max: number): number | nul
   return n >= min && n <= max ? n : null;
 };
 
-export function mapServices(app: FastifyInstance, s: StandIn): void {
+function mapServices(app: FastifyInstance, s: StandIn): void {
   // Base-map tiles on the template "/tile/{z}/{x}/{y}.png".
   app.get(`${TILE_PATH}:z/:x/:file`, async (request, reply) => {
     const { z, x, file } = request.params as { z: string; x: string; file: string };
@@ -147,3 +148,5 @@ export function mapServices(app: FastifyInstance, s: StandIn): void {
 function serviceException(text: string): string {
   return `<?xml version="1.0" encoding="UTF-8"?><ServiceExceptionReport version="1.1.1"><ServiceException>${text}</ServiceException></ServiceExceptionReport>`;
 }
+
+export default defineModule({ name: 'map', routes: mapServices });
