@@ -27,6 +27,7 @@ import fileUploadDown from './modules/fileUploadDown';
 import hvafnew from './modules/hvafnew';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
+import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
@@ -50,6 +51,7 @@ export const MODULES: readonly StandInModule[] = [
   hvafnew,
   jcsj,
   jkzx,
+  map,
   params,
   standIn,
   system,
