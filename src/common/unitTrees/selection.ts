@@ -189,7 +189,8 @@ export function selectionModel(store: SelectionStore) {
     parentFollows(code, chosen ? -1 : 1);
   }
 
-  const isNone = (code: string) => get(code, 'bjxz') === 0 && get(code, 'xjxz') === 3 && get(code, 'bfxz') === 0;
+  const isNone = (code: string) =>
+    get(code, 'bjxz') === 0 && get(code, 'xjxz') === 3 && get(code, 'bfxz') === 0;
 
   /**
    * A tap on a unit's mark: a leaf goes in or out; a unit with children and
@@ -231,7 +232,8 @@ export function selectionModel(store: SelectionStore) {
       return true;
     }
     if (get(parent, 'xjxz') === 3 && get(parent, 'bfxz') === 0) {
-      for (const [field, value] of Object.entries(STATE_FLAGS.none)) store.set(code, field as SelectionField, value);
+      for (const [field, value] of Object.entries(STATE_FLAGS.none))
+        store.set(code, field as SelectionField, value);
       store.set(code, 'syjdSelectNum', 0);
       store.set(code, 'xyjSelectNum', 0);
       return true;
@@ -349,16 +351,18 @@ export function savedMembersHandBack(members: readonly SavedMember[]): QunzuResJ
   };
 }
 
+/** An item of a result list as the page reads it: the unit code under `tcDwdm` or `dwdm`. */
+export interface ResultEntry {
+  tcDwdm?: string;
+  dwdm?: string;
+  selected: boolean;
+  mode?: 1 | 2;
+}
+
 /** A result list as the page reads it, with the unit code under the tree's key. */
-export function resultEntries<K extends 'tcDwdm' | 'dwdm'>(
-  items: readonly ResultItem[],
-  key: K,
-): ({ [P in K]: string } & { selected: boolean; mode?: 1 | 2 })[] {
+export function resultEntries(items: readonly ResultItem[], key: 'tcDwdm' | 'dwdm'): ResultEntry[] {
   return items.map((i) => {
-    const entry = { [key]: i.code, selected: i.selected } as { [P in K]: string } & {
-      selected: boolean;
-      mode?: 1 | 2;
-    };
+    const entry: ResultEntry = { [key]: i.code, selected: i.selected };
     if (i.mode !== undefined) entry.mode = i.mode;
     return entry;
   });

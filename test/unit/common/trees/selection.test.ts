@@ -89,37 +89,57 @@ describe('the selection model', () => {
   it.each([
     {
       name: 'a mark tap on a unit in state "self" clears it',
-      taps: [['name', 'A'], ['mark', 'A']],
+      taps: [
+        ['name', 'A'],
+        ['mark', 'A'],
+      ],
       result: [],
       marks: { A: 'none' },
     },
     {
       name: 'unchecking two levels below a chosen subtree takes mode 2 from every ancestor',
-      taps: [['mark', 'R'], ['mark', 'x1']],
+      taps: [
+        ['mark', 'R'],
+        ['mark', 'x1'],
+      ],
       result: ['R true 1', 'A true 1', 'X true', 'x2 true', 'a2 true', 'B true'],
       marks: { R: 'half', A: 'half', X: 'half', x1: 'none' },
     },
     {
       name: 'checking it again gives mode 2 back to each of them',
-      taps: [['mark', 'R'], ['mark', 'x1'], ['mark', 'x1']],
+      taps: [
+        ['mark', 'R'],
+        ['mark', 'x1'],
+        ['mark', 'x1'],
+      ],
       result: ['R true 2'],
       marks: { R: 'all', A: 'all', X: 'all' },
     },
     {
       name: 'a name tap on a fully chosen unit leaves it half, with only what is below',
-      taps: [['mark', 'A'], ['name', 'A']],
+      taps: [
+        ['mark', 'A'],
+        ['name', 'A'],
+      ],
       result: ['A false 2'],
       marks: { A: 'half', R: 'half' },
     },
     {
       name: 'a unit itself with every direct subordinate but not every unit below: mode 1',
-      taps: [['name', 'A'], ['name', 'X'], ['name', 'a2']],
+      taps: [
+        ['name', 'A'],
+        ['name', 'X'],
+        ['name', 'a2'],
+      ],
       result: ['A true 1', 'X true', 'a2 true'],
       marks: { A: 'half', X: 'self' },
     },
     {
       name: 'not chosen itself, every direct subordinate chosen: mode 1 without the unit',
-      taps: [['name', 'X'], ['name', 'a2']],
+      taps: [
+        ['name', 'X'],
+        ['name', 'a2'],
+      ],
       result: ['A false 1', 'X true', 'a2 true'],
       marks: { A: 'half' },
     },
