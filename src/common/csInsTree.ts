@@ -35,13 +35,16 @@ function build(page: Page, needs: CsInsTreeNeeds) {
   });
   const { choseStatus, ...internals } = tree.internals;
   // `csresultList`: CC items {`tcDwdm`, `selected`, `mode`}; `csqzidSet`: the saved notice's id.
-  const members = linked(tree.state, {
-    csresultList: 'resultList',
-    csqzidSet: 'qzid',
-    csDwxxGet: 'handBackTo',
-    cstreeDialogFlag: 'treeDialogFlag',
-  });
-  linked(flag, { xxBjFlag: 'xxBjFlag' }, members);
+  const members = linked(
+    flag,
+    { xxBjFlag: 'xxBjFlag' },
+    linked(tree.state, {
+      csresultList: 'resultList',
+      csqzidSet: 'qzid',
+      csDwxxGet: 'handBackTo',
+      cstreeDialogFlag: 'treeDialogFlag',
+    }),
+  );
   return Object.assign(members, {
     ...prefixed('cs', internals),
     csChoseStatus: choseStatus,

@@ -35,12 +35,15 @@ function build(page: Page, needs: CsInstreeListviewNeeds) {
     },
   });
   // `csresultList`: CC items {`dwdm`, `selected`, `mode`}; `csqzidSet`: the saved choice's id ("0" for a new notice).
-  const members = linked(tree.state, {
-    csresultList: 'resultList',
-    csqzidSet: 'qzid',
-    csDwxxGet: 'handBackTo',
-  });
-  linked(flag, { xxBjFlag: 'xxBjFlag' }, members);
+  const members = linked(
+    flag,
+    { xxBjFlag: 'xxBjFlag' },
+    linked(tree.state, {
+      csresultList: 'resultList',
+      csqzidSet: 'qzid',
+      csDwxxGet: 'handBackTo',
+    }),
+  );
   return Object.assign(members, {
     ...prefixed('cs', tree.internals),
     csqzjgDialog: tree.dialog,

@@ -47,8 +47,11 @@ function build(page: Page, needs: DxTreeListViewNeeds) {
     },
   });
   // `resultList`: items {`dwdm`, `selected`, `mode`}, or a saved group's members.
-  const members = linked(tree.state, { resultList: 'resultList', creatNewQz: 'handBackTo' });
-  linked(flags, { qunzuXqFlag: 'qunzuXqFlag' }, members);
+  const members = linked(
+    flags,
+    { qunzuXqFlag: 'qunzuXqFlag' },
+    linked(tree.state, { resultList: 'resultList', creatNewQz: 'handBackTo' }),
+  );
   return Object.assign(members, {
     ...tree.internals,
     dxqzjgDialog: tree.dialog,

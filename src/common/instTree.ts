@@ -20,13 +20,16 @@ function build(page: Page) {
     handBackDelay: 0,
   });
   // `resultList`: items {`tcDwdm`, `selected`, `mode`}; `qzidSet`: the saved notice's id, empty for a new one.
-  const members = linked(tree.state, {
-    resultList: 'resultList',
-    qzidSet: 'qzid',
-    jsDwxxGet: 'handBackTo',
-    treeDialogFlag: 'treeDialogFlag',
-  });
-  linked(editFlag(page), { xxBjFlag: 'xxBjFlag' }, members);
+  const members = linked(
+    editFlag(page),
+    { xxBjFlag: 'xxBjFlag' },
+    linked(tree.state, {
+      resultList: 'resultList',
+      qzidSet: 'qzid',
+      jsDwxxGet: 'handBackTo',
+      treeDialogFlag: 'treeDialogFlag',
+    }),
+  );
   return Object.assign(members, {
     ...tree.internals,
     jsqzjgDialog: tree.dialog,

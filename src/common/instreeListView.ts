@@ -4,7 +4,7 @@
  * indented by level, loaded level by level.
  */
 import type { Page } from '../platform';
-import { buildListTree } from './unitTrees/listTree';
+import { buildListTree, type UnitRecord } from './unitTrees/listTree';
 import { editFlag, linked, requestQzglLevel } from './unitTrees/shared';
 
 function build(page: Page) {
@@ -24,10 +24,13 @@ function build(page: Page) {
     suffixes: false,
   });
   // `resultList`: items {`dwdm`, `selected`, `mode`}; `qzidSet`: the saved choice's id ("0" for a new notice).
-  const members = linked(tree.state, { resultList: 'resultList', qzidSet: 'qzid', jsDwxxGet: 'handBackTo' });
-  linked(editFlag(page), { xxBjFlag: 'xxBjFlag' }, members);
+  const members = linked(
+    editFlag(page),
+    { xxBjFlag: 'xxBjFlag' },
+    linked(tree.state, { resultList: 'resultList', qzidSet: 'qzid', jsDwxxGet: 'handBackTo' }),
+  );
   Object.defineProperty(members, 'allIteam', { get: tree.rows, enumerable: true });
-  const all = Object.assign(members as typeof members & { readonly allIteam: unknown[] }, {
+  const all = Object.assign(members as typeof members & { readonly allIteam: UnitRecord[] }, {
     ...tree.internals,
     jsqzjgDialog: tree.dialog,
     dxtreelistview: tree.list,

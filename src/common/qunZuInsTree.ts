@@ -30,13 +30,16 @@ function build(page: Page, needs: QunZuInsTreeNeeds) {
     },
   });
   // `resultList`: items {`dwdm`, `selected`, `mode`}, or the saved members; `qzidSet`: the group's id.
-  const members = linked(tree.state, {
-    resultList: 'resultList',
-    qzidSet: 'qzid',
-    creatNewQz: 'handBackTo',
-    treeDialogFlag: 'treeDialogFlag',
-  });
-  linked(flags, { qunzuXqFlag: 'qunzuXqFlag' }, members);
+  const members = linked(
+    flags,
+    { qunzuXqFlag: 'qunzuXqFlag' },
+    linked(tree.state, {
+      resultList: 'resultList',
+      qzidSet: 'qzid',
+      creatNewQz: 'handBackTo',
+      treeDialogFlag: 'treeDialogFlag',
+    }),
+  );
   return Object.assign(members, {
     ...tree.internals,
     qzjgDialog: tree.dialog,
