@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type GzzNode, includeGongzuozu } from '../../../../src/common/gongzuozu';
 import { includeSelectQzList } from '../../../../src/common/selectQzList';
-import type { FormPost, Result } from '../../../../src/platform';
+import type { FormPost, Label, Result } from '../../../../src/platform';
 import { json } from '../../support/fakes';
 import { treePage } from '../../support/trees';
 
@@ -160,7 +160,7 @@ describe('unit-group dialog', () => {
       got.h
         .findAll({ kind: 'label', hidden: true })
         .filter((l) => l.id?.startsWith('qz') && l.parent?.get('background') === '#EEF8F2')
-        .map((l) => l.get('text'));
+        .map((l) => (l as Label).text);
     return { ...got, handed, asked, chosen };
   }
 
