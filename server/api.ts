@@ -2,12 +2,16 @@
  * The stand-in's shared state and the way its paths are declared: every path
  * of the application server is a form post below the base that reads its form,
  * checks the signature, the token, the default password and the right the path
- * needs, in that order, and answers with the reply envelope.
+ * needs, reads its declared fields, and answers with the reply envelope.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LocalSettings } from '../tools/local-settings';
+import { type Access, accessFor, forbidden, type Reach, type Side } from './access';
 import { type RsaPrivate, type RsaPublic, sha256Hex } from './crypto';
-import type { Store, UserRow } from './db';
+import { readSpec, type Spec, type Values } from './fields';
+import { unitsBelow } from './modules/org/tables';
+import { inDictionary } from './modules/params/tables';
+import { accounts, hasRight, type UserRow } from './modules/userlogin/tables';
 import {
   ApiError,
   BASE_PATH,
@@ -15,11 +19,13 @@ import {
   type Envelope,
   type Fields,
   fieldsOf,
-  PERMISSION_TEXT,
+  isRecord,
+  parseJson,
   Status,
   verifySignature,
 } from './protocol';
 import type { DevSmsGateway } from './sms';
+import type { Db } from './store';
 
 /** Switches that tests (and later stand-in paths) set through the test hooks. */
 export interface Switches {
@@ -70,7 +76,7 @@ export const DEFAULT_LIMITS: Limits = {
 };
 
 export interface StandIn {
-  store: Store;
+  db: Db;
   settings: LocalSettings;
   keys: { serverPrivate: RsaPrivate; phonePublic: RsaPublic };
   now: () => number;
@@ -80,6 +86,8 @@ export interface StandIn {
   initialSwitches: Readonly<Switches>;
   sms: DevSmsGateway;
   testHooks: boolean;
+  /** Empty the store and fill it with the sample data again. */
+  resetStore: () => void;
 }
 
 export interface UploadedFile {
@@ -88,12 +96,21 @@ export interface UploadedFile {
   content: Buffer;
 }
 
-export interface Call {
+export interface Call<D = Record<string, never>, F = Record<string, never>> {
+  /** The form as sent. */
   fields: Fields;
   files: UploadedFile[];
-  /** The signed-in user, when the path needs or accepts a token and a valid one came. */
-  user?: UserRow;
+  /** The declared members of the `data` JSON, typed. */
+  data: D;
+  /** The declared flat form fields, typed. */
+  form: F;
+  /** The signed-in user, read from the store; "-99" when the call has none. */
+  readonly user: UserRow;
+  /** Whether a valid token came (for paths whose token is optional). */
+  readonly signedIn: boolean;
   token?: string;
+  /** The caller's unit and what the path's declared relation reaches. */
+  readonly access: Access;
   request: FastifyRequest;
 }
 
@@ -105,7 +122,9 @@ export class RawReply {
   ) {}
 }
 
-export interface ApiRoute {
+export type Reply = Envelope | RawReply;
+
+export interface ApiRoute<D extends Spec = Spec, F extends Spec = Spec> {
   /** Path below the base, such as "userlogin/Login". */
   path: string;
   /** Whether `tamper` and `time` are checked (all builder requests); default true. */
@@ -114,19 +133,35 @@ export interface ApiRoute {
   auth?: 'token' | 'optional' | 'none';
   /** Served while the user still has the default password (else "555"). */
   allowDefaultPassword?: boolean;
-  /** Menu right that the signed-in user must hold (the code or one below it). */
+  /** Menu right that the signed-in user must hold (the code or one below it); "-1" otherwise. */
   right?: string;
+  /** How the unit of the records the path touches must relate to the caller's unit (see `call.access`). */
+  unit?: Reach;
+  /** For records of a check: whether the checking or the inspected unit counts. */
+  side?: Side;
+  /** Declared members of the `data` JSON; the form must then carry `data` holding a JSON object. */
+  data?: D;
+  /** Declared flat form fields. */
+  form?: F;
   /** Whether the form may carry files. */
   files?: boolean;
-  handler: (call: Call, s: StandIn) => Envelope | RawReply | Promise<Envelope | RawReply>;
+  handler: (call: Call<Values<D>, Values<F>>, s: StandIn) => Reply | Promise<Reply>;
+}
+
+/** Declare one path; the module lists it in its `paths`. */
+export function apiPath<D extends Spec = Record<string, never>, F extends Spec = Record<string, never>>(
+  route: ApiRoute<D, F>,
+): ApiRoute {
+  return route as unknown as ApiRoute;
 }
 
 /** The user of a token, when the token is valid now. */
 export function sessionUser(s: StandIn, token: string | undefined): UserRow | undefined {
   const value = token?.trim();
   if (!value) return undefined;
-  const yhid = s.store.tokenUser(sha256Hex(value), s.now());
-  return yhid === undefined ? undefined : s.store.user(yhid);
+  const st = accounts(s.db);
+  const yhid = st.tokenUser.get(sha256Hex(value), s.now());
+  return yhid === undefined ? undefined : st.userById.get(yhid);
 }
 
 async function readForm(request: FastifyRequest): Promise<{ fields: Fields; files: UploadedFile[] }> {
@@ -169,11 +204,20 @@ export function sendEnvelope(reply: import('fastify').FastifyReply, envelope: En
     .send(JSON.stringify(envelope));
 }
 
-/** Declare one path of the application server. */
+/** The `data` field of a path that declares its members: it must hold a JSON object. */
+function dataRecord(fields: Fields): Record<string, unknown> {
+  const parsed = parseJson(fields.data);
+  if (!isRecord(parsed)) throw badRequest('参数data格式错误');
+  return parsed;
+}
+
+const signedOut = () => new ApiError(Status.signedOut, '登录已失效，请重新登录');
+
+/** Register one path of the application server. */
 export function api(app: FastifyInstance, s: StandIn, route: ApiRoute): void {
   const auth = route.auth ?? 'token';
   app.post(BASE_PATH + route.path, async (request, reply) => {
-    let envelope: Envelope | RawReply;
+    let envelope: Reply;
     try {
       const { fields, files } = await readForm(request);
       if (files.length > 0 && !route.files) throw badRequest('此接口不接收文件');
@@ -184,22 +228,39 @@ export function api(app: FastifyInstance, s: StandIn, route: ApiRoute): void {
           windowMs: s.limits.signatureWindowMs,
         });
       }
-      const call: Call = { fields, files, request };
+      let user: UserRow | undefined;
+      let token: string | undefined;
       if (auth !== 'none') {
-        const user = sessionUser(s, fields.Authorization);
-        if (user) {
-          call.user = user;
-          call.token = fields.Authorization.trim();
-        } else if (auth === 'token') {
-          throw new ApiError(Status.signedOut, '登录已失效，请重新登录');
-        }
+        user = sessionUser(s, fields.Authorization);
+        if (user) token = fields.Authorization.trim();
+        else if (auth === 'token') throw signedOut();
       }
-      if (call.user?.is_default_pwd && !route.allowDefaultPassword) {
+      if (user?.is_default_pwd && !route.allowDefaultPassword) {
         throw new ApiError(Status.defaultPassword, '请先修改默认密码');
       }
-      if (route.right && !(call.user && s.store.hasRight(call.user.yhid, route.right))) {
-        throw new ApiError(Status.forbidden, PERMISSION_TEXT);
-      }
+      if (route.right && !(user && hasRight(s.db, user.yhid, route.right))) throw forbidden();
+      const context = { db: s.db, inDictionary };
+      const data = route.data ? readSpec(route.data, dataRecord(fields), context) : {};
+      const form = route.form ? readSpec(route.form, fields, context) : {};
+      let access: Access | undefined;
+      const call: Call<any, any> = {
+        fields,
+        files,
+        data,
+        form,
+        token,
+        request,
+        signedIn: user !== undefined,
+        get user() {
+          if (!user) throw signedOut();
+          return user;
+        },
+        get access() {
+          if (!user) throw signedOut();
+          access ??= accessFor(s.db, unitsBelow, user.dwdm, route.unit, route.side);
+          return access;
+        },
+      };
       envelope = await route.handler(call, s);
     } catch (error) {
       envelope = toEnvelope(error, request);
@@ -209,10 +270,4 @@ export function api(app: FastifyInstance, s: StandIn, route: ApiRoute): void {
     }
     return sendEnvelope(reply, envelope);
   });
-}
-
-/** The signed-in user of a call whose route requires a token. */
-export function userOf(call: Call): UserRow {
-  if (!call.user) throw new ApiError(Status.signedOut, '登录已失效，请重新登录');
-  return call.user;
 }

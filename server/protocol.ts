@@ -35,6 +35,8 @@ export interface Envelope {
   status: string | number;
   msg: string;
   data: unknown;
+  /** The row count of a paged answer whose rows are not inside `data` with their count. */
+  total?: number;
 }
 
 export function ok(data: unknown = null, msg = '操作成功'): Envelope {
@@ -165,26 +167,4 @@ export function fieldsOf(pairs: Iterable<[string, string]>): Fields {
     fields[key] = value;
   }
   return fields;
-}
-
-/** The `data` field of the newer paths, which must hold a JSON object. */
-export function dataObject(fields: Fields): Record<string, unknown> {
-  const parsed = parseJson(fields.data);
-  if (!isRecord(parsed)) throw badRequest('参数data格式错误');
-  return parsed;
-}
-
-/** A present, non-blank text field. */
-export function requiredText(fields: Fields, key: string, label: string): string {
-  const value = fields[key];
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`${label}不能为空`);
-  return value;
-}
-
-/** A member of a JSON object read as text (numbers in decimal); undefined when missing or empty. */
-export function memberText(record: Record<string, unknown>, key: string): string | undefined {
-  const value = record[key];
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
 }

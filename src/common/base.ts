@@ -1,4 +1,4 @@
-import type { Control, Label, Page, Runtime } from '../platform';
+import type { Control, Label, Page, PageRuntime } from '../platform';
 import { makeAttachments } from './base/attachments';
 import * as constants from './base/constants';
 import { openPref, type Pref, tcxt as resetSignedIn } from './base/pref';
@@ -28,7 +28,7 @@ export const ALTER_PWD_PAGE = '/grym/alter_pwd';
 export const LOGIN_AGAIN_TOAST = '请重新登录';
 
 /** Redirects to sign-in or to the password change that are on their way, per app. */
-const pendingRedirects = new WeakMap<Runtime, Set<string>>();
+const pendingRedirects = new WeakMap<PageRuntime, Set<string>>();
 
 /** Open a page that several replies at once may ask for (sign-in, password change) only once. */
 function redirectOnce(page: Page, path: string, delay: number): void {
@@ -38,14 +38,14 @@ function redirectOnce(page: Page, path: string, delay: number): void {
     pending = new Set();
     pendingRedirects.set(runtime, pending);
   }
-  if (pending.has(path) || runtime.top?.path === path) return;
+  if (pending.has(path) || runtime.topPath === path) return;
   pending.add(path);
   const go = () => {
     pending.delete(path);
-    if (runtime.top?.path !== path) void runtime.open(path);
+    if (runtime.topPath !== path) void runtime.open(path);
   };
   // The sign-in page opens even when the asking page closes meanwhile.
-  if (delay > 0) runtime.clock.setTimeout(go, delay);
+  if (delay > 0) runtime.later(go, delay);
   else go();
 }
 

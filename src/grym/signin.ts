@@ -17,7 +17,7 @@ export function saveUserInfo(pref: Pref, account: string, user: Rec): void {
 
 /** Return to the home page by the back key when it is open below, else leave as usual. */
 export function backToHome(page: Page): void {
-  if (page.runtime.stack.some((p) => p !== page && p.path === HOME_PAGE)) page.backTo(HOME_PAGE, {});
+  if (page.isOpenBelow(HOME_PAGE)) page.backTo(HOME_PAGE, {});
   else page.back({});
 }
 

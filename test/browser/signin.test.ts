@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SAMPLE_PASSWORD } from '../../server/seed';
+import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
 import { startAppWithStandIn } from './support/app';
 import { launchChromium } from './support/chromium';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_MENU_CODES, SAMPLE_ACCOUNTS } from '../../server/seed';
+import { ALL_MENU_CODES, SAMPLE_ACCOUNTS } from '../../server/modules/userlogin/sample';
 import { encryptPassword, SAMPLE_PASSWORD, useStandIn } from './standIn';
 
 const si = useStandIn();

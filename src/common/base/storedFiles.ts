@@ -227,7 +227,7 @@ export function makeStoredFiles(needs: StoredFileNeeds) {
   const { ui } = page;
   const device = page.device;
   const log = (line: string) => page.log(LOG_TAG, line);
-  const run = (fn: () => void) => page.runtime.guarded(page, fn);
+  const run = (fn: () => void) => page.run(fn);
 
   // Page globals of the attachment tiles. They are filled and emptied in place, never replaced.
   /** New photos of a form: local path to tile. */

@@ -10,9 +10,48 @@
 import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { api, type StandIn, sessionUser, userOf } from '../api';
-import type { FileRow } from '../db';
-import { BASE_PATH, badRequest, ok, requiredText, Status } from '../protocol';
+import { apiPath, type StandIn, sessionUser } from '../../api';
+import { text } from '../../fields';
+import { defineModule } from '../../module';
+import { BASE_PATH, badRequest, ok, Status } from '../../protocol';
+import { statements } from '../../store';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS files (
+  id INTEGER PRIMARY KEY,
+  stored_path TEXT NOT NULL UNIQUE,
+  stored_name TEXT NOT NULL UNIQUE,
+  original_name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  content BLOB NOT NULL,
+  owner INTEGER REFERENCES users(yhid),
+  created_at INTEGER NOT NULL,
+  delivery TEXT NOT NULL DEFAULT 'normal'
+);
+`;
+
+export interface FileRow {
+  id: number;
+  stored_path: string;
+  stored_name: string;
+  original_name: string;
+  content_type: string;
+  size: number;
+  content: Buffer;
+  owner: number | null;
+  created_at: number;
+  delivery: 'normal' | 'no-length' | 'broken';
+}
+
+const files = statements((db) => ({
+  insert: db.prepare<Omit<FileRow, 'id'>>(
+    `INSERT INTO files (stored_path, stored_name, original_name, content_type, size, content, owner, created_at, delivery)
+       VALUES (@stored_path, @stored_name, @original_name, @content_type, @size, @content, @owner, @created_at, @delivery)`,
+  ),
+  byPath: db.prepare<[string], FileRow>('SELECT * FROM files WHERE stored_path = ?'),
+  byName: db.prepare<[string], FileRow>('SELECT * FROM files WHERE stored_name = ?'),
+}));
 
 /** Extensions that may be uploaded, with the type they are served as. */
 const TYPES: Record<string, string> = {
@@ -71,7 +110,7 @@ export function storeFile(
   if (!contentType) throw badRequest(`不支持的文件类型：${ext || '无扩展名'}`);
   const storedName = `${randomUUID().replaceAll('-', '')}.${ext}`;
   const storedPath = `/${folder}/${day(s.now())}/${storedName}`;
-  s.store.insertFile({
+  files(s.db).insert.run({
     stored_path: storedPath,
     stored_name: storedName,
     original_name: originalName,
@@ -152,21 +191,20 @@ function sendFile(reply: FastifyReply, file: FileRow) {
   return reply.header('content-length', String(file.size)).send(file.content);
 }
 
-export function filesRoutes(app: FastifyInstance, s: StandIn): void {
-  // Form A (default): `data` is the JSON text of {data: {url, name}}. Form B: `data` is
-  // "picked name,stored name". A call picks form B with the query `?form=B`; the switch
-  // `uploadReplyForm` sets the form of calls that pick none.
-  api(app, s, {
+// Form A (default): `data` is the JSON text of {data: {url, name}}. Form B: `data` is
+// "picked name,stored name". A call picks form B with the query `?form=B`; the switch
+// `uploadReplyForm` sets the form of calls that pick none.
+const uploadPaths = [
+  apiPath({
     path: 'fileUploadDown/fileUpload',
     signed: false,
     files: true,
-    handler: (call) => {
-      const user = userOf(call);
+    handler: (call, s) => {
       const file = call.files.find((f) => f.field === 'file');
       if (!file || call.files.length !== 1) throw badRequest('请选择一个文件上传（字段 file）');
       if (file.content.length === 0) throw badRequest('文件内容为空');
       const picked = cleanFileName(file.filename);
-      const { storedPath, storedName } = storeFile(s, file.content, picked, user.yhid);
+      const { storedPath, storedName } = storeFile(s, file.content, picked, call.user.yhid);
       const asked = (call.request.query as Record<string, unknown>).form;
       const form = asked === 'A' || asked === 'B' ? asked : s.switches.uploadReplyForm;
       const data =
@@ -175,17 +213,19 @@ export function filesRoutes(app: FastifyInstance, s: StandIn): void {
           : JSON.stringify({ data: { url: storedPath, name: picked } });
       return { status: Status.uploadOk, msg: '上传成功', data };
     },
-  });
+  }),
 
-  api(app, s, {
+  apiPath({
     path: 'fileUploadDown/uploadBase64',
-    handler: (call) => {
-      const user = userOf(call);
-      const name = cleanFileName(requiredText(call.fields, 'name', '文件名'));
+    form: {
+      name: text({ max: 400 }).required('文件名不能为空'),
+      importFile: text({ max: 12 * 1024 * 1024, invalid: '签名图片格式错误' }).required('签名图片不能为空'),
+    },
+    handler: ({ form, user }, s) => {
+      const name = cleanFileName(form.name);
       if (!/\.png$/i.test(name)) throw badRequest('签名文件须为PNG图片');
-      const image = requiredText(call.fields, 'importFile', '签名图片');
       const prefix = 'data:image/png;base64,';
-      const body = image.startsWith(prefix) ? image.slice(prefix.length) : '';
+      const body = form.importFile.startsWith(prefix) ? form.importFile.slice(prefix.length) : '';
       if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body) || body.length > 8 * 1024 * 1024) {
         throw badRequest('签名图片格式错误');
       }
@@ -196,10 +236,12 @@ export function filesRoutes(app: FastifyInstance, s: StandIn): void {
       const { storedPath, storedName } = storeFile(s, content, name, user.yhid, 'sign');
       return ok(JSON.stringify({ data: { url: storedPath, name: storedName } }), '上传成功');
     },
-  });
+  }),
+];
 
-  // A stored file: the server base followed by the stored path (or, for the older
-  // upload form, the stored name), with the token in `token` or in an Authorization header.
+// A stored file: the server base followed by the stored path (or, for the older
+// upload form, the stored name), with the token in `token` or in an Authorization header.
+function downloadRoute(app: FastifyInstance, s: StandIn): void {
   app.get(`${BASE_PATH}*`, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const header = request.headers.authorization?.replace(/^Bearer\s+/i, '');
@@ -208,8 +250,16 @@ export function filesRoutes(app: FastifyInstance, s: StandIn): void {
     const path = storedPathOf(request.raw.url ?? '');
     if (!path) return refuse(reply, 400, Status.badRequest, '文件路径无效');
     const single = path.lastIndexOf('/') === 0 ? path.slice(1) : undefined;
-    const file = s.store.fileByPath(path) ?? (single ? s.store.fileByName(single) : undefined);
+    const st = files(s.db);
+    const file = st.byPath.get(path) ?? (single ? st.byName.get(single) : undefined);
     if (!file) return refuse(reply, 404, Status.badRequest, '文件不存在');
     return sendFile(reply, file);
   });
 }
+
+export default defineModule({
+  name: 'fileUploadDown',
+  schema,
+  paths: uploadPaths,
+  routes: downloadRoute,
+});

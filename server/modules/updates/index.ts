@@ -6,8 +6,9 @@
  */
 import { generateKeyPairSync } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { signPackage } from '../../tools/package-signing';
-import type { StandIn } from '../api';
+import { signPackage } from '../../../tools/package-signing';
+import type { StandIn } from '../../api';
+import { defineModule } from '../../module';
 
 export const APP_STORE_LIST = '/appstore/store/app/getUserUpdateAppList.do';
 export const APP_STORE_PACKAGES = '/appstore/packages/';
@@ -56,7 +57,7 @@ function foreignPrivateKey(): string {
   return foreignKey;
 }
 
-export function updateRoutes(app: FastifyInstance, s: StandIn): void {
+function updateRoutes(app: FastifyInstance, s: StandIn): void {
   const switches = () => ({ ...defaultUpdateSwitches(), ...(s.switches as Partial<UpdateSwitches>) });
 
   app.post(APP_STORE_LIST, async (request, reply) => {
@@ -115,3 +116,5 @@ export function updateRoutes(app: FastifyInstance, s: StandIn): void {
       .send({ code: 0, message: '', data: { downloadURL: answer.downloadURL } });
   });
 }
+
+export default defineModule({ name: 'updates', routes: updateRoutes });

@@ -3,11 +3,13 @@
  * sign-out and the authorisation of a web client by a scanned code.
  */
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { checkLogin, checkPlatform, closeSession, decryptField, openSession, userRecord } from '../accounts';
-import { api, type StandIn, userOf } from '../api';
-import { sha256Hex } from '../crypto';
-import { ApiError, badRequest, type Fields, ok, requiredText } from '../protocol';
+import { apiPath, type StandIn } from '../../api';
+import { sha256Hex } from '../../crypto';
+import { code, text } from '../../fields';
+import { ApiError, badRequest, ok } from '../../protocol';
+import { webRequests } from '../auth/tables';
+import { checkLogin, closeSession, decrypted, openSession, passwordField, userRecord } from './accounts';
+import { accounts } from './tables';
 
 /** Compare dotted version texts numerically ("2.10.0" is newer than "2.9.1"). */
 export function compareVersions(a: string, b: string): number {
@@ -23,67 +25,79 @@ export function compareVersions(a: string, b: string): number {
 const smsCodeHash = (yhid: number, code: string) => sha256Hex(`${yhid}:${code}`);
 
 /** Check and use up the SMS code of a sign-in. */
-function useSmsCode(s: StandIn, yhid: number, fields: Fields): void {
-  const code = requiredText(fields, 'dxyzm', '验证码').trim();
-  const sent = s.store.sms(yhid);
+function useSmsCode(s: StandIn, yhid: number, code: string | undefined): void {
+  if (code === undefined) throw badRequest('验证码不能为空');
+  const st = accounts(s.db);
+  const sent = st.smsGet.get(yhid);
   if (!sent || sent.expires_at <= s.now()) throw badRequest('验证码已失效，请重新获取');
   if (sent.attempts >= s.limits.smsAttempts) {
-    s.store.deleteSms(yhid);
+    st.smsDelete.run(yhid);
     throw badRequest('验证码错误次数过多，请重新获取');
   }
-  if (smsCodeHash(yhid, code) !== sent.code_hash) {
-    s.store.smsAttempt(yhid);
+  if (smsCodeHash(yhid, code.trim()) !== sent.code_hash) {
+    st.smsAttempt.run(yhid);
     throw badRequest('验证码错误');
   }
-  s.store.deleteSms(yhid);
+  st.smsDelete.run(yhid);
 }
 
-export function userloginRoutes(app: FastifyInstance, s: StandIn): void {
+const platform = code(['android', 'ios'], { invalid: '暂不支持此类手机系统' }).required(
+  '暂不支持此类手机系统',
+);
+const account = (label: string) => text({ max: 64 }).required(`${label}不能为空`);
+
+export const userloginPaths = [
   // The entry page posts this without token or signature, and with a double
   // slash after the base; the router ignores repeated slashes.
-  api(app, s, {
+  apiPath({
     path: 'userlogin/getVersion',
     signed: false,
     auth: 'none',
-    handler: ({ fields }) => {
-      const { type, version } = fields;
-      if ((type !== '1' && type !== '2') || !/^\d+(\.\d+)*$/.test(version ?? ''))
-        throw badRequest('参数错误');
+    form: {
+      type: code(['1', '2'], { invalid: '参数错误' }).required('参数错误'),
+      version: text({ max: 32, pattern: /^\d+(\.\d+)*$/, invalid: '参数错误' }).required('参数错误'),
+    },
+    handler: ({ form }, s) => {
       const latest = s.switches.basePackage;
-      if (latest && compareVersions(latest.version, version) > 0) {
+      if (latest && compareVersions(latest.version, form.version) > 0) {
         return { status: '1', msg: '发现新版本', data: latest };
       }
       return { status: '0', msg: '已是最新版本', data: null };
     },
-  });
+  }),
 
-  api(app, s, {
+  apiPath({
     path: 'userlogin/androidSms',
     auth: 'none',
-    handler: ({ fields }) => {
-      const account = requiredText(fields, 'yhzh', '账号');
-      checkPlatform(fields);
-      const user = checkLogin(s, account, decryptField(s, fields, 'password', '密码'));
+    form: { yhzh: account('账号'), platform, password: passwordField('密码') },
+    handler: ({ form }, s) => {
+      const user = checkLogin(s, form.yhzh, decrypted(s, form.password, '密码'));
+      const st = accounts(s.db);
       const now = s.now();
-      const last = s.store.sms(user.yhid);
+      const last = st.smsGet.get(user.yhid);
       if (last && now - last.sent_at < s.limits.smsResendMs) {
         throw new ApiError('18', '验证码已发送，请稍后再试');
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      s.store.putSms(user.yhid, smsCodeHash(user.yhid, code), now, now + s.limits.smsTtlMs);
+      st.smsPut.run(user.yhid, smsCodeHash(user.yhid, code), now, now + s.limits.smsTtlMs);
       s.sms.send({ account: user.yhzh, phone: user.lxdh, code, at: now });
       return ok(null, '验证码已发送');
     },
-  });
+  }),
 
-  api(app, s, {
+  apiPath({
     path: 'userlogin/Login',
     auth: 'none',
-    handler: ({ fields }) => {
-      const account = requiredText(fields, 'usercode', '账号');
-      const platform = checkPlatform(fields);
-      const user = checkLogin(s, account, decryptField(s, fields, 'password', '密码'));
-      if (fields.sfzw === '1') {
+    form: {
+      usercode: account('账号'),
+      platform,
+      password: passwordField('密码'),
+      sfzw: code(['0', '1']),
+      dxyzm: text({ max: 16 }),
+    },
+    handler: ({ form }, s) => {
+      const user = checkLogin(s, form.usercode, decrypted(s, form.password, '密码'));
+      if (form.sfzw === '1') {
         // A biometric sign-in replays the password without an SMS code; it is
         // taken only from accounts that passed the full sign-in recently.
         if (!s.switches.biometricSignIn) throw badRequest('指纹/面容登录未开放，请使用密码登录');
@@ -91,42 +105,42 @@ export function userloginRoutes(app: FastifyInstance, s: StandIn): void {
           throw badRequest('请先使用密码和验证码登录');
         }
       } else {
-        useSmsCode(s, user.yhid, fields);
-        s.store.fullLogin(user.yhid, s.now());
+        useSmsCode(s, user.yhid, form.dxyzm);
+        accounts(s.db).fullLogin.run(s.now(), user.yhid);
       }
-      return ok({ accessToken: openSession(s, user, platform) }, '登录成功');
+      return ok({ accessToken: openSession(s, user, form.platform) }, '登录成功');
     },
-  });
+  }),
 
-  api(app, s, {
+  apiPath({
     path: 'userlogin/appUserInfo',
     allowDefaultPassword: true,
-    handler: (call) => ok(userRecord(s, userOf(call))),
-  });
+    handler: (call, s) => ok(userRecord(s, call.user)),
+  }),
 
   // Sign-out succeeds whatever the token: a token that is already invalid has nothing left to end.
-  api(app, s, {
+  apiPath({
     path: 'userlogin/loginOut',
     auth: 'optional',
     allowDefaultPassword: true,
-    handler: (call) => {
+    handler: (call, s) => {
       if (call.token) closeSession(s, call.token);
       return ok(null, '退出成功');
     },
-  });
+  }),
 
-  api(app, s, {
+  apiPath({
     path: 'userlogin/grantToUser',
-    handler: (call) => {
-      const user = userOf(call);
-      const uuid = requiredText(call.fields, 'uuid', '授权码');
-      if (call.fields.yhid !== String(user.yhid)) throw badRequest('用户信息与登录用户不一致');
-      const pending = s.store.webRequest(uuid);
+    form: { uuid: text({ max: 64 }).required('授权码不能为空'), yhid: text({ max: 20 }) },
+    handler: ({ form, user }, s) => {
+      if (form.yhid !== String(user.yhid)) throw badRequest('用户信息与登录用户不一致');
+      const st = webRequests(s.db);
+      const pending = st.get.get(form.uuid);
       if (pending?.kind !== 'grant' || pending.state !== 'pending' || pending.expires_at <= s.now()) {
         throw badRequest('授权码无效或已过期');
       }
-      s.store.updateWebRequest(uuid, 'granted', user.yhid, null);
+      st.update.run('granted', user.yhid, null, form.uuid);
       return ok(null, '授权成功');
     },
-  });
-}
+  }),
+];

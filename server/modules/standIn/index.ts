@@ -7,12 +7,14 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { api, RawReply, type StandIn } from '../api';
-import { sha256Hex } from '../crypto';
-import { resetStore } from '../db';
-import { isRecord, ok } from '../protocol';
-import { seed } from '../seed';
-import { storeFile } from './files';
+import { apiPath, RawReply, type StandIn } from '../../api';
+import { sha256Hex } from '../../crypto';
+import { int, text } from '../../fields';
+import { defineModule } from '../../module';
+import { isRecord, ok } from '../../protocol';
+import { webRequests } from '../auth/tables';
+import { storeFile } from '../fileUploadDown';
+import { accounts } from '../userlogin/tables';
 
 export const HOOKS_PREFIX = '/__stand-in/';
 
@@ -39,27 +41,30 @@ function storeProgressFiles(s: StandIn): Record<keyof typeof PROGRESS_FILES, str
   return paths;
 }
 
-export function standInRoutes(app: FastifyInstance, s: StandIn): void {
-  let progressFiles = storeProgressFiles(s);
-
-  // Answers the status asked for in `status`: a text as given, "number:<n>" as a number,
-  // "none" without a status, "text" as a reply that is no JSON, "empty" as an empty reply,
-  // "http:<code>" as an HTTP error.
-  api(app, s, {
+// Answers the status asked for in `status`: a text as given, "number:<n>" as a number,
+// "none" without a status, "text" as a reply that is no JSON, "empty" as an empty reply,
+// "http:<code>" as an HTTP error.
+const testPaths = [
+  apiPath({
     path: 'standIn/reply',
     auth: 'none',
-    handler: ({ fields }) => replyForStatus(fields.status, fields.msg ?? '测试答复'),
-  });
+    form: { status: text({ max: 40 }).default('200'), msg: text({ max: 200 }).default('测试答复') },
+    handler: ({ form }) => replyForStatus(form.status, form.msg),
+  }),
 
-  api(app, s, {
+  apiPath({
     path: 'standIn/slow',
     auth: 'none',
-    handler: async ({ fields }) => {
-      const ms = Math.min(Math.max(Number(fields.ms) || 0, 0), 120_000);
-      await new Promise((resolve) => setTimeout(resolve, ms));
-      return ok({ waited: ms });
+    form: { ms: int({ min: 0, max: 120_000 }).default(0) },
+    handler: async ({ form }) => {
+      await new Promise((resolve) => setTimeout(resolve, form.ms));
+      return ok({ waited: form.ms });
     },
-  });
+  }),
+];
+
+function hookRoutes(app: FastifyInstance, s: StandIn): void {
+  let progressFiles = storeProgressFiles(s);
 
   app.get(`${HOOKS_PREFIX}sms`, async (request, reply) => {
     const account = (request.query as Record<string, unknown>).account;
@@ -71,10 +76,12 @@ export function standInRoutes(app: FastifyInstance, s: StandIn): void {
   app.post(`${HOOKS_PREFIX}tokens/expire`, async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
     const past = s.now() - 1;
-    if (typeof body.token === 'string') return { expired: s.store.expireToken(sha256Hex(body.token), past) };
-    const user = typeof body.account === 'string' ? s.store.userByAccount(body.account) : undefined;
+    const st = accounts(s.db);
+    if (typeof body.token === 'string')
+      return { expired: st.tokenExpire.run(past, sha256Hex(body.token)).changes };
+    const user = typeof body.account === 'string' ? st.userByAccount.get(body.account) : undefined;
     if (!user) return reply.code(400).send({ error: 'give token or account' });
-    s.store.expireUserTokens(user.yhid, past);
+    st.tokensExpireUser.run(past, user.yhid);
     return { expired: 'all' };
   });
 
@@ -96,13 +103,13 @@ export function standInRoutes(app: FastifyInstance, s: StandIn): void {
       return reply.code(400).send({ error: 'kind grant or login' });
     const uuid = randomUUID();
     const ttl = typeof body.ttlMs === 'number' ? body.ttlMs : s.limits.webRequestTtlMs;
-    s.store.insertWebRequest(uuid, body.kind, s.now(), s.now() + ttl);
+    webRequests(s.db).insert.run(uuid, body.kind, s.now(), s.now() + ttl);
     return { uuid, qrText: body.kind === 'login' ? JSON.stringify({ uuid }) : uuid };
   });
   app.get(`${HOOKS_PREFIX}web-requests/:uuid`, async (request, reply) => {
-    const row = s.store.webRequest((request.params as { uuid: string }).uuid);
+    const row = webRequests(s.db).get.get((request.params as { uuid: string }).uuid);
     if (!row) return reply.code(404).send({ error: 'unknown request' });
-    const user = row.yhid === null ? undefined : s.store.user(row.yhid);
+    const user = row.yhid === null ? undefined : accounts(s.db).userById.get(row.yhid);
     return {
       kind: row.kind,
       state: row.state,
@@ -112,7 +119,7 @@ export function standInRoutes(app: FastifyInstance, s: StandIn): void {
   });
 
   app.post(`${HOOKS_PREFIX}reset`, async () => {
-    resetStore(s.store.db, seed);
+    s.resetStore();
     s.sms.clear();
     for (const name of Object.keys(s.switches)) delete s.switches[name];
     Object.assign(s.switches, structuredClone(s.initialSwitches));
@@ -122,8 +129,7 @@ export function standInRoutes(app: FastifyInstance, s: StandIn): void {
 }
 
 /** The reply of "standIn/reply" for the status a test asked for. */
-function replyForStatus(asked: string | undefined, msg: string): RawReply {
-  const value = asked ?? '200';
+function replyForStatus(value: string, msg: string): RawReply {
   if (value === 'none') return new RawReply(200, JSON.stringify({ msg, data: null }));
   if (value === 'text') return new RawReply(200, 'this is no JSON');
   if (value === 'empty') return new RawReply(200, '');
@@ -131,3 +137,10 @@ function replyForStatus(asked: string | undefined, msg: string): RawReply {
   const status = value.startsWith('number:') ? Number(value.slice(7)) : value;
   return new RawReply(200, JSON.stringify({ status, msg, data: null }));
 }
+
+export default defineModule({
+  name: 'standIn',
+  testHooksOnly: true,
+  paths: testPaths,
+  routes: hookRoutes,
+});

@@ -2,14 +2,22 @@
  * Accounts: password checks with lock-out, sessions, and the user record that
  * the client keeps after sign-in.
  */
-import type { StandIn } from './api';
-import { newSecret, rsaDecrypt, sha256Hex, verifyPassword } from './crypto';
-import type { MenuRow, UserRow } from './db';
-import { badRequest, type Fields, requiredText } from './protocol';
+import type { StandIn } from '../../api';
+import { newSecret, rsaDecrypt, sha256Hex, verifyPassword } from '../../crypto';
+import { text } from '../../fields';
+import { badRequest } from '../../protocol';
+import { unitOf } from '../org/tables';
+import { accounts, type MenuRow, type UserRow } from './tables';
+
+/** A password field as the client sends it: the RSA cipher text in Base64. */
+export const passwordField = (label: string) =>
+  text({ max: 1024, pattern: /^[A-Za-z0-9+/=\s]+$/, invalid: `${label}解密失败` }).required(
+    `${label}不能为空`,
+  );
 
 /** The clear text of an encrypted password field. */
-export function decryptField(s: StandIn, fields: Fields, key: string, label: string): string {
-  const plain = rsaDecrypt(s.keys.serverPrivate, requiredText(fields, key, label));
+export function decrypted(s: StandIn, cipher: string, label: string): string {
+  const plain = rsaDecrypt(s.keys.serverPrivate, cipher);
   if (plain === undefined) throw badRequest(`${label}解密失败`);
   return plain;
 }
@@ -22,7 +30,8 @@ const WRONG_LOGIN = '账号或密码错误';
  * account for a while.
  */
 export function checkLogin(s: StandIn, account: string, password: string): UserRow {
-  const user = s.store.userByAccount(account.trim());
+  const st = accounts(s.db);
+  const user = st.userByAccount.get(account.trim());
   if (!user) throw badRequest(WRONG_LOGIN);
   const now = s.now();
   if (user.locked_until > now) {
@@ -31,29 +40,25 @@ export function checkLogin(s: StandIn, account: string, password: string): UserR
     );
   }
   if (!verifyPassword(password, user.password_hash)) {
-    s.store.loginFailed(user.yhid, s.limits.loginAttempts, now + s.limits.lockMs);
+    st.loginFailed.run({ yhid: user.yhid, limit: s.limits.loginAttempts, until: now + s.limits.lockMs });
     throw badRequest(WRONG_LOGIN);
   }
-  s.store.loginPassed(user.yhid);
+  st.loginPassed.run(user.yhid);
   return user;
-}
-
-export function checkPlatform(fields: Fields): string {
-  const platform = fields.platform;
-  if (platform !== 'android' && platform !== 'ios') throw badRequest('暂不支持此类手机系统');
-  return platform;
 }
 
 /** A new access token for the user; only its digest is stored. */
 export function openSession(s: StandIn, user: UserRow, platform: string): string {
   const token = newSecret();
   const now = s.now();
-  s.store.insertToken(sha256Hex(token), user.yhid, platform, now, now + s.limits.tokenTtlMs);
+  const st = accounts(s.db);
+  st.tokensPurge.run(now);
+  st.tokenInsert.run(sha256Hex(token), user.yhid, platform, now, now + s.limits.tokenTtlMs);
   return token;
 }
 
 export function closeSession(s: StandIn, token: string): void {
-  s.store.deleteToken(sha256Hex(token));
+  accounts(s.db).tokenDelete.run(sha256Hex(token));
 }
 
 const menuEntry = (m: MenuRow) => ({
@@ -70,7 +75,8 @@ const menuEntry = (m: MenuRow) => ({
 
 /** `appUserInfo`: the record the client stores at sign-in and hands to the home page. */
 export function userRecord(s: StandIn, user: UserRow) {
-  const unit = s.store.unit(user.dwdm);
+  const unit = unitOf(s.db, user.dwdm);
+  const st = accounts(s.db);
   return {
     yhid: user.yhid,
     yhzh: user.yhzh,
@@ -79,8 +85,8 @@ export function userRecord(s: StandIn, user: UserRow) {
     lxdh: user.lxdh,
     dwdm: user.dwdm,
     dwmc: unit?.dwmc ?? '',
-    bkId: s.store.sectors(user.yhid).map((b) => ({ tcSjubm: b.tc_sjubm, tcSjnr: b.tc_sjnr ?? '' })),
-    cdId: s.store.rights(user.yhid).map(menuEntry),
+    bkId: st.sectors.all(user.yhid).map((b) => ({ tcSjubm: b.tc_sjubm, tcSjnr: b.tc_sjnr ?? '' })),
+    cdId: st.rights.all(user.yhid).map(menuEntry),
     isDefaultPwd: user.is_default_pwd === 1,
     dwxx: { tcDwdm: user.dwdm, tcDwmc: unit?.dwmc ?? '', tcJd: unit?.tc_jd ?? '', tcWd: unit?.tc_wd ?? '' },
   };

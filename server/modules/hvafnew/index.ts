@@ -1,0 +1,11 @@
+/**
+ * `hvafnew/`: paths of several record families below one prefix, one file per
+ * family.
+ */
+import { defineModule } from '../../module';
+import { yhxxPaths } from './yhxx';
+
+export default defineModule({
+  name: 'hvafnew',
+  paths: [...yhxxPaths],
+});
