@@ -25,6 +25,7 @@ import { registerModules, type StandInModule } from './module';
 import auth from './modules/auth';
 import fileUploadDown from './modules/fileUploadDown';
 import hvafnew from './modules/hvafnew';
+import init from './modules/init';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
 import org from './modules/org';
@@ -33,6 +34,7 @@ import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
 import updates from './modules/updates';
 import userlogin from './modules/userlogin';
+import xxglQzgl from './modules/xxglQzgl';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
 import { openStore, resetStore } from './store';
@@ -48,12 +50,14 @@ export const MODULES: readonly StandInModule[] = [
   auth,
   fileUploadDown,
   hvafnew,
+  init,
   jcsj,
   jkzx,
   params,
   standIn,
   system,
   updates,
+  xxglQzgl,
 ];
 
 export interface StandInOptions {
