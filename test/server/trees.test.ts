@@ -28,7 +28,12 @@ describe('the levels of the multiple-selection trees', () => {
     const xxgl = await si.as('xxgl');
     const top = await xxgl.post(TREE, level(''));
     expect(top.data).toEqual([
-      expect.objectContaining({ id: UNITS.dongling.dwdm, name: '东岭市分公司', hasChild: true, inthaschild: true }),
+      expect.objectContaining({
+        id: UNITS.dongling.dwdm,
+        name: '东岭市分公司',
+        hasChild: true,
+        inthaschild: true,
+      }),
     ]);
     expect(top.data.map(flags)).toEqual([`${UNITS.dongling.dwdm} 0 3 0 4 0 2 0`]);
     const branch = await xxgl.post(TREE, level(UNITS.donglingEast.dwdm));
@@ -94,7 +99,12 @@ describe('the group tree of a new group', () => {
       xxgl.data('init/view/nextNode', { tcDwdm, tnLx: 4, tcYwgnbm: '000402', tcViewid: 0 });
     const top = await ask('');
     expect(top.data).toEqual([
-      expect.objectContaining({ tcDwdm: UNITS.dongling.dwdm, tcDwmc: '东岭市分公司', hasNext: true, bjxz: 0 }),
+      expect.objectContaining({
+        tcDwdm: UNITS.dongling.dwdm,
+        tcDwmc: '东岭市分公司',
+        hasNext: true,
+        bjxz: 0,
+      }),
     ]);
     const below = await ask(UNITS.donglingWest.dwdm);
     expect(below.data.map((n: { tcDwmc: string; hasNext: boolean }) => [n.tcDwmc, n.hasNext])).toEqual([
@@ -118,13 +128,19 @@ describe('the work-group tree', () => {
       { id: String(WORK_GROUPS.xichuanYear.tn_gzzid), name: '2024年度安全评估工作组', hasChild: true },
       { id: String(WORK_GROUPS.xichuanSpecial.tn_gzzid), name: '专项检查工作组', hasChild: false },
     ]);
-    const groups = await aqpg.post(PATH, { tnGzzszbid: String(WORK_GROUPS.xichuanYear.tn_gzzid), ...sectors });
+    const groups = await aqpg.post(PATH, {
+      tnGzzszbid: String(WORK_GROUPS.xichuanYear.tn_gzzid),
+      ...sectors,
+    });
     expect(groups.data.map((n: { name: string }) => n.name)).toEqual(['第一评估小组', '第二评估小组']);
     const units = await aqpg.post(PATH, { tnGzzszbid: UNITS.xichuanEast.dwdm, ...sectors });
     expect(units.data).toHaveLength(3);
     // The single-choice tree names the unit as `tcDwbm`.
     const byUnit = await aqpg.post(PATH, { tcDwbm: UNITS.xichuan.dwdm, ...sectors });
-    expect(byUnit.data.map((n: { id: string }) => n.id)).toEqual([UNITS.xichuanEast.dwdm, UNITS.xichuanWest.dwdm]);
+    expect(byUnit.data.map((n: { id: string }) => n.id)).toEqual([
+      UNITS.xichuanEast.dwdm,
+      UNITS.xichuanWest.dwdm,
+    ]);
   });
 
   it.each([

@@ -123,3 +123,23 @@ export async function treePage<T>(
   await h.open(def.path);
   return { h, members: members as T };
 }
+
+/**
+ * A host page for an include, at `path`, with the title bar: `setup` builds
+ * what the page needs and returns its members, which `members()` then gives
+ * the test (the page of a later change that will include the piece).
+ */
+export function hostPage<T>(path: string, setup: (page: Page) => T) {
+  let built: T | undefined;
+  const definition = definePage(path, (page) => {
+    includeCommonNav(page);
+    built = setup(page);
+  });
+  return {
+    definition,
+    members: (): T => {
+      if (built === undefined) throw new Error(`${path} has not been opened`);
+      return built;
+    },
+  };
+}
