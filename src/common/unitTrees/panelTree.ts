@@ -127,6 +127,7 @@ export function buildPanelTree(page: Page, options: PanelTreeOptions) {
       src: state ? CHECK_IMAGES[state] : '',
       width: 22,
       height: 22,
+      margin: { right: 6 },
       value: code,
     });
     mark.on('click', () => model.markTap(code));
