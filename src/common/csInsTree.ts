@@ -7,7 +7,7 @@
 import type { Page } from '../platform';
 import { includeInstTree } from './instTree';
 import { buildPanelTree } from './unitTrees/panelTree';
-import { editFlag, linked, prefixed } from './unitTrees/shared';
+import { CC_NAMES, editFlag, linked, noticeTreeMembers, prefixed } from './unitTrees/shared';
 
 export interface CsInsTreeNeeds {
   /** The edit page's step that applies the saved recipient and CC lists. */
@@ -16,7 +16,6 @@ export interface CsInsTreeNeeds {
 
 function build(page: Page, needs: CsInsTreeNeeds) {
   const recipients = includeInstTree(page);
-  const flag = editFlag(page);
   const tree = buildPanelTree(page, {
     key: 'cs',
     dialogId: 'csqzjgDialog',
@@ -30,31 +29,20 @@ function build(page: Page, needs: CsInsTreeNeeds) {
     childrenLoaded(initial) {
       if (!initial) return;
       recipients.getDxTree();
-      if (flag.xxBjFlag) needs.setXxXq?.();
+      if (editFlag(page).xxBjFlag) needs.setXxXq?.();
     },
   });
   const { choseStatus, ...internals } = tree.internals;
-  // `csresultList`: CC items {`tcDwdm`, `selected`, `mode`}; `csqzidSet`: the saved notice's id.
   const members = linked(
-    flag,
-    { xxBjFlag: 'xxBjFlag' },
-    linked(tree.state, {
-      csresultList: 'resultList',
-      csqzidSet: 'qzid',
-      csDwxxGet: 'handBackTo',
-      cstreeDialogFlag: 'treeDialogFlag',
-    }),
+    tree.state,
+    { cstreeDialogFlag: 'treeDialogFlag' },
+    noticeTreeMembers(page, tree, CC_NAMES),
   );
   return Object.assign(members, {
     ...prefixed('cs', internals),
     csChoseStatus: choseStatus,
     csqzjgDialog: tree.dialog,
     csOutDiv: tree.outDiv,
-    csaddjtEvent: tree.register,
-    clickChoceCsDw: tree.show,
-    csquxiaoTree: tree.quxiao,
-    cschoseQzDw: tree.chose,
-    csaddLabelToxjYmBjxx: tree.applySavedEntries,
   });
 }
 

@@ -6,7 +6,7 @@
 import type { Page } from '../platform';
 import type { Base } from './base';
 import { buildListTree, type UnitRecord } from './unitTrees/listTree';
-import { linked } from './unitTrees/shared';
+import { groupMembers } from './unitTrees/shared';
 
 export interface DxTreeListViewNeeds {
   /** The page's step that puts a saved group's members into `resultList`; called once, while `qunzuXqFlag` is true. */
@@ -46,21 +46,8 @@ function build(page: Page, needs: DxTreeListViewNeeds) {
       if (flags.qunzuXqFlag === true) needs.setQuzuXq?.();
     },
   });
-  // `resultList`: items {`dwdm`, `selected`, `mode`}, or a saved group's members.
-  const members = linked(
-    flags,
-    { qunzuXqFlag: 'qunzuXqFlag' },
-    linked(tree.state, { resultList: 'resultList', creatNewQz: 'handBackTo' }),
-  );
-  return Object.assign(members, {
-    ...tree.internals,
-    dxqzjgDialog: tree.dialog,
-    addNewQunZuJt: tree.register,
-    jgDialogShow: tree.show,
-    quxiaoTree: tree.quxiao,
-    choseQzDw: tree.chose,
-    addLabelToxjYmXQ: tree.applySavedMembers,
-  });
+  const group = groupMembers(tree, flags);
+  return Object.assign(group, { ...tree.internals, dxqzjgDialog: tree.dialog });
 }
 
 export type DxTreeListView = ReturnType<typeof build>;

@@ -5,7 +5,7 @@
  */
 import type { Page } from '../platform';
 import { buildPanelTree } from './unitTrees/panelTree';
-import { editFlag, linked } from './unitTrees/shared';
+import { linked, noticeTreeMembers, RECIPIENT_NAMES } from './unitTrees/shared';
 
 function build(page: Page) {
   const tree = buildPanelTree(page, {
@@ -19,26 +19,15 @@ function build(page: Page) {
     resultKey: 'tcDwdm',
     handBackDelay: 0,
   });
-  // `resultList`: items {`tcDwdm`, `selected`, `mode`}; `qzidSet`: the saved notice's id, empty for a new one.
   const members = linked(
-    editFlag(page),
-    { xxBjFlag: 'xxBjFlag' },
-    linked(tree.state, {
-      resultList: 'resultList',
-      qzidSet: 'qzid',
-      jsDwxxGet: 'handBackTo',
-      treeDialogFlag: 'treeDialogFlag',
-    }),
+    tree.state,
+    { treeDialogFlag: 'treeDialogFlag' },
+    noticeTreeMembers(page, tree, RECIPIENT_NAMES),
   );
   return Object.assign(members, {
     ...tree.internals,
     jsqzjgDialog: tree.dialog,
     outDiv: tree.outDiv,
-    jsaddjtEvent: tree.register,
-    clickChoceFbDw: tree.show,
-    jsquxiaoTree: tree.quxiao,
-    jschoseQzDw: tree.chose,
-    addLabelToxjYmBjxx: tree.applySavedEntries,
   });
 }
 

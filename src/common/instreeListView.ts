@@ -4,31 +4,12 @@
  * indented by level, loaded level by level.
  */
 import type { Page } from '../platform';
-import { buildListTree, type UnitRecord } from './unitTrees/listTree';
-import { editFlag, linked, requestQzglLevel } from './unitTrees/shared';
+import { buildQzglListTree, type UnitRecord } from './unitTrees/listTree';
+import { noticeTreeMembers, RECIPIENT_NAMES } from './unitTrees/shared';
 
 function build(page: Page) {
-  const tree = buildListTree(page, {
-    dialogId: 'jsqzjgDialog',
-    listId: 'dxtreelistview',
-    fields: { id: 'id', name: 'name', hasChild: 'hasChild' },
-    request: (base, code, ok) =>
-      requestQzglLevel(
-        base,
-        { tcDwbm: code, tnLx: 4, tnQzglid: tree.state.qzid, timeout: 30, progress: true },
-        ok,
-      ),
-    marksAtLoad: true,
-    highlight: true,
-    collectBelowAll: true,
-    suffixes: false,
-  });
-  // `resultList`: items {`dwdm`, `selected`, `mode`}; `qzidSet`: the saved choice's id ("0" for a new notice).
-  const members = linked(
-    editFlag(page),
-    { xxBjFlag: 'xxBjFlag' },
-    linked(tree.state, { resultList: 'resultList', qzidSet: 'qzid', jsDwxxGet: 'handBackTo' }),
-  );
+  const tree = buildQzglListTree(page, { dialogId: 'jsqzjgDialog', listId: 'dxtreelistview' });
+  const members = noticeTreeMembers(page, tree, RECIPIENT_NAMES);
   Object.defineProperty(members, 'allIteam', { get: tree.rows, enumerable: true });
   const all = Object.assign(members as typeof members & { readonly allIteam: UnitRecord[] }, {
     ...tree.internals,
@@ -40,11 +21,6 @@ function build(page: Page) {
     parentObj: tree.childLists,
     /** Code to the code of its parent. */
     childrenObj: tree.parents,
-    jsaddjtEvent: tree.register,
-    clickChoceFbDw: tree.show,
-    jsquxiaoTree: tree.quxiao,
-    jschoseQzDw: tree.chose,
-    addLabelToxjYmBjxx: tree.applySavedEntries,
   });
   page.provide('recipientListTree', all);
   return all;

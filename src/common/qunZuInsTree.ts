@@ -5,7 +5,7 @@
  */
 import type { Page } from '../platform';
 import { buildPanelTree } from './unitTrees/panelTree';
-import { linked } from './unitTrees/shared';
+import { groupMembers, linked } from './unitTrees/shared';
 
 export interface QunZuInsTreeNeeds {
   /** The group detail page's step that puts the saved members into `resultList`; called after each child load while `qunzuXqFlag` is true. */
@@ -29,25 +29,12 @@ function build(page: Page, needs: QunZuInsTreeNeeds) {
       if (flags.qunzuXqFlag === true) needs.setQuzuXq?.();
     },
   });
-  // `resultList`: items {`dwdm`, `selected`, `mode`}, or the saved members; `qzidSet`: the group's id.
-  const members = linked(
-    flags,
-    { qunzuXqFlag: 'qunzuXqFlag' },
-    linked(tree.state, {
-      resultList: 'resultList',
-      qzidSet: 'qzid',
-      creatNewQz: 'handBackTo',
-      treeDialogFlag: 'treeDialogFlag',
-    }),
-  );
-  return Object.assign(members, {
+  const group = groupMembers(tree, flags);
+  // `qzidSet`: the group whose saved members the server marks, sent as `tnQzglid`.
+  linked(tree.state, { qzidSet: 'qzid', treeDialogFlag: 'treeDialogFlag' }, group);
+  return Object.assign(group as typeof group & { qzidSet: string; readonly treeDialogFlag: boolean }, {
     ...tree.internals,
     qzjgDialog: tree.dialog,
-    addNewQunZuJt: tree.register,
-    jgDialogShow: tree.show,
-    quxiaoTree: tree.quxiao,
-    choseQzDw: tree.chose,
-    addLabelToxjYmXQ: tree.applySavedMembers,
   });
 }
 

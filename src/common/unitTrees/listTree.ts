@@ -22,7 +22,7 @@ import {
   selectionModel,
   suffixOf,
 } from './selection';
-import { choiceState, hasChildFlag, userUnit } from './shared';
+import { choiceState, hasChildFlag, modelMembers, requestQzglLevel, userUnit } from './shared';
 
 /** The code of the virtual root above the top level. */
 export const LIST_ROOT = '999999';
@@ -293,12 +293,7 @@ export function buildListTree(page: Page, options: ListTreeOptions) {
       clickIcon,
       clickDw,
       clickZkSq,
-      setAllOrNull: model.applyState,
-      allOrClear: (code: string, current: 'notAll' | 'all') =>
-        model.selectSubtree(code, current === 'notAll'),
-      addOrLessFunGx: model.propagate,
-      addOrLessFunDx: model.propagate,
-      dadAllStatus: model.parentRule,
+      ...modelMembers(model),
       getResultList,
       addLabelToxjYm,
     },
@@ -306,3 +301,27 @@ export function buildListTree(page: Page, options: ListTreeOptions) {
 }
 
 export type ListTree = ReturnType<typeof buildListTree>;
+
+/** A list tree over `xxglQzgl/getQzglTreeByAsync`: the recipient and CC trees in list form. */
+export function buildQzglListTree(
+  page: Page,
+  ids: { dialogId: string; listId: string },
+  initialOpened?: () => void,
+): ListTree {
+  const tree: ListTree = buildListTree(page, {
+    ...ids,
+    fields: { id: 'id', name: 'name', hasChild: 'hasChild' },
+    request: (base, code, ok) =>
+      requestQzglLevel(
+        base,
+        { tcDwbm: code, tnLx: 4, tnQzglid: tree.state.qzid, timeout: 30, progress: true },
+        ok,
+      ),
+    marksAtLoad: true,
+    highlight: true,
+    collectBelowAll: true,
+    suffixes: false,
+    initialOpened,
+  });
+  return tree;
+}

@@ -20,7 +20,7 @@ import {
   selectionModel,
   suffixOf,
 } from './selection';
-import { choiceState, hasChildFlag, requestQzglLevel, userUnit } from './shared';
+import { choiceState, hasChildFlag, modelMembers, requestQzglLevel, userUnit } from './shared';
 
 /** The parent code of the top level: no unit, no state. */
 export const PANEL_ROOT = '99999999';
@@ -283,12 +283,7 @@ export function buildPanelTree(page: Page, options: PanelTreeOptions) {
       putIntoDxTree,
       MakeDivFun,
       whichChoseImgFun,
-      setAllOrNull: model.applyState,
-      allOrClear: (code: string, current: 'notAll' | 'all') =>
-        model.selectSubtree(code, current === 'notAll'),
-      addOrLessFunDx: model.propagate,
-      addOrLessFunGx: model.propagate,
-      dadAllStatus: model.parentRule,
+      ...modelMembers(model),
       getResultList,
       addLabelToxjYm,
       getDxTree,

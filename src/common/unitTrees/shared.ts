@@ -1,5 +1,6 @@
 import type { Page } from '../../platform';
 import type { Base } from '../base';
+import type { SelectionModel } from './selection';
 import {
   applySaved,
   type QunzuResJson,
@@ -76,8 +77,8 @@ export function linked<S extends object, M extends Record<string, keyof S>, T ex
   store: S,
   names: M,
   into?: T,
-): T & { [K in keyof M]: S[M[K]] } {
-  const target = (into ?? {}) as T & { [K in keyof M]: S[M[K]] };
+): T & { -readonly [K in keyof M]: S[M[K]] } {
+  const target = (into ?? {}) as T & { -readonly [K in keyof M]: S[M[K]] };
   for (const [name, key] of Object.entries(names) as [string, keyof S][]) {
     Object.defineProperty(target, name, {
       get: () => store[key],
@@ -135,4 +136,97 @@ export function choiceState() {
       state.handBackTo?.(savedMembersHandBack(state.resultList as SavedMember[]));
     },
   };
+}
+
+/** What the page-facing operations of every tree come from. */
+export interface TreeOperations {
+  state: ReturnType<typeof choiceState>['state'];
+  register: (fn: (result: QunzuResJson) => void) => void;
+  show: () => void;
+  quxiao: () => void;
+  chose: () => void;
+  applySavedEntries: () => void;
+  applySavedMembers: () => void;
+}
+
+/** The model's operations under the names the trees give them. */
+export function modelMembers(model: SelectionModel) {
+  return {
+    setAllOrNull: model.applyState,
+    /** Select the loaded subtree when the unit is "notAll", clear it when "all". */
+    allOrClear: (code: string, current: 'notAll' | 'all') => model.selectSubtree(code, current === 'notAll'),
+    addOrLessFunDx: model.propagate,
+    addOrLessFunGx: model.propagate,
+    dadAllStatus: model.parentRule,
+  };
+}
+
+/** Members under other names: `renamed(tree, { jsaddjtEvent: 'register' })` is `{ jsaddjtEvent: tree.register }`. */
+export function renamed<S extends object, M extends Record<string, keyof S>>(
+  source: S,
+  names: M,
+): { [K in keyof M]: S[M[K]] } {
+  return Object.fromEntries(Object.entries(names).map(([name, key]) => [name, source[key as keyof S]])) as {
+    [K in keyof M]: S[M[K]];
+  };
+}
+
+/**
+ * The names of the notice trees' members: `resultList` (items of the last OK,
+ * or the saved entries the page puts there), `qzidSet` (the saved notice's id
+ * sent as `tnQzglid`), the registered hand-back and the operations the page
+ * calls; the CC trees' names begin with "cs".
+ */
+export const RECIPIENT_NAMES = {
+  state: { resultList: 'resultList', qzidSet: 'qzid', jsDwxxGet: 'handBackTo' },
+  operations: {
+    jsaddjtEvent: 'register',
+    clickChoceFbDw: 'show',
+    jsquxiaoTree: 'quxiao',
+    jschoseQzDw: 'chose',
+    addLabelToxjYmBjxx: 'applySavedEntries',
+  },
+} as const;
+
+export const CC_NAMES = {
+  state: { csresultList: 'resultList', csqzidSet: 'qzid', csDwxxGet: 'handBackTo' },
+  operations: {
+    csaddjtEvent: 'register',
+    clickChoceCsDw: 'show',
+    csquxiaoTree: 'quxiao',
+    cschoseQzDw: 'chose',
+    csaddLabelToxjYmBjxx: 'applySavedEntries',
+  },
+} as const;
+
+/** The members of a recipient or CC tree, with the page flag `xxBjFlag` that every tree of the page shares. */
+export function noticeTreeMembers<
+  S extends Record<string, keyof TreeOperations['state']>,
+  O extends Record<string, keyof TreeOperations>,
+>(page: Page, tree: TreeOperations, names: { state: S; operations: O }) {
+  const members = linked(editFlag(page), { xxBjFlag: 'xxBjFlag' }, linked(tree.state, names.state));
+  return Object.assign(members, renamed(tree, names.operations));
+}
+
+/**
+ * The members of a group member tree: `resultList`, the page setting
+ * `qunzuXqFlag` (true while the page shows a saved group), the registered
+ * `creatNewQz` and the operations the page calls.
+ */
+export function groupMembers(tree: TreeOperations, flags: { qunzuXqFlag: boolean }) {
+  const members = linked(
+    flags,
+    { qunzuXqFlag: 'qunzuXqFlag' },
+    linked(tree.state, { resultList: 'resultList', creatNewQz: 'handBackTo' }),
+  );
+  return Object.assign(
+    members,
+    renamed(tree, {
+      addNewQunZuJt: 'register',
+      jgDialogShow: 'show',
+      quxiaoTree: 'quxiao',
+      choseQzDw: 'chose',
+      addLabelToxjYmXQ: 'applySavedMembers',
+    }),
+  );
 }
