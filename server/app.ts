@@ -28,6 +28,7 @@ import hvafnew from './modules/hvafnew';
 import init from './modules/init';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
+import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
@@ -53,6 +54,7 @@ export const MODULES: readonly StandInModule[] = [
   init,
   jcsj,
   jkzx,
+  map,
   params,
   standIn,
   system,
