@@ -41,10 +41,15 @@ export interface Access {
   checkUnit(dwdm: string | null | undefined): string;
   /**
    * The record a path touches: "-2" when there is none, "-1" unless its unit
-   * (on the path's side, for a record of a check) is within reach.
+   * is within reach. `unitOf` gives the record's unit code; the codes of a
+   * record that belongs to several units (its receiving units, say), of which
+   * one must be within reach; or, for a record of a check, both units, of
+   * which the path's side counts.
    */
-  record<R>(row: R | undefined, unitOf: (row: R) => string | Sides): R;
+  record<R>(row: R | undefined, unitOf: (row: R) => string | readonly string[] | Sides): R;
 }
+
+const isSides = (units: readonly string[] | Sides): units is Sides => !Array.isArray(units);
 
 export const forbidden = () => new ApiError(Status.forbidden, PERMISSION_TEXT);
 
@@ -86,8 +91,8 @@ export function accessFor(
       declared();
       if (row === undefined || row === null) throw badRequest('记录不存在');
       const units = unitOf(row);
-      if (typeof units === 'string') {
-        if (!reaches(units)) throw forbidden();
+      if (typeof units === 'string' || !isSides(units)) {
+        if (!(typeof units === 'string' ? [units] : units).some(reaches)) throw forbidden();
         return row;
       }
       if (!side) throw new Error('this path declares no side (`side`) for records of a check');

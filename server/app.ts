@@ -28,14 +28,17 @@ import fileUploadDown from './modules/fileUploadDown';
 import finAssSet from './modules/finAssSet';
 import finSecEva from './modules/finSecEva';
 import hvafnew from './modules/hvafnew';
+import init from './modules/init';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
+import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
 import updates from './modules/updates';
 import userlogin from './modules/userlogin';
+import xxglQzgl from './modules/xxglQzgl';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
 import { openStore, resetStore } from './store';
@@ -54,12 +57,15 @@ export const MODULES: readonly StandInModule[] = [
   finAssSet,
   finSecEva,
   hvafnew,
+  init,
   jcsj,
   jkzx,
+  map,
   params,
   standIn,
   system,
   updates,
+  xxglQzgl,
 ];
 
 export interface StandInOptions {

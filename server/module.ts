@@ -50,6 +50,7 @@ export function registerModules(app: FastifyInstance, s: StandIn, modules: reado
     if (m.testHooksOnly && !s.testHooks) continue;
     for (const route of m.paths ?? []) {
       if (seen.has(route.path)) throw new Error(`path declared twice: ${route.path}`);
+      if (route.side && !route.unit) throw new Error(`${route.path} declares a side without a unit relation`);
       seen.add(route.path);
       api(app, s, route);
     }

@@ -11,8 +11,9 @@
  *
  * `pageNum` counts from 1; a page past the end answers no rows.
  */
+import type { Statement } from 'better-sqlite3';
 import { id, int } from './fields';
-import type { Envelope } from './protocol';
+import { type Envelope, Status } from './protocol';
 import type { Db } from './store';
 import { statements } from './store';
 
@@ -34,13 +35,7 @@ export interface PageOptions<Row, Out> {
   msg?: string;
 }
 
-const cache = statements(
-  () =>
-    new Map<
-      string,
-      { count: import('better-sqlite3').Statement; rows: import('better-sqlite3').Statement }
-    >(),
-);
+const cache = statements(() => new Map<string, { count: Statement; rows: Statement }>());
 
 /** Answer one page of a query's rows. */
 export function paged<Row = Record<string, unknown>, Out = Row>(
@@ -69,14 +64,14 @@ export function paged<Row = Record<string, unknown>, Out = Row>(
   const msg = options.msg ?? '查询成功';
   switch (options.form ?? 'records') {
     case 'array':
-      return { status: '200', msg, data: records, total };
+      return { status: Status.ok, msg, data: records, total };
     case 'recordsBesideTotal':
-      return { status: '200', msg, data: { records }, total };
+      return { status: Status.ok, msg, data: { records }, total };
     case 'listBesideTotal':
-      return { status: '200', msg, data: { list: records }, total };
+      return { status: Status.ok, msg, data: { list: records }, total };
     default:
       return {
-        status: '200',
+        status: Status.ok,
         msg,
         data: { records, total, size: pageSize, current: pageNum, pages: Math.ceil(total / pageSize) },
       };

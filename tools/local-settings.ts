@@ -23,6 +23,8 @@ export interface LocalSettings {
   packageSigning: { publicKey: string; privateKey: string };
   /** Keys of the app-distribution service. */
   distribution: { apiKey: string; appKey: string };
+  /** The app key of the map services (32 lower-case hexadecimal characters); stands in for rights there. */
+  mapAppKey: string;
   /** Made-up sample values of the developer's test page: a stored file and a signed storage address of it. */
   testBench: TestBench;
 }
@@ -67,6 +69,7 @@ export function generateSettings(): LocalSettings {
     aesKey: letters(16, 'abcdefghijklmnopqrstuvwxyz'),
     packageSigning: { publicKey: der(signing.publicKey), privateKey: der(signing.privateKey) },
     distribution: { apiKey: randomBytes(16).toString('hex'), appKey: randomBytes(16).toString('hex') },
+    mapAppKey: randomBytes(16).toString('hex'),
     testBench: {
       storageHost: 'https://storage.example.invalid',
       bucketPath: '/hv-sample',
@@ -78,17 +81,23 @@ export function generateSettings(): LocalSettings {
   };
 }
 
+/** Members that files made by an earlier version may lack. */
+const LATER_MEMBERS = ['mapAppKey', 'testBench'] as const;
+
 /** Read the settings file, making it first when it does not exist; members a later version added are made then. */
 export function loadLocalSettings(): LocalSettings {
   const path = settingsPath();
+  const write = (settings: LocalSettings) =>
+    writeFileSync(path, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });
   if (!existsSync(path)) {
     mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, `${JSON.stringify(generateSettings(), null, 2)}\n`, { mode: 0o600 });
+    write(generateSettings());
   }
-  const read = JSON.parse(readFileSync(path, 'utf8')) as Partial<LocalSettings>;
+  const read = JSON.parse(readFileSync(path, 'utf8')) as LocalSettings;
+  // A file made before a member was added gets that member once.
+  const missing = LATER_MEMBERS.filter((k) => !read[k]);
+  if (missing.length === 0) return read;
   const made = generateSettings();
-  const missing = (Object.keys(made) as (keyof LocalSettings)[]).filter((k) => read[k] === undefined);
-  if (missing.length === 0) return read as LocalSettings;
   const whole = { ...read, ...Object.fromEntries(missing.map((k) => [k, made[k]])) } as LocalSettings;
   // Written whole under another name, then renamed: a reader never sees half a file.
   const temp = `${path}.${process.pid}.tmp`;
