@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FIELDS, FORMS, ITEMS } from '../../server/modules/finAssSet/sample';
 import { ASSESSMENTS } from '../../server/modules/finSecEva/sample';
-import { UNITS } from '../../server/modules/org/sample';
+import { UNITS, WORK_GROUPS } from '../../server/modules/org/sample';
 import { useStandIn } from './standIn';
 
 const si = useStandIn();
@@ -51,6 +51,29 @@ describe('finSecEva/saveFinSecEvaFormPhone', () => {
     expect((await save({ tnPgnrzbid: String(ASSESSMENTS.underWay.tn_pgnrzbid) })).status).toBe('200');
   });
 
+  it('assesses a work group under its unit; its id does not stand for the unit', async () => {
+    const group = String(WORK_GROUPS.donglingWest.tn_gzzid);
+    const made = await save({
+      tnGzzBzw: '1',
+      tcDwdm: group,
+      InfoList: info(FORMS.vault, ITEMS.vaultDoors.tn_pgnrszbid, FIELDS.vaultArea.tn_pgjbxxbid),
+    });
+    expect(made.status).toBe('200');
+    const id = made.data.nrxx[0].tnPgnrzbid;
+    expect(
+      si.app.standIn.db
+        .prepare('SELECT tc_dwdm, tn_gzzid FROM jraq_assessments WHERE tn_pgnrzbid = ?')
+        .get(id),
+    ).toEqual({
+      tc_dwdm: UNITS.donglingWest.dwdm,
+      tn_gzzid: WORK_GROUPS.donglingWest.tn_gzzid,
+    });
+    expect(await save({ tnPgnrzbid: String(id) })).toMatchObject({
+      status: '-2',
+      msg: '评估记录与被评估单位不符',
+    });
+  });
+
   it.each<[string, Record<string, unknown>, string, string, string?]>([
     [
       'a reviewed assessment',
@@ -85,7 +108,13 @@ describe('finSecEva/saveFinSecEvaFormPhone', () => {
       '-2',
       '评估内容与评估类型不符',
     ],
-    ['a work group', { tnGzzBzw: '1' }, 'jraq', '-2', '工作组评估对象不存在'],
+    ['a work group that does not exist', { tnGzzBzw: '1', tcDwdm: '8999' }, 'jraq', '-2', '工作组不存在'],
+    [
+      'a work group of a unit out of reach',
+      { tnGzzBzw: '1', tcDwdm: String(WORK_GROUPS.xichuanYear.tn_gzzid) },
+      'jraq',
+      '-1',
+    ],
     ['no forms', { InfoList: [] }, 'jraq', '-2', '评估内容不能为空'],
     ['an account without the assessment right', {}, 'aqjc', '-1'],
   ])('refuses %s', async (_what, fields, account, status, msg) => {

@@ -113,6 +113,10 @@ export const config = statements((db) => ({
       'SELECT 1 FROM jraq_unit_forms WHERE tc_dwbm = ? AND tc_xxxlx = ? AND tn_sfyx = 1',
     )
     .pluck(),
+  /** A form that is valid for some unit (the forms a work group may be assessed with). */
+  formInUse: db
+    .prepare<[string], number>('SELECT 1 FROM jraq_unit_forms WHERE tc_xxxlx = ? AND tn_sfyx = 1 LIMIT 1')
+    .pluck(),
   formName: db
     .prepare<[string], string>('SELECT tc_xxxlxmc FROM jraq_unit_forms WHERE tc_xxxlx = ? LIMIT 1')
     .pluck(),

@@ -1,14 +1,16 @@
 /**
  * `finSecEva/`: the upload of one unit's assessment answers kept offline.
  * Without an assessment id a new assessment (under way) is made and its id
- * answered; with one, the assessment must be the unit's and still under way.
- * The forms, fields and items named must be the unit's configured ones.
+ * answered; with one, the assessment must be the unit's (or work group's) and
+ * still under way. The forms must be the unit's configured ones (for a work
+ * group, forms in use), the fields and items those of the form.
  */
 import { apiPath } from '../../api';
 import { code, id, int, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { config } from '../finAssSet/tables';
+import { workGroups } from '../org/tables';
 import { ASSESSMENT_FORMS, ASSESSMENTS } from './sample';
 import { assessments, schema } from './tables';
 
@@ -52,14 +54,16 @@ export default defineModule({
         InfoList: list(entry, { max: 20, label: '评估内容' }).required('评估内容不能为空'),
       },
       handler: ({ form, access, user }, s) => {
-        // Work groups are not kept by the stand-in: an assessment of one cannot be checked.
-        if (form.tnGzzBzw === '1') throw badRequest('工作组评估对象不存在');
         if (form.InfoList.length === 0) throw badRequest('评估内容不能为空');
-        const unit = access.checkUnit(form.tcDwdm);
+        // A work group is assessed under its own unit, with the forms in use anywhere.
+        const group = form.tnGzzBzw === '1' ? workGroups(s.db).byId.get(Number(form.tcDwdm)) : undefined;
+        if (form.tnGzzBzw === '1' && !group) throw badRequest('工作组不存在');
+        const unit = access.checkUnit(group ? group.tc_dwdm : form.tcDwdm);
         const st = assessments(s.db);
         const cf = config(s.db);
         for (const e of form.InfoList) {
-          if (cf.formOfUnit.get(unit, e.tcXxxlx) !== 1) throw badRequest(`评估类型无效：${e.tcXxxlx}`);
+          const valid = group ? cf.formInUse.get(e.tcXxxlx) : cf.formOfUnit.get(unit, e.tcXxxlx);
+          if (valid !== 1) throw badRequest(`评估类型无效：${e.tcXxxlx}`);
           for (const b of e.BasicInfoList ?? [])
             if (cf.fieldOfForm.get(b.tnPgjbxxbid, e.tcXxxlx) !== 1)
               throw badRequest('基本信息项与评估类型不符');
@@ -69,7 +73,8 @@ export default defineModule({
         let existing: number | undefined;
         if (form.tnPgnrzbid !== undefined) {
           const a = access.record(st.byId.get(form.tnPgnrzbid), (r) => r.tc_dwdm);
-          if (a.tc_dwdm !== unit) throw badRequest('评估记录与被评估单位不符');
+          if (a.tc_dwdm !== unit || a.tn_gzzid !== (group?.tn_gzzid ?? null))
+            throw badRequest('评估记录与被评估单位不符');
           if (a.tn_pgztid !== 1) throw badRequest('评估已提交审核，不能修改');
           existing = a.tn_pgnrzbid;
         }
@@ -79,7 +84,8 @@ export default defineModule({
             Number(
               st.create.run({
                 tc_dwdm: unit,
-                tn_gzzbzw: 0,
+                tn_gzzbzw: group ? 1 : 0,
+                tn_gzzid: group?.tn_gzzid ?? null,
                 tn_pgztid: 1,
                 tc_pgztmc: '评估中',
                 td_kspgsj: s.now(),

@@ -19,6 +19,7 @@ const base = (
   tn_pgnrzbid: id,
   tc_dwdm: dwdm,
   tn_gzzbzw: 0,
+  tn_gzzid: null,
   tn_pgztid: state[0],
   tc_pgztmc: state[1],
   td_kspgsj: Date.UTC(2024, 10, 4, 1, 0),

@@ -9,8 +9,9 @@ import { statements } from '../../store';
 export const schema = `
 CREATE TABLE IF NOT EXISTS jraq_assessments (
   tn_pgnrzbid INTEGER PRIMARY KEY,
-  tc_dwdm TEXT NOT NULL REFERENCES units(dwdm),     -- assessed unit
+  tc_dwdm TEXT NOT NULL REFERENCES units(dwdm),     -- assessed unit (of a work group: the group's unit)
   tn_gzzbzw INTEGER NOT NULL DEFAULT 0,             -- 1 a work group is assessed
+  tn_gzzid INTEGER REFERENCES org_work_groups(tn_gzzid),
   tn_pgztid INTEGER NOT NULL,                       -- 1 under way, 2 waiting for review, 3 reviewed
   tc_pgztmc TEXT NOT NULL,
   td_kspgsj INTEGER NOT NULL,
@@ -54,6 +55,7 @@ export interface AssessmentRow {
   tn_pgnrzbid: number;
   tc_dwdm: string;
   tn_gzzbzw: number;
+  tn_gzzid: number | null;
   tn_pgztid: number;
   tc_pgztmc: string;
   td_kspgsj: number;
@@ -94,8 +96,8 @@ export const assessments = statements((db) => ({
      WHERE a.tc_dwdm ${IN_REACH} ORDER BY f.tn_pgnrfid`,
   ),
   create: db.prepare<Omit<AssessmentRow, 'tn_pgnrzbid'>>(
-    `INSERT INTO jraq_assessments (tc_dwdm, tn_gzzbzw, tn_pgztid, tc_pgztmc, td_kspgsj, tc_pgrid, tc_pgrmc, tc_pgdwbm, tn_pgdf, tn_pgkf, tn_dllx)
-     VALUES (@tc_dwdm, @tn_gzzbzw, @tn_pgztid, @tc_pgztmc, @td_kspgsj, @tc_pgrid, @tc_pgrmc, @tc_pgdwbm, @tn_pgdf, @tn_pgkf, @tn_dllx)`,
+    `INSERT INTO jraq_assessments (tc_dwdm, tn_gzzbzw, tn_gzzid, tn_pgztid, tc_pgztmc, td_kspgsj, tc_pgrid, tc_pgrmc, tc_pgdwbm, tn_pgdf, tn_pgkf, tn_dllx)
+     VALUES (@tc_dwdm, @tn_gzzbzw, @tn_gzzid, @tn_pgztid, @tc_pgztmc, @td_kspgsj, @tc_pgrid, @tc_pgrmc, @tc_pgdwbm, @tn_pgdf, @tn_pgkf, @tn_dllx)`,
   ),
   keepForm: db.prepare<{ id: number; form: string; name: string }>(
     `INSERT INTO jraq_assessment_forms (tn_pgnrzbid, tc_xxxlx, tc_xxxlxmc, tn_pgztid, tc_pgztmc)
