@@ -8,46 +8,31 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
-import { createServer, mergeConfig, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE_TABLES, definitionOf, fieldsRow, sqlValue } from '../../src/common/datasql';
 import { ENTRY_FIELDS } from '../../src/grym/offline';
-import { loadLocalSettings } from '../../tools/local-settings';
-import { appConfig } from '../../vite.config';
-import { type StandInHandle, startStandIn } from '../server/standIn';
+import type { StandInHandle } from '../server/standIn';
+import { startDevAppWithStandIn } from './support/app';
 import { launchChromium } from './support/chromium';
 
 const SHOTS = resolve('test-results/caogaoxiang');
 const OFFICE = '33010101';
 const BANK = '33010102';
 
-let vite: ViteDevServer;
+let dev: Awaited<ReturnType<typeof startDevAppWithStandIn>>;
 let stand: StandInHandle;
 let browser: Browser;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  vite = await createServer(
-    mergeConfig(appConfig(), {
-      configFile: false,
-      logLevel: 'error',
-      server: { middlewareMode: true, hmr: false },
-    }),
-  );
-  stand = await startStandIn({
-    settings: loadLocalSettings(),
-    clock: Date.now,
-    clientMiddleware: (req, res, next) => vite.middlewares(req, res, next),
-  });
-  // The stand-in runs on the real clock; the test's own signed posts go by it too.
-  stand.clock.advance(Date.now() - stand.clock.now());
+  dev = await startDevAppWithStandIn();
+  stand = dev.stand;
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await stand?.close();
-  await vite?.close();
+  await dev?.close();
 });
 
 /** The image of the device's database "mobile": the downloaded check entries, two of them kept as drafts. */
