@@ -29,6 +29,7 @@ import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
 import org from './modules/org';
 import params from './modules/params';
+import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
 import updates from './modules/updates';
@@ -51,6 +52,7 @@ export const MODULES: readonly StandInModule[] = [
   jcsj,
   jkzx,
   params,
+  safety,
   standIn,
   system,
   updates,
