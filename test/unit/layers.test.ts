@@ -89,7 +89,8 @@ describe('the layer check', () => {
         "import { rowOf } from './shared';",
         "import dayjs from 'dayjs';",
         // A path built at run time is not checked.
-        "page.open('/tabs/aqjc/b'); page.backTo('/grym/index'); page.open(`/tabs/${'$'}{x}`);",
+        "page.open('/tabs/aqjc/b'); page.backTo('/grym/index');",
+        ['page.open(`/tabs/$', '{x}`);'].join(''),
       ].join('\n'),
       'src/tabs/aqjc/shared.ts': '',
       'src/tabs/aqjc/b.ts': PAGE('/tabs/aqjc/b'),
