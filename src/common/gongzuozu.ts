@@ -6,10 +6,10 @@
  */
 import type { Control, Image, Label, Page, Panel } from '../platform';
 import { includeBase } from './base';
+import type { UnitChoice, UnitPicker } from './unitChoice';
 import { attachOnShow, buildChoiceDialog } from './unitTrees/dialog';
 import { COLLAPSE_IMAGE, EXPAND_IMAGE } from './unitTrees/panelTree';
 import { CHOSEN_BACKGROUND, PLAIN_BACKGROUND } from './unitTrees/selection';
-import type { UnitChoice, UnitPicker } from './unitChoice';
 import { hasChildFlag } from './unitTrees/shared';
 
 declare module '../platform' {
