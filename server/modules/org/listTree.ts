@@ -8,31 +8,21 @@ import { apiPath } from '../../api';
 import { text } from '../../fields';
 import { ok } from '../../protocol';
 import type { Db } from '../../store';
-import { type UnitRow, units } from './tables';
+import { levelCodes, sectorList, subtreeOf } from './tree';
 
 export const unitCodeField = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 export const sectorsField = text({ max: 200, pattern: /^[\d,]*$/, label: '板块' });
 export const moduleField = text({ max: 20, pattern: /^\d*$/, label: '业务功能' });
 
-/** Sector codes as a request joins them with ","; blanks dropped. */
-export const sectorsOf = (bkdm: string | undefined): string[] =>
-  (bkdm ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
-
-/** The subordinates of a unit that belong to the sectors (every sector when none are named). */
-export function subordinates(db: Db, dwdm: string, sectors: readonly string[]): UnitRow[] {
-  const all = units(db).children.all(dwdm);
-  return sectors.length === 0 ? all : all.filter((u) => sectors.includes(u.tc_bkdm));
+/** The subordinates of `parent` within the caller's part of the tree, as the tree paths answer them. */
+export function subordinateNodes(db: Db, callerUnit: string, parent: string, bkdm: string | undefined) {
+  const tree = subtreeOf(db, callerUnit, sectorList(bkdm));
+  return levelCodes(tree, parent).map((dwdm) => ({
+    id: dwdm,
+    name: tree.unit.get(dwdm)?.dwmc ?? '',
+    hasChild: (tree.children.get(dwdm) ?? []).length > 0,
+  }));
 }
-
-/** A unit as the tree paths answer it. */
-export const treeNode = (db: Db, u: UnitRow, sectors: readonly string[]) => ({
-  id: u.dwdm,
-  name: u.dwmc,
-  hasChild: subordinates(db, u.dwdm, sectors).length > 0,
-});
 
 export const listTreePaths = [
   apiPath({
@@ -43,10 +33,7 @@ export const listTreePaths = [
       tcYwgnbm: moduleField,
       bkdm: sectorsField,
     },
-    handler: ({ form, access }, s) => {
-      const parent = access.checkUnit(form.tcDwbm);
-      const sectors = sectorsOf(form.bkdm);
-      return ok(subordinates(s.db, parent, sectors).map((u) => treeNode(s.db, u, sectors)));
-    },
+    handler: ({ form, access }, s) =>
+      ok(subordinateNodes(s.db, access.unit, access.checkUnit(form.tcDwbm), form.bkdm)),
   }),
 ];

@@ -6,7 +6,7 @@
 import { apiPath } from '../../api';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
-import { moduleField, sectorsField, sectorsOf, subordinates, treeNode, unitCodeField } from '../org/listTree';
+import { moduleField, sectorsField, subordinateNodes, unitCodeField } from '../org/listTree';
 import { FACILITY_UNITS } from './sample';
 import { facilityUnits, schema } from './tables';
 
@@ -23,16 +23,13 @@ export default defineModule({
         tcYwgnbm: moduleField,
         bkdm: sectorsField,
       },
-      handler: ({ form, access }, s) => {
-        const parent = access.checkUnit(form.tcDwbm);
-        const sectors = sectorsOf(form.bkdm);
-        return ok(
-          subordinates(s.db, parent, sectors).map((u) => {
-            const facility = facilityUnits(s.db).byCode.get(u.dwdm);
-            return { ...treeNode(s.db, u, sectors), ...(facility ? { dwjc: facility.dwjc } : {}) };
+      handler: ({ form, access }, s) =>
+        ok(
+          subordinateNodes(s.db, access.unit, access.checkUnit(form.tcDwbm), form.bkdm).map((node) => {
+            const facility = facilityUnits(s.db).byCode.get(node.id);
+            return facility ? { ...node, dwjc: facility.dwjc } : node;
           }),
-        );
-      },
+        ),
     }),
   ],
 });
