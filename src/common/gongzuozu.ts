@@ -6,6 +6,7 @@
  */
 import type { Control, Image, Label, Page, Panel } from '../platform';
 import { includeBase } from './base';
+import type { UnitChoice, UnitPicker } from './unitChoice';
 import { attachOnShow, buildChoiceDialog } from './unitTrees/dialog';
 import { COLLAPSE_IMAGE, EXPAND_IMAGE } from './unitTrees/panelTree';
 import { CHOSEN_BACKGROUND, PLAIN_BACKGROUND } from './unitTrees/selection';
@@ -190,11 +191,30 @@ function build(page: Page) {
   const gzzshowDialog = () => void dialog.show();
   const gzzquxiao = () => void dialog.close();
 
+  /** A form row's pick in progress: it hears OK's choice, or nothing when the dialog closes otherwise. */
+  let waiting: ((choice: UnitChoice | null) => void) | null = null;
+  const answer = (choice: UnitChoice | null) => {
+    const done = waiting;
+    waiting = null;
+    done?.(choice);
+  };
+  dialog.on('dismiss', () => answer(null));
+
   /** OK: the chosen name and code into the page's widgets (empty before any choice). */
   function gzzchose(): void {
     page.need('treeResult')?.set({ text: state.gzzdwNameSet ?? '' });
     page.need('dwbmLabel')?.set({ text: state.gzzSet ?? '', visible: false });
+    answer(state.gzzSet ? { code: state.gzzSet, name: state.gzzdwNameSet ?? '' } : null);
     dialog.close();
+  }
+
+  /** The dialog as the picker of a form's unit row: the node chosen at OK, or null. */
+  function pick(): Promise<UnitChoice | null> {
+    answer(null);
+    return new Promise((resolve) => {
+      waiting = resolve;
+      gzzshowDialog();
+    });
   }
 
   // The state is the members object itself: what the page sets there, the dialog reads.
@@ -209,10 +229,11 @@ function build(page: Page) {
     gzzmakeDiv,
     gzzchangeColorAndGetValue,
     gzzdisplayChildren,
+    pick,
   });
 }
 
-export type Gongzuozu = ReturnType<typeof build>;
+export type Gongzuozu = ReturnType<typeof build> & UnitPicker;
 
 /** The work-group dialog of the page, built once per page. */
 export function includeGongzuozu(page: Page): Gongzuozu {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { includeForm } from '../../../../src/common/form';
 import { type GzzNode, includeGongzuozu } from '../../../../src/common/gongzuozu';
 import { includeSelectQzList } from '../../../../src/common/selectQzList';
 import type { FormPost, Label, Result } from '../../../../src/platform';
@@ -133,6 +134,42 @@ describe('work-group dialog', () => {
       expect(members.gzztreeDialogFlag).toBe(system !== 'ios');
     },
   );
+});
+
+describe('work-group dialog as the picker of a form row', () => {
+  it('OK gives the row the chosen node; a cancel or a touch beside it leaves the row as it was', async () => {
+    const { h, members } = await treePage(
+      (page) => {
+        const gzz = includeGongzuozu(page);
+        const form = includeForm(page);
+        const row = form.unit('tcPgdxbm', '评估对象', {
+          nameKey: 'tcPgdxmc',
+          picker: gzz,
+          placeholder: '请选择',
+        });
+        page.add(form.panel);
+        return { gzz, form, row };
+      },
+      () => json({ status: '200', data: [] }),
+    );
+    members.gzz.gzzDiyiji = [
+      { id: 'U', name: '省分公司', hasChild: false },
+      { id: 'G2', name: '专项工作组', hasChild: false },
+    ];
+    members.gzz.gzzgetTree();
+    await h.tap('tcPgdxbm');
+    await h.advance(100);
+    await h.tap('gzzNameG2');
+    await h.tap('确定');
+    expect(members.form.values()).toEqual({ tcPgdxbm: 'G2', tcPgdxmc: '专项工作组' });
+    expect(h.find('tcPgdxbm').get('text')).toBe('专项工作组');
+    await h.tap('tcPgdxbm');
+    await h.tap('gzzNameU');
+    await h.tap('取消 ');
+    await h.tap('tcPgdxbm');
+    await h.touchOutside('gzzDialog');
+    expect(members.form.values()).toEqual({ tcPgdxbm: 'G2', tcPgdxmc: '专项工作组' });
+  });
 });
 
 describe('unit-group dialog', () => {
