@@ -25,6 +25,7 @@ import { registerModules, type StandInModule } from './module';
 import auth from './modules/auth';
 import fileUploadDown from './modules/fileUploadDown';
 import hvafnew from './modules/hvafnew';
+import init from './modules/init';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
 import map from './modules/map';
@@ -34,6 +35,7 @@ import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
 import updates from './modules/updates';
 import userlogin from './modules/userlogin';
+import xxglQzgl from './modules/xxglQzgl';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
 import { openStore, resetStore } from './store';
@@ -49,6 +51,7 @@ export const MODULES: readonly StandInModule[] = [
   auth,
   fileUploadDown,
   hvafnew,
+  init,
   jcsj,
   jkzx,
   map,
@@ -56,6 +59,7 @@ export const MODULES: readonly StandInModule[] = [
   standIn,
   system,
   updates,
+  xxglQzgl,
 ];
 
 export interface StandInOptions {

@@ -600,7 +600,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
 
     function addPicture(path: string): void {
       if (!path || fresh.has(path)) return;
-      const tile = base.addImg('tile', 'newFj', path);
+      const tile = base.addImg('keep', 'newFj', path);
       tile.on('longPress', () => {
         if (locked) return;
         fresh.delete(path);
