@@ -31,6 +31,7 @@ import hvafnew from './modules/hvafnew';
 import init from './modules/init';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
+import jraq from './modules/jraq';
 import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
@@ -61,6 +62,7 @@ export const MODULES: readonly StandInModule[] = [
   init,
   jcsj,
   jkzx,
+  jraq,
   map,
   params,
   safety,
