@@ -22,17 +22,23 @@ import {
 } from './api';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
+import aqjc from './modules/aqjc';
 import auth from './modules/auth';
+import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
 import hvafnew from './modules/hvafnew';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
+import lxjc from './modules/lxjc';
 import org from './modules/org';
 import params from './modules/params';
+import push from './modules/push';
+import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
 import updates from './modules/updates';
 import userlogin from './modules/userlogin';
+import workGroup from './modules/workGroup';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
 import { openStore, resetStore } from './store';
@@ -45,15 +51,21 @@ import { openStore, resetStore } from './store';
 export const MODULES: readonly StandInModule[] = [
   org,
   userlogin,
+  aqjc,
   auth,
+  fbxx,
   fileUploadDown,
   hvafnew,
   jcsj,
   jkzx,
+  lxjc,
   params,
+  push,
+  safety,
   standIn,
   system,
   updates,
+  workGroup,
 ];
 
 export interface StandInOptions {
