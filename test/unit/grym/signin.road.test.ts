@@ -3,7 +3,7 @@ import { SAMPLE_PASSWORD } from '../../server/standIn';
 import { road, signInThroughPage } from '../support/road';
 
 describe('sign-in against the stand-in', () => {
-  it('SMS code, sign-in, user record: the token and user keys are stored and the home page is asked for', async () => {
+  it('SMS code, sign-in, user record: the token and user keys are stored and the home page opens', async () => {
     const { h, server } = await road();
     const code = await signInThroughPage(h, server);
     expect(code).toMatch(/^\d{6}$/);
@@ -18,8 +18,8 @@ describe('sign-in against the stand-in', () => {
       '000303',
     ]);
     await h.advance(100);
-    // The home page comes with a later change; until then it is an unknown page.
-    expect(h.shell.toasts).toEqual(['页面不存在：/grym/index']);
+    // The sign-in page hands over to the home page.
+    expect(h.paths).toEqual(['/grym/index']);
     const log = h.log.text();
     expect(log).not.toContain(SAMPLE_PASSWORD);
     expect(log).not.toContain(code);

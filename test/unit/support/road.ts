@@ -7,7 +7,10 @@
  *   await signInThroughPage(h, server, 'xxgl');   // the home page opens 100 ms later
  */
 import { afterEach } from 'vitest';
+import { userRecord } from '../../../server/modules/userlogin/accounts';
+import { accounts } from '../../../server/modules/userlogin/tables';
 import { registry } from '../../../src/pages';
+import { definePage, type Rec } from '../../../src/platform';
 import { Harness, type HarnessOptions } from '../../../src/platform/headless/harness';
 import { loadLocalSettings } from '../../../tools/local-settings';
 import { SAMPLE_PASSWORD, type StandInHandle, startStandIn } from '../../server/standIn';
@@ -28,7 +31,12 @@ export async function road(options: Partial<HarnessOptions> = {}): Promise<Road>
     clock: () => h?.clock.now() ?? Date.now(),
   });
   open.push(server);
-  h = new Harness({ registry, webPages, origin: server.origin, ...options });
+  h = new Harness({
+    registry,
+    origin: server.origin,
+    ...options,
+    webPages: { ...webPages, ...options.webPages },
+  });
   // The stand-in's own test requests are signed with its clock's time.
   h.clock.setTime(server.clock.now());
   return { h, server };
@@ -55,4 +63,23 @@ export async function signInThroughPage(
   await h.tap('loginButton');
   await h.advance(500);
   return code as string;
+}
+
+/** The user record the stand-in answers at sign-in for a sample account (what the home page opens with). */
+export function userRecordOf(server: StandInHandle, account: string): Rec {
+  const s = server.app.standIn;
+  const user = accounts(s.db).userByAccount.get(account);
+  if (!user) throw new Error(`no sample account ${account}`);
+  return userRecord(s, user);
+}
+
+/** Stand-ins for the pages that later changes build: each records the parameter it was opened with. */
+export function stubPages(paths: readonly string[]) {
+  const opened: { path: string; params: unknown }[] = [];
+  const pages = paths.map((path) =>
+    definePage(path, (page) => {
+      page.on('load', (params) => opened.push({ path, params }));
+    }),
+  );
+  return { pages, opened };
 }
