@@ -177,8 +177,8 @@ describe('offline copies of the unit tree and the work groups', () => {
       (await (await si.as(account)).post('workGroup/getWorkGroupListByApp')).data.map(
         (g: { name: string }) => g.name,
       );
-    expect(await names('xxgl')).toEqual(['东岭市分公司评估组']);
-    expect(await names('admin')).toHaveLength(3);
+    expect(await names('xxgl')).toEqual(['城西评估工作组']);
+    expect(await names('admin')).toEqual(['省级评估工作组', '城西评估工作组', '2024年度安全评估工作组', '专项检查工作组']);
     expect(await names('jkzx')).toEqual([]);
   });
 });

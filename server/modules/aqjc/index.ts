@@ -44,8 +44,8 @@ export default defineModule({
   name: 'aqjc',
   schema,
   seed: ({ insert }) => {
-    insert('aqjc_plans', Object.values(PLANS));
-    insert('aqjc_tables', Object.values(TABLES));
+    insert('aqjc_jcfa', Object.values(PLANS));
+    insert('aqjc_lrto', Object.values(TABLES));
   },
   paths: [
     apiPath({

@@ -7,7 +7,7 @@
 import { statements } from '../../store';
 
 export const schema = `
-CREATE TABLE IF NOT EXISTS aqjc_plans (
+CREATE TABLE IF NOT EXISTS aqjc_jcfa (
   tn_aqjcfaid INTEGER PRIMARY KEY,
   tc_jcfamc TEXT NOT NULL,
   td_kssj TEXT NOT NULL,
@@ -26,9 +26,9 @@ CREATE TABLE IF NOT EXISTS aqjc_plans (
   td_cjsj TEXT NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS aqjc_tables (
+CREATE TABLE IF NOT EXISTS aqjc_lrto (
   tn_aqjclrtoid INTEGER PRIMARY KEY,
-  tn_aqjcfaid INTEGER NOT NULL REFERENCES aqjc_plans(tn_aqjcfaid),
+  tn_aqjcfaid INTEGER NOT NULL REFERENCES aqjc_jcfa(tn_aqjcfaid),
   tn_aqjcbtoid INTEGER NOT NULL,
   tc_aqjcbmc TEXT NOT NULL,
   tc_bjcdwbm TEXT NOT NULL REFERENCES units(dwdm),
@@ -41,7 +41,7 @@ CREATE TABLE IF NOT EXISTS aqjc_tables (
   tn_xxzt INTEGER NOT NULL,
   td_cjsj TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS aqjc_tables_by_plan ON aqjc_tables(tn_aqjcfaid);
+CREATE INDEX IF NOT EXISTS aqjc_lrto_by_plan ON aqjc_lrto(tn_aqjcfaid);
 `;
 
 export interface PlanRow {
@@ -81,9 +81,9 @@ export type TableView = TableRow & { tc_jcfamc: string; tc_bjcdwmc: string; tc_j
 export type PlanView = PlanRow & { tc_jcdwmc: string; tc_bjcdwmc: string };
 
 const TABLE_VIEW = `SELECT t.*, p.tc_jcfamc, p.tc_jcdwbm, u.dwmc AS tc_bjcdwmc
-  FROM aqjc_tables t JOIN aqjc_plans p ON p.tn_aqjcfaid = t.tn_aqjcfaid JOIN units u ON u.dwdm = t.tc_bjcdwbm`;
+  FROM aqjc_lrto t JOIN aqjc_jcfa p ON p.tn_aqjcfaid = t.tn_aqjcfaid JOIN units u ON u.dwdm = t.tc_bjcdwbm`;
 const PLAN_VIEW = `SELECT p.*, j.dwmc AS tc_jcdwmc, b.dwmc AS tc_bjcdwmc
-  FROM aqjc_plans p JOIN units j ON j.dwdm = p.tc_jcdwbm JOIN units b ON b.dwdm = p.tc_bjcdwbm`;
+  FROM aqjc_jcfa p JOIN units j ON j.dwdm = p.tc_jcdwbm JOIN units b ON b.dwdm = p.tc_bjcdwbm`;
 
 /** Whether an account is one of a table's inspectors (accounts joined by ","). */
 const IS_INSPECTOR = `(',' || t.tc_jcryzh || ',') LIKE ('%,' || @account || ',%')`;

@@ -1,14 +1,21 @@
 /**
  * `org/`: the organisation's unit tree that every other module refers to, and
- * the whole tree below the user's unit for the unit pickers' offline copy.
+ * the work groups of the units. `getJraqByTreeAsyncByApp` answers one level
+ * of the tree of a unit's work groups and units, starting at the caller's unit;
+ * `getOrgListTreeBydw` the whole tree below a unit, nested, for the unit
+ * pickers' offline copy.
  */
+import { forbidden } from '../../access';
 import { apiPath } from '../../api';
 import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
-import type { Db } from '../../store';
-import { UNITS } from './sample';
-import { schema, type UnitRow, units } from './tables';
+import { listTreePaths } from './listTree';
+import { UNITS, WORK_GROUPS } from './sample';
+import { schema, type WorkGroupRow, workGroups } from './tables';
+import { levelCodes, type Subtree, sectorList, subtreeOf } from './tree';
+
+const code = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 
 /** A unit of the pickers' tree, with every unit below it nested. */
 export interface TreeNode {
@@ -18,28 +25,63 @@ export interface TreeNode {
   children: TreeNode[];
 }
 
-function treeOf(db: Db, unit: UnitRow): TreeNode {
-  const children = units(db)
-    .children.all(unit.dwdm)
-    .map((c) => treeOf(db, c));
-  return { id: unit.dwdm, name: unit.dwmc, hasChild: children.length > 0, children };
+function nested(tree: Subtree, dwdm: string): TreeNode {
+  const children = (tree.children.get(dwdm) ?? []).map((c) => nested(tree, c));
+  return { id: dwdm, name: tree.unit.get(dwdm)?.dwmc ?? '', hasChild: children.length > 0, children };
 }
 
 export default defineModule({
   name: 'org',
   schema,
-  seed: ({ insert }) => insert('units', Object.values(UNITS)),
+  seed: ({ insert }) => {
+    insert('units', Object.values(UNITS));
+    insert('org_work_groups', Object.values(WORK_GROUPS));
+  },
   paths: [
+    ...listTreePaths,
     apiPath({
       path: 'org/getOrgListTreeBydw',
       unit: 'ownOrBelow',
+      form: { tcDwbm: code('单位').required('单位不能为空'), tcYwgnbm: text({ max: 20, pattern: /^\d*$/ }) },
+      handler: ({ form, access }, s) =>
+        ok([nested(subtreeOf(s.db, access.unit), access.checkUnit(form.tcDwbm))]),
+    }),
+    apiPath({
+      path: 'org/getJraqByTreeAsyncByApp',
+      unit: 'ownOrBelow',
       form: {
-        tcDwbm: text({ max: 20, label: '单位' }).required('单位不能为空'),
-        tcYwgnbm: text({ max: 20, pattern: /^\d+$/, label: '业务功能' }),
+        tnGzzszbid: code('上级节点'),
+        tcDwbm: code('上级单位'),
+        tcYwgnbm: text({ max: 20 }),
+        bkdm: text({ max: 200, pattern: /^[\d,]*$/, label: '板块' }),
       },
       handler: ({ form, access }, s) => {
-        const unit = units(s.db).byCode.get(access.checkUnit(form.tcDwbm));
-        return ok(unit ? [treeOf(s.db, unit)] : []);
+        const tree = subtreeOf(s.db, access.unit, sectorList(form.bkdm));
+        const unitNode = (dwdm: string) => ({
+          id: dwdm,
+          name: tree.unit.get(dwdm)?.dwmc ?? '',
+          hasChild: (tree.children.get(dwdm) ?? []).length > 0,
+        });
+        const groupNode = (g: WorkGroupRow) => ({
+          id: String(g.tn_gzzid),
+          name: g.tc_gzzmc,
+          hasChild: workGroups(s.db).hasBelow.get(g.tn_gzzid) === 1,
+        });
+        const parent = form.tnGzzszbid ?? form.tcDwbm;
+        // The first level: the caller's unit, then its work groups.
+        if (parent === undefined) {
+          return ok([
+            ...levelCodes(tree, '').map(unitNode),
+            ...workGroups(s.db).firstOf.all(access.unit).map(groupNode),
+          ]);
+        }
+        const group = form.tnGzzszbid === undefined ? undefined : workGroups(s.db).byId.get(Number(parent));
+        if (group) {
+          if (group.tc_dwdm !== access.unit) throw forbidden();
+          return ok(workGroups(s.db).below.all(group.tn_gzzid).map(groupNode));
+        }
+        access.checkUnit(parent);
+        return ok(levelCodes(tree, parent).map(unitNode));
       },
     }),
   ],

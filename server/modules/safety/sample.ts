@@ -1,10 +1,20 @@
 /**
- * Sample facility records. The financial-security officer `jraq` works at
- * the Dongling west branch: the record its financial outlet submitted waits
- * for its review; the approved one and the one of the east branch do not.
+ * Facility units: every city, branch, financial outlet and delivery station
+ * keeps facility records under a short display name; the business offices
+ * keep none, so the facility unit picker leaves them out.
+ *
+ * Facility records: the financial-security officer `jraq` works at the
+ * Dongling west branch; the record its financial outlet submitted waits for
+ * its review; the approved one and the one of the east branch do not.
  */
 import { UNITS } from '../org/sample';
-import { FACILITY_STATE, type FacilityRecordRow } from './tables';
+import { FACILITY_STATE, type FacilityRecordRow, type FacilityUnitRow } from './tables';
+
+const shortName = (dwmc: string) => dwmc.replace(/分公司$|分局$/, '');
+
+export const FACILITY_UNITS: FacilityUnitRow[] = Object.entries(UNITS)
+  .filter(([name]) => !name.endsWith('Office'))
+  .map(([, u]) => ({ dwdm: u.dwdm, dwjc: shortName(u.dwmc) }));
 
 export const FACILITY_RECORDS = {
   alarmOfWestBankAwaitingReview: {

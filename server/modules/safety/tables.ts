@@ -1,10 +1,17 @@
 /**
- * Financial-security facility records (`safety`): one record per facility
+ * Financial-security facilities (`safety`): the units that keep facility
+ * records, each with the display name (`dwjc`) that the facility pages carry
+ * as the unit's name, and the facility records themselves, one per facility
  * category and unit, submitted by the unit and reviewed by a unit above it.
  */
 import { statements } from '../../store';
 
 export const schema = `
+CREATE TABLE IF NOT EXISTS safety_facility_units (
+  dwdm TEXT PRIMARY KEY REFERENCES units(dwdm),
+  dwjc TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS safety_facility_records (
   tn_ywpc INTEGER PRIMARY KEY,
   -- facility category: an entry of dictionary 0301
@@ -15,6 +22,15 @@ CREATE TABLE IF NOT EXISTS safety_facility_records (
   td_cjsj TEXT NOT NULL
 );
 `;
+
+export interface FacilityUnitRow {
+  dwdm: string;
+  dwjc: string;
+}
+
+export const facilityUnits = statements((db) => ({
+  byCode: db.prepare<[string], FacilityUnitRow>('SELECT * FROM safety_facility_units WHERE dwdm = ?'),
+}));
 
 export interface FacilityRecordRow {
   tn_ywpc: number;

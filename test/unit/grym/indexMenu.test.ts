@@ -215,7 +215,7 @@ describe('offline copies', () => {
     const tree = JSON.parse(pref.get('localInst') ?? '{}');
     expect(tree).toMatchObject({ status: '200', data: [{ id: '33010000', hasChild: true }] });
     expect(JSON.parse(pref.get('localGzz') ?? '{}').data.map((g: { name: string }) => g.name)).toEqual([
-      '东岭市分公司评估组',
+      '城西评估工作组',
     ]);
     // Kept: a later return fetches neither again.
     pref.set('localInst', 'kept');
