@@ -178,7 +178,12 @@ describe('offline copies of the unit tree and the work groups', () => {
         (g: { name: string }) => g.name,
       );
     expect(await names('xxgl')).toEqual(['城西评估工作组']);
-    expect(await names('admin')).toEqual(['省级评估工作组', '城西评估工作组', '2024年度安全评估工作组', '专项检查工作组']);
+    expect(await names('admin')).toEqual([
+      '省级评估工作组',
+      '城西评估工作组',
+      '2024年度安全评估工作组',
+      '专项检查工作组',
+    ]);
     expect(await names('jkzx')).toEqual([]);
   });
 });

@@ -30,7 +30,12 @@ export default defineModule({
         ok(
           groups(s.db)
             .ofUnits.all(access.params)
-            .map((g) => ({ id: String(g.tn_gzzid), name: g.tc_gzzmc, hasChild: g.below === 1, tcDwdm: g.tc_dwdm })),
+            .map((g) => ({
+              id: String(g.tn_gzzid),
+              name: g.tc_gzzmc,
+              hasChild: g.below === 1,
+              tcDwdm: g.tc_dwdm,
+            })),
         ),
     }),
   ],
