@@ -27,14 +27,18 @@ import { registerModules, type StandInModule } from './module';
 import auth from './modules/auth';
 import fileUploadDown from './modules/fileUploadDown';
 import hvafnew from './modules/hvafnew';
+import init from './modules/init';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
+import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
+import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
 import updates from './modules/updates';
 import userlogin from './modules/userlogin';
+import xxglQzgl from './modules/xxglQzgl';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
 import { openStore, resetStore } from './store';
@@ -50,12 +54,16 @@ export const MODULES: readonly StandInModule[] = [
   auth,
   fileUploadDown,
   hvafnew,
+  init,
   jcsj,
   jkzx,
+  map,
   params,
+  safety,
   standIn,
   system,
   updates,
+  xxglQzgl,
 ];
 
 export interface StandInOptions {

@@ -22,6 +22,8 @@ export interface LocalSettings {
   packageSigning: { publicKey: string; privateKey: string };
   /** Keys of the app-distribution service. */
   distribution: { apiKey: string; appKey: string };
+  /** The app key of the map services (32 lower-case hexadecimal characters); stands in for rights there. */
+  mapAppKey: string;
 }
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,15 +64,24 @@ export function generateSettings(): LocalSettings {
     aesKey: letters(16, 'abcdefghijklmnopqrstuvwxyz'),
     packageSigning: { publicKey: der(signing.publicKey), privateKey: der(signing.privateKey) },
     distribution: { apiKey: randomBytes(16).toString('hex'), appKey: randomBytes(16).toString('hex') },
+    mapAppKey: randomBytes(16).toString('hex'),
   };
 }
 
 /** Read the settings file, making it first when it does not exist. */
 export function loadLocalSettings(): LocalSettings {
   const path = settingsPath();
+  const write = (settings: LocalSettings) =>
+    writeFileSync(path, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });
   if (!existsSync(path)) {
     mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, `${JSON.stringify(generateSettings(), null, 2)}\n`, { mode: 0o600 });
+    write(generateSettings());
   }
-  return JSON.parse(readFileSync(path, 'utf8')) as LocalSettings;
+  const settings = JSON.parse(readFileSync(path, 'utf8')) as LocalSettings;
+  // A file made before a key was added gets that key once.
+  if (!settings.mapAppKey) {
+    settings.mapAppKey = randomBytes(16).toString('hex');
+    write(settings);
+  }
+  return settings;
 }

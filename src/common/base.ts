@@ -6,6 +6,7 @@ import { makeRequests } from './base/request';
 import { makeStoredFiles } from './base/storedFiles';
 import * as values from './base/values';
 import { includeProgDialog } from './progDialog';
+import { colors } from './styles';
 
 export type { AttachmentEntry } from './base/attachments';
 export type { Pref } from './base/pref';
@@ -105,9 +106,9 @@ function buildBase(page: Page) {
   });
 
   // An error dialog that no page shows.
-  const errorMsg = page.ui.label({ id: 'errorDialogMsg', color: '#E53935', fontSize: 15, padding: 16 });
+  const errorMsg = page.ui.label({ id: 'errorDialogMsg', color: colors.danger, fontSize: 15, padding: 16 });
   const errorDialog = page.ui.dialog(
-    { id: 'errorDialog', closeOnOutside: true, width: 270, background: '#FFFFFF', radius: 10 },
+    { id: 'errorDialog', closeOnOutside: true, width: 270, background: colors.card, radius: 10 },
     page.ui.label({
       text: '错误提示',
       bold: true,
@@ -123,7 +124,7 @@ function buildBase(page: Page) {
       width: 'fill',
       height: 48,
       valign: 'middle',
-      color: '#2B7CE9',
+      color: colors.primary,
     }),
   );
 
@@ -240,8 +241,8 @@ function buildBase(page: Page) {
     setGwsj(flag: unknown) {
       const label = page.need('labGwsj');
       if (!label) return;
-      if (flag === true) label.set({ text: '是', color: '#00A2FF' });
-      else label.set({ text: '否', color: '#333333' });
+      if (flag === true) label.set({ text: '是', color: colors.highlight });
+      else label.set({ text: '否', color: colors.text });
     },
 
     errorDialog,

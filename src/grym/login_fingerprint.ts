@@ -1,6 +1,7 @@
 import { includeBase } from '../common/base';
 import { includeCommonNav } from '../common/commonNav';
 import { includeJsencry } from '../common/jsencry';
+import { colors } from '../common/styles';
 import { definePage } from '../platform';
 import { fetchUserAndGoHome, KEPT_PASSWORD, PROMPT_TITLE } from './signin';
 
@@ -19,7 +20,7 @@ export default definePage('/grym/login_fingerprint', (page) => {
     id: 'zhLabel',
     text: '',
     fontSize: 17,
-    color: '#333333',
+    color: colors.text,
     margin: { top: 12 },
     align: 'center',
   });
@@ -33,7 +34,7 @@ export default definePage('/grym/login_fingerprint', (page) => {
   const changeLink = ui.label({
     id: 'changeLink',
     text: '切换账号密码登录',
-    color: '#2B7CE9',
+    color: colors.primary,
     fontSize: 14,
     margin: { top: 40 },
   });
@@ -43,7 +44,7 @@ export default definePage('/grym/login_fingerprint', (page) => {
       ui.image({ id: 'portrait', src: '/images/grym/portrait.png', width: 80, height: 80 }),
       zhLabel,
       fingerImg,
-      ui.label({ text: '点击进行指纹/面容登录', fontSize: 14, color: '#666666', margin: { top: 12 } }),
+      ui.label({ text: '点击进行指纹/面容登录', fontSize: 14, color: colors.muted, margin: { top: 12 } }),
       changeLink,
     ),
   );

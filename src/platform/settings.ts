@@ -48,6 +48,10 @@ export interface ClientConfig {
   tileServerHost: string;
   reportServerHost: string;
   appStoreHost: string;
+  /** Origins of the map toolkit's GIS back-end, WMS server and region files; empty for the application server's. */
+  gisServerHost: string;
+  wmsServerHost: string;
+  regionServerHost: string;
   /** Base address of the app-distribution service; empty for the application server's origin. */
   distributionUrl: string;
   /** Address of the reverse-geocoding service; empty for the application server's "geocode" path. */
@@ -83,6 +87,12 @@ export interface Hosts {
   xmurl: string;
   /** Tile address template. */
   mapUrl: string;
+  /** The map toolkit's GIS back-end base, without a trailing "/". */
+  gisBaseUrl: string;
+  /** The map toolkit's WMS server base, without a trailing "/". */
+  wmsUrl: string;
+  /** Base address of the map toolkit's region GeoJSON files, without a trailing "/". */
+  regionUrl: string;
   /** Report-server base, without a trailing "/". */
   reportUrl: string;
   appStoreHost: string;
@@ -98,6 +108,9 @@ export function hostsOf(client: ClientConfig, origin: string): Hosts {
   return {
     xmurl: `${server}/WardmoorServer1/`,
     mapUrl: `${or(client.tileServerHost)}/tile/{z}/{x}/{y}.png`,
+    gisBaseUrl: or(client.gisServerHost),
+    wmsUrl: `${or(client.wmsServerHost)}/wms`,
+    regionUrl: `${or(client.regionServerHost)}/jingtai/json`,
     reportUrl: `${or(client.reportServerHost)}/WebReport/ReportServer`,
     appStoreHost: or(client.appStoreHost),
     distributionUrl: or(client.distributionUrl),

@@ -8,7 +8,7 @@
  *   UNITS.donglingEast.dwdm        33010100  branch
  *   UNITS.donglingEastBank.dwdm    33010102  financial outlet
  */
-import type { UnitRow } from './tables';
+import type { UnitRow, WorkGroupRow } from './tables';
 
 type City = 'dongling' | 'xichuan' | 'nangang';
 type Branch = `${City}${'East' | 'West'}`;
@@ -96,3 +96,56 @@ CITIES.forEach(([key, code, name, jd, wd], i) => {
 
 /** Every sample unit by name, parents before their children. */
 export const UNITS = records as Record<UnitName, UnitRecord>;
+
+/** Work groups of the safety assessment, by the unit they belong to. */
+export const WORK_GROUPS = {
+  xichuanYear: {
+    tn_gzzid: 9001,
+    tc_gzzmc: '2024年度安全评估工作组',
+    tc_dwdm: UNITS.xichuan.dwdm,
+    tn_sjgzzid: null,
+    px: 1,
+  },
+  xichuanYearFirst: {
+    tn_gzzid: 9011,
+    tc_gzzmc: '第一评估小组',
+    tc_dwdm: UNITS.xichuan.dwdm,
+    tn_sjgzzid: 9001,
+    px: 1,
+  },
+  xichuanYearSecond: {
+    tn_gzzid: 9012,
+    tc_gzzmc: '第二评估小组',
+    tc_dwdm: UNITS.xichuan.dwdm,
+    tn_sjgzzid: 9001,
+    px: 2,
+  },
+  xichuanSpecial: {
+    tn_gzzid: 9002,
+    tc_gzzmc: '专项检查工作组',
+    tc_dwdm: UNITS.xichuan.dwdm,
+    tn_sjgzzid: null,
+    px: 2,
+  },
+  donglingWest: {
+    tn_gzzid: 9003,
+    tc_gzzmc: '城西评估工作组',
+    tc_dwdm: UNITS.donglingWest.dwdm,
+    tn_sjgzzid: null,
+    px: 1,
+  },
+  province: {
+    tn_gzzid: 9004,
+    tc_gzzmc: '省级评估工作组',
+    tc_dwdm: UNITS.province.dwdm,
+    tn_sjgzzid: null,
+    px: 1,
+  },
+  provinceReview: {
+    tn_gzzid: 9041,
+    tc_gzzmc: '复核小组',
+    tc_dwdm: UNITS.province.dwdm,
+    tn_sjgzzid: 9004,
+    px: 1,
+  },
+} satisfies Record<string, WorkGroupRow>;

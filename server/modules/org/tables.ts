@@ -19,6 +19,17 @@ CREATE TABLE IF NOT EXISTS units (
   px INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS units_by_parent ON units(sjdwdm, px);
+
+-- Work groups of a unit (the safety assessment's), each maybe with groups below it.
+CREATE TABLE IF NOT EXISTS org_work_groups (
+  tn_gzzid INTEGER PRIMARY KEY,
+  tc_gzzmc TEXT NOT NULL,
+  -- the unit the group belongs to
+  tc_dwdm TEXT NOT NULL REFERENCES units(dwdm),
+  -- the group above, null on the first level
+  tn_sjgzzid INTEGER REFERENCES org_work_groups(tn_gzzid),
+  px INTEGER NOT NULL DEFAULT 0
+);
 `;
 
 export interface UnitRow {
@@ -31,6 +42,28 @@ export interface UnitRow {
   tc_wd: string;
   px: number;
 }
+
+export interface WorkGroupRow {
+  tn_gzzid: number;
+  tc_gzzmc: string;
+  tc_dwdm: string;
+  tn_sjgzzid: number | null;
+  px: number;
+}
+
+export const workGroups = statements((db) => ({
+  byId: db.prepare<[number], WorkGroupRow>('SELECT * FROM org_work_groups WHERE tn_gzzid = ?'),
+  /** The first-level groups of a unit. */
+  firstOf: db.prepare<[string], WorkGroupRow>(
+    'SELECT * FROM org_work_groups WHERE tc_dwdm = ? AND tn_sjgzzid IS NULL ORDER BY px, tn_gzzid',
+  ),
+  below: db.prepare<[number], WorkGroupRow>(
+    'SELECT * FROM org_work_groups WHERE tn_sjgzzid = ? ORDER BY px, tn_gzzid',
+  ),
+  hasBelow: db
+    .prepare<[number], number>('SELECT EXISTS (SELECT 1 FROM org_work_groups WHERE tn_sjgzzid = ?)')
+    .pluck(),
+}));
 
 export const units = statements((db) => ({
   byCode: db.prepare<[string], UnitRow>('SELECT * FROM units WHERE dwdm = ?'),

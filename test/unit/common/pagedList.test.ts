@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { type PageForm, paged } from '../../../server/paging';
 import { includeCommonNav } from '../../../src/common/commonNav';
 import {
   END_TOAST,
@@ -213,6 +215,8 @@ describe('paged list', () => {
     const t = await listPage({ query: () => filter, empty: { text: '您好，您还没有发布消息。' } }, (req) =>
       pageAnswer('A', asked(req).tcXxbt ? 0 : 3, 1, 10),
     );
+    // Before the first answer the list is loading, not empty.
+    expect(t.h.texts()).not.toContain('您好，您还没有发布消息。');
     await t.paged.reload();
     expect(t.sent[0]).toEqual({ pageNum: 1, pageSize: 10 });
     expect(t.h.texts()).not.toContain('您好，您还没有发布消息。');
@@ -310,5 +314,34 @@ describe('paged list', () => {
     expect(t.h.log.text()).toContain('bad row');
     expect(t.indicator).toEqual({ down: false, up: false });
     expect(t.paged.loading).toBe(false);
+  });
+});
+
+describe("the answer forms of the stand-in's paging helper", () => {
+  const db = new Database(':memory:');
+  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+  const insert = db.prepare('INSERT INTO t (id) VALUES (?)');
+  for (let i = 1; i <= 23; i++) insert.run(i);
+
+  it.each<PageForm>(['records', 'array', 'recordsBesideTotal', 'listBesideTotal'])('%s', async (form) => {
+    const t = await listPage({}, (req) => {
+      const q = asked(req);
+      const answer = paged(
+        db,
+        'SELECT id FROM t ORDER BY id',
+        {},
+        {
+          form,
+          pageNum: Number(q.pageNum),
+          pageSize: Number(q.pageSize),
+        },
+      );
+      return json(answer);
+    });
+    await t.paged.reload();
+    for (let i = 0; i < 3; i++) await t.h.pull(t.list, 'up');
+    expect(t.list.rows.map((r) => r.id)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
+    expect(t.sent.map((q) => q.pageNum)).toEqual([1, 2, 3]);
+    expect(t.h.shell.toasts).toEqual([END_TOAST]);
   });
 });
