@@ -24,8 +24,11 @@ import {
 } from './api';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
+import aqjcto from './modules/aqjcto';
 import auth from './modules/auth';
 import fileUploadDown from './modules/fileUploadDown';
+import finAssSet from './modules/finAssSet';
+import finSecEva from './modules/finSecEva';
 import hvafnew from './modules/hvafnew';
 import init from './modules/init';
 import jcsj from './modules/jcsj';
@@ -51,8 +54,11 @@ import { openStore, resetStore } from './store';
 export const MODULES: readonly StandInModule[] = [
   org,
   userlogin,
+  aqjcto,
   auth,
   fileUploadDown,
+  finAssSet,
+  finSecEva,
   hvafnew,
   init,
   jcsj,
