@@ -155,7 +155,8 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
     root,
     publicDir: skinDir,
     // Page modules, the skin and the test entries lie beside the root.
-    server: { fs: { allow: [here] } },
+    // The local settings (keys of the installation) are never served, not even by address.
+    server: { fs: { allow: [here], deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/.local/**'] } },
     build: {
       outDir: options.outDir ?? resolve(here, 'dist'),
       emptyOutDir: true,
