@@ -12,11 +12,18 @@ import { includeBase } from './base';
 import { type PagePicker, pickerPage, type UnitChoice } from './unitChoice';
 
 const choice = (code: unknown, name: unknown): UnitChoice | null =>
-  code === undefined || code === null || code === '' ? null : { code: String(code), name: String(name ?? '') };
+  code === undefined || code === null || code === ''
+    ? null
+    : { code: String(code), name: String(name ?? '') };
 
 /** `/common/jigouSelect`: from the signed-in user's unit; hands back `dwbm` and `dwmc`. */
 export function jigouPicker(page: Page<any>, params: { YwgnbmData?: string } = {}): PagePicker {
-  return pickerPage(page, '/common/jigouSelect', () => params, (r: Rec) => choice(r.dwbm, r.dwmc));
+  return pickerPage(
+    page,
+    '/common/jigouSelect',
+    () => params,
+    (r: Rec) => choice(r.dwbm, r.dwmc),
+  );
 }
 
 /**
@@ -30,7 +37,12 @@ export function nextTreePicker(
   params: { YwgnbmData?: string } = {},
 ): PagePicker {
   const { pref } = includeBase(page);
-  const inner = pickerPage(page, '/common/nextTree', () => params, (r: Rec) => choice(r.xjjgid, r.xjjgmc));
+  const inner = pickerPage(
+    page,
+    '/common/nextTree',
+    () => params,
+    (r: Rec) => choice(r.xjjgid, r.xjjgmc),
+  );
   return {
     pick(current) {
       const unit = start();
@@ -44,5 +56,10 @@ export function nextTreePicker(
 
 /** `/common/afssJigouSelect`: the facility units of the sectors `bkbm()` names; hands back `dwbm` and `dwmc`. */
 export function afssPicker(page: Page<any>, bkbm: () => string): PagePicker {
-  return pickerPage(page, '/common/afssJigouSelect', () => ({ bkbm: bkbm() }), (r: Rec) => choice(r.dwbm, r.dwmc));
+  return pickerPage(
+    page,
+    '/common/afssJigouSelect',
+    () => ({ bkbm: bkbm() }),
+    (r: Rec) => choice(r.dwbm, r.dwmc),
+  );
 }

@@ -21,7 +21,11 @@ function formHost() {
     const next = nextTreePicker(p, () => ({ code: UNITS.donglingEast.dwdm, name: '东岭城东分局' }));
     form.unit('tcJcdwbm', '检查单位', { nameKey: 'tcJcdwmc', picker: jigou, required: true });
     form.unit('tcBjcdwbm', '被检查单位', { nameKey: 'tcBjcdwmc', picker: next });
-    sel.selectRow(form, '060502', '检查类别', { placeholder: '请选择检查类别', required: true, textKey: 'tcNrmc' });
+    sel.selectRow(form, '060502', '检查类别', {
+      placeholder: '请选择检查类别',
+      required: true,
+      textKey: 'tcNrmc',
+    });
     void sel.getSjzdData('060502');
     p.add(form.panel);
     p.on('back', (ret) => {
