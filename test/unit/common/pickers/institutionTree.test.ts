@@ -46,7 +46,9 @@ async function loaded(t: Awaited<ReturnType<typeof open>>, unit = UNITS.dongling
 }
 
 const shownNames = (h: Harness) =>
-  h.findAll({ kind: 'label', within: h.find('treePanel') }).map((l) => String(l.get('text')));
+  h
+    .findAll({ kind: 'label', within: h.find('treePanel') })
+    .map((l) => String((l.props as { text?: string }).text));
 
 describe('/common/institutionTree', () => {
   it('shows the user’s unit expanded, writes the chosen unit on OK and keeps the choice across expansions', async () => {
@@ -76,7 +78,7 @@ describe('/common/institutionTree', () => {
     const t = await open();
     await loaded(t);
     const east = t.tree.rowOf(UNITS.donglingEast.dwdm)!;
-    const icon = () => east.children[1].children[0].get('src');
+    const icon = () => (east.children[1].children[0].props as { src?: string }).src;
     await t.h.tap(east.children[1]);
     expect(icon()).toBe('/images/institutionTree/sq.png');
     expect(shownNames(t.h)).toHaveLength(6);
@@ -117,7 +119,9 @@ describe('/common/institutionTree', () => {
     t.h.switches.online = true;
     await t.h.tap(west.children[1]);
     expect(t.sent).toEqual([UNITS.dongling.dwdm]);
-    expect(west.children[1].children[0].get('src')).toBe('/images/institutionTree/sq.png');
+    expect((west.children[1].children[0].props as { src?: string }).src).toBe(
+      '/images/institutionTree/sq.png',
+    );
     expect(t.h.openOverlays().map((o) => o.id)).toEqual(['treeDialog']);
   });
 
