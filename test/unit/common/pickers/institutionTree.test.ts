@@ -126,27 +126,24 @@ describe('/common/institutionTree', () => {
   });
 
   it.each([
-    ['android', 100, 'at once'],
-    ['ios', 500, 'after 500 ms'],
-  ] as const)(
-    'on %s attaches the tree panel after %i ms, and at a later showing %s',
-    async (system, delay) => {
-      const t = await open({ harness: { systemName: system } });
-      t.tree.getTree(UNITS.dongling.dwdm, '000405');
-      await t.h.settle();
-      t.tree.showDialog();
-      await t.h.advance(delay - 1);
-      expect(t.h.query('treePanel')).toBeUndefined();
-      await t.h.advance(1);
-      expect(t.h.query('treePanel')).toBeDefined();
-      await t.h.tap('quxiaoTree');
-      t.tree.showDialog();
-      await t.h.settle();
-      expect(t.h.query('treePanel') !== undefined).toBe(system !== 'ios');
-      await t.h.advance(500);
-      expect(t.h.query('treePanel')).toBeDefined();
-    },
-  );
+    ['android', 100],
+    ['ios', 500],
+  ])('on %s attaches the tree panel after %i ms; later showings wait only on ios', async (system, delay) => {
+    const t = await open({ harness: { systemName: system } });
+    t.tree.getTree(UNITS.dongling.dwdm, '000405');
+    await t.h.settle();
+    t.tree.showDialog();
+    await t.h.advance(delay - 1);
+    expect(t.h.query('treePanel')).toBeUndefined();
+    await t.h.advance(1);
+    expect(t.h.query('treePanel')).toBeDefined();
+    await t.h.tap('quxiaoTree');
+    t.tree.showDialog();
+    await t.h.settle();
+    expect(t.h.query('treePanel') !== undefined).toBe(system !== 'ios');
+    await t.h.advance(500);
+    expect(t.h.query('treePanel')).toBeDefined();
+  });
 
   it('reads the stored tree offline only when sflx allows it', async () => {
     const localInst = JSON.stringify({
