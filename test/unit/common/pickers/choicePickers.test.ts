@@ -111,7 +111,9 @@ describe('the responsible-person picker', () => {
     expect(t.h.rows('personList')).toHaveLength(2);
     await t.h.type('personSearch', '监控');
     await t.h.tap('personSearchButton');
-    expect(t.h.rows('personList').map((r) => r.get('text'))).toEqual(['监控中心值班员']);
+    expect(t.h.rows('personList').map((r) => (r.props as { text?: string }).text)).toEqual([
+      '监控中心值班员',
+    ]);
 
     await t.h.touchOutside('singlePersonDialog');
     t.person.showSingleDialog(UNITS.nangang.dwdm);
@@ -144,10 +146,15 @@ describe('the responsible-person picker', () => {
     await t.h.advance(0);
     await t.h.pull('personList', 'up');
     await t.h.pull('personList', 'up');
-    expect(t.h.rows('personList').map((r) => r.get('text'))).toEqual(['用户1', '用户2', '用户3']);
+    expect(t.h.rows('personList').map((r) => (r.props as { text?: string }).text)).toEqual([
+      '用户1',
+      '用户2',
+      '用户3',
+    ]);
     await t.h.pull('personList', 'up');
     expect(t.h.shell.toasts.at(-1)).toBe('没有更多数据！');
-    const asked = t.http?.posts?.map((p) => JSON.parse(Object.fromEntries(p.fields).data));
+    const { posts } = t.http as { posts: { fields: [string, string][] }[] };
+    const asked = posts.map((p) => JSON.parse(Object.fromEntries(p.fields).data));
     expect(asked).toEqual([1, 2, 3].map((n) => ({ pageNum: n, tcDwdm: '33010100', tcYhmc: '' })));
   });
 });
