@@ -97,9 +97,8 @@ describe('the inspector picker', () => {
     const none = await open({ replies: { listByAqjcfaid: json({ status: '200', data: [] }) } });
     await none.person.Chooseperson(8);
     expect(none.h.openOverlays()).toEqual([]);
-    expect(none.http?.seen.map((s) => s.fields?.find(([k]) => k === 'data')?.[1])).toEqual([
-      '{"tnAqjcfaid":8}',
-    ]);
+    const seen = (none.http as unknown as { seen: { fields?: [string, string][] }[] }).seen;
+    expect(seen.map((s) => Object.fromEntries(s.fields ?? []).data)).toEqual(['{"tnAqjcfaid":8}']);
   });
 });
 
