@@ -22,20 +22,28 @@ import {
 } from './api';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
+import aqjc from './modules/aqjc';
+import aqjcto from './modules/aqjcto';
 import auth from './modules/auth';
+import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
+import finAssSet from './modules/finAssSet';
+import finSecEva from './modules/finSecEva';
 import hvafnew from './modules/hvafnew';
 import init from './modules/init';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
+import lxjc from './modules/lxjc';
 import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
+import push from './modules/push';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
 import updates from './modules/updates';
 import userlogin from './modules/userlogin';
+import workGroup from './modules/workGroup';
 import xxglQzgl from './modules/xxglQzgl';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
@@ -49,18 +57,26 @@ import { openStore, resetStore } from './store';
 export const MODULES: readonly StandInModule[] = [
   org,
   userlogin,
+  aqjc,
+  aqjcto,
   auth,
+  fbxx,
   fileUploadDown,
+  finAssSet,
+  finSecEva,
   hvafnew,
   init,
   jcsj,
   jkzx,
+  lxjc,
   map,
   params,
+  push,
   safety,
   standIn,
   system,
   updates,
+  workGroup,
   xxglQzgl,
 ];
 

@@ -168,3 +168,6 @@ export function fieldsOf(pairs: Iterable<[string, string]>): Fields {
   }
   return fields;
 }
+
+/** Milliseconds since the epoch of a stored time "yyyy-MM-dd HH:mm:ss" (local time), as to-do rows carry it. */
+export const epochOf = (time: string): number => new Date(time.replace(' ', 'T')).getTime();

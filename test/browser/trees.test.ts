@@ -7,42 +7,29 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, mergeConfig, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadLocalSettings } from '../../tools/local-settings';
 import { appConfig } from '../../vite.config';
-import { type StandInHandle, startStandIn } from '../server/standIn';
+import type { StandInHandle } from '../server/standIn';
+import { startDevAppWithStandIn } from './support/app';
 import { launchChromium } from './support/chromium';
 
 const fixtures = fileURLToPath(new URL('./fixtures/', import.meta.url));
 const results = fileURLToPath(new URL('../../test-results/trees/', import.meta.url));
 
-let vite: ViteDevServer;
+let dev: Awaited<ReturnType<typeof startDevAppWithStandIn>>;
 let stand: StandInHandle;
 let browser: Browser;
 
 beforeAll(async () => {
   mkdirSync(results, { recursive: true });
-  vite = await createServer(
-    mergeConfig(appConfig({ root: fixtures, document: 'trees.html' }), {
-      configFile: false,
-      logLevel: 'error',
-      server: { middlewareMode: true },
-    }),
-  );
-  stand = await startStandIn({
-    settings: loadLocalSettings(),
-    clientMiddleware: (req, res, next) => vite.middlewares(req, res, next),
-  });
-  // The stand-in's clock (which also signs its own sign-in) set to the browser's time.
-  stand.clock.advance(Date.now() - stand.clock.now());
+  dev = await startDevAppWithStandIn(appConfig({ root: fixtures, document: 'trees.html' }));
+  stand = dev.stand;
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await stand?.close();
-  await vite?.close();
+  await dev?.close();
 });
 
 const row = (page: Page, name: string) => page.locator('.hv-row', { hasText: name });

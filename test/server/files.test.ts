@@ -1,8 +1,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SAMPLE_DOCUMENT } from '../../server/modules/fileUploadDown';
 import { type StandInHandle, startStandIn } from './standIn';
 
 let si: StandInHandle;
@@ -171,6 +172,54 @@ function rawGet(url: string): Promise<{ status: number }> {
     req.end();
   });
 }
+
+describe("the test page's sample downloads", () => {
+  const NAME = '0123456789abcdef0123456789abcdef.doc';
+
+  it('answer the sample document without a token and never fetch the address they are given', async () => {
+    let fetched = 0;
+    const target = createServer((_req, res) => {
+      fetched++;
+      res.end('outside');
+    });
+    await new Promise<void>((r) => target.listen(0, '127.0.0.1', r));
+    const outside = `http://127.0.0.1:${(target.address() as { port: number }).port}/secret`;
+    try {
+      for (const [path, url] of [
+        ['fileDownloadByUrl', encodeURIComponent(outside)],
+        ['fileDownload', encodeURIComponent(encodeURIComponent(outside))],
+      ]) {
+        const res = await fetch(`${si.base}fileUploadDown/${path}?url=${url}&tcWjm=${NAME}`);
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-disposition')).toBe(`attachment; filename="${NAME}"`);
+        expect(Buffer.from(await res.arrayBuffer()).equals(SAMPLE_DOCUMENT)).toBe(true);
+      }
+      expect(fetched).toBe(0);
+    } finally {
+      target.close();
+    }
+  });
+
+  it.each([
+    ['a name that is not a sample name', `url=x&tcWjm=${encodeURIComponent('../a.doc')}`],
+    ['no address', `tcWjm=${NAME}`],
+  ])('refuse %s', async (_what, query) => {
+    expect((await fetch(`${si.base}fileUploadDown/fileDownloadByUrl?${query}`)).status).toBe(400);
+  });
+
+  it('getTempUrl answers the address of the sample to a signed-in user', async () => {
+    expect(await si.call('fileUploadDown/getTempUrl', token, { tcWjm: NAME })).toMatchObject({
+      status: '200',
+      data: `/WardmoorServer1/fileUploadDown/fileDownload?tcWjm=${NAME}`,
+    });
+    expect(await si.call('fileUploadDown/getTempUrl', token, { tcWjm: 'x.exe' })).toMatchObject({
+      status: '-2',
+    });
+    expect(await si.call('fileUploadDown/getTempUrl', 'nobody', { tcWjm: NAME })).toMatchObject({
+      status: '-99',
+    });
+  });
+});
 
 describe('built client', () => {
   it('is served at "/" beside the API', async () => {

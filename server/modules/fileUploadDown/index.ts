@@ -14,7 +14,7 @@ import { apiPath, type StandIn, sessionUser } from '../../api';
 import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { BASE_PATH, badRequest, ok, Status } from '../../protocol';
-import { statements } from '../../store';
+import { type Db, statements } from '../../store';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS files (
@@ -52,6 +52,12 @@ const files = statements((db) => ({
   byPath: db.prepare<[string], FileRow>('SELECT * FROM files WHERE stored_path = ?'),
   byName: db.prepare<[string], FileRow>('SELECT * FROM files WHERE stored_name = ?'),
 }));
+
+/** A file that an upload issued, by its stored path or (older answer form) its stored name. */
+export function issuedFile(db: Db, stored: string): FileRow | undefined {
+  const st = files(db);
+  return st.byPath.get(stored) ?? st.byName.get(stored);
+}
 
 /** Extensions that may be uploaded, with the type they are served as. */
 const TYPES: Record<string, string> = {
@@ -239,6 +245,46 @@ const uploadPaths = [
   }),
 ];
 
+/** The sample file's stored name as the test page sends it: 32 hexadecimal digits and ".doc". */
+const SAMPLE_NAME = /^[0-9a-f]{32}\.doc$/i;
+/** What the test page's downloads receive: a sample document of the stand-in's own. */
+export const SAMPLE_DOCUMENT = Buffer.from('Halvern 示例文档：文件下载测试。\n', 'utf8');
+
+const testBenchPaths = [
+  // A temporary address of the sample file: the stand-in's own download of it.
+  apiPath({
+    path: 'fileUploadDown/getTempUrl',
+    form: { tcWjm: text({ max: 64, pattern: SAMPLE_NAME, label: '文件名' }).required('文件名不能为空') },
+    handler: ({ form }) => ok(`${BASE_PATH}fileUploadDown/fileDownload?tcWjm=${form.tcWjm}`),
+  }),
+];
+
+/**
+ * The test page's downloads of a sample file "by address": the address in
+ * `url` is only checked for its form and never fetched; the answer is always
+ * the stand-in's own sample document under the asked name.
+ */
+function testBenchDownloads(app: FastifyInstance): void {
+  for (const path of ['fileUploadDown/fileDownload', 'fileUploadDown/fileDownloadByUrl']) {
+    app.get(BASE_PATH + path, async (request, reply) => {
+      const query = request.query as Record<string, unknown>;
+      const name = typeof query.tcWjm === 'string' ? query.tcWjm : '';
+      const url = typeof query.url === 'string' ? query.url : '';
+      if (!SAMPLE_NAME.test(name) || url === '' || url.length > 2048) {
+        return refuse(reply, 400, Status.badRequest, '参数错误');
+      }
+      return reply
+        .header('content-type', 'application/msword')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('content-disposition', `attachment; filename="${name}"`)
+        .header('cache-control', 'no-store')
+        .header('content-length', String(SAMPLE_DOCUMENT.length))
+        .send(SAMPLE_DOCUMENT);
+    });
+  }
+}
+
 // A stored file: the server base followed by the stored path (or, for the older
 // upload form, the stored name), with the token in `token` or in an Authorization header.
 function downloadRoute(app: FastifyInstance, s: StandIn): void {
@@ -260,6 +306,9 @@ function downloadRoute(app: FastifyInstance, s: StandIn): void {
 export default defineModule({
   name: 'fileUploadDown',
   schema,
-  paths: uploadPaths,
-  routes: downloadRoute,
+  paths: [...uploadPaths, ...testBenchPaths],
+  routes: (app, s) => {
+    testBenchDownloads(app);
+    downloadRoute(app, s);
+  },
 });
