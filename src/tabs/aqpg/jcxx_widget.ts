@@ -28,6 +28,7 @@ export function promiseBuilder(
   const deferred = {
     status: 'Pending' as 'Pending' | 'Fulfilled' | 'Rejected',
     res: null as unknown,
+    // biome-ignore lint/suspicious/noThenProperty: the deferred result's own `then`, answering only an outcome already there; it is not awaited.
     then(onFulfilled?: (v: unknown) => void, onRejected?: (r: unknown) => void): void {
       if (deferred.status === 'Fulfilled') onFulfilled?.(deferred.res);
       else if (deferred.status === 'Rejected') onRejected?.(deferred.res);

@@ -388,7 +388,7 @@ describe('the score table', () => {
     t.w.createTableByModel(t.second, '空表', 'subTitle', t.w.tableHead, []);
     t.w.createTableByModel(t.second, '无处理', 'subTitle', t.w.tableHead, [{ tcPgnr: '监控', tnKfbz: 1 }]);
     const buttons = t.h.findAll({ kind: 'button', within: t.second });
-    expect(buttons.map((b) => b.props.text)).toEqual(['']);
+    expect(buttons.map((b) => (b.props as { text?: string }).text)).toEqual(['']);
     await expect(t.h.tap(buttons[0])).rejects.toThrow(/nothing answers/);
   });
 });
