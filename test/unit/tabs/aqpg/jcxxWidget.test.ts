@@ -394,6 +394,18 @@ describe('the score table', () => {
 });
 
 describe('the helpers', () => {
+  it('getJBXXSZData hands the whole reply to the callback, and its fields build a form', async () => {
+    const t = await open({ replies: undefined });
+    const got = await new Promise<[string, Rec | undefined]>((resolve) =>
+      t.w.getJBXXSZData('031001', '', '33020000', (code, reply) => resolve([code, reply])),
+    );
+    expect(got[0]).toBe('1');
+    const data = got[1]?.data as { BasicInfoList: JcxxField[]; EvaContentList: Rec[] };
+    t.w.createBasicInfo(data.BasicInfoList, t.container);
+    expect(t.w.getBasicInfoValue()).toEqual({ code: '0', array: [], msg: '网点负责人' });
+    expect(data.EvaContentList).toHaveLength(2);
+  });
+
   it('getJBXXSZData calls back "0" after the alert of a failed request', async () => {
     const t = await open({
       replies: { getEvaFormParamListPhone: json({ status: '-3', msg: '服务器内部错误' }) },
