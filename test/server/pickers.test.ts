@@ -142,12 +142,12 @@ describe('finSecEva/getEvaFormParamListPhone', () => {
 
     const own = await assessor.post('finSecEva/getEvaFormParamListPhone', {
       tcPglx: '031001',
-      tnPgnrzbid: ASSESSMENTS.reviewed.tn_pgnrzbid,
+      tnPgnrzbid: String(ASSESSMENTS.reviewed.tn_pgnrzbid),
     });
     expect(own.status).toBe('200');
     const other = await assessor.post('finSecEva/getEvaFormParamListPhone', {
       tcPglx: '031001',
-      tnPgnrzbid: ASSESSMENTS.underWay.tn_pgnrzbid,
+      tnPgnrzbid: String(ASSESSMENTS.underWay.tn_pgnrzbid),
     });
     expect(other.status).toBe('-1');
     expect(
