@@ -32,7 +32,8 @@ afterAll(async () => {
   await dev?.close();
 });
 
-const input = (page: Page, tnXh: number) => page.locator(`[data-id="${tnXh}"] input, input[data-id="${tnXh}"]`).first();
+const input = (page: Page, tnXh: number) =>
+  page.locator(`[data-id="${tnXh}"] input, input[data-id="${tnXh}"]`).first();
 const alertText = (page: Page) => page.locator('[data-id="aleDialogMsg"]');
 
 describe('the form builder in the browser', () => {
@@ -62,7 +63,9 @@ describe('the form builder in the browser', () => {
     await page.screenshot({ path: `${results}2-required.png` });
     await page.locator('[data-id="qd1Button"]').click();
 
-    await input(page, 1).fill('张三丰张三丰张三丰张三丰张三丰张三丰张三丰张三丰张三丰张三丰张三丰张三丰张三丰张');
+    await input(page, 1).fill(
+      '张三丰张三丰张三丰张三丰张三丰张三丰张三丰张三丰张三丰张三丰张三丰张三丰张三丰张',
+    );
     await input(page, 2).fill('12');
     await page.locator('[data-id="save"]').click();
     await expect.poll(() => alertText(page).textContent()).toBe("'网点负责人长度超出50'");
