@@ -217,7 +217,10 @@ export function makeJcxxForm(page: Page<any>) {
       button,
       ui.label({ text: '添加附件', fontSize: fontSizes.small, color: colors.muted, margin: { left: 8 } }),
     );
+    // A read-only form shows its pictures but takes no new ones.
+    let locked = false;
     const openPhotoDialog = () => {
+      if (locked) return;
       currentData = def;
       currentImageDiv = pictures;
       redisplayReadOnly = true;
@@ -236,7 +239,10 @@ export function makeJcxxForm(page: Page<any>) {
       control: ui.panel({ width: 'fill' }, attachmentRow, pictures),
       read: () => button.text,
       write: (v) => button.set({ text: text(v) }),
-      setReadOnly: (flag) => button.set({ disabled: flag }),
+      setReadOnly: (flag) => {
+        locked = flag;
+        button.set({ disabled: flag });
+      },
     });
   }
 

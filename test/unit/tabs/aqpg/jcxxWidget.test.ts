@@ -235,6 +235,16 @@ describe('the form builder: reading', () => {
     expect(control(t.h, first).props.readonly).toBe(true);
     expect(control(t.h, later).props.readonly).toBeFalsy();
   });
+
+  it('takes no new pictures in a disabled form', async () => {
+    const t = await open();
+    const picture = field({ tnXxxlrfs: 6 });
+    t.w.createBasicInfo([picture], t.container);
+    t.w.setBasicInfoDisabled();
+    await t.h.tap({ id: `fj${picture.tnXh}`, hidden: true });
+    expect(t.h.openOverlays()).toEqual([]);
+    expect(t.w.getEquipmentValue().array[0].zzsbz).toBe('查看附件');
+  });
 });
 
 describe('the form builder: linked fields', () => {
