@@ -188,7 +188,7 @@ describe('checklists', () => {
       why: 'a photo nobody uploaded',
       task: TASKS.dailyRunning,
       entries: [{ ...normal(6011), tpxx: ['/upload/20241210/ffffffffffffffffffffffffffffffff.png'] }],
-      msg: '图片不存在',
+      msg: '附件不存在',
     },
     {
       why: 'five photos',

@@ -4,8 +4,9 @@
  * and real-time tasks made from templates.
  */
 import { defineModule } from '../../module';
+import { linkSampleFile } from '../fileUploadDown/sample';
 import { userId } from '../userlogin/tables';
-import { patrolPaths } from './patrol';
+import { patrolFileAccess, patrolPaths, TASK_FILES } from './patrol';
 import {
   ALL_TASKS,
   CONTENTS,
@@ -33,7 +34,12 @@ export default defineModule({
       ALL_TASKS.map((t) => t.row),
     );
     insert('jraq_task_points', TASK_POINT_ROWS);
-    insert('jraq_results', sampleResults(userId(db, PATROL_ACCOUNT)));
+    const results = sampleResults(userId(db, PATROL_ACCOUNT));
+    insert('jraq_results', results);
+    for (const r of results)
+      for (const path of JSON.parse(r.tpxx) as string[])
+        linkSampleFile(db, path, TASK_FILES, r.tn_rcjcrwfbid);
   },
+  fileAccess: patrolFileAccess,
   paths: [...patrolPaths],
 });

@@ -12,12 +12,23 @@ import { paged } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { issuedFile } from '../fileUploadDown';
+import { attachFiles, recordRule } from '../fileUploadDown';
 import { unitOf } from '../org/tables';
 import { dictionary } from '../params/tables';
 import { type PointRow, patrol, TASKS_OF_UNIT, type TaskProgress, type TaskRow } from './tables';
 
 export const PATROL_RIGHT = '00040511';
+/** The record family of the photos of a task's results: the record is the task's id. */
+export const TASK_FILES = 'jraq/task';
+
+/** Who may read the photos of a task's results: the task's unit's users of the patrol. */
+export const patrolFileAccess = {
+  [TASK_FILES]: recordRule({
+    right: PATROL_RIGHT,
+    unit: 'own',
+    units: (db, record) => patrol(db).task.get(Number(record))?.tc_ssdwbm,
+  }),
+};
 
 /** The period names of `tnZq`. */
 export const PERIODS: Record<number, string> = {
@@ -313,12 +324,16 @@ export const patrolPaths = [
           throw badRequest('检查内容不属于该巡检点');
         if (seen.has(entry.tnRcjcszjcnrid)) throw badRequest('检查内容重复');
         seen.add(entry.tnRcjcszjcnrid);
-        const kept = new Set(parsePaths(st.result.get(t.tn_rcjcrwfbid, entry.tnRcjcszjcnrid)?.tpxx));
-        for (const path of entry.tpxx ?? []) {
-          if (!kept.has(path) && issuedFile(s.db, path)?.owner !== user.yhid) throw badRequest('图片不存在');
-        }
       }
       s.db.transaction(() => {
+        // Photos must be the caller's uploads or photos the caller may already read; they join the task.
+        attachFiles(
+          s,
+          user,
+          TASK_FILES,
+          t.tn_rcjcrwfbid,
+          data.jcjgxqs.flatMap((e) => e.tpxx ?? []),
+        );
         for (const entry of data.jcjgxqs) {
           st.saveResult.run({
             tn_rcjcrwfbid: t.tn_rcjcrwfbid,
