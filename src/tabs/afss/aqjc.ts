@@ -92,7 +92,7 @@ export default definePage('/tabs/afss/aqjc', (page) => {
       id: 'banner',
       width: 'fill',
       height: 110,
-      backgroundImage: BANNER,
+      background: BANNER,
       justify: 'center',
       padding: { left: 20 },
     },
