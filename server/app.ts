@@ -48,6 +48,8 @@ import updates from './modules/updates';
 import userlogin from './modules/userlogin';
 import workGroup from './modules/workGroup';
 import xxglQzgl from './modules/xxglQzgl';
+import xxglXxcb from './modules/xxglXxcb';
+import xxglXxxb from './modules/xxglXxxb';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
 import { openStore, resetStore } from './store';
@@ -81,6 +83,8 @@ export const MODULES: readonly StandInModule[] = [
   updates,
   workGroup,
   xxglQzgl,
+  xxglXxcb,
+  xxglXxxb,
 ];
 
 export interface StandInOptions {

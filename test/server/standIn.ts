@@ -16,6 +16,8 @@ export interface Reply {
   status?: unknown;
   msg?: string;
   data?: any;
+  /** The row count of the paged answers whose rows stand beside it. */
+  total?: number;
 }
 
 export function encryptPassword(settings: LocalSettings, text: string): string {
