@@ -47,14 +47,16 @@ const shownTitles = (t: { h: import('../../../../src/platform/headless/harness')
   t.h.find<ListView<Rec>>('list').rows.map((r) => r.tcXxbt);
 
 describe("the report list of the user's unit", () => {
-  it('shows the unit\'s reports page by page on the stand-in, each with its badge, status, unit and day', async () => {
+  it("shows the unit's reports page by page on the stand-in, each with its badge, status, unit and day", async () => {
     const t = await pages.open(LIST, { as: 'xxsb' });
     expect(t.h.find('titleInfo').get('text' as never)).toBe('上报信息管理');
     expect(t.h.find('rightPic').visible).toBe(true);
     expect(shownTitles(t)).toHaveLength(10);
     const first = t.h.rows('list')[0];
     const texts = first.findAll(() => true).map((c) => c.get('text' as never) as unknown);
-    expect(texts).toEqual(expect.arrayContaining(['干线邮路邮件被盗', '盗窃', '初报', '案发单位:东岭城东金融网点', '2024-12-21']));
+    expect(texts).toEqual(
+      expect.arrayContaining(['干线邮路邮件被盗', '盗窃', '初报', '案发单位:东岭城东金融网点', '2024-12-21']),
+    );
     expect(first.find((c) => c.id === 'caseType')?.get('background' as never)).toBe('#FF5549');
     await t.h.pull('list', 'up');
     expect(shownTitles(t)).toHaveLength(12);
@@ -74,7 +76,10 @@ describe("the report list of the user's unit", () => {
     ['11 reports: the second page appends one row', 11, [2], 11],
   ])('%s', async (_what, total, asked, rows) => {
     const t = await scripted(
-      page(total, Array.from({ length: 10 }, (_, i) => row(i + 1))),
+      page(
+        total,
+        Array.from({ length: 10 }, (_, i) => row(i + 1)),
+      ),
       page(total, total > 10 ? [row(11)] : []),
     );
     await t.h.pull('list', 'up');
@@ -86,10 +91,17 @@ describe("the report list of the user's unit", () => {
   });
 
   it('marks a row of status 04020404 "申请重新填写报表" and one outside the map with no status', async () => {
-    const t = await scripted(page(2, [row(1, { tnSjzt: '04020404' }), row(2, { tnSjzt: '0402049', tcXxlx: 'x' })]));
+    const t = await scripted(
+      page(2, [row(1, { tnSjzt: '04020404' }), row(2, { tnSjzt: '0402049', tcXxlx: 'x' })]),
+    );
     const rows = t.h.find<ListView<Rec>>('list').rows;
     expect(rows.map((r) => r.tnSjztmc)).toEqual(['申请重新填写报表', '']);
-    expect(t.h.rows('list')[1].find((c) => c.id === 'caseType')?.get('background' as never)).toBe('#666666');
+    expect(
+      t.h
+        .rows('list')[1]
+        .find((c) => c.id === 'caseType')
+        ?.get('background' as never),
+    ).toBe('#666666');
   });
 
   it.each([
@@ -102,7 +114,13 @@ describe("the report list of the user's unit", () => {
       "a search page's filter",
       { tcXxbt: '盗', tnSjzt: '04020403', AfbeginDate: '2024-12-01', SbendDate: '2024-12-09' },
       true,
-      { ...EMPTY_FILTER, tcXxbt: '盗', tnSjzt: '04020403', afbeginDate: '2024-12-01', sbendDate: '2024-12-09' },
+      {
+        ...EMPTY_FILTER,
+        tcXxbt: '盗',
+        tnSjzt: '04020403',
+        afbeginDate: '2024-12-01',
+        sbendDate: '2024-12-09',
+      },
     ],
   ])('a return with %s: reloads %s', async (_what, ret, reloads, fields) => {
     const t = await scripted(page(30, [row(1)]), page(30, [row(2)]), page(30, [row(3)]));
@@ -166,7 +184,11 @@ describe('the search page of the report list', () => {
 
   it('offers the four dictionaries in order, runs no incident rule on a choice, and hands back a cleared one as empty', async () => {
     const list = recorder(LIST);
-    const t = await pages.open(LIST, { as: 'xxsb', replies: { getSjzdListData: dictionaryReply }, pages: [list.page] });
+    const t = await pages.open(LIST, {
+      as: 'xxsb',
+      replies: { getSjzdListData: dictionaryReply },
+      pages: [list.page],
+    });
     await t.h.open(SEARCH);
     const asked = postsTo(t, 'params/getSjzdListData').map((f) => f.sjbm);
     expect(asked.join(',').split(',')).toEqual(['04020201', '040204', '04020202', '04020203']);
