@@ -22,6 +22,7 @@ import {
 } from './api';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
+import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
 import auth from './modules/auth';
 import fileUploadDown from './modules/fileUploadDown';
@@ -52,6 +53,7 @@ import { openStore, resetStore } from './store';
 export const MODULES: readonly StandInModule[] = [
   org,
   userlogin,
+  aqjc,
   aqjcto,
   auth,
   fileUploadDown,

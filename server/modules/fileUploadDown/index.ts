@@ -15,6 +15,7 @@ import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { BASE_PATH, badRequest, ok, Status } from '../../protocol';
 import { type Db, statements } from '../../store';
+import { SAMPLE_FILES } from './sample';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS files (
@@ -306,6 +307,7 @@ function downloadRoute(app: FastifyInstance, s: StandIn): void {
 export default defineModule({
   name: 'fileUploadDown',
   schema,
+  seed: ({ insert }) => insert('files', Object.values(SAMPLE_FILES)),
   paths: [...uploadPaths, ...testBenchPaths],
   routes: (app, s) => {
     testBenchDownloads(app);
