@@ -15,16 +15,19 @@ import { type LocalSettings, loadLocalSettings, projectRoot } from '../tools/loc
 import {
   DEFAULT_LIMITS,
   defaultSwitches,
+  FORM_BODY_LIMIT,
   type Limits,
   type StandIn,
   type Switches,
   sendEnvelope,
+  UPLOAD_LIMITS,
 } from './api';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
 import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
 import auth from './modules/auth';
+import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
 import finAssSet from './modules/finAssSet';
 import finSecEva from './modules/finSecEva';
@@ -32,14 +35,17 @@ import hvafnew from './modules/hvafnew';
 import init from './modules/init';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
+import lxjc from './modules/lxjc';
 import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
+import push from './modules/push';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
 import updates from './modules/updates';
 import userlogin from './modules/userlogin';
+import workGroup from './modules/workGroup';
 import xxglQzgl from './modules/xxglQzgl';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
@@ -56,6 +62,7 @@ export const MODULES: readonly StandInModule[] = [
   aqjc,
   aqjcto,
   auth,
+  fbxx,
   fileUploadDown,
   finAssSet,
   finSecEva,
@@ -63,12 +70,15 @@ export const MODULES: readonly StandInModule[] = [
   init,
   jcsj,
   jkzx,
+  lxjc,
   map,
   params,
+  push,
   safety,
   standIn,
   system,
   updates,
+  workGroup,
   xxglQzgl,
 ];
 
@@ -122,11 +132,12 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
     sms: new DevSmsGateway(options.out ?? ((line) => console.log(line))),
     testHooks: options.testHooks ?? false,
     resetStore: () => resetStore(db, MODULES),
+    fileRules: new Map(),
   };
 
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 10 * 1024 * 1024,
+    bodyLimit: FORM_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   app.decorate('standIn', s);
@@ -134,9 +145,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
 
   // Form posts become pairs, so that a key sent twice can be refused.
   app.register(formbody, { parser: (text: string) => ({ formPairs: [...new URLSearchParams(text)] }) });
-  app.register(multipart, {
-    limits: { fileSize: 110 * 1024 * 1024, files: 1, fields: 50, fieldSize: 10 * 1024 * 1024, parts: 60 },
-  });
+  app.register(multipart, { limits: UPLOAD_LIMITS });
 
   app.setErrorHandler((error, request, reply) => {
     const url = request.raw.url ?? '';

@@ -8,7 +8,7 @@ import {
 } from '../common/privacyAgreement';
 import { colors, primaryButton } from '../common/styles';
 import { definePage } from '../platform';
-import { backToHome, fetchUserAndGoHome, KEPT_PASSWORD } from './signin';
+import { backToHome, fetchUserAndGoHome, keepSignIn } from './signin';
 
 export const EYE_OPEN = '/images/grym/eye-open.png';
 export const EYE_CLOSED = '/images/grym/eye-close.png';
@@ -169,7 +169,7 @@ export default definePage('/grym/login', (page) => {
     if (text) page.toast(text);
   };
 
-  function fetchUser(account: string, password: string, token: string): void {
+  function fetchUser(account: string, password: string, token: string, deviceKey: string): void {
     fetchUserAndGoHome(
       page,
       base,
@@ -177,7 +177,7 @@ export default definePage('/grym/login', (page) => {
       token,
       () => {
         pref.put('agreement', JSON.stringify(flag));
-        void device.secure.set(KEPT_PASSWORD, password);
+        void keepSignIn(device, account, password, deviceKey);
       },
       () => stop(),
     );
@@ -200,7 +200,12 @@ export default definePage('/grym/login', (page) => {
         .submit(
           (reply) => {
             dismisProgress();
-            fetchUser(account, password, String(reply.data?.accessToken ?? ''));
+            fetchUser(
+              account,
+              password,
+              String(reply.data?.accessToken ?? ''),
+              String(reply.data?.deviceKey ?? ''),
+            );
           },
           () => stop(),
         );

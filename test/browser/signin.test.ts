@@ -61,8 +61,10 @@ describe('sign-in in the browser', () => {
     await page.screenshot({ path: `${results}2-filled-in.png` });
     await top(page, 'loginButton').click();
 
-    // The home page comes with a later change: until then the runtime says it is unknown.
-    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('页面不存在：/grym/index');
+    // The sign-in page hands over to the home page.
+    await page.waitForSelector('.hv-page[data-path="/grym/index"]:not(.hv-under) [data-id="workCell"]', {
+      timeout: 15_000,
+    });
     const stored = await page.evaluate(() => ({
       token: localStorage.getItem('hv.pref/myPref/Authorization'),
       account: localStorage.getItem('hv.pref/myPref/usercode'),

@@ -4,8 +4,7 @@
  * signatures of entered tables with the states they start from.
  */
 import { describe, expect, it } from 'vitest';
-import { PLANS, TABLES } from '../../server/modules/aqjc/sample';
-import { SAMPLE_PNG } from '../../server/modules/fileUploadDown/sample';
+import { PLANS, SAMPLE_PNG, TABLES } from '../../server/modules/aqjc/sample';
 import { UNITS } from '../../server/modules/org/sample';
 import { useStandIn } from './standIn';
 
@@ -32,7 +31,7 @@ const ids = (reply: { data?: any }, key: string) =>
 describe('the counters of the safety-check menu', () => {
   it.each([
     // account, tnBdwyjs, tnBjcdwyjs, tnBjcqz, tnJcrqz
-    ['aqjc', 1, 1, 2, 2],
+    ['aqjc', 1, 1, 1, 1],
     ['aqjcsj', 0, 0, 0, 2],
     ['admin', 1, 0, 0, 0],
     ['aqjcbank', 0, 0, 1, 0],
@@ -91,20 +90,20 @@ describe('the run-state lists', () => {
           TABLES.awaitingEastConfirmation,
           TABLES.draftForEast,
           TABLES.confirmedByEast,
-          TABLES.checkerSignedForEast,
+          TABLES.bothSignedForEast,
           TABLES.eastDoneForCity,
           TABLES.eastFireDoneForCity,
           TABLES.eastDoneLastYear,
         ].map((t) => t.tn_aqjclrtoid),
       ),
     );
-    expect(tables.data.records.find((r: any) => r.tnAqjclrtoid === 4)).toMatchObject({
-      tnTbzt: 1,
-      tnTbztDesc: '已提交未确认',
-      tnXxzt: 2,
-      tnXxztDesc: '检查单位已签字',
+    expect(tables.data.records.find((r: any) => r.tnAqjclrtoid === 3)).toMatchObject({
+      tnTbzt: 2,
+      tnTbztDesc: '已确认',
+      tnXxzt: 1,
+      tnXxztDesc: '被检单位已签字',
       tcSsdwmc: UNITS.dongling.dwmc,
-      tcAqjcbmc: '监控设备检查表',
+      tcAqjcbmc: '现金区域安全检查表',
     });
   });
 
@@ -180,15 +179,16 @@ describe("the inspected unit's signature of a table", () => {
     const again = await sign(aqjc, TABLES.awaitingEastConfirmation.tn_aqjclrtoid);
     expect(again).toMatchObject({ status: '-2', msg: '本单位已签字确认，不能重复签字' });
 
-    expect(await sign(aqjc, TABLES.checkerSignedForEast.tn_aqjclrtoid)).toMatchObject({ status: '200' });
-    expect(row(TABLES.checkerSignedForEast.tn_aqjclrtoid)).toEqual({ tn_tbzt: 2, tn_xxzt: 3, signed: 1 });
-    const counts = await aqjc.data('aqjc/jcfa/getCountToApp', { name: 1 });
-    expect(counts.data.tnBjcqz).toBe(0);
+    expect((await aqjc.data('aqjc/jcfa/getCountToApp', { name: 1 })).data.tnBjcqz).toBe(0);
+
+    const officer = await si.as('aqjcbank');
+    expect(await sign(officer, TABLES.checkerSignedForBank.tn_aqjclrtoid)).toMatchObject({ status: '200' });
+    expect(row(TABLES.checkerSignedForBank.tn_aqjclrtoid)).toEqual({ tn_tbzt: 2, tn_xxzt: 3, signed: 1 });
   });
 
   it.each([
     ['a table saved only temporarily', 'aqjc', TABLES.draftForEast.tn_aqjclrtoid, '-2'],
-    ["another unit's table", 'aqjc', TABLES.submittedToBank.tn_aqjclrtoid, '-1'],
+    ["another unit's table", 'aqjc', TABLES.checkerSignedForBank.tn_aqjclrtoid, '-1'],
     [
       'a table of a unit below, by the unit above',
       'admin',

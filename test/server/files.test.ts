@@ -3,7 +3,9 @@ import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SAMPLE_DOCUMENT } from '../../server/modules/fileUploadDown';
+import { attachFiles, detachFiles, recordRule, SAMPLE_DOCUMENT } from '../../server/modules/fileUploadDown';
+import { UNITS } from '../../server/modules/org/sample';
+import { accounts } from '../../server/modules/userlogin/tables';
 import { type StandInHandle, startStandIn } from './standIn';
 
 let si: StandInHandle;
@@ -156,6 +158,39 @@ describe('stored-file download', () => {
     const broken = await fetch(storedUrl(files.broken));
     expect(broken.headers.get('content-length')).toBe(String(128 * 1024));
     await expect(broken.arrayBuffer()).rejects.toThrow();
+  });
+});
+
+describe('stored-file access by record', () => {
+  it("serves a record's files to the users who may see the record, and to no one else", async () => {
+    const s = si.app.standIn;
+    const user = (account: string) => accounts(s.db).userByAccount.get(account)!;
+    // A record family of the office below the East branch, seen with the safety-check right.
+    const notices: Record<string, string> = { '7': UNITS.donglingEastOffice.dwdm };
+    s.fileRules.set(
+      'test/notice',
+      recordRule({ right: '000406', unit: 'ownOrBelow', units: (_db, id) => notices[id] }),
+    );
+    const office = await si.signIn('zdgf');
+    const stored = JSON.parse((await upload('通知.pdf', '', PNG, office)).data).data.url;
+    const tokens = new Map([
+      ['zdgf', office],
+      ['aqjc', token],
+      ['xxgl', await si.signIn('xxgl')],
+      ['jraq', await si.signIn('jraq')],
+    ]);
+    const status = async (account: string) => (await fetch(storedUrl(stored, tokens.get(account)))).status;
+
+    expect(await status('aqjc')).toBe(403);
+    attachFiles(s, user('zdgf'), 'test/notice', 7, [stored]);
+    expect([await status('zdgf'), await status('aqjc'), await status('xxgl'), await status('jraq')]).toEqual([
+      200, 200, 403, 403,
+    ]);
+    // A file the user may not read cannot be attached to open it up.
+    expect(() => attachFiles(s, user('xxgl'), 'test/notice', 8, [stored])).toThrow('附件不存在');
+    detachFiles(s, 'test/notice', 7);
+    expect(await status('aqjc')).toBe(403);
+    s.fileRules.delete('test/notice');
   });
 });
 

@@ -17,11 +17,10 @@
  *   PLANS.xichuanRunning                1              outside the reach of the Dongling accounts
  */
 import type { SampleAccount } from '../../module';
-import { SAMPLE_FILES } from '../fileUploadDown/sample';
 import { UNITS } from '../org/sample';
 import { rightsUnder } from '../userlogin/sample';
+import type { InspectorRow } from './jcfarygj';
 import type {
-  InspectorRow,
   LetterRow,
   LibraryRow,
   PlanRow,
@@ -257,7 +256,7 @@ const PLAN_SETUP: Record<PlanName, { inspectors: [string, string][]; templates: 
   runningEastChecksBank: {
     inspectors: [
       ['aqjc', '安全检查员'],
-      ['jraq', '金融安全员'],
+      ['zdgf', '制度规范员'],
     ],
     templates: ['premises', 'fire', 'cash', 'monitoring'],
   },
@@ -271,14 +270,16 @@ const PLAN_SETUP: Record<PlanName, { inspectors: [string, string][]; templates: 
   xichuanRunning: { inspectors: [['jypx', '教育培训员']], templates: ['premises'] },
 };
 
-export const INSPECTORS: InspectorRow[] = (Object.keys(PLAN_SETUP) as PlanName[]).flatMap((name) =>
-  PLAN_SETUP[name].inspectors.map(([tc_jcryzh, tc_jcrymc], i) => ({
-    tn_aqjcfaid: PLANS[name].tn_aqjcfaid,
-    tc_jcryzh,
-    tc_jcrymc,
-    px: i + 1,
-  })),
-);
+export const INSPECTORS: InspectorRow[] = (Object.keys(PLAN_SETUP) as PlanName[])
+  .flatMap((name) =>
+    PLAN_SETUP[name].inspectors.map(([tc_jcryzh, tc_jcrymc], i) => ({
+      tn_aqjcfaid: PLANS[name].tn_aqjcfaid,
+      tc_jcryzh,
+      tc_jcrymc,
+      px: i + 1,
+    })),
+  )
+  .map((row, i) => ({ tn_jcfarygjid: i + 1, ...row }));
 
 export const PLAN_TEMPLATES: PlanTemplateRow[] = (Object.keys(PLAN_SETUP) as PlanName[]).flatMap((name) =>
   PLAN_SETUP[name].templates.map((t, i) => ({
@@ -290,8 +291,18 @@ export const PLAN_TEMPLATES: PlanTemplateRow[] = (Object.keys(PLAN_SETUP) as Pla
 
 // ---------------------------------------------------------------- entered tables
 
-const SIGNED_INSPECTED = SAMPLE_FILES.inspectedSignature.id;
-const SIGNED_CHECKER = SAMPLE_FILES.checkerSignature.id;
+/**
+ * The sample signature drawings: a small PNG, eight by eight pixels, a dark
+ * stroke on white. The seed stores one file per signature that a sample
+ * record holds; the records name them here by the drawing's kind, the seed
+ * puts in the stored file's id.
+ */
+export const SAMPLE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAALklEQVR4nG3JwQkAAAgCQMdx/wXtEYSVflQOJJUCSdHQ9Q2zjsGP2wK3C2MB2graBqsZlRRsWQAAAABJRU5ErkJggg==',
+  'base64',
+);
+/** Marks a signature in a sample record until the seed has stored its drawing. */
+export const SIGNED = -1;
 
 const table = (
   tn_aqjclrtoid: number,
@@ -315,8 +326,8 @@ const table = (
     tn_lylx: 1,
     tn_tbzt,
     tn_xxzt,
-    tn_bjdwqzfjid: tn_xxzt === 1 || tn_xxzt === 3 ? SIGNED_INSPECTED : null,
-    tn_jcrqzfjid: tn_xxzt === 2 || tn_xxzt === 3 ? SIGNED_CHECKER : null,
+    tn_bjdwqzfjid: tn_xxzt === 1 || tn_xxzt === 3 ? SIGNED : null,
+    tn_jcrqzfjid: tn_xxzt === 2 || tn_xxzt === 3 ? SIGNED : null,
     tc_cjrzh: inspectors[0][0],
     td_cjsj,
   };
@@ -337,14 +348,14 @@ export const TABLES = {
   draftForEast: table(2, 'runningDonglingChecksEast', 'fire', 'donglingEast', 0, 0, '2025-01-08 11:00:00'),
   /** Confirmed by the east branch; the city's checker still signs. */
   confirmedByEast: table(3, 'runningDonglingChecksEast', 'cash', 'donglingEast', 2, 1, '2025-01-08 12:00:00'),
-  /** Signed by the city's checker; the east branch still confirms. */
-  checkerSignedForEast: table(
+  /** Signed by both sides. */
+  bothSignedForEast: table(
     4,
     'runningDonglingChecksEast',
     'monitoring',
     'donglingEast',
-    1,
     2,
+    3,
     '2025-01-08 13:00:00',
   ),
   /** The outlet confirmed; the checker `aqjc` still signs. */
@@ -357,8 +368,16 @@ export const TABLES = {
     1,
     '2025-01-09 10:00:00',
   ),
-  /** Submitted to the outlet, nobody signed. */
-  submittedToBank: table(6, 'runningEastChecksBank', 'fire', 'donglingEastBank', 1, 0, '2025-01-09 11:00:00'),
+  /** Submitted to the outlet and signed by `aqjc`; the outlet still confirms. */
+  checkerSignedForBank: table(
+    6,
+    'runningEastChecksBank',
+    'fire',
+    'donglingEastBank',
+    1,
+    2,
+    '2025-01-09 11:00:00',
+  ),
   /** `aqjc`'s table in progress, two of three items answered. */
   draftForBank: table(
     7,
@@ -423,9 +442,9 @@ const ANSWERS: Partial<
 > = {
   awaitingEastConfirmation: { problems: { [LIBRARY.hallCameras.tn_jcxnrkid]: '营业厅东北角监控失效' } },
   confirmedByEast: {},
-  checkerSignedForEast: { na: [LIBRARY.vaultRecording.tn_jcxnrkid] },
+  bothSignedForEast: { na: [LIBRARY.vaultRecording.tn_jcxnrkid] },
   awaitingCheckerAqjc: { problems: { [LIBRARY.vaultDoor.tn_jcxnrkid]: '金库门钥匙由一人保管' } },
-  submittedToBank: {},
+  checkerSignedForBank: {},
   draftForBank: { answered: 2, problems: { [LIBRARY.counterGlass.tn_jcxnrkid]: '柜台玻璃有裂纹' } },
   officeDone: { problems: { [LIBRARY.extinguishers.tn_jcxnrkid]: '两具灭火器过期' } },
   eastDoneForCity: { problems: { [LIBRARY.counterGlass.tn_jcxnrkid]: '柜台防弹玻璃有划痕' } },
@@ -485,8 +504,8 @@ const letter = (
     tc_bjdwyj: inspected?.opinion ?? null,
     td_jcdwqzrq: checking?.at ?? null,
     td_bjdwqzrq: inspected?.at ?? null,
-    tn_jccdwfzrqzfjid: checking ? SAMPLE_FILES.checkingHeadSignature.id : null,
-    tn_bjcdwfzrqzfjid: inspected ? SAMPLE_FILES.inspectedHeadSignature.id : null,
+    tn_jccdwfzrqzfjid: checking ? SIGNED : null,
+    tn_bjcdwfzrqzfjid: inspected ? SIGNED : null,
     tc_jcdwfzrmc: checking ? p.tc_jcdwfzrmc : null,
     tc_jcdwfzrzh: checking ? p.tc_jcdwfzrzh : null,
     tc_bjdwfzrmc: inspected ? p.tc_bjcdwfzrmc : null,

@@ -10,10 +10,10 @@ import { apiPath } from '../../api';
 import { id, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
-import { type FileRow, issuedFile } from '../fileUploadDown';
+import { attachFiles, type FileRow, issuedFile } from '../fileUploadDown';
 import type { UserRow } from '../userlogin/tables';
 import { type Caller, inspectsAs, STEP_RIGHT, tableFor } from './parties';
-import { checks, FILL_STATE, type TableView } from './tables';
+import { checks, FILL_STATE, TABLE_FILES, type TableView } from './tables';
 
 /** A stored file that the caller uploaded, by its stored path; "-2" with the text otherwise. */
 export function ownUpload(db: Db, user: UserRow, storedPath: string, what: string): FileRow {
@@ -56,6 +56,7 @@ const signaturePath = (signer: Signer) =>
       if (!submittedOrConfirmed(table.tn_tbzt)) throw badRequest(signer.notSubmitted);
       if (signer.signed(table)) throw badRequest(signer.again);
       const file = ownUpload(s.db, call.user, call.data.tcXwjmc, '签名');
+      attachFiles(s, call.user, TABLE_FILES, table.tn_aqjclrtoid, [file.stored_path]);
       signer.store(s.db, table.tn_aqjclrtoid, file.id);
       return ok(null, '签字成功');
     },

@@ -14,7 +14,9 @@
  *                    inspected unit signs; a revocation sets 0 again.
  *   table `tn_xxzt`  0 nobody signed, 1 the inspected unit, 2 the checker,
  *                    3 both (a code of the stand-in's own, "双方已签字").
- * Signatures and photos are files of `fileUploadDown` (`files.id`).
+ * Signatures and photos are files of `fileUploadDown` (`files.id`), linked to
+ * their table (`TABLE_FILES`) or letter (`LETTER_FILES`). The inspectors of a
+ * plan are in `jcfarygj.ts`.
  */
 import { statements } from '../../store';
 
@@ -33,13 +35,6 @@ CREATE TABLE IF NOT EXISTS aqjc_jcfa (
   tc_bjcdwfzrmc TEXT NOT NULL,
   tc_bjcdwfzrzh TEXT NOT NULL,
   td_cjsj TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS aqjc_jcfarygj (
-  tn_aqjcfaid INTEGER NOT NULL REFERENCES aqjc_jcfa(tn_aqjcfaid),
-  tc_jcryzh TEXT NOT NULL,                               -- inspector's account
-  tc_jcrymc TEXT NOT NULL,
-  px INTEGER NOT NULL,
-  PRIMARY KEY (tn_aqjcfaid, tc_jcryzh)
 );
 CREATE TABLE IF NOT EXISTS aqjc_aqjcbto (
   tn_aqjcbtoid INTEGER PRIMARY KEY,
@@ -127,13 +122,6 @@ export interface PlanRow {
   tc_bjcdwfzrmc: string;
   tc_bjcdwfzrzh: string;
   td_cjsj: string;
-}
-
-export interface InspectorRow {
-  tn_aqjcfaid: number;
-  tc_jcryzh: string;
-  tc_jcrymc: string;
-  px: number;
 }
 
 export interface TemplateRow {
@@ -308,12 +296,13 @@ export const TABLES_OF_INSPECTED_UNIT = `${TABLE_VIEW} WHERE t.tc_bjcdwbm = @uni
 const WAITS_FOR_INSPECTED = 't.tn_tbzt IN (1, 2) AND t.tn_bjdwqzfjid IS NULL';
 const WAITS_FOR_CHECKER = 't.tn_tbzt IN (1, 2) AND t.tn_jcrqzfjid IS NULL';
 
+/** The record families of the module's files: a table's signatures and photos, a letter's signatures. */
+export const TABLE_FILES = 'aqjc/table';
+export const LETTER_FILES = 'aqjc/letter';
+
 export const checks = statements((db) => ({
   plan: db.prepare<[number], PlanView>(`${PLAN_VIEW} WHERE p.tn_aqjcfaid = ?`),
   table: db.prepare<[number], TableView>(`${TABLE_VIEW} WHERE t.tn_aqjclrtoid = ?`),
-  inspectors: db.prepare<[number], InspectorRow>(
-    'SELECT * FROM aqjc_jcfarygj WHERE tn_aqjcfaid = ? ORDER BY px, tc_jcryzh',
-  ),
   isInspector: db
     .prepare<[number, string], number>('SELECT 1 FROM aqjc_jcfarygj WHERE tn_aqjcfaid = ? AND tc_jcryzh = ?')
     .pluck(),

@@ -4,7 +4,7 @@
  * inspected unit's sign step against the stand-in.
  */
 import { describe, expect, it } from 'vitest';
-import { SAMPLE_PNG } from '../../../server/modules/fileUploadDown/sample';
+import { SAMPLE_PNG } from '../../../server/modules/aqjc/sample';
 import { UNITS } from '../../../server/modules/org/sample';
 import { definePage, type FormPost, type ListView, type Rec, type Result } from '../../../src/platform';
 import type { Harness } from '../../../src/platform/headless/harness';
