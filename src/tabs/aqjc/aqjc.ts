@@ -180,7 +180,15 @@ export default definePage<unknown>('/tabs/aqjc/aqjc', (page) => {
     if (!tile) return c.panel({ id, weight: 1, height: 96 });
     const badgeLabel = c.label({ text: '', color: colors.onPrimary, fontSize: 10, align: 'center' });
     const badgePanel = c.panel(
-      { width: 22, height: 16, backgroundImage: BADGE_IMAGE, crossAlign: 'center', visible: false },
+      {
+        height: 16,
+        padding: { left: 4, right: 4 },
+        radius: 8,
+        background: colors.danger,
+        backgroundImage: BADGE_IMAGE,
+        crossAlign: 'center',
+        visible: false,
+      },
       badgeLabel,
     );
     if (tile.count) badges.set(tile.count, { label: badgeLabel, panel: badgePanel });
