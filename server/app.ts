@@ -22,6 +22,7 @@ import {
   sendEnvelope,
   UPLOAD_LIMITS,
 } from './api';
+import { developmentPolicy, serveClientPolicy } from './clientHeaders';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
 import aqjc from './modules/aqjc';
@@ -167,6 +168,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
     app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' });
+    serveClientPolicy(app, staticDir);
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -174,6 +176,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
     const api = url.includes(BASE_PATH) || url.startsWith(HOOKS_PREFIX);
     if (!api && request.method === 'GET' && options.clientMiddleware) {
       reply.hijack();
+      reply.raw.setHeader('content-security-policy', developmentPolicy(url));
       options.clientMiddleware(request.raw, reply.raw, () => {
         reply.raw.statusCode = 404;
         reply.raw.end();
