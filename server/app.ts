@@ -38,6 +38,7 @@ import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
 import push from './modules/push';
+import reportServer from './modules/reportServer';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
@@ -72,6 +73,7 @@ export const MODULES: readonly StandInModule[] = [
   map,
   params,
   push,
+  reportServer,
   safety,
   standIn,
   system,
