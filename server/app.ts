@@ -46,6 +46,7 @@ import updates from './modules/updates';
 import userlogin from './modules/userlogin';
 import workGroup from './modules/workGroup';
 import xxglQzgl from './modules/xxglQzgl';
+import zlk from './modules/zlk';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
 import { openStore, resetStore } from './store';
@@ -80,6 +81,7 @@ export const MODULES: readonly StandInModule[] = [
   updates,
   workGroup,
   xxglQzgl,
+  zlk,
 ];
 
 export interface StandInOptions {

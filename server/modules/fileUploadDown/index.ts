@@ -9,12 +9,13 @@
  */
 import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { apiPath, type StandIn, sessionUser } from '../../api';
 import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { BASE_PATH, badRequest, ok, Status } from '../../protocol';
 import { type Db, statements } from '../../store';
+import type { UserRow } from '../userlogin/tables';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS files (
@@ -131,6 +132,29 @@ export function storeFile(
 }
 
 /**
+ * A sample file of another module (the library's documents), as a record of
+ * `files` under a stored path of that module's own folder.
+ */
+export function sampleFile(
+  storedPath: string,
+  originalName: string,
+  content: Buffer,
+  createdAt: number,
+): Omit<FileRow, 'id' | 'owner'> {
+  const name = storedPath.slice(storedPath.lastIndexOf('/') + 1);
+  return {
+    stored_path: storedPath,
+    stored_name: name,
+    original_name: originalName,
+    content_type: TYPES[extensionOf(name)] ?? 'application/octet-stream',
+    size: content.length,
+    content,
+    created_at: createdAt,
+    delivery: 'normal',
+  };
+}
+
+/**
  * The stored path an address names: its segments below the base, decoded one
  * by one; undefined for a segment that is empty after decoding, "." or "..",
  * or holds a slash, a backslash or a control character.
@@ -159,11 +183,13 @@ export function storedPathOf(rawUrl: string): string | undefined {
   return `/${segments.join('/')}`;
 }
 
-function refuse(reply: FastifyReply, code: number, status: string, msg: string) {
+/** A download refused with an HTTP code and the reply envelope's status and text. */
+export function refuse(reply: FastifyReply, code: number, status: string, msg: string) {
   return reply.code(code).header('cache-control', 'no-store').send({ status, msg, data: null });
 }
 
-function sendFile(reply: FastifyReply, file: FileRow) {
+/** Send a stored file with its length, type and a sandboxing policy; documents as attachments. */
+export function sendFile(reply: FastifyReply, file: FileRow) {
   const disposition = INLINE.test(file.content_type) ? 'inline' : 'attachment';
   reply
     .header('content-type', file.content_type)
@@ -285,20 +311,29 @@ function testBenchDownloads(app: FastifyInstance): void {
   }
 }
 
+/** Folders whose files a module serves itself, with its own checks (the library's documents). */
+const GUARDED_FOLDERS = ['/zlk/'];
+
+/** The user of a download's token, in `token` or in an Authorization header (`Bearer` optional). */
+export function downloadUser(s: StandIn, request: FastifyRequest): UserRow | undefined {
+  const query = request.query as Record<string, unknown>;
+  const header = request.headers.authorization?.replace(/^Bearer\s+/i, '');
+  return sessionUser(s, typeof query.token === 'string' ? query.token : header);
+}
+
 // A stored file: the server base followed by the stored path (or, for the older
 // upload form, the stored name), with the token in `token` or in an Authorization header.
 function downloadRoute(app: FastifyInstance, s: StandIn): void {
   app.get(`${BASE_PATH}*`, async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const header = request.headers.authorization?.replace(/^Bearer\s+/i, '');
-    const token = typeof query.token === 'string' ? query.token : header;
-    if (!sessionUser(s, token)) return refuse(reply, 401, Status.signedOut, '登录已失效，请重新登录');
+    if (!downloadUser(s, request)) return refuse(reply, 401, Status.signedOut, '登录已失效，请重新登录');
     const path = storedPathOf(request.raw.url ?? '');
     if (!path) return refuse(reply, 400, Status.badRequest, '文件路径无效');
     const single = path.lastIndexOf('/') === 0 ? path.slice(1) : undefined;
     const st = files(s.db);
     const file = st.byPath.get(path) ?? (single ? st.byName.get(single) : undefined);
-    if (!file) return refuse(reply, 404, Status.badRequest, '文件不存在');
+    if (!file || GUARDED_FOLDERS.some((f) => file.stored_path.startsWith(f))) {
+      return refuse(reply, 404, Status.badRequest, '文件不存在');
+    }
     return sendFile(reply, file);
   });
 }
