@@ -7,9 +7,10 @@
  * paging edges and the fields sent.
  */
 import { describe, expect, it } from 'vitest';
-import type { Harness } from '../../../src/platform/headless/harness';
 import { DOCUMENTS } from '../../../server/modules/zlk/sample';
 import { timestampToTime } from '../../../src/common/base/values';
+import type { Control } from '../../../src/platform';
+import type { Harness } from '../../../src/platform/headless/harness';
 import { json, type routedHttp } from '../support/fakes';
 import { openPage, usePageTests } from '../support/pages';
 import { stubPages } from '../support/road';
@@ -17,8 +18,16 @@ import { stubPages } from '../support/road';
 const pages = usePageTests();
 const LIBRARY = 'sd://WardmoorApp/zlk/';
 
+/** A property of a control that its kind has (a label's text, an image's picture). */
+const prop = (c: Control | undefined, key: string) =>
+  String((c?.props as Record<string, unknown>)?.[key] ?? '');
 const titles = (h: Harness) =>
-  h.rows('zlkList').map((r) => String(r.find((c) => c.kind === 'label')?.get('text')));
+  h.rows('zlkList').map((r) =>
+    prop(
+      r.find((c) => c.kind === 'label'),
+      'text',
+    ),
+  );
 const buttonText = (h: Harness) => h.find({ id: 'fileButton', hidden: true }).get('text');
 const info = (h: Harness, key: string) => h.find({ id: `info_${key}`, hidden: true }).get('text');
 
@@ -58,12 +67,17 @@ describe('the list', () => {
     expect(OFFERED).toHaveLength(11);
     expect(titles(h)).toEqual(OFFERED.slice(0, 10));
     const first = h.rows('zlkList')[0];
-    expect(first.findAll((c) => c.kind === 'label').map((c) => c.get('text'))).toEqual([
+    expect(first.findAll((c) => c.kind === 'label').map((c) => prop(c, 'text'))).toEqual([
       '安全保卫工作管理办法.pdf',
       timestampToTime(DOCUMENTS.securityRules.td_scsj),
       'Halvern省分公司',
     ]);
-    const icons = h.rows('zlkList').map((r) => String(r.find((c) => c.kind === 'image')?.get('src')));
+    const icons = h.rows('zlkList').map((r) =>
+      prop(
+        r.find((c) => c.kind === 'image'),
+        'src',
+      ),
+    );
     expect(icons.slice(0, 6)).toEqual([
       '/images/zlk/icon-pdf.png',
       '/images/zlk/icon-world.png',
@@ -229,7 +243,7 @@ describe('the search page', () => {
     expect(h.find('titleInfo').get('text')).toBe('搜索资料');
     await h.type('wjmcInput', '规程');
     await h.tap({ text: '请选资料类型' });
-    expect(h.rows('selectList').map((r) => r.get('text'))).toEqual(['制度办法', '操作规程', '培训资料']);
+    expect(h.rows('selectList').map((r) => prop(r, 'text'))).toEqual(['制度办法', '操作规程', '培训资料']);
     await h.tapRow('selectList', 1);
     await h.tap('startInput');
     await h.answerDate('2025-01-20');
