@@ -15,11 +15,14 @@ import { type LocalSettings, loadLocalSettings, projectRoot } from '../tools/loc
 import {
   DEFAULT_LIMITS,
   defaultSwitches,
+  FORM_BODY_LIMIT,
   type Limits,
   type StandIn,
   type Switches,
   sendEnvelope,
+  UPLOAD_LIMITS,
 } from './api';
+import { developmentPolicy, serveClientPolicy } from './clientHeaders';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
 import aqjc from './modules/aqjc';
@@ -134,11 +137,12 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
     sms: new DevSmsGateway(options.out ?? ((line) => console.log(line))),
     testHooks: options.testHooks ?? false,
     resetStore: () => resetStore(db, MODULES),
+    fileRules: new Map(),
   };
 
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 10 * 1024 * 1024,
+    bodyLimit: FORM_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   app.decorate('standIn', s);
@@ -146,9 +150,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
 
   // Form posts become pairs, so that a key sent twice can be refused.
   app.register(formbody, { parser: (text: string) => ({ formPairs: [...new URLSearchParams(text)] }) });
-  app.register(multipart, {
-    limits: { fileSize: 110 * 1024 * 1024, files: 1, fields: 50, fieldSize: 10 * 1024 * 1024, parts: 60 },
-  });
+  app.register(multipart, { limits: UPLOAD_LIMITS });
 
   app.setErrorHandler((error, request, reply) => {
     const url = request.raw.url ?? '';
@@ -170,6 +172,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
     app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' });
+    serveClientPolicy(app, staticDir);
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -177,6 +180,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
     const api = url.includes(BASE_PATH) || url.startsWith(HOOKS_PREFIX);
     if (!api && request.method === 'GET' && options.clientMiddleware) {
       reply.hijack();
+      reply.raw.setHeader('content-security-policy', developmentPolicy(url));
       options.clientMiddleware(request.raw, reply.raw, () => {
         reply.raw.statusCode = 404;
         reply.raw.end();

@@ -7,6 +7,7 @@
 import type { Base } from '../common/base';
 import { colors } from '../common/styles';
 import type { Label, Page, SideMenu } from '../platform';
+import { forgetKeptSignIn } from './signin';
 
 export const SIGN_IN_PAGE = '/grym/login';
 export const NOT_SIGNED_IN = '当前未登录！';
@@ -202,6 +203,8 @@ export function buildSideMenu(page: Page, base: Base, needs: SideMenuNeeds) {
   function logOut(): void {
     void base.post('userlogin/loginOut');
     base.tcxt();
+    // Nothing is left on the device that signs the account in again without its password and SMS code.
+    void forgetKeptSignIn(page.device);
     page.open(SIGN_IN_PAGE, {}, { closeCurrent: true });
   }
   const tcdhk = () => base.showMsgDialog(CONFIRM_SIGN_OUT, logOut);

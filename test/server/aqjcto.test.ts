@@ -116,7 +116,12 @@ describe('aqjcto/saveAqjcJclrApp', () => {
     expect(await submit({ aqjcAqjctiDto: items({}, { '1': [stored] }) }, 'admin')).toMatchObject({
       status: '-2',
     });
+    const read = async (account: string) =>
+      (await fetch(`${si.base}${stored}?token=${(await si.as(account)).token}&platform=android`)).status;
+    expect(await read('admin')).toBe(403);
     expect(await submit({ aqjcAqjctiDto: items({}, { '1': [stored] }) })).toMatchObject({ status: '200' });
     expect(await submit({}, 'jraq')).toMatchObject({ status: '-1' });
+    // The submitted entry's photo is read by whoever may see the entry, and by nobody else.
+    expect([await read('aqjc'), await read('admin'), await read('jraq')]).toEqual([200, 200, 403]);
   });
 });

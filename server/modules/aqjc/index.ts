@@ -9,6 +9,7 @@ import { defineModule } from '../../module';
 import { epochOf, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { hasRight } from '../userlogin/tables';
+import { INSPECTORS, jcfarygjPaths, jcfarygjSchema } from './jcfarygj';
 import { PLANS, TABLES } from './sample';
 import { checks, type PlanView, schema, type TableView } from './tables';
 
@@ -42,12 +43,14 @@ const todo = <R>(path: string, rows: (unit: string, account: string, db: Db) => 
 
 export default defineModule({
   name: 'aqjc',
-  schema,
+  schema: schema + jcfarygjSchema,
   seed: ({ insert }) => {
     insert('aqjc_jcfa', Object.values(PLANS));
     insert('aqjc_lrto', Object.values(TABLES));
+    insert('aqjc_jcfarygj', INSPECTORS);
   },
   paths: [
+    ...jcfarygjPaths,
     apiPath({
       path: 'aqjc/jcfa/getCountToApp',
       unit: 'own',

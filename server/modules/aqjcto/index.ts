@@ -10,7 +10,7 @@ import { apiPath } from '../../api';
 import { code, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { ApiError, badRequest, ok } from '../../protocol';
-import { issuedFile } from '../fileUploadDown';
+import { attachFiles, issuedFile, recordRule } from '../fileUploadDown';
 import { ENTRIES, HAZARDS, ITEMS, PLANS } from './sample';
 import { hazardRecord, plans, schema } from './tables';
 
@@ -34,9 +34,25 @@ const item = object({
   }),
 });
 
+/** The record family of an entry's photos; an entry is named "plan id/checked unit". */
+const ENTRY_FILES = 'aqjcto/entry';
+
 export default defineModule({
   name: 'aqjcto',
   schema,
+  fileAccess: {
+    // The checking unit's and the checked unit's users of the safety-check entry.
+    [ENTRY_FILES]: recordRule({
+      right: '0004060103',
+      unit: 'ownOrBelow',
+      side: 'either',
+      units: (db, record) => {
+        const [plan, sxid] = record.split('/');
+        const checking = plans(db).byId.get(Number(plan))?.tc_dwdm;
+        return checking && { checking, inspected: sxid };
+      },
+    }),
+  },
   seed: ({ insert }) => {
     insert('aqjc_plans', Object.values(PLANS));
     insert('aqjc_entries', ENTRIES);
@@ -118,6 +134,9 @@ export default defineModule({
           user: user.yhid,
           at: s.now(),
         });
+        // The photos are the entry's from now on: whoever may see the entry may read them.
+        const photos = form.aqjcAqjctiDto.flatMap((sent) => (sent.xtFjList ?? []).map((f) => f.tcXwjmc));
+        attachFiles(s, user, ENTRY_FILES, `${plan.tn_aqjcjhid}/${entry.sxid}`, photos);
         return ok(null, '提交成功');
       },
     }),

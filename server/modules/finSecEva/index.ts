@@ -11,6 +11,7 @@ import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { config } from '../finAssSet/tables';
 import { workGroups } from '../org/tables';
+import { formParamsPaths } from './formParams';
 import { ASSESSMENT_FORMS, ASSESSMENTS } from './sample';
 import { assessments, schema } from './tables';
 
@@ -43,6 +44,7 @@ export default defineModule({
     insert('jraq_assessment_forms', ASSESSMENT_FORMS);
   },
   paths: [
+    ...formParamsPaths,
     apiPath({
       path: 'finSecEva/saveFinSecEvaFormPhone',
       right: '0004050201',

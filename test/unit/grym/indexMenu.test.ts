@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { definePage } from '../../../src/platform';
 import type { Harness } from '../../../src/platform/headless/harness';
+import { SAMPLE_PASSWORD } from '../../server/standIn';
 import { openPage, usePageTests } from '../support/pages';
 import { stubPages, userRecordOf } from '../support/road';
 
@@ -168,6 +169,7 @@ describe('sign-out', () => {
     'with %s resets the signed-in state and opens the sign-in page in place of the home page',
     async (_n, online) => {
       const { h, server, token, stubs } = await home('xxgl');
+      await h.device.secure.set('mmb64', SAMPLE_PASSWORD);
       await h.tap('signOutEntry');
       expect(h.find('msgDialogMsg').get('text')).toBe('是否确定退出系统？');
       h.switches.online = online;
@@ -181,6 +183,8 @@ describe('sign-out', () => {
         pref.get('dbsxCount'),
         pref.get('dwdm'),
       ]).toEqual([' ', ' ', '0', ' ']);
+      // Nothing is kept for a biometric sign-in.
+      expect(await h.device.secure.get('mmb64')).toEqual({ ok: true, value: null });
       // The token is ended on the server when the request reached it.
       const after = await server.call('fbxx/getXxjsCount', token);
       expect(after.status).toBe(online ? '-99' : '200');

@@ -38,6 +38,33 @@ describe('sign-in against the stand-in', () => {
     expect(h.device.preferences.open('myPref').get('Authorization')).toBeUndefined();
   });
 
+  it("a biometric sign-in replays the kept password and device key; another account's sign-in replaces both", async () => {
+    const { h, server } = await road();
+    await signInThroughPage(h, server, 'xxgl');
+    await h.advance(100);
+    const pref = h.device.preferences.open('myPref');
+    const first = pref.get('Authorization');
+    const secret = async (name: string) => {
+      const kept = await h.device.secure.get(name);
+      return kept.ok ? kept.value : null;
+    };
+    expect(await secret('mmb64')).toBe(SAMPLE_PASSWORD);
+    expect(JSON.parse((await secret('mmb64Device')) ?? '{}')).toMatchObject({ account: 'xxgl' });
+
+    await h.open('/grym/login_fingerprint');
+    await h.tap('fingerImg');
+    await h.advance(300);
+    expect(pref.get('Authorization')).not.toBe(first);
+    expect(pref.get('Authorization')).toMatch(/\S{16,}/);
+
+    // Another account signs in with its password: nothing of the first is left to replay.
+    h.clock.advance(61_000);
+    await signInThroughPage(h, server, 'aqjc');
+    await h.advance(100);
+    expect(pref.get('yhzh')).toBe('aqjc');
+    expect(JSON.parse((await secret('mmb64Device')) ?? '{}')).toMatchObject({ account: 'aqjc' });
+  });
+
   it('signed requests of the builder, unit codes in data included, are accepted', async () => {
     const { h, server } = await road();
     await signInThroughPage(h, server);

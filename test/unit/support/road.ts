@@ -59,7 +59,8 @@ export async function signInThroughPage(
   await h.advance(500);
   const { code } = await server.hook(`sms?account=${account}`);
   await h.type('yzmInput', code);
-  await h.tap('sfdxImg');
+  // The tick starts set once an earlier sign-in stored the agreement.
+  if (h.device.preferences.open('myPref').get('agreement') !== 'true') await h.tap('sfdxImg');
   await h.tap('loginButton');
   await h.advance(500);
   return code as string;
