@@ -8,15 +8,10 @@
  * slashes or control characters are refused before the look-up.
  */
 import { Readable } from 'node:stream';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { apiPath, type StandIn, sessionUser } from '../../api';
 import { text } from '../../fields';
 import { defineModule } from '../../module';
-<<<<<<< HEAD
-import { BASE_PATH, badRequest, ok, Status } from '../../protocol';
-import { type Db, statements } from '../../store';
-import type { UserRow } from '../userlogin/tables';
-=======
 import { BASE_PATH, badRequest, ok, PERMISSION_TEXT, Status } from '../../protocol';
 import { mayRead } from './access';
 import {
@@ -29,7 +24,6 @@ import {
   schema,
   storeBuffer,
 } from './tables';
->>>>>>> main
 
 export { attachFiles, detachFiles, linkFile, mayRead, type RecordRuleOptions, recordRule } from './access';
 export { cleanFileName, type FileRow, issuedFile } from './tables';
@@ -47,29 +41,6 @@ export function storeFile(
 ): { storedPath: string; storedName: string } {
   const row = storeBuffer(s.db, content, { name: originalName, owner, now: s.now(), folder, delivery });
   return { storedPath: row.stored_path, storedName: row.stored_name };
-}
-
-/**
- * A sample file of another module (the library's documents), as a record of
- * `files` under a stored path of that module's own folder.
- */
-export function sampleFile(
-  storedPath: string,
-  originalName: string,
-  content: Buffer,
-  createdAt: number,
-): Omit<FileRow, 'id' | 'owner'> {
-  const name = storedPath.slice(storedPath.lastIndexOf('/') + 1);
-  return {
-    stored_path: storedPath,
-    stored_name: name,
-    original_name: originalName,
-    content_type: TYPES[extensionOf(name)] ?? 'application/octet-stream',
-    size: content.length,
-    content,
-    created_at: createdAt,
-    delivery: 'normal',
-  };
 }
 
 /**
@@ -101,18 +72,12 @@ export function storedPathOf(rawUrl: string): string | undefined {
   return `/${segments.join('/')}`;
 }
 
-/** A download refused with an HTTP code and the reply envelope's status and text. */
-export function refuse(reply: FastifyReply, code: number, status: string, msg: string) {
+function refuse(reply: FastifyReply, code: number, status: string, msg: string) {
   return reply.code(code).header('cache-control', 'no-store').send({ status, msg, data: null });
 }
 
-<<<<<<< HEAD
-/** Send a stored file with its length, type and a sandboxing policy; documents as attachments. */
-export function sendFile(reply: FastifyReply, file: FileRow) {
-=======
 /** Send a file a stored chunk at a time; only its metadata is read beforehand. */
 function sendFile(s: StandIn, reply: FastifyReply, file: FileRow) {
->>>>>>> main
   const disposition = INLINE.test(file.content_type) ? 'inline' : 'attachment';
   reply
     .header('content-type', file.content_type)
@@ -238,34 +203,12 @@ function testBenchDownloads(app: FastifyInstance): void {
   }
 }
 
-/** Folders whose files a module serves itself, with its own checks (the library's documents). */
-const GUARDED_FOLDERS = ['/zlk/'];
-
-/** The user of a download's token, in `token` or in an Authorization header (`Bearer` optional). */
-export function downloadUser(s: StandIn, request: FastifyRequest): UserRow | undefined {
-  const query = request.query as Record<string, unknown>;
-  const header = request.headers.authorization?.replace(/^Bearer\s+/i, '');
-  return sessionUser(s, typeof query.token === 'string' ? query.token : header);
-}
-
 // A stored file: the server base followed by the stored path (or, for the older
 // upload form, the stored name), with the token in `token` or in an Authorization
 // header. Only a user who may read the file gets it (`mayRead`): its uploader, or
 // a user who may see a record it is attached to.
 function downloadRoute(app: FastifyInstance, s: StandIn): void {
   app.get(`${BASE_PATH}*`, async (request, reply) => {
-<<<<<<< HEAD
-    if (!downloadUser(s, request)) return refuse(reply, 401, Status.signedOut, '登录已失效，请重新登录');
-    const path = storedPathOf(request.raw.url ?? '');
-    if (!path) return refuse(reply, 400, Status.badRequest, '文件路径无效');
-    const single = path.lastIndexOf('/') === 0 ? path.slice(1) : undefined;
-    const st = files(s.db);
-    const file = st.byPath.get(path) ?? (single ? st.byName.get(single) : undefined);
-    if (!file || GUARDED_FOLDERS.some((f) => file.stored_path.startsWith(f))) {
-      return refuse(reply, 404, Status.badRequest, '文件不存在');
-    }
-    return sendFile(reply, file);
-=======
     const query = request.query as Record<string, unknown>;
     const header = request.headers.authorization?.replace(/^Bearer\s+/i, '');
     const token = typeof query.token === 'string' ? query.token : header;
@@ -279,7 +222,6 @@ function downloadRoute(app: FastifyInstance, s: StandIn): void {
     if (!file) return refuse(reply, 404, Status.badRequest, '文件不存在');
     if (!mayRead(s, user, file)) return refuse(reply, 403, Status.forbidden, PERMISSION_TEXT);
     return sendFile(s, reply, file);
->>>>>>> main
   });
 }
 

@@ -3,21 +3,22 @@
  * documents of the caller's unit and of the units above it, ten to a page,
  * filtered by part of the file name, a type and a range of upload days; the
  * types are the library's first level. A document's file is downloaded at
- * the server base followed by its stored path, like every stored file, but
- * only by a user with the library right to whom the document is offered.
+ * the server base followed by its stored path, like every stored file, by a
+ * user with the library right to whom the document is offered.
  */
-import type { FastifyInstance } from 'fastify';
-import { apiPath, type StandIn } from '../../api';
+import { apiPath } from '../../api';
 import { date, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
-import { BASE_PATH, badRequest, ok, Status } from '../../protocol';
-import { downloadUser, issuedFile, refuse, sampleFile, sendFile, storedPathOf } from '../fileUploadDown';
+import { badRequest, ok } from '../../protocol';
+import { fileStore, storeBuffer } from '../fileUploadDown/tables';
 import { hasRight } from '../userlogin/tables';
 import { at, DOCUMENTS, TYPES } from './sample';
 import { library, likeText, OFFERED, type OfferedRow, schema } from './tables';
 
 export const LIBRARY_RIGHT = '000420';
+/** The record family of the documents' files; a document is named by its id. */
+export const DOCUMENT_FILES = 'zlk/document';
 const DAY_MS = 86_400_000;
 
 const documentOf = (d: OfferedRow) => ({
@@ -34,36 +35,27 @@ const documentOf = (d: OfferedRow) => ({
   tcXlmc: d.tc_xlmc ?? '',
 });
 
-/** The library's files: the stored-file download, for documents the caller is offered. */
-function libraryDownloads(app: FastifyInstance, s: StandIn): void {
-  app.get(`${BASE_PATH}zlk/*`, async (request, reply) => {
-    const user = downloadUser(s, request);
-    if (!user) return refuse(reply, 401, Status.signedOut, '登录已失效，请重新登录');
-    if (!hasRight(s.db, user.yhid, LIBRARY_RIGHT))
-      return refuse(reply, 403, Status.forbidden, '没有资料库权限');
-    const path = storedPathOf(request.raw.url ?? '');
-    if (!path) return refuse(reply, 400, Status.badRequest, '文件路径无效');
-    const offered = library(s.db).offeredFile.get({ unit: user.dwdm, path });
-    const file = offered ? issuedFile(s.db, path) : undefined;
-    if (!file) return refuse(reply, 404, Status.badRequest, '文件不存在');
-    return sendFile(reply, file);
-  });
-}
-
 export default defineModule({
   name: 'zlk',
   schema,
-  seed: ({ insert }) => {
+  fileAccess: {
+    // A document's file: for users with the library right to whom the document is offered.
+    [DOCUMENT_FILES]: (user, record, s) =>
+      hasRight(s.db, user.yhid, LIBRARY_RIGHT) &&
+      library(s.db).offered.get({ unit: user.dwdm, id: Number(record) }) === 1,
+  },
+  seed: ({ db, insert }) => {
     insert('zlk_types', Object.values(TYPES));
-    const docs = Object.values(DOCUMENTS);
-    insert(
-      'files',
-      docs.map((d) => sampleFile(d.tc_wjm, d.tc_ywjm, Buffer.from(d.content, 'utf8'), d.td_scsj)),
-    );
-    insert(
-      'zlk_documents',
-      docs.map(({ content: _, ...d }) => d),
-    );
+    for (const { content, ...d } of Object.values(DOCUMENTS)) {
+      const file = storeBuffer(db, Buffer.from(content, 'utf8'), {
+        name: d.tc_ywjm,
+        owner: null,
+        now: d.td_scsj,
+        folder: 'zlk',
+      });
+      const id = Number(library(db).insert.run({ ...d, tc_wjm: file.stored_path }).lastInsertRowid);
+      fileStore(db).link.run(file.id, DOCUMENT_FILES, String(id));
+    }
   },
   paths: [
     apiPath({
@@ -100,5 +92,4 @@ export default defineModule({
         ),
     }),
   ],
-  routes: libraryDownloads,
 });

@@ -20,9 +20,9 @@ export const TYPES = {
 /** Milliseconds of a time of day in the deployment's zone (+08:00). */
 export const at = (day: string, time = '09:30:00') => Date.parse(`${day}T${time}+08:00`);
 
-type Sample = Omit<DocumentRow, 'tn_id'> & { content: string };
+/** A sample document: its record but the stored path, which the store gives its file, and the file's content. */
+export type SampleDocument = Omit<DocumentRow, 'tn_id' | 'tc_wjm'> & { content: string };
 
-let serial = 0;
 function doc(
   name: string,
   day: string,
@@ -31,13 +31,9 @@ function doc(
   type: TypeRow,
   sub: TypeRow | null,
   shzt: 0 | 1 = 1,
-): Sample {
-  serial += 1;
-  const ext = name.slice(name.lastIndexOf('.') + 1);
-  const id = serial.toString(16).padStart(32, 'a');
+): SampleDocument {
   return {
     tc_ywjm: name,
-    tc_wjm: `/zlk/${day.replaceAll('-', '')}/${id}.${ext}`,
     td_scsj: at(day),
     tc_scdwbm: unit,
     tc_shrmc: person,

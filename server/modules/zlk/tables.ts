@@ -82,11 +82,17 @@ export type OfferedRow = DocumentRow & { tc_scdwmc: string; tc_lxmc: string; tc_
 
 export const library = statements((db) => ({
   types: db.prepare<[], TypeRow>('SELECT * FROM zlk_types WHERE tc_sjlx IS NULL ORDER BY px, tc_sjubm'),
-  /** The document of a stored path, when it is reviewed and offered to the unit. */
-  offeredFile: db.prepare<{ unit: string; path: string }, DocumentRow>(
-    `${UNITS_UP}
-     SELECT d.* FROM zlk_documents d
-      WHERE d.tc_wjm = @path AND d.tn_shzt = 1 AND d.tc_scdwbm IN (SELECT dwdm FROM up)`,
+  /** Whether a document is reviewed and offered to the unit. */
+  offered: db
+    .prepare<{ unit: string; id: number }, number>(
+      `${UNITS_UP}
+       SELECT EXISTS (SELECT 1 FROM zlk_documents d
+        WHERE d.tn_id = @id AND d.tn_shzt = 1 AND d.tc_scdwbm IN (SELECT dwdm FROM up))`,
+    )
+    .pluck(),
+  insert: db.prepare<Omit<DocumentRow, 'tn_id'>>(
+    `INSERT INTO zlk_documents (tc_ywjm, tc_wjm, td_scsj, tc_scdwbm, tc_shrmc, tc_lxid, tc_xlid, tn_shzt)
+     VALUES (@tc_ywjm, @tc_wjm, @td_scsj, @tc_scdwbm, @tc_shrmc, @tc_lxid, @tc_xlid, @tn_shzt)`,
   ),
 }));
 

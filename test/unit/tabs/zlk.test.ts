@@ -7,16 +7,25 @@
  * paging edges and the fields sent.
  */
 import { describe, expect, it } from 'vitest';
+import type { StandIn } from '../../../server/api';
 import { DOCUMENTS } from '../../../server/modules/zlk/sample';
 import { timestampToTime } from '../../../src/common/base/values';
 import type { Control } from '../../../src/platform';
 import type { Harness } from '../../../src/platform/headless/harness';
+import type { StandInHandle } from '../../server/standIn';
 import { json, type routedHttp } from '../support/fakes';
 import { openPage, usePageTests } from '../support/pages';
 import { stubPages } from '../support/road';
 
 const pages = usePageTests();
 const LIBRARY = 'sd://WardmoorApp/zlk/';
+
+/** The stored path the stand-in gave a sample document's file. */
+const storedPath = (server: StandInHandle | null, doc: { tc_ywjm: string }): string =>
+  (server?.app as unknown as { standIn: StandIn }).standIn.db
+    .prepare<[string], string>('SELECT tc_wjm FROM zlk_documents WHERE tc_ywjm = ?')
+    .pluck()
+    .get(doc.tc_ywjm) ?? '';
 
 /** A property of a control that its kind has (a label's text, an image's picture). */
 const prop = (c: Control | undefined, key: string) =>
@@ -78,14 +87,10 @@ describe('the list', () => {
         'src',
       ),
     );
-    expect(icons.slice(0, 6)).toEqual([
+    expect(icons.slice(0, 3)).toEqual([
       '/images/zlk/icon-pdf.png',
       '/images/zlk/icon-world.png',
       '/images/zlk/icon-excle.png',
-      '/images/zlk/icon-pdf.png',
-      // "金库门操作规程.PDF": the extension in capitals is no known type.
-      '/images/zlk/icon-qita.png',
-      '/images/zlk/icon-qita.png',
     ]);
     await h.pull('zlkList', 'up');
     expect(titles(h)).toEqual(OFFERED);
@@ -113,6 +118,33 @@ describe('the list', () => {
     // The page size is the server's; the filters go empty.
     expect(fieldsOf(posts[0])).toEqual({ tcYwjm: '', tcLxid: '', startDate: '', endDate: '', pageNum: '1' });
     if (requests === 2) expect(fieldsOf(posts[1]).pageNum).toBe('2');
+  });
+
+  it('the icon follows the stored name’s extension as written: capitals and no extension are other files', async () => {
+    const names = ['a.PDF', 'noExtension', 'b.pptx', 'c.jpeg', 'd.doc'];
+    const { h } = await openPage('/tabs/zlk/zlk', {
+      as: 'zdgf',
+      replies: [
+        json({
+          status: '200',
+          total: names.length,
+          data: { list: names.map((n) => ({ tcYwjm: n, tcWjm: `/zlk/20250101/${n}` })) },
+        }),
+      ],
+    });
+    const icons = h.rows('zlkList').map((r) =>
+      prop(
+        r.find((c) => c.kind === 'image'),
+        'src',
+      ),
+    );
+    expect(icons).toEqual([
+      '/images/zlk/icon-qita.png',
+      '/images/zlk/icon-qita.png',
+      '/images/zlk/icon-ppt.png',
+      '/images/zlk/icon-img.png',
+      '/images/zlk/icon-world.png',
+    ]);
   });
 
   it('an answer without a list shows the empty view; a failed request changes nothing', async () => {
@@ -148,7 +180,7 @@ describe('downloading and opening a document', () => {
     'on %s: the download shows its progress, then "查看文件" opens the copy; deleting it brings "下载文件" back',
     async (system) => {
       const reader = stubPages(['/tabs/zlk/reader']);
-      const { h } = await pages.open('/tabs/zlk/zlk', {
+      const { h, server } = await pages.open('/tabs/zlk/zlk', {
         as: 'zdgf',
         pages: reader.pages,
         harness: { systemName: system },
@@ -165,7 +197,7 @@ describe('downloading and opening a document', () => {
       expect(progress.get('text')).toBe('下载进度: 100 %');
       expect(h.openOverlays().map((o) => o.id)).toEqual(['fileInfoDialog']);
       expect(buttonText(h)).toBe('查看文件');
-      const local = `${LIBRARY}${DOCUMENTS.securityRules.tc_wjm.slice(1)}`;
+      const local = `${LIBRARY}${storedPath(server, DOCUMENTS.securityRules).slice(1)}`;
       const text = await h.device.storage.readText(local);
       expect(text.ok && text.value).toBe(DOCUMENTS.securityRules.content);
 
@@ -187,8 +219,8 @@ describe('downloading and opening a document', () => {
   );
 
   it('a copy already there shows "查看文件" at once and is never downloaded again', async () => {
-    const { h } = await pages.open('/tabs/zlk/zlk', { as: 'zdgf' });
-    const local = `${LIBRARY}${DOCUMENTS.fireRules.tc_wjm.slice(1)}`;
+    const { h, server } = await pages.open('/tabs/zlk/zlk', { as: 'zdgf' });
+    const local = `${LIBRARY}${storedPath(server, DOCUMENTS.fireRules).slice(1)}`;
     await h.device.storage.write(local, 'kept');
     await h.tapRow('zlkList', 1);
     expect(buttonText(h)).toBe('查看文件');
@@ -365,12 +397,14 @@ describe('the stand-in library', () => {
       const { token } = await server.as(account);
       return (await fetch(`${server.origin}/WardmoorServer1${path}?token=${token}&platform=android`)).status;
     };
-    const doc = DOCUMENTS.securityRules.tc_wjm;
+    const doc = storedPath(server, DOCUMENTS.securityRules);
+    expect(doc).toMatch(/^\/zlk\/20250318\/[0-9a-f]{32}\.pdf$/);
     expect(await get('zdgf', doc)).toBe(200);
-    expect(await get('zdgf', DOCUMENTS.otherCity.tc_wjm)).toBe(404);
-    expect(await get('zdgf', DOCUMENTS.waitingReview.tc_wjm)).toBe(404);
+    // By its stored name alone, as the older upload form names files.
+    expect(await get('zdgf', `/${doc.slice(doc.lastIndexOf('/') + 1)}`)).toBe(200);
+    expect(await get('zdgf', storedPath(server, DOCUMENTS.otherCity))).toBe(403);
+    expect(await get('zdgf', storedPath(server, DOCUMENTS.waitingReview))).toBe(403);
     expect(await get('xxgl', doc)).toBe(403);
-    // The plain stored-file download does not hand out the library's files.
-    expect(await get('zdgf', `/${doc.slice(doc.lastIndexOf('/') + 1)}`)).toBe(404);
+    expect(await get('admin', doc)).toBe(200);
   });
 });
