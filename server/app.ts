@@ -36,6 +36,7 @@ import hvafnew from './modules/hvafnew';
 import init from './modules/init';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
+import jraq from './modules/jraq';
 import lxjc from './modules/lxjc';
 import map from './modules/map';
 import org from './modules/org';
@@ -73,6 +74,7 @@ export const MODULES: readonly StandInModule[] = [
   init,
   jcsj,
   jkzx,
+  jraq,
   lxjc,
   map,
   params,
