@@ -21,11 +21,15 @@ const pages = usePageTests();
 const LIBRARY = 'sd://WardmoorApp/zlk/';
 
 /** The stored path the stand-in gave a sample document's file. */
-const storedPath = (server: StandInHandle | null, doc: { tc_ywjm: string }): string =>
-  (server?.app as unknown as { standIn: StandIn }).standIn.db
-    .prepare<[string], string>('SELECT tc_wjm FROM zlk_documents WHERE tc_ywjm = ?')
-    .pluck()
-    .get(doc.tc_ywjm) ?? '';
+const storedPath = (server: StandInHandle | null, doc: { tc_ywjm: string }): string => {
+  if (!server) throw new Error('the test runs against the stand-in');
+  return (
+    (server.app as unknown as { standIn: StandIn }).standIn.db
+      .prepare<[string], string>('SELECT tc_wjm FROM zlk_documents WHERE tc_ywjm = ?')
+      .pluck()
+      .get(doc.tc_ywjm) ?? ''
+  );
+};
 
 /** A property of a control that its kind has (a label's text, an image's picture). */
 const prop = (c: Control | undefined, key: string) =>
