@@ -31,6 +31,7 @@ import jkzx from './modules/jkzx';
 import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
+import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
 import updates from './modules/updates';
@@ -56,6 +57,7 @@ export const MODULES: readonly StandInModule[] = [
   jkzx,
   map,
   params,
+  safety,
   standIn,
   system,
   updates,

@@ -114,12 +114,14 @@ export interface Tree {
   exists(path: string): boolean;
 }
 
-/** Whether the page path is a page of the registry: its file exists and declares that path. */
+/**
+ * Whether the page path is a page of the registry: its file exists and has a
+ * default export (a `definePage`, or a page that a family's builder makes;
+ * the runtime checks the declared path when it loads the page).
+ */
 export function isPage(tree: Pick<Tree, 'read' | 'exists'>, path: string): boolean {
   const file = `src${path}.ts`;
-  if (!tree.exists(file)) return false;
-  const text = tree.read(file);
-  return text.includes('definePage') && (text.includes(`'${path}'`) || text.includes(`"${path}"`));
+  return tree.exists(file) && /\bexport\s+default\b/.test(tree.read(file));
 }
 
 /** Every crossing of the layer table and every page path that names nothing. */

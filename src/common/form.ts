@@ -52,6 +52,12 @@ export interface RowOptions {
   placeholder?: string;
   /** Hidden rows are skipped by `check()` and still sent by `values()`. */
   visible?: boolean;
+  /**
+   * Runs after the user changed the row (typed, chose, picked, added or
+   * removed a picture), with the row's value: where a page's own rules
+   * follow a choice. The row's control keeps its own change handler.
+   */
+  changed?: (value: any) => void;
 }
 
 export interface TextOptions extends RowOptions {
@@ -141,6 +147,8 @@ interface RowSpec {
   extra?(out: Rec): void;
   isEmpty(): boolean;
   setReadOnly(flag: boolean): void;
+  /** Tell the page that the user changed the row. */
+  notify(): void;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -287,16 +295,25 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
     };
   }
 
+  /** Controls whose own change event tells of the user's change. */
+  const CHANGING = new Set(['input', 'textarea', 'radioGroup', 'checkboxGroup', 'switch']);
+
   function add(
-    spec: Omit<RowSpec, 'required' | 'requiredText' | 'isEmpty'> & { isEmpty?: () => boolean },
+    spec: Omit<RowSpec, 'required' | 'requiredText' | 'isEmpty' | 'notify'> & {
+      isEmpty?: () => boolean;
+      /** The control is the page's own: its change handler stays the page's. */
+      foreign?: boolean;
+    },
     o: RowOptions,
   ): RowSpec {
     const full: RowSpec = {
       required: o.required === true,
       requiredText: requiredText(spec.label, o),
       isEmpty: () => isBlank(spec.read()),
+      notify: () => o.changed?.(full.read()),
       ...spec,
     };
+    if (!spec.foreign && CHANGING.has(full.control.kind)) full.control.on('change', () => full.notify());
     if (o.visible === false) full.panel.hide();
     full.setReadOnly(readOnly);
     rows.push(full);
@@ -394,6 +411,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
     };
     control.on('change', () => {
       storedText = '';
+      spec.notify();
     });
     const spec = add(
       {
@@ -446,6 +464,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
       page.pickDate({ mode, value: value || undefined, title: label }, (picked) => {
         value = picked;
         show();
+        spec.notify();
       });
     });
     const spec = add(
@@ -549,7 +568,10 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
     async function pick(): Promise<void> {
       if (locked) return;
       const picked = await o.picker.pick(choice);
-      if (picked) choose(picked);
+      if (picked) {
+        choose(picked);
+        spec.notify();
+      }
     }
     const rowPanel = layout(label, o, false, shown, arrow);
     rowPanel.on('click', () => pick());
@@ -606,8 +628,10 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
         fresh.delete(path);
         delete base.xxImgObject[path];
         tiles.remove(tile);
+        spec.notify();
       });
       fresh.set(path, tile);
+      spec.notify();
       tiles.insert(tile, fresh.size - 1);
     }
     cameraButton.on('click', () => base.takePictur(o.flag ?? '', addPicture));
@@ -687,6 +711,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
           label,
           panel: layout(label, o, false, o.control),
           control: o.control,
+          foreign: true,
           read: o.read,
           write: o.write ?? (() => {}),
           setReadOnly: o.setReadOnly ?? (() => {}),

@@ -170,6 +170,8 @@ export function includePagedList<R extends object = Rec>(
     row: options.row,
     pullDownEnabled: true,
     pullUpEnabled: true,
+    // The empty view waits for the first answer: a list still loading is not empty.
+    emptyShown: false,
     emptyView: empty === false ? null : 'kind' in empty ? empty : emptyView(empty.text, empty.image),
   });
 
@@ -194,6 +196,7 @@ export function includePagedList<R extends object = Rec>(
     );
     if (pageNum === 1) list.setData(records);
     else list.append(records);
+    list.set({ emptyShown: true });
     loaded = pageNum;
     const info: PageInfo = { pageNum, pageSize, rows: raw, reply: reply.value };
     ended = isLastPage(info, options.end);
@@ -204,13 +207,13 @@ export function includePagedList<R extends object = Rec>(
   async function fetch(pageNum: number, kind: 'first' | 'more'): Promise<void> {
     const mine = ++run;
     inFlight = kind;
-    let query: Rec | null = null;
+    const built: { query?: Rec } = {};
     page.run(() => {
-      query = fields(pageNum);
+      built.query = fields(pageNum);
     });
     // A query that threw has been logged; the run ends as a failed request does.
-    const reply: PostResult | null = query
-      ? await base.post(options.path, query, { progress: options.progress !== false })
+    const reply: PostResult | null = built.query
+      ? await base.post(options.path, built.query, { progress: options.progress !== false })
       : null;
     // Only the latest run ends the indicator and hears its reply.
     if (mine !== run) return;

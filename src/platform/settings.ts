@@ -52,6 +52,8 @@ export interface ClientConfig {
   gisServerHost: string;
   wmsServerHost: string;
   regionServerHost: string;
+  /** Origin of the public map web service whose input tips the map toolkit asks; empty for the application server's. */
+  inputTipsHost: string;
   /** Base address of the app-distribution service; empty for the application server's origin. */
   distributionUrl: string;
   /** Address of the reverse-geocoding service; empty for the application server's "geocode" path. */
@@ -93,6 +95,8 @@ export interface Hosts {
   wmsUrl: string;
   /** Base address of the map toolkit's region GeoJSON files, without a trailing "/". */
   regionUrl: string;
+  /** REST base of the public map web service of the input tips, without a trailing "/". */
+  inputTipsUrl: string;
   /** Report-server base, without a trailing "/". */
   reportUrl: string;
   appStoreHost: string;
@@ -111,6 +115,7 @@ export function hostsOf(client: ClientConfig, origin: string): Hosts {
     gisBaseUrl: or(client.gisServerHost),
     wmsUrl: `${or(client.wmsServerHost)}/wms`,
     regionUrl: `${or(client.regionServerHost)}/jingtai/json`,
+    inputTipsUrl: or(client.inputTipsHost),
     reportUrl: `${or(client.reportServerHost)}/WebReport/ReportServer`,
     appStoreHost: or(client.appStoreHost),
     distributionUrl: or(client.distributionUrl),

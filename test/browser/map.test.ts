@@ -59,6 +59,18 @@ async function drawn(frame: Frame) {
   }));
 }
 
+/** The toolkit loaded with the app key, on a page of 360 by 360 with its map element; page errors collected. */
+async function openKeyedToolkit() {
+  const context = await browser.newContext({ viewport: { width: 360, height: 360 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  await page.goto(pages.url('keyed-toolkit.html'));
+  await page.waitForFunction(() => 'HV' in window);
+  return { context, page, errors };
+}
+
 describe('map page in the browser', () => {
   it('the panel and the map dialog show stand-in tiles with both markers', async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
@@ -90,13 +102,7 @@ describe('map page in the browser', () => {
   });
 
   it("the toolkit draws service layers over the switcher's base map on a real map", async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 360 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    await page.goto(pages.url('keyed-toolkit.html'));
-    await page.waitForFunction(() => 'HV' in window);
+    const { context, page, errors } = await openKeyedToolkit();
 
     const seen = await page.evaluate(async () => {
       const HV = (window as unknown as { HV: any }).HV;
@@ -155,6 +161,85 @@ describe('map page in the browser', () => {
     expect(seen.tilePaneZ).toBe('200');
     expect(seen.afterSwitch).toEqual({ basePane: 0, shaded: true });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a page with the key runs a client of each kind and draws what they answer', async () => {
+    const { context, page, errors } = await openKeyedToolkit();
+
+    const seen = await page.evaluate(async () => {
+      const HV = (window as unknown as { HV: any }).HV;
+      const map = HV.map('map', { center: [32.06, 118.79], zoom: 11, attributionControl: false });
+      HV.baseLayer().addTo(map);
+      const nanjing = (await new HV.GeoRegion().getRegion({ level: 2, code: '320100' }, true)).data;
+      new HV.GeoJSON(nanjing, { style: { color: '#6A1B9A', weight: 2, fillOpacity: 0.05 } }).addTo(map);
+      const fences = (await new HV.FeatureService({ layerId: 'fences' }).query({})).data.data.features;
+      new HV.GeoJSON(fences, { style: { color: '#E53935', weight: 1 } }).addTo(map);
+      const around = (await new HV.Geocoder({ batch: true, radius: 5000 }).getAddress([118.7969, 32.0603]))
+        .data.data[0].pois;
+      for (const poi of around)
+        new HV.CircleMarker([poi.location.lat, poi.location.lng], { radius: 6, color: '#1565C0' }).addTo(map);
+      const route = (
+        await new HV.Direction().walking({ Origin: '118.7969,32.0603', Destination: '118.7977,32.0874' })
+      ).data.data.route;
+      const line = route.paths[0].steps.flatMap((st: any) =>
+        st.polyline.split(';').map((p: string) => p.split(',').map(Number).reverse()),
+      );
+      new HV.Polyline(line, { color: '#2E7D32', weight: 4 }).addTo(map);
+      const converted = (await new HV.coordinateService().convert('118.7969,32.0603', 'wsg84')).data
+        .locations;
+      const hits = (
+        await new HV.KeywordSearch({ layerId: 'outlets', fieldName: 'name' }).search('支行|营业部')
+      ).data.data;
+      const districts = (await new HV.DistrictSearch({ subLevel: 1 }).search({ code: '320100' })).data.data;
+      const tips = (await new HV.inputTipsService().getPoiList({ keywords: '公园' })).data.tips;
+      const inFence = (await new HV.GeofenceAnalysis({ layerId: 'fences' }).contains([118.7969, 32.0603]))
+        .data.data;
+      const geom = HV.getGeomUtils();
+      const area = geom.calculateAreaByCoords(fences[0].geometry.coordinates);
+      await new Promise((r) => setTimeout(r, 300));
+      return {
+        around: around.map((p: any) => p.name),
+        steps: route.paths[0].steps.length,
+        converted,
+        hits: hits.map((h: any) => h.name),
+        districts: districts.map((d: any) => d.name),
+        tips: tips.map((t: any) => t.name),
+        inFence,
+        area: area.areaNum + area.areaUnit,
+        drawn: document.querySelectorAll('.leaflet-overlay-pane path').length,
+      };
+    });
+    await page.screenshot({ path: `${results}4-clients.png` });
+    expect(seen).toMatchObject({
+      around: ['Halvern银行玄武支行', '玄武湖公园', 'Halvern银行新街口营业部', '南京站'],
+      steps: 3,
+      hits: ['玄武支行', '新街口营业部'],
+      districts: ['南京市', '玄武区', '秦淮区'],
+      tips: ['玄武湖公园'],
+      inFence: true,
+    });
+    expect(seen.converted).toMatch(/^118\.80\d+,32\.05\d+$/);
+    expect(seen.area).toMatch(/^\d+\.\d\d 平方千米$/);
+    // Two districts, two fences, four points and the route.
+    expect(seen.drawn).toBe(9);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the app's map page has no key: the back-end refuses its clients", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(pages.url('htmlPages/map/index.html'));
+    await page.waitForFunction(() => 'HV' in window);
+    const outcome = await page.evaluate(async () => {
+      const HV = (window as unknown as { HV: any }).HV;
+      const failure = await new HV.Geocoder()
+        .getAddress([118.7969, 32.0603])
+        .catch((e: any) => e.response.status);
+      return { key: HV.getAppKey(), failure };
+    });
+    expect(outcome).toEqual({ key: null, failure: 401 });
     await context.close();
   });
 });

@@ -1,17 +1,21 @@
 /**
  * The outside map services, as stand-ins at their own addresses (not below
- * the application server's base): the tile server, the WMS server and the
- * GIS back-end of the map toolkit. They know no signed-in user: the GIS
- * back-end takes the app key (`app_key`, the setting `mapAppKey`) for rights
- * and refuses a request without the right one. Tiles and WMS pictures are
- * open, as the map core loads them itself.
+ * the application server's base): here the tile server, the WMS server and
+ * the GIS back-end's service items; the back-end's other services in
+ * `gis.ts`; the region files and the input tips in `outside.ts`. They know
+ * no signed-in user: the GIS back-end takes the app key (`app_key`, the
+ * setting `mapAppKey`) for rights and refuses a request without the right
+ * one. Tiles and WMS pictures are open, as the map core loads them itself.
  */
-import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandIn } from '../../api';
 import { defineModule } from '../../module';
+import { gisServices } from './gis';
+import { outsideServices } from './outside';
 import { tilePicture, wmsPicture } from './pictures';
-import { SERVICE_ITEMS, WMS_LAYERS } from './sample';
+import { FEATURES, SERVICE_ITEMS, WMS_LAYERS } from './sample';
+import { gisRoute, queryOf, Refused, whole } from './service';
+import { schema } from './tables';
 
 export const TILE_PATH = '/tile/';
 export const WMS_PATH = '/wms/';
@@ -20,77 +24,8 @@ export const SERVICE_ITEMS_PATH = '/gis-cloud/backgroud/management/api/service-i
 /** The most ids one service-item request may name, and the longest id. */
 const MAX_IDS = 100;
 const MAX_ID_LENGTH = 64;
-const MAX_QUERY_VALUE = 2000;
-
-export type Query = Record<string, string | undefined>;
-
-/** The query of a request as single texts (a key sent twice counts once, the first). */
-export function queryOf(request: FastifyRequest): Query {
-  const out: Query = {};
-  for (const [key, value] of Object.entries((request.query ?? {}) as Record<string, unknown>)) {
-    const text = Array.isArray(value) ? value[0] : value;
-    if (typeof text === 'string') out[key] = text;
-  }
-  return out;
-}
-
-/** The back-end's reply shape. */
-export const answer = (data: unknown, message: string | null = null, success = true) => ({
-  success,
-  data,
-  message,
-});
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
-export class Refused extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/**
- * A GIS back-end path: checks the app key and the bounds of the query, then
- * answers `{success, data, message}` with what the handler gives. A refusal
- * answers its HTTP status with `success` false.
- */
-export function gisRoute(
-  s: StandIn,
-  handler: (query: Query, request: FastifyRequest) => unknown | Promise<unknown>,
-) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const query = queryOf(request);
-    try {
-      if (!query.app_key || !sameText(query.app_key, s.settings.mapAppKey))
-        throw new Refused(401, 'app_key 无效');
-      if (Object.values(query).some((v) => (v ?? '').length > MAX_QUERY_VALUE))
-        throw new Refused(400, '参数过长');
-      const data = await handler(query, request);
-      return reply.type('application/json').send(answer(data));
-    } catch (error) {
-      if (!(error instanceof Refused)) throw error;
-      return reply
-        .code(error.code)
-        .type('application/json')
-        .send(answer(null, error.message, false));
-    }
-  };
-}
 
 const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
-const whole = (text: string | undefined, min: number, max: number): number | null => {
-  if (text === undefined || !/^\d{1,9}$/.test(text)) return null;
-  const n = Number(text);
-  return n >= min && n <= max ? n : null;
-};
 
 function mapServices(app: FastifyInstance, s: StandIn): void {
   // Base-map tiles on the template "/tile/{z}/{x}/{y}.png".
@@ -149,4 +84,13 @@ function serviceException(text: string): string {
   return `<?xml version="1.0" encoding="UTF-8"?><ServiceExceptionReport version="1.1.1"><ServiceException>${text}</ServiceException></ServiceExceptionReport>`;
 }
 
-export default defineModule({ name: 'map', routes: mapServices });
+export default defineModule({
+  name: 'map',
+  schema,
+  seed: ({ insert }) => insert('map_features', Object.values(FEATURES)),
+  routes: (app, s) => {
+    mapServices(app, s);
+    gisServices(app, s);
+    outsideServices(app, s);
+  },
+});

@@ -8,6 +8,7 @@ import { apiPath } from '../../api';
 import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
+import { listTreePaths } from './listTree';
 import { UNITS, WORK_GROUPS } from './sample';
 import { schema, type WorkGroupRow, workGroups } from './tables';
 import { levelCodes, sectorList, subtreeOf } from './tree';
@@ -22,6 +23,7 @@ export default defineModule({
     insert('org_work_groups', Object.values(WORK_GROUPS));
   },
   paths: [
+    ...listTreePaths,
     apiPath({
       path: 'org/getJraqByTreeAsyncByApp',
       unit: 'ownOrBelow',

@@ -28,13 +28,19 @@ const keyedPage = (key: string) => `<!doctype html>
 
 /** Pages below it; "/keyed-toolkit.html" is the toolkit loaded with the stand-in's app key. */
 export async function startMapPages(document: string) {
-  let key = '';
-  const vite: ViteDevServer = await createServer(
+  let vite: ViteDevServer | undefined;
+  const stand = await startStandIn({
+    clock: Date.now,
+    clientMiddleware: (req, res, next) => (vite ? vite.middlewares(req, res, next) : next()),
+  });
+  const key = stand.settings.mapAppKey;
+  vite = await createServer(
     mergeConfig(appConfig({ root: fixtures, document }), {
       configFile: false,
       logLevel: 'error',
       appType: 'mpa',
-      server: { middlewareMode: true, hmr: false },
+      // The development client's socket goes to the stand-in's own server.
+      server: { middlewareMode: true, hmr: { server: stand.app.server } },
       plugins: [
         {
           name: 'map-page-from-src',
@@ -56,17 +62,12 @@ export async function startMapPages(document: string) {
       ],
     }),
   );
-  const stand = await startStandIn({
-    clock: Date.now,
-    clientMiddleware: (req, res, next) => vite.middlewares(req, res, next),
-  });
-  key = stand.settings.mapAppKey;
   return {
     stand,
     url: (path: string) => `${stand.origin}/${path.replace(/^\//, '')}`,
     close: async () => {
+      await vite?.close();
       await stand.close();
-      await vite.close();
     },
   };
 }

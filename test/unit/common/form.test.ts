@@ -184,6 +184,31 @@ describe('form', () => {
     });
   });
 
+  it("a row's changed hook hears the user's changes, not fill", async () => {
+    const heard: unknown[] = [];
+    const host = definePage('/test/changed', (page) => {
+      const form = includeForm(page);
+      form.select('tcXxlx', '案件类型', {
+        options: [{ value: '1', text: '甲' }],
+        changed: (v) => heard.push(['type', v]),
+      });
+      form.text('tcXxbt', '标题', { changed: (v) => heard.push(['title', v]) });
+      form.date('tdAfrq', '案发日期', { changed: (v) => heard.push(['day', v]) });
+      form.fill({ tcXxlx: '1', tcXxbt: 'x' });
+      page.add(form.panel);
+    });
+    const { h } = await openPage('/test/changed', { pages: [host] });
+    await h.choose('tcXxlx', '1');
+    await h.type('tcXxbt', '标题一');
+    await h.tap('tdAfrq');
+    await h.answerDate('2024-12-10');
+    expect(heard).toEqual([
+      ['type', '1'],
+      ['title', '标题一'],
+      ['day', '2024-12-10'],
+    ]);
+  });
+
   it('read-only mode shows the record and changes nothing', async () => {
     const picker = scriptedPicker({ code: '1', name: 'x' });
     const { h, form } = await formPage({ readOnly: true }, picker);

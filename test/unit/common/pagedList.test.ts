@@ -215,6 +215,8 @@ describe('paged list', () => {
     const t = await listPage({ query: () => filter, empty: { text: '您好，您还没有发布消息。' } }, (req) =>
       pageAnswer('A', asked(req).tcXxbt ? 0 : 3, 1, 10),
     );
+    // Before the first answer the list is loading, not empty.
+    expect(t.h.texts()).not.toContain('您好，您还没有发布消息。');
     await t.paged.reload();
     expect(t.sent[0]).toEqual({ pageNum: 1, pageSize: 10 });
     expect(t.h.texts()).not.toContain('您好，您还没有发布消息。');

@@ -94,6 +94,27 @@ describe('settings and namespace', () => {
     }
   });
 
+  it("the namespace offers the toolkit's layers, switcher, geometry values and clients", () => {
+    const { HV } = nodeToolkit();
+    const names = ['baseLayer', 'layer', 'getServiceLayer', 'ServiceLayer', 'ServiceLayerGroup', 'Basemap'];
+    names.push(
+      'LngLat',
+      'toLngLat',
+      'LngLatBounds',
+      'toLngLatBounds',
+      'Geocoder',
+      'KeywordSearch',
+      'DistrictSearch',
+    );
+    names.push('GeofenceAnalysis', 'FeatureService', 'Direction', 'coordinateService', 'inputTipsService');
+    names.push('getGeomUtils', 'GeoRegion');
+    expect(names.filter((n) => typeof (HV as Record<string, unknown>)[n] !== 'function')).toEqual([]);
+    expect(HV.toLngLat(new HV.LatLng(32, 118))).toEqual(new HV.LngLat(118, 32));
+    expect(HV.toLngLatBounds([118, 32], [117, 33])).toEqual(
+      new HV.LngLatBounds(new HV.LngLat(117, 32), new HV.LngLat(118, 33)),
+    );
+  });
+
   it('a name bound once is never rebound by a later part', () => {
     const map = () => 'core map';
     const ns = bindInOrder<Record<string, unknown>>([

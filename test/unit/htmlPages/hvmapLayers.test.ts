@@ -13,7 +13,7 @@ import {
   REMOVE_NOT_SERVICE_LAYER,
 } from '../../../src/htmlPages/map/hvmap/layers';
 import { startStandIn } from '../../server/standIn';
-import { NowhereMap, nodeToolkit } from '../support/mapToolkit';
+import { NowhereMap, nodeToolkit, recordingToolkit } from '../support/mapToolkit';
 
 let stand: Awaited<ReturnType<typeof startStandIn>>;
 beforeAll(async () => {
@@ -23,42 +23,13 @@ afterAll(() => stand.close());
 
 const GEOSERVER = 'https://wms.halvern.test/wms';
 
-/** A toolkit on the stand-in with its app key, recording the path and query of every request it sends. */
-function toolkit(withKey = true) {
-  const t = nodeToolkit({
-    globals: { HV_BASE_URL: stand.origin, HV_GEOSERVER_URL: GEOSERVER },
-    runningScript: `${stand.origin}/htmlPages/map/hvmap.js${withKey ? `?app_key=${stand.settings.mapAppKey}` : ''}`,
+/** A toolkit on the stand-in with its app key (or without), recording the requests it sends. */
+const toolkit = (withKey = true) =>
+  recordingToolkit({
+    origin: stand.origin,
+    key: withKey ? stand.settings.mapAppKey : null,
+    globals: { HV_GEOSERVER_URL: GEOSERVER },
   });
-  const sent: string[] = [];
-  let open = 0;
-  const record = (request: { path?: string } | undefined) => {
-    open--;
-    const path = request?.path ?? '';
-    sent.push(decodeURIComponent(path.replace(/[?&]app_key=[0-9a-f]+/, '')));
-  };
-  t.config.http.interceptors.request.use((request) => {
-    open++;
-    return request;
-  });
-  t.config.http.interceptors.response.use(
-    (reply) => {
-      record(reply.request);
-      return reply;
-    },
-    (error) => {
-      record(error.request);
-      throw error;
-    },
-  );
-  /** Wait until no request is open and the replies' callbacks have run. */
-  const settle = async () => {
-    for (let quiet = 0; quiet < 3; ) {
-      await new Promise((r) => setTimeout(r, 1));
-      quiet = open === 0 ? quiet + 1 : 0;
-    }
-  };
-  return { ...t, sent, settle };
-}
 
 const ITEMS = '/gis-cloud/backgroud/management/api/service-items';
 

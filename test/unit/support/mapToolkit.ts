@@ -37,6 +37,62 @@ export function nodeToolkit(options: NodeToolkitOptions = {}) {
   return { ...createHV(env, options.core), errors };
 }
 
+/**
+ * A toolkit on a stand-in: the GIS base, the region files and the input
+ * tips at its origin, loaded from an address with the app key (or without
+ * one), recording the path and query of every request it sends (the app
+ * key left out of `sent`, and counted in `keys`).
+ */
+export function recordingToolkit(options: {
+  origin: string;
+  key: string | null;
+  globals?: Record<string, unknown>;
+  defaults?: Partial<ToolkitDefaults>;
+}) {
+  const t = nodeToolkit({
+    globals: { HV_BASE_URL: options.origin, ...options.globals },
+    defaults: { inputTipsUrl: options.origin, ...options.defaults },
+    runningScript: `${options.origin}/htmlPages/map/hvmap.js${options.key ? `?app_key=${options.key}` : ''}`,
+  });
+  const sent: string[] = [];
+  const keys: number[] = [];
+  const errors: unknown[] = [];
+  let open = 0;
+  const record = (request: { path?: string } | undefined) => {
+    open--;
+    const path = request?.path ?? '';
+    keys.push((path.match(/[?&]app_key=/g) ?? []).length);
+    sent.push(
+      decodeURIComponent(
+        path.replace(/([?&])app_key=[0-9a-f]*(&|$)/, (_m, lead, tail) => (tail ? lead : '')),
+      ),
+    );
+  };
+  t.config.http.interceptors.request.use((request) => {
+    open++;
+    return request;
+  });
+  t.config.http.interceptors.response.use(
+    (reply) => {
+      record(reply.request);
+      return reply;
+    },
+    (error) => {
+      record(error.request);
+      errors.push(error);
+      throw error;
+    },
+  );
+  /** Wait until no request is open and the replies' callbacks have run. */
+  const settle = async () => {
+    for (let quiet = 0; quiet < 3; ) {
+      await new Promise((r) => setTimeout(r, 1));
+      quiet = open === 0 ? quiet + 1 : 0;
+    }
+  };
+  return { ...t, sent, keys, requestErrors: errors, settle };
+}
+
 interface LayerLike {
   onAdd?: (map: any) => unknown;
   onRemove?: (map: any) => unknown;

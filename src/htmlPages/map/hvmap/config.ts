@@ -31,7 +31,10 @@ export const SETTING_NAMES = [
 ] as const satisfies readonly (keyof ToolkitSettings)[];
 
 /** The installation's addresses, which apply where the page defines no global of its own. */
-export type ToolkitDefaults = ToolkitSettings;
+export interface ToolkitDefaults extends ToolkitSettings {
+  /** REST base of the public map web service of the input tips. */
+  inputTipsUrl: string;
+}
 
 /** What the toolkit reads of the page that loads it. */
 export interface ToolkitEnvironment {

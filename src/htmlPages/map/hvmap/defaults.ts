@@ -11,5 +11,6 @@ export function toolkitDefaults(origin: string): ToolkitDefaults {
     HV_JS_API_FILE_NAME: 'hvmap.js',
     HV_BASE_LAYER_URL: hosts.mapUrl,
     HV_REGION_LAYER_URL: hosts.regionUrl,
+    inputTipsUrl: hosts.inputTipsUrl,
   };
 }

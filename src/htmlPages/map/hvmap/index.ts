@@ -5,10 +5,17 @@
  * rebound, so a later part that offers it again is dropped.
  */
 import { createBasemap } from './basemap';
-import { createConfig, type ToolkitEnvironment } from './config';
+import { createConfig, type ToolkitConfig, type ToolkitEnvironment } from './config';
 import { core } from './core';
+import { createDirection } from './direction';
+import { createFeatureService } from './features';
+import { createGeocoding } from './geocoder';
+import { createGeofence } from './geofence';
 import { LngLat, LngLatBounds, toLngLat, toLngLatBounds } from './geometry';
+import { getGeomUtils } from './geomUtils';
 import { createLayers } from './layers';
+import { createRegion } from './region';
+import { createSearch } from './search';
 
 export const TOOLKIT_VERSION = '1.0.0';
 
@@ -49,10 +56,37 @@ export function createHV(env: ToolkitEnvironment, coreNames: Record<string, unkn
     },
     { Basemap },
     { LngLat, toLngLat, LngLatBounds, toLngLatBounds },
+    clients(config),
+    // The published map plugins would come here; the toolkit carries none.
+    { GeoRegion: createRegion(config).GeoRegion },
   ] as const;
   type Parts = typeof parts;
-  type Namespace = Omit<typeof core, 'version'> & Parts[0] & Parts[2] & Parts[3] & Parts[4] & Parts[5];
+  type Namespace = Omit<typeof core, 'version'> &
+    Parts[0] &
+    Parts[2] &
+    Parts[3] &
+    Parts[4] &
+    Parts[5] &
+    Parts[6] &
+    Parts[7];
   return { HV: bindInOrder<Namespace>(parts), config };
+}
+
+/** The service clients, in the order the namespace binds them. */
+function clients(config: ToolkitConfig) {
+  const geocoding = createGeocoding(config);
+  const search = createSearch(config);
+  return {
+    Geocoder: geocoding.Geocoder,
+    KeywordSearch: search.KeywordSearch,
+    DistrictSearch: search.DistrictSearch,
+    GeofenceAnalysis: createGeofence(config).GeofenceAnalysis,
+    FeatureService: createFeatureService(config).FeatureService,
+    Direction: createDirection(config).Direction,
+    coordinateService: geocoding.coordinateService,
+    inputTipsService: search.inputTipsService,
+    getGeomUtils,
+  };
 }
 
 export type HVNamespace = ReturnType<typeof createHV>['HV'];
