@@ -23,6 +23,7 @@ import {
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
 import auth from './modules/auth';
+import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
 import hvafnew from './modules/hvafnew';
 import init from './modules/init';
@@ -50,6 +51,7 @@ export const MODULES: readonly StandInModule[] = [
   org,
   userlogin,
   auth,
+  fbxx,
   fileUploadDown,
   hvafnew,
   init,

@@ -14,7 +14,8 @@ import { apiPath, type StandIn, sessionUser } from '../../api';
 import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { BASE_PATH, badRequest, ok, Status } from '../../protocol';
-import { statements } from '../../store';
+import { type Db, statements } from '../../store';
+import { sampleFileRows } from './sample';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS files (
@@ -52,6 +53,9 @@ const files = statements((db) => ({
   byPath: db.prepare<[string], FileRow>('SELECT * FROM files WHERE stored_path = ?'),
   byName: db.prepare<[string], FileRow>('SELECT * FROM files WHERE stored_name = ?'),
 }));
+
+/** The file a stored path names, for records that keep attachments. */
+export const storedFile = (db: Db, storedPath: string): FileRow | undefined => files(db).byPath.get(storedPath);
 
 /** Extensions that may be uploaded, with the type they are served as. */
 const TYPES: Record<string, string> = {
@@ -260,6 +264,7 @@ function downloadRoute(app: FastifyInstance, s: StandIn): void {
 export default defineModule({
   name: 'fileUploadDown',
   schema,
+  seed: ({ insert }) => insert('files', sampleFileRows(Date.UTC(2025, 0, 5))),
   paths: uploadPaths,
   routes: downloadRoute,
 });

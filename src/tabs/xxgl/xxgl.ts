@@ -41,7 +41,12 @@ export const MENU_ENTRIES: readonly {
     counter: 'wspCount',
   },
   { text: '群组管理', right: '0004030111', icon: '/images/xxgl/icon-glqz.png', opens: GROUPS_PAGE },
-  { text: '上报信息管理', right: '0004030201', icon: '/images/xxgl/icon-xxsbgl.png', opens: '/tabs/xxgl/sbxx' },
+  {
+    text: '上报信息管理',
+    right: '0004030201',
+    icon: '/images/xxgl/icon-xxsbgl.png',
+    opens: '/tabs/xxgl/sbxx',
+  },
   {
     text: '上报信息查询',
     right: '0004030202',
