@@ -31,8 +31,8 @@ import {
   RECEIVED,
   RECEIVED_LIST,
   RECEIVED_NAMES,
-  type ReceivedListRow,
   REPLIES_OF,
+  type ReceivedListRow,
   schema,
   serverTime,
   UNIT_REPLIES,
@@ -51,8 +51,19 @@ export const TODO_TYPE = '信息报表-待办';
 export const PAGE_SIZE = 10;
 
 /** One page of a query in the `fbxx/` list form: `data.list` and `data.hasNextPage`, a top-level `total`. */
-function pageOf<Row>(db: Db, sql: string, params: Record<string, unknown>, pageNum: number, map: (r: Row) => unknown) {
-  const reply = paged<Row, unknown>(db, sql, params, { pageNum, pageSize: PAGE_SIZE, form: 'listBesideTotal', map });
+function pageOf<Row>(
+  db: Db,
+  sql: string,
+  params: Record<string, unknown>,
+  pageNum: number,
+  map: (r: Row) => unknown,
+) {
+  const reply = paged<Row, unknown>(db, sql, params, {
+    pageNum,
+    pageSize: PAGE_SIZE,
+    form: 'listBesideTotal',
+    map,
+  });
   const data = reply.data as { list: unknown[]; hasNextPage?: boolean };
   data.hasNextPage = pageNum * PAGE_SIZE < (reply.total ?? 0);
   return reply;
@@ -242,7 +253,12 @@ function descendants(db: Db, dwdm: string): UnitRow[] {
 /** The units one chosen unit reaches. */
 function reach(db: Db, dwdm: string, self: boolean, mode: number | null): string[] {
   const out = self ? [dwdm] : [];
-  if (mode === 1) out.push(...units(db).children.all(dwdm).map((u) => u.dwdm));
+  if (mode === 1)
+    out.push(
+      ...units(db)
+        .children.all(dwdm)
+        .map((u) => u.dwdm),
+    );
   if (mode === 2) out.push(...descendants(db, dwdm).map((u) => u.dwdm));
   return out;
 }
@@ -300,14 +316,33 @@ function writeNotice(call: Call<any, any>, db: Db, tnXxid: number, w: Written, k
   });
 
   const out = writes(db);
-  for (const clear of [out.clearUnits, out.clearGroups, out.clearReplies, out.clearDeliveries, out.clearFiles])
+  for (const clear of [
+    out.clearUnits,
+    out.clearGroups,
+    out.clearReplies,
+    out.clearDeliveries,
+    out.clearFiles,
+  ])
     clear.run(tnXxid);
   const save = (kind: string, a: ReturnType<typeof addressed>) => {
     a.units.forEach((u, i) => {
-      out.unit.run({ tn_xxid: tnXxid, tn_lx: kind, tc_dwdm: u.dwdm, tn_bjxzbz: u.self ? 0 : 1, tn_xjxzbz: u.mode, px: i + 1 });
+      out.unit.run({
+        tn_xxid: tnXxid,
+        tn_lx: kind,
+        tc_dwdm: u.dwdm,
+        tn_bjxzbz: u.self ? 0 : 1,
+        tn_xjxzbz: u.mode,
+        px: i + 1,
+      });
     });
     a.groups.forEach((g, i) => {
-      out.group.run({ tn_xxid: tnXxid, tn_lx: kind, tn_qzglid: g.tn_qzglid, tc_qzmc: g.tc_qzmc ?? '', px: i + 1 });
+      out.group.run({
+        tn_xxid: tnXxid,
+        tn_lx: kind,
+        tn_qzglid: g.tn_qzglid,
+        tc_qzmc: g.tc_qzmc ?? '',
+        px: i + 1,
+      });
     });
   };
   save(KIND.receiving, receivers);
@@ -487,7 +522,10 @@ export default defineModule({
       path: 'fbxx/updateXxzt',
       right: INBOX_RIGHT,
       unit: 'own',
-      form: { tnXxid: noticeId, tnBlbz: code(['0', '1'], { label: '办理状态' }).required('办理状态不能为空') },
+      form: {
+        tnXxid: noticeId,
+        tnBlbz: code(['0', '1'], { label: '办理状态' }).required('办理状态不能为空'),
+      },
       handler: (call, s) => {
         const { notice, delivery } = received(call, s.db, call.form.tnXxid, true);
         if (notice.tc_lx !== WORK_NOTICE) throw badRequest('此类信息无需办理');
@@ -557,13 +595,21 @@ export default defineModule({
       path: 'fbxx/deleteXxfb',
       right: PUBLISH_RIGHT,
       unit: 'own',
-      form: { tnXxidArr: text({ max: 200, pattern: /^\d+(,\d+)*$/, label: '信息' }).required('信息不能为空') },
+      form: {
+        tnXxidArr: text({ max: 200, pattern: /^\d+(,\d+)*$/, label: '信息' }).required('信息不能为空'),
+      },
       handler: (call, s) => {
         const ids = [...new Set(call.form.tnXxidArr.split(',').map(Number))];
         const targets = ids.map((n) => ownNotice(call, s.db, n));
         const out = writes(s.db);
         for (const n of targets) {
-          for (const clear of [out.clearUnits, out.clearGroups, out.clearReplies, out.clearDeliveries, out.clearFiles])
+          for (const clear of [
+            out.clearUnits,
+            out.clearGroups,
+            out.clearReplies,
+            out.clearDeliveries,
+            out.clearFiles,
+          ])
             clear.run(n.tn_xxid);
           out.remove.run(n.tn_xxid);
         }
@@ -576,7 +622,11 @@ export default defineModule({
       path: 'fbxx/getDwXxhfList',
       right: PUBLISH_RIGHT,
       unit: 'own',
-      form: { pageNum: pageNumField, tnXxid: noticeId, yhfNum: code(['0', '1'], { label: '回复状态' }).default('0') },
+      form: {
+        pageNum: pageNumField,
+        tnXxid: noticeId,
+        yhfNum: code(['0', '1'], { label: '回复状态' }).default('0'),
+      },
       handler: (call, s) => {
         const n = ownNotice(call, s.db, call.form.tnXxid);
         return pageOf<{ tn_xxfsid: number; tc_dwdm: string; tc_dwmc: string; yhf_num: number }>(
@@ -718,7 +768,9 @@ export default defineModule({
       unit: 'below',
       form: {
         tnXxid: noticeId,
-        tcSpzt: code([APPROVAL.approved, APPROVAL.refused], { label: '审批状态' }).required('审批状态不能为空'),
+        tcSpzt: code([APPROVAL.approved, APPROVAL.refused], { label: '审批状态' }).required(
+          '审批状态不能为空',
+        ),
         tcSpztmc: text({ max: 10, label: '审批状态名称' }),
       },
       handler: (call, s) => {
@@ -728,7 +780,8 @@ export default defineModule({
         if (n.tc_spzt !== APPROVAL.unapproved) throw badRequest('该信息已审批，不能重复审批');
         const pass = call.form.tcSpzt === APPROVAL.approved;
         const name = pass ? '已审批' : '拒批';
-        if (call.form.tcSpztmc !== undefined && call.form.tcSpztmc !== name) throw badRequest('审批状态名称无效');
+        if (call.form.tcSpztmc !== undefined && call.form.tcSpztmc !== name)
+          throw badRequest('审批状态名称无效');
         notices(s.db).decide.run(call.form.tcSpzt, name, call.user.yhid, serverTime(s.now()), n.tn_xxid);
         return ok(null, pass ? '审批通过' : '已拒批');
       },

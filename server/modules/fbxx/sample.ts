@@ -118,7 +118,15 @@ export const NOTICES = {
     '2025-01-02 14:00:00',
   ),
   /** A draft of Dongling: reaches nobody. */
-  draftOfDongling: notice(4, '草稿：值班安排', SAFETY_NOTICE, UNITS.dongling.dwdm, 'xxgl', APPROVAL.draft, null),
+  draftOfDongling: notice(
+    4,
+    '草稿：值班安排',
+    SAFETY_NOTICE,
+    UNITS.dongling.dwdm,
+    'xxgl',
+    APPROVAL.draft,
+    null,
+  ),
   /** A work notice of the Dongling east branch waiting for approval above it. */
   awaitingApprovalEast: notice(
     5,
@@ -265,6 +273,25 @@ export const NOTICES = {
     '2025-01-05 14:00:00',
     { approver: 'xxgl', td_spsj: '2025-01-05 16:00:00' },
   ),
+  /** Two older notices Dongling has read, so that its inbox runs to a second page. */
+  quarterReportOfProvince: notice(
+    22,
+    '2024年第四季度安全通报',
+    SAFETY_NOTICE,
+    UNITS.province.dwdm,
+    'admin',
+    APPROVAL.approved,
+    '2024-12-20 10:00:00',
+  ),
+  winterFireSafety: notice(
+    23,
+    '关于做好冬季防火工作的通知',
+    SAFETY_NOTICE,
+    UNITS.province.dwdm,
+    'admin',
+    APPROVAL.approved,
+    '2024-12-15 09:00:00',
+  ),
   /** A draft of Dongling to everything of its east branch, with a copy to the west branch's office: the edit page's notice. */
   safetyWeek: notice(
     50,
@@ -329,6 +356,8 @@ const CHOSEN: Chosen[] = [
   chose(N.todoAtEast, R, UNITS.donglingEast),
   chose(N.approvedEastByDongling, R, UNITS.donglingEastOffice),
   chose(N.approvedEastByDongling, R, UNITS.donglingEastBank),
+  chose(N.quarterReportOfProvince, R, UNITS.dongling),
+  chose(N.winterFireSafety, R, UNITS.dongling),
   chose(N.safetyWeek, R, UNITS.donglingEast, true, 2),
   chose(N.safetyWeek, C, UNITS.donglingWestOffice),
 ];
@@ -340,7 +369,13 @@ export const CHOSEN_UNITS: ChosenUnitRow[] = CHOSEN.map((c, i, all) => ({
 }));
 
 export const CHOSEN_GROUPS: ChosenGroupRow[] = [
-  { tn_xxid: N.toCitiesGroup.tn_xxid, tn_lx: R, tn_qzglid: GROUPS.cities.tn_qzglid, tc_qzmc: GROUPS.cities.tc_qzmc, px: 1 },
+  {
+    tn_xxid: N.toCitiesGroup.tn_xxid,
+    tn_lx: R,
+    tn_qzglid: GROUPS.cities.tn_qzglid,
+    tc_qzmc: GROUPS.cities.tc_qzmc,
+    px: 1,
+  },
 ];
 
 type Delivery = Omit<DeliveryRow, 'tn_xxfsid'>;
@@ -403,6 +438,8 @@ export const DELIVERIES: Delivery[] = [
   reached(N.todoAtEast, UNITS.donglingEast, { tn_dqbz: 1, tc_xxzt: RECEIVED.todo }),
   reached(N.approvedEastByDongling, UNITS.donglingEastOffice),
   reached(N.approvedEastByDongling, UNITS.donglingEastBank),
+  reached(N.quarterReportOfProvince, UNITS.dongling, READ),
+  reached(N.winterFireSafety, UNITS.dongling, READ),
   reached(N.safetyWeek, UNITS.donglingEast),
   reached(N.safetyWeek, UNITS.donglingEastOffice),
   reached(N.safetyWeek, UNITS.donglingEastBank),
@@ -411,37 +448,42 @@ export const DELIVERIES: Delivery[] = [
 ];
 
 /** Replies: the notice, the unit that replied, the account, the text and its time. */
-export const REPLIES: { notice: Notice; unit: { dwdm: string }; account: string; tc_hfnr: string; td_hfsj: string }[] =
-  [
-    {
-      notice: N.answeredByDongling,
-      unit: UNITS.dongling,
-      account: 'xxzy',
-      tc_hfnr: '我单位将按时派员参加。',
-      td_hfsj: '2025-01-04 16:20:00',
-    },
-    {
-      notice: N.publishedWithReplies,
-      unit: UNITS.donglingEast,
-      account: 'aqjc',
-      tc_hfnr: '已安排夜间值守人员，名单另附。',
-      td_hfsj: '2025-01-06 15:10:00',
-    },
-    {
-      notice: N.publishedWithReplies,
-      unit: UNITS.donglingEast,
-      account: 'xxfb',
-      tc_hfnr: '补充：周末由分局值班室统一巡查。',
-      td_hfsj: '2025-01-07 09:00:00',
-    },
-    {
-      notice: N.publishedWithReplies,
-      unit: UNITS.donglingEastOffice,
-      account: 'zdgf',
-      tc_hfnr: '营业所已落实。',
-      td_hfsj: '2025-01-06 17:45:00',
-    },
-  ];
+export const REPLIES: {
+  notice: Notice;
+  unit: { dwdm: string };
+  account: string;
+  tc_hfnr: string;
+  td_hfsj: string;
+}[] = [
+  {
+    notice: N.answeredByDongling,
+    unit: UNITS.dongling,
+    account: 'xxzy',
+    tc_hfnr: '我单位将按时派员参加。',
+    td_hfsj: '2025-01-04 16:20:00',
+  },
+  {
+    notice: N.publishedWithReplies,
+    unit: UNITS.donglingEast,
+    account: 'aqjc',
+    tc_hfnr: '已安排夜间值守人员，名单另附。',
+    td_hfsj: '2025-01-06 15:10:00',
+  },
+  {
+    notice: N.publishedWithReplies,
+    unit: UNITS.donglingEast,
+    account: 'xxfb',
+    tc_hfnr: '补充：周末由分局值班室统一巡查。',
+    td_hfsj: '2025-01-07 09:00:00',
+  },
+  {
+    notice: N.publishedWithReplies,
+    unit: UNITS.donglingEastOffice,
+    account: 'zdgf',
+    tc_hfnr: '营业所已落实。',
+    td_hfsj: '2025-01-06 17:45:00',
+  },
+];
 
 export const FILES: FileLinkRow[] = [
   {

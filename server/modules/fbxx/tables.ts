@@ -207,7 +207,9 @@ const DAYS = (column: string) =>
   `(@startDate = '' OR substr(${column}, 1, 10) >= @startDate) AND (@endDate = '' OR substr(${column}, 1, 10) <= @endDate)`;
 
 /** Sent notices that reached a unit, with the unit's delivery, newest first; `extra` narrows them. */
-const received = (extra = '') => `SELECT n.*, COALESCE(d.tc_sjnr, '') AS tc_lxmc, u.dwmc AS tc_dwmc, COALESCE(c.yhmc, '') AS tc_cjrmc,
+const received = (
+  extra = '',
+) => `SELECT n.*, COALESCE(d.tc_sjnr, '') AS tc_lxmc, u.dwmc AS tc_dwmc, COALESCE(c.yhmc, '') AS tc_cjrmc,
     f.tn_lx AS f_lx, f.tn_dqbz, f.tn_blbz
   FROM fbxx_notices n
   LEFT JOIN dictionary d ON d.tc_sjubm = n.tc_lx
@@ -275,16 +277,24 @@ export const notices = statements((db) => ({
   unitsOfKind: db.prepare<[number, string], ChosenUnitRow>(
     'SELECT * FROM fbxx_units WHERE tn_xxid = ? AND tn_lx = ? ORDER BY px',
   ),
-  groups: db.prepare<[number], ChosenGroupRow>('SELECT * FROM fbxx_groups WHERE tn_xxid = ? ORDER BY tn_lx, px'),
-  deliveries: db.prepare<[number], DeliveryRow>('SELECT * FROM fbxx_deliveries WHERE tn_xxid = ? ORDER BY tn_xxfsid'),
+  groups: db.prepare<[number], ChosenGroupRow>(
+    'SELECT * FROM fbxx_groups WHERE tn_xxid = ? ORDER BY tn_lx, px',
+  ),
+  deliveries: db.prepare<[number], DeliveryRow>(
+    'SELECT * FROM fbxx_deliveries WHERE tn_xxid = ? ORDER BY tn_xxfsid',
+  ),
   delivery: db.prepare<[number, string], DeliveryRow>(
     'SELECT * FROM fbxx_deliveries WHERE tn_xxid = ? AND tc_dwdm = ?',
   ),
   deliveryById: db.prepare<[number], DeliveryRow>('SELECT * FROM fbxx_deliveries WHERE tn_xxfsid = ?'),
   files: db.prepare<[number], FileLinkRow>('SELECT * FROM fbxx_files WHERE tn_xxid = ? ORDER BY px'),
   /** The latest reply of a delivery, with its user's name. */
-  lastReply: db.prepare<[number], ReplyRow & { yhmc: string }>(`${REPLIES_OF.replace('@tnXxfsid', '?')} LIMIT 1`),
-  replyOf: db.prepare<[number, number], ReplyRow>('SELECT * FROM fbxx_replies WHERE tn_xxfsid = ? AND yhid = ?'),
+  lastReply: db.prepare<[number], ReplyRow & { yhmc: string }>(
+    `${REPLIES_OF.replace('@tnXxfsid', '?')} LIMIT 1`,
+  ),
+  replyOf: db.prepare<[number, number], ReplyRow>(
+    'SELECT * FROM fbxx_replies WHERE tn_xxfsid = ? AND yhid = ?',
+  ),
   repliedUnits: db
     .prepare<[number], number>(
       `SELECT COUNT(DISTINCT f.tn_xxfsid) FROM fbxx_deliveries f JOIN fbxx_replies r ON r.tn_xxfsid = f.tn_xxfsid
@@ -327,7 +337,21 @@ export const writes = statements((db) => ({
     `INSERT INTO fbxx_notices (tc_xxbt, tc_lx, tc_zw, tc_dwdm, tn_cjr, tc_spzt, tc_spztmc, tn_sfhf, sfdxx, jsdwlx, csdwlx, td_cjsj, td_fbsj)
      VALUES (@tc_xxbt, @tc_lx, @tc_zw, @tc_dwdm, @tn_cjr, @tc_spzt, @tc_spztmc, @tn_sfhf, @sfdxx, @jsdwlx, @csdwlx, @td_cjsj, @td_fbsj)`,
   ),
-  update: db.prepare<Pick<NoticeRow, 'tn_xxid' | 'tc_xxbt' | 'tc_lx' | 'tc_zw' | 'tc_spzt' | 'tc_spztmc' | 'sfdxx' | 'jsdwlx' | 'csdwlx' | 'td_fbsj'>>(
+  update: db.prepare<
+    Pick<
+      NoticeRow,
+      | 'tn_xxid'
+      | 'tc_xxbt'
+      | 'tc_lx'
+      | 'tc_zw'
+      | 'tc_spzt'
+      | 'tc_spztmc'
+      | 'sfdxx'
+      | 'jsdwlx'
+      | 'csdwlx'
+      | 'td_fbsj'
+    >
+  >(
     `UPDATE fbxx_notices SET tc_xxbt = @tc_xxbt, tc_lx = @tc_lx, tc_zw = @tc_zw, tc_spzt = @tc_spzt,
        tc_spztmc = @tc_spztmc, sfdxx = @sfdxx, jsdwlx = @jsdwlx, csdwlx = @csdwlx, td_fbsj = @td_fbsj,
        tn_spr = NULL, td_spsj = NULL
@@ -336,7 +360,9 @@ export const writes = statements((db) => ({
   unit: db.prepare<ChosenUnitRow>(
     'INSERT INTO fbxx_units VALUES (@tn_xxid, @tn_lx, @tc_dwdm, @tn_bjxzbz, @tn_xjxzbz, @px)',
   ),
-  group: db.prepare<ChosenGroupRow>('INSERT INTO fbxx_groups VALUES (@tn_xxid, @tn_lx, @tn_qzglid, @tc_qzmc, @px)'),
+  group: db.prepare<ChosenGroupRow>(
+    'INSERT INTO fbxx_groups VALUES (@tn_xxid, @tn_lx, @tn_qzglid, @tc_qzmc, @px)',
+  ),
   delivery: db.prepare<[number, string, string]>(
     'INSERT INTO fbxx_deliveries (tn_xxid, tc_dwdm, tn_lx) VALUES (?, ?, ?)',
   ),
@@ -352,7 +378,8 @@ export const writes = statements((db) => ({
 }));
 
 /** The chosen units of one kind of a notice, as the unit trees mark a saved choice. */
-export const chosenUnitsOf = (db: Db, tnXxid: number, kind: string) => notices(db).unitsOfKind.all(tnXxid, kind);
+export const chosenUnitsOf = (db: Db, tnXxid: number, kind: string) =>
+  notices(db).unitsOfKind.all(tnXxid, kind);
 
 /** A notice by id, for the unit trees. */
 export const noticeById = (db: Db, tnXxid: number) => notices(db).byId.get(tnXxid);

@@ -55,7 +55,8 @@ const files = statements((db) => ({
 }));
 
 /** The file a stored path names, for records that keep attachments. */
-export const storedFile = (db: Db, storedPath: string): FileRow | undefined => files(db).byPath.get(storedPath);
+export const storedFile = (db: Db, storedPath: string): FileRow | undefined =>
+  files(db).byPath.get(storedPath);
 
 /** Extensions that may be uploaded, with the type they are served as. */
 const TYPES: Record<string, string> = {

@@ -50,7 +50,10 @@ function ownGroup(call: Call<any, any>, db: Db, tnQzglid: number): QzglRow {
 
 /** The saved choice a tree level marks: a group's members (type 4) or a notice's units (1 receiving, 2 copies). */
 function savedLinks(call: Call<any, any>, db: Db, tnLx: string, saved: number): SavedLink[] {
-  if (tnLx === '4') return qzgl(db).links.all(ownGroup(call, db, saved).tn_qzglid, MEMBERS).map(linkOf);
+  if (tnLx === '4')
+    return qzgl(db)
+      .links.all(ownGroup(call, db, saved).tn_qzglid, MEMBERS)
+      .map(linkOf);
   const notice = noticeById(db, saved);
   if (!notice) throw badRequest('记录不存在');
   // Only the sender's unit reopens a notice's choice.
@@ -119,7 +122,12 @@ export default defineModule({
             .map((g) => groupRow(s.db, g));
           return { ...ok(all, '查询成功'), total: all.length };
         }
-        return paged(s.db, GROUPS_OF, { unit: access.unit }, { ...form, form: 'array', map: (g: QzglRow) => groupRow(s.db, g) });
+        return paged(
+          s.db,
+          GROUPS_OF,
+          { unit: access.unit },
+          { ...form, form: 'array', map: (g: QzglRow) => groupRow(s.db, g) },
+        );
       },
     }),
 
