@@ -10,7 +10,7 @@ import { useStandIn } from './standIn';
 
 const si = useStandIn();
 const id = (n: { tn_xxid: number }) => String(n.tn_xxid);
-const ids = (reply: { data: { list: { tnXxid: number }[] } }) => reply.data.list.map((r) => r.tnXxid);
+const ids = (reply: { data?: any }) => (reply.data.list as { tnXxid: number }[]).map((r) => r.tnXxid);
 const NO_FILTER = { tcXxbt: '', tcLx: '', tnDqbz: '', tnBlbz: '', startDate: '', endDate: '' };
 
 describe('the inbox', () => {

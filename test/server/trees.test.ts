@@ -4,8 +4,8 @@
  * list; every tree starts at the caller's unit.
  */
 import { describe, expect, it } from 'vitest';
-import { UNITS, WORK_GROUPS } from '../../server/modules/org/sample';
 import { NOTICES } from '../../server/modules/fbxx/sample';
+import { UNITS, WORK_GROUPS } from '../../server/modules/org/sample';
 import { GROUPS } from '../../server/modules/xxglQzgl/sample';
 import { useStandIn } from './standIn';
 

@@ -179,13 +179,14 @@ const flagNumber = (v: unknown): number | null => {
 
 /**
  * The label of a unit row on the inbox and approval details (`getNameBq`):
- * own-unit flag 1 (any non-zero value) with scope 1 or 2 "和…", 0 "的…".
+ * with scope 1 or 2, "和…" when the unit itself is included, "的…" when only
+ * the units below it are. The own-unit flag is read as the store keeps it and
+ * as the trees and the published detail read it: 0 the unit itself is included.
  */
 export function getNameBq(row: UnitRow): string {
   const name = asText(row.tcDwmc);
   const scope = flagNumber(row.tnXjxzbz);
-  const own = flagNumber(row.tnBjxzbz);
-  const self = own !== null && own !== 0;
+  const self = flagNumber(row.tnBjxzbz) === 0;
   if (scope === 1) return `${name}${self ? '  (和全部直属下级) ' : '  (的全部直属下级) '}`;
   if (scope === 2) return `${name}${self ? '  (和下级全部机构) ' : '  (的下级全部机构) '}`;
   return name;

@@ -4,8 +4,8 @@
  * server's tree, and what reaches the page after OK.
  */
 import { describe, expect, it } from 'vitest';
-import { UNITS } from '../../../../server/modules/org/sample';
 import { NOTICES } from '../../../../server/modules/fbxx/sample';
+import { UNITS } from '../../../../server/modules/org/sample';
 import { GROUPS } from '../../../../server/modules/xxglQzgl/sample';
 import { includeBase } from '../../../../src/common/base';
 import { includeCsInsTree } from '../../../../src/common/csInsTree';
