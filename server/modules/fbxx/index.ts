@@ -23,6 +23,7 @@ import {
   APPROVAL,
   APPROVAL_LIST,
   APPROVAL_NAMES,
+  clearSending,
   KIND,
   NO_FILTER,
   type NoticeView,
@@ -315,15 +316,8 @@ function writeNotice(call: Call<any, any>, db: Db, tnXxid: number, w: Written, k
     return { path, name: w.tcYwjm[i] === '' ? file.original_name : w.tcYwjm[i] };
   });
 
+  clearSending(db, tnXxid);
   const out = writes(db);
-  for (const clear of [
-    out.clearUnits,
-    out.clearGroups,
-    out.clearReplies,
-    out.clearDeliveries,
-    out.clearFiles,
-  ])
-    clear.run(tnXxid);
   const save = (kind: string, a: ReturnType<typeof addressed>) => {
     a.units.forEach((u, i) => {
       out.unit.run({
@@ -601,18 +595,12 @@ export default defineModule({
       handler: (call, s) => {
         const ids = [...new Set(call.form.tnXxidArr.split(',').map(Number))];
         const targets = ids.map((n) => ownNotice(call, s.db, n));
-        const out = writes(s.db);
-        for (const n of targets) {
-          for (const clear of [
-            out.clearUnits,
-            out.clearGroups,
-            out.clearReplies,
-            out.clearDeliveries,
-            out.clearFiles,
-          ])
-            clear.run(n.tn_xxid);
-          out.remove.run(n.tn_xxid);
-        }
+        s.db.transaction(() => {
+          for (const n of targets) {
+            clearSending(s.db, n.tn_xxid);
+            writes(s.db).remove.run(n.tn_xxid);
+          }
+        })();
         return { status: Status.uploadOk, msg: '删除成功', data: null };
       },
     }),

@@ -377,6 +377,19 @@ export const writes = statements((db) => ({
   remove: db.prepare<[number]>('DELETE FROM fbxx_notices WHERE tn_xxid = ?'),
 }));
 
+/** Drop what a notice was sent to and with: its units, groups, deliveries with their replies, attachments. */
+export function clearSending(db: Db, tnXxid: number): void {
+  const out = writes(db);
+  for (const clear of [
+    out.clearUnits,
+    out.clearGroups,
+    out.clearReplies,
+    out.clearDeliveries,
+    out.clearFiles,
+  ])
+    clear.run(tnXxid);
+}
+
 /** The chosen units of one kind of a notice, as the unit trees mark a saved choice. */
 export const chosenUnitsOf = (db: Db, tnXxid: number, kind: string) =>
   notices(db).unitsOfKind.all(tnXxid, kind);
