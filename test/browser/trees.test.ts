@@ -6,44 +6,23 @@
  */
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { createServer, mergeConfig, type ViteDevServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadLocalSettings } from '../../tools/local-settings';
-import { appConfig } from '../../vite.config';
-import { type StandInHandle, startStandIn } from '../server/standIn';
-import { launchChromium } from './support/chromium';
+import { type FixtureApp, startFixtureApp } from './support/fixtureApp';
 
-const fixtures = fileURLToPath(new URL('./fixtures/', import.meta.url));
 const results = fileURLToPath(new URL('../../test-results/trees/', import.meta.url));
 
-let vite: ViteDevServer;
-let stand: StandInHandle;
-let browser: Browser;
+let app: FixtureApp;
+let stand: FixtureApp['stand'];
+let browser: FixtureApp['browser'];
 
 beforeAll(async () => {
   mkdirSync(results, { recursive: true });
-  vite = await createServer(
-    mergeConfig(appConfig({ root: fixtures, document: 'trees.html' }), {
-      configFile: false,
-      logLevel: 'error',
-      server: { middlewareMode: true },
-    }),
-  );
-  stand = await startStandIn({
-    settings: loadLocalSettings(),
-    clientMiddleware: (req, res, next) => vite.middlewares(req, res, next),
-  });
-  // The stand-in's clock (which also signs its own sign-in) set to the browser's time.
-  stand.clock.advance(Date.now() - stand.clock.now());
-  browser = await launchChromium();
+  app = await startFixtureApp('trees.html');
+  ({ stand, browser } = app);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-  await vite?.close();
-});
+afterAll(() => app?.close());
 
 const row = (page: Page, name: string) => page.locator('.hv-row', { hasText: name });
 const mark = (page: Page, name: string) => row(page, name).locator('img').nth(0);
