@@ -15,28 +15,38 @@ import { type LocalSettings, loadLocalSettings, projectRoot } from '../tools/loc
 import {
   DEFAULT_LIMITS,
   defaultSwitches,
+  FORM_BODY_LIMIT,
   type Limits,
   type StandIn,
   type Switches,
   sendEnvelope,
+  UPLOAD_LIMITS,
 } from './api';
+import { developmentPolicy, serveClientPolicy } from './clientHeaders';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
+import aqjc from './modules/aqjc';
+import aqjcto from './modules/aqjcto';
 import auth from './modules/auth';
 import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
+import finAssSet from './modules/finAssSet';
+import finSecEva from './modules/finSecEva';
 import hvafnew from './modules/hvafnew';
 import init from './modules/init';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
+import lxjc from './modules/lxjc';
 import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
+import push from './modules/push';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
 import updates from './modules/updates';
 import userlogin from './modules/userlogin';
+import workGroup from './modules/workGroup';
 import xxglQzgl from './modules/xxglQzgl';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
@@ -50,19 +60,26 @@ import { openStore, resetStore } from './store';
 export const MODULES: readonly StandInModule[] = [
   org,
   userlogin,
+  aqjc,
+  aqjcto,
   auth,
   fbxx,
   fileUploadDown,
+  finAssSet,
+  finSecEva,
   hvafnew,
   init,
   jcsj,
   jkzx,
+  lxjc,
   map,
   params,
+  push,
   safety,
   standIn,
   system,
   updates,
+  workGroup,
   xxglQzgl,
 ];
 
@@ -116,11 +133,12 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
     sms: new DevSmsGateway(options.out ?? ((line) => console.log(line))),
     testHooks: options.testHooks ?? false,
     resetStore: () => resetStore(db, MODULES),
+    fileRules: new Map(),
   };
 
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 10 * 1024 * 1024,
+    bodyLimit: FORM_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   app.decorate('standIn', s);
@@ -128,9 +146,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
 
   // Form posts become pairs, so that a key sent twice can be refused.
   app.register(formbody, { parser: (text: string) => ({ formPairs: [...new URLSearchParams(text)] }) });
-  app.register(multipart, {
-    limits: { fileSize: 110 * 1024 * 1024, files: 1, fields: 50, fieldSize: 10 * 1024 * 1024, parts: 60 },
-  });
+  app.register(multipart, { limits: UPLOAD_LIMITS });
 
   app.setErrorHandler((error, request, reply) => {
     const url = request.raw.url ?? '';
@@ -152,6 +168,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
     app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' });
+    serveClientPolicy(app, staticDir);
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -159,6 +176,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
     const api = url.includes(BASE_PATH) || url.startsWith(HOOKS_PREFIX);
     if (!api && request.method === 'GET' && options.clientMiddleware) {
       reply.hijack();
+      reply.raw.setHeader('content-security-policy', developmentPolicy(url));
       options.clientMiddleware(request.raw, reply.raw, () => {
         reply.raw.statusCode = 404;
         reply.raw.end();

@@ -4,7 +4,7 @@
  * sample accounts. `app.ts` lists the modules; the rest follows from the list.
  */
 import type { FastifyInstance } from 'fastify';
-import { type ApiRoute, api, type StandIn } from './api';
+import { type ApiRoute, api, type FileRule, type StandIn } from './api';
 import type { Seeder } from './store';
 
 /** A sample account; the account module writes those of every module. */
@@ -37,6 +37,12 @@ export interface StandInModule {
   paths?: readonly ApiRoute[];
   /** Routes of another kind (stored files, outside services, hooks). */
   routes?: (app: FastifyInstance, s: StandIn) => void;
+  /**
+   * Who may read the files attached to the module's records, per record
+   * family ("aqjcto/entry"): the files are linked with `attachFiles` of
+   * `fileUploadDown`, and a rule is usually made with its `recordRule`.
+   */
+  fileAccess?: Record<string, FileRule>;
   /** Registered only while the test hooks are on. */
   testHooksOnly?: boolean;
 }
@@ -53,6 +59,10 @@ export function registerModules(app: FastifyInstance, s: StandIn, modules: reado
       if (route.side && !route.unit) throw new Error(`${route.path} declares a side without a unit relation`);
       seen.add(route.path);
       api(app, s, route);
+    }
+    for (const [kind, rule] of Object.entries(m.fileAccess ?? {})) {
+      if (s.fileRules.has(kind)) throw new Error(`file access declared twice: ${kind}`);
+      s.fileRules.set(kind, rule);
     }
     m.routes?.(app, s);
   }

@@ -7,7 +7,10 @@ import { startApp } from './platform/web/app';
 import '../res/skins/default/skin.css';
 import { createBrowserDevice } from './platform/web/device';
 
-const device = createBrowserDevice(settings, hostsOf(settings.client, location.origin));
+// The access token is kept in secure storage and held in memory, never in localStorage.
+const device = createBrowserDevice(settings, hostsOf(settings.client, location.origin), {
+  secretPreferences: [{ store: 'myPref', key: 'Authorization' }],
+});
 // In development a test or a developer may start on any page: "/?page=/grym/login".
 const asked = import.meta.env.DEV ? new URLSearchParams(location.search).get('page') : null;
 
@@ -17,6 +20,7 @@ startApp({
   settings,
   device,
   firstPage: asked || settings.client.entryPage,
+  ready: device.ready,
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

@@ -11,14 +11,14 @@
  *   ...
  *   const chosen = sel.selResultDataObj['060502'].tcSjubm; // undefined until chosen
  */
-import type { Image, Label, Page, Panel, Rec } from '../platform';
-import { includeBase } from './base';
+import type { Image, Label, Page, Panel } from '../platform';
+import { dictionarySource } from './dictionary';
+import type { Form, FormRow } from './form';
 import { type IncidentForm, type IncidentRules, makeIncidentRules } from './incidentRules';
 import { colors, fontSizes } from './styles';
 
 export type { IncidentForm } from './incidentRules';
 
-export const DICTIONARY_PATH = 'params/getSjzdListData';
 export const LOG_TAG = 'selectFunction';
 export const ARROW_IMAGE = '/images/institutionTree/zk.png';
 export const CLEAR_IMAGE = '/images/xxgl/icon-selectClear.png';
@@ -57,9 +57,19 @@ export interface SelectFunctionNeeds {
 export const dialogHeight = (rows: number): number =>
   rows > MAX_ROWS_SHOWN ? SCROLL_HEIGHT : rows * ROW_HEIGHT;
 
+/** How a select takes part in a form of the page kit (`selectRow`). */
+export interface SelectRowOptions {
+  placeholder: string;
+  required?: boolean;
+  requiredText?: string;
+  /** The member of a filled record that holds the chosen option's text. */
+  textKey?: string;
+}
+
 function build(page: Page, needs: SelectFunctionNeeds) {
-  const base = includeBase(page);
   const { ui } = page;
+  /** Keys whose box a read-only form has switched off. */
+  const frozen = new Set<string>();
 
   /** Options per select key, in display order. */
   const selectDataObj: Record<string, SelectOption[]> = {};
@@ -133,6 +143,7 @@ function build(page: Page, needs: SelectFunctionNeeds) {
   }
 
   function open(key: string): void {
+    if (frozen.has(key)) return;
     const items = selectDataObj[key];
     if (!Array.isArray(items)) return;
     selectClickFlag = key;
@@ -141,6 +152,7 @@ function build(page: Page, needs: SelectFunctionNeeds) {
   }
 
   function clear(key: string): void {
+    if (frozen.has(key)) return;
     selResultDataObj[key] = {};
     showPlaceholder(key);
     rules?.cleared(key);
@@ -202,20 +214,20 @@ function build(page: Page, needs: SelectFunctionNeeds) {
     if (flagData) dataFilter(key);
   });
 
-  /** Ask the dictionary for one root code; `first` options go before its entries. */
+  /**
+   * Ask the app's dictionary source (the server's `params/getSjzdListData`
+   * unless the local dictionary is plugged in) for one root code; `first`
+   * options go before its entries. A code the source cannot serve keeps no
+   * options, so its select does not open.
+   */
   async function load(code: string, first: SelectOption[]): Promise<void> {
-    const reply = await base.post(DICTIONARY_PATH, { sjbm: code });
-    if (!reply.ok) {
-      page.log(LOG_TAG, `dictionary ${code} not loaded: ${reply.message}`);
-      return;
-    }
-    const data = reply.value.data as Rec | null | undefined;
-    const entries = data && typeof data === 'object' ? data[code] : undefined;
+    const got = await dictionarySource()(page, [code]);
+    const entries = got[code];
     if (!Array.isArray(entries)) {
-      page.log(LOG_TAG, `dictionary ${code} is not in the reply`);
+      page.log(LOG_TAG, `dictionary ${code} not loaded`);
       return;
     }
-    selectDataObj[code] = [...first, ...(entries as SelectOption[])];
+    selectDataObj[code] = [...first, ...entries];
   }
 
   /** The options of the select whose key is the root code: the dictionary's entries. */
@@ -264,6 +276,36 @@ function build(page: Page, needs: SelectFunctionNeeds) {
     else if (key === 'zghf_sfsh') changeSel?.();
   }
 
+  /**
+   * A select as a row of a page-kit form: the row sends the chosen code,
+   * `fill` presets it (with the text of `textKey`), `check` counts it as
+   * empty while nothing is chosen, and a read-only form switches it off.
+   */
+  function selectRow(form: Form, key: string, label: string, o: SelectRowOptions): FormRow<unknown> {
+    const box = selectClick(o.placeholder, key);
+    return form.custom<unknown>(key, label, {
+      control: box,
+      required: o.required,
+      requiredText: o.requiredText,
+      read: () => selResultDataObj[key]?.tcSjubm ?? '',
+      write: (value, record) => {
+        if (value === undefined || value === null || value === '') {
+          selResultDataObj[key] = {};
+          showPlaceholder(key);
+        } else initSelectValue(key, value, o.textKey ? record[o.textKey] : value);
+      },
+      setReadOnly: (flag) => {
+        if (flag) frozen.add(key);
+        else frozen.delete(key);
+        const parts = objContainer[key];
+        if (parts && flag) {
+          parts.imgZk.hide();
+          parts.imgClear.hide();
+        }
+      },
+    });
+  }
+
   const members = {
     selectDataObj,
     selResultDataObj,
@@ -288,6 +330,7 @@ function build(page: Page, needs: SelectFunctionNeeds) {
     setSelectedItem,
     setDefaultGwsj,
     dataFilter,
+    selectRow,
     /** Set (or replace) the page callbacks of the keys "other_txfs" and "zghf_sfsh". */
     setCallbacks(fns: Pick<SelectFunctionNeeds, 'changeSelect' | 'changeSel'>) {
       if (fns.changeSelect) changeSelect = fns.changeSelect;

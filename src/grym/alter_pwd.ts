@@ -3,7 +3,7 @@ import { includeCommonNav } from '../common/commonNav';
 import { includeJsencry } from '../common/jsencry';
 import { colors, primaryButton } from '../common/styles';
 import { definePage } from '../platform';
-import { KEPT_PASSWORD } from './signin';
+import { forgetKeptSignIn } from './signin';
 
 /** 10 to 32 characters with an upper-case letter, a lower-case letter, a digit and one of "#?!@$%^&*-"; no line breaks. */
 export const PASSWORD_RULE = /^(?=.*[A-Z])(?=.*[a-z])(?=.*[0-9])(?=.*[#?!@$%^&*-])[^\r\n]{10,32}$/;
@@ -78,7 +78,7 @@ export default definePage('/grym/alter_pwd', (page) => {
           base.tcxt();
           base.pref.put('zwdl', 'false');
           // The kept password is the old one now; nothing may replay it.
-          void page.device.secure.remove(KEPT_PASSWORD);
+          void forgetKeptSignIn(page.device);
           base.loginAgain();
         });
     });

@@ -8,7 +8,7 @@ import {
 } from '../common/privacyAgreement';
 import { colors, primaryButton } from '../common/styles';
 import { definePage } from '../platform';
-import { backToHome, fetchUserAndGoHome, KEPT_PASSWORD } from './signin';
+import { backToHome, fetchUserAndGoHome, keepSignIn } from './signin';
 
 export const EYE_OPEN = '/images/grym/eye-open.png';
 export const EYE_CLOSED = '/images/grym/eye-close.png';
@@ -139,16 +139,20 @@ export default definePage('/grym/login', (page) => {
     codeEnabled = false;
     yzmLabel.set({ text: `${COUNTDOWN}s` });
     setTimeOut();
-    enc.getPwd(base.changePwdPercent(password), (cipher) => {
-      base
-        .createHvafHttp(`${base.xmurl}userlogin/androidSms`)
-        .add('yhzh', account)
-        .add('platform', device.systemName())
-        .add('password', cipher)
-        .submit(undefined, (code) => {
-          if (String(code) !== String(CODE_STILL_VALID)) endCountdown();
-        });
-    });
+    enc.getPwd(
+      base.changePwdPercent(password),
+      (cipher) => {
+        base
+          .createHvafHttp(`${base.xmurl}userlogin/androidSms`)
+          .add('yhzh', account)
+          .add('platform', device.systemName())
+          .add('password', cipher)
+          .submit(undefined, (code) => {
+            if (String(code) !== String(CODE_STILL_VALID)) endCountdown();
+          });
+      },
+      endCountdown,
+    );
   }
 
   function getCheckCode(): void {
@@ -169,7 +173,7 @@ export default definePage('/grym/login', (page) => {
     if (text) page.toast(text);
   };
 
-  function fetchUser(account: string, password: string, token: string): void {
+  function fetchUser(account: string, password: string, token: string, deviceKey: string): void {
     fetchUserAndGoHome(
       page,
       base,
@@ -177,7 +181,7 @@ export default definePage('/grym/login', (page) => {
       token,
       () => {
         pref.put('agreement', JSON.stringify(flag));
-        void device.secure.set(KEPT_PASSWORD, password);
+        void keepSignIn(device, account, password, deviceKey);
       },
       () => stop(),
     );
@@ -189,22 +193,31 @@ export default definePage('/grym/login', (page) => {
       stop();
       return;
     }
-    enc.getPwd(base.changePwdPercent(password), (cipher) => {
-      base
-        .createHvafHttp(`${base.xmurl}userlogin/Login`)
-        .add('usercode', account)
-        .add('password', cipher)
-        .add('dxyzm', yzmInput.text, '验证码')
-        .add('sfzw', '0')
-        .add('platform', system)
-        .submit(
-          (reply) => {
-            dismisProgress();
-            fetchUser(account, password, String(reply.data?.accessToken ?? ''));
-          },
-          () => stop(),
-        );
-    });
+    enc.getPwd(
+      base.changePwdPercent(password),
+      (cipher) => {
+        base
+          .createHvafHttp(`${base.xmurl}userlogin/Login`)
+          .add('usercode', account)
+          .add('password', cipher)
+          .add('dxyzm', yzmInput.text, '验证码')
+          .add('sfzw', '0')
+          .add('platform', system)
+          .submit(
+            (reply) => {
+              dismisProgress();
+              fetchUser(
+                account,
+                password,
+                String(reply.data?.accessToken ?? ''),
+                String(reply.data?.deviceKey ?? ''),
+              );
+            },
+            () => stop(),
+          );
+      },
+      stop,
+    );
   }
 
   function login(): void {

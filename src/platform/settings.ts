@@ -75,6 +75,19 @@ export interface Secrets {
   packagePublicKey: string;
   distributionApiKey: string;
   distributionAppKey: string;
+  /** Made-up sample values of the developer's test page (`/grym/ceshi`): a stored file and a signed storage address of it. */
+  testBench: {
+    storageHost: string;
+    bucketPath: string;
+    /** 32 hexadecimal digits and ".doc". */
+    storedName: string;
+    /** Seconds since the epoch, long past. */
+    expires: number;
+    /** 16 letters and digits. */
+    accessKeyId: string;
+    /** URL-encoded Base64. */
+    signature: string;
+  };
 }
 
 export interface Settings {

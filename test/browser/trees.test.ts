@@ -6,23 +6,31 @@
  */
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type FixtureApp, startFixtureApp } from './support/fixtureApp';
+import { appConfig } from '../../vite.config';
+import type { StandInHandle } from '../server/standIn';
+import { startDevAppWithStandIn } from './support/app';
+import { launchChromium } from './support/chromium';
 
+const fixtures = fileURLToPath(new URL('./fixtures/', import.meta.url));
 const results = fileURLToPath(new URL('../../test-results/trees/', import.meta.url));
 
-let app: FixtureApp;
-let stand: FixtureApp['stand'];
-let browser: FixtureApp['browser'];
+let dev: Awaited<ReturnType<typeof startDevAppWithStandIn>>;
+let stand: StandInHandle;
+let browser: Browser;
 
 beforeAll(async () => {
   mkdirSync(results, { recursive: true });
-  app = await startFixtureApp('trees.html');
-  ({ stand, browser } = app);
+  dev = await startDevAppWithStandIn(appConfig({ root: fixtures, document: 'trees.html' }));
+  stand = dev.stand;
+  browser = await launchChromium();
 });
 
-afterAll(() => app?.close());
+afterAll(async () => {
+  await browser?.close();
+  await dev?.close();
+});
 
 const row = (page: Page, name: string) => page.locator('.hv-row', { hasText: name });
 const mark = (page: Page, name: string) => row(page, name).locator('img').nth(0);

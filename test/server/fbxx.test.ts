@@ -68,8 +68,8 @@ describe('the inbox', () => {
     });
     const pictures = await xxgl.post('fbxx/getXxcxDetail', { tnXxid: id(NOTICES.replyAskedOfDongling) });
     expect(pictures.data[0].xtFjList).toEqual([
-      { tcYwjmc: '现场照片.png', tcXwjmc: '/upload/20250105/sample-notice-site.png' },
-      { tcYwjmc: '疏散平面图.png', tcXwjmc: '/upload/20250105/sample-notice-plan.png' },
+      { tcYwjmc: '现场照片.png', tcXwjmc: expect.stringMatching(/^\/upload\/20250105\/\w+\.png$/) },
+      { tcYwjmc: '疏散平面图.png', tcXwjmc: expect.stringMatching(/^\/upload\/20250105\/\w+\.png$/) },
     ]);
     const group = await xxgl.post('fbxx/getXxcxDetail', { tnXxid: id(NOTICES.toCitiesGroup) });
     expect(group.data[0]).toMatchObject({

@@ -1,8 +1,16 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer as createViteServer, mergeConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attachFiles, detachFiles, recordRule, SAMPLE_DOCUMENT } from '../../server/modules/fileUploadDown';
+import { UNITS } from '../../server/modules/org/sample';
+import { accounts } from '../../server/modules/userlogin/tables';
+import { loadLocalSettings } from '../../tools/local-settings';
+import { appConfig } from '../../vite.config';
 import { type StandInHandle, startStandIn } from './standIn';
 
 let si: StandInHandle;
@@ -158,29 +166,126 @@ describe('stored-file download', () => {
   });
 });
 
+describe('stored-file access by record', () => {
+  it("serves a record's files to the users who may see the record, and to no one else", async () => {
+    const s = si.app.standIn;
+    const user = (account: string) => accounts(s.db).userByAccount.get(account)!;
+    // A record family of the office below the East branch, seen with the safety-check right.
+    const notices: Record<string, string> = { '7': UNITS.donglingEastOffice.dwdm };
+    s.fileRules.set(
+      'test/notice',
+      recordRule({ right: '000406', unit: 'ownOrBelow', units: (_db, id) => notices[id] }),
+    );
+    const office = await si.signIn('zdgf');
+    const stored = JSON.parse((await upload('通知.pdf', '', PNG, office)).data).data.url;
+    const tokens = new Map([
+      ['zdgf', office],
+      ['aqjc', token],
+      ['xxgl', await si.signIn('xxgl')],
+      ['jraq', await si.signIn('jraq')],
+    ]);
+    const status = async (account: string) => (await fetch(storedUrl(stored, tokens.get(account)))).status;
+
+    expect(await status('aqjc')).toBe(403);
+    attachFiles(s, user('zdgf'), 'test/notice', 7, [stored]);
+    expect([await status('zdgf'), await status('aqjc'), await status('xxgl'), await status('jraq')]).toEqual([
+      200, 200, 403, 403,
+    ]);
+    // A file the user may not read cannot be attached to open it up.
+    expect(() => attachFiles(s, user('xxgl'), 'test/notice', 8, [stored])).toThrow('附件不存在');
+    detachFiles(s, 'test/notice', 7);
+    expect(await status('aqjc')).toBe(403);
+    s.fileRules.delete('test/notice');
+  });
+});
+
 /** A GET with the path exactly as given (no dot-segment removal). */
-function rawGet(url: string): Promise<{ status: number }> {
+function rawGet(url: string): Promise<{ status: number; body: string }> {
   const target = new URL(url);
   const path = url.slice(url.indexOf('/', 'http://'.length));
   return new Promise((resolve, reject) => {
     const req = request({ host: target.hostname, port: target.port, path, method: 'GET' }, (res) => {
-      res.resume();
-      resolve({ status: res.statusCode ?? 0 });
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
     });
     req.on('error', reject);
     req.end();
   });
 }
 
+describe("the test page's sample downloads", () => {
+  const NAME = '0123456789abcdef0123456789abcdef.doc';
+
+  it('answer the sample document without a token and never fetch the address they are given', async () => {
+    let fetched = 0;
+    const target = createServer((_req, res) => {
+      fetched++;
+      res.end('outside');
+    });
+    await new Promise<void>((r) => target.listen(0, '127.0.0.1', r));
+    const outside = `http://127.0.0.1:${(target.address() as { port: number }).port}/secret`;
+    try {
+      for (const [path, url] of [
+        ['fileDownloadByUrl', encodeURIComponent(outside)],
+        ['fileDownload', encodeURIComponent(encodeURIComponent(outside))],
+      ]) {
+        const res = await fetch(`${si.base}fileUploadDown/${path}?url=${url}&tcWjm=${NAME}`);
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-disposition')).toBe(`attachment; filename="${NAME}"`);
+        expect(Buffer.from(await res.arrayBuffer()).equals(SAMPLE_DOCUMENT)).toBe(true);
+      }
+      expect(fetched).toBe(0);
+    } finally {
+      target.close();
+    }
+  });
+
+  it.each([
+    ['a name that is not a sample name', `url=x&tcWjm=${encodeURIComponent('../a.doc')}`],
+    ['no address', `tcWjm=${NAME}`],
+  ])('refuse %s', async (_what, query) => {
+    expect((await fetch(`${si.base}fileUploadDown/fileDownloadByUrl?${query}`)).status).toBe(400);
+  });
+
+  it('getTempUrl answers the address of the sample to a signed-in user', async () => {
+    expect(await si.call('fileUploadDown/getTempUrl', token, { tcWjm: NAME })).toMatchObject({
+      status: '200',
+      data: `/WardmoorServer1/fileUploadDown/fileDownload?tcWjm=${NAME}`,
+    });
+    expect(await si.call('fileUploadDown/getTempUrl', token, { tcWjm: 'x.exe' })).toMatchObject({
+      status: '-2',
+    });
+    expect(await si.call('fileUploadDown/getTempUrl', 'nobody', { tcWjm: NAME })).toMatchObject({
+      status: '-99',
+    });
+  });
+});
+
 describe('built client', () => {
-  it('is served at "/" beside the API', async () => {
+  it('is served at "/" beside the API, its documents with their content-security policy', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>client</title>');
+    const loader = 'document.title="x"';
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>client</title><script>${loader}</script>`);
+    mkdirSync(join(dist, 'htmlPages', 'signPage'), { recursive: true });
+    writeFileSync(join(dist, 'htmlPages', 'signPage', 'index.html'), '<!doctype html><title>pad</title>');
+    writeFileSync(join(dist, 'main.js'), 'export {};');
     const withClient = await startStandIn({ staticDir: dist });
     try {
       const page = await fetch(`${withClient.origin}/`);
       expect(page.status).toBe(200);
       expect(await page.text()).toContain('<title>client</title>');
+      const shell = page.headers.get('content-security-policy') ?? '';
+      const digest = createHash('sha256').update(loader).digest('base64');
+      expect(shell).toContain(`script-src 'self' 'wasm-unsafe-eval' 'sha256-${digest}';`);
+      expect(shell).toContain("frame-ancestors 'none'");
+      const local = await fetch(`${withClient.origin}/htmlPages/signPage/index.html`);
+      expect(local.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+      expect(local.headers.get('content-security-policy')).toContain("script-src 'self' 'wasm-unsafe-eval';");
+      expect((await fetch(`${withClient.origin}/main.js`)).headers.get('content-security-policy')).toBeNull();
       expect(
         await withClient.post('/userlogin/getVersion', { type: '2', version: '2.3.5' }, { sign: false }),
       ).toMatchObject({
@@ -188,6 +293,40 @@ describe('built client', () => {
       });
     } finally {
       await withClient.close();
+    }
+  });
+});
+
+describe('development server', () => {
+  it('never serves the local settings, not even by file-system address, and sends the policy', async () => {
+    const vite = await createViteServer(
+      mergeConfig(appConfig(), {
+        configFile: false,
+        logLevel: 'silent',
+        server: { middlewareMode: true, hmr: false },
+      }),
+    );
+    const dev = await startStandIn({
+      clientMiddleware: (req, res, next) => vite.middlewares(req, res, next),
+    });
+    try {
+      loadLocalSettings();
+      const root = fileURLToPath(new URL('../../', import.meta.url));
+      for (const path of [
+        `/@fs${root}.local/settings.json`,
+        '/../.local/settings.json',
+        '/.local/settings.json',
+      ]) {
+        // Unknown addresses get the start document; the settings' text never comes.
+        const res = await rawGet(`${dev.origin}${path}`);
+        expect(res.body, path).not.toContain('signingConstant');
+      }
+      const start = await fetch(`${dev.origin}/`);
+      expect(start.status).toBe(200);
+      expect(start.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    } finally {
+      await dev.close();
+      await vite.close();
     }
   });
 });

@@ -129,11 +129,13 @@ export async function startStandIn(options: StandInOptions = {}) {
     });
   }
 
+  /** `userlogin/Login`; `sfzw` '1' is the biometric sign-in, which brings the device key of a full one. */
   async function login(
     account: string,
     code: string,
     password = SAMPLE_PASSWORD,
     sfzw = '0',
+    deviceKey?: string,
   ): Promise<Reply> {
     return post('userlogin/Login', {
       usercode: account,
@@ -141,18 +143,26 @@ export async function startStandIn(options: StandInOptions = {}) {
       dxyzm: code,
       sfzw,
       platform: 'android',
+      ...(deviceKey === undefined ? {} : { deviceKey }),
     });
   }
 
-  /** The whole sign-in: SMS code, sign-in; the access token. */
-  async function signIn(account: string, password = SAMPLE_PASSWORD): Promise<string> {
+  /** The whole sign-in: SMS code, sign-in; the access token and the device key it issued. */
+  async function signInDevice(
+    account: string,
+    password = SAMPLE_PASSWORD,
+  ): Promise<{ token: string; deviceKey: string }> {
     const sent = await requestCode(account, password);
     if (sent.status !== '200') throw new Error(`SMS code refused: ${sent.msg}`);
     const { code } = await hook(`sms?account=${account}`);
     const reply = await login(account, code, password);
     if (reply.status !== '200') throw new Error(`sign-in refused: ${reply.msg}`);
-    return reply.data.accessToken as string;
+    return { token: reply.data.accessToken as string, deviceKey: reply.data.deviceKey as string };
   }
+
+  /** The whole sign-in: SMS code, sign-in; the access token. */
+  const signIn = async (account: string, password = SAMPLE_PASSWORD) =>
+    (await signInDevice(account, password)).token;
 
   const sessions = new Map<string, Promise<string>>();
 
@@ -189,6 +199,7 @@ export async function startStandIn(options: StandInOptions = {}) {
     requestCode,
     login,
     signIn,
+    signInDevice,
     as,
     close: () => app.close(),
   };

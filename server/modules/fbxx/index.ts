@@ -7,16 +7,18 @@
  * unread notices, the counters and the work notices still to be done.
  */
 import { forbidden } from '../../access';
-import { apiPath, type Call } from '../../api';
+import { apiPath, type Call, type StandIn } from '../../api';
 import { code, date, flag, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged } from '../../paging';
 import { badRequest, type Envelope, ok, Status } from '../../protocol';
 import type { Db } from '../../store';
-import { storedFile } from '../fileUploadDown';
+import { attachFiles, detachFiles } from '../fileUploadDown';
+import { samplePicture } from '../fileUploadDown/sample';
+import { fileStore, storeBuffer } from '../fileUploadDown/tables';
 import { type UnitRow, units, unitsBelow } from '../org/tables';
 import { dictionary } from '../params/tables';
-import { hasRight, userId } from '../userlogin/tables';
+import { hasRight, type UserRow, userId } from '../userlogin/tables';
 import { qzgl } from '../xxglQzgl/tables';
 import { CHOSEN_GROUPS, CHOSEN_UNITS, DELIVERIES, FBXX_ACCOUNTS, FILES, NOTICES, REPLIES } from './sample';
 import {
@@ -184,13 +186,24 @@ function ownNotice(call: Call<any, any>, db: Db, tnXxid: number): NoticeView {
   return n;
 }
 
-/** Whether the caller approves the notice: the right, a unit above the sender's, a work notice sent in. */
-const approves = (call: Call<any, any>, db: Db, n: NoticeView) =>
-  hasRight(db, call.user.yhid, APPROVE_RIGHT) &&
-  n.tc_dwdm !== call.access.unit &&
-  unitsBelow(db, call.access.unit).includes(n.tc_dwdm) &&
+/** Whether the user approves the notice: the right, a unit above the sender's, a work notice sent in. */
+const approves = (db: Db, user: UserRow, n: NoticeView) =>
+  hasRight(db, user.yhid, APPROVE_RIGHT) &&
+  n.tc_dwdm !== user.dwdm &&
+  unitsBelow(db, user.dwdm).includes(n.tc_dwdm) &&
   n.tc_lx === WORK_NOTICE &&
   n.tc_spzt !== APPROVAL.draft;
+
+/** Whether the user sees the notice: its sender's unit, an approver above it, or a unit the sent notice reached. */
+function sees(db: Db, user: UserRow, n: NoticeView): boolean {
+  const reached =
+    n.tc_spzt === APPROVAL.approved && notices(db).delivery.get(n.tn_xxid, user.dwdm) !== undefined;
+  const sender = n.tc_dwdm === user.dwdm && hasRight(db, user.yhid, INFO_RIGHT);
+  return reached || sender || approves(db, user, n);
+}
+
+/** The record family of a notice's attachments; a record is named by the notice's id. */
+export const NOTICE_FILES = 'fbxx/notice';
 
 const dictionaryEntries = (db: Db, root: string) =>
   dictionary(db)
@@ -299,7 +312,8 @@ function addressed(call: Call<any, any>, db: Db, byGroups: boolean, rows: Writte
 const copyKindOf = (w: Written) => w.csdwlx ?? (w.tcCsdwIds ? '1' : '');
 
 /** Check a save's fields and write the notice's units, groups, deliveries and attachments. */
-function writeNotice(call: Call<any, any>, db: Db, tnXxid: number, w: Written, keptFiles: Set<string>) {
+function writeNotice(call: Call<any, any>, s: StandIn, tnXxid: number, w: Written) {
+  const db = s.db;
   if (w.tcSpzt === APPROVAL.unapproved && w.tcLx !== WORK_NOTICE) throw badRequest('只有工作通知需要审批');
   if (w.tcSpzt === APPROVAL.approved && w.tcLx === WORK_NOTICE) throw badRequest('工作通知须经审批后发送');
   const receivers = addressed(call, db, w.jsdwlx === '1', w.jsdwList, w.tcJsdwIds);
@@ -310,11 +324,12 @@ function writeNotice(call: Call<any, any>, db: Db, tnXxid: number, w: Written, k
       : addressed(call, db, copyKind === '1', w.csdwList, w.tcCsdwIds);
   if (w.tcSpzt !== APPROVAL.draft && receivers.reached.length === 0) throw badRequest('请选择接收单位');
   if (w.tcWjm.length !== w.tcYwjm.length) throw badRequest('附件与附件名称数量不符');
-  const files = w.tcWjm.map((path, i) => {
-    const file = storedFile(db, path);
-    if (!file || !(keptFiles.has(path) || file.owner === call.user.yhid)) throw badRequest('附件不存在');
-    return { path, name: w.tcYwjm[i] === '' ? file.original_name : w.tcYwjm[i] };
-  });
+  // Each an upload of the caller's, or an attachment the notice has; those no longer listed are let go.
+  const before = notices(db).files.all(tnXxid);
+  const files = attachFiles(s, call.user, NOTICE_FILES, tnXxid, [...new Set(w.tcWjm)]);
+  const kept = new Set(files.map((f) => f.stored_path));
+  const dropped = before.map((f) => f.tc_xwjmc).filter((path) => !kept.has(path));
+  if (dropped.length > 0) detachFiles(s, NOTICE_FILES, tnXxid, dropped);
 
   clearSending(db, tnXxid);
   const out = writes(db);
@@ -354,7 +369,7 @@ function writeNotice(call: Call<any, any>, db: Db, tnXxid: number, w: Written, k
     }
   }
   files.forEach((f, i) => {
-    out.file.run({ tn_xxid: tnXxid, px: i + 1, tc_ywjmc: f.name, tc_xwjmc: f.path });
+    out.file.run({ tn_xxid: tnXxid, px: i + 1, tc_ywjmc: f.original_name, tc_xwjmc: f.stored_path });
   });
 }
 
@@ -370,6 +385,12 @@ export default defineModule({
   name: 'fbxx',
   schema,
   accounts: FBXX_ACCOUNTS,
+  fileAccess: {
+    [NOTICE_FILES]: (user, record, s) => {
+      const n = notices(s.db).byId.get(Number(record));
+      return n !== undefined && sees(s.db, user, n);
+    },
+  },
   seed: ({ db, insert }) => {
     insert(
       'fbxx_notices',
@@ -391,7 +412,18 @@ export default defineModule({
         td_hfsj: r.td_hfsj,
       })),
     );
-    insert('fbxx_files', FILES);
+    FILES.forEach(({ notice, picture }, i) => {
+      const file = storeBuffer(db, samplePicture(96, picture.colour), {
+        name: picture.name,
+        owner: null,
+        now: Date.UTC(2025, 0, 5),
+      });
+      const px = FILES.slice(0, i).filter((f) => f.notice === notice).length + 1;
+      insert('fbxx_files', [
+        { tn_xxid: notice.tn_xxid, px, tc_ywjmc: picture.name, tc_xwjmc: file.stored_path },
+      ]);
+      fileStore(db).link.run(file.id, NOTICE_FILES, String(notice.tn_xxid));
+    });
   },
   paths: [
     // Every user of a unit receives its notices, whatever the user's menu rights.
@@ -413,11 +445,9 @@ export default defineModule({
         const st = notices(s.db);
         const n = st.byId.get(call.form.tnXxid);
         if (!n) throw badRequest('记录不存在');
+        if (!sees(s.db, call.user, n)) throw forbidden();
         const own = st.delivery.get(n.tn_xxid, call.access.unit);
-        const reached = n.tc_spzt === APPROVAL.approved && own !== undefined;
-        const sender = n.tc_dwdm === call.access.unit && hasRight(s.db, call.user.yhid, INFO_RIGHT);
-        if (!reached && !sender && !approves(call, s.db, n)) throw forbidden();
-        if (reached) st.markRead.run(own.tn_xxfsid);
+        if (own && n.tc_spzt === APPROVAL.approved) st.markRead.run(own.tn_xxfsid);
         return ok([detail(s.db, n, call.access.unit)]);
       },
     }),
@@ -598,6 +628,7 @@ export default defineModule({
         s.db.transaction(() => {
           for (const n of targets) {
             clearSending(s.db, n.tn_xxid);
+            detachFiles(s, NOTICE_FILES, n.tn_xxid);
             writes(s.db).remove.run(n.tn_xxid);
           }
         })();
@@ -675,7 +706,7 @@ export default defineModule({
             td_cjsj: now,
             td_fbsj: w.tcSpzt === APPROVAL.draft ? null : now,
           });
-          writeNotice(call, s.db, Number(lastInsertRowid), w, new Set());
+          writeNotice(call, s, Number(lastInsertRowid), w);
         })();
         return ok(null, '操作成功');
       },
@@ -692,13 +723,8 @@ export default defineModule({
         if (n.tc_spzt === APPROVAL.approved) throw badRequest('已发送的信息不能修改');
         const w = call.form as unknown as Written;
         const name = stateName(w);
-        const kept = new Set(
-          notices(s.db)
-            .files.all(n.tn_xxid)
-            .map((f) => f.tc_xwjmc),
-        );
         s.db.transaction(() => {
-          writeNotice(call, s.db, n.tn_xxid, w, kept);
+          writeNotice(call, s, n.tn_xxid, w);
           writes(s.db).update.run({
             tn_xxid: n.tn_xxid,
             tc_xxbt: w.tcXxbt,
@@ -764,7 +790,7 @@ export default defineModule({
       handler: (call, s) => {
         const n = notices(s.db).byId.get(call.form.tnXxid);
         if (!n) throw badRequest('记录不存在');
-        if (!approves(call, s.db, n)) throw forbidden();
+        if (!approves(s.db, call.user, n)) throw forbidden();
         if (n.tc_spzt !== APPROVAL.unapproved) throw badRequest('该信息已审批，不能重复审批');
         const pass = call.form.tcSpzt === APPROVAL.approved;
         const name = pass ? '已审批' : '拒批';

@@ -8,7 +8,7 @@
  * `xxfb` publishes at the east branch, `xxzy` reads and replies at Dongling.
  */
 import type { SampleAccount } from '../../module';
-import { SAMPLE_FILES } from '../fileUploadDown/sample';
+import { SAMPLE_PICTURES, type SamplePicture } from '../fileUploadDown/sample';
 import { UNITS } from '../org/sample';
 import { rightsUnder } from '../userlogin/sample';
 import { GROUPS } from '../xxglQzgl/sample';
@@ -17,7 +17,6 @@ import {
   type ChosenGroupRow,
   type ChosenUnitRow,
   type DeliveryRow,
-  type FileLinkRow,
   KIND,
   type NoticeRow,
   RECEIVED,
@@ -426,7 +425,7 @@ export const DELIVERIES: Delivery[] = [
   // Dongling East with every unit below it, and Dongling West; West's office in copy.
   reached(N.publishedWithReplies, UNITS.donglingEast, READ),
   reached(N.publishedWithReplies, UNITS.donglingEastOffice, READ),
-  reached(N.publishedWithReplies, UNITS.donglingEastBank),
+  reached(N.publishedWithReplies, UNITS.donglingEastBank, READ),
   reached(N.publishedWithReplies, UNITS.donglingEastDelivery),
   reached(N.publishedWithReplies, UNITS.donglingWest, READ),
   reached(N.publishedWithReplies, UNITS.donglingWestOffice, { tn_lx: C }),
@@ -437,7 +436,7 @@ export const DELIVERIES: Delivery[] = [
   reached(N.awaitingProvince, UNITS.donglingEastDelivery),
   reached(N.todoAtEast, UNITS.donglingEast, { tn_dqbz: 1, tc_xxzt: RECEIVED.todo }),
   reached(N.approvedEastByDongling, UNITS.donglingEastOffice),
-  reached(N.approvedEastByDongling, UNITS.donglingEastBank),
+  reached(N.approvedEastByDongling, UNITS.donglingEastBank, READ),
   reached(N.quarterReportOfProvince, UNITS.dongling, READ),
   reached(N.winterFireSafety, UNITS.dongling, READ),
   reached(N.safetyWeek, UNITS.donglingEast),
@@ -485,23 +484,9 @@ export const REPLIES: {
   },
 ];
 
-export const FILES: FileLinkRow[] = [
-  {
-    tn_xxid: N.replyAskedOfDongling.tn_xxid,
-    px: 1,
-    tc_ywjmc: SAMPLE_FILES.noticeSitePhoto.original_name,
-    tc_xwjmc: SAMPLE_FILES.noticeSitePhoto.stored_path,
-  },
-  {
-    tn_xxid: N.replyAskedOfDongling.tn_xxid,
-    px: 2,
-    tc_ywjmc: SAMPLE_FILES.noticeFloorPlan.original_name,
-    tc_xwjmc: SAMPLE_FILES.noticeFloorPlan.stored_path,
-  },
-  {
-    tn_xxid: N.publishedWithReplies.tn_xxid,
-    px: 1,
-    tc_ywjmc: SAMPLE_FILES.noticeSitePhoto.original_name,
-    tc_xwjmc: SAMPLE_FILES.noticeSitePhoto.stored_path,
-  },
+/** The pictures of the notices, in their order. */
+export const FILES: { notice: Notice; picture: SamplePicture }[] = [
+  { notice: N.replyAskedOfDongling, picture: SAMPLE_PICTURES.sitePhoto },
+  { notice: N.replyAskedOfDongling, picture: SAMPLE_PICTURES.floorPlan },
+  { notice: N.publishedWithReplies, picture: SAMPLE_PICTURES.sitePhoto },
 ];

@@ -7,126 +7,40 @@
  * address reaches the file system. Segments holding "." or "..", encoded
  * slashes or control characters are refused before the look-up.
  */
-import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { apiPath, type StandIn, sessionUser } from '../../api';
 import { text } from '../../fields';
 import { defineModule } from '../../module';
-import { BASE_PATH, badRequest, ok, Status } from '../../protocol';
-import { type Db, statements } from '../../store';
-import { sampleFileRows } from './sample';
+import { BASE_PATH, badRequest, ok, PERMISSION_TEXT, Status } from '../../protocol';
+import { mayRead } from './access';
+import {
+  cleanFileName,
+  type FileRow,
+  fileChunks,
+  issuedFile,
+  issueFile,
+  type NewFile,
+  schema,
+  storeBuffer,
+} from './tables';
 
-const schema = `
-CREATE TABLE IF NOT EXISTS files (
-  id INTEGER PRIMARY KEY,
-  stored_path TEXT NOT NULL UNIQUE,
-  stored_name TEXT NOT NULL UNIQUE,
-  original_name TEXT NOT NULL,
-  content_type TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  content BLOB NOT NULL,
-  owner INTEGER REFERENCES users(yhid),
-  created_at INTEGER NOT NULL,
-  delivery TEXT NOT NULL DEFAULT 'normal'
-);
-`;
-
-export interface FileRow {
-  id: number;
-  stored_path: string;
-  stored_name: string;
-  original_name: string;
-  content_type: string;
-  size: number;
-  content: Buffer;
-  owner: number | null;
-  created_at: number;
-  delivery: 'normal' | 'no-length' | 'broken';
-}
-
-const files = statements((db) => ({
-  insert: db.prepare<Omit<FileRow, 'id'>>(
-    `INSERT INTO files (stored_path, stored_name, original_name, content_type, size, content, owner, created_at, delivery)
-       VALUES (@stored_path, @stored_name, @original_name, @content_type, @size, @content, @owner, @created_at, @delivery)`,
-  ),
-  byPath: db.prepare<[string], FileRow>('SELECT * FROM files WHERE stored_path = ?'),
-  byName: db.prepare<[string], FileRow>('SELECT * FROM files WHERE stored_name = ?'),
-}));
-
-/** The file a stored path names, for records that keep attachments. */
-export const storedFile = (db: Db, storedPath: string): FileRow | undefined =>
-  files(db).byPath.get(storedPath);
-
-/** Extensions that may be uploaded, with the type they are served as. */
-const TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  img: 'application/octet-stream',
-  mp4: 'video/mp4',
-  avi: 'video/x-msvideo',
-  rmvb: 'application/vnd.rn-realmedia-vbr',
-  wmv: 'video/x-ms-wmv',
-  '3gp': 'video/3gpp',
-  mkv: 'video/x-matroska',
-  flv: 'video/x-flv',
-  qsv: 'application/octet-stream',
-  mpg: 'video/mpeg',
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  txt: 'text/plain; charset=utf-8',
-  zip: 'application/zip',
-};
+export { attachFiles, detachFiles, linkFile, mayRead, type RecordRuleOptions, recordRule } from './access';
+export { cleanFileName, type FileRow, issuedFile } from './tables';
 
 const INLINE = /^(image|video)\/|^application\/pdf$|^text\/plain/;
 
-/** The last path component of a client's file name, without control characters, at most 120 characters. */
-export function cleanFileName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return (clean === '' || clean === '.' || clean === '..' ? 'file' : clean).slice(-120);
-}
-
-const extensionOf = (name: string) => {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-};
-
-const day = (ms: number) => new Date(ms).toISOString().slice(0, 10).replaceAll('-', '');
-
-/** Keep a file; the stored path and name are the server's own, never the client's. */
+/** Keep a file whose content is at hand; the stored path and name are the server's own, never the client's. */
 export function storeFile(
   s: StandIn,
   content: Buffer,
   originalName: string,
   owner: number | null,
   folder = 'upload',
-  delivery: FileRow['delivery'] = 'normal',
+  delivery: NewFile['delivery'] = 'normal',
 ): { storedPath: string; storedName: string } {
-  const ext = extensionOf(originalName);
-  const contentType = TYPES[ext];
-  if (!contentType) throw badRequest(`不支持的文件类型：${ext || '无扩展名'}`);
-  const storedName = `${randomUUID().replaceAll('-', '')}.${ext}`;
-  const storedPath = `/${folder}/${day(s.now())}/${storedName}`;
-  files(s.db).insert.run({
-    stored_path: storedPath,
-    stored_name: storedName,
-    original_name: originalName,
-    content_type: contentType,
-    size: content.length,
-    content,
-    owner,
-    created_at: s.now(),
-    delivery,
-  });
-  return { storedPath, storedName };
+  const row = storeBuffer(s.db, content, { name: originalName, owner, now: s.now(), folder, delivery });
+  return { storedPath: row.stored_path, storedName: row.stored_name };
 }
 
 /**
@@ -162,7 +76,8 @@ function refuse(reply: FastifyReply, code: number, status: string, msg: string) 
   return reply.code(code).header('cache-control', 'no-store').send({ status, msg, data: null });
 }
 
-function sendFile(reply: FastifyReply, file: FileRow) {
+/** Send a file a stored chunk at a time; only its metadata is read beforehand. */
+function sendFile(s: StandIn, reply: FastifyReply, file: FileRow) {
   const disposition = INLINE.test(file.content_type) ? 'inline' : 'attachment';
   reply
     .header('content-type', file.content_type)
@@ -173,13 +88,9 @@ function sendFile(reply: FastifyReply, file: FileRow) {
       `${disposition}; filename*=UTF-8''${encodeURIComponent(file.original_name)}`,
     )
     .header('cache-control', 'private, no-store');
-  if (file.delivery === 'no-length') {
-    // Chunked, without Content-Length: the download cannot know its total.
-    const chunks = Array.from({ length: Math.ceil(file.size / 16384) }, (_, i) =>
-      file.content.subarray(i * 16384, (i + 1) * 16384),
-    );
-    return reply.send(Readable.from(chunks));
-  }
+  const content = Readable.from(fileChunks(s.db, file.id), { objectMode: false });
+  // Chunked, without Content-Length: the download cannot know its total.
+  if (file.delivery === 'no-length') return reply.send(content);
   if (file.delivery === 'broken') {
     // Announces the whole length, sends half of it and drops the connection.
     reply.hijack();
@@ -188,12 +99,18 @@ function sendFile(reply: FastifyReply, file: FileRow) {
       ...(reply.getHeaders() as Record<string, string>),
       'content-length': String(file.size),
     });
-    res.write(file.content.subarray(0, Math.floor(file.size / 2)), () => {
-      setTimeout(() => res.destroy(), 20);
-    });
+    const half = Math.floor(file.size / 2);
+    let sent = 0;
+    for (const chunk of fileChunks(s.db, file.id)) {
+      const part = chunk.subarray(0, half - sent);
+      sent += part.length;
+      res.write(part);
+      if (sent >= half) break;
+    }
+    setTimeout(() => res.destroy(), 20);
     return reply;
   }
-  return reply.header('content-length', String(file.size)).send(file.content);
+  return reply.header('content-length', String(file.size)).send(content);
 }
 
 // Form A (default): `data` is the JSON text of {data: {url, name}}. Form B: `data` is
@@ -207,21 +124,23 @@ const uploadPaths = [
     handler: (call, s) => {
       const file = call.files.find((f) => f.field === 'file');
       if (!file || call.files.length !== 1) throw badRequest('请选择一个文件上传（字段 file）');
-      if (file.content.length === 0) throw badRequest('文件内容为空');
-      const picked = cleanFileName(file.filename);
-      const { storedPath, storedName } = storeFile(s, file.content, picked, call.user.yhid);
+      if (file.size === 0) throw badRequest('文件内容为空');
+      issueFile(s.db, file.id);
+      const picked = file.filename;
       const asked = (call.request.query as Record<string, unknown>).form;
       const form = asked === 'A' || asked === 'B' ? asked : s.switches.uploadReplyForm;
       const data =
         form === 'B'
-          ? `${picked.replaceAll(',', '_')},${storedName}`
-          : JSON.stringify({ data: { url: storedPath, name: picked } });
+          ? `${picked.replaceAll(',', '_')},${file.storedName}`
+          : JSON.stringify({ data: { url: file.storedPath, name: picked } });
       return { status: Status.uploadOk, msg: '上传成功', data };
     },
   }),
 
   apiPath({
     path: 'fileUploadDown/uploadBase64',
+    // The picture comes as a data URL in a form field.
+    bodyLimit: 16 * 1024 * 1024,
     form: {
       name: text({ max: 400 }).required('文件名不能为空'),
       importFile: text({ max: 12 * 1024 * 1024, invalid: '签名图片格式错误' }).required('签名图片不能为空'),
@@ -244,28 +163,74 @@ const uploadPaths = [
   }),
 ];
 
+/** The sample file's stored name as the test page sends it: 32 hexadecimal digits and ".doc". */
+const SAMPLE_NAME = /^[0-9a-f]{32}\.doc$/i;
+/** What the test page's downloads receive: a sample document of the stand-in's own. */
+export const SAMPLE_DOCUMENT = Buffer.from('Halvern 示例文档：文件下载测试。\n', 'utf8');
+
+const testBenchPaths = [
+  // A temporary address of the sample file: the stand-in's own download of it.
+  apiPath({
+    path: 'fileUploadDown/getTempUrl',
+    form: { tcWjm: text({ max: 64, pattern: SAMPLE_NAME, label: '文件名' }).required('文件名不能为空') },
+    handler: ({ form }) => ok(`${BASE_PATH}fileUploadDown/fileDownload?tcWjm=${form.tcWjm}`),
+  }),
+];
+
+/**
+ * The test page's downloads of a sample file "by address": the address in
+ * `url` is only checked for its form and never fetched; the answer is always
+ * the stand-in's own sample document under the asked name.
+ */
+function testBenchDownloads(app: FastifyInstance): void {
+  for (const path of ['fileUploadDown/fileDownload', 'fileUploadDown/fileDownloadByUrl']) {
+    app.get(BASE_PATH + path, async (request, reply) => {
+      const query = request.query as Record<string, unknown>;
+      const name = typeof query.tcWjm === 'string' ? query.tcWjm : '';
+      const url = typeof query.url === 'string' ? query.url : '';
+      if (!SAMPLE_NAME.test(name) || url === '' || url.length > 2048) {
+        return refuse(reply, 400, Status.badRequest, '参数错误');
+      }
+      return reply
+        .header('content-type', 'application/msword')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('content-disposition', `attachment; filename="${name}"`)
+        .header('cache-control', 'no-store')
+        .header('content-length', String(SAMPLE_DOCUMENT.length))
+        .send(SAMPLE_DOCUMENT);
+    });
+  }
+}
+
 // A stored file: the server base followed by the stored path (or, for the older
-// upload form, the stored name), with the token in `token` or in an Authorization header.
+// upload form, the stored name), with the token in `token` or in an Authorization
+// header. Only a user who may read the file gets it (`mayRead`): its uploader, or
+// a user who may see a record it is attached to.
 function downloadRoute(app: FastifyInstance, s: StandIn): void {
   app.get(`${BASE_PATH}*`, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const header = request.headers.authorization?.replace(/^Bearer\s+/i, '');
     const token = typeof query.token === 'string' ? query.token : header;
-    if (!sessionUser(s, token)) return refuse(reply, 401, Status.signedOut, '登录已失效，请重新登录');
+    const user = sessionUser(s, token);
+    if (!user) return refuse(reply, 401, Status.signedOut, '登录已失效，请重新登录');
+    if (user.is_default_pwd) return refuse(reply, 403, Status.defaultPassword, '请先修改默认密码');
     const path = storedPathOf(request.raw.url ?? '');
     if (!path) return refuse(reply, 400, Status.badRequest, '文件路径无效');
     const single = path.lastIndexOf('/') === 0 ? path.slice(1) : undefined;
-    const st = files(s.db);
-    const file = st.byPath.get(path) ?? (single ? st.byName.get(single) : undefined);
+    const file = issuedFile(s.db, path) ?? (single ? issuedFile(s.db, single) : undefined);
     if (!file) return refuse(reply, 404, Status.badRequest, '文件不存在');
-    return sendFile(reply, file);
+    if (!mayRead(s, user, file)) return refuse(reply, 403, Status.forbidden, PERMISSION_TEXT);
+    return sendFile(s, reply, file);
   });
 }
 
 export default defineModule({
   name: 'fileUploadDown',
   schema,
-  seed: ({ insert }) => insert('files', sampleFileRows(Date.UTC(2025, 0, 5))),
-  paths: uploadPaths,
-  routes: downloadRoute,
+  paths: [...uploadPaths, ...testBenchPaths],
+  routes: (app, s) => {
+    testBenchDownloads(app);
+    downloadRoute(app, s);
+  },
 });

@@ -1,6 +1,7 @@
 /**
- * Sample stored files: small pictures that sample records name as their
- * attachments, drawn here as PNG pictures (a coloured ground with a band).
+ * Sample pictures that sample records carry as attachments, drawn here as
+ * small PNG pictures (a coloured ground with a band). A module that seeds
+ * such a record stores the picture (`storeBuffer`) and links it to the record.
  */
 import { deflateSync } from 'node:zlib';
 
@@ -51,33 +52,10 @@ export function samplePicture(size: number, [r, g, b]: readonly [number, number,
   ]);
 }
 
-/** The sample files, by what they show; their stored paths are what records name. */
-export const SAMPLE_FILES = {
-  noticeSitePhoto: {
-    stored_path: '/upload/20250105/sample-notice-site.png',
-    stored_name: 'sample-notice-site.png',
-    original_name: '现场照片.png',
-    colour: [43, 124, 233] as const,
-  },
-  noticeFloorPlan: {
-    stored_path: '/upload/20250105/sample-notice-plan.png',
-    stored_name: 'sample-notice-plan.png',
-    original_name: '疏散平面图.png',
-    colour: [0, 191, 165] as const,
-  },
+/** Sample pictures that sample records carry: the name as picked and the colour of the drawing. */
+export const SAMPLE_PICTURES = {
+  sitePhoto: { name: '现场照片.png', colour: [43, 124, 233] as const },
+  floorPlan: { name: '疏散平面图.png', colour: [0, 191, 165] as const },
 };
 
-/** The files as rows of the store. */
-export const sampleFileRows = (createdAt: number) =>
-  Object.values(SAMPLE_FILES).map(({ colour, ...f }) => {
-    const content = samplePicture(96, colour);
-    return {
-      ...f,
-      content_type: 'image/png',
-      size: content.length,
-      content,
-      owner: null,
-      created_at: createdAt,
-      delivery: 'normal',
-    };
-  });
+export type SamplePicture = (typeof SAMPLE_PICTURES)[keyof typeof SAMPLE_PICTURES];

@@ -4,8 +4,9 @@
  */
 import { defineModule } from '../../module';
 import { yhxxPaths } from './yhxx';
+import { yhxxPagePaths } from './yhxxPage';
 
 export default defineModule({
   name: 'hvafnew',
-  paths: [...yhxxPaths],
+  paths: [...yhxxPaths, ...yhxxPagePaths],
 });

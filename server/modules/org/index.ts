@@ -1,7 +1,9 @@
 /**
  * `org/`: the organisation's unit tree that every other module refers to, and
  * the work groups of the units. `getJraqByTreeAsyncByApp` answers one level
- * of the tree of a unit's work groups and units, starting at the caller's unit.
+ * of the tree of a unit's work groups and units, starting at the caller's unit;
+ * `getOrgListTreeBydw` the whole tree below a unit, nested, for the unit
+ * pickers' offline copy.
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
@@ -11,9 +13,22 @@ import { ok } from '../../protocol';
 import { listTreePaths } from './listTree';
 import { UNITS, WORK_GROUPS } from './sample';
 import { schema, type WorkGroupRow, workGroups } from './tables';
-import { levelCodes, sectorList, subtreeOf } from './tree';
+import { levelCodes, type Subtree, sectorList, subtreeOf } from './tree';
 
 const code = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
+
+/** A unit of the pickers' tree, with every unit below it nested. */
+export interface TreeNode {
+  id: string;
+  name: string;
+  hasChild: boolean;
+  children: TreeNode[];
+}
+
+function nested(tree: Subtree, dwdm: string): TreeNode {
+  const children = (tree.children.get(dwdm) ?? []).map((c) => nested(tree, c));
+  return { id: dwdm, name: tree.unit.get(dwdm)?.dwmc ?? '', hasChild: children.length > 0, children };
+}
 
 export default defineModule({
   name: 'org',
@@ -24,6 +39,13 @@ export default defineModule({
   },
   paths: [
     ...listTreePaths,
+    apiPath({
+      path: 'org/getOrgListTreeBydw',
+      unit: 'ownOrBelow',
+      form: { tcDwbm: code('单位').required('单位不能为空'), tcYwgnbm: text({ max: 20, pattern: /^\d*$/ }) },
+      handler: ({ form, access }, s) =>
+        ok([nested(subtreeOf(s.db, access.unit), access.checkUnit(form.tcDwbm))]),
+    }),
     apiPath({
       path: 'org/getJraqByTreeAsyncByApp',
       unit: 'ownOrBelow',

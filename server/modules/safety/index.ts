@@ -1,19 +1,28 @@
 /**
- * `safety/`: the unit tree of the security-facility pages. Each level lists
- * the subordinates of one unit at or below the caller's unit; units that keep
- * facility records carry their display name `dwjc`, the others come without.
+ * `safety/`: financial-security facilities. The unit tree of the
+ * security-facility pages: each level lists the subordinates of one unit at
+ * or below the caller's unit; units that keep facility records carry their
+ * display name `dwjc`, the others come without. And the workbench's to-do
+ * step: the records of the units below the user's unit that wait for its
+ * review.
  */
 import { apiPath } from '../../api';
 import { defineModule } from '../../module';
-import { ok } from '../../protocol';
+import { epochOf, ok } from '../../protocol';
 import { moduleField, sectorsField, subordinateNodes, unitCodeField } from '../org/listTree';
-import { FACILITY_UNITS } from './sample';
-import { facilityUnits, schema } from './tables';
+import { hasRight } from '../userlogin/tables';
+import { FACILITY_RECORDS, FACILITY_UNITS } from './sample';
+import { facilities, facilityUnits, schema } from './tables';
+
+export const FACILITY_RIGHT = '00040501';
 
 export default defineModule({
   name: 'safety',
   schema,
-  seed: ({ insert }) => insert('safety_facility_units', FACILITY_UNITS),
+  seed: ({ insert }) => {
+    insert('safety_facility_units', FACILITY_UNITS);
+    insert('safety_facility_records', Object.values(FACILITY_RECORDS));
+  },
   paths: [
     apiPath({
       path: 'safety/getOrgListTreeAfssxx',
@@ -30,6 +39,25 @@ export default defineModule({
             return facility ? { ...node, dwjc: facility.dwjc } : node;
           }),
         ),
+    }),
+    apiPath({
+      path: 'safety/getshListByDwdm',
+      unit: 'below',
+      handler: ({ access, user }, s) => {
+        const rows = hasRight(s.db, user.yhid, FACILITY_RIGHT)
+          ? facilities(s.db).awaitingReview.all(access.params)
+          : [];
+        return ok({
+          ztList: rows.map((r) => ({
+            tnYwpc: r.tn_ywpc,
+            tcXxxlx: r.tc_xxxlx,
+            tcSsdwdm: r.tc_ssdwdm,
+            tcSsdwmc: r.tc_ssdwmc,
+            tnZt: r.tn_zt,
+            tdCjsj: epochOf(r.td_cjsj),
+          })),
+        });
+      },
     }),
   ],
 });

@@ -13,7 +13,7 @@ import { int, text } from '../../fields';
 import { defineModule } from '../../module';
 import { isRecord, ok } from '../../protocol';
 import { webRequests } from '../auth/tables';
-import { storeFile } from '../fileUploadDown';
+import { linkFile, storeFile } from '../fileUploadDown';
 import { accounts } from '../userlogin/tables';
 
 export const HOOKS_PREFIX = '/__stand-in/';
@@ -28,6 +28,9 @@ export const PROGRESS_FILES = {
   broken: { name: 'broken.pdf', size: 128 * 1024, delivery: 'broken' },
 } as const;
 
+/** The record family of the stand-in's own sample files, which every signed-in user may read. */
+const SAMPLE_FILES = 'standIn/sample';
+
 /** Store the progress files; their stored paths are read through the hook. */
 function storeProgressFiles(s: StandIn): Record<keyof typeof PROGRESS_FILES, string> {
   const paths = {} as Record<keyof typeof PROGRESS_FILES, string>;
@@ -37,6 +40,7 @@ function storeProgressFiles(s: StandIn): Record<keyof typeof PROGRESS_FILES, str
   ][]) {
     const content = Buffer.alloc(f.size, key.charCodeAt(0));
     paths[key] = storeFile(s, content, f.name, null, 'stand-in', f.delivery).storedPath;
+    linkFile(s, paths[key], SAMPLE_FILES, key);
   }
   return paths;
 }
@@ -142,5 +146,6 @@ export default defineModule({
   name: 'standIn',
   testHooksOnly: true,
   paths: testPaths,
+  fileAccess: { [SAMPLE_FILES]: () => true },
   routes: hookRoutes,
 });

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { signPackage } from '../../../tools/package-signing';
 import type { StandIn } from '../../api';
 import { defineModule } from '../../module';
+import { isRecord, parseJson } from '../../protocol';
 
 export const APP_STORE_LIST = '/appstore/store/app/getUserUpdateAppList.do';
 export const APP_STORE_PACKAGES = '/appstore/packages/';
@@ -64,12 +65,8 @@ function updateRoutes(app: FastifyInstance, s: StandIn): void {
     const form = formOf(request.body);
     const offers = switches().appStore;
     if (offers === 'fail') return reply.type('application/json').send({ state: false, result: '' });
-    let apps: { id?: string; version?: string }[] = [];
-    try {
-      apps = JSON.parse(form.apps ?? '[]');
-    } catch {
-      apps = [];
-    }
+    const sent = parseJson(form.apps);
+    const apps = (Array.isArray(sent) ? sent : []).filter(isRecord);
     const origin = `${request.protocol}://${request.host}`;
     const result = offers.map((o) => ({
       id: o.id,

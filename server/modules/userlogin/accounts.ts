@@ -3,7 +3,7 @@
  * the client keeps after sign-in.
  */
 import type { StandIn } from '../../api';
-import { newSecret, rsaDecrypt, sha256Hex, verifyPassword } from '../../crypto';
+import { hashPassword, newSecret, rsaDecrypt, sha256Hex, verifyPassword } from '../../crypto';
 import { text } from '../../fields';
 import { badRequest } from '../../protocol';
 import { unitOf } from '../org/tables';
@@ -24,41 +24,91 @@ export function decrypted(s: StandIn, cipher: string, label: string): string {
 
 const WRONG_LOGIN = '账号或密码错误';
 
+/** A stored password that nothing matches, checked for unknown accounts so that they take as long. */
+let dummyHash: string | undefined;
+const unknownAccountHash = () => {
+  dummyHash ??= hashPassword(newSecret());
+  return dummyHash;
+};
+
+/** Count a wrong password against the account name; enough in a row lock it for a while. */
+export function loginFailed(s: StandIn, account: string): void {
+  const now = s.now();
+  const st = accounts(s.db);
+  st.loginFailuresPurge.run(now - s.limits.lockMs, now);
+  st.loginFailed.run({ account, limit: s.limits.loginAttempts, now, until: now + s.limits.lockMs });
+}
+
+/** The lock-out answer while the account name is locked, whether the account exists or not. */
+export function refuseWhileLocked(s: StandIn, account: string): void {
+  const now = s.now();
+  const lockedUntil = accounts(s.db).lockedUntil.get(account) ?? 0;
+  if (lockedUntil > now) {
+    throw badRequest(`密码错误次数过多，账号已锁定，请${Math.ceil((lockedUntil - now) / 60_000)}分钟后再试`);
+  }
+}
+
 /**
  * The account of a sign-in after its password was checked. Unknown accounts
- * and wrong passwords get the same answer; wrong passwords in a row lock the
- * account for a while.
+ * and wrong passwords get the same answer in the same time (an unknown
+ * account's password is checked against a stored password that nothing
+ * matches); wrong passwords in a row lock the account name, known or not,
+ * for a while.
  */
 export function checkLogin(s: StandIn, account: string, password: string): UserRow {
   const st = accounts(s.db);
-  const user = st.userByAccount.get(account.trim());
-  if (!user) throw badRequest(WRONG_LOGIN);
-  const now = s.now();
-  if (user.locked_until > now) {
-    throw badRequest(
-      `密码错误次数过多，账号已锁定，请${Math.ceil((user.locked_until - now) / 60_000)}分钟后再试`,
-    );
-  }
-  if (!verifyPassword(password, user.password_hash)) {
-    st.loginFailed.run({ yhid: user.yhid, limit: s.limits.loginAttempts, until: now + s.limits.lockMs });
+  const name = account.trim();
+  refuseWhileLocked(s, name);
+  const user = st.userByAccount.get(name);
+  const passed = verifyPassword(password, user?.password_hash ?? unknownAccountHash());
+  if (!user || !passed) {
+    loginFailed(s, name);
     throw badRequest(WRONG_LOGIN);
   }
-  st.loginPassed.run(user.yhid);
+  st.loginPassed.run(name);
   return user;
 }
 
-/** A new access token for the user; only its digest is stored. */
-export function openSession(s: StandIn, user: UserRow, platform: string): string {
+/** A new device key for the user's device (sign-in with password and SMS code); only its digest is stored. */
+export function issueDeviceKey(s: StandIn, user: UserRow): { key: string; hash: string } {
+  const key = newSecret();
+  const hash = sha256Hex(key);
+  const now = s.now();
+  const st = accounts(s.db);
+  st.deviceKeyInsert.run(hash, user.yhid, now, now + s.limits.biometricTrustMs);
+  st.deviceKeysTrim.run({ yhid: user.yhid, now, keep: s.limits.deviceKeysPerUser });
+  return { key, hash };
+}
+
+/** The digest of a device key that belongs to the user and is still valid; undefined otherwise. */
+export function deviceKeyOf(s: StandIn, user: UserRow, key: string | undefined): string | undefined {
+  if (!key) return undefined;
+  const hash = sha256Hex(key.trim());
+  return accounts(s.db).deviceKeyUser.get(hash, s.now()) === user.yhid ? hash : undefined;
+}
+
+/** A new access token for the user; only its digest is stored, with the device key it came with. */
+export function openSession(
+  s: StandIn,
+  user: UserRow,
+  platform: string,
+  deviceKeyHash: string | null,
+): string {
   const token = newSecret();
   const now = s.now();
   const st = accounts(s.db);
   st.tokensPurge.run(now);
-  st.tokenInsert.run(sha256Hex(token), user.yhid, platform, now, now + s.limits.tokenTtlMs);
+  st.tokenInsert.run(sha256Hex(token), user.yhid, platform, now, now + s.limits.tokenTtlMs, deviceKeyHash);
   return token;
 }
 
+/** End a session, and the device key of the device it came from: a biometric sign-in needs a full one again. */
 export function closeSession(s: StandIn, token: string): void {
-  accounts(s.db).tokenDelete.run(sha256Hex(token));
+  const st = accounts(s.db);
+  const hash = sha256Hex(token);
+  const deviceKey = st.tokenDeviceKey.get(hash);
+  if (deviceKey) st.deviceKeyDelete.run(deviceKey);
+  st.tokenDelete.run(hash);
 }
 
 const menuEntry = (m: MenuRow) => ({

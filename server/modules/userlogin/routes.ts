@@ -8,7 +8,16 @@ import { sha256Hex } from '../../crypto';
 import { code, text } from '../../fields';
 import { ApiError, badRequest, ok } from '../../protocol';
 import { webRequests } from '../auth/tables';
-import { checkLogin, closeSession, decrypted, openSession, passwordField, userRecord } from './accounts';
+import {
+  checkLogin,
+  closeSession,
+  decrypted,
+  deviceKeyOf,
+  issueDeviceKey,
+  openSession,
+  passwordField,
+  userRecord,
+} from './accounts';
 import { accounts } from './tables';
 
 /** Compare dotted version texts numerically ("2.10.0" is newer than "2.9.1"). */
@@ -21,6 +30,9 @@ export function compareVersions(a: string, b: string): number {
   }
   return 0;
 }
+
+const HOUR_MS = 3600_000;
+const FULL_SIGN_IN_FIRST = '请先使用密码和验证码登录';
 
 const smsCodeHash = (yhid: number, code: string) => sha256Hex(`${yhid}:${code}`);
 
@@ -74,12 +86,18 @@ export const userloginPaths = [
       const user = checkLogin(s, form.yhzh, decrypted(s, form.password, '密码'));
       const st = accounts(s.db);
       const now = s.now();
-      const last = st.smsGet.get(user.yhid);
-      if (last && now - last.sent_at < s.limits.smsResendMs) {
+      // The waits are kept apart from the code, so a code used up by wrong guesses resets neither.
+      const last = st.smsLastSent.get(user.yhid);
+      if (last !== null && last !== undefined && now - last < s.limits.smsResendMs) {
         throw new ApiError('18', '验证码已发送，请稍后再试');
+      }
+      st.smsSendsPurge.run(user.yhid, now - HOUR_MS);
+      if (st.smsSentSince.get(user.yhid, now - HOUR_MS)! >= s.limits.smsPerHour) {
+        throw badRequest('验证码发送次数过多，请一小时后再试');
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       st.smsPut.run(user.yhid, smsCodeHash(user.yhid, code), now, now + s.limits.smsTtlMs);
+      st.smsSent.run(user.yhid, now);
       s.sms.send({ account: user.yhzh, phone: user.lxdh, code, at: now });
       return ok(null, '验证码已发送');
     },
@@ -94,21 +112,27 @@ export const userloginPaths = [
       password: passwordField('密码'),
       sfzw: code(['0', '1']),
       dxyzm: text({ max: 16 }),
+      deviceKey: text({ max: 128 }),
     },
     handler: ({ form }, s) => {
-      const user = checkLogin(s, form.usercode, decrypted(s, form.password, '密码'));
       if (form.sfzw === '1') {
         // A biometric sign-in replays the password without an SMS code; it is
-        // taken only from accounts that passed the full sign-in recently.
+        // taken only from the device that signed the account in with password
+        // and SMS code (the device key issued then), checked before the password.
         if (!s.switches.biometricSignIn) throw badRequest('指纹/面容登录未开放，请使用密码登录');
-        if (s.now() - user.last_full_login > s.limits.biometricTrustMs) {
-          throw badRequest('请先使用密码和验证码登录');
-        }
-      } else {
-        useSmsCode(s, user.yhid, form.dxyzm);
-        accounts(s.db).fullLogin.run(s.now(), user.yhid);
+        const known = accounts(s.db).userByAccount.get(form.usercode.trim());
+        const deviceKey = known && deviceKeyOf(s, known, form.deviceKey);
+        if (!deviceKey) throw badRequest(FULL_SIGN_IN_FIRST);
+        const user = checkLogin(s, form.usercode, decrypted(s, form.password, '密码'));
+        return ok({ accessToken: openSession(s, user, form.platform, deviceKey) }, '登录成功');
       }
-      return ok({ accessToken: openSession(s, user, form.platform) }, '登录成功');
+      const user = checkLogin(s, form.usercode, decrypted(s, form.password, '密码'));
+      useSmsCode(s, user.yhid, form.dxyzm);
+      const device = issueDeviceKey(s, user);
+      return ok(
+        { accessToken: openSession(s, user, form.platform, device.hash), deviceKey: device.key },
+        '登录成功',
+      );
     },
   }),
 

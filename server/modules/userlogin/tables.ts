@@ -1,6 +1,8 @@
 /**
  * Accounts: users, the menu catalogue and the users' rights and sectors,
- * sessions (only token digests) and SMS codes (only code digests).
+ * sessions (only token digests), SMS codes (only code digests) and the log of
+ * codes sent, failed sign-ins by account name, and the device keys that let a
+ * device sign in by biometrics (only key digests).
  */
 import { type Db, statements } from '../../store';
 
@@ -27,9 +29,6 @@ CREATE TABLE IF NOT EXISTS users (
   dwdm TEXT NOT NULL REFERENCES units(dwdm),
   password_hash TEXT NOT NULL,
   is_default_pwd INTEGER NOT NULL DEFAULT 0,
-  failed_logins INTEGER NOT NULL DEFAULT 0,
-  locked_until INTEGER NOT NULL DEFAULT 0,
-  last_full_login INTEGER NOT NULL DEFAULT 0,
   tn_sflx INTEGER NOT NULL DEFAULT 2,
   tc_yggh TEXT,
   tc_ygmc TEXT,
@@ -55,7 +54,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   yhid INTEGER NOT NULL REFERENCES users(yhid),
   platform TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  device_key_hash TEXT                         -- the device key of the device that signed in
 );
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(yhid);
 CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens(expires_at);
@@ -67,6 +67,34 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
 );
+
+-- Every code sent, apart from the code itself: the resend wait and the hourly
+-- cap hold also after a code was used up by wrong guesses.
+CREATE TABLE IF NOT EXISTS sms_sends (
+  yhid INTEGER NOT NULL REFERENCES users(yhid),
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sends_by_user ON sms_sends(yhid, sent_at);
+
+-- Wrong passwords in a row, by the account name as typed, known or not, so
+-- that an unknown account locks like a known one.
+CREATE TABLE IF NOT EXISTS login_failures (
+  account TEXT PRIMARY KEY COLLATE NOCASE,
+  failed INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_by_time ON login_failures(updated_at);
+
+-- Issued to the device at each sign-in with password and SMS code; a
+-- biometric sign-in must bring it. Ends at sign-out and password change.
+CREATE TABLE IF NOT EXISTS device_keys (
+  key_hash TEXT PRIMARY KEY,
+  yhid INTEGER NOT NULL REFERENCES users(yhid),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_keys_by_user ON device_keys(yhid, created_at);
 `;
 
 export interface UserRow {
@@ -78,9 +106,6 @@ export interface UserRow {
   dwdm: string;
   password_hash: string;
   is_default_pwd: number;
-  failed_logins: number;
-  locked_until: number;
-  last_full_login: number;
   tn_sflx: number;
   tc_yggh: string | null;
   tc_ygmc: string | null;
@@ -124,13 +149,18 @@ export const accounts = statements((db) => {
       `SELECT s.tc_sjubm, d.tc_sjnr FROM user_sectors s LEFT JOIN dictionary d ON d.tc_sjubm = s.tc_sjubm
          WHERE s.yhid = ? ORDER BY s.tc_sjubm`,
     ),
-    loginFailed: p<{ yhid: number; limit: number; until: number }>(
-      `UPDATE users SET failed_logins = failed_logins + 1,
-           locked_until = CASE WHEN failed_logins + 1 >= @limit THEN @until ELSE locked_until END
-         WHERE yhid = @yhid`,
+    lockedUntil: p<[string], number>('SELECT locked_until FROM login_failures WHERE account = ?').pluck(),
+    loginFailed: p<{ account: string; limit: number; now: number; until: number }>(
+      `INSERT INTO login_failures (account, failed, locked_until, updated_at)
+         VALUES (@account, 1, CASE WHEN 1 >= @limit THEN @until ELSE 0 END, @now)
+       ON CONFLICT (account) DO UPDATE SET failed = failed + 1, updated_at = @now,
+         locked_until = CASE WHEN failed + 1 >= @limit THEN @until ELSE locked_until END`,
     ),
-    loginPassed: p<[number]>('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE yhid = ?'),
-    fullLogin: p<[number, number]>('UPDATE users SET last_full_login = ? WHERE yhid = ?'),
+    loginPassed: p<[string]>('DELETE FROM login_failures WHERE account = ?'),
+    /** Rows of failures that neither lock nor count any more (older than the lock-out). */
+    loginFailuresPurge: p<[number, number]>(
+      'DELETE FROM login_failures WHERE updated_at < ? AND locked_until < ?',
+    ),
     setPassword: p<[string, number, number]>(
       'UPDATE users SET password_hash = ?, is_default_pwd = ? WHERE yhid = ?',
     ),
@@ -140,7 +170,12 @@ export const accounts = statements((db) => {
     setIdentityOutsourced: p<[string, string, number]>(
       'UPDATE users SET tn_sflx = 4, tc_ygmc = ?, tc_sfzhm_cipher = ? WHERE yhid = ?',
     ),
-    tokenInsert: p<[string, number, string, number, number]>('INSERT INTO tokens VALUES (?, ?, ?, ?, ?)'),
+    tokenInsert: p<[string, number, string, number, number, string | null]>(
+      'INSERT INTO tokens VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    tokenDeviceKey: p<[string], string | null>(
+      'SELECT device_key_hash FROM tokens WHERE token_hash = ?',
+    ).pluck(),
     tokenUser: p<[string, number], number>(
       'SELECT yhid FROM tokens WHERE token_hash = ? AND expires_at > ?',
     ).pluck(),
@@ -153,6 +188,23 @@ export const accounts = statements((db) => {
     smsPut: p<[number, string, number, number]>('INSERT OR REPLACE INTO sms_codes VALUES (?, ?, ?, ?, 0)'),
     smsAttempt: p<[number]>('UPDATE sms_codes SET attempts = attempts + 1 WHERE yhid = ?'),
     smsDelete: p<[number]>('DELETE FROM sms_codes WHERE yhid = ?'),
+    smsSent: p<[number, number]>('INSERT INTO sms_sends VALUES (?, ?)'),
+    smsLastSent: p<[number], number | null>('SELECT max(sent_at) FROM sms_sends WHERE yhid = ?').pluck(),
+    smsSentSince: p<[number, number], number>(
+      'SELECT count(*) FROM sms_sends WHERE yhid = ? AND sent_at > ?',
+    ).pluck(),
+    smsSendsPurge: p<[number, number]>('DELETE FROM sms_sends WHERE yhid = ? AND sent_at <= ?'),
+    deviceKeyInsert: p<[string, number, number, number]>('INSERT INTO device_keys VALUES (?, ?, ?, ?)'),
+    deviceKeyUser: p<[string, number], number>(
+      'SELECT yhid FROM device_keys WHERE key_hash = ? AND expires_at > ?',
+    ).pluck(),
+    deviceKeyDelete: p<[string]>('DELETE FROM device_keys WHERE key_hash = ?'),
+    deviceKeysDeleteUser: p<[number]>('DELETE FROM device_keys WHERE yhid = ?'),
+    /** Keep the newest `keep` live keys of a user (one per device the user signed in on lately). */
+    deviceKeysTrim: p<{ yhid: number; now: number; keep: number }>(
+      `DELETE FROM device_keys WHERE yhid = @yhid AND (expires_at <= @now OR key_hash NOT IN
+         (SELECT key_hash FROM device_keys WHERE yhid = @yhid ORDER BY created_at DESC, rowid DESC LIMIT @keep))`,
+    ),
   };
 });
 

@@ -17,6 +17,8 @@ export interface AppOptions {
   device: Device;
   /** The path of the page the app opens first. */
   firstPage: string;
+  /** Settles when the device is ready for the first page (its secret preferences read). */
+  ready?: Promise<unknown>;
 }
 
 export interface App {
@@ -44,5 +46,6 @@ export function startApp(options: AppOptions): App {
     back.stop();
     options.device.app.exit();
   };
-  return { runtime, shell, started: runtime.open(options.firstPage) };
+  const ready = Promise.resolve(options.ready).catch((e) => console.error('device not ready:', e));
+  return { runtime, shell, started: ready.then(() => runtime.open(options.firstPage)) };
 }

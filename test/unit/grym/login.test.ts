@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ANSWER_LIMIT_MS, NO_ANSWER_TEXT } from '../../../src/common/jsencry';
 import login from '../../../src/grym/login';
 import { definePage, type Image, type Result } from '../../../src/platform';
 import { Harness } from '../../../src/platform/headless/harness';
@@ -16,10 +17,14 @@ const user = {
   bkId: [{ tcSjubm: '000301' }],
 };
 
-function start(routes: Record<string, Reply> = {}, prefs: Record<string, string> = {}) {
+function start(
+  routes: Record<string, Reply> = {},
+  prefs: Record<string, string> = {},
+  pages: Record<string, unknown> = webPages,
+) {
   const http = routedHttp({
     'userlogin/androidSms': json({ status: '200' }),
-    'userlogin/Login': json({ status: '200', data: { accessToken: 'TOKEN' } }),
+    'userlogin/Login': json({ status: '200', data: { accessToken: 'TOKEN', deviceKey: 'DEVICEKEY' } }),
     'userlogin/appUserInfo': json({ status: '200', data: user }),
     ...routes,
   });
@@ -30,7 +35,7 @@ function start(routes: Record<string, Reply> = {}, prefs: Record<string, string>
         (d) => [d.path, async () => ({ default: d })],
       ),
     ),
-    webPages,
+    webPages: pages as typeof webPages,
     device: {
       http: http.client,
       codec: nodeCodec,
@@ -40,7 +45,10 @@ function start(routes: Record<string, Reply> = {}, prefs: Record<string, string>
           kept.set(n, v);
           return { ok: true, value: undefined };
         },
-        remove: async () => ({ ok: true, value: undefined }),
+        remove: async (n: string) => {
+          kept.delete(n);
+          return { ok: true, value: undefined };
+        },
       },
     },
   });
@@ -159,6 +167,21 @@ describe('sign-in', () => {
     expect(t.http.seen.filter((r) => r.url.includes('userlogin'))).toEqual([]);
   });
 
+  it('an encryption page that never answers: the waiting dialog closes, the message shows, a new code may be asked', async () => {
+    const t = start({}, {}, {});
+    await t.h.open('/grym/login');
+    await fillIn(t.h, 'alice', 'pw', '123456');
+    await t.h.tap('yzmLabel');
+    await t.h.tap('sfdxImg');
+    await t.h.tap('loginButton');
+    expect(t.h.openOverlays().map((o) => o.id)).toEqual(['progressDialog']);
+    await t.h.advance(ANSWER_LIMIT_MS);
+    expect(t.h.openOverlays()).toEqual([]);
+    expect(t.h.shell.toasts).toEqual([NO_ANSWER_TEXT, NO_ANSWER_TEXT]);
+    expect(t.h.find({ id: 'yzmLabel', hidden: true }).get('text')).toBe('获取验证码');
+    expect(t.http.seen.filter((r) => r.url.includes('userlogin'))).toEqual([]);
+  });
+
   it('a wrong password shows the server message and keeps what was typed', async () => {
     const t = start({ 'userlogin/Login': json({ status: '-2', msg: '用户名或密码错误' }) });
     await t.h.open('/grym/login');
@@ -193,6 +216,7 @@ describe('sign-in', () => {
     expect(t.pref.get('bkId')).toBe('[{"tcSjubm":"000301"}]');
     expect(t.pref.get('localTree')).toBe('0');
     expect(t.kept.get('mmb64')).toBe('Pa%ss2');
+    expect(JSON.parse(t.kept.get('mmb64Device') ?? '')).toEqual({ account: 'alice', key: 'DEVICEKEY' });
     expect(t.h.log.text()).not.toContain('Pa%ss2');
     await t.h.advance(99);
     expect(t.h.paths).toEqual(['/grym/login']);

@@ -88,9 +88,9 @@ export function sampleUser(account: string): Rec {
 function harnessFor(options: OpenPageOptions, origin: string, device?: HarnessOptions['device']): Harness {
   return new Harness({
     registry: registryWith(options.pages),
-    webPages,
     origin,
     ...options.harness,
+    webPages: { ...webPages, ...options.harness?.webPages },
     device: options.harness?.device ?? device,
   });
 }

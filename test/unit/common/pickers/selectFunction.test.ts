@@ -265,7 +265,7 @@ describe('the incident-report rules', () => {
         ['请选择上报时间 ', async () => void form.tdSbsj.set({ text: '2024-05-02 10:00' })],
       ];
       const seen: string[] = [];
-      for (const [message, fill] of steps) {
+      for (const [_message, fill] of steps) {
         expect(sel.checkData()).toBe(false);
         seen.push(t.h.shell.toasts.at(-1) ?? '');
         await fill();
