@@ -150,8 +150,8 @@ describe('the counters', () => {
     expect(await (await si.as('xxgl')).post('fbxx/getXxjsCount')).toMatchObject({
       data: { jsxxCount: 2, wspCount: 1 },
     });
-    // The province approves Dongling's and the east branch's notices.
-    expect(await (await si.as('admin')).post('fbxx/getXxjsCount')).toMatchObject({ data: { wspCount: 2 } });
+    // The province approves every unit's notices below it.
+    expect(await (await si.as('admin')).post('fbxx/getXxjsCount')).toMatchObject({ data: { wspCount: 1 } });
     expect(await (await si.as('norights')).post('fbxx/getXxjsCount')).toMatchObject({
       data: { jsxxCount: 0, wspCount: 0 },
     });

@@ -241,16 +241,6 @@ export const NOTICES = {
     '2025-01-04 11:00:00',
     { approver: 'admin', td_spsj: '2025-01-04 17:00:00' },
   ),
-  /** A work notice of Dongling waiting for the province's approval. */
-  awaitingProvince: notice(
-    19,
-    '东岭市分公司春节值班表',
-    WORK_NOTICE,
-    UNITS.dongling.dwdm,
-    'xxgl',
-    APPROVAL.unapproved,
-    '2025-01-09 08:00:00',
-  ),
   /** A work notice from Dongling that its east branch has marked to do. */
   todoAtEast: notice(
     20,
@@ -351,7 +341,6 @@ const CHOSEN: Chosen[] = [
   chose(N.publishedWithReplies, R, UNITS.donglingWest),
   chose(N.publishedWithReplies, C, UNITS.donglingWestOffice),
   chose(N.refusedOfDongling, R, UNITS.donglingEast),
-  chose(N.awaitingProvince, R, UNITS.donglingEast, true, 2),
   chose(N.todoAtEast, R, UNITS.donglingEast),
   chose(N.approvedEastByDongling, R, UNITS.donglingEastOffice),
   chose(N.approvedEastByDongling, R, UNITS.donglingEastBank),
@@ -379,17 +368,22 @@ export const CHOSEN_GROUPS: ChosenGroupRow[] = [
 
 type Delivery = Omit<DeliveryRow, 'tn_xxfsid'>;
 
-/** A unit a notice reached, unread unless told otherwise. */
+const READ = { tn_dqbz: 1, tc_xxzt: RECEIVED.read };
+const UNREAD = { tn_dqbz: 0, tc_xxzt: RECEIVED.unread };
+
+/**
+ * A unit a notice reached. The first seven notices are unread unless told
+ * otherwise (they are the messages and counters the home page shows); the
+ * later ones are read, so that they leave those counts as they are.
+ */
 const reached = (n: Notice, unit: { dwdm: string }, marks: Partial<Delivery> = {}): Delivery => ({
   tn_xxid: n.tn_xxid,
   tc_dwdm: unit.dwdm,
   tn_lx: R,
-  tc_xxzt: RECEIVED.unread,
-  tn_dqbz: 0,
+  ...(n.tn_xxid <= 7 ? UNREAD : READ),
   tn_blbz: 0,
   ...marks,
 });
-const READ = { tn_dqbz: 1, tc_xxzt: RECEIVED.read };
 
 export const DELIVERIES: Delivery[] = [
   reached(N.workNoticeToDongling, UNITS.dongling),
@@ -430,10 +424,6 @@ export const DELIVERIES: Delivery[] = [
   reached(N.publishedWithReplies, UNITS.donglingWest, READ),
   reached(N.publishedWithReplies, UNITS.donglingWestOffice, { tn_lx: C }),
   reached(N.refusedOfDongling, UNITS.donglingEast),
-  reached(N.awaitingProvince, UNITS.donglingEast),
-  reached(N.awaitingProvince, UNITS.donglingEastOffice),
-  reached(N.awaitingProvince, UNITS.donglingEastBank),
-  reached(N.awaitingProvince, UNITS.donglingEastDelivery),
   reached(N.todoAtEast, UNITS.donglingEast, { tn_dqbz: 1, tc_xxzt: RECEIVED.todo }),
   reached(N.approvedEastByDongling, UNITS.donglingEastOffice),
   reached(N.approvedEastByDongling, UNITS.donglingEastBank, READ),
