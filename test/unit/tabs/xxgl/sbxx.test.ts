@@ -3,7 +3,7 @@ import type { ListView, Rec } from '../../../../src/platform';
 import { INCIDENT_LISTS, INCIDENT_SEARCHES } from '../../../../src/tabs/xxgl/incidentLists';
 import { json } from '../../support/fakes';
 import { usePageTests } from '../../support/pages';
-import { chooseIn, dictionaryReply, pickDay, postsTo, recorder } from './support';
+import { chooseIn, dictionaryReply, pickDay, postsTo, recorder } from './incidentSupport';
 
 const pages = usePageTests();
 const LIST = INCIDENT_LISTS.own.page;
