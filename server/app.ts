@@ -45,6 +45,7 @@ import params from './modules/params';
 import push from './modules/push';
 import rcaqjc from './modules/rcaqjc';
 import rcjcsz from './modules/rcjcsz';
+import reportServer from './modules/reportServer';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
@@ -52,6 +53,9 @@ import updates from './modules/updates';
 import userlogin from './modules/userlogin';
 import workGroup from './modules/workGroup';
 import xxglQzgl from './modules/xxglQzgl';
+import xxglXxcb from './modules/xxglXxcb';
+import xxglXxxb from './modules/xxglXxxb';
+import zlk from './modules/zlk';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
 import { openStore, resetStore } from './store';
@@ -83,12 +87,16 @@ export const MODULES: readonly StandInModule[] = [
   push,
   rcaqjc,
   rcjcsz,
+  reportServer,
   safety,
   standIn,
   system,
   updates,
   workGroup,
   xxglQzgl,
+  xxglXxcb,
+  xxglXxxb,
+  zlk,
 ];
 
 export interface StandInOptions {
