@@ -1,7 +1,7 @@
 /**
  * `hvafnew/`: paths of several record families below one prefix, one file per
- * family: the staff identity (`yhxx/`) and the daily checks (`rcaqjcto/`,
- * `rcaqjcti/`).
+ * family: the staff identity and the users of a unit (`yhxx/`), and the daily
+ * checks (`rcaqjcto/`, `rcaqjcti/`).
  */
 import { defineModule } from '../../module';
 import { linkSampleFile } from '../fileUploadDown/sample';
@@ -9,6 +9,7 @@ import { DAILY_CHECK_FILES, dailyCheckFileAccess, rcaqjcPaths } from './rcaqjc';
 import { CLOSED_HEADS, HEADS, RESULTS } from './sample';
 import { schema } from './tables';
 import { yhxxPaths } from './yhxx';
+import { yhxxPagePaths } from './yhxxPage';
 
 export default defineModule({
   name: 'hvafnew',
@@ -21,5 +22,5 @@ export default defineModule({
         linkSampleFile(db, f.tcXwjmc, DAILY_CHECK_FILES, r.tn_rcaqjctoid);
   },
   fileAccess: dailyCheckFileAccess,
-  paths: [...yhxxPaths, ...rcaqjcPaths],
+  paths: [...yhxxPaths, ...yhxxPagePaths, ...rcaqjcPaths],
 });
