@@ -1,0 +1,25 @@
+import settings from 'virtual:hv-settings';
+import { hostsOf, runInFrame } from '../../../platform/webpage';
+import { ryKbPage } from './page';
+
+const frame = document.getElementById('ryIframe') as HTMLIFrameElement;
+
+runInFrame(
+  ryKbPage({
+    origin: window.location.origin,
+    reportUrl: hostsOf(settings.client, window.location.origin).reportUrl,
+    now: () => Date.now(),
+    writeCookie: (text) => {
+      document.cookie = text;
+    },
+    showChart: (url) => {
+      // The chart is an outside document: sandboxed, and one served from our own origin gets an origin of its own.
+      const own = new URL(url).origin === window.location.origin;
+      frame.setAttribute(
+        'sandbox',
+        `allow-scripts allow-forms allow-popups${own ? '' : ' allow-same-origin'}`,
+      );
+      frame.src = url;
+    },
+  }),
+);
