@@ -64,6 +64,10 @@ export interface ClientConfig {
    * ("htmlPages/…"); empty for the app's own frame page.
    */
   kbFrameUrl: string;
+  /** The first and last day ("yyyy-MM-dd") that the meter-header query's date picker offers, and the day it opens at. */
+  meterMinDate: string;
+  meterMaxDate: string;
+  meterStartDate: string;
   /** The platform name a desktop browser reports. */
   desktopSystemName: string;
 }

@@ -10,6 +10,7 @@ runInFrame(
     reportUrl: hostsOf(settings.client, window.location.origin).reportUrl,
     now: () => Date.now(),
     writeCookie: (text) => {
+      // biome-ignore lint/suspicious/noDocumentCookie: the text is built by the page with its value encoded; the Cookie Store API is missing on some phones' browsers
       document.cookie = text;
     },
     showChart: (url) => {
