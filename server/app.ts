@@ -42,6 +42,7 @@ import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
 import push from './modules/push';
+import reportServer from './modules/reportServer';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
@@ -49,6 +50,7 @@ import updates from './modules/updates';
 import userlogin from './modules/userlogin';
 import workGroup from './modules/workGroup';
 import xxglQzgl from './modules/xxglQzgl';
+import zlk from './modules/zlk';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
 import { openStore, resetStore } from './store';
@@ -77,12 +79,14 @@ export const MODULES: readonly StandInModule[] = [
   map,
   params,
   push,
+  reportServer,
   safety,
   standIn,
   system,
   updates,
   workGroup,
   xxglQzgl,
+  zlk,
 ];
 
 export interface StandInOptions {

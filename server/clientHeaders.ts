@@ -88,7 +88,8 @@ export function serveClientPolicy(app: FastifyInstance, root: string): void {
   const policies = documentsOf(root);
   app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('text/html')) return payload;
+    // Pages of the outside services the stand-in plays bring policies of their own.
+    if (!type.startsWith('text/html') || reply.getHeader('content-security-policy')) return payload;
     const path = (request.raw.url ?? '/').split(/[?#]/, 1)[0];
     reply.header(
       'content-security-policy',

@@ -63,7 +63,9 @@ export function createBrowserDevice(
     scanner: createBrowserScanner(),
     camera: createBrowserCamera(storage),
     location: createBrowserLocation(hosts.geocodeUrl),
-    biometric: createBrowserBiometric(settings.app.appName),
+    biometric: createBrowserBiometric(settings.app.appName, (prf, credential) =>
+      secure.userVerified(prf, credential),
+    ),
     secure,
     network: createBrowserNetwork(),
     app: createBrowserApp({ forgetCached: () => backend.forgetAll() }),
