@@ -12,7 +12,8 @@ const pages = usePageTests();
 const BM_DATA = { tnBmid: 2, tcJgmc: '南港市监控中心' };
 const ok = (data: unknown) => json({ status: '200', msg: '', data });
 const rows = (h: Harness, id: string) => h.find<ListView<Rec>>(id).rows;
-const labels = (h: Harness, within: any) => h.findAll({ kind: 'label', within }).map((l) => (l.props as { text?: string }).text);
+const labels = (h: Harness, within: any) =>
+  h.findAll({ kind: 'label', within }).map((l) => (l.props as { text?: string }).text);
 const sentData = (http: any, path: string) =>
   (http.seen as { url: string; fields?: [string, string][] }[])
     .filter((s) => s.url.endsWith(path))

@@ -64,7 +64,9 @@ describe('slots', () => {
     expect(rows(h)).toHaveLength(20);
     expect(rows(h)[0]).toMatchObject({ tnRcxjtoid: PATROLS.missedEvening.tn_rcxjtoid, tnJcztDesc: '未检查' });
     const first = h.rows('patrolList')[1];
-    expect(h.findAll({ kind: 'label', within: first }).map((l) => (l.props as { text?: string }).text)).toEqual([
+    expect(
+      h.findAll({ kind: 'label', within: first }).map((l) => (l.props as { text?: string }).text),
+    ).toEqual([
       PATROLS.foundRecorderFault.td_cjsj,
       '王海峰',
       '-',
