@@ -63,10 +63,7 @@ describe('the financial patrol in the browser', () => {
     );
     const page = await context.newPage();
     const errors: string[] = [];
-    page.on('pageerror', (e) => {
-      // The development server's own client may find no hot-reload socket (there is none); that is no fault of the app.
-      if (!e.message.includes('WebSocket closed without opened')) errors.push(e.message);
-    });
+    page.on('pageerror', (e) => errors.push(e.message));
 
     await page.goto(`${stand.origin}/?page=/tabs/afss/jrxj`);
     await expect
