@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressPlugin } from './tools/vite-compress';
 import { imagesPlugin } from './tools/vite-images';
 import { settingsPlugin } from './tools/vite-settings';
 
@@ -224,6 +225,8 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
           ],
         },
       }),
+      // After the service worker, so that it is compressed too.
+      compressPlugin(),
     ],
   };
 }

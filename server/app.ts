@@ -9,7 +9,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { type LocalSettings, loadLocalSettings, projectRoot } from '../tools/local-settings';
 import {
@@ -35,6 +34,7 @@ import { updateRoutes } from './routes/updates';
 import { userloginRoutes } from './routes/userlogin';
 import { seed } from './seed';
 import { DevSmsGateway } from './sms';
+import { serveClient } from './static';
 
 export interface StandInOptions {
   /** Keys and constants; read from the local settings file when not given. */
@@ -132,9 +132,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
   });
 
   const staticDir = options.staticDir;
-  if (staticDir && existsSync(staticDir)) {
-    app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' });
-  }
+  if (staticDir && existsSync(staticDir)) serveClient(app, staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.raw.url ?? '/';
