@@ -17,6 +17,8 @@ export interface AppOptions {
   device: Device;
   /** The path of the page the app opens first. */
   firstPage: string;
+  /** What the start document shows until the app has drawn its first page; removed then. */
+  launchScreen?: Element | null;
 }
 
 export interface App {
@@ -44,5 +46,8 @@ export function startApp(options: AppOptions): App {
     back.stop();
     options.device.app.exit();
   };
-  return { runtime, shell, started: runtime.open(options.firstPage) };
+  const started = runtime.open(options.firstPage);
+  // The first page went into the frame in this task: the launch screen leaves in the same frame.
+  void started.finally(() => options.launchScreen?.remove());
+  return { runtime, shell, started };
 }
