@@ -38,15 +38,24 @@ export interface AppConfigOptions {
   entryPage?: string;
 }
 
-/** Every local web page `htmlPages/<name>/index.html` below `dir`, keyed by its entry name. */
+/**
+ * Every local web page below `dir`: each folder of `htmlPages/` (sub-folders
+ * included) that holds an `index.html`, keyed by its entry name
+ * ("htmlPages/map", "htmlPages/menu/sfPage").
+ */
 export function webPageEntries(dir: string): Record<string, string> {
-  const base = resolve(dir, 'htmlPages');
-  if (!existsSync(base)) return {};
   const entries: Record<string, string> = {};
-  for (const d of readdirSync(base, { withFileTypes: true })) {
-    const html = resolve(base, d.name, 'index.html');
-    if (d.isDirectory() && existsSync(html)) entries[`htmlPages/${d.name}`] = html;
-  }
+  const walk = (folder: string, name: string) => {
+    if (!existsSync(folder)) return;
+    for (const d of readdirSync(folder, { withFileTypes: true })) {
+      if (!d.isDirectory()) continue;
+      const sub = resolve(folder, d.name);
+      const html = resolve(sub, 'index.html');
+      if (existsSync(html)) entries[`${name}/${d.name}`] = html;
+      walk(sub, `${name}/${d.name}`);
+    }
+  };
+  walk(resolve(dir, 'htmlPages'), 'htmlPages');
   return entries;
 }
 

@@ -14,27 +14,73 @@ import { type LocalSettings, loadLocalSettings, projectRoot } from '../tools/loc
 import {
   DEFAULT_LIMITS,
   defaultSwitches,
+  FORM_BODY_LIMIT,
   type Limits,
   type StandIn,
   type Switches,
   sendEnvelope,
+  UPLOAD_LIMITS,
 } from './api';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
-import { openDatabase, Store } from './db';
+import { registerModules, type StandInModule } from './module';
+import aqjc from './modules/aqjc';
+import aqjcto from './modules/aqjcto';
+import auth from './modules/auth';
+import fbxx from './modules/fbxx';
+import fileUploadDown from './modules/fileUploadDown';
+import finAssSet from './modules/finAssSet';
+import finSecEva from './modules/finSecEva';
+import hvafnew from './modules/hvafnew';
+import init from './modules/init';
+import jcsj from './modules/jcsj';
+import jkzx from './modules/jkzx';
+import lxjc from './modules/lxjc';
+import map from './modules/map';
+import org from './modules/org';
+import params from './modules/params';
+import push from './modules/push';
+import safety from './modules/safety';
+import standIn, { HOOKS_PREFIX } from './modules/standIn';
+import system from './modules/system';
+import updates from './modules/updates';
+import userlogin from './modules/userlogin';
+import workGroup from './modules/workGroup';
+import xxglQzgl from './modules/xxglQzgl';
 import { BASE_PATH, Status } from './protocol';
-import { authRoutes } from './routes/auth';
-import { filesRoutes } from './routes/files';
-import { hvafnewRoutes } from './routes/hvafnew';
-import { jcsjRoutes } from './routes/jcsj';
-import { jkzxRoutes } from './routes/jkzx';
-import { paramsRoutes } from './routes/params';
-import { HOOKS_PREFIX, standInRoutes } from './routes/standIn';
-import { systemRoutes } from './routes/system';
-import { updateRoutes } from './routes/updates';
-import { userloginRoutes } from './routes/userlogin';
-import { seed } from './seed';
 import { DevSmsGateway } from './sms';
 import { serveClient } from './static';
+import { openStore, resetStore } from './store';
+
+/**
+ * The modules of the stand-in, one line each: the unit tree and the accounts
+ * first (the others' records refer to them), then the rest in alphabetical
+ * order. Each module is a folder below `modules/` (docs/stand-in-server.md).
+ */
+export const MODULES: readonly StandInModule[] = [
+  org,
+  userlogin,
+  aqjc,
+  aqjcto,
+  auth,
+  fbxx,
+  fileUploadDown,
+  finAssSet,
+  finSecEva,
+  hvafnew,
+  init,
+  jcsj,
+  jkzx,
+  lxjc,
+  map,
+  params,
+  push,
+  safety,
+  standIn,
+  system,
+  updates,
+  workGroup,
+  xxglQzgl,
+];
 
 export interface StandInOptions {
   /** Keys and constants; read from the local settings file when not given. */
@@ -69,13 +115,11 @@ export const DEFAULT_DATABASE = resolve(projectRoot, '.local/stand-in.sqlite');
 /** Build the stand-in; the caller listens (or injects) and closes it. */
 export function buildApp(options: StandInOptions = {}): FastifyInstance {
   const settings = options.settings ?? loadLocalSettings();
-  const db = openDatabase(options.databasePath ?? DEFAULT_DATABASE);
-  const store = new Store(db);
-  if (store.isEmpty()) seed(db);
+  const db = openStore(options.databasePath ?? DEFAULT_DATABASE, MODULES);
 
   const initialSwitches: Switches = { ...defaultSwitches(), ...options.switches };
   const s: StandIn = {
-    store,
+    db,
     settings,
     keys: {
       serverPrivate: privateKeyFromBase64(settings.serverRsa.privateKey),
@@ -87,11 +131,13 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
     initialSwitches,
     sms: new DevSmsGateway(options.out ?? ((line) => console.log(line))),
     testHooks: options.testHooks ?? false,
+    resetStore: () => resetStore(db, MODULES),
+    fileRules: new Map(),
   };
 
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 10 * 1024 * 1024,
+    bodyLimit: FORM_BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   app.decorate('standIn', s);
@@ -99,9 +145,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
 
   // Form posts become pairs, so that a key sent twice can be refused.
   app.register(formbody, { parser: (text: string) => ({ formPairs: [...new URLSearchParams(text)] }) });
-  app.register(multipart, {
-    limits: { fileSize: 110 * 1024 * 1024, files: 1, fields: 50, fieldSize: 10 * 1024 * 1024, parts: 60 },
-  });
+  app.register(multipart, { limits: UPLOAD_LIMITS });
 
   app.setErrorHandler((error, request, reply) => {
     const url = request.raw.url ?? '';
@@ -118,18 +162,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
     return reply.code(code).send({ error: code >= 500 ? 'server error' : (error as Error).message });
   });
 
-  app.register(async (scope) => {
-    userloginRoutes(scope, s);
-    systemRoutes(scope, s);
-    authRoutes(scope, s);
-    hvafnewRoutes(scope, s);
-    jcsjRoutes(scope, s);
-    jkzxRoutes(scope, s);
-    paramsRoutes(scope, s);
-    filesRoutes(scope, s);
-    updateRoutes(scope, s);
-    if (s.testHooks) standInRoutes(scope, s);
-  });
+  app.register(async (scope) => registerModules(scope, s, MODULES));
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) serveClient(app, staticDir);

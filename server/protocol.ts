@@ -35,6 +35,8 @@ export interface Envelope {
   status: string | number;
   msg: string;
   data: unknown;
+  /** The row count of a paged answer whose rows are not inside `data` with their count. */
+  total?: number;
 }
 
 export function ok(data: unknown = null, msg = '操作成功'): Envelope {
@@ -144,8 +146,34 @@ export function verifySignature(fields: Fields, rawUrl: string, check: Signature
     throw badRequest('请求签名校验失败');
 }
 
+/** How deeply arrays and objects may nest in a JSON text that a request carries. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * Whether the arrays and objects of a JSON text nest at most `max` deep,
+ * counted over the text without parsing it (brackets inside strings do not
+ * count), so that a deep text is refused before anything walks it.
+ */
+export function jsonDepthWithin(text: string, max = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      // A backslash escapes the next character.
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return false;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return true;
+}
+
+/** The value of a JSON text; undefined when it is empty, no JSON, or nests deeper than `MAX_JSON_DEPTH`. */
 export function parseJson(text: string | undefined): unknown {
-  if (text === undefined || text === '') return undefined;
+  if (text === undefined || text === '' || !jsonDepthWithin(text)) return undefined;
   try {
     return JSON.parse(text);
   } catch {
@@ -157,34 +185,20 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The most fields a form may carry; the client's largest forms have a few dozen. */
+export const MAX_FORM_FIELDS = 200;
+
 /** Form pairs to fields; a key sent twice is refused, since a client adds each key once. */
 export function fieldsOf(pairs: Iterable<[string, string]>): Fields {
   const fields: Fields = Object.create(null);
+  let count = 0;
   for (const [key, value] of pairs) {
+    if (++count > MAX_FORM_FIELDS) throw badRequest('参数数量超出限制');
     if (Object.hasOwn(fields, key)) throw badRequest(`参数重复：${key}`);
     fields[key] = value;
   }
   return fields;
 }
 
-/** The `data` field of the newer paths, which must hold a JSON object. */
-export function dataObject(fields: Fields): Record<string, unknown> {
-  const parsed = parseJson(fields.data);
-  if (!isRecord(parsed)) throw badRequest('参数data格式错误');
-  return parsed;
-}
-
-/** A present, non-blank text field. */
-export function requiredText(fields: Fields, key: string, label: string): string {
-  const value = fields[key];
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`${label}不能为空`);
-  return value;
-}
-
-/** A member of a JSON object read as text (numbers in decimal); undefined when missing or empty. */
-export function memberText(record: Record<string, unknown>, key: string): string | undefined {
-  const value = record[key];
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+/** Milliseconds since the epoch of a stored time "yyyy-MM-dd HH:mm:ss" (local time), as to-do rows carry it. */
+export const epochOf = (time: string): number => new Date(time.replace(' ', 'T')).getTime();

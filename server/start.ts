@@ -7,8 +7,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { projectRoot } from '../tools/local-settings';
-import { buildApp, DEFAULT_DATABASE, type StandInOptions } from './app';
-import { SAMPLE_ACCOUNTS, SAMPLE_PASSWORD } from './seed';
+import { buildApp, DEFAULT_DATABASE, MODULES, type StandInOptions } from './app';
+import { SAMPLE_PASSWORD } from './modules/userlogin/sample';
+import { sampleAccounts } from './store';
 
 const dev = process.argv.includes('--dev');
 const port = Number(process.env.PORT ?? 8360);
@@ -56,7 +57,7 @@ async function main() {
     `  测试钩子:    ${app.standIn.testHooks ? `${address}__stand-in/` : '关闭（HV_TEST_HOOKS=1 开启）'}`,
     '',
     `示例账号（密码均为 ${SAMPLE_PASSWORD}；短信验证码打印在本控制台）:`,
-    ...SAMPLE_ACCOUNTS.map((a) => `  ${a.account.padEnd(10)} ${a.role}`),
+    ...sampleAccounts(MODULES).map((a) => `  ${a.account.padEnd(10)} ${a.role}`),
     '',
   ];
   console.log(lines.join('\n'));

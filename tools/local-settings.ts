@@ -5,9 +5,10 @@
  * `HV_SETTINGS` at its own file with the same members.
  */
 import { generateKeyPairSync, randomBytes, randomInt } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Secrets } from '../src/platform/settings';
 
 export interface LocalSettings {
   /** Five characters that end the request signature's input; shared with the application server. */
@@ -22,7 +23,13 @@ export interface LocalSettings {
   packageSigning: { publicKey: string; privateKey: string };
   /** Keys of the app-distribution service. */
   distribution: { apiKey: string; appKey: string };
+  /** The app key of the map services (32 lower-case hexadecimal characters); stands in for rights there. */
+  mapAppKey: string;
+  /** Made-up sample values of the developer's test page: a stored file and a signed storage address of it. */
+  testBench: TestBench;
 }
+
+export type TestBench = Secrets['testBench'];
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -62,15 +69,39 @@ export function generateSettings(): LocalSettings {
     aesKey: letters(16, 'abcdefghijklmnopqrstuvwxyz'),
     packageSigning: { publicKey: der(signing.publicKey), privateKey: der(signing.privateKey) },
     distribution: { apiKey: randomBytes(16).toString('hex'), appKey: randomBytes(16).toString('hex') },
+    mapAppKey: randomBytes(16).toString('hex'),
+    testBench: {
+      storageHost: 'https://storage.example.invalid',
+      bucketPath: '/hv-sample',
+      storedName: `${randomBytes(16).toString('hex')}.doc`,
+      expires: 1_500_000_000 + randomInt(100_000_000),
+      accessKeyId: letters(16, 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'),
+      signature: encodeURIComponent(randomBytes(20).toString('base64')),
+    },
   };
 }
 
-/** Read the settings file, making it first when it does not exist. */
+/** Members that files made by an earlier version may lack. */
+const LATER_MEMBERS = ['mapAppKey', 'testBench'] as const;
+
+/** Read the settings file, making it first when it does not exist; members a later version added are made then. */
 export function loadLocalSettings(): LocalSettings {
   const path = settingsPath();
+  const write = (settings: LocalSettings) =>
+    writeFileSync(path, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });
   if (!existsSync(path)) {
     mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, `${JSON.stringify(generateSettings(), null, 2)}\n`, { mode: 0o600 });
+    write(generateSettings());
   }
-  return JSON.parse(readFileSync(path, 'utf8')) as LocalSettings;
+  const read = JSON.parse(readFileSync(path, 'utf8')) as LocalSettings;
+  // A file made before a member was added gets that member once.
+  const missing = LATER_MEMBERS.filter((k) => !read[k]);
+  if (missing.length === 0) return read;
+  const made = generateSettings();
+  const whole = { ...read, ...Object.fromEntries(missing.map((k) => [k, made[k]])) } as LocalSettings;
+  // Written whole under another name, then renamed: a reader never sees half a file.
+  const temp = `${path}.${process.pid}.tmp`;
+  writeFileSync(temp, `${JSON.stringify(whole, null, 2)}\n`, { mode: 0o600 });
+  renameSync(temp, path);
+  return whole;
 }

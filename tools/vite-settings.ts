@@ -25,6 +25,7 @@ export function clientSettings() {
       packagePublicKey: local.packageSigning.publicKey,
       distributionApiKey: local.distribution.apiKey,
       distributionAppKey: local.distribution.appKey,
+      testBench: local.testBench,
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Control, Label, Page, Runtime } from '../platform';
+import type { Control, Label, Page, PageRuntime } from '../platform';
 import { makeAttachments } from './base/attachments';
 import * as constants from './base/constants';
 import { openPref, type Pref, tcxt as resetSignedIn } from './base/pref';
@@ -6,6 +6,7 @@ import { makeRequests } from './base/request';
 import { makeStoredFiles } from './base/storedFiles';
 import * as values from './base/values';
 import { includeProgDialog } from './progDialog';
+import { colors } from './styles';
 
 export type { AttachmentEntry } from './base/attachments';
 export type { Pref } from './base/pref';
@@ -28,7 +29,7 @@ export const ALTER_PWD_PAGE = '/grym/alter_pwd';
 export const LOGIN_AGAIN_TOAST = '请重新登录';
 
 /** Redirects to sign-in or to the password change that are on their way, per app. */
-const pendingRedirects = new WeakMap<Runtime, Set<string>>();
+const pendingRedirects = new WeakMap<PageRuntime, Set<string>>();
 
 /** Open a page that several replies at once may ask for (sign-in, password change) only once. */
 function redirectOnce(page: Page, path: string, delay: number): void {
@@ -38,14 +39,14 @@ function redirectOnce(page: Page, path: string, delay: number): void {
     pending = new Set();
     pendingRedirects.set(runtime, pending);
   }
-  if (pending.has(path) || runtime.top?.path === path) return;
+  if (pending.has(path) || runtime.topPath === path) return;
   pending.add(path);
   const go = () => {
     pending.delete(path);
-    if (runtime.top?.path !== path) void runtime.open(path);
+    if (runtime.topPath !== path) void runtime.open(path);
   };
   // The sign-in page opens even when the asking page closes meanwhile.
-  if (delay > 0) runtime.clock.setTimeout(go, delay);
+  if (delay > 0) runtime.later(go, delay);
   else go();
 }
 
@@ -105,9 +106,9 @@ function buildBase(page: Page) {
   });
 
   // An error dialog that no page shows.
-  const errorMsg = page.ui.label({ id: 'errorDialogMsg', color: '#E53935', fontSize: 15, padding: 16 });
+  const errorMsg = page.ui.label({ id: 'errorDialogMsg', color: colors.danger, fontSize: 15, padding: 16 });
   const errorDialog = page.ui.dialog(
-    { id: 'errorDialog', closeOnOutside: true, width: 270, background: '#FFFFFF', radius: 10 },
+    { id: 'errorDialog', closeOnOutside: true, width: 270, background: colors.card, radius: 10 },
     page.ui.label({
       text: '错误提示',
       bold: true,
@@ -123,7 +124,7 @@ function buildBase(page: Page) {
       width: 'fill',
       height: 48,
       valign: 'middle',
-      color: '#2B7CE9',
+      color: colors.primary,
     }),
   );
 
@@ -240,8 +241,8 @@ function buildBase(page: Page) {
     setGwsj(flag: unknown) {
       const label = page.need('labGwsj');
       if (!label) return;
-      if (flag === true) label.set({ text: '是', color: '#00A2FF' });
-      else label.set({ text: '否', color: '#333333' });
+      if (flag === true) label.set({ text: '是', color: colors.highlight });
+      else label.set({ text: '否', color: colors.text });
     },
 
     errorDialog,

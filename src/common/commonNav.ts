@@ -1,7 +1,8 @@
 import type { Page } from '../platform';
 import { buildWaitDialog } from './progDialog';
+import { colors } from './styles';
 
-export const NAV_BACKGROUND = '#2B7CE9';
+export const NAV_BACKGROUND = colors.primary;
 export const BACK_ICON = '/images/tz/wdzh/fh.png';
 
 /** Sizes of the bar on each platform. */
@@ -24,7 +25,7 @@ function buildCommonDialog(page: Page) {
   const commonDialogMsg = ui.label({
     id: 'commonDialogMsg',
     fontSize: 15,
-    color: '#333333',
+    color: colors.text,
     width: 'fill',
     padding: { left: 16, right: 16, bottom: 12 },
   });
@@ -35,7 +36,7 @@ function buildCommonDialog(page: Page) {
     height: 48,
     align: 'center',
     valign: 'middle',
-    color: '#666666',
+    color: colors.muted,
     fontSize: 16,
   });
   const commonQdFun = ui.label({
@@ -49,7 +50,7 @@ function buildCommonDialog(page: Page) {
     fontSize: 16,
   });
   const commonDialog = ui.dialog(
-    { id: 'commonDialog', width: 270, background: '#FFFFFF', radius: 10 },
+    { id: 'commonDialog', width: 270, background: colors.card, radius: 10 },
     commonDialogtittle,
     commonDialogMsg,
     ui.row({ width: 270, height: 48 }, commonCancelFun, commonQdFun),
@@ -59,13 +60,13 @@ function buildCommonDialog(page: Page) {
 
 /** A hidden framed text button of the bar. */
 export function barTextButton(page: Page, panelId: string, labelId: string) {
-  const label = page.ui.label({ id: labelId, color: '#FFFFFF', fontSize: 14 });
+  const label = page.ui.label({ id: labelId, color: colors.onPrimary, fontSize: 14 });
   const panel = page.ui.panel(
     {
       id: panelId,
       visible: false,
       borderWidth: 1,
-      borderColor: '#FFFFFF',
+      borderColor: colors.card,
       radius: 4,
       padding: { left: 6, right: 6, top: 2, bottom: 2 },
     },
@@ -103,7 +104,7 @@ export function buildBar(page: Page, variant: 1 | 2) {
     id: 'titleInfo',
     text: '',
     fontSize: 18,
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     align: 'center',
     lines: 1,
   });
@@ -139,7 +140,7 @@ function build(page: Page) {
   const leftLabel = ui.label({
     id: 'leftLabel',
     text: '返回',
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 15,
     visible: false,
   });
@@ -147,7 +148,7 @@ function build(page: Page) {
   bar.titleInfo.set({ weight: 1 });
 
   const { panel: rightPanel, label: rightButton } = barTextButton(page, 'rightPanel', 'rightButton');
-  const allNormal = ui.label({ id: 'allNormal', text: '批量正常', color: '#FFFFFF', fontSize: 14 });
+  const allNormal = ui.label({ id: 'allNormal', text: '批量正常', color: colors.onPrimary, fontSize: 14 });
   const rightContainer = ui.panel({ id: 'rightContainer', visible: false, padding: { right: 8 } }, allNormal);
   const yijianPic = barIcon(page, 'yijianPic', '/images/yijian.png');
   const rightPic = barIcon(page, 'rightPic', SEARCH_ICON);

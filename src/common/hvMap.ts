@@ -1,5 +1,6 @@
 import type { Page } from '../platform';
 import { includeBase } from './base';
+import { colors } from './styles';
 
 export const MAP_PAGE = 'htmlPages/map';
 
@@ -8,7 +9,7 @@ function build(page: Page) {
   const { ui } = page;
   const mapWebView = ui.webView({ id: 'mapWebView', width: 'fill', height: 'fill' });
   const mapDialog = ui.dialog(
-    { id: 'mapDialog', closeOnOutside: true, background: '#FFFFFF' },
+    { id: 'mapDialog', closeOnOutside: true, background: colors.card },
     ui.panel({ width: 320, height: 400 }, mapWebView),
   );
 

@@ -1,5 +1,6 @@
 import type { Image, Label, Page } from '../platform';
 import { includeBase } from './base';
+import { colors } from './styles';
 
 /** The tick box's picture when the user agrees. */
 export const AGREED_TICK = '/images/institutionTree/singel.png';
@@ -58,7 +59,7 @@ const POLICY: readonly (readonly ['title' | 'heading' | 'text' | 'item', string]
 ];
 
 function paragraph(page: Page, kind: (typeof POLICY)[number][0], text: string): Label {
-  const common = { text, width: 'fill' as const, color: '#333333', fontSize: 14 };
+  const common = { text, width: 'fill' as const, color: colors.text, fontSize: 14 };
   switch (kind) {
     case 'title':
       return page.ui.label({ ...common, bold: true, fontSize: 17, align: 'center', padding: { bottom: 8 } });
@@ -76,8 +77,8 @@ function build(page: Page, needs: PrivacyAgreementNeeds) {
   const { ui } = page;
   const button = (id: string, text: string, color: string) =>
     ui.label({ id, text, weight: 1, height: 44, align: 'center', valign: 'middle', fontSize: 16, color });
-  const closeButton = button('closePrivacy', '关闭协议', '#666666');
-  const agreeButton = button('confirmChoose', '同意协议', '#2B7CE9');
+  const closeButton = button('closePrivacy', '关闭协议', colors.muted);
+  const agreeButton = button('confirmChoose', '同意协议', colors.primary);
 
   const privacyDialog = ui.dialog(
     {
@@ -86,7 +87,7 @@ function build(page: Page, needs: PrivacyAgreementNeeds) {
       height: 480,
       scroll: 'vertical',
       closeOnOutside: true,
-      background: '#FFFFFF',
+      background: colors.card,
       radius: 8,
       padding: 14,
     },

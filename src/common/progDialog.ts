@@ -1,6 +1,7 @@
 import type { Dialog, Image, Label, Page } from '../platform';
 import { NO_PERMISSION_TEXT } from './base/request';
 import { localPathIn } from './base/storedFiles';
+import { colors } from './styles';
 
 export const DIALOG_TITLE = '提示信息';
 export const WAIT_TEXT = '请等待...';
@@ -19,8 +20,14 @@ export function buildWaitDialog(page: Page, id: string): Dialog {
     { id, closeOnOutside: false, width: 90, height: 90, background: '#555555', radius: 8 },
     ui.panel(
       { width: 90, height: 90, crossAlign: 'center', justify: 'center' },
-      ui.progress({ width: 36, height: 36, color: '#FFFFFF' }),
-      ui.label({ text: WAIT_TEXT, color: '#FFFFFF', fontSize: 13, margin: { top: 8 }, align: 'center' }),
+      ui.progress({ width: 36, height: 36, color: colors.onPrimary }),
+      ui.label({
+        text: WAIT_TEXT,
+        color: colors.onPrimary,
+        fontSize: 13,
+        margin: { top: 8 },
+        align: 'center',
+      }),
     ),
   );
 }
@@ -42,7 +49,7 @@ export function buildMessageBox(
     width: 'fill',
     padding: { top: 16, bottom: 8 },
   });
-  const message = ui.label({ id: ids.message, text: '', fontSize: 15, color: '#333333', width: 'fill' });
+  const message = ui.label({ id: ids.message, text: '', fontSize: 15, color: colors.text, width: 'fill' });
   const row = ui.row({ width: 270, height: 48, borderColor: '#E5E5E5', margin: { top: 8 } });
   buttons.forEach((b, i) => {
     b.set({
@@ -51,12 +58,12 @@ export function buildMessageBox(
       align: 'center',
       valign: 'middle',
       fontSize: 16,
-      color: i === buttons.length - 1 ? '#2B7CE9' : '#666666',
+      color: i === buttons.length - 1 ? colors.primary : colors.muted,
     });
     row.add(b);
   });
   const dialog = ui.dialog(
-    { id: ids.dialog, closeOnOutside, width: 270, background: '#FFFFFF', radius: 10 },
+    { id: ids.dialog, closeOnOutside, width: 270, background: colors.card, radius: 10 },
     title,
     ui.panel({ width: 'fill', height: 100, scroll: 'vertical', padding: { left: 16, right: 16 } }, message),
     row,
@@ -133,9 +140,9 @@ function buildProgDialog(page: Page, needs: ProgDialogNeeds) {
   }
 
   // unit details
-  const dwXxtextarea = ui.label({ id: 'dwXxtextarea', width: 328, fontSize: 16, background: '#FFFFFF' });
+  const dwXxtextarea = ui.label({ id: 'dwXxtextarea', width: 328, fontSize: 16, background: colors.card });
   const dwXqdialog = ui.dialog(
-    { id: 'dwXqdialog', closeOnOutside: true, background: '#FFFFFF', radius: 6 },
+    { id: 'dwXqdialog', closeOnOutside: true, background: colors.card, radius: 6 },
     ui.panel({ width: 350, height: 200, scroll: 'vertical', padding: 11 }, dwXxtextarea),
   );
 
@@ -161,7 +168,7 @@ function buildProgDialog(page: Page, needs: ProgDialogNeeds) {
   const hint = ui.label({
     id: 'hint',
     text: '',
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 16,
     lines: 1,
     weight: 1,
@@ -213,7 +220,7 @@ function buildProgDialog(page: Page, needs: ProgDialogNeeds) {
     {
       id: 'downDialog',
       closeOnOutside: false,
-      background: '#FFFFFF',
+      background: colors.card,
       borderWidth: 1,
       borderColor: '#CCCCCC',
       radius: 6,

@@ -44,8 +44,7 @@ export function storedSignature(reply: ReplyEnvelope): { url: string; name: stri
 
 /** The page below this one: the page that opened it. */
 function openerOf(page: Page): string {
-  const stack = page.runtime.stack;
-  return stack[stack.indexOf(page) - 1]?.path ?? '';
+  return page.below?.path ?? '';
 }
 
 /**

@@ -1,8 +1,9 @@
 import { includeBase } from '../common/base';
 import { includeCommonNav } from '../common/commonNav';
 import { includeJsencry } from '../common/jsencry';
+import { colors, primaryButton } from '../common/styles';
 import { definePage } from '../platform';
-import { KEPT_PASSWORD } from './signin';
+import { forgetKeptSignIn } from './signin';
 
 /** 10 to 32 characters with an upper-case letter, a lower-case letter, a digit and one of "#?!@$%^&*-"; no line breaks. */
 export const PASSWORD_RULE = /^(?=.*[A-Z])(?=.*[a-z])(?=.*[0-9])(?=.*[#?!@$%^&*-])[^\r\n]{10,32}$/;
@@ -28,11 +29,11 @@ export default definePage('/grym/alter_pwd', (page) => {
       {
         width: 'fill',
         height: 50,
-        background: '#FFFFFF',
+        background: colors.card,
         padding: { left: 16, right: 16 },
         margin: { top: 1 },
       },
-      ui.label({ text: label, width: 80, fontSize: 15, color: '#333333' }),
+      ui.label({ text: label, width: 80, fontSize: 15, color: colors.text }),
       input,
     );
     return { input, row };
@@ -40,16 +41,7 @@ export default definePage('/grym/alter_pwd', (page) => {
   const ysmm = entry('ysmmInput', '原始密码', '请输入密码');
   const xmm = entry('xmmInput', '新密码', '大小写字母、数字、特殊字符10位以上');
   const qrmm = entry('qrmmInput', '确认密码', '请再次输入您的新密码');
-  const okButton = ui.button({
-    id: 'alterButton',
-    text: '确定',
-    width: 'fill',
-    height: 46,
-    background: '#2B7CE9',
-    color: '#FFFFFF',
-    radius: 23,
-    margin: { top: 40 },
-  });
+  const okButton = primaryButton({ id: 'alterButton', text: '确定', margin: { top: 40 } });
   page.add(
     ui.panel(
       { width: 'fill', weight: 1, padding: { top: 10 } },
@@ -86,7 +78,7 @@ export default definePage('/grym/alter_pwd', (page) => {
           base.tcxt();
           base.pref.put('zwdl', 'false');
           // The kept password is the old one now; nothing may replay it.
-          void page.device.secure.remove(KEPT_PASSWORD);
+          void forgetKeptSignIn(page.device);
           base.loginAgain();
         });
     });

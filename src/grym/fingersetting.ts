@@ -1,5 +1,6 @@
 import { includeBase } from '../common/base';
 import { includeCommonNav } from '../common/commonNav';
+import { colors } from '../common/styles';
 import { definePage } from '../platform';
 import { PROMPT_TITLE } from './signin';
 
@@ -18,23 +19,23 @@ export default definePage('/grym/fingersetting', (page) => {
       ui.label({
         text: '指纹/面容登录对本机有效',
         fontSize: 14,
-        color: '#666666',
+        color: colors.muted,
         margin: { top: 14, bottom: 24 },
       }),
       ui.row(
         {
           width: 'fill',
           height: 50,
-          background: '#FFFFFF',
+          background: colors.card,
           padding: { left: 16, right: 16 },
           justify: 'between',
         },
-        ui.label({ text: '使用指纹/面容登录', fontSize: 16, color: '#333333' }),
+        ui.label({ text: '使用指纹/面容登录', fontSize: 16, color: colors.text }),
         zwSwitch,
       ),
       ui.label({
         text: '提示: 面容ID登录只针对IPhone8以上的设备,其他设备请使用指纹登录!',
-        color: '#E53935',
+        color: colors.danger,
         fontSize: 13,
         margin: { top: 14, left: 16, right: 16 },
       }),

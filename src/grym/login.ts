@@ -6,8 +6,9 @@ import {
   AGREED_TICK as TICKED,
   NOT_AGREED_TICK as UNTICKED,
 } from '../common/privacyAgreement';
+import { colors, primaryButton } from '../common/styles';
 import { definePage } from '../platform';
-import { backToHome, fetchUserAndGoHome, KEPT_PASSWORD } from './signin';
+import { backToHome, fetchUserAndGoHome, keepSignIn } from './signin';
 
 export const EYE_OPEN = '/images/grym/eye-open.png';
 export const EYE_CLOSED = '/images/grym/eye-close.png';
@@ -35,7 +36,7 @@ export default definePage('/grym/login', (page) => {
   const yzmLabel = ui.label({
     id: 'yzmLabel',
     text: CODE_LINK,
-    color: '#2B7CE9',
+    color: colors.primary,
     fontSize: 14,
     width: 96,
     align: 'right',
@@ -45,34 +46,25 @@ export default definePage('/grym/login', (page) => {
     id: 'tyLabel',
     text: '我已阅读并同意',
     fontSize: 13,
-    color: '#666666',
+    color: colors.muted,
     margin: { left: 6 },
   });
-  const zcLabel = ui.label({ id: 'zcLabel', text: '《APP隐私政策》', fontSize: 13, color: '#2B7CE9' });
-  const loginButton = ui.button({
-    id: 'loginButton',
-    text: '登  录',
-    width: 'fill',
-    height: 46,
-    background: '#2B7CE9',
-    color: '#FFFFFF',
-    radius: 23,
-    fontSize: 17,
-  });
+  const zcLabel = ui.label({ id: 'zcLabel', text: '《APP隐私政策》', fontSize: 13, color: colors.primary });
+  const loginButton = primaryButton({ id: 'loginButton', text: '登  录' });
   const zwdlLink = ui.row(
     { id: 'zwdlLink', margin: { top: 18 }, justify: 'center', width: 'fill', visible: false },
     ui.image({ src: '/images/grym/icon-fingerprint.png', width: 20, height: 20, margin: { right: 6 } }),
-    ui.label({ text: '切换指纹/面容登录', color: '#2B7CE9', fontSize: 14 }),
+    ui.label({ text: '切换指纹/面容登录', color: colors.primary, fontSize: 14 }),
   );
   const row = (...children: Parameters<typeof ui.row>[1][]) =>
     ui.row(
       {
         width: 'fill',
         height: 48,
-        borderColor: '#E0E0E0',
+        borderColor: colors.line,
         margin: { top: 10 },
         padding: { left: 12, right: 12 },
-        background: '#FFFFFF',
+        background: colors.card,
         radius: 6,
       },
       ...children,
@@ -177,7 +169,7 @@ export default definePage('/grym/login', (page) => {
     if (text) page.toast(text);
   };
 
-  function fetchUser(account: string, password: string, token: string): void {
+  function fetchUser(account: string, password: string, token: string, deviceKey: string): void {
     fetchUserAndGoHome(
       page,
       base,
@@ -185,7 +177,7 @@ export default definePage('/grym/login', (page) => {
       token,
       () => {
         pref.put('agreement', JSON.stringify(flag));
-        void device.secure.set(KEPT_PASSWORD, password);
+        void keepSignIn(device, account, password, deviceKey);
       },
       () => stop(),
     );
@@ -208,7 +200,12 @@ export default definePage('/grym/login', (page) => {
         .submit(
           (reply) => {
             dismisProgress();
-            fetchUser(account, password, String(reply.data?.accessToken ?? ''));
+            fetchUser(
+              account,
+              password,
+              String(reply.data?.accessToken ?? ''),
+              String(reply.data?.deviceKey ?? ''),
+            );
           },
           () => stop(),
         );

@@ -1,8 +1,9 @@
 import { includeBase } from '../common/base';
 import { includeCommonNav } from '../common/commonNav';
 import { includeJsencry } from '../common/jsencry';
+import { colors } from '../common/styles';
 import { definePage } from '../platform';
-import { fetchUserAndGoHome, KEPT_PASSWORD, PROMPT_TITLE } from './signin';
+import { fetchUserAndGoHome, type KeptSignIn, keptSignIn, PROMPT_TITLE } from './signin';
 
 export const NO_KEPT_PASSWORD = '请使用账号密码登录';
 
@@ -19,7 +20,7 @@ export default definePage('/grym/login_fingerprint', (page) => {
     id: 'zhLabel',
     text: '',
     fontSize: 17,
-    color: '#333333',
+    color: colors.text,
     margin: { top: 12 },
     align: 'center',
   });
@@ -33,7 +34,7 @@ export default definePage('/grym/login_fingerprint', (page) => {
   const changeLink = ui.label({
     id: 'changeLink',
     text: '切换账号密码登录',
-    color: '#2B7CE9',
+    color: colors.primary,
     fontSize: 14,
     margin: { top: 40 },
   });
@@ -43,7 +44,7 @@ export default definePage('/grym/login_fingerprint', (page) => {
       ui.image({ id: 'portrait', src: '/images/grym/portrait.png', width: 80, height: 80 }),
       zhLabel,
       fingerImg,
-      ui.label({ text: '点击进行指纹/面容登录', fontSize: 14, color: '#666666', margin: { top: 12 } }),
+      ui.label({ text: '点击进行指纹/面容登录', fontSize: 14, color: colors.muted, margin: { top: 12 } }),
       changeLink,
     ),
   );
@@ -54,22 +55,23 @@ export default definePage('/grym/login_fingerprint', (page) => {
   const fetchUser = (account: string, token: string) =>
     fetchUserAndGoHome(page, base, account, token, () => {});
 
-  function dl(password: string): void {
+  function dl(account: string, kept: KeptSignIn): void {
     const system = device.systemName();
     if (system !== 'android' && system !== 'ios') {
       base.showAleDialog('暂不支持此类手机系统！');
       return;
     }
-    const account = zhLabel.text;
-    enc.getPwd(base.changePwdPercent(password), (cipher) => {
-      base
+    enc.getPwd(base.changePwdPercent(kept.password), (cipher) => {
+      const request = base
         .createHvafHttp(`${base.xmurl}userlogin/Login`)
         .add('usercode', account)
         .add('password', cipher)
         .add('dxyzm', '')
         .add('platform', system)
-        .add('sfzw', '1')
-        .submit((reply) => fetchUser(account, String(reply.data?.accessToken ?? '')));
+        .add('sfzw', '1');
+      // The device key shows the server that this device signed the account in with its SMS code.
+      if (kept.deviceKey) request.add('deviceKey', kept.deviceKey);
+      request.submit((reply) => fetchUser(account, String(reply.data?.accessToken ?? '')));
     });
   }
 
@@ -79,12 +81,13 @@ export default definePage('/grym/login_fingerprint', (page) => {
         page.toast('验证失败');
         return;
       }
-      const kept = await device.secure.get(KEPT_PASSWORD);
-      if (!kept.ok || !kept.value) {
+      const account = zhLabel.text;
+      const kept = await keptSignIn(device, account);
+      if (!kept) {
         page.toast(NO_KEPT_PASSWORD);
         return;
       }
-      dl(kept.value);
+      dl(account, kept);
     });
   }
   fingerImg.on('click', finger);

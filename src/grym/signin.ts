@@ -1,9 +1,55 @@
 /** What the sign-in pages share: the kept password, the stored user keys and the way home. */
 import type { Base, Pref } from '../common/base';
-import type { Page, Rec } from '../platform';
+import type { Device, Page, Rec } from '../platform';
 
 /** Where the password for biometric sign-in is kept, in secure storage. */
 export const KEPT_PASSWORD = 'mmb64';
+/**
+ * Where the device key of the last password sign-in is kept, in secure
+ * storage, with the account it belongs to (`{"account", "key"}`): the server
+ * takes a biometric sign-in only from the device it issued the key to.
+ */
+export const KEPT_DEVICE_KEY = 'mmb64Device';
+
+/** What a biometric sign-in replays: the kept password, and the device key when one was issued. */
+export interface KeptSignIn {
+  password: string;
+  deviceKey: string;
+}
+
+/** Forget what a biometric sign-in would replay (sign-out, password change, another account). */
+export async function forgetKeptSignIn(device: Device): Promise<void> {
+  await device.secure.remove(KEPT_PASSWORD);
+  await device.secure.remove(KEPT_DEVICE_KEY);
+}
+
+/**
+ * Keep what a biometric sign-in of this account needs, after a password
+ * sign-in: what was kept before (maybe for another account) goes first, so
+ * that nothing of it is left when keeping the new values fails.
+ */
+export async function keepSignIn(device: Device, account: string, password: string, deviceKey: string) {
+  await forgetKeptSignIn(device);
+  await device.secure.set(KEPT_PASSWORD, password);
+  if (deviceKey) await device.secure.set(KEPT_DEVICE_KEY, JSON.stringify({ account, key: deviceKey }));
+}
+
+/** What is kept for a biometric sign-in of this account; undefined without a kept password. */
+export async function keptSignIn(device: Device, account: string): Promise<KeptSignIn | undefined> {
+  const password = await device.secure.get(KEPT_PASSWORD);
+  if (!password.ok || !password.value) return undefined;
+  const kept = await device.secure.get(KEPT_DEVICE_KEY);
+  let deviceKey = '';
+  if (kept.ok && kept.value) {
+    try {
+      const parsed = JSON.parse(kept.value) as { account?: unknown; key?: unknown };
+      if (parsed.account === account && typeof parsed.key === 'string') deviceKey = parsed.key;
+    } catch {
+      // A record that is no JSON holds no key.
+    }
+  }
+  return { password: password.value, deviceKey };
+}
 export const HOME_PAGE = '/grym/index';
 export const PROMPT_TITLE = 'Halvern安防';
 
@@ -17,7 +63,7 @@ export function saveUserInfo(pref: Pref, account: string, user: Rec): void {
 
 /** Return to the home page by the back key when it is open below, else leave as usual. */
 export function backToHome(page: Page): void {
-  if (page.runtime.stack.some((p) => p !== page && p.path === HOME_PAGE)) page.backTo(HOME_PAGE, {});
+  if (page.isOpenBelow(HOME_PAGE)) page.backTo(HOME_PAGE, {});
   else page.back({});
 }
 

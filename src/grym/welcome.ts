@@ -1,6 +1,7 @@
 import { includeBase } from '../common/base';
 import { includeCommonNav } from '../common/commonNav';
 import { includeCommonUtils } from '../common/commonUtils';
+import { colors } from '../common/styles';
 import { definePage, type Rec } from '../platform';
 
 export const LOG_TAG = 'welcome';
@@ -57,7 +58,7 @@ export default definePage('/grym/welcome', (page) => {
   let updateResult: UpdateEntry[] | null = null;
 
   nav.titleControl.set({ background: 'transparent' });
-  page.root.set({ backgroundImage: '/images/welcome/welcomBg.png', background: '#2B7CE9' });
+  page.root.set({ backgroundImage: '/images/welcome/welcomBg.png', background: colors.primary });
   page.add(
     ui.panel(
       {
@@ -68,12 +69,12 @@ export default definePage('/grym/welcome', (page) => {
         crossAlign: 'center',
         padding: { bottom: 80 },
       },
-      ui.label({ text: '欢迎使用', bold: true, fontSize: 26, color: '#FFFFFF', align: 'center' }),
+      ui.label({ text: '欢迎使用', bold: true, fontSize: 26, color: colors.onPrimary, align: 'center' }),
       ui.label({
         text: '安全保卫管理系统',
         bold: true,
         fontSize: 26,
-        color: '#FFFFFF',
+        color: colors.onPrimary,
         align: 'center',
         margin: { top: 12 },
       }),
@@ -84,14 +85,14 @@ export default definePage('/grym/welcome', (page) => {
   const titleLine = ui.label({
     id: 'updateTitle',
     fontSize: 15,
-    color: '#333333',
+    color: colors.text,
     width: 'fill',
     margin: { top: 8 },
   });
   const updateText = ui.label({
     id: 'updateInfo',
     fontSize: 14,
-    color: '#666666',
+    color: colors.muted,
     width: 'fill',
     margin: { top: 8 },
   });
@@ -103,7 +104,7 @@ export default definePage('/grym/welcome', (page) => {
       height: 44,
       align: 'center',
       valign: 'middle',
-      color: '#2B7CE9',
+      color: colors.primary,
       fontSize: 16,
       visible: false,
     });
@@ -116,7 +117,7 @@ export default definePage('/grym/welcome', (page) => {
       id: 'dialogProgramUpdateOptional',
       closeOnOutside: false,
       width: 290,
-      background: '#FFFFFF',
+      background: colors.card,
       radius: 10,
       padding: 16,
     },
@@ -127,7 +128,7 @@ export default definePage('/grym/welcome', (page) => {
   );
   const jinduText = ui.label({ id: 'jinduText', text: '开始下载更新', fontSize: 16, align: 'center' });
   const dialogjindu = ui.dialog(
-    { id: 'dialogjindu', closeOnOutside: false, width: 250, background: '#FFFFFF', radius: 8 },
+    { id: 'dialogjindu', closeOnOutside: false, width: 250, background: colors.card, radius: 8 },
     ui.panel({ width: 250, height: 120, justify: 'center', crossAlign: 'center' }, jinduText),
   );
 

@@ -48,6 +48,12 @@ export interface ClientConfig {
   tileServerHost: string;
   reportServerHost: string;
   appStoreHost: string;
+  /** Origins of the map toolkit's GIS back-end, WMS server and region files; empty for the application server's. */
+  gisServerHost: string;
+  wmsServerHost: string;
+  regionServerHost: string;
+  /** Origin of the public map web service whose input tips the map toolkit asks; empty for the application server's. */
+  inputTipsHost: string;
   /** Base address of the app-distribution service; empty for the application server's origin. */
   distributionUrl: string;
   /** Address of the reverse-geocoding service; empty for the application server's "geocode" path. */
@@ -69,6 +75,19 @@ export interface Secrets {
   packagePublicKey: string;
   distributionApiKey: string;
   distributionAppKey: string;
+  /** Made-up sample values of the developer's test page (`/grym/ceshi`): a stored file and a signed storage address of it. */
+  testBench: {
+    storageHost: string;
+    bucketPath: string;
+    /** 32 hexadecimal digits and ".doc". */
+    storedName: string;
+    /** Seconds since the epoch, long past. */
+    expires: number;
+    /** 16 letters and digits. */
+    accessKeyId: string;
+    /** URL-encoded Base64. */
+    signature: string;
+  };
 }
 
 export interface Settings {
@@ -83,6 +102,14 @@ export interface Hosts {
   xmurl: string;
   /** Tile address template. */
   mapUrl: string;
+  /** The map toolkit's GIS back-end base, without a trailing "/". */
+  gisBaseUrl: string;
+  /** The map toolkit's WMS server base, without a trailing "/". */
+  wmsUrl: string;
+  /** Base address of the map toolkit's region GeoJSON files, without a trailing "/". */
+  regionUrl: string;
+  /** REST base of the public map web service of the input tips, without a trailing "/". */
+  inputTipsUrl: string;
   /** Report-server base, without a trailing "/". */
   reportUrl: string;
   appStoreHost: string;
@@ -98,6 +125,10 @@ export function hostsOf(client: ClientConfig, origin: string): Hosts {
   return {
     xmurl: `${server}/WardmoorServer1/`,
     mapUrl: `${or(client.tileServerHost)}/tile/{z}/{x}/{y}.png`,
+    gisBaseUrl: or(client.gisServerHost),
+    wmsUrl: `${or(client.wmsServerHost)}/wms`,
+    regionUrl: `${or(client.regionServerHost)}/jingtai/json`,
+    inputTipsUrl: or(client.inputTipsHost),
     reportUrl: `${or(client.reportServerHost)}/WebReport/ReportServer`,
     appStoreHost: or(client.appStoreHost),
     distributionUrl: or(client.distributionUrl),

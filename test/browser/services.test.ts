@@ -245,18 +245,25 @@ describe('browser device services: browser abilities', () => {
     expect(await prompt()).toMatchObject({ ok: false });
   });
 
-  it('push: registration, group and messages over the server-sent event stream', async () => {
+  it('push: registration, message type, group and messages over the server-sent event stream', async () => {
     const { page } = await b.newPage();
     const token = await page.evaluate(async (a) => {
       hv.listen(a);
       const push = hv.device(a).push;
       const r = await push.register();
+      await push.registerType('pushNews', 'WardmoorApp', '/grym/index');
       await push.joinGroup('pushNews');
       return r.ok ? r.value : null;
     }, b.args);
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     expect(b.server.push.registered).toContain(token);
     expect(b.server.push.joined).toContainEqual({ deviceToken: token, group: 'pushNews' });
+    expect(b.server.push.types).toContainEqual({
+      deviceToken: token,
+      type: 'pushNews',
+      appId: 'WardmoorApp',
+      pagePath: '/grym/index',
+    });
     await expect
       .poll(() => b.server.sendPush({ type: 'pushNews', content: '新消息', extras: { id: 1 } }))
       .toBeGreaterThan(0);

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SAMPLE_PASSWORD } from '../../server/seed';
+import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
 import { startAppWithStandIn } from './support/app';
 import { launchChromium } from './support/chromium';
 
@@ -92,8 +92,10 @@ describe('sign-in in the browser', () => {
     await page.screenshot({ path: `${results}2-filled-in.png` });
     await top(page, 'loginButton').click();
 
-    // The home page comes with a later change: until then the runtime says it is unknown.
-    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('页面不存在：/grym/index');
+    // The sign-in page hands over to the home page.
+    await page.waitForSelector('.hv-page[data-path="/grym/index"]:not(.hv-under) [data-id="workCell"]', {
+      timeout: 15_000,
+    });
     const stored = await page.evaluate(() => ({
       token: localStorage.getItem('hv.pref/myPref/Authorization'),
       account: localStorage.getItem('hv.pref/myPref/usercode'),

@@ -1,8 +1,11 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attachFiles, detachFiles, recordRule, SAMPLE_DOCUMENT } from '../../server/modules/fileUploadDown';
+import { UNITS } from '../../server/modules/org/sample';
+import { accounts } from '../../server/modules/userlogin/tables';
 import { type StandInHandle, startStandIn } from './standIn';
 
 let si: StandInHandle;
@@ -158,6 +161,39 @@ describe('stored-file download', () => {
   });
 });
 
+describe('stored-file access by record', () => {
+  it("serves a record's files to the users who may see the record, and to no one else", async () => {
+    const s = si.app.standIn;
+    const user = (account: string) => accounts(s.db).userByAccount.get(account)!;
+    // A record family of the office below the East branch, seen with the safety-check right.
+    const notices: Record<string, string> = { '7': UNITS.donglingEastOffice.dwdm };
+    s.fileRules.set(
+      'test/notice',
+      recordRule({ right: '000406', unit: 'ownOrBelow', units: (_db, id) => notices[id] }),
+    );
+    const office = await si.signIn('zdgf');
+    const stored = JSON.parse((await upload('通知.pdf', '', PNG, office)).data).data.url;
+    const tokens = new Map([
+      ['zdgf', office],
+      ['aqjc', token],
+      ['xxgl', await si.signIn('xxgl')],
+      ['jraq', await si.signIn('jraq')],
+    ]);
+    const status = async (account: string) => (await fetch(storedUrl(stored, tokens.get(account)))).status;
+
+    expect(await status('aqjc')).toBe(403);
+    attachFiles(s, user('zdgf'), 'test/notice', 7, [stored]);
+    expect([await status('zdgf'), await status('aqjc'), await status('xxgl'), await status('jraq')]).toEqual([
+      200, 200, 403, 403,
+    ]);
+    // A file the user may not read cannot be attached to open it up.
+    expect(() => attachFiles(s, user('xxgl'), 'test/notice', 8, [stored])).toThrow('附件不存在');
+    detachFiles(s, 'test/notice', 7);
+    expect(await status('aqjc')).toBe(403);
+    s.fileRules.delete('test/notice');
+  });
+});
+
 /** A GET with the path exactly as given (no dot-segment removal). */
 function rawGet(url: string): Promise<{ status: number }> {
   const target = new URL(url);
@@ -171,6 +207,54 @@ function rawGet(url: string): Promise<{ status: number }> {
     req.end();
   });
 }
+
+describe("the test page's sample downloads", () => {
+  const NAME = '0123456789abcdef0123456789abcdef.doc';
+
+  it('answer the sample document without a token and never fetch the address they are given', async () => {
+    let fetched = 0;
+    const target = createServer((_req, res) => {
+      fetched++;
+      res.end('outside');
+    });
+    await new Promise<void>((r) => target.listen(0, '127.0.0.1', r));
+    const outside = `http://127.0.0.1:${(target.address() as { port: number }).port}/secret`;
+    try {
+      for (const [path, url] of [
+        ['fileDownloadByUrl', encodeURIComponent(outside)],
+        ['fileDownload', encodeURIComponent(encodeURIComponent(outside))],
+      ]) {
+        const res = await fetch(`${si.base}fileUploadDown/${path}?url=${url}&tcWjm=${NAME}`);
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-disposition')).toBe(`attachment; filename="${NAME}"`);
+        expect(Buffer.from(await res.arrayBuffer()).equals(SAMPLE_DOCUMENT)).toBe(true);
+      }
+      expect(fetched).toBe(0);
+    } finally {
+      target.close();
+    }
+  });
+
+  it.each([
+    ['a name that is not a sample name', `url=x&tcWjm=${encodeURIComponent('../a.doc')}`],
+    ['no address', `tcWjm=${NAME}`],
+  ])('refuse %s', async (_what, query) => {
+    expect((await fetch(`${si.base}fileUploadDown/fileDownloadByUrl?${query}`)).status).toBe(400);
+  });
+
+  it('getTempUrl answers the address of the sample to a signed-in user', async () => {
+    expect(await si.call('fileUploadDown/getTempUrl', token, { tcWjm: NAME })).toMatchObject({
+      status: '200',
+      data: `/WardmoorServer1/fileUploadDown/fileDownload?tcWjm=${NAME}`,
+    });
+    expect(await si.call('fileUploadDown/getTempUrl', token, { tcWjm: 'x.exe' })).toMatchObject({
+      status: '-2',
+    });
+    expect(await si.call('fileUploadDown/getTempUrl', 'nobody', { tcWjm: NAME })).toMatchObject({
+      status: '-99',
+    });
+  });
+});
 
 describe('built client', () => {
   it('is served at "/" beside the API', async () => {

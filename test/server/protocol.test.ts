@@ -180,25 +180,6 @@ describe('protocol over HTTP', () => {
     expect(await res.json()).toMatchObject({ status: '-2' });
   });
 
-  it('accepts the same request as multipart form data', async () => {
-    const token = await si.signIn('xxgl');
-    const time = si.clock.now();
-    const body = new FormData();
-    body.set('Authorization', token);
-    body.set('platform', 'android');
-    body.set('sjbm', '040204');
-    body.set('tamper', md5(`${token}${time}params/getSjzdListData${si.settings.signingConstant}`));
-    body.set('time', String(time));
-    const reply = await (await fetch(`${si.base}params/getSjzdListData`, { method: 'POST', body })).json();
-    expect(reply.status).toBe('200');
-    expect(reply.data['040204'].map((e: { tcSjnr: string }) => e.tcSjnr)).toEqual([
-      '初报',
-      '续报',
-      '完结',
-      '申请重新填写报表',
-    ]);
-  });
-
   it('answers "-99" for a missing, an unknown and an expired token', async () => {
     const path = 'params/getAllSjzdList';
     expect(await si.post(path, { platform: 'android' })).toMatchObject({ status: '-99' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_MENU_CODES, SAMPLE_ACCOUNTS } from '../../server/seed';
+import { ALL_MENU_CODES, SAMPLE_ACCOUNTS } from '../../server/modules/userlogin/sample';
 import { encryptPassword, SAMPLE_PASSWORD, useStandIn } from './standIn';
 
 const si = useStandIn();
@@ -126,21 +126,88 @@ describe('sign-in road over HTTP', () => {
     expect(reply).toMatchObject({ status: '-2', msg: '密码解密失败' });
   });
 
-  it('takes a biometric sign-in without a code only after a full sign-in', async () => {
-    expect(await si.login('tjfx', '', SAMPLE_PASSWORD, '1')).toMatchObject({
+  it('answers "18" within a minute also after a code was used up by wrong guesses, and caps codes per hour', async () => {
+    await si.requestCode('aqjc');
+    for (let i = 0; i < 5; i++)
+      expect(await si.login('aqjc', '000000x')).toMatchObject({ msg: '验证码错误' });
+    expect(await si.login('aqjc', '000000x')).toMatchObject({ msg: '验证码错误次数过多，请重新获取' });
+    expect(await si.requestCode('aqjc')).toMatchObject({ status: '18' });
+
+    for (let sent = 1; sent < 10; sent++) {
+      si.clock.advance(60_000);
+      expect(await si.requestCode('aqjc')).toMatchObject({ status: '200' });
+    }
+    si.clock.advance(60_000);
+    expect(await si.requestCode('aqjc')).toMatchObject({
       status: '-2',
-      msg: '请先使用密码和验证码登录',
+      msg: '验证码发送次数过多，请一小时后再试',
     });
-    await si.signIn('tjfx');
-    const biometric = await si.login('tjfx', '', SAMPLE_PASSWORD, '1');
+    si.clock.advance(3600_000 - 9 * 60_000);
+    expect(await si.requestCode('aqjc')).toMatchObject({ status: '200' });
+  });
+
+  it('locks an unknown account name as it locks a known one', async () => {
+    const answers = async (account: string) => {
+      const texts: (string | undefined)[] = [];
+      for (let i = 0; i < 6; i++) texts.push((await si.requestCode(account, `Wrong#Pass0${i}`)).msg);
+      return texts;
+    };
+    const known = await answers('jraq');
+    expect(known.at(-1)).toContain('已锁定');
+    expect(await answers('nobody')).toEqual(known);
+  });
+
+  it('takes a biometric sign-in only with the device key of a full sign-in on that device', async () => {
+    const FIRST = { status: '-2', msg: '请先使用密码和验证码登录' };
+    expect(await si.login('tjfx', '', SAMPLE_PASSWORD, '1')).toMatchObject(FIRST);
+    const phone = await si.signInDevice('tjfx');
+    expect(phone.deviceKey.length).toBeGreaterThanOrEqual(32);
+
+    const biometric = await si.login('tjfx', '', SAMPLE_PASSWORD, '1', phone.deviceKey);
     expect(biometric.status).toBe('200');
     expect(await si.call('userlogin/appUserInfo', biometric.data.accessToken)).toMatchObject({
       status: '200',
     });
-    expect(await si.login('tjfx', '', 'Wrong#Pass01', '1')).toMatchObject({ msg: '账号或密码错误' });
+    expect(await si.login('tjfx', '', 'Wrong#Pass01', '1', phone.deviceKey)).toMatchObject({
+      msg: '账号或密码错误',
+    });
+    // The password alone, or with a key of another account's device, from another client.
+    si.clock.advance(61_000);
+    const other = await si.signInDevice('kszq');
+    for (const key of [undefined, '', 'guessed-key', other.deviceKey]) {
+      expect(await si.login('tjfx', '', SAMPLE_PASSWORD, '1', key)).toMatchObject(FIRST);
+    }
     await si.hook('switches', { biometricSignIn: false });
-    expect(await si.login('tjfx', '', SAMPLE_PASSWORD, '1')).toMatchObject({ status: '-2' });
+    expect(await si.login('tjfx', '', SAMPLE_PASSWORD, '1', phone.deviceKey)).toMatchObject({ status: '-2' });
     await si.hook('switches', { biometricSignIn: true });
+
+    // A key lasts 30 days.
+    si.clock.advance(30 * 86400_000);
+    expect(await si.login('tjfx', '', SAMPLE_PASSWORD, '1', phone.deviceKey)).toMatchObject(FIRST);
+  });
+
+  it('ends the device key at sign-out on that device and at a password change', async () => {
+    const FIRST = { status: '-2', msg: '请先使用密码和验证码登录' };
+    const phone = await si.signInDevice('xtgl');
+    si.clock.advance(61_000);
+    const tablet = await si.signInDevice('xtgl');
+    const viaPhone = await si.login('xtgl', '', SAMPLE_PASSWORD, '1', phone.deviceKey);
+    expect(await si.call('userlogin/loginOut', viaPhone.data.accessToken)).toMatchObject({ status: '200' });
+    expect(await si.login('xtgl', '', SAMPLE_PASSWORD, '1', phone.deviceKey)).toMatchObject(FIRST);
+    expect(await si.login('xtgl', '', SAMPLE_PASSWORD, '1', tablet.deviceKey)).toMatchObject({
+      status: '200',
+    });
+
+    const next = 'Brand#New2025';
+    const cipher = (text: string) => encryptPassword(si.settings, text);
+    expect(
+      await si.call('system/modifyPassword', tablet.token, {
+        passwordOld: cipher(SAMPLE_PASSWORD),
+        passwordNew: cipher(next),
+        passwordNewSec: cipher(next),
+      }),
+    ).toMatchObject({ status: '200' });
+    expect(await si.login('xtgl', '', next, '1', tablet.deviceKey)).toMatchObject(FIRST);
   });
 
   it('ends a token through the test hook', async () => {

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import forge from 'node-forge';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildApp, type StandInOptions } from '../../server/app';
-import { SAMPLE_PASSWORD } from '../../server/seed';
+import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
 import { generateSettings, type LocalSettings } from '../../tools/local-settings';
 
 export { SAMPLE_PASSWORD };
@@ -27,10 +27,20 @@ export function encryptPassword(settings: LocalSettings, text: string): string {
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const UNIT_KEYS = ['dwbm', 'dwdm', 'tcDwbm', 'tcDwdm', 'tcSsdwbm', 'tcSsdwdm', 'tcCjdwbm', 'tcCjdwdm'];
 
+/** A unit-code value as it enters the signature. */
+function unitText(key: string, value: unknown): string {
+  if (value === undefined) return '';
+  if (Array.isArray(value))
+    return key === 'tcDwbm' ? JSON.stringify(value) : value.map((v) => unitText('', v)).join(',');
+  if (value === null) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
 /**
- * The signature of a request without unit codes: the token field as sent
- * ("undefined" without one), the time, the last two path segments and the
- * constant. The protocol tests cover unit codes; requests here carry none.
+ * The signature of a request as the client makes it: the token field as sent
+ * ("undefined" without one), the unit codes (from the `data` JSON when there is
+ * one, else from the flat fields), the time, the last two path segments and
+ * the constant.
  */
 export function signFor(
   fields: Record<string, string>,
@@ -38,15 +48,29 @@ export function signFor(
   time: number,
   constant: string,
 ): string {
-  const data = fields.data === undefined ? fields : (JSON.parse(fields.data) as Record<string, unknown>);
-  if (UNIT_KEYS.some((k) => k in data)) throw new Error('this helper signs requests without unit codes');
+  let source: Record<string, unknown> = fields;
+  if (fields.data !== undefined) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(fields.data);
+    } catch {
+      parsed = undefined;
+    }
+    source =
+      typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+        ? (parsed as Record<string, unknown>)
+        : {};
+  }
+  const units = UNIT_KEYS.map((k) => unitText(k, Object.hasOwn(source, k) ? source[k] : undefined)).join('');
   const segments = path.split('/');
   const part = segments.length >= 2 ? segments.slice(-2).join('/') : '';
-  return md5(`${'Authorization' in fields ? fields.Authorization : 'undefined'}${time}${part}${constant}`);
+  return md5(
+    `${'Authorization' in fields ? fields.Authorization : 'undefined'}${units}${time}${part}${constant}`,
+  );
 }
 
 export async function startStandIn(options: StandInOptions = {}) {
-  const settings = generateSettings();
+  const settings = options.settings ?? generateSettings();
   let now = Date.UTC(2024, 11, 10, 2, 0, 0);
   const app = buildApp({
     settings,
@@ -88,6 +112,7 @@ export async function startStandIn(options: StandInOptions = {}) {
     post(path, { Authorization: token, platform: 'android', ...fields });
 
   async function hook(path: string, body?: unknown): Promise<any> {
+    if (path === 'reset') sessions.clear();
     const res = await fetch(`${origin}/__stand-in/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -104,11 +129,13 @@ export async function startStandIn(options: StandInOptions = {}) {
     });
   }
 
+  /** `userlogin/Login`; `sfzw` '1' is the biometric sign-in, which brings the device key of a full one. */
   async function login(
     account: string,
     code: string,
     password = SAMPLE_PASSWORD,
     sfzw = '0',
+    deviceKey?: string,
   ): Promise<Reply> {
     return post('userlogin/Login', {
       usercode: account,
@@ -116,17 +143,48 @@ export async function startStandIn(options: StandInOptions = {}) {
       dxyzm: code,
       sfzw,
       platform: 'android',
+      ...(deviceKey === undefined ? {} : { deviceKey }),
     });
   }
 
-  /** The whole sign-in: SMS code, sign-in; the access token. */
-  async function signIn(account: string, password = SAMPLE_PASSWORD): Promise<string> {
+  /** The whole sign-in: SMS code, sign-in; the access token and the device key it issued. */
+  async function signInDevice(
+    account: string,
+    password = SAMPLE_PASSWORD,
+  ): Promise<{ token: string; deviceKey: string }> {
     const sent = await requestCode(account, password);
     if (sent.status !== '200') throw new Error(`SMS code refused: ${sent.msg}`);
     const { code } = await hook(`sms?account=${account}`);
     const reply = await login(account, code, password);
     if (reply.status !== '200') throw new Error(`sign-in refused: ${reply.msg}`);
-    return reply.data.accessToken as string;
+    return { token: reply.data.accessToken as string, deviceKey: reply.data.deviceKey as string };
+  }
+
+  /** The whole sign-in: SMS code, sign-in; the access token. */
+  const signIn = async (account: string, password = SAMPLE_PASSWORD) =>
+    (await signInDevice(account, password)).token;
+
+  const sessions = new Map<string, Promise<string>>();
+
+  /**
+   * A sample user, signed in once until the next reset, posting as the
+   * request builder does (token, platform, signature): `post` with flat
+   * fields, `data` with a record sent as the JSON text of the field `data`.
+   */
+  async function as(account: string) {
+    let session = sessions.get(account);
+    if (!session) {
+      session = signIn(account);
+      sessions.set(account, session);
+      session.catch(() => sessions.delete(account));
+    }
+    const token = await session;
+    return {
+      token,
+      post: (path: string, fields: Record<string, string> = {}) => call(path, token, fields),
+      data: (path: string, value: unknown, fields: Record<string, string> = {}) =>
+        call(path, token, { data: JSON.stringify(value), ...fields }),
+    };
   }
 
   return {
@@ -141,6 +199,8 @@ export async function startStandIn(options: StandInOptions = {}) {
     requestCode,
     login,
     signIn,
+    signInDevice,
+    as,
     close: () => app.close(),
   };
 }

@@ -92,7 +92,7 @@ export function makeAttachments(needs: AttachmentNeeds) {
   const { page, pref, xmurl } = needs;
   const device = page.device;
   const log = (line: string) => page.log(LOG_TAG, line);
-  const run = (fn: () => void) => page.runtime.guarded(page, fn);
+  const run = (fn: () => void) => page.run(fn);
 
   // Names handed to the camera this second: two captures in one second never share a file.
   let reservedSecond = '';

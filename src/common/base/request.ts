@@ -188,12 +188,236 @@ export function parseReply(text: string): ReplyEnvelope {
 
 export const isSuccess = (status: unknown) => status === 200 || status === '200' || status === '1';
 
+/**
+ * How one request ended. Every request ends in exactly one of these, and the
+ * request layer has done what the outcome asks for (the alert, the progress
+ * dialog, the sign-out and sign-in page, the password-change page) by the
+ * time a page hears of it.
+ */
+export type RequestOutcome =
+  | { kind: 'ok'; reply: ReplyEnvelope }
+  /** Any status but success, "-99" and "555"; the alert has shown `msg`. */
+  | { kind: 'status'; status: unknown; msg: string; reply: ReplyEnvelope }
+  /** "-99": the user was signed out and the sign-in page opens. */
+  | { kind: 'signedOut'; msg: string }
+  /** "555": the password-change page opens. */
+  | { kind: 'defaultPassword' }
+  /** A required field was empty: its name and "不能为空！" have shown; nothing was sent. */
+  | { kind: 'required'; name: string }
+  /** The network test was on and there is no network; nothing was sent. */
+  | { kind: 'noNetwork' }
+  /** No reply: time-out, no connection, an HTTP error. */
+  | { kind: 'transport'; code: number; message: string }
+  /** The system is neither Android nor iOS; nothing was sent. */
+  | { kind: 'unsupported' };
+
+/** The code a failure callback receives when the page's own success callback threw. */
+export const PAGE_ERROR_CODE = 601;
+/** Codes of the failures of `post` that carry no status or transport code of their own. */
+export const REQUIRED_CODE = 602;
+export const UNSUPPORTED_CODE = 603;
+export const SERVER_STATUS_CODE = 604;
+
+/** A failed `post`: why, with a code and a message, and the reply when there was one. */
+export interface PostFailure {
+  ok: false;
+  reason: Exclude<RequestOutcome['kind'], 'ok'>;
+  code: number;
+  message: string;
+  /** The reply's status (server failures only). */
+  status?: unknown;
+  reply?: ReplyEnvelope;
+}
+
+export type PostResult = { ok: true; value: ReplyEnvelope } | PostFailure;
+
+export interface PostOptions {
+  /** Show the progress dialog "请等待..." while the request runs. */
+  progress?: boolean;
+  /** Seconds; 30 by default. */
+  timeout?: number;
+  /** Test the network first; without one the request fails with 400 and no alert. */
+  checkNetwork?: boolean;
+  /** Write the fields (secrets left out) and the address to the log; on by default. */
+  log?: boolean;
+  /**
+   * Required fields: key to the name shown ("name不能为空！"). A key that is
+   * not a field of its own is looked up inside the `data` record. The first
+   * empty one, in the order given here, stops the request.
+   */
+  required?: Record<string, string>;
+  /** `path` is a full address and neither the token nor the platform is added (the sign-in requests). */
+  bare?: boolean;
+}
+
+/** The failure of an outcome other than success, as `post` reports it. */
+function failureOf(outcome: Exclude<RequestOutcome, { kind: 'ok' }>): PostFailure {
+  switch (outcome.kind) {
+    case 'status': {
+      const n = Number(outcome.status);
+      const code = outcome.status !== '' && Number.isFinite(n) ? n : SERVER_STATUS_CODE;
+      return {
+        ok: false,
+        reason: 'status',
+        code,
+        message: outcome.msg,
+        status: outcome.status,
+        reply: outcome.reply,
+      };
+    }
+    case 'signedOut':
+      return { ok: false, reason: 'signedOut', code: -99, message: outcome.msg, status: '-99' };
+    case 'defaultPassword':
+      return { ok: false, reason: 'defaultPassword', code: 555, message: '', status: '555' };
+    case 'required':
+      return { ok: false, reason: 'required', code: REQUIRED_CODE, message: outcome.name + REQUIRED_SUFFIX };
+    case 'noNetwork':
+      return { ok: false, reason: 'noNetwork', code: NO_NETWORK_CODE, message: NO_NETWORK_MSG };
+    case 'transport':
+      return { ok: false, reason: 'transport', code: outcome.code, message: outcome.message };
+    case 'unsupported':
+      return { ok: false, reason: 'unsupported', code: UNSUPPORTED_CODE, message: UNSUPPORTED_SYSTEM };
+  }
+}
+
+/** The record inside a `data` field (an object, or the JSON text of one), or null. */
+function dataRecord(value: unknown): Record<string, unknown> | null {
+  let v = value;
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return null;
+    }
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+
+/** The name of the first empty required field of `post`, or null. */
+export function firstEmptyRequired(
+  fields: Record<string, unknown>,
+  required: Record<string, string> | undefined,
+): string | null {
+  if (!required) return null;
+  const inData = dataRecord(fields.data);
+  for (const [key, name] of Object.entries(required)) {
+    const value = Object.hasOwn(fields, key) ? fields[key] : inData?.[key];
+    if (isEmptyValue(value)) return name;
+  }
+  return null;
+}
+
+/** One request as the layer sends it. */
+interface RequestSpec {
+  url: string;
+  fields: Map<string, string>;
+  /** Seconds. */
+  timeout: number;
+  showLog: boolean;
+  progress: boolean;
+  checkNetwork: boolean;
+  /** The name of the required field that was empty, or null. */
+  requiredEmpty: string | null;
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
 export function makeRequests(ctx: RequestContext) {
   const { page } = ctx;
   const progress = (show: boolean) => {
     const fn = page.need(show ? 'showProgress' : 'dismisProgress');
     if (fn) fn();
   };
+
+  /**
+   * Send one request and dispatch its reply; `report` hears the outcome once,
+   * at the moment the request builder's callbacks are due (after the alert of
+   * a server error, before the alert of a transport failure). Nothing is
+   * reported once the page has closed.
+   */
+  function send(spec: RequestSpec, report: (outcome: RequestOutcome) => void): void {
+    if (spec.checkNetwork && !page.device.network.available()) {
+      if (spec.progress) progress(false);
+      report({ kind: 'noNetwork' });
+      return;
+    }
+    if (spec.requiredEmpty !== null) {
+      ctx.showAleDialog(spec.requiredEmpty + REQUIRED_SUFFIX);
+      progress(false);
+      report({ kind: 'required', name: spec.requiredEmpty });
+      return;
+    }
+    const { fields } = spec;
+    if (spec.showLog) {
+      for (const [key, text] of fields) page.log(LOG_TAG, fieldLogLine(key, text));
+      page.log(LOG_TAG, `url: ${spec.url}`);
+    }
+    if (spec.progress) progress(true);
+    const time = page.device.now();
+    const input = signingInput(fields, time, spec.url, ctx.xmurl, page.settings.secrets.signingConstant);
+    fields.set('tamper', page.device.codec.md5(input));
+    fields.set('time', String(time));
+    page.device.http.post({ url: spec.url, fields: [...fields], timeout: spec.timeout }).then((result) => {
+      if (spec.progress) progress(false);
+      if (!result.ok) {
+        report({ kind: 'transport', code: result.code, message: result.message });
+        ctx.showAleDialog(result.code === TIMEOUT_CODE ? TIMEOUT_MSG : result.message);
+        return;
+      }
+      const reply = parseReply(result.value);
+      const { status } = reply;
+      if (isSuccess(status)) {
+        report({ kind: 'ok', reply });
+      } else if (status === '-99') {
+        ctx.signOut(String(reply.msg ?? ''));
+        report({ kind: 'signedOut', msg: String(reply.msg ?? '') });
+      } else if (status === '555') {
+        ctx.defaultPassword();
+        report({ kind: 'defaultPassword' });
+      } else {
+        ctx.showAleDialog(reply.msg);
+        report({ kind: 'status', status, msg: reply.msg as string, reply });
+      }
+    });
+  }
+
+  /**
+   * The callbacks of the request builder for an outcome. They run guarded:
+   * a success callback that throws is logged and the failure callback then
+   * hears `PAGE_ERROR_CODE`, so a page's failure path (closing its waiting
+   * state) runs all the same.
+   */
+  function callbacks(success?: SuccessCallback, failure?: FailureCallback) {
+    const fail = (code: unknown, msg: string) => {
+      if (failure) page.run(() => failure(code, msg));
+    };
+    return (outcome: RequestOutcome) => {
+      switch (outcome.kind) {
+        case 'ok': {
+          if (!success) return;
+          let threw: unknown = null;
+          page.run(() => {
+            try {
+              success(outcome.reply);
+            } catch (e) {
+              threw = e ?? new Error('success callback failed');
+              throw e;
+            }
+          });
+          if (threw !== null) fail(PAGE_ERROR_CODE, errorText(threw));
+          return;
+        }
+        case 'status':
+          return fail(outcome.status, outcome.msg);
+        case 'transport':
+          return fail(outcome.code, outcome.message);
+        case 'noNetwork':
+          return fail(NO_NETWORK_CODE, NO_NETWORK_MSG);
+        default:
+          return;
+      }
+    };
+  }
 
   /** A builder for a full address that adds no field of its own. */
   function createHvafHttp1(uri: string): HvafHttp {
@@ -231,45 +455,18 @@ export function makeRequests(ctx: RequestContext) {
         return self;
       },
       submit(success?: SuccessCallback, failure?: FailureCallback) {
-        if (self.checkNetwork && !page.device.network.available()) {
-          if (self.showProgress1) progress(false);
-          failure?.(NO_NETWORK_CODE, NO_NETWORK_MSG);
-          return;
-        }
-        if (self.paramsIllegal) {
-          ctx.showAleDialog(self.paramsIllegalName + REQUIRED_SUFFIX);
-          progress(false);
-          return;
-        }
-        if (self.showLog) {
-          for (const [key, text] of fields) page.log(LOG_TAG, fieldLogLine(key, text));
-          page.log(LOG_TAG, `url: ${self.url}`);
-        }
-        if (self.showProgress1) progress(true);
-        const time = page.device.now();
-        const input = signingInput(fields, time, self.url, ctx.xmurl, page.settings.secrets.signingConstant);
-        fields.set('tamper', page.device.codec.md5(input));
-        fields.set('time', String(time));
-        page.device.http.post({ url: self.url, fields: [...fields], timeout }).then((result) => {
-          if (self.showProgress1) progress(false);
-          if (!result.ok) {
-            failure?.(result.code, result.message);
-            ctx.showAleDialog(result.code === TIMEOUT_CODE ? TIMEOUT_MSG : result.message);
-            return;
-          }
-          const reply = parseReply(result.value);
-          const { status } = reply;
-          if (isSuccess(status)) {
-            success?.(reply);
-          } else if (status === '-99') {
-            ctx.signOut(String(reply.msg ?? ''));
-          } else if (status === '555') {
-            ctx.defaultPassword();
-          } else {
-            ctx.showAleDialog(reply.msg);
-            failure?.(status, reply.msg as string);
-          }
-        });
+        send(
+          {
+            url: self.url,
+            fields,
+            timeout,
+            showLog: self.showLog,
+            progress: self.showProgress1,
+            checkNetwork: self.checkNetwork,
+            requiredEmpty: self.paramsIllegal ? self.paramsIllegalName : null,
+          },
+          callbacks(success, failure),
+        );
       },
     };
     return self as HvafHttp;
@@ -291,6 +488,14 @@ export function makeRequests(ctx: RequestContext) {
     submit: () => {},
   };
 
+  /** "android" or "ios", or null after the alert of an unsupported system. */
+  function supportedSystem(): string | null {
+    const system = ctx.systemName();
+    if (system === 'android' || system === 'ios') return system;
+    ctx.showAleDialog(UNSUPPORTED_SYSTEM);
+    return null;
+  }
+
   /**
    * A builder for a server path. With three arguments the address is the
    * server base followed by `uri` (or `uri` alone) and the token and platform
@@ -298,11 +503,8 @@ export function makeRequests(ctx: RequestContext) {
    */
   function createHvafHttp(uri: string, isHaveBaseUrl?: boolean, isHaveBaseParams?: boolean): HvafHttp {
     if (isHaveBaseUrl === undefined && isHaveBaseParams === undefined) return createHvafHttp1(uri);
-    const system = ctx.systemName();
-    if (system !== 'android' && system !== 'ios') {
-      ctx.showAleDialog(UNSUPPORTED_SYSTEM);
-      return inert;
-    }
+    const system = supportedSystem();
+    if (!system) return inert;
     const http = createHvafHttp1(isHaveBaseUrl ? ctx.xmurl + uri : uri);
     if (isHaveBaseParams) {
       http.add('Authorization', ctx.pref.get('Authorization'));
@@ -311,5 +513,50 @@ export function makeRequests(ctx: RequestContext) {
     return http;
   }
 
-  return { createHvafHttp, createHvafHttp1 };
+  /**
+   * Post to a server path below the server base, with the token and the
+   * platform first (or, with `bare`, to a full address with nothing added).
+   * Field values are sent as the builder sends them: records and arrays as
+   * JSON text (so `{ data: query }` is the newer paths' one field). The
+   * promise settles exactly once, on every outcome, after the request layer
+   * has shown what the outcome shows; it never rejects. Once the page has
+   * closed it no longer settles: nothing of the page runs after its close.
+   */
+  function post(
+    path: string,
+    fields: Record<string, unknown> = {},
+    options: PostOptions = {},
+  ): Promise<PostResult> {
+    return new Promise<PostResult>((resolve) => {
+      const settle = (outcome: RequestOutcome) => {
+        if (!page.alive) return;
+        resolve(outcome.kind === 'ok' ? { ok: true, value: outcome.reply } : failureOf(outcome));
+      };
+      const sent = new Map<string, string>();
+      if (!options.bare) {
+        const system = supportedSystem();
+        if (!system) {
+          settle({ kind: 'unsupported' });
+          return;
+        }
+        sent.set('Authorization', fieldText(ctx.pref.get('Authorization')));
+        sent.set('platform', system);
+      }
+      for (const [key, value] of Object.entries(fields)) sent.set(key, fieldText(value));
+      send(
+        {
+          url: options.bare ? path : ctx.xmurl + path,
+          fields: sent,
+          timeout: options.timeout ?? 30,
+          showLog: options.log !== false,
+          progress: options.progress === true,
+          checkNetwork: options.checkNetwork === true,
+          requiredEmpty: firstEmptyRequired(fields, options.required),
+        },
+        settle,
+      );
+    });
+  }
+
+  return { createHvafHttp, createHvafHttp1, post };
 }

@@ -13,9 +13,9 @@ export interface OrientationEvent {
   systemGravityLocked: boolean;
 }
 
-export interface PageEvents {
+export interface PageEvents<P = unknown> {
   /** The page has been built and opened, with its opening parameter. */
-  load: (params: any) => void;
+  load: (params: P) => void;
   /** A later page returned to this one, handing back a parameter. */
   back: (ret: any) => void;
   /** The system back key (hardware key, gesture or browser back). */
@@ -48,15 +48,25 @@ export interface OpenOptions {
 
 type TimerId = number;
 
+/** What a page sees of the app's runtime: what the app does beyond the page's own stack moves. */
+export interface PageRuntime {
+  /** The path of the page on top of the stack; undefined while none is open. */
+  readonly topPath: string | undefined;
+  /** Open a page on top of the stack; it opens even when the page that asked has closed meanwhile. */
+  open(path: string, params?: unknown): Promise<void>;
+  /** Run `fn` after `ms` on the app's clock, whether or not the page that asked is still open. */
+  later(fn: () => void, ms: number): void;
+}
+
 /** One open page: its controls, its events, its timers and its way to the runtime. */
-export class Page {
+export class Page<P = unknown> {
   readonly path: string;
   readonly root: Panel;
   readonly overlays: (Dialog | SideMenu)[] = [];
   readonly ui: PageUi;
   readonly device: Device;
   /** The opening parameter. */
-  params: unknown;
+  params: P;
   /** Told of every dialog or side menu made after the page was shown (set by the renderer). */
   overlayAdded: ((overlay: Dialog | SideMenu) => void) | null = null;
   alive = true;
@@ -68,11 +78,10 @@ export class Page {
   private readonly timers = new Map<TimerId, unknown>();
   private timerSeq = 0;
 
-  constructor(
-    readonly runtime: Runtime,
-    path: string,
-    params: unknown,
-  ) {
+  private readonly host: Runtime;
+
+  constructor(host: Runtime, path: string, params: P) {
+    this.host = host;
     this.path = path;
     this.params = params;
     this.root = new Panel({ id: '__page', width: 'fill', height: 'fill', background: '#F5F5F5' });
@@ -80,13 +89,41 @@ export class Page {
       this.overlays.push(o);
       this.overlayAdded?.(o);
     });
-    this.device = guardDevice(runtime.device, this, runtime.tasks);
+    this.device = guardDevice(host.device, this, host.tasks);
+  }
+
+  /** The app's runtime as pages see it. */
+  get runtime(): PageRuntime {
+    return this.host;
+  }
+
+  /**
+   * Run page code: only while the page is open, and guarded, so that a throw
+   * (or the rejection of an async function) reaches the log instead of
+   * stopping the app. The kit's pieces run every page callback through it.
+   */
+  run(fn: () => unknown): void {
+    if (this.alive) this.host.guarded(this, fn);
+  }
+
+  /** The page right below this one on the stack (the one that opened it, as a rule). */
+  get below(): Page | undefined {
+    const stack = this.host.stack;
+    const at = stack.indexOf(this as Page<any>);
+    return at > 0 ? stack[at - 1] : undefined;
+  }
+
+  /** Whether a page of this path is open below this one (where `backTo` would return). */
+  isOpenBelow(path: string): boolean {
+    const stack = this.host.stack;
+    const at = stack.indexOf(this as Page<any>);
+    return stack.slice(0, Math.max(at, 0)).some((p) => p.path === path);
   }
 
   // ------------------------------------------------------------ events
 
   /** Register the handler of a page event; a later registration replaces the earlier one. */
-  on<K extends keyof PageEvents>(event: K, handler: PageEvents[K] | null): this {
+  on<K extends keyof PageEvents>(event: K, handler: PageEvents<P>[K] | null): this {
     if (handler) this.handlers.set(event, handler);
     else this.handlers.delete(event);
     return this;
@@ -96,10 +133,10 @@ export class Page {
     return this.handlers.has(event);
   }
 
-  emit<K extends keyof PageEvents>(event: K, ...args: Parameters<PageEvents[K]>): boolean {
+  emit<K extends keyof PageEvents>(event: K, ...args: Parameters<PageEvents<P>[K]>): boolean {
     const handler = this.handlers.get(event);
     if (!handler || !this.alive) return false;
-    this.runtime.guarded(this, () => handler(...args));
+    this.host.guarded(this, () => handler(...args));
     return true;
   }
 
@@ -115,22 +152,22 @@ export class Page {
 
   /** Open a page by path with a parameter object or a bare value. */
   open(path: string, params?: unknown, options: OpenOptions = {}): void {
-    this.runtime.open(path, params, { ...options, opener: this });
+    this.host.open(path, params, { ...options, opener: this });
   }
 
   /** Return to the previous page, handing it a parameter. */
   back(ret?: unknown): void {
-    this.runtime.back(this, ret);
+    this.host.back(this, ret);
   }
 
   /** Return to the nearest earlier page of this path, closing the pages between. */
   backTo(path: string, ret?: unknown): void {
-    this.runtime.backTo(this, path, ret);
+    this.host.backTo(this, path, ret);
   }
 
   /** Close this page without handing anything back. */
   close(): void {
-    this.runtime.closePage(this);
+    this.host.closePage(this);
   }
 
   // ------------------------------------------------------------ timers
@@ -138,9 +175,9 @@ export class Page {
   /** Run once after `ms`; stops when the page closes. */
   setTimeout(fn: () => void, ms: number): TimerId {
     const id = ++this.timerSeq;
-    const handle = this.runtime.clock.setTimeout(() => {
+    const handle = this.host.clock.setTimeout(() => {
       this.timers.delete(id);
-      if (this.alive) this.runtime.guarded(this, fn);
+      if (this.alive) this.host.guarded(this, fn);
     }, ms);
     this.timers.set(id, handle);
     return id;
@@ -151,17 +188,17 @@ export class Page {
     const id = ++this.timerSeq;
     const tick = () => {
       if (!this.alive || !this.timers.has(id)) return;
-      this.timers.set(id, this.runtime.clock.setTimeout(tick, ms));
-      this.runtime.guarded(this, fn);
+      this.timers.set(id, this.host.clock.setTimeout(tick, ms));
+      this.host.guarded(this, fn);
     };
-    this.timers.set(id, this.runtime.clock.setTimeout(tick, ms));
+    this.timers.set(id, this.host.clock.setTimeout(tick, ms));
     return id;
   }
 
   clearTimer(id: TimerId | undefined | null): void {
     if (id === undefined || id === null) return;
     const handle = this.timers.get(id);
-    if (handle !== undefined) this.runtime.clock.clearTimeout(handle);
+    if (handle !== undefined) this.host.clock.clearTimeout(handle);
     this.timers.delete(id);
   }
 
@@ -191,34 +228,34 @@ export class Page {
   // ------------------------------------------------------------ services of the screen
 
   toast(text: string): void {
-    this.runtime.shell.toast(String(text ?? ''));
+    this.host.shell.toast(String(text ?? ''));
   }
 
   /** The system's own alert box. */
   alert(text: string): void {
-    this.runtime.shell.alert(String(text ?? ''));
+    this.host.shell.alert(String(text ?? ''));
   }
 
   /** Show the date or date-time picker; `done` receives the chosen value, `cancelled` runs otherwise. */
   pickDate(request: DateRequest, done: (value: string) => void, cancelled?: () => void): void {
-    this.runtime.shell.pickDate(request, (value) => {
+    this.host.shell.pickDate(request, (value) => {
       if (!this.alive) return;
       if (value === null) {
-        if (cancelled) this.runtime.guarded(this, cancelled);
-      } else this.runtime.guarded(this, () => done(value));
+        if (cancelled) this.host.guarded(this, cancelled);
+      } else this.host.guarded(this, () => done(value));
     });
   }
 
   get settings(): Settings {
-    return this.runtime.settings;
+    return this.host.settings;
   }
 
   get hosts(): Hosts {
-    return this.runtime.hosts;
+    return this.host.hosts;
   }
 
   log(tag: string, line: string): void {
-    this.runtime.device.log.log(tag, line);
+    this.host.device.log.log(tag, line);
   }
 
   get orientation(): number {
@@ -227,7 +264,7 @@ export class Page {
 
   set orientation(value: number) {
     this.orientationSetting = value;
-    this.runtime.shell.setOrientation(this, value);
+    this.host.shell.setOrientation(this, value);
   }
 
   /** Stop everything the page runs; called by the runtime when the page leaves the stack. */
@@ -235,19 +272,23 @@ export class Page {
     if (!this.alive) return;
     this.emit('close');
     this.alive = false;
-    for (const handle of this.timers.values()) this.runtime.clock.clearTimeout(handle);
+    for (const handle of this.timers.values()) this.host.clock.clearTimeout(handle);
     this.timers.clear();
   }
 }
 
-export type PageSetup = (page: Page) => void;
+export type PageSetup<P = unknown> = (page: Page<P>) => void;
 
 export interface PageDefinition {
   readonly path: string;
-  readonly setup: PageSetup;
+  readonly setup: PageSetup<any>;
 }
 
-/** Declare a page: its path and the function that builds it and registers its events. */
-export function definePage(path: string, setup: PageSetup): PageDefinition {
+/**
+ * Declare a page: its path and the function that builds it and registers its
+ * events. `P` is the opening parameter that the page's `load` event and
+ * `page.params` carry (what its openers hand it).
+ */
+export function definePage<P = unknown>(path: string, setup: PageSetup<P>): PageDefinition {
   return { path, setup };
 }

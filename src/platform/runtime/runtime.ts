@@ -1,7 +1,15 @@
 import type { Device, PushMessage } from '../services/types';
 import { type Hosts, hostsOf, type Settings } from '../settings';
+import { isThenable, withHandlerSink } from '../ui/control';
 import type { Clock } from './clock';
-import { type DateRequest, type OpenOptions, type OrientationEvent, Page, type PageDefinition } from './page';
+import {
+  type DateRequest,
+  type OpenOptions,
+  type OrientationEvent,
+  Page,
+  type PageDefinition,
+  type PageRuntime,
+} from './page';
 import { Tasks } from './tasks';
 
 /** Page path to the lazily loaded module that defines the page. */
@@ -45,7 +53,7 @@ export interface RuntimeOptions {
  * earlier pages with a parameter, and delivers the system events to the page
  * on top. Stack changes run one after another in the order they were asked.
  */
-export class Runtime {
+export class Runtime implements PageRuntime {
   readonly registry: PageRegistry;
   readonly device: Device;
   readonly clock: Clock;
@@ -78,14 +86,33 @@ export class Runtime {
     return this.pages[this.pages.length - 1];
   }
 
-  /** Run page code; an exception is logged and does not stop the runtime. */
-  guarded(page: Page | null, fn: () => void): void {
-    try {
-      fn();
-    } catch (e) {
+  get topPath(): string | undefined {
+    return this.top?.path;
+  }
+
+  /** Run `fn` after `ms` on the app's clock, guarded; it belongs to no page. */
+  later(fn: () => void, ms: number): void {
+    this.clock.setTimeout(() => this.guarded(null, fn), ms);
+  }
+
+  /**
+   * Run page code; an exception is logged and does not stop the runtime. The
+   * promise of an async function (the one run here, or an async handler that
+   * it fires) is watched the same way: its rejection is logged, never left
+   * unhandled.
+   */
+  guarded(page: Page | null, fn: () => unknown): void {
+    const report = (e: unknown) => {
       const message = e instanceof Error ? (e.stack ?? e.message) : String(e);
       this.device.log.log('runtime', `${page?.path ?? ''}: ${message}`);
       this.onError?.(e, page);
+    };
+    const watch = (result: PromiseLike<unknown>) => void result.then(undefined, report);
+    try {
+      const result = withHandlerSink(watch, fn);
+      if (isThenable(result)) watch(result);
+    } catch (e) {
+      report(e);
     }
   }
 

@@ -56,8 +56,19 @@ type Iter = ReturnType<Database['iterateStatements']> & { return(): unknown };
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+const INT32 = 2 ** 31;
+
+/**
+ * Values as the engine binds them. A whole number beyond 32 bits goes in as a
+ * 64-bit integer: bound as a JavaScript number it would be a floating-point
+ * value, whose text in a text column is "1700000000000.0".
+ */
 function bindable(params: SqlValue[] | undefined): BindParams {
-  return (params ?? []).map((v) => (v === undefined ? null : v)) as BindParams;
+  return (params ?? []).map((v) => {
+    if (v === undefined) return null;
+    if (typeof v === 'number' && Number.isSafeInteger(v) && (v >= INT32 || v < -INT32)) return BigInt(v);
+    return v;
+  }) as BindParams;
 }
 
 export class SqlJsService implements SqliteService {

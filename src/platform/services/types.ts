@@ -273,6 +273,8 @@ export interface PushMessage {
 
 export interface PushService {
   register(): Promise<Result<string>>;
+  /** Ask for messages of a type for an app, opened at a page path when the user taps one. */
+  registerType(type: string, appId: string, pagePath: string): Promise<Result>;
   joinGroup(group: string): Promise<Result>;
   /** Receive messages; a later handler replaces the earlier one. */
   onMessage(handler: ((msg: PushMessage) => void) | null): void;

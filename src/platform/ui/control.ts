@@ -53,6 +53,27 @@ export interface CommonEvents extends EventMap {
 
 let serial = 0;
 
+/**
+ * Where the promise of an async handler goes: the runtime sets it while it
+ * runs page code, so that a rejection reaches the page's log instead of
+ * becoming an unhandled rejection.
+ */
+let handlerSink: ((result: PromiseLike<unknown>) => void) | null = null;
+
+/** Run `fn` with `sink` receiving the promises of async handlers it runs; for the runtime's guard. */
+export function withHandlerSink<T>(sink: (result: PromiseLike<unknown>) => void, fn: () => T): T {
+  const before = handlerSink;
+  handlerSink = sink;
+  try {
+    return fn();
+  } finally {
+    handlerSink = before;
+  }
+}
+
+export const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
+
 export class Control<P extends BaseProps = BaseProps, E extends EventMap = CommonEvents> {
   readonly kind: string;
   readonly props: P;
@@ -115,7 +136,8 @@ export class Control<P extends BaseProps = BaseProps, E extends EventMap = Commo
   emit<K extends keyof E & string>(event: K, ...args: Parameters<E[K]>): boolean {
     const handler = this.handlers.get(event);
     if (!handler) return false;
-    handler(...args);
+    const result: unknown = handler(...args);
+    if (isThenable(result)) handlerSink?.(result);
     return true;
   }
 

@@ -56,9 +56,7 @@ export class DomShell implements Shell {
     const ctx = renderContext({
       device: page.device,
       page,
-      run: (fn) => {
-        if (page.alive) page.runtime.guarded(page, fn);
-      },
+      run: (fn) => page.run(fn),
     });
     el.append(ctx.render(page.root));
     const overlays = element('div', 'hv-overlays');

@@ -77,3 +77,6 @@ export function runInFrame(def: WebPageDefinition): void {
   const ready: BridgeMessage = { channel: BRIDGE_CHANNEL, kind: 'ready' };
   parentWindow.postMessage(ready, origin);
 }
+
+/** The addresses of the outside services, as the app's pages see them (a local page passes its own origin). */
+export { type Hosts, hostsOf } from '../settings';

@@ -5,7 +5,12 @@ import { definePage } from '../../platform';
 export const READABLE = /\.(pdf|txt|png|jpe?g|gif|bmp|webp|docx?|xlsx?|pptx?)$/i;
 export const UNREADABLE_TOAST = '不支持打开此类文件';
 
-export default definePage('/tabs/zlk/reader', (page) => {
+/** What the reader is opened with: the local file to show. */
+export interface ReaderParams {
+  filepath?: unknown;
+}
+
+export default definePage<ReaderParams | undefined>('/tabs/zlk/reader', (page) => {
   includeCommonNav(page);
   const web = page.ui.webView({
     id: 'readerWebView',
@@ -16,7 +21,7 @@ export default definePage('/tabs/zlk/reader', (page) => {
   });
   page.add(web);
 
-  page.on('load', (params: { filepath?: unknown } | undefined) => {
+  page.on('load', (params) => {
     if (page.device.systemName() !== 'ios') return;
     const filepath = params && typeof params === 'object' ? params.filepath : undefined;
     if (typeof filepath !== 'string' || filepath === '') return;

@@ -4,7 +4,7 @@
  * installation's settings, an in-memory store, its test hooks and the real clock.
  */
 import { fileURLToPath } from 'node:url';
-import { build, mergeConfig } from 'vite';
+import { build, createServer, mergeConfig, type UserConfig } from 'vite';
 import type { StandInOptions } from '../../../server/app';
 import { loadLocalSettings } from '../../../tools/local-settings';
 import { appConfig } from '../../../vite.config';
@@ -23,4 +23,32 @@ export function buildOnce(): Promise<unknown> {
 export async function startAppWithStandIn(options: StandInOptions = {}) {
   await buildOnce();
   return startStandIn({ settings: loadLocalSettings(), staticDir: DIST, clock: Date.now, ...options });
+}
+
+/**
+ * The stand-in with the app's development server inside it (as `npm run dev`
+ * has it), on the real clock, for pages no page opens ("/?page=/some/path") or
+ * fixture pages (`appConfig({ root, document })`). The stand-in's own signed
+ * posts (its sign-in) go by the same clock.
+ */
+export async function startDevAppWithStandIn(config: UserConfig = appConfig()) {
+  const vite = await createServer(
+    mergeConfig(config, {
+      configFile: false,
+      logLevel: 'error',
+      server: { middlewareMode: true, hmr: false },
+    }),
+  );
+  const stand = await startStandIn({
+    settings: loadLocalSettings(),
+    clientMiddleware: (req, res, next) => vite.middlewares(req, res, next),
+  });
+  stand.clock.advance(Date.now() - stand.clock.now());
+  return {
+    stand,
+    close: async () => {
+      await stand.close();
+      await vite.close();
+    },
+  };
 }

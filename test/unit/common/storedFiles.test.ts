@@ -478,3 +478,38 @@ describe('new photo tiles', () => {
     expect(got.imgList.children).toEqual([]);
   });
 });
+
+describe('attachments of one folder keep apart', () => {
+  const a = { tcYwjmc: 'a.png', tcXwjmc: '/upload/20241210/a.png' };
+  const b = { tcYwjmc: 'b.png', tcXwjmc: '/upload/20241210/b.png' };
+  const files = { [`${FILE}upload/20241210/a.png`]: 1, [`${FILE}upload/20241210/b.png`]: 1 };
+
+  it('each attachment of the detail chain shows in its own container', async () => {
+    const { h, got } = fixture({ files });
+    await h.open('/t');
+    const fjListDiv = got.page.ui.panel({ id: 'fjListDiv' });
+    got.page.provide('fjListDiv', fjListDiv);
+    got.page.add(fjListDiv);
+    got.base.ifhasFj('xxxq', [a, b]);
+    await h.tap('点击查看b.png');
+    await h.tap('点击查看a.png');
+    const shown = (key: string) => got.base.yczFjObject[key]?.children.map((c) => c.id);
+    expect(shown('upload/20241210/a.png')).toEqual([`${FILE}upload/20241210/a.png`]);
+    expect(shown('upload/20241210/b.png')).toEqual([`${FILE}upload/20241210/b.png`]);
+  });
+
+  it('a long press on one edited attachment forgets that one only', async () => {
+    const { h, got } = fixture({ files });
+    await h.open('/t');
+    got.base.ifhasFj('bjxx', [a, b]);
+    await h.settle();
+    expect(got.base.yczFjmcObj).toEqual({
+      'upload/20241210/a.png': 'a.png',
+      'upload/20241210/b.png': 'b.png',
+    });
+    await h.longPress(h.find({ id: `${FILE}upload/20241210/a.png` }));
+    expect(got.base.yczFjmcObj).toEqual({ 'upload/20241210/b.png': 'b.png' });
+    expect(Object.keys(got.base.yczFjObject)).toEqual(['upload/20241210/b.png']);
+    expect(got.imgList.children.map((c) => c.id)).toEqual([`${FILE}upload/20241210/b.png`]);
+  });
+});

@@ -108,7 +108,7 @@ describe('password change', () => {
     expect(t.pref.get('Authorization')).toBe(' ');
     expect(t.pref.get('zwdl')).toBe('false');
     expect(t.pref.get('yhzh')).toBe('alice');
-    expect(t.removed).toEqual(['mmb64']);
+    expect(t.removed).toEqual(['mmb64', 'mmb64Device']);
     await t.h.advance(30);
     expect(t.h.paths).toEqual(['/grym/alter_pwd', '/grym/login']);
   });

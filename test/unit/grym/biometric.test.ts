@@ -17,7 +17,7 @@ const user = {
   bkId: [],
 };
 
-function start(prompts: Result[], kept: string | null = 'Kept%Pass1#') {
+function start(prompts: Result[], kept: string | null = 'Kept%Pass1#', deviceKey?: string) {
   const http = routedHttp({
     'userlogin/Login': json({ status: '200', data: { accessToken: 'NEWTOKEN' } }),
     'userlogin/appUserInfo': json({ status: '200', data: user }),
@@ -44,7 +44,7 @@ function start(prompts: Result[], kept: string | null = 'Kept%Pass1#') {
         },
       },
       secure: {
-        get: async () => ({ ok: true, value: kept }),
+        get: async (name: string) => ({ ok: true, value: name === 'mmb64' ? kept : (deviceKey ?? null) }),
         set: async () => ({ ok: true, value: undefined }),
         remove: async () => ({ ok: true, value: undefined }),
       },
@@ -75,6 +75,18 @@ describe('biometric sign-in', () => {
     expect(t.pref.get('agreement')).toBeUndefined();
     await t.h.advance(100);
     expect(t.h.paths).toEqual(['/grym/index']);
+  });
+
+  it.each([
+    { name: 'the account shown', kept: { account: 'alice', key: 'KEY1' }, sent: 'KEY1' },
+    { name: 'another account', kept: { account: 'bob', key: 'KEY2' }, sent: undefined },
+  ])('sends the kept device key only when it was issued to $name', async ({ kept, sent }) => {
+    const t = start([passed], 'Kept%Pass1#', JSON.stringify(kept));
+    t.pref.set('yhzh', 'alice');
+    await t.h.open('/grym/login_fingerprint');
+    await t.h.tap('fingerImg');
+    await t.h.advance(200);
+    expect(Object.fromEntries(t.http.seen[0].fields ?? []).deviceKey).toBe(sent);
   });
 
   it.each([

@@ -19,7 +19,7 @@ const user = {
 function start(routes: Record<string, Reply> = {}, prefs: Record<string, string> = {}) {
   const http = routedHttp({
     'userlogin/androidSms': json({ status: '200' }),
-    'userlogin/Login': json({ status: '200', data: { accessToken: 'TOKEN' } }),
+    'userlogin/Login': json({ status: '200', data: { accessToken: 'TOKEN', deviceKey: 'DEVICEKEY' } }),
     'userlogin/appUserInfo': json({ status: '200', data: user }),
     ...routes,
   });
@@ -40,7 +40,10 @@ function start(routes: Record<string, Reply> = {}, prefs: Record<string, string>
           kept.set(n, v);
           return { ok: true, value: undefined };
         },
-        remove: async () => ({ ok: true, value: undefined }),
+        remove: async (n: string) => {
+          kept.delete(n);
+          return { ok: true, value: undefined };
+        },
       },
     },
   });
@@ -193,6 +196,7 @@ describe('sign-in', () => {
     expect(t.pref.get('bkId')).toBe('[{"tcSjubm":"000301"}]');
     expect(t.pref.get('localTree')).toBe('0');
     expect(t.kept.get('mmb64')).toBe('Pa%ss2');
+    expect(JSON.parse(t.kept.get('mmb64Device') ?? '')).toEqual({ account: 'alice', key: 'DEVICEKEY' });
     expect(t.h.log.text()).not.toContain('Pa%ss2');
     await t.h.advance(99);
     expect(t.h.paths).toEqual(['/grym/login']);

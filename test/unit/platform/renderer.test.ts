@@ -86,6 +86,10 @@ describe('web view addresses', () => {
   it.each([
     ['htmlPages/signPage', { url: `${origin}/htmlPages/signPage/index.html`, local: true }],
     ['/htmlPages/signPage/index.html', { url: `${origin}/htmlPages/signPage/index.html`, local: true }],
+    ['htmlPages/menu/sfPage', { url: `${origin}/htmlPages/menu/sfPage/index.html`, local: true }],
+    ['htmlPages/menu/sfPage/', { url: `${origin}/htmlPages/menu/sfPage/index.html`, local: true }],
+    ['htmlPages/menu//sfPage', null],
+    ['htmlPages/menu/../sfPage', null],
     ['https://reports.example/view?x=1', { url: 'https://reports.example/view?x=1', local: false }],
     [`${origin}/WardmoorServer1/doc`, { url: `${origin}/WardmoorServer1/doc`, local: false }],
     ['http://elsewhere.example/', null],

@@ -286,3 +286,72 @@ describe('includes', () => {
     expect(got).toBe('from piece');
   });
 });
+
+describe('what a page sees of the stack and its own code', () => {
+  it('the page below and whether a path is open below', async () => {
+    const h = harnessWith([
+      definePage('/a', () => {}),
+      definePage('/b', () => {}),
+      definePage('/c', () => {}),
+    ]);
+    await h.open('/a');
+    for (const p of ['/b', '/c']) {
+      h.top.open(p);
+      await h.settle();
+    }
+    const [a, b, c] = h.runtime.stack;
+    expect([a.below, b.below?.path, c.below?.path]).toEqual([undefined, '/a', '/b']);
+    expect([c.isOpenBelow('/a'), c.isOpenBelow('/c'), b.isOpenBelow('/c'), a.isOpenBelow('/a')]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('typed parameters reach the load event and page.params', async () => {
+    const seen: number[] = [];
+    const h = harnessWith([
+      definePage<{ id: number }>('/a', (p) => p.on('load', (params) => seen.push(params.id, p.params.id))),
+    ]);
+    await h.open('/a', { id: 7 });
+    expect(seen).toEqual([7, 7]);
+  });
+
+  it('page.run: a throw and an async rejection reach the log; nothing runs once the page has closed', async () => {
+    const ran: string[] = [];
+    const h = new Harness({
+      registry: { '/a': async () => ({ default: definePage('/a', () => {}) }) },
+      strict: false,
+    });
+    await h.open('/a');
+    const page = h.top;
+    page.run(() => {
+      throw new Error('sync fault');
+    });
+    page.run(async () => {
+      await Promise.resolve();
+      throw new Error('async fault');
+    });
+    // An async handler of a control fired from guarded code is watched too.
+    const button = page.ui.button({ id: 'b' });
+    button.on('click', async () => {
+      await Promise.resolve();
+      throw new Error('handler fault');
+    });
+    page.add(button);
+    await h.tap('b');
+    await h.settle();
+    page.close();
+    await h.settle();
+    page.run(() => ran.push('after close'));
+    await h.settle();
+    const log = h.log.text();
+    expect([log.includes('sync fault'), log.includes('async fault'), log.includes('handler fault')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(ran).toEqual([]);
+  });
+});

@@ -216,6 +216,13 @@ export const cases: Record<string, Case> = {
     );
     const [row] = db.query('SELECT * FROM t') ?? [];
     same([row.a, row.b, row.c, Array.from(row.d as Uint8Array)], ['文本', 42.5, null, [0, 1, 255]], 'row');
+    truthy(db.execute('CREATE TABLE ms (t VARCHAR2(13), n NUMBER(13))'), db.lastError());
+    truthy(db.execute('INSERT INTO ms VALUES (?, ?)', [1700000000123, 1700000000123]), db.lastError());
+    same(
+      db.query('SELECT t, n FROM ms'),
+      [{ t: '1700000000123', n: 1700000000123 }],
+      'a 13-digit time keeps its digits in a text column',
+    );
     same(db.query('SELECT * FROM missing'), null, 'query of a missing table');
     truthy(db.lastError().includes('missing'), 'lastError names the problem');
     db.close();

@@ -12,7 +12,11 @@ export interface TestServer {
   /** A port on which nothing listens. */
   closedPort: number;
   /** Requests the push endpoints received. */
-  push: { registered: string[]; joined: { deviceToken: string; group: string }[] };
+  push: {
+    registered: string[];
+    joined: { deviceToken: string; group: string }[];
+    types: Record<string, string>[];
+  };
   /** Send a push message to every open stream. */
   sendPush(msg: unknown): number;
   close(): Promise<void>;
@@ -56,7 +60,7 @@ function pattern(size: number): Buffer {
 
 export async function startTestServer(): Promise<TestServer> {
   const streams = new Set<ServerResponse>();
-  const push: TestServer['push'] = { registered: [], joined: [] };
+  const push: TestServer['push'] = { registered: [], joined: [], types: [] };
   const sockets = new Set<import('node:net').Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -103,6 +107,10 @@ export async function startTestServer(): Promise<TestServer> {
     }
     if (u.pathname.endsWith('/push/register')) {
       push.registered.push(new URLSearchParams(raw.toString()).get('deviceToken') ?? '');
+      return json({ status: 200 });
+    }
+    if (u.pathname.endsWith('/push/registerType')) {
+      push.types.push(Object.fromEntries(new URLSearchParams(raw.toString())));
       return json({ status: 200 });
     }
     if (u.pathname.endsWith('/push/join')) {

@@ -3,6 +3,7 @@
  * base (see docs/device-services.md):
  *
  * - POST push/register  (form: deviceToken, platform): register the device;
+ * - POST push/registerType (form: deviceToken, type, appId, pagePath): ask for a message type;
  * - POST push/join      (form: deviceToken, group): join a message group;
  * - GET  push/stream?deviceToken=…: Server-Sent Events, each event's data the
  *   JSON of one message { type, title?, content, extras? }.
@@ -75,6 +76,20 @@ export function createBrowserPush(http: HttpClient, serverBase: string, platform
       if (!r.ok) return r;
       listen(token);
       return ok(token);
+    },
+    async registerType(type: string, appId: string, pagePath: string): Promise<Result> {
+      if (!type || !appId) return fail(DeviceCode.FAILED, 'no type or app');
+      const r = await http.post({
+        url: `${serverBase}push/registerType`,
+        fields: [
+          ['deviceToken', deviceToken()],
+          ['type', type],
+          ['appId', appId],
+          ['pagePath', pagePath],
+        ],
+        timeout: TIMEOUT_S,
+      });
+      return r.ok ? done : r;
     },
     async joinGroup(group: string): Promise<Result> {
       if (!group) return fail(DeviceCode.FAILED, 'no group');

@@ -1,0 +1,190 @@
+/**
+ * Safety-check plans as the check entry sees them: a plan of a checking unit
+ * names the units it checks (one entry each), its check items, and the
+ * hazard entries that may be chosen for each item. An entry is submitted
+ * once; the server's check can refuse it, and an entry it refused may then be
+ * forced through.
+ */
+import { IN_REACH } from '../../access';
+import { statements } from '../../store';
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS aqjc_plans (
+  tn_aqjcjhid INTEGER PRIMARY KEY,
+  tc_jhmc TEXT NOT NULL,
+  tc_jhsm TEXT NOT NULL DEFAULT '',
+  tc_jhjzsj TEXT NOT NULL,                          -- deadline, yyyy-MM-dd
+  tn_jhzt INTEGER NOT NULL,                         -- 1 under way, 2 closed
+  td_cjsj INTEGER NOT NULL,                         -- ms
+  tc_dwdm TEXT NOT NULL REFERENCES units(dwdm),     -- checking unit
+  tc_cjrzh TEXT NOT NULL,
+  tc_cjrmc TEXT NOT NULL,
+  tn_aqjcbid INTEGER NOT NULL,                      -- check table
+  tc_aqjcbmc TEXT NOT NULL,
+  tn_txts INTEGER NOT NULL DEFAULT 3                -- days of reminder
+);
+CREATE TABLE IF NOT EXISTS aqjc_entries (
+  tn_aqjcjhid INTEGER NOT NULL REFERENCES aqjc_plans(tn_aqjcjhid),
+  sxid TEXT NOT NULL REFERENCES units(dwdm),        -- checked unit
+  tbzt INTEGER NOT NULL DEFAULT 0,                  -- 0 open, 1 submitted
+  tn_jyjj INTEGER NOT NULL DEFAULT 0,               -- 1 once the check refused a submission
+  tn_qztg INTEGER NOT NULL DEFAULT 0,               -- 1 when it was forced through
+  tc_wtsm TEXT,
+  tc_jcjg TEXT,                                     -- the submitted items, JSON
+  tn_tjr INTEGER REFERENCES users(yhid),
+  td_tjsj INTEGER,
+  PRIMARY KEY (tn_aqjcjhid, sxid)
+);
+CREATE TABLE IF NOT EXISTS aqjc_items (
+  tn_aqjczjid INTEGER PRIMARY KEY,
+  tn_aqjcjhid INTEGER NOT NULL REFERENCES aqjc_plans(tn_aqjcjhid),
+  tc_jcbxh TEXT NOT NULL,                           -- number in the check table
+  tc_jcqy TEXT NOT NULL,
+  tc_jcnr TEXT NOT NULL,
+  tc_jcfs TEXT NOT NULL,
+  tc_sfxcjc TEXT NOT NULL,                          -- "1" checked on site
+  tn_bzw INTEGER NOT NULL DEFAULT 1,
+  tc_wt TEXT NOT NULL DEFAULT '',
+  UNIQUE (tn_aqjcjhid, tc_jcbxh)
+);
+CREATE TABLE IF NOT EXISTS aqjc_hazards (
+  tn_yhctid INTEGER PRIMARY KEY,
+  tn_aqjczjid INTEGER NOT NULL REFERENCES aqjc_items(tn_aqjczjid),
+  tc_ctnr TEXT NOT NULL,
+  tn_ctzt INTEGER NOT NULL,
+  tc_ctztmc TEXT NOT NULL,
+  tc_ywtxid TEXT NOT NULL,
+  tc_ywtx TEXT NOT NULL,
+  tc_sshjid TEXT NOT NULL,
+  tc_sshjmc TEXT NOT NULL,
+  tc_sslbid TEXT NOT NULL,
+  tc_sslbmc TEXT NOT NULL,
+  tc_jcfsid TEXT NOT NULL,
+  tc_jcfsmc TEXT NOT NULL,
+  tc_cjrmc TEXT,
+  td_cjsj INTEGER
+);
+`;
+
+export interface PlanRow {
+  tn_aqjcjhid: number;
+  tc_jhmc: string;
+  tc_jhsm: string;
+  tc_jhjzsj: string;
+  tn_jhzt: number;
+  td_cjsj: number;
+  tc_dwdm: string;
+  tc_cjrzh: string;
+  tc_cjrmc: string;
+  tn_aqjcbid: number;
+  tc_aqjcbmc: string;
+  tn_txts: number;
+}
+
+export interface EntryRow {
+  tn_aqjcjhid: number;
+  sxid: string;
+  tbzt: number;
+  tn_jyjj: number;
+  tn_qztg: number;
+  tc_wtsm: string | null;
+  tc_jcjg: string | null;
+  tn_tjr: number | null;
+  td_tjsj: number | null;
+}
+
+export interface ItemRow {
+  tn_aqjczjid: number;
+  tn_aqjcjhid: number;
+  tc_jcbxh: string;
+  tc_jcqy: string;
+  tc_jcnr: string;
+  tc_jcfs: string;
+  tc_sfxcjc: string;
+  tn_bzw: number;
+  tc_wt: string;
+}
+
+export interface HazardRow {
+  tn_yhctid: number;
+  tn_aqjczjid: number;
+  tc_ctnr: string;
+  tn_ctzt: number;
+  tc_ctztmc: string;
+  tc_ywtxid: string;
+  tc_ywtx: string;
+  tc_sshjid: string;
+  tc_sshjmc: string;
+  tc_sslbid: string;
+  tc_sslbmc: string;
+  tc_jcfsid: string;
+  tc_jcfsmc: string;
+  tc_cjrmc: string | null;
+  td_cjsj: number | null;
+}
+
+/** A plan with the names of its checking unit. */
+export type PlanWithUnit = PlanRow & { tc_dwmc: string };
+/** An entry with its plan, its checked unit's name and the checking unit's name. */
+export type EntryWithPlan = EntryRow & PlanWithUnit & { sxmc: string };
+
+const PLAN = 'SELECT p.*, u.dwmc AS tc_dwmc FROM aqjc_plans p JOIN units u ON u.dwdm = p.tc_dwdm';
+
+export const plans = statements((db) => ({
+  /** The plans whose checking unit is within the caller's reach. */
+  inReach: db.prepare<{ reach: string }, PlanWithUnit>(
+    `${PLAN} WHERE p.tc_dwdm ${IN_REACH} ORDER BY p.tn_aqjcjhid`,
+  ),
+  byId: db.prepare<[number], PlanWithUnit>(`${PLAN} WHERE p.tn_aqjcjhid = ?`),
+  /** The entries of the plans in reach, with their plan. */
+  entriesInReach: db.prepare<{ reach: string }, EntryWithPlan>(
+    `SELECT e.*, p.*, pu.dwmc AS tc_dwmc, eu.dwmc AS sxmc FROM aqjc_entries e
+       JOIN aqjc_plans p ON p.tn_aqjcjhid = e.tn_aqjcjhid
+       JOIN units pu ON pu.dwdm = p.tc_dwdm JOIN units eu ON eu.dwdm = e.sxid
+     WHERE p.tc_dwdm ${IN_REACH} ORDER BY e.tn_aqjcjhid, e.sxid`,
+  ),
+  entry: db.prepare<[number, string], EntryRow>(
+    'SELECT * FROM aqjc_entries WHERE tn_aqjcjhid = ? AND sxid = ?',
+  ),
+  items: db.prepare<[number], ItemRow>('SELECT * FROM aqjc_items WHERE tn_aqjcjhid = ? ORDER BY tn_aqjczjid'),
+  hazardsOfItem: db.prepare<[number], HazardRow>(
+    'SELECT * FROM aqjc_hazards WHERE tn_aqjczjid = ? ORDER BY tn_yhctid',
+  ),
+  hazardsOfPlan: db.prepare<[number], HazardRow>(
+    `SELECT h.* FROM aqjc_hazards h JOIN aqjc_items i ON i.tn_aqjczjid = h.tn_aqjczjid
+     WHERE i.tn_aqjcjhid = ? ORDER BY h.tn_yhctid`,
+  ),
+  refuse: db.prepare<[number, string]>(
+    'UPDATE aqjc_entries SET tn_jyjj = 1 WHERE tn_aqjcjhid = ? AND sxid = ?',
+  ),
+  submit: db.prepare<{
+    plan: number;
+    sxid: string;
+    forced: number;
+    wtsm: string;
+    items: string;
+    user: number;
+    at: number;
+  }>(
+    `UPDATE aqjc_entries SET tbzt = 1, tn_qztg = @forced, tc_wtsm = @wtsm, tc_jcjg = @items, tn_tjr = @user, td_tjsj = @at
+     WHERE tn_aqjcjhid = @plan AND sxid = @sxid AND tbzt = 0`,
+  ),
+}));
+
+/** A hazard entry as the client stores it. */
+export const hazardRecord = (h: HazardRow) => ({
+  tnYhctid: h.tn_yhctid,
+  tcCtnr: h.tc_ctnr,
+  tnCtzt: h.tn_ctzt,
+  tcCtztmc: h.tc_ctztmc,
+  tcYwtxid: h.tc_ywtxid,
+  tcYwtx: h.tc_ywtx,
+  tcSshjid: h.tc_sshjid,
+  tcSshjmc: h.tc_sshjmc,
+  tcSslbid: h.tc_sslbid,
+  tcSslbmc: h.tc_sslbmc,
+  tcJcfsid: h.tc_jcfsid,
+  tcJcfsmc: h.tc_jcfsmc,
+  ...(h.tc_cjrmc === null ? {} : { tcCjrmc: h.tc_cjrmc }),
+  ...(h.td_cjsj === null ? {} : { tdCjsj: h.td_cjsj }),
+});

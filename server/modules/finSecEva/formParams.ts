@@ -1,0 +1,95 @@
+/**
+ * `finSecEva/getEvaFormParamListPhone`: the definitions of one assessment
+ * form for the form builder (`BasicInfoList`, each field with the answer an
+ * assessment saved, when one is named) and the form's content tree
+ * (`EvaContentList`, level 1 items with their children). A named assessment
+ * must be of a unit within the caller's reach.
+ */
+import { apiPath } from '../../api';
+import { id, text } from '../../fields';
+import { ok } from '../../protocol';
+import { statements } from '../../store';
+import type { FieldRow, ItemRow } from '../finAssSet/tables';
+import { assessments } from './tables';
+
+const form = statements((db) => ({
+  fields: db.prepare<[string], FieldRow>(
+    'SELECT * FROM jraq_fields WHERE tc_xxxlx = ? AND tn_sfyx = 1 ORDER BY tn_xxxplsx, tn_pgjbxxbid',
+  ),
+  items: db.prepare<[string], ItemRow>(
+    'SELECT * FROM jraq_items WHERE tc_pglx = ? AND tn_sfyx = 1 ORDER BY tn_jc, tn_xssx, tn_pgnrszbid',
+  ),
+  answers: db.prepare<[number, string], { tn_pgnrjbxxid: number; tn_pgjbxxbid: number; jbxxz: string }>(
+    'SELECT tn_pgnrjbxxid, tn_pgjbxxbid, jbxxz FROM jraq_basic_answers WHERE tn_pgnrzbid = ? AND tc_xxxlx = ?',
+  ),
+}));
+
+/** A saved answer under the member of its value type: numbers, texts, floating point. */
+function savedValue(type: number, value: string) {
+  if (type === 0) return { tnSzzxsj: value === '' ? null : Number.parseInt(value, 10) };
+  if (type === 2) return { tnFdxsj: value === '' ? null : Number(value) };
+  return { tcZfclxsj: value };
+}
+
+interface ContentNode {
+  tnPgnrszbid: number;
+  tnNrbh: number;
+  tcPgnr: string;
+  tnKfbz: number;
+  tnJc: number;
+  children: ContentNode[];
+}
+
+export const formParamsPaths = [
+  apiPath({
+    path: 'finSecEva/getEvaFormParamListPhone',
+    right: '00040502',
+    unit: 'ownOrBelow',
+    form: {
+      tcPglx: text({ max: 20, pattern: /^\d{1,20}$/, label: '评估类型' }).required('评估类型不能为空'),
+      tnPgnrzbid: id({ label: '评估记录' }),
+    },
+    handler: ({ form: asked, access }, s) => {
+      const q = form(s.db);
+      const saved = new Map<number, { tn_pgnrjbxxid: number; jbxxz: string }>();
+      if (asked.tnPgnrzbid !== undefined) {
+        const a = access.record(assessments(s.db).byId.get(asked.tnPgnrzbid), (r) => r.tc_dwdm);
+        for (const answer of q.answers.all(a.tn_pgnrzbid, asked.tcPglx))
+          saved.set(answer.tn_pgjbxxbid, answer);
+      }
+      const BasicInfoList = q.fields.all(asked.tcPglx).map((f) => {
+        const answer = saved.get(f.tn_pgjbxxbid);
+        return {
+          tnPgjbxxbid: f.tn_pgjbxxbid,
+          tnXh: f.tn_xh,
+          tcXxxmc: f.tc_xxxmc,
+          tnXxxlrfs: f.tn_xxxlrfs,
+          tnXxxsjlx: f.tn_xxxsjlx,
+          tnXxxsjcd: f.tn_xxxsjcd,
+          tnXxxsfbt: f.tn_xxxsfbt,
+          tnXxxldxid: null,
+          ...(answer
+            ? { tnPgnrjbxxid: answer.tn_pgnrjbxxid, ...savedValue(f.tn_xxxsjlx, answer.jbxxz) }
+            : {}),
+        };
+      });
+      const nodes = new Map<number, ContentNode>();
+      const EvaContentList: ContentNode[] = [];
+      for (const item of q.items.all(asked.tcPglx)) {
+        const node: ContentNode = {
+          tnPgnrszbid: item.tn_pgnrszbid,
+          tnNrbh: item.tn_nrbh,
+          tcPgnr: item.tc_pgnr,
+          tnKfbz: item.tn_kfbz,
+          tnJc: item.tn_jc,
+          children: [],
+        };
+        nodes.set(item.tn_nrbh, node);
+        const parent = item.tc_sjbm === '' ? undefined : nodes.get(Number(item.tc_sjbm));
+        if (parent) parent.children.push(node);
+        else if (item.tn_jc === 1) EvaContentList.push(node);
+      }
+      return ok({ BasicInfoList, EvaContentList });
+    },
+  }),
+];

@@ -1,0 +1,32 @@
+/**
+ * `hvafnew/yhxx/pageByDwbm`: the users of one unit, paged, optionally those
+ * whose name contains a text; the responsible-person picker lists them. The
+ * unit must be the caller's own or one below it. Only names and accounts are
+ * answered.
+ */
+import { apiPath } from '../../api';
+import { text } from '../../fields';
+import { paged, pageFields } from '../../paging';
+
+const USERS_OF_UNIT = `SELECT yhmc, yhzh FROM users
+  WHERE dwdm = @unit AND (@name = '' OR instr(yhmc, @name) > 0)
+  ORDER BY yhmc, yhid`;
+
+export const yhxxPagePaths = [
+  apiPath({
+    path: 'hvafnew/yhxx/pageByDwbm',
+    unit: 'ownOrBelow',
+    data: {
+      ...pageFields,
+      tcDwdm: text({ max: 20, pattern: /^\d{1,20}$/, label: '单位' }).required('单位不能为空'),
+      tcYhmc: text({ max: 30, label: '姓名' }),
+    },
+    handler: ({ data, access }, s) =>
+      paged<{ yhmc: string; yhzh: string }, { tcYhmc: string; tcYhzh: string }>(
+        s.db,
+        USERS_OF_UNIT,
+        { unit: access.checkUnit(data.tcDwdm), name: data.tcYhmc?.trim() ?? '' },
+        { ...data, map: (u) => ({ tcYhmc: u.yhmc, tcYhzh: u.yhzh }) },
+      ),
+  }),
+];

@@ -1,0 +1,63 @@
+/**
+ * `safety/`: financial-security facilities. The unit tree of the
+ * security-facility pages: each level lists the subordinates of one unit at
+ * or below the caller's unit; units that keep facility records carry their
+ * display name `dwjc`, the others come without. And the workbench's to-do
+ * step: the records of the units below the user's unit that wait for its
+ * review.
+ */
+import { apiPath } from '../../api';
+import { defineModule } from '../../module';
+import { epochOf, ok } from '../../protocol';
+import { moduleField, sectorsField, subordinateNodes, unitCodeField } from '../org/listTree';
+import { hasRight } from '../userlogin/tables';
+import { FACILITY_RECORDS, FACILITY_UNITS } from './sample';
+import { facilities, facilityUnits, schema } from './tables';
+
+export const FACILITY_RIGHT = '00040501';
+
+export default defineModule({
+  name: 'safety',
+  schema,
+  seed: ({ insert }) => {
+    insert('safety_facility_units', FACILITY_UNITS);
+    insert('safety_facility_records', Object.values(FACILITY_RECORDS));
+  },
+  paths: [
+    apiPath({
+      path: 'safety/getOrgListTreeAfssxx',
+      unit: 'ownOrBelow',
+      form: {
+        tcDwbm: unitCodeField('上级单位').required('上级单位不能为空'),
+        tcYwgnbm: moduleField,
+        bkdm: sectorsField,
+      },
+      handler: ({ form, access }, s) =>
+        ok(
+          subordinateNodes(s.db, access.unit, access.checkUnit(form.tcDwbm), form.bkdm).map((node) => {
+            const facility = facilityUnits(s.db).byCode.get(node.id);
+            return facility ? { ...node, dwjc: facility.dwjc } : node;
+          }),
+        ),
+    }),
+    apiPath({
+      path: 'safety/getshListByDwdm',
+      unit: 'below',
+      handler: ({ access, user }, s) => {
+        const rows = hasRight(s.db, user.yhid, FACILITY_RIGHT)
+          ? facilities(s.db).awaitingReview.all(access.params)
+          : [];
+        return ok({
+          ztList: rows.map((r) => ({
+            tnYwpc: r.tn_ywpc,
+            tcXxxlx: r.tc_xxxlx,
+            tcSsdwdm: r.tc_ssdwdm,
+            tcSsdwmc: r.tc_ssdwmc,
+            tnZt: r.tn_zt,
+            tdCjsj: epochOf(r.td_cjsj),
+          })),
+        });
+      },
+    }),
+  ],
+});

@@ -1,0 +1,17 @@
+/**
+ * `userlogin/`: sign-in and the accounts. This module keeps the users, their
+ * rights and sectors, sessions and SMS codes, and writes the sample accounts
+ * of every module.
+ */
+import { defineModule } from '../../module';
+import { userloginPaths } from './routes';
+import { SAMPLE_ACCOUNTS, seedAccounts } from './sample';
+import { schema } from './tables';
+
+export default defineModule({
+  name: 'userlogin',
+  schema,
+  accounts: SAMPLE_ACCOUNTS,
+  seed: seedAccounts,
+  paths: userloginPaths,
+});

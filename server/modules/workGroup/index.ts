@@ -1,0 +1,42 @@
+/**
+ * `workGroup/`: the work groups of the units (groups of staff who carry out
+ * assessments together, kept with the unit tree in `org`). The home page
+ * keeps a copy of the list for the unit pickers to use without network.
+ */
+import { apiPath } from '../../api';
+import { defineModule } from '../../module';
+import { ok } from '../../protocol';
+import { statements } from '../../store';
+import type { WorkGroupRow } from '../org/tables';
+
+const groups = statements((db) => ({
+  /** The first-level groups of the units of `reach`, with whether groups lie below each. */
+  ofUnits: db.prepare<{ reach: string }, WorkGroupRow & { below: number }>(
+    `SELECT g.*, EXISTS (SELECT 1 FROM org_work_groups c WHERE c.tn_sjgzzid = g.tn_gzzid) AS below
+     FROM org_work_groups g
+     WHERE g.tn_sjgzzid IS NULL AND g.tc_dwdm IN (SELECT value FROM json_each(@reach))
+     ORDER BY g.tc_dwdm, g.px, g.tn_gzzid`,
+  ),
+}));
+
+export default defineModule({
+  name: 'workGroup',
+  paths: [
+    // The groups of the user's unit and of the units below it, as nodes of the unit pickers' trees.
+    apiPath({
+      path: 'workGroup/getWorkGroupListByApp',
+      unit: 'ownOrBelow',
+      handler: ({ access }, s) =>
+        ok(
+          groups(s.db)
+            .ofUnits.all(access.params)
+            .map((g) => ({
+              id: String(g.tn_gzzid),
+              name: g.tc_gzzmc,
+              hasChild: g.below === 1,
+              tcDwdm: g.tc_dwdm,
+            })),
+        ),
+    }),
+  ],
+});

@@ -1,0 +1,141 @@
+/**
+ * The stand-in's SQLite store. Each module brings the schema of its own tables
+ * and its sample records; this file opens the database, builds the schema of
+ * the listed modules, fills an empty store and empties it again for a reset.
+ * Statements are prepared once per database through `statements`.
+ */
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import type { SampleAccount, StandInModule } from './module';
+
+export type Db = Database.Database;
+
+type StoreModule = Pick<StandInModule, 'name' | 'schema' | 'seed' | 'accounts'>;
+
+/** Handed to each module's `seed`, inside the one transaction that fills the store. */
+export interface Seeder {
+  db: Db;
+  /** Write named records (objects whose keys are column names) into a table; answers their row ids. */
+  insert: <R extends SampleRecord<R>>(table: string, records: Iterable<R>) => number[];
+  /** The sample accounts of every module, for the module that keeps the accounts. */
+  accounts: readonly SampleAccount[];
+}
+
+export type SampleValue = string | number | boolean | null | Buffer;
+/** A record whose keys are column names. */
+export type SampleRecord<R> = { [K in keyof R]: SampleValue };
+
+const META = 'stand_in_meta';
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function identifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`not a plain table or column name: ${name}`);
+  return `"${name}"`;
+}
+
+function writer(db: Db) {
+  const cache = new Map<string, Database.Statement>();
+  return <R extends SampleRecord<R>>(table: string, records: Iterable<R>): number[] => {
+    const ids: number[] = [];
+    for (const record of records) {
+      const keys = Object.keys(record);
+      const key = `${table}(${keys.join(',')})`;
+      let statement = cache.get(key);
+      if (!statement) {
+        statement = db.prepare(
+          `INSERT INTO ${identifier(table)} (${keys.map(identifier).join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')})`,
+        );
+        cache.set(key, statement);
+      }
+      const values = Object.fromEntries(
+        Object.entries(record as Record<string, SampleValue>).map(([k, v]) => [
+          k,
+          typeof v === 'boolean' ? (v ? 1 : 0) : v,
+        ]),
+      );
+      ids.push(Number(statement.run(values).lastInsertRowid));
+    }
+    return ids;
+  };
+}
+
+/** The sample accounts of all modules, in the order of the list. */
+export const sampleAccounts = (modules: readonly StoreModule[]): SampleAccount[] =>
+  modules.flatMap((m) => m.accounts ?? []);
+
+function fill(db: Db, modules: readonly StoreModule[]): void {
+  const seeder: Seeder = { db, insert: writer(db), accounts: sampleAccounts(modules) };
+  for (const m of modules) m.seed?.(seeder);
+}
+
+const fingerprintOf = (modules: readonly StoreModule[]) =>
+  createHash('sha256')
+    .update(modules.map((m) => `${m.name}\n${m.schema ?? ''}`).join('\n'))
+    .digest('hex');
+
+const tablesOf = (db: Db) =>
+  (
+    db
+      .prepare(
+        `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> ?`,
+      )
+      .pluck()
+      .all(META) as string[]
+  ).map(identifier);
+
+/**
+ * Open (and create) the database of these modules; ":memory:" gives a private
+ * store. A store whose schema differs from the modules' (a module was added or
+ * changed a table) is built anew and filled with the sample data.
+ */
+export function openStore(path: string, modules: readonly StoreModule[]): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.exec(`CREATE TABLE IF NOT EXISTS ${META} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
+  const fingerprint = fingerprintOf(modules);
+  const stored = db.prepare(`SELECT value FROM ${META} WHERE key = 'schema'`).pluck().get();
+  if (stored !== fingerprint) {
+    db.pragma('foreign_keys = OFF');
+    db.transaction(() => {
+      for (const table of tablesOf(db)) db.exec(`DROP TABLE ${table}`);
+    })();
+    db.pragma('foreign_keys = ON');
+    db.transaction(() => {
+      for (const m of modules) if (m.schema) db.exec(m.schema);
+      fill(db, modules);
+      db.prepare(`INSERT OR REPLACE INTO ${META} VALUES ('schema', ?)`).run(fingerprint);
+    })();
+  }
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/** Empty every table and fill the store again with the sample data, in one transaction. */
+export function resetStore(db: Db, modules: readonly StoreModule[]): void {
+  db.transaction(() => {
+    // References are checked at the end of the transaction, when every table is full again.
+    db.pragma('defer_foreign_keys = ON');
+    for (const table of tablesOf(db)) db.exec(`DELETE FROM ${table}`);
+    fill(db, modules);
+  })();
+}
+
+/**
+ * Statements of a module, prepared once per database:
+ * `const notes = statements((db) => ({ all: db.prepare<[], NoteRow>('SELECT …') }));`
+ * then `notes(s.db).all.all()`.
+ */
+export function statements<T>(prepare: (db: Db) => T): (db: Db) => T {
+  const prepared = new WeakMap<Db, T>();
+  return (db) => {
+    let set = prepared.get(db);
+    if (!set) {
+      set = prepare(db);
+      prepared.set(db, set);
+    }
+    return set;
+  };
+}

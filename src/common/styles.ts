@@ -1,0 +1,186 @@
+/**
+ * The skin as pages use it: its colours and the shapes that many pages
+ * share (the primary button, a list row with a title, lines and a status, a
+ * form row, a section header, a badge, the empty view of a list). Pages take
+ * colours and shapes from here instead of writing the values again.
+ */
+import {
+  type Button,
+  type ButtonProps,
+  type Control,
+  controls as c,
+  type Label,
+  type LabelProps,
+  type Panel,
+  type PanelProps,
+} from '../platform';
+
+/** The skin's colours. */
+export const colors = {
+  /** The title bar, links, primary buttons. */
+  primary: '#2B7CE9',
+  onPrimary: '#FFFFFF',
+  /** Body text. */
+  text: '#333333',
+  /** Secondary text: hints beside a field, a row's lesser lines. */
+  muted: '#666666',
+  /** Placeholders and the faintest text. */
+  faint: '#999999',
+  /** Dividers and field frames. */
+  line: '#E0E0E0',
+  /** The page behind the cards. */
+  page: '#F5F5F5',
+  /** Cards, rows and dialogs. */
+  card: '#FFFFFF',
+  /** Errors and the required mark. */
+  danger: '#E53935',
+  /** Done, passed, signed. */
+  success: '#00C853',
+  /** Waiting for the user: a reply or an action is due. */
+  warning: '#FF5F36',
+  /** An answer "yes" shown as a word. */
+  highlight: '#00A2FF',
+} as const;
+
+/** Font sizes of the shapes. */
+export const fontSizes = { title: 16, body: 15, small: 13, button: 17 } as const;
+
+/** The full-width rounded button at the foot of a form ("确定", "发送", "登  录"). */
+export function primaryButton(props: ButtonProps): Button {
+  return c.button({
+    width: 'fill',
+    height: 46,
+    background: colors.primary,
+    color: colors.onPrimary,
+    radius: 23,
+    fontSize: fontSizes.button,
+    ...props,
+  });
+}
+
+/** A small coloured chip: a type, a state, "需回复". */
+export function badge(text: string, background: string, props: LabelProps = {}): Label {
+  return c.label({
+    text,
+    background,
+    color: colors.onPrimary,
+    fontSize: 12,
+    radius: 3,
+    padding: { left: 6, right: 6, top: 1, bottom: 1 },
+    margin: { right: 6 },
+    visible: text !== '' && background !== '',
+    ...props,
+  });
+}
+
+/** The bold header of a section of a form or a detail page. */
+export function sectionHeader(text: string, props: LabelProps = {}): Label {
+  return c.label({
+    text,
+    bold: true,
+    fontSize: fontSizes.title,
+    color: colors.text,
+    width: 'fill',
+    padding: { top: 12, bottom: 6, left: 15, right: 15 },
+    ...props,
+  });
+}
+
+export interface ListRowParts {
+  /** The bold first line. */
+  title: string;
+  /** Lesser lines below it, one line each; empty texts are left out. */
+  lines?: string[];
+  /** A status at the right of the title, in its colour. */
+  status?: { text: string; color?: string };
+  /** Controls after the lines (badges, buttons), in one row. */
+  extra?: Control<any, any>[];
+  /** Props of the row's panel (an id, a tag). */
+  props?: PanelProps;
+}
+
+/** A list row: a white card with a title, lines and a status. */
+export function listRow(parts: ListRowParts): Panel {
+  const head = c.row(
+    { width: 'fill' },
+    c.label({
+      text: parts.title,
+      bold: true,
+      fontSize: fontSizes.title,
+      color: colors.text,
+      weight: 1,
+      lines: 2,
+    }),
+    parts.status &&
+      c.label({
+        text: parts.status.text,
+        fontSize: fontSizes.small,
+        color: parts.status.color ?? colors.muted,
+        margin: { left: 8 },
+      }),
+  );
+  const lines = (parts.lines ?? [])
+    .filter((t) => t !== '')
+    .map((text) =>
+      c.label({
+        text,
+        fontSize: fontSizes.small,
+        color: colors.muted,
+        lines: 1,
+        width: 'fill',
+        margin: { top: 4 },
+      }),
+    );
+  return c.panel(
+    {
+      width: 'fill',
+      background: colors.card,
+      padding: { top: 10, bottom: 10, left: 15, right: 15 },
+      margin: { bottom: 8 },
+      ...parts.props,
+    },
+    head,
+    ...lines,
+    parts.extra && parts.extra.length > 0 && c.row({ width: 'fill', margin: { top: 6 } }, ...parts.extra),
+  );
+}
+
+/** The label of a form row, with the red "* " of a required row. */
+export function formLabel(text: string, required: boolean): Panel {
+  return c.row(
+    { width: 100 },
+    required && c.label({ text: '* ', color: colors.danger, fontSize: fontSizes.body }),
+    c.label({ text, fontSize: fontSizes.body, color: colors.text, weight: 1 }),
+  );
+}
+
+/** A form row: the label at the left, the field (and what follows it) filling the rest. */
+export function formRow(label: Panel | null, props: PanelProps, ...fields: Control<any, any>[]): Panel {
+  return c.row(
+    {
+      width: 'fill',
+      background: colors.card,
+      padding: { left: 15, right: 15, top: 4, bottom: 4 },
+      margin: { bottom: 1 },
+      ...props,
+    },
+    label,
+    ...fields,
+  );
+}
+
+/** What a list shows while it has no rows: a picture and a sentence. */
+export function emptyView(text: string, image?: string): Panel {
+  return c.panel(
+    { width: 'fill', crossAlign: 'center', padding: { top: 60 } },
+    image ? c.image({ src: image, width: 120, height: 120 }) : null,
+    c.label({
+      text,
+      bold: true,
+      fontSize: fontSizes.body,
+      color: colors.faint,
+      margin: { top: 12 },
+      align: 'center',
+    }),
+  );
+}

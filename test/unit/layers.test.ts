@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { checkLayers, readPagesToCome, repositoryTree, type Tree } from '../../tools/layers';
+
+const root = new URL('../../', import.meta.url).pathname;
+
+/** A tree of a few files in memory. */
+function tree(files: Record<string, string>): Tree {
+  return {
+    files: Object.keys(files),
+    read: (p) => files[p] ?? '',
+    exists: (p) => Object.hasOwn(files, p),
+  };
+}
+
+const PAGE = (path: string) => `export default definePage('${path}', () => {});`;
+const INDEX = {
+  'src/platform/index.ts': "export * from './runtime/page';",
+  'src/platform/runtime/page.ts': '',
+};
+
+describe('the layer check', () => {
+  it('finds no crossing and no page path that names nothing in the repository', () => {
+    const found = checkLayers(repositoryTree(root), readPagesToCome(`${root}tools/pages-to-come.txt`));
+    expect(found).toEqual([]);
+  });
+
+  it.each<{ name: string; files: Record<string, string>; rule: string }>([
+    {
+      name: 'the platform importing the page base',
+      files: {
+        'src/platform/runtime/x.ts': "import { includeBase } from '../../common/base';",
+        'src/common/base.ts': '',
+      },
+      rule: 'the platform imports the app',
+    },
+    {
+      name: 'a page reaching platform internals',
+      files: { 'src/tabs/aqjc/a.ts': "import { Runtime } from '../../platform/runtime/page';", ...INDEX },
+      rule: 'a page reaches platform internals',
+    },
+    {
+      name: 'the page base reaching platform internals',
+      files: { 'src/common/x.ts': "import type { Tasks } from '../platform/runtime/page';", ...INDEX },
+      rule: 'the page base reaches platform internals',
+    },
+    {
+      name: 'a local web page importing the runtime',
+      files: { 'src/htmlPages/map/page.ts': "import { definePage } from '../../platform';", ...INDEX },
+      rule: 'a local web page imports the page runtime',
+    },
+    {
+      name: 'the stand-in importing the app',
+      files: { 'server/routes/x.ts': "import { isEmptyValue } from '../../src/common/base/request';" },
+      rule: 'the stand-in imports the app',
+    },
+    {
+      name: "one module's page importing another module's page",
+      files: {
+        'src/tabs/aqjc/list.ts': "const d = () => import('../xxgl/xxfb');",
+        'src/tabs/xxgl/xxfb.ts': PAGE('/tabs/xxgl/xxfb'),
+      },
+      rule: "a module's pages import another module's pages",
+    },
+    {
+      name: 'the page base importing a page',
+      files: { 'src/common/x.ts': "import { HOME_PAGE } from '../grym/signin';", 'src/grym/signin.ts': '' },
+      rule: 'the page base imports pages',
+    },
+    {
+      name: 'a page path that names no page',
+      files: { 'src/tabs/aqjc/a.ts': "page.open('/tabs/aqjc/nothere', {});" },
+      rule: 'no page of this path, and it is not on the list of pages to come',
+    },
+    {
+      name: 'a page constant that names no page',
+      files: { 'src/grym/a.ts': "export const DETAIL_PAGE = '/tabs/aqjc/nothere';" },
+      rule: 'no page of this path, and it is not on the list of pages to come',
+    },
+  ])('catches $name', ({ files, rule }) => {
+    expect(checkLayers(tree(files), new Set()).map((v) => v.rule)).toEqual([rule]);
+  });
+
+  it('lets through what the table allows', () => {
+    const files = {
+      ...INDEX,
+      'src/tabs/aqjc/a.ts': [
+        "import { definePage } from '../../platform';",
+        "import { includeBase } from '../../common/base';",
+        "import { rowOf } from './shared';",
+        "import dayjs from 'dayjs';",
+        // A path built at run time is not checked.
+        "page.open('/tabs/aqjc/b'); page.backTo('/grym/index');",
+        ['page.open(`/tabs/$', '{x}`);'].join(''),
+      ].join('\n'),
+      'src/tabs/aqjc/shared.ts': '',
+      'src/tabs/aqjc/b.ts': PAGE('/tabs/aqjc/b'),
+      'src/common/base.ts': "import type { Page } from '../platform';",
+      'src/htmlPages/map/page.ts':
+        "import { defineWebPage } from '../../platform/webpage'; import './hvmap/core';",
+      'src/htmlPages/map/hvmap/core.ts': '',
+      'src/platform/webpage/index.ts': '',
+      'server/app.ts': "import { api } from './api';",
+      'server/api.ts': '',
+    };
+    expect(checkLayers(tree(files), new Set(['/grym/index']))).toEqual([]);
+  });
+});
