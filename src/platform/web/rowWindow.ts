@@ -207,7 +207,9 @@ export function visibleRange(metrics: RowMetrics, from: number, to: number, over
  * The rows to keep in the document for the visible band [from, to): every
  * row within `margin` of it, and, of the rows already built (`built`), those
  * still within twice that. Scrolling then brings rows in and takes them out
- * one or two at a time, never the whole window at once.
+ * one or two at a time, never the whole window at once. While the rows there
+ * cover what is needed, they stay up to three margins away, so that rows go
+ * out in the frames where others come in rather than in frames of their own.
  */
 export function keptRange(
   metrics: RowMetrics,
@@ -220,8 +222,10 @@ export function keptRange(
   const keep = visibleRange(metrics, from, to, margin * 2);
   const overlaps = built.last > built.first && built.first < keep.last && built.last > keep.first;
   if (!overlaps) return need;
-  const first = Math.max(keep.first, Math.min(built.first, need.first));
-  const last = Math.min(keep.last, Math.max(built.last, need.last), first + MAX_BUILT_ROWS);
+  const covers = built.first <= need.first && built.last >= need.last;
+  const limit = covers ? visibleRange(metrics, from, to, margin * 3) : keep;
+  const first = Math.max(limit.first, Math.min(built.first, need.first));
+  const last = Math.min(limit.last, Math.max(built.last, need.last), first + MAX_BUILT_ROWS);
   return {
     first,
     last,

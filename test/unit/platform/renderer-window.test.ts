@@ -165,7 +165,9 @@ describe('the rows kept in the document while scrolling', () => {
     ['a step down: one row more at the end, none gone at the top', 5050, [96, 118], [96, 119]],
     ['further down: the top rows go once past twice the margin', 5450, [96, 126], [101, 127]],
     ['a step up: one row more at the top', 4950, [96, 118], [95, 118]],
-    ['built rows beyond twice the margin go', 5000, [80, 140], [92, 122]],
+    ['nothing comes in: no row goes within three margins', 5000, [90, 120], [90, 120]],
+    ['built rows beyond three margins go all the same', 5000, [80, 140], [88, 126]],
+    ['a row comes in: the rows past twice the margin go with it', 5000, [90, 117], [92, 118]],
   ] as const)('%s', (_, from, built, expected) => {
     expect(kept(from, built as unknown as [number, number])).toEqual(expected);
   });

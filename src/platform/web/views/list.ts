@@ -111,6 +111,7 @@ export class ListViewView extends View<ListView<any>> {
   private spacerAbove = 0;
   private readonly stale = new Set<number>();
   private frame = 0;
+  private soon = false;
   private clippers: HTMLElement[] | null = null;
   private readonly observer: ResizeObserver;
   private empty: { control: Control; el: HTMLElement } | null = null;
@@ -137,7 +138,7 @@ export class ListViewView extends View<ListView<any>> {
   override init(): void {
     super.init();
     this.showEmpty();
-    this.schedule();
+    this.scheduleSoon();
   }
 
   /** Rows are built from records, not from children. */
@@ -198,7 +199,7 @@ export class ListViewView extends View<ListView<any>> {
         return;
     }
     this.showEmpty();
-    this.schedule();
+    this.scheduleSoon();
   }
 
   private removed(index: number): void {
@@ -251,6 +252,20 @@ export class ListViewView extends View<ListView<any>> {
 
   private schedule(): void {
     if (this.frame === 0) this.frame = requestAnimationFrame(() => this.flush());
+  }
+
+  /**
+   * New records show in the next frame drawn, whatever task brought them (a
+   * frame callback included, which would put a frame callback off to the frame after).
+   */
+  private scheduleSoon(): void {
+    if (this.soon) return;
+    this.soon = true;
+    queueMicrotask(() => {
+      this.soon = false;
+      if (this.frame) cancelAnimationFrame(this.frame);
+      this.flush();
+    });
   }
 
   private build(index: number): BuiltRow {
