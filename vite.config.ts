@@ -189,8 +189,15 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
   return {
     root,
     publicDir: skinDir,
+    // The view framework of the local web pages: composition API only, no development tools in builds.
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     // Page modules, the skin and the test entries lie beside the root.
-    server: { fs: { allow: [here] } },
+    // The local settings (keys of the installation) are never served, not even by address.
+    server: { fs: { allow: [here], deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/.local/**'] } },
     build: {
       outDir: options.outDir ?? resolve(here, 'dist'),
       emptyOutDir: true,

@@ -21,6 +21,7 @@ import {
   sendEnvelope,
   UPLOAD_LIMITS,
 } from './api';
+import { developmentPolicy, serveClientPolicy } from './clientHeaders';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
 import aqjc from './modules/aqjc';
@@ -34,11 +35,13 @@ import hvafnew from './modules/hvafnew';
 import init from './modules/init';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
+import jraq from './modules/jraq';
 import lxjc from './modules/lxjc';
 import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
 import push from './modules/push';
+import reportServer from './modules/reportServer';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
@@ -46,6 +49,9 @@ import updates from './modules/updates';
 import userlogin from './modules/userlogin';
 import workGroup from './modules/workGroup';
 import xxglQzgl from './modules/xxglQzgl';
+import xxglXxcb from './modules/xxglXxcb';
+import xxglXxxb from './modules/xxglXxxb';
+import zlk from './modules/zlk';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
 import { serveClient } from './static';
@@ -70,16 +76,21 @@ export const MODULES: readonly StandInModule[] = [
   init,
   jcsj,
   jkzx,
+  jraq,
   lxjc,
   map,
   params,
   push,
+  reportServer,
   safety,
   standIn,
   system,
   updates,
   workGroup,
   xxglQzgl,
+  xxglXxcb,
+  xxglXxxb,
+  zlk,
 ];
 
 export interface StandInOptions {
@@ -165,13 +176,17 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
   app.register(async (scope) => registerModules(scope, s, MODULES));
 
   const staticDir = options.staticDir;
-  if (staticDir && existsSync(staticDir)) serveClient(app, staticDir);
+  if (staticDir && existsSync(staticDir)) {
+    serveClient(app, staticDir);
+    serveClientPolicy(app, staticDir);
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.raw.url ?? '/';
     const api = url.includes(BASE_PATH) || url.startsWith(HOOKS_PREFIX);
     if (!api && request.method === 'GET' && options.clientMiddleware) {
       reply.hijack();
+      reply.raw.setHeader('content-security-policy', developmentPolicy(url));
       options.clientMiddleware(request.raw, reply.raw, () => {
         reply.raw.statusCode = 404;
         reply.raw.end();

@@ -1,6 +1,6 @@
 /**
  * `npm start`: the stand-in with the built client from `dist/`, on 127.0.0.1
- * port 8360 (PORT overrides). `--dev` (npm run dev) turns the test hooks on
+ * port 8360 (PORT overrides), opened as http://localhost:8360/. `--dev` (npm run dev) turns the test hooks on
  * and serves the client from its development server instead of `dist/`.
  * HV_TEST_HOOKS=1 turns the test hooks on without `--dev`.
  */
@@ -48,7 +48,8 @@ async function main() {
   if (dev) middleware = await clientDevServer();
   await app.listen({ host, port });
 
-  const address = `http://${host}:${port}/`;
+  // Browsers take "localhost" for a secure context, where WebAuthn (the biometric prompt) works; it refuses addresses.
+  const address = `http://localhost:${port}/`;
   const lines = [
     '',
     `Halvern 安防 替身服务器已启动${dev ? '（开发模式，测试钩子已开启）' : ''}`,

@@ -9,7 +9,10 @@ import '../res/skins/default/skin.css';
 import { createBrowserDevice } from './platform/web/device';
 import { afterNextPaint } from './platform/web/frames';
 
-const device = createBrowserDevice(settings, hostsOf(settings.client, location.origin));
+// The access token is kept in secure storage and held in memory, never in localStorage.
+const device = createBrowserDevice(settings, hostsOf(settings.client, location.origin), {
+  secretPreferences: [{ store: 'myPref', key: 'Authorization' }],
+});
 // In development a test or a developer may start on any page: "/?page=/grym/login".
 const asked = import.meta.env.DEV ? new URLSearchParams(location.search).get('page') : null;
 
@@ -20,6 +23,7 @@ const app = startApp({
   settings,
   device,
   firstPage: asked || settings.client.entryPage,
+  ready: device.ready,
   launchScreen: document.getElementById('hv-launch'),
 });
 

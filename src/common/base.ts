@@ -2,7 +2,7 @@ import type { Control, Label, Page, PageRuntime } from '../platform';
 import { makeAttachments } from './base/attachments';
 import * as constants from './base/constants';
 import { openPref, type Pref, tcxt as resetSignedIn } from './base/pref';
-import { makeRequests } from './base/request';
+import { makeRequests, redact } from './base/request';
 import { makeStoredFiles } from './base/storedFiles';
 import * as values from './base/values';
 import { includeProgDialog } from './progDialog';
@@ -232,9 +232,13 @@ function buildBase(page: Page) {
     getElementByModelId,
     findElementByModelId,
 
-    /** One log line: a line break, the tag in single quotes, a line break, the record's JSON and a line break. */
+    /**
+     * One log line: a line break, the tag in single quotes, a line break, the
+     * record's JSON and a line break; secrets in the record are replaced as in
+     * the request log (`redact`).
+     */
     log2(tag: string, record?: unknown) {
-      const json = record === undefined || record === null ? '' : JSON.stringify(record);
+      const json = record === undefined || record === null ? '' : JSON.stringify(redact(record));
       page.log(LOG_TAG, `\n'${tag}'\n${json}\n`);
     },
     /** Show the past-event answer in the page's label `labGwsj`. */

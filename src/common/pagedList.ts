@@ -73,6 +73,8 @@ export interface PagedListOptions<R extends object = Rec> {
   atEnd?: 'toast' | 'off';
   /** Show the progress dialog during each request; on by default. */
   progress?: boolean;
+  /** Test the network first: without it nothing is sent and nothing shows (off by default). */
+  checkNetwork?: boolean;
   /** What shows while the list has no rows: a sentence (and picture), a control, or nothing; "暂无数据" by default. */
   empty?: { text: string; image?: string } | Control<any, any> | false;
   /** More props of the list view (its id, height, divider). */
@@ -213,7 +215,10 @@ export function includePagedList<R extends object = Rec>(
     });
     // A query that threw has been logged; the run ends as a failed request does.
     const reply: PostResult | null = built.query
-      ? await base.post(options.path, built.query, { progress: options.progress !== false })
+      ? await base.post(options.path, built.query, {
+          progress: options.progress !== false,
+          checkNetwork: options.checkNetwork === true,
+        })
       : null;
     // Only the latest run ends the indicator and hears its reply.
     if (mine !== run) return;

@@ -139,16 +139,20 @@ export default definePage('/grym/login', (page) => {
     codeEnabled = false;
     yzmLabel.set({ text: `${COUNTDOWN}s` });
     setTimeOut();
-    enc.getPwd(base.changePwdPercent(password), (cipher) => {
-      base
-        .createHvafHttp(`${base.xmurl}userlogin/androidSms`)
-        .add('yhzh', account)
-        .add('platform', device.systemName())
-        .add('password', cipher)
-        .submit(undefined, (code) => {
-          if (String(code) !== String(CODE_STILL_VALID)) endCountdown();
-        });
-    });
+    enc.getPwd(
+      base.changePwdPercent(password),
+      (cipher) => {
+        base
+          .createHvafHttp(`${base.xmurl}userlogin/androidSms`)
+          .add('yhzh', account)
+          .add('platform', device.systemName())
+          .add('password', cipher)
+          .submit(undefined, (code) => {
+            if (String(code) !== String(CODE_STILL_VALID)) endCountdown();
+          });
+      },
+      endCountdown,
+    );
   }
 
   function getCheckCode(): void {
@@ -189,27 +193,31 @@ export default definePage('/grym/login', (page) => {
       stop();
       return;
     }
-    enc.getPwd(base.changePwdPercent(password), (cipher) => {
-      base
-        .createHvafHttp(`${base.xmurl}userlogin/Login`)
-        .add('usercode', account)
-        .add('password', cipher)
-        .add('dxyzm', yzmInput.text, '验证码')
-        .add('sfzw', '0')
-        .add('platform', system)
-        .submit(
-          (reply) => {
-            dismisProgress();
-            fetchUser(
-              account,
-              password,
-              String(reply.data?.accessToken ?? ''),
-              String(reply.data?.deviceKey ?? ''),
-            );
-          },
-          () => stop(),
-        );
-    });
+    enc.getPwd(
+      base.changePwdPercent(password),
+      (cipher) => {
+        base
+          .createHvafHttp(`${base.xmurl}userlogin/Login`)
+          .add('usercode', account)
+          .add('password', cipher)
+          .add('dxyzm', yzmInput.text, '验证码')
+          .add('sfzw', '0')
+          .add('platform', system)
+          .submit(
+            (reply) => {
+              dismisProgress();
+              fetchUser(
+                account,
+                password,
+                String(reply.data?.accessToken ?? ''),
+                String(reply.data?.deviceKey ?? ''),
+              );
+            },
+            () => stop(),
+          );
+      },
+      stop,
+    );
   }
 
   function login(): void {

@@ -30,8 +30,11 @@ export async function forgetKeptSignIn(device: Device): Promise<void> {
  */
 export async function keepSignIn(device: Device, account: string, password: string, deviceKey: string) {
   await forgetKeptSignIn(device);
-  await device.secure.set(KEPT_PASSWORD, password);
-  if (deviceKey) await device.secure.set(KEPT_DEVICE_KEY, JSON.stringify({ account, key: deviceKey }));
+  // Opened only after a passed biometric prompt, where the device can tell (secure storage).
+  const verified = { userVerification: true };
+  await device.secure.set(KEPT_PASSWORD, password, verified);
+  if (deviceKey)
+    await device.secure.set(KEPT_DEVICE_KEY, JSON.stringify({ account, key: deviceKey }), verified);
 }
 
 /** What is kept for a biometric sign-in of this account; undefined without a kept password. */

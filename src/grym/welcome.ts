@@ -20,6 +20,11 @@ export interface UpdateEntry {
   instURL: string;
 }
 
+/** The update type of a required update; "1" is optional, any other installs without asking. */
+const FORCED = '2';
+/** The toast after the download of an optional or silent update failed; sign-in follows. */
+export const OPTIONAL_DOWNLOAD_FAILED = '更新包下载失败，稍后再试';
+
 /** A file name made from reply values that cannot leave its folder. */
 export function packageFileName(name: unknown, ver: unknown): string {
   const safe = (v: unknown) =>
@@ -228,7 +233,7 @@ export default definePage('/grym/welcome', (page) => {
           goToNextAfter(1000);
           return;
         }
-        if (entry.updateType === '2') showUpdateDialog(entry.ver, entry.updateInfo, [installButton]);
+        if (entry.updateType === FORCED) showUpdateDialog(entry.ver, entry.updateInfo, [installButton]);
         else if (entry.updateType === '1')
           showUpdateDialog(entry.ver, entry.updateInfo, [skipButton, installButton]);
         else microappInstall();
@@ -258,8 +263,14 @@ export default definePage('/grym/welcome', (page) => {
       .then(async (done) => {
         if (!done.ok) {
           dialogjindu.close();
-          page.toast('下载失败,1秒后退出');
-          page.setTimeout(() => device.app.exit(), 1000);
+          // Only a required update keeps the user out; a broken optional package must not block every start.
+          if (entry.updateType === FORCED) {
+            page.toast('下载失败,1秒后退出');
+            page.setTimeout(() => device.app.exit(), 1000);
+          } else {
+            page.toast(OPTIONAL_DOWNLOAD_FAILED);
+            goToNextAfter(1000);
+          }
           return;
         }
         const install = await device.microApps.install(done.value);

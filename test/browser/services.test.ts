@@ -245,6 +245,55 @@ describe('browser device services: browser abilities', () => {
     expect(await prompt()).toMatchObject({ ok: false });
   });
 
+  it('biometric with PRF: a secret kept with user verification opens only after a passed prompt', async () => {
+    const { context, page } = await b.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        ctap2Version: 'ctap2_1',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        hasPrf: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    const run = (step: string) =>
+      page.evaluate(
+        async ([name, a]) => {
+          const d = hv.device(a);
+          const secure = d.secure as typeof d.secure & { lock(): void };
+          if (name === 'prompt') return d.biometric.prompt('Halvern安防');
+          if (name === 'keep') return secure.set('mmb64', 'Kept#Pass1', { userVerification: true });
+          if (name === 'lock') return secure.lock();
+          if (name === 'sealed') {
+            const db = await new Promise<IDBDatabase>((resolve) => {
+              const open = indexedDB.open('hv-device');
+              open.onsuccess = () => resolve(open.result);
+            });
+            return new Promise((resolve) => {
+              const got = db.transaction('secrets').objectStore('secrets').get('mmb64');
+              got.onsuccess = () => resolve(got.result?.ephemeral instanceof Uint8Array);
+            });
+          }
+          return secure.get('mmb64');
+        },
+        [step, b.args] as const,
+      );
+    // The first prompt registers the credential, the second gives the PRF output.
+    expect(await run('prompt')).toEqual({ ok: true, value: undefined });
+    expect(await run('prompt')).toEqual({ ok: true, value: undefined });
+    expect(await run('keep')).toEqual({ ok: true, value: undefined });
+    expect(await run('sealed')).toBe(true);
+    await run('lock');
+    expect(await run('get')).toMatchObject({ ok: false, code: 901 });
+    expect(await run('prompt')).toEqual({ ok: true, value: undefined });
+    expect(await run('get')).toEqual({ ok: true, value: 'Kept#Pass1' });
+  });
+
   it('push: registration, message type, group and messages over the server-sent event stream', async () => {
     const { page } = await b.newPage();
     const token = await page.evaluate(async (a) => {

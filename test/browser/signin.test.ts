@@ -67,7 +67,14 @@ describe('sign-in in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
 
-    await page.goto(stand.origin);
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as { violations?: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    const shellPolicy = (await page.goto(stand.origin))?.headers()['content-security-policy'] ?? '';
     // The entry page checks for updates, then opens the sign-in page.
     await page.waitForSelector('.hv-page[data-path="/grym/login"]:not(.hv-under) [data-id="zhInput"]', {
       timeout: 15_000,
@@ -96,12 +103,24 @@ describe('sign-in in the browser', () => {
     await page.waitForSelector('.hv-page[data-path="/grym/index"]:not(.hv-under) [data-id="workCell"]', {
       timeout: 15_000,
     });
-    const stored = await page.evaluate(() => ({
-      token: localStorage.getItem('hv.pref/myPref/Authorization'),
-      account: localStorage.getItem('hv.pref/myPref/usercode'),
+    // The token is in secure storage (and the app's memory), nowhere in localStorage.
+    const stored = await page.evaluate(async () => ({
+      local: Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])),
+      secrets: await new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('hv-device');
+        open.onsuccess = () => {
+          const all = open.result.transaction('secrets').objectStore('secrets').getAllKeys();
+          all.onsuccess = () => resolve(all.result.map(String));
+        };
+      }),
     }));
-    expect(stored.token).toMatch(/\S{16,}/);
-    expect(stored.account).toBe('admin');
+    expect(stored.local['hv.pref/myPref/usercode']).toBe('admin');
+    expect(Object.keys(stored.local)).not.toContain('hv.pref/myPref/Authorization');
+    expect(stored.secrets).toContain('pref:myPref:Authorization');
+    // The shell came with its policy, and nothing the app does breaks it.
+    expect(shellPolicy).toContain("script-src 'self'");
+    expect(shellPolicy).toContain("frame-ancestors 'none'");
+    expect(await page.evaluate(() => (window as { violations?: string[] }).violations ?? [])).toEqual([]);
     await page.screenshot({ path: `${results}3-signed-in.png` });
     expect(errors).toEqual([]);
     await context.close();

@@ -1,11 +1,16 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer as createViteServer, mergeConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attachFiles, detachFiles, recordRule, SAMPLE_DOCUMENT } from '../../server/modules/fileUploadDown';
 import { UNITS } from '../../server/modules/org/sample';
 import { accounts } from '../../server/modules/userlogin/tables';
+import { loadLocalSettings } from '../../tools/local-settings';
+import { appConfig } from '../../vite.config';
 import { type StandInHandle, startStandIn } from './standIn';
 
 let si: StandInHandle;
@@ -195,13 +200,17 @@ describe('stored-file access by record', () => {
 });
 
 /** A GET with the path exactly as given (no dot-segment removal). */
-function rawGet(url: string): Promise<{ status: number }> {
+function rawGet(url: string): Promise<{ status: number; body: string }> {
   const target = new URL(url);
   const path = url.slice(url.indexOf('/', 'http://'.length));
   return new Promise((resolve, reject) => {
     const req = request({ host: target.hostname, port: target.port, path, method: 'GET' }, (res) => {
-      res.resume();
-      resolve({ status: res.statusCode ?? 0 });
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
     });
     req.on('error', reject);
     req.end();
@@ -257,14 +266,26 @@ describe("the test page's sample downloads", () => {
 });
 
 describe('built client', () => {
-  it('is served at "/" beside the API', async () => {
+  it('is served at "/" beside the API, its documents with their content-security policy', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>client</title>');
+    const loader = 'document.title="x"';
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>client</title><script>${loader}</script>`);
+    mkdirSync(join(dist, 'htmlPages', 'signPage'), { recursive: true });
+    writeFileSync(join(dist, 'htmlPages', 'signPage', 'index.html'), '<!doctype html><title>pad</title>');
+    writeFileSync(join(dist, 'main.js'), 'export {};');
     const withClient = await startStandIn({ staticDir: dist });
     try {
       const page = await fetch(`${withClient.origin}/`);
       expect(page.status).toBe(200);
       expect(await page.text()).toContain('<title>client</title>');
+      const shell = page.headers.get('content-security-policy') ?? '';
+      const digest = createHash('sha256').update(loader).digest('base64');
+      expect(shell).toContain(`script-src 'self' 'wasm-unsafe-eval' 'sha256-${digest}';`);
+      expect(shell).toContain("frame-ancestors 'none'");
+      const local = await fetch(`${withClient.origin}/htmlPages/signPage/index.html`);
+      expect(local.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+      expect(local.headers.get('content-security-policy')).toContain("script-src 'self' 'wasm-unsafe-eval';");
+      expect((await fetch(`${withClient.origin}/main.js`)).headers.get('content-security-policy')).toBeNull();
       expect(
         await withClient.post('/userlogin/getVersion', { type: '2', version: '2.3.5' }, { sign: false }),
       ).toMatchObject({
@@ -272,6 +293,40 @@ describe('built client', () => {
       });
     } finally {
       await withClient.close();
+    }
+  });
+});
+
+describe('development server', () => {
+  it('never serves the local settings, not even by file-system address, and sends the policy', async () => {
+    const vite = await createViteServer(
+      mergeConfig(appConfig(), {
+        configFile: false,
+        logLevel: 'silent',
+        server: { middlewareMode: true, hmr: false },
+      }),
+    );
+    const dev = await startStandIn({
+      clientMiddleware: (req, res, next) => vite.middlewares(req, res, next),
+    });
+    try {
+      loadLocalSettings();
+      const root = fileURLToPath(new URL('../../', import.meta.url));
+      for (const path of [
+        `/@fs${root}.local/settings.json`,
+        '/../.local/settings.json',
+        '/.local/settings.json',
+      ]) {
+        // Unknown addresses get the start document; the settings' text never comes.
+        const res = await rawGet(`${dev.origin}${path}`);
+        expect(res.body, path).not.toContain('signingConstant');
+      }
+      const start = await fetch(`${dev.origin}/`);
+      expect(start.status).toBe(200);
+      expect(start.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    } finally {
+      await dev.close();
+      await vite.close();
     }
   });
 });

@@ -16,6 +16,8 @@ export interface Reply {
   status?: unknown;
   msg?: string;
   data?: any;
+  /** The row count of paged answers whose rows are not inside `data` with their count. */
+  total?: unknown;
 }
 
 export function encryptPassword(settings: LocalSettings, text: string): string {

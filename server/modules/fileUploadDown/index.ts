@@ -14,6 +14,7 @@ import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { BASE_PATH, badRequest, ok, PERMISSION_TEXT, Status } from '../../protocol';
 import { mayRead } from './access';
+import { seedSampleFiles } from './sample';
 import {
   cleanFileName,
   type FileRow,
@@ -228,6 +229,7 @@ function downloadRoute(app: FastifyInstance, s: StandIn): void {
 export default defineModule({
   name: 'fileUploadDown',
   schema,
+  seed: ({ insert }) => seedSampleFiles(insert),
   paths: [...uploadPaths, ...testBenchPaths],
   routes: (app, s) => {
     testBenchDownloads(app);

@@ -1,10 +1,14 @@
 /**
- * `system/`: the password change of the signed-in user.
+ * `system/`: the password change of the signed-in user, and the user's
+ * report flag, which the report pages pass on to the report server.
  */
+
+import { forbidden } from '../../access';
 import { apiPath } from '../../api';
 import { hashPassword, verifyPassword } from '../../crypto';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
+import { statements } from '../../store';
 import {
   decrypted,
   loginFailed,
@@ -12,11 +16,42 @@ import {
   passwordRuleHolds,
   refuseWhileLocked,
 } from '../userlogin/accounts';
-import { accounts } from '../userlogin/tables';
+import { accounts, hasRight, userId } from '../userlogin/tables';
+
+const schema = `
+-- The report flag of a user; a user without a row has the flag "0".
+CREATE TABLE IF NOT EXISTS report_flags (
+  yhid INTEGER PRIMARY KEY REFERENCES users(yhid),
+  sfjm TEXT NOT NULL CHECK (sfjm IN ('0', '1'))
+);
+`;
+
+/** The report flags of the sample accounts that have one. */
+export const REPORT_FLAGS: Record<string, '0' | '1'> = { tjfx: '1', admin: '0' };
+export const DEFAULT_REPORT_FLAG = '0';
+/** Rights that open report pages: statistics, and financial security (its module page has a report tile). */
+export const REPORT_RIGHTS = ['000421', '000405'];
+
+const flags = statements((db) => ({
+  of: db.prepare<[number], string>('SELECT sfjm FROM report_flags WHERE yhid = ?').pluck(),
+}));
 
 export default defineModule({
   name: 'system',
+  schema,
+  seed: ({ db, insert }) =>
+    insert(
+      'report_flags',
+      Object.entries(REPORT_FLAGS).map(([account, sfjm]) => ({ yhid: userId(db, account), sfjm })),
+    ),
   paths: [
+    apiPath({
+      path: 'system/checkUserId',
+      handler: ({ user }, s) => {
+        if (!REPORT_RIGHTS.some((right) => hasRight(s.db, user.yhid, right))) throw forbidden();
+        return ok(flags(s.db).of.get(user.yhid) ?? DEFAULT_REPORT_FLAG);
+      },
+    }),
     apiPath({
       path: 'system/modifyPassword',
       allowDefaultPassword: true,

@@ -139,28 +139,60 @@ export function signingInput(
   return `${token}${unitCodes(fields)}${time}${signingPath(url, serverBase)}${constant}`;
 }
 
-/** Whether a value (a `data` JSON text, say) carries a secret key anywhere inside. */
-function holdsSecret(text: string): boolean {
-  let parsed: unknown;
+const SECRET_NAMES = new Set([...SECRET_KEYS].map((key) => key.toLowerCase()));
+
+/** Whether a field or member name is one of `SECRET_KEYS`, whatever its case ("authorization", "PassWord"). */
+export const isSecretKey = (key: string) => SECRET_NAMES.has(key.toLowerCase());
+
+/** What the log shows in place of a secret. */
+export const HIDDEN = '(hidden)';
+
+const MAX_REDACT_DEPTH = 32;
+
+/** The record or list that a text holds as JSON; undefined for any other text. */
+function jsonInside(text: string): object | undefined {
+  const t = text.trim();
+  if (!t.startsWith('{') && !t.startsWith('[')) return undefined;
   try {
-    parsed = JSON.parse(text);
+    const value: unknown = JSON.parse(t);
+    return value && typeof value === 'object' ? value : undefined;
   } catch {
-    return false;
+    return undefined;
   }
-  const walk = (v: unknown): boolean => {
-    if (Array.isArray(v)) return v.some(walk);
-    if (v && typeof v === 'object') {
-      return Object.entries(v).some(([k, x]) => SECRET_KEYS.has(k) || walk(x));
-    }
-    return false;
-  };
-  return walk(parsed);
 }
 
-/** The log line of one form field; secrets are left out. */
+/**
+ * A copy of a value fit for the log: the values of secret members are
+ * replaced by `HIDDEN`, also inside JSON texts that the value holds (a `data`
+ * field, a member whose value is itself JSON text); a value nested deeper
+ * than the log follows is hidden whole.
+ */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > MAX_REDACT_DEPTH) return HIDDEN;
+  if (typeof value === 'string') {
+    const inside = jsonInside(value);
+    if (inside === undefined) return value;
+    const clean = JSON.stringify(redact(inside, depth + 1));
+    return clean === JSON.stringify(inside) ? value : clean;
+  }
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, isSecretKey(k) ? HIDDEN : redact(v, depth + 1)]),
+    );
+  }
+  return value;
+}
+
+/**
+ * The log line of one form field: a secret field is hidden, secrets inside a
+ * JSON value are replaced, and a `data` field that is no JSON is hidden whole
+ * (what it holds cannot be told apart).
+ */
 export function fieldLogLine(key: string, value: string): string {
-  if (SECRET_KEYS.has(key) || holdsSecret(value)) return `${key}: (hidden)`;
-  return `${key}: "${value}"`;
+  if (isSecretKey(key)) return `${key}: ${HIDDEN}`;
+  if (key === 'data' && value.trim() !== '' && jsonInside(value) === undefined) return `${key}: ${HIDDEN}`;
+  return `${key}: "${redact(value) as string}"`;
 }
 
 export interface RequestContext {

@@ -220,10 +220,19 @@ export const BiometricCode = {
   UNAVAILABLE: DeviceCode.UNAVAILABLE,
 } as const;
 
+export interface SecretOptions {
+  /**
+   * Opening the secret needs the user verified by the platform authenticator
+   * (a passed biometric prompt), where the device offers that; else it is
+   * kept as any other secret.
+   */
+  userVerification?: boolean;
+}
+
 /** One small secret per device, kept encrypted by a key the device holds. */
 export interface SecureStorageService {
   get(name: string): Promise<Result<string | null>>;
-  set(name: string, secret: string): Promise<Result>;
+  set(name: string, secret: string, options?: SecretOptions): Promise<Result>;
   remove(name: string): Promise<Result>;
 }
 

@@ -17,6 +17,8 @@ export interface AppOptions {
   device: Device;
   /** The path of the page the app opens first. */
   firstPage: string;
+  /** Settles when the device is ready for the first page (its secret preferences read). */
+  ready?: Promise<unknown>;
   /** What the start document shows until the app has drawn its first page; removed then. */
   launchScreen?: Element | null;
 }
@@ -46,7 +48,8 @@ export function startApp(options: AppOptions): App {
     back.stop();
     options.device.app.exit();
   };
-  const started = runtime.open(options.firstPage);
+  const ready = Promise.resolve(options.ready).catch((e) => console.error('device not ready:', e));
+  const started = ready.then(() => runtime.open(options.firstPage));
   // The first page went into the frame in this task: the launch screen leaves in the same frame.
   void started.finally(() => options.launchScreen?.remove());
   return { runtime, shell, started };

@@ -4,6 +4,7 @@
  */
 import { codec } from '../services/codec';
 import { plain } from '../services/plain';
+import { type SecretKey, SecretPreferences } from '../services/secretPreferences';
 import type { Device } from '../services/types';
 import type { Hosts, Settings } from '../settings';
 import { createBrowserApp } from './services/app';
@@ -29,23 +30,43 @@ export function browserSystemName(settings: Settings, ua = navigator.userAgent):
   return settings.client.desktopSystemName;
 }
 
-export function createBrowserDevice(settings: Settings, hosts: Hosts): Device {
+export interface BrowserDeviceOptions {
+  /** Preference keys whose values are secrets: kept in secure storage and in memory, never in localStorage. */
+  secretPreferences?: readonly SecretKey[];
+}
+
+/** The browser device; `ready` settles once the secret preferences are read (the first page waits for it). */
+export function createBrowserDevice(
+  settings: Settings,
+  hosts: Hosts,
+  options: BrowserDeviceOptions = {},
+): Device & { ready: Promise<void> } {
   const log = new ConsoleLog();
   const { storage, backend } = createBrowserStorage();
   const http = plain(createBrowserHttp(storage));
   const systemName = () => browserSystemName(settings);
+  const secure = plain(createBrowserSecure());
+  const preferences = new SecretPreferences(
+    new LocalStoragePreferences(),
+    secure,
+    options.secretPreferences ?? [],
+    log,
+  );
   return {
+    ready: preferences.load(),
     systemName,
     http,
     sqlite: plain(createBrowserSqlite(log)),
-    preferences: plain(new LocalStoragePreferences()),
+    preferences: plain(preferences),
     storage: plain(storage),
     downloads: createBrowserDownloads(storage),
     scanner: createBrowserScanner(),
     camera: createBrowserCamera(storage),
     location: createBrowserLocation(hosts.geocodeUrl),
-    biometric: createBrowserBiometric(settings.app.appName),
-    secure: plain(createBrowserSecure()),
+    biometric: createBrowserBiometric(settings.app.appName, (prf, credential) =>
+      secure.userVerified(prf, credential),
+    ),
+    secure,
     network: createBrowserNetwork(),
     app: createBrowserApp({ forgetCached: () => backend.forgetAll() }),
     microApps: plain(createBrowserMicroApps(settings, storage)),

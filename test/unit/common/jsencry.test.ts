@@ -1,7 +1,7 @@
 import settings from 'virtual:hv-settings';
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
-import { includeJsencry, type Jsencry } from '../../../src/common/jsencry';
+import { ANSWER_LIMIT_MS, includeJsencry, type Jsencry, NO_ANSWER_TEXT } from '../../../src/common/jsencry';
 import { definePage } from '../../../src/platform';
 import { Harness } from '../../../src/platform/headless/harness';
 import { loadLocalSettings } from '../../../tools/local-settings';
@@ -18,14 +18,15 @@ const decryptAtServer = (b64: string) =>
 const encryptAtServer = (text: string) =>
   forge.util.encode64(phoneKey.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
 
-async function host(wait = 500) {
+/** A host page of the encryption page; `missing` leaves the local page out, so it never answers. */
+async function host(wait = 500, missing = false) {
   let enc = {} as Jsencry;
   const def = definePage('/host', (p) => {
     enc = includeJsencry(p, { wait });
   });
   const h = new Harness({
     registry: { '/host': async () => ({ default: def }) },
-    webPages: { jsencry: () => import('../../../src/htmlPages/jsencry/page') },
+    webPages: missing ? {} : { jsencry: () => import('../../../src/htmlPages/jsencry/page') },
   });
   await h.open('/host');
   return { h, enc };
@@ -51,6 +52,33 @@ describe('encryption page', () => {
     expect(got[0]).not.toBe(got[1]);
     expect(got.map((c) => c.length)).toEqual([172, 172]);
     expect(got.map(decryptAtServer)).toEqual([password, password]);
+  });
+
+  it('answers two asks of one kind in their order, each with its own password', async () => {
+    const { h, enc } = await host();
+    const got: string[] = [];
+    enc.getPwd('first#Pass1', (c) => got.push(`sms:${decryptAtServer(c)}`));
+    await h.advance(100);
+    enc.getPwd('second#Pass2', (c) => got.push(`login:${decryptAtServer(c)}`));
+    await h.advance(500);
+    expect(got).toEqual(['sms:first#Pass1', 'login:second#Pass2']);
+  });
+
+  it('gives up on a page that does not answer: the message shows and the ask fails once', async () => {
+    const { h, enc } = await host(500, true);
+    const got: string[] = [];
+    enc.getPwd(
+      'pw',
+      () => got.push('answer'),
+      () => got.push('failed'),
+    );
+    await h.advance(ANSWER_LIMIT_MS - 1);
+    expect(got).toEqual([]);
+    await h.advance(1);
+    expect(got).toEqual(['failed']);
+    expect(h.shell.toasts).toEqual([NO_ANSWER_TEXT]);
+    await h.advance(ANSWER_LIMIT_MS);
+    expect(got).toEqual(['failed']);
   });
 
   it('getEncrypt answers three ciphers joined by "," whatever the passwords hold', async () => {

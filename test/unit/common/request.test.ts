@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Base, includeBase } from '../../../src/common/base';
+import { fieldLogLine } from '../../../src/common/base/request';
 import { includeCommonNav } from '../../../src/common/commonNav';
 import { definePage, HttpCode, type PageDefinition, type Result } from '../../../src/platform';
 import { Harness } from '../../../src/platform/headless/harness';
@@ -384,5 +385,39 @@ describe('log', () => {
     }
     expect(log).toContain('usercode: "alice"');
     expect(log).toContain('url: ');
+  });
+
+  it.each([
+    { name: 'a key in another case', key: 'authorization', value: 'TOKEN', line: 'authorization: (hidden)' },
+    {
+      name: 'a secret member in any case inside `data`',
+      key: 'data',
+      value: '{"PassWord":"CIPHER","yhmc":"x"}',
+      line: 'data: "{"PassWord":"(hidden)","yhmc":"x"}"',
+    },
+    {
+      name: 'JSON text inside a string value',
+      key: 'data',
+      value: JSON.stringify({ form: JSON.stringify({ dxyzm: '654321' }), n: 1 }),
+      line: `data: "${JSON.stringify({ form: JSON.stringify({ dxyzm: '(hidden)' }), n: 1 })}"`,
+    },
+    {
+      name: 'a `data` that does not parse',
+      key: 'data',
+      value: '{"password":"CIPHER"',
+      line: 'data: (hidden)',
+    },
+    { name: 'a plain field', key: 'tcBz', value: '{not json', line: 'tcBz: "{not json"' },
+  ])('hides $name', ({ key, value, line }) => {
+    expect(fieldLogLine(key, value)).toBe(line);
+  });
+
+  it('log2 redacts its record as the request log does', async () => {
+    const { h, setup } = fixture();
+    await h.open('/test/page');
+    setup.base.log2('reply', { data: { lxdh: '13800000000', list: [{ Token: 'T' }] }, msg: 'ok' });
+    const log = h.log.text();
+    expect(log).toContain('{"data":{"lxdh":"(hidden)","list":[{"Token":"(hidden)"}]},"msg":"ok"}');
+    expect(log).not.toContain('13800000000');
   });
 });

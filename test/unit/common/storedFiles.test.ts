@@ -498,6 +498,39 @@ describe('attachments of one folder keep apart', () => {
     expect(shown('upload/20241210/b.png')).toEqual([`${FILE}upload/20241210/b.png`]);
   });
 
+  it('a chain entry missing on the device is downloaded once, a failed one shows the alert and may be tried again', async () => {
+    const doc = { tcYwjmc: '制度.pdf', tcXwjmc: '/upload/20241210/c.pdf' };
+    const { h, got, dl } = fixture({
+      files,
+      downloads: [{ fail: { code: 1404, message: '（HTTP 404）' } }, { progress: [[5, 10]] }],
+    });
+    await h.open('/t');
+    const fjListDiv = got.page.ui.panel({ id: 'fjListDiv' });
+    got.page.provide('fjListDiv', fjListDiv);
+    got.page.add(fjListDiv);
+    got.base.ifhasFj('xxxq', [a, doc]);
+    const container = () => got.base.yczFjObject['upload/20241210/c.pdf'];
+
+    await h.tap('点击查看制度.pdf');
+    expect(h.find('aleDialogMsg').get('text')).toBe('下载失败（HTTP 404）');
+    expect(container()?.children).toEqual([]);
+    await h.tap('qd1Button');
+
+    await h.tap('点击查看制度.pdf');
+    await h.tap('点击查看制度.pdf');
+    // One download after the failed one; the document shows once, as a row with its name and the oldFj tag.
+    expect(dl.calls.map((c) => c.path)).toEqual([
+      `${FILE}upload/20241210/c.pdf`,
+      `${FILE}upload/20241210/c.pdf`,
+    ]);
+    expect(container()?.children.map((c) => c.props.tag)).toEqual(['oldFj']);
+    await h.tap('制度.pdf');
+    expect(dl.opened).toEqual([`${FILE}upload/20241210/c.pdf`]);
+    // A picture already on the device is shown without a download.
+    await h.tap('点击查看a.png');
+    expect(dl.calls).toHaveLength(2);
+  });
+
   it('a long press on one edited attachment forgets that one only', async () => {
     const { h, got } = fixture({ files });
     await h.open('/t');

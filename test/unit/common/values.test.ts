@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Base, includeBase } from '../../../src/common/base';
+import { type Base, getMap, includeBase } from '../../../src/common/base';
 import { SIGN_OUT_RESET } from '../../../src/common/base/pref';
 import {
   changePwdPercent,
@@ -10,7 +10,8 @@ import {
   timestampToTime,
   timestampToTime2,
 } from '../../../src/common/base/values';
-import { definePage, type MicroApp } from '../../../src/platform';
+import { colors } from '../../../src/common/styles';
+import { definePage, type Label, type MicroApp } from '../../../src/platform';
 import { Harness } from '../../../src/platform/headless/harness';
 
 describe('value tests', () => {
@@ -144,5 +145,56 @@ describe('preferences and sign-out', () => {
     const t = withBase(apps);
     await t.h.open('/t');
     expect([t.base.vesionCodeValue, t.base.publishTimeValue]).toEqual([version, time]);
+  });
+});
+
+describe('small helpers of the page base', () => {
+  it('getMap lists only the data keys, those ending in "_"; addEvent collects under one key', () => {
+    const map = getMap();
+    map.put('tcXxbt_', 'a');
+    map.put('plain', 1);
+    map.addEvent('list_', 'x');
+    map.addEvent('list_', 'y');
+    map.put('tnId_', 2);
+    map.remove('tnId_');
+    expect(map.keyset()).toEqual(['tcXxbt_', 'list_']);
+    expect(map.get('list_')).toEqual(['x', 'y']);
+    expect(map.get('plain')).toBe(1);
+  });
+
+  it('clearAllFile empties a folder, and makes a missing one', async () => {
+    let base = {} as Base;
+    const page = definePage('/t', (p) => {
+      base = includeBase(p);
+    });
+    const h = new Harness({ registry: { '/t': async () => ({ default: page }) } });
+    await h.open('/t');
+    const { storage } = h.device;
+    await storage.write('sd://WardmoorApp/file/a.pdf', 'a');
+    await storage.write('sd://WardmoorApp/file/b/c.png', 'c');
+    await base.clearAllFile('sd://WardmoorApp/file/');
+    expect(await storage.list('sd://WardmoorApp/file/')).toEqual({ ok: true, value: [] });
+    await base.clearAllFile('sd://WardmoorApp/never/');
+    expect(await storage.exists('sd://WardmoorApp/never/')).toBe(true);
+    expect(h.log.text()).not.toContain('cannot delete');
+  });
+
+  it.each([
+    { flag: true, text: '是', color: colors.highlight },
+    { flag: false, text: '否', color: colors.text },
+    { flag: 'true', text: '否', color: colors.text },
+  ])('setGwsj($flag) writes "$text" into labGwsj', async ({ flag, text, color }) => {
+    let base = {} as Base;
+    let label = {} as Label;
+    const page = definePage('/t', (p) => {
+      base = includeBase(p);
+      label = p.ui.label({ id: 'labGwsj', text: '' });
+      p.provide('labGwsj', label);
+      p.add(label);
+    });
+    const h = new Harness({ registry: { '/t': async () => ({ default: page }) } });
+    await h.open('/t');
+    base.setGwsj(flag);
+    expect([label.text, label.props.color]).toEqual([text, color]);
   });
 });

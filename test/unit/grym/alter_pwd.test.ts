@@ -113,6 +113,19 @@ describe('password change', () => {
     expect(t.h.paths).toEqual(['/grym/alter_pwd', '/grym/login']);
   });
 
+  it('without network nothing is sent or shown, and the user stays signed in', async () => {
+    const t = await start();
+    t.h.switches.online = false;
+    await fill(t.h, 'old%pw', 'New%Pass12#');
+    await t.h.advance(1000);
+    expect(t.http.seen).toEqual([]);
+    expect(t.h.shell.toasts).toEqual([]);
+    expect(t.h.openOverlays()).toEqual([]);
+    expect([t.pref.get('Authorization'), t.pref.get('zwdl')]).toEqual(['tok', 'true']);
+    expect(t.removed).toEqual([]);
+    expect(t.h.paths).toEqual(['/grym/alter_pwd']);
+  });
+
   it('a refusal shows the server message and keeps the entries', async () => {
     const t = await start(json({ status: '-2', msg: '原始密码错误' }));
     await fill(t.h, 'wrong', 'New%Pass12#');

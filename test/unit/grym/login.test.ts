@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ANSWER_LIMIT_MS, NO_ANSWER_TEXT } from '../../../src/common/jsencry';
 import login from '../../../src/grym/login';
 import { definePage, type Image, type Result } from '../../../src/platform';
 import { Harness } from '../../../src/platform/headless/harness';
@@ -16,7 +17,11 @@ const user = {
   bkId: [{ tcSjubm: '000301' }],
 };
 
-function start(routes: Record<string, Reply> = {}, prefs: Record<string, string> = {}) {
+function start(
+  routes: Record<string, Reply> = {},
+  prefs: Record<string, string> = {},
+  pages: Record<string, unknown> = webPages,
+) {
   const http = routedHttp({
     'userlogin/androidSms': json({ status: '200' }),
     'userlogin/Login': json({ status: '200', data: { accessToken: 'TOKEN', deviceKey: 'DEVICEKEY' } }),
@@ -30,7 +35,7 @@ function start(routes: Record<string, Reply> = {}, prefs: Record<string, string>
         (d) => [d.path, async () => ({ default: d })],
       ),
     ),
-    webPages,
+    webPages: pages as typeof webPages,
     device: {
       http: http.client,
       codec: nodeCodec,
@@ -159,6 +164,21 @@ describe('sign-in', () => {
     await t.h.advance(500);
     expect(t.h.texts()).toContain('验证码不能为空！');
     expect(t.h.openOverlays().map((o) => o.id)).toEqual(['aleDialog']);
+    expect(t.http.seen.filter((r) => r.url.includes('userlogin'))).toEqual([]);
+  });
+
+  it('an encryption page that never answers: the waiting dialog closes, the message shows, a new code may be asked', async () => {
+    const t = start({}, {}, {});
+    await t.h.open('/grym/login');
+    await fillIn(t.h, 'alice', 'pw', '123456');
+    await t.h.tap('yzmLabel');
+    await t.h.tap('sfdxImg');
+    await t.h.tap('loginButton');
+    expect(t.h.openOverlays().map((o) => o.id)).toEqual(['progressDialog']);
+    await t.h.advance(ANSWER_LIMIT_MS);
+    expect(t.h.openOverlays()).toEqual([]);
+    expect(t.h.shell.toasts).toEqual([NO_ANSWER_TEXT, NO_ANSWER_TEXT]);
+    expect(t.h.find({ id: 'yzmLabel', hidden: true }).get('text')).toBe('获取验证码');
     expect(t.http.seen.filter((r) => r.url.includes('userlogin'))).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import welcome, { packageFileName, percentOf } from '../../../src/grym/welcome';
+import welcome, { OPTIONAL_DOWNLOAD_FAILED, packageFileName, percentOf } from '../../../src/grym/welcome';
 import { type DownloadEvents, definePage, type MicroApp, type Result } from '../../../src/platform';
 import { Harness } from '../../../src/platform/headless/harness';
 import { json, nodeCodec, routedHttp } from '../support/fakes';
@@ -182,7 +182,22 @@ describe('entry page', () => {
     expect(t.h.paths).toEqual(['/grym/login']);
   });
 
-  it('a failed download exits after 1 s and opens nothing', async () => {
+  it.each([
+    { name: 'an optional update', updateType: '1', tap: true },
+    { name: 'an update without a dialog', updateType: '3', tap: false },
+  ])('a failed download of $name goes on to sign-in after 1 s', async ({ updateType, tap }) => {
+    const t = await start({
+      store: storeList([entry(updateType)]),
+      download: { ok: false, code: 1404, message: 'HTTP 404' },
+    });
+    if (tap) await t.h.tap('立即更新');
+    expect(t.h.shell.toasts).toEqual([OPTIONAL_DOWNLOAD_FAILED]);
+    await t.h.advance(1000);
+    expect(t.h.paths).toEqual(['/grym/login']);
+    expect(t.exited()).toBe(0);
+  });
+
+  it('a failed download of a required update exits after 1 s and opens nothing', async () => {
     const t = await start({
       store: storeList([entry('2')]),
       download: { ok: false, code: 1404, message: 'HTTP 404' },

@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { PAGE_PATHS, registry, registryOf } from '../../../src/pages';
 import {
   DEFAULT_BACK_KEY_RETURN,
   definePage,
@@ -353,5 +355,35 @@ describe('what a page sees of the stack and its own code', () => {
       true,
     ]);
     expect(ran).toEqual([]);
+  });
+});
+
+describe('the page registry', () => {
+  it('registers a module of a path table under that path only, every other module under its file name', async () => {
+    const odd = definePage('/tabs/x/odd name', (p) => p.on('load', () => p.toast('odd')));
+    const plain = definePage('/tabs/x/plain', (p) => p.on('load', () => p.toast('plain')));
+    const registry = registryOf(
+      {
+        './tabs/x/oddName.ts': async () => ({ default: odd }),
+        './tabs/x/plain.ts': async () => ({ default: plain }),
+      },
+      { '/tabs/x/odd name': './tabs/x/oddName.ts' },
+    );
+    expect(Object.keys(registry).sort()).toEqual(['/tabs/x/odd name', '/tabs/x/plain']);
+    const h = new Harness({ registry });
+    await h.open('/tabs/x/odd name');
+    h.top.open('/tabs/x/oddName');
+    await h.settle();
+    h.top.open('/tabs/x/plain');
+    await h.settle();
+    expect(h.paths).toEqual(['/tabs/x/odd name', '/tabs/x/plain']);
+    expect(h.shell.toasts).toEqual(['odd', `${UNKNOWN_PAGE_TOAST}/tabs/x/oddName`, 'plain']);
+  });
+
+  it("the app's table points at modules that exist", () => {
+    for (const [path, file] of Object.entries(PAGE_PATHS)) {
+      expect(registry[path], path).toBeTypeOf('function');
+      expect(existsSync(new URL(`../../../src/${file}`, import.meta.url)), file).toBe(true);
+    }
   });
 });

@@ -5,6 +5,11 @@
  * passes only when the authenticator reports that it verified the user
  * (fingerprint, face or device PIN), not mere presence. The credential id is
  * kept in localStorage: it is an identifier, not a secret.
+ *
+ * Where the authenticator offers the PRF extension, every passed prompt asks
+ * it for its output for the vault's salt and hands that to `userVerified`
+ * (secure storage opens the secrets kept with user verification with it); an
+ * authenticator without it passes prompts as before.
  */
 import { base64ToBytes, bytesToBase64 } from '../../services/codec';
 import { BiometricCode, type BiometricService, done, fail, type Result } from '../../services/types';
@@ -14,9 +19,25 @@ const TIMEOUT_MS = 60_000;
 const USER_VERIFIED = 0x04;
 
 const random = (n: number) => crypto.getRandomValues(new Uint8Array(n));
+/** What the PRF is evaluated on: one fixed input, so that one credential always gives the same output. */
+const PRF_SALT = new TextEncoder().encode('hv-secure-vault-prf-input-v1');
+const PRF_EXTENSION = { prf: { eval: { first: PRF_SALT } } } as AuthenticationExtensionsClientInputs;
+
+/** The PRF output a credential returned, if the authenticator gave one. */
+function prfOutput(cred: PublicKeyCredential): Uint8Array | undefined {
+  const results = cred.getClientExtensionResults() as { prf?: { results?: { first?: BufferSource } } };
+  const first = results.prf?.results?.first;
+  if (!first) return undefined;
+  return first instanceof ArrayBuffer
+    ? new Uint8Array(first)
+    : new Uint8Array(first.buffer, first.byteOffset, first.byteLength);
+}
+
+/** Hears each passed prompt's PRF output with the credential's id (Base64). */
+export type UserVerifiedHook = (prf: Uint8Array, credential: string) => Promise<unknown>;
 
 /** Whether the authenticator data (rpIdHash, flags, …) says the user was verified. */
-export function userVerified(authData: ArrayBuffer | null | undefined): boolean {
+export function isUserVerified(authData: ArrayBuffer | null | undefined): boolean {
   return !!authData && authData.byteLength > 32 && (new Uint8Array(authData)[32] & USER_VERIFIED) !== 0;
 }
 
@@ -28,7 +49,12 @@ function failureOf(e: unknown): Result<never> {
   return fail(BiometricCode.FAILED, '验证未通过');
 }
 
-export function createBrowserBiometric(appName: string): BiometricService {
+export function createBrowserBiometric(appName: string, userVerified?: UserVerifiedHook): BiometricService {
+  const handOver = async (cred: PublicKeyCredential) => {
+    const prf = prfOutput(cred);
+    if (prf && userVerified) await userVerified(prf, bytesToBase64(new Uint8Array(cred.rawId)));
+  };
+
   const available = async (): Promise<boolean> => {
     try {
       return (
@@ -57,12 +83,15 @@ export function createBrowserBiometric(appName: string): BiometricService {
         },
         timeout: TIMEOUT_MS,
         attestation: 'none',
+        extensions: PRF_EXTENSION,
       },
     })) as PublicKeyCredential | null;
     if (!cred) return fail(BiometricCode.CANCELLED, '验证已取消');
     const response = cred.response as AuthenticatorAttestationResponse;
-    if (!userVerified(response.getAuthenticatorData?.())) return fail(BiometricCode.FAILED, '验证未通过');
+    if (!isUserVerified(response.getAuthenticatorData?.())) return fail(BiometricCode.FAILED, '验证未通过');
     localStorage.setItem(CREDENTIAL_KEY, bytesToBase64(new Uint8Array(cred.rawId)));
+    // Some authenticators evaluate the PRF only when asked for the credential, at the next prompt.
+    await handOver(cred);
     return done;
   }
 
@@ -75,11 +104,14 @@ export function createBrowserBiometric(appName: string): BiometricService {
         ],
         userVerification: 'required',
         timeout: TIMEOUT_MS,
+        extensions: PRF_EXTENSION,
       },
     })) as PublicKeyCredential | null;
     if (!cred) return fail(BiometricCode.CANCELLED, '验证已取消');
     const response = cred.response as AuthenticatorAssertionResponse;
-    return userVerified(response.authenticatorData) ? done : fail(BiometricCode.FAILED, '验证未通过');
+    if (!isUserVerified(response.authenticatorData)) return fail(BiometricCode.FAILED, '验证未通过');
+    await handOver(cred);
+    return done;
   }
 
   return {

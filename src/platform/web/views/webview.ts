@@ -22,6 +22,15 @@ export function frameAddress(src: string, origin: string): { url: string; local:
   return null;
 }
 
+/**
+ * Device files that a frame shows without a sandbox, as an object address of
+ * exactly this type: PDF, for the browser's own viewer, which will not run in
+ * a sandboxed frame. Every other device file is shown sandboxed.
+ */
+export function pinnedTypeOf(path: string): string | undefined {
+  return /\.pdf$/i.test(path) ? 'application/pdf' : undefined;
+}
+
 export class WebViewView extends View<WebView> implements WebViewLink {
   private readonly frame: HTMLIFrameElement;
   private local = false;
@@ -83,8 +92,18 @@ export class WebViewView extends View<WebView> implements WebViewLink {
   load(src: string): void {
     this.ready = false;
     this.current = src;
+    this.forgetPinned();
     if (src.startsWith('sd://')) {
       this.local = false;
+      const type = pinnedTypeOf(src);
+      if (type) {
+        // The browser's PDF viewer refuses a sandboxed frame; the pinned type keeps the file from being read as a page.
+        this.frame.removeAttribute('sandbox');
+        void this.pinned(src, type).then((url) => {
+          if (this.current === src && url) this.navigate(url);
+        });
+        return;
+      }
       this.sandbox(true);
       void mediaAddress(src, this.ctx).then((url) => {
         if (this.current === src && url) this.navigate(url);
@@ -95,6 +114,21 @@ export class WebViewView extends View<WebView> implements WebViewLink {
     this.local = target?.local ?? false;
     this.sandbox(!target || target.url.startsWith(`${location.origin}/`));
     this.navigate(target?.url ?? 'about:blank');
+  }
+
+  private pinnedUrl: string | null = null;
+
+  /** An object address of a device file with its type set by us, never by the file's content. */
+  private async pinned(src: string, type: string): Promise<string> {
+    const read = await this.ctx.device.storage.read(src);
+    if (!read.ok || this.current !== src) return '';
+    this.pinnedUrl = URL.createObjectURL(new Blob([read.value as Uint8Array<ArrayBuffer>], { type }));
+    return this.pinnedUrl;
+  }
+
+  private forgetPinned(): void {
+    if (this.pinnedUrl) URL.revokeObjectURL(this.pinnedUrl);
+    this.pinnedUrl = null;
   }
 
   /** Go to an address without adding to the browser's history (the back button stays the app's). */
@@ -141,6 +175,7 @@ export class WebViewView extends View<WebView> implements WebViewLink {
   }
 
   override dispose(): void {
+    this.forgetPinned();
     window.removeEventListener('message', this.onMessage);
     this.control.attach(null);
   }

@@ -1,0 +1,302 @@
+/**
+ * Sample patrol of 东岭城西金融网点 (account `rcxj`), and one task of 西川城东金融网点
+ * outside its reach:
+ *
+ *   POINTS.hall, vault, monitor     check points with a QR code
+ *   POINTS.selfService, exit        check points without one ("不扫码")
+ *   TASKS.dailyRunning              under way, daily (营业中), one of three points done
+ *   TASKS.weeklyDone                under way, weekly, every point done
+ *   TASKS.monthlyRunning            under way, monthly, nothing done
+ *   TASKS.realTime                  under way, real time, made from TEMPLATES.hallAndVault
+ *   TASKS.noCodes                   under way, daily, only points without a code
+ *   TASKS.dailyNext … yearlyNext    about to start (日, 旬, 季, 年; no 周, 月, 半年)
+ *   ENDED                           12 ended tasks, some of them complete
+ *   TASKS.xichuan                   under way, another unit's
+ */
+import { fromLocal } from '../../time';
+import { SAMPLE_FILES } from '../fileUploadDown/sample';
+import { UNITS } from '../org/sample';
+import type {
+  ContentRow,
+  PointRow,
+  ResultRow,
+  TaskPointRow,
+  TaskRow,
+  TemplatePointRow,
+  TemplateRow,
+} from './tables';
+
+const BANK = UNITS.donglingWestBank.dwdm;
+const XICHUAN = UNITS.xichuanEastBank.dwdm;
+
+/** The account of the sample patrols and daily checks. */
+export const PATROL_ACCOUNT = 'rcxj';
+
+export const JRAQ_ACCOUNTS = [
+  {
+    account: PATROL_ACCOUNT,
+    name: '网点巡检员',
+    role: '东岭城西金融网点：日常巡检、金融日常巡检',
+    dwdm: BANK,
+    rights: ['00040503', '00040511'],
+    sectors: ['000302'],
+  },
+];
+
+/** The text a point's QR code carries. */
+export const codeText = (unit: string, ewmid: number) => `HVXJ-${unit}-${ewmid}`;
+
+const point = (id: number, unit: string, name: string | null, ewmid: number | null): PointRow => ({
+  tn_rcjcsztiid: id,
+  tc_ssdwbm: unit,
+  tc_ewmmc: name,
+  tn_ewmid: ewmid,
+  tc_ewm: ewmid === null ? null : codeText(unit, ewmid),
+});
+
+export const POINTS = {
+  hall: point(5001, BANK, '营业厅巡检点', 801),
+  vault: point(5002, BANK, '金库巡检点', 802),
+  selfService: point(5003, BANK, null, null),
+  monitor: point(5004, BANK, '监控室巡检点', 803),
+  exit: point(5005, BANK, '', null),
+  xichuanHall: point(5101, XICHUAN, '营业厅巡检点', 811),
+} satisfies Record<string, PointRow>;
+
+const content = (id: number, p: PointRow, text: string, order: number): ContentRow => ({
+  tn_rcjcszjcnrid: id,
+  tn_rcjcsztiid: p.tn_rcjcsztiid,
+  tc_jcnr: text,
+  tn_rcaqjcszid: order,
+});
+
+export const CONTENTS = [
+  content(6001, POINTS.hall, '营业厅紧急报警按钮完好', 1),
+  content(6003, POINTS.hall, '防弹玻璃及隔离门无破损', 3),
+  content(6002, POINTS.hall, '营业厅视频监控画面清晰', 2),
+  content(6011, POINTS.vault, '金库门禁及双人管控正常', 1),
+  content(6012, POINTS.vault, '金库报警系统已布防', 2),
+  content(6021, POINTS.selfService, '自助设备无加装异物', 1),
+  content(6022, POINTS.selfService, '自助服务区照明正常', 2),
+  content(6031, POINTS.monitor, '监控主机运行正常', 1),
+  content(6032, POINTS.monitor, '录像保存不少于30天', 2),
+  content(6041, POINTS.exit, '消防通道畅通无堆放', 1),
+  content(6101, POINTS.xichuanHall, '营业厅紧急报警按钮完好', 1),
+];
+
+const contentsOf = (p: PointRow) => CONTENTS.filter((c) => c.tn_rcjcsztiid === p.tn_rcjcsztiid);
+
+export const TEMPLATES = {
+  hallAndVault: {
+    tn_rcjcsztiid: 7001,
+    tc_ssdwbm: BANK,
+    tc_rwmc: '临时安全巡检（营业厅、金库）',
+    tn_hours: 4,
+  },
+  emergency: { tn_rcjcsztiid: 7002, tc_ssdwbm: BANK, tc_rwmc: '突发事件专项巡检', tn_hours: 2 },
+  xichuan: { tn_rcjcsztiid: 7101, tc_ssdwbm: XICHUAN, tc_rwmc: '临时安全巡检', tn_hours: 4 },
+} satisfies Record<string, TemplateRow>;
+
+const TEMPLATE_POINTS: [TemplateRow, PointRow[]][] = [
+  [TEMPLATES.hallAndVault, [POINTS.hall, POINTS.vault]],
+  [TEMPLATES.emergency, [POINTS.selfService, POINTS.exit]],
+  [TEMPLATES.xichuan, [POINTS.xichuanHall]],
+];
+
+export const TEMPLATE_POINT_ROWS: TemplatePointRow[] = TEMPLATE_POINTS.flatMap(([t, points]) =>
+  points.map((p, i) => ({ tn_template: t.tn_rcjcsztiid, tn_rcjcsztiid: p.tn_rcjcsztiid, px: i + 1 })),
+);
+
+interface SampleTask {
+  row: TaskRow;
+  points: PointRow[];
+  /** Points whose every content has a result. */
+  done: PointRow[];
+}
+
+const task = (
+  id: number,
+  name: string,
+  zq: number,
+  state: number,
+  start: string,
+  end: string,
+  points: PointRow[],
+  done: PointRow[] = [],
+  extra: Partial<TaskRow> = {},
+): SampleTask => ({
+  row: {
+    tn_rcjcrwfbid: id,
+    tc_ssdwbm: BANK,
+    tn_lx: 1,
+    tc_rwmc: name,
+    tc_xjrrwbh: `XJ${start.slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`,
+    tn_zq: zq,
+    tn_rwzt: state,
+    tc_yyzt: null,
+    td_rwkssj: start,
+    td_rwjzsj: end,
+    tn_template: null,
+    ...extra,
+  },
+  points,
+  done,
+});
+
+const { hall, vault, selfService, monitor, exit } = POINTS;
+
+export const TASKS = {
+  dailyRunning: task(
+    3001,
+    '12月10日营业中日常巡检',
+    1,
+    2,
+    '2024-12-10 09:00:00',
+    '2024-12-10 17:00:00',
+    [hall, vault, selfService],
+    [selfService],
+    { tc_yyzt: '03110302' },
+  ),
+  weeklyDone: task(
+    3002,
+    '第50周金融安全巡检',
+    2,
+    2,
+    '2024-12-09 08:30:00',
+    '2024-12-15 18:00:00',
+    [hall, selfService, exit],
+    [hall, selfService, exit],
+  ),
+  monthlyRunning: task(3004, '12月金融安全巡检', 4, 2, '2024-12-01 08:30:00', '2024-12-31 18:00:00', [
+    hall,
+    vault,
+    selfService,
+    monitor,
+    exit,
+  ]),
+  realTime: task(
+    3008,
+    TEMPLATES.hallAndVault.tc_rwmc,
+    8,
+    2,
+    '2024-12-10 08:40:00',
+    '2024-12-10 12:40:00',
+    [hall, vault],
+    [],
+    { tn_template: TEMPLATES.hallAndVault.tn_rcjcsztiid },
+  ),
+  noCodes: task(
+    3009,
+    '12月10日夜间值守巡检',
+    1,
+    2,
+    '2024-12-10 08:00:00',
+    '2024-12-10 20:00:00',
+    [selfService, exit],
+    [],
+    { tc_yyzt: '03110302' },
+  ),
+  dailyNext: task(
+    3101,
+    '12月11日营业前日常巡检',
+    1,
+    1,
+    '2024-12-11 07:30:00',
+    '2024-12-11 09:00:00',
+    [hall, vault],
+    [],
+    { tc_yyzt: '03110301' },
+  ),
+  tenDaysNext: task(3103, '12月中旬金融安全巡检', 3, 1, '2024-12-11 08:30:00', '2024-12-20 18:00:00', [
+    hall,
+    monitor,
+  ]),
+  quarterNext: task(3105, '2025年第一季度金融安全巡检', 5, 1, '2025-01-01 08:30:00', '2025-03-31 18:00:00', [
+    hall,
+    vault,
+    monitor,
+  ]),
+  yearlyNext: task(3107, '2025年度金融安全巡检', 7, 1, '2025-01-01 08:30:00', '2025-12-31 18:00:00', [
+    hall,
+    vault,
+    selfService,
+    monitor,
+    exit,
+  ]),
+  xichuan: task(
+    3201,
+    '西川城东金融网点营业中日常巡检',
+    1,
+    2,
+    '2024-12-10 09:00:00',
+    '2024-12-10 17:00:00',
+    [POINTS.xichuanHall],
+    [],
+    { tc_ssdwbm: XICHUAN, tc_yyzt: '03110302' },
+  ),
+} satisfies Record<string, SampleTask>;
+
+/** Ended tasks: the first, third, fifth … of this table are complete, the others not. */
+export const ENDED: SampleTask[] = [
+  [1, '12月9日营业终了日常巡检', '2024-12-09 17:00'],
+  [1, '12月9日营业中日常巡检', '2024-12-09 09:00'],
+  [2, '第49周金融安全巡检', '2024-12-02 08:30'],
+  [1, '12月8日营业中日常巡检', '2024-12-08 09:00'],
+  [1, '12月7日营业中日常巡检', '2024-12-07 09:00'],
+  [8, '突发事件专项巡检', '2024-12-06 15:20'],
+  [1, '12月6日营业中日常巡检', '2024-12-06 09:00'],
+  [4, '11月金融安全巡检', '2024-11-01 08:30'],
+  [2, '第48周金融安全巡检', '2024-11-25 08:30'],
+  [1, '11月30日营业中日常巡检', '2024-11-30 09:00'],
+  [6, '2024年上半年金融安全巡检', '2024-01-01 08:30'],
+  [2, '第47周金融安全巡检', '2024-11-18 08:30'],
+].map(([zq, name, start], i) => {
+  const points = [hall, selfService];
+  return task(
+    3301 + i,
+    name as string,
+    zq as number,
+    3,
+    `${start}:00`,
+    `${(start as string).slice(0, 10)} 18:00:00`,
+    points,
+    i % 2 === 0 ? points : [hall],
+    zq === 1 ? { tc_yyzt: '03110302' } : {},
+  );
+});
+
+export const ALL_TASKS: SampleTask[] = [...Object.values(TASKS), ...ENDED];
+
+export const TASK_POINT_ROWS: TaskPointRow[] = ALL_TASKS.flatMap(({ row, points }) =>
+  points.map((p, i) => ({ tn_rcjcrwfbid: row.tn_rcjcrwfbid, tn_rcjcsztiid: p.tn_rcjcsztiid, px: i + 1 })),
+);
+
+/** The abnormal finding of the daily task's self-service area, with its note and photo. */
+export const SELF_SERVICE_FINDING = {
+  tc_bz: '自助服务区顶灯损坏一盏，已报修',
+  tn_gzlx: '0',
+  tpxx: [SAMPLE_FILES.patrolPhoto.stored_path],
+};
+
+/** Results of the points that are done: every content normal, but for the finding above. */
+export function sampleResults(inspector: number): ResultRow[] {
+  return ALL_TASKS.flatMap(({ row, done }) =>
+    done.flatMap((p) =>
+      contentsOf(p).map((c) => {
+        const finding =
+          row.tn_rcjcrwfbid === TASKS.dailyRunning.row.tn_rcjcrwfbid && c.tn_rcjcszjcnrid === 6022;
+        return {
+          tn_rcjcrwfbid: row.tn_rcjcrwfbid,
+          tn_rcjcszjcnrid: c.tn_rcjcszjcnrid,
+          sfyyc: finding ? 1 : 0,
+          tc_bz: finding ? SELF_SERVICE_FINDING.tc_bz : '',
+          tn_gzlx: finding ? SELF_SERVICE_FINDING.tn_gzlx : '',
+          tpxx: JSON.stringify(finding ? SELF_SERVICE_FINDING.tpxx : []),
+          tn_jcrid: inspector,
+          tc_jcrmc: JRAQ_ACCOUNTS[0].name,
+          td_jcsj: fromLocal(row.td_rwkssj) + 3600_000,
+        };
+      }),
+    ),
+  );
+}

@@ -1,0 +1,3 @@
+import { reportPage } from '../../common/reportView';
+
+export default reportPage('/tabs/afss/wtgztj');
