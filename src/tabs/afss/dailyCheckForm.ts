@@ -11,6 +11,14 @@
  */
 import { includeBase } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
+import {
+  buildProblemDialog,
+  buildRemarkDialog,
+  PROBLEM_EMPTY,
+  type ProblemDialog,
+  REMARK_EMPTY,
+  type RemarkDialog,
+} from '../../common/problemDialogs';
 import type { Page, Rec } from '../../platform';
 import { dayText } from './dailyCheckDates';
 import {
@@ -22,14 +30,6 @@ import {
   UNANSWERED,
   UNCHOSEN,
 } from './inspectionRows';
-import {
-  buildProblemDialog,
-  buildRemarkDialog,
-  PROBLEM_EMPTY,
-  type ProblemDialog,
-  REMARK_EMPTY,
-  type RemarkDialog,
-} from './problemDialogs';
 
 export const DETAIL_PATH = 'hvafnew/rcaqjcto/getdetail';
 export const SAVE_PATH = 'hvafnew/rcaqjcti/updatercjcti';
