@@ -9,7 +9,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { type LocalSettings, loadLocalSettings, projectRoot } from '../tools/local-settings';
 import {
@@ -31,6 +30,7 @@ import auth from './modules/auth';
 import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
 import finAssSet from './modules/finAssSet';
+import finebi from './modules/finebi';
 import finSecEva from './modules/finSecEva';
 import hvafnew from './modules/hvafnew';
 import init from './modules/init';
@@ -50,9 +50,12 @@ import updates from './modules/updates';
 import userlogin from './modules/userlogin';
 import workGroup from './modules/workGroup';
 import xxglQzgl from './modules/xxglQzgl';
+import xxglXxcb from './modules/xxglXxcb';
+import xxglXxxb from './modules/xxglXxxb';
 import zlk from './modules/zlk';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
+import { serveClient } from './static';
 import { openStore, resetStore } from './store';
 
 /**
@@ -70,6 +73,7 @@ export const MODULES: readonly StandInModule[] = [
   fileUploadDown,
   finAssSet,
   finSecEva,
+  finebi,
   hvafnew,
   init,
   jcsj,
@@ -86,6 +90,8 @@ export const MODULES: readonly StandInModule[] = [
   updates,
   workGroup,
   xxglQzgl,
+  xxglXxcb,
+  xxglXxxb,
   zlk,
 ];
 
@@ -173,7 +179,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
-    app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' });
+    serveClient(app, staticDir);
     serveClientPolicy(app, staticDir);
   }
 
