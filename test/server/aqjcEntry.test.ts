@@ -27,7 +27,6 @@ const results = (id: number) =>
     )
     .all(id);
 
-
 function header(fields: Record<string, unknown> = {}) {
   return {
     tnAqjcfaid: PLANS.runningEastChecksBank.tn_aqjcfaid,
