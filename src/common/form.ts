@@ -283,7 +283,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
   let readOnly = options.readOnly === true;
 
   const labelOf = (label: string, o: RowOptions) =>
-    formLabel(label, marks && o.required === true && !readOnly, options.labelWidth);
+    formLabel(label, marks && (o.mark ?? o.required) === true && !readOnly, options.labelWidth);
   const requiredText = (label: string, o: RowOptions) => o.requiredText ?? label + REQUIRED_SUFFIX;
 
   function handle<V>(spec: RowSpec): FormRow<V> {

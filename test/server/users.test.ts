@@ -136,18 +136,22 @@ describe('the detail and the update', () => {
     ['the state', { tnZt: '0' }, '账号状态不可修改'],
     ['the creator', { tcCjr: 'x' }, '创建人不可修改'],
     ['a phone that is no cipher', { tcLxdh: '13911112222' }, '联系电话格式不正确'],
-    ['a phone cipher of no number', { tcLxdh: 'cipher' }, '联系电话格式不正确'],
+    ['a phone cipher of no number', { tcLxdh: 'cipher:not a phone' }, '联系电话格式不正确'],
     ['an e-mail address without "@"', { tcYx: 'nobody' }, '邮箱格式不正确'],
     ['an empty name', { tcYhmc: '' }, '用户名称不能为空'],
   ])('refuses an update that sends %s', async (_case, change, msg) => {
     const abgl = await si.as('abgl');
-    const phone = change.tcLxdh === 'cipher' ? encryptPassword(si.settings, 'not a phone') : undefined;
     const reply = await abgl.post('system/updateUser', {
       tnYhid: id('dlbw02'),
       tcYhmc: '保卫员',
       tcLxdh: encryptPassword(si.settings, '13911112222'),
-      ...change,
-      ...(phone ? { tcLxdh: phone } : {}),
+      // "cipher:x" stands for the cipher of x under the server key.
+      ...Object.fromEntries(
+        Object.entries(change).map(([k, v]) => [
+          k,
+          v.startsWith('cipher:') ? encryptPassword(si.settings, v.slice(7)) : v,
+        ]),
+      ),
     });
     expect([reply.status, reply.msg]).toEqual(['-2', msg]);
     expect(user('dlbw02').yhmc).toBe('东岭保卫员二');
