@@ -3,10 +3,11 @@
  * family.
  */
 import { defineModule } from '../../module';
+import { afabxxshPaths } from './afabxxsh';
 import { yhxxPaths } from './yhxx';
 import { yhxxPagePaths } from './yhxxPage';
 
 export default defineModule({
   name: 'hvafnew',
-  paths: [...yhxxPaths, ...yhxxPagePaths],
+  paths: [...yhxxPaths, ...yhxxPagePaths, ...afabxxshPaths],
 });
