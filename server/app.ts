@@ -50,6 +50,8 @@ import updates from './modules/updates';
 import userlogin from './modules/userlogin';
 import workGroup from './modules/workGroup';
 import xxglQzgl from './modules/xxglQzgl';
+import xxglXxcb from './modules/xxglXxcb';
+import xxglXxxb from './modules/xxglXxxb';
 import zlk from './modules/zlk';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
@@ -86,6 +88,8 @@ export const MODULES: readonly StandInModule[] = [
   updates,
   workGroup,
   xxglQzgl,
+  xxglXxcb,
+  xxglXxxb,
   zlk,
 ];
 

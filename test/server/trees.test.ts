@@ -4,8 +4,9 @@
  * list; every tree starts at the caller's unit.
  */
 import { describe, expect, it } from 'vitest';
+import { NOTICES } from '../../server/modules/fbxx/sample';
 import { UNITS, WORK_GROUPS } from '../../server/modules/org/sample';
-import { GROUPS, NOTICE_CHOICES } from '../../server/modules/xxglQzgl/sample';
+import { GROUPS } from '../../server/modules/xxglQzgl/sample';
 import { useStandIn } from './standIn';
 
 const si = useStandIn();
@@ -78,7 +79,7 @@ describe('the levels of the multiple-selection trees', () => {
 
   it('mark a notice’s receiving and copied units by the tree type', async () => {
     const xxgl = await si.as('xxgl');
-    const notice = { tnQzglid: String(NOTICE_CHOICES.safetyWeek.tn_qzglid) };
+    const notice = { tnQzglid: String(NOTICES.safetyWeek.tn_xxid) };
     const recipients = await xxgl.post(TREE, level(UNITS.dongling.dwdm, { ...notice, tnLx: '1' }));
     const copies = await xxgl.post(TREE, level(UNITS.dongling.dwdm, { ...notice, tnLx: '2' }));
     expect(recipients.data.map(flags)).toEqual([
@@ -153,7 +154,7 @@ describe('the work-group tree', () => {
 });
 
 describe('the group list', () => {
-  it('answers all of the caller’s groups without a page number, else one page with the total', async () => {
+  it('answers all of the groups of the caller’s unit without a page number, else one page with the total', async () => {
     const xxgl = await si.as('xxgl');
     const all = await xxgl.post('xxglQzgl/getQzglList');
     expect(all.data.map((g: { tcQzmc: string }) => g.tcQzmc)).toEqual([
@@ -168,7 +169,14 @@ describe('the group list', () => {
     expect([page.data.map((g) => g.tnQzglid), page.total]).toEqual([[GROUPS.westOutlets.tn_qzglid], 3]);
     const admin = await si.as('admin');
     expect((await admin.post('xxglQzgl/getQzglList')).data).toEqual([
-      { tnQzglid: GROUPS.cities.tn_qzglid, tcQzmc: '各市分公司', tdCjsj: GROUPS.cities.td_cjsj },
+      {
+        tnQzglid: GROUPS.cities.tn_qzglid,
+        tcQzmc: '各市分公司',
+        tcQzsm: '三个市分公司',
+        tcQzjc: '各市',
+        tdCjsj: GROUPS.cities.td_cjsj,
+        viewList: [{ tcDwmc: 'Halvern省分公司', tcBjxzbz: '' }],
+      },
     ]);
     expect((await (await si.as('aqjc')).post('xxglQzgl/getQzglList')).status).toBe('-1');
   });

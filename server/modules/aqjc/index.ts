@@ -1,19 +1,38 @@
 /**
- * `aqjc/`: safety checks. The paths of the home page and the workbench: the
- * four counters of the safety-check menu and the four to-do steps that list
- * what they count. Each answers from the signed-in user's own unit and
- * account; a user without a safety-check right has nothing waiting.
+ * `aqjc/`: safety checks in their run state: the menu's counters and the
+ * to-do steps of the home page and the workbench, the plan lists and the
+ * confirmation list, entered tables with their results and signatures, the
+ * submission of a plan's results and its opinion letter. Every path checks
+ * that the caller takes part in the plan on the side the step needs
+ * (`parties.ts`) and that the record is in the state the step starts from.
  */
-import { apiPath } from '../../api';
+import { accessFor } from '../../access';
+import { apiPath, type FileRule } from '../../api';
 import { defineModule } from '../../module';
 import { epochOf, ok } from '../../protocol';
-import type { Db } from '../../store';
+import type { Db, Seeder } from '../../store';
+import { fileStore, storeBuffer } from '../fileUploadDown/tables';
+import { unitsBelow } from '../org/tables';
 import { hasRight } from '../userlogin/tables';
-import { INSPECTORS, jcfarygjPaths, jcfarygjSchema } from './jcfarygj';
-import { PLANS, TABLES } from './sample';
-import { checks, type PlanView, schema, type TableView } from './tables';
-
-export const SAFETY_CHECK_RIGHT = '000406';
+import { jcfarygjPaths, jcfarygjSchema } from './jcfarygj';
+import { listPaths } from './lists';
+import { planFor, SAFETY_CHECK_RIGHT, type SideNeeded, tableFor } from './parties';
+import {
+  AQJC_ACCOUNTS,
+  INSPECTORS,
+  LETTERS,
+  LIBRARY,
+  PLAN_TEMPLATES,
+  PLANS,
+  RESULTS,
+  SAMPLE_PNG,
+  SIGNED,
+  TABLES,
+  TEMPLATE_ITEM_ROWS,
+  TEMPLATES,
+} from './sample';
+import { signaturePaths } from './signatures';
+import { checks, LETTER_FILES, type PlanView, schema, TABLE_FILES, type TableView } from './tables';
 
 // To-do rows carry a title and the creation time; the client adds the step's type text.
 const tableTodo = (t: TableView) => ({
@@ -41,45 +60,85 @@ const todo = <R>(path: string, rows: (unit: string, account: string, db: Db) => 
       ok(hasRight(s.db, user.yhid, SAFETY_CHECK_RIGHT) ? rows(access.unit, user.yhzh, s.db) : []),
   });
 
+const todoPaths = [
+  todo('aqjc/aqjclrto/getDBListToBjcdw', (unit, _a, db) =>
+    checks(db).awaitingInspected.all({ unit }).map(tableTodo),
+  ),
+  todo('aqjc/aqjclrto/getDBListToJcr', (_u, account, db) =>
+    checks(db).awaitingChecker.all({ account }).map(tableTodo),
+  ),
+  todo('aqjc/jcfa/getDBListToJcdw', (unit, _a, db) =>
+    checks(db).awaitingCheckingUnit.all({ unit }).map(planTodo),
+  ),
+  todo('aqjc/jcfa/getDBListToBjcdw', (unit, _a, db) =>
+    checks(db).awaitingInspectedUnit.all({ unit }).map(planTodo),
+  ),
+];
+
+/** Files of a table or a letter: whoever may read the table or the plan, on either side. */
+const partyRule =
+  (
+    read: (db: Db, caller: Parameters<typeof planFor>[1], id: number, side: SideNeeded) => unknown,
+  ): FileRule =>
+  (user, record, s) => {
+    if (!hasRight(s.db, user.yhid, SAFETY_CHECK_RIGHT)) return false;
+    const access = accessFor(s.db, unitsBelow, user.dwdm, 'ownOrBelow', undefined);
+    try {
+      read(s.db, { access, user }, Number(record), 'either');
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+/** The sample records, with a stored drawing for each signature they hold, linked to its record. */
+function seed({ db, insert }: Seeder): void {
+  const drawing = (kind: string, record: number, name: string) => {
+    const file = storeBuffer(db, SAMPLE_PNG, {
+      name,
+      owner: null,
+      now: Date.UTC(2025, 0, 10, 2),
+      folder: 'sign',
+    });
+    fileStore(db).link.run(file.id, kind, String(record));
+    return file.id;
+  };
+  const signed = (value: number | null, kind: string, record: number, name: string) =>
+    value === SIGNED ? drawing(kind, record, name) : value;
+
+  insert('aqjc_jcfa', Object.values(PLANS));
+  insert('aqjc_jcfarygj', INSPECTORS);
+  insert('aqjc_aqjcbto', Object.values(TEMPLATES));
+  insert('aqjc_jcxnrk', Object.values(LIBRARY));
+  insert('aqjc_aqjcbti', TEMPLATE_ITEM_ROWS);
+  insert('aqjc_jcfajcbgj', PLAN_TEMPLATES);
+  insert(
+    'aqjc_aqjclrto',
+    Object.values(TABLES).map((t) => ({
+      ...t,
+      tn_bjdwqzfjid: signed(t.tn_bjdwqzfjid, TABLE_FILES, t.tn_aqjclrtoid, 'inspected.png'),
+      tn_jcrqzfjid: signed(t.tn_jcrqzfjid, TABLE_FILES, t.tn_aqjclrtoid, 'checker.png'),
+    })),
+  );
+  insert('aqjc_aqjclrti', RESULTS);
+  insert(
+    'aqjc_jcyjs',
+    Object.values(LETTERS).map((l) => ({
+      ...l,
+      tn_jccdwfzrqzfjid: signed(l.tn_jccdwfzrqzfjid, LETTER_FILES, l.tn_aqjcfaid, 'checking-head.png'),
+      tn_bjcdwfzrqzfjid: signed(l.tn_bjcdwfzrqzfjid, LETTER_FILES, l.tn_aqjcfaid, 'inspected-head.png'),
+    })),
+  );
+}
+
 export default defineModule({
   name: 'aqjc',
   schema: schema + jcfarygjSchema,
-  seed: ({ insert }) => {
-    insert('aqjc_jcfa', Object.values(PLANS));
-    insert('aqjc_lrto', Object.values(TABLES));
-    insert('aqjc_jcfarygj', INSPECTORS);
+  accounts: AQJC_ACCOUNTS,
+  seed,
+  fileAccess: {
+    [TABLE_FILES]: partyRule(tableFor),
+    [LETTER_FILES]: partyRule(planFor),
   },
-  paths: [
-    ...jcfarygjPaths,
-    apiPath({
-      path: 'aqjc/jcfa/getCountToApp',
-      unit: 'own',
-      data: {},
-      handler: ({ access, user }, s) => {
-        if (!hasRight(s.db, user.yhid, SAFETY_CHECK_RIGHT)) {
-          return ok({ tnBdwyjs: 0, tnBjcdwyjs: 0, tnBjcqz: 0, tnJcrqz: 0 });
-        }
-        const st = checks(s.db);
-        const unit = { unit: access.unit };
-        return ok({
-          tnBdwyjs: st.awaitingCheckingUnit.all(unit).length,
-          tnBjcdwyjs: st.awaitingInspectedUnit.all(unit).length,
-          tnBjcqz: st.awaitingInspected.all(unit).length,
-          tnJcrqz: st.awaitingChecker.all({ account: user.yhzh }).length,
-        });
-      },
-    }),
-    todo('aqjc/aqjclrto/getDBListToBjcdw', (unit, _a, db) =>
-      checks(db).awaitingInspected.all({ unit }).map(tableTodo),
-    ),
-    todo('aqjc/aqjclrto/getDBListToJcr', (_u, account, db) =>
-      checks(db).awaitingChecker.all({ account }).map(tableTodo),
-    ),
-    todo('aqjc/jcfa/getDBListToJcdw', (unit, _a, db) =>
-      checks(db).awaitingCheckingUnit.all({ unit }).map(planTodo),
-    ),
-    todo('aqjc/jcfa/getDBListToBjcdw', (unit, _a, db) =>
-      checks(db).awaitingInspectedUnit.all({ unit }).map(planTodo),
-    ),
-  ],
+  paths: [...listPaths, ...todoPaths, ...jcfarygjPaths, ...signaturePaths],
 });

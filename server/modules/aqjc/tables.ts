@@ -1,8 +1,22 @@
 /**
- * Safety checks (`aqjc`): check plans (`jcfa`), each naming a checking and an
- * inspected unit, and the entered check tables (`aqjclrto`) of a plan, each
- * for one inspected unit and one template table, with its fill and sign
- * states.
+ * Safety checks (`aqjc/`): check plans (`jcfa`) with their inspectors
+ * (`jcfarygj`) and template tables (`jcfajcbgj`); the template tables
+ * (`aqjcbto`) and their items (`aqjcbti`) on the check-item library
+ * (`jcxnrk`); the entered tables (`aqjclrto`), one per plan, template and
+ * inspected unit, with their results (`aqjclrti`); and the opinion letter of
+ * a plan (`jcyjs`).
+ *
+ * States, as the server moves them:
+ *   plan `tn_zt`     0 未发布, 1 已发布未提交 → 3 (results submitted) → 4 (the
+ *                    checking unit's letter) → 5 (the inspected unit's letter);
+ *                    6 and 7 belong to rectification and review; 2 过期.
+ *   table `tn_tbzt`  0 未提交 ⇄ (saves) → 1 已提交未确认 → 2 已确认, set when the
+ *                    inspected unit signs; a revocation sets 0 again.
+ *   table `tn_xxzt`  0 nobody signed, 1 the inspected unit, 2 the checker,
+ *                    3 both (a code of the stand-in's own, "双方已签字").
+ * Signatures and photos are files of `fileUploadDown` (`files.id`), linked to
+ * their table (`TABLE_FILES`) or letter (`LETTER_FILES`). The inspectors of a
+ * plan are in `jcfarygj.ts`.
  */
 import { statements } from '../../store';
 
@@ -10,38 +24,88 @@ export const schema = `
 CREATE TABLE IF NOT EXISTS aqjc_jcfa (
   tn_aqjcfaid INTEGER PRIMARY KEY,
   tc_jcfamc TEXT NOT NULL,
-  td_kssj TEXT NOT NULL,
+  td_kssj TEXT NOT NULL,                                 -- yyyy-MM-dd HH:mm:ss
   td_jssj TEXT NOT NULL,
-  -- category: an entry of dictionary 060502
-  tc_nr TEXT NOT NULL,
-  -- 0 未发布, 1 已发布未提交, 2 过期, 3 已提交检查单位未签字, 4 被检查单位未签字,
-  -- 5 已生成检查意见书, 6 已提交复盘, 7 已核销
+  tc_nr TEXT NOT NULL,                                   -- category, an entry of 060502
   tn_zt INTEGER NOT NULL,
-  tc_jcdwbm TEXT NOT NULL REFERENCES units(dwdm),
+  tc_jcdwbm TEXT NOT NULL REFERENCES units(dwdm),        -- checking unit
   tc_jcdwfzrmc TEXT NOT NULL,
   tc_jcdwfzrzh TEXT NOT NULL,
-  tc_bjcdwbm TEXT NOT NULL REFERENCES units(dwdm),
+  tc_bjcdwbm TEXT NOT NULL REFERENCES units(dwdm),       -- inspected unit
   tc_bjcdwfzrmc TEXT NOT NULL,
   tc_bjcdwfzrzh TEXT NOT NULL,
   td_cjsj TEXT NOT NULL
 );
-
-CREATE TABLE IF NOT EXISTS aqjc_lrto (
+CREATE TABLE IF NOT EXISTS aqjc_aqjcbto (
+  tn_aqjcbtoid INTEGER PRIMARY KEY,
+  tc_aqjcbmc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS aqjc_jcxnrk (
+  tn_jcxnrkid INTEGER PRIMARY KEY,
+  tc_jcnr TEXT NOT NULL,
+  tc_ywtxbm TEXT NOT NULL,                               -- business line, an entry of 060101
+  tc_jcdxbm TEXT NOT NULL,                               -- check object, an entry below the line's code
+  tc_jcfsbm TEXT NOT NULL,
+  tc_jcqybm TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS aqjc_aqjcbti (
+  tn_aqjcbtiid INTEGER PRIMARY KEY,
+  tn_aqjcbtoid INTEGER NOT NULL REFERENCES aqjc_aqjcbto(tn_aqjcbtoid),
+  tn_jcxnrkid INTEGER NOT NULL REFERENCES aqjc_jcxnrk(tn_jcxnrkid),
+  px INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS aqjc_jcfajcbgj (
+  tn_aqjcfaid INTEGER NOT NULL REFERENCES aqjc_jcfa(tn_aqjcfaid),
+  tn_aqjcbtoid INTEGER NOT NULL REFERENCES aqjc_aqjcbto(tn_aqjcbtoid),
+  px INTEGER NOT NULL,
+  PRIMARY KEY (tn_aqjcfaid, tn_aqjcbtoid)
+);
+CREATE TABLE IF NOT EXISTS aqjc_aqjclrto (
   tn_aqjclrtoid INTEGER PRIMARY KEY,
   tn_aqjcfaid INTEGER NOT NULL REFERENCES aqjc_jcfa(tn_aqjcfaid),
-  tn_aqjcbtoid INTEGER NOT NULL,
-  tc_aqjcbmc TEXT NOT NULL,
-  tc_bjcdwbm TEXT NOT NULL REFERENCES units(dwdm),
-  -- inspectors: names and accounts, several joined by ","
-  tc_jcrymc TEXT NOT NULL,
+  tn_aqjcbtoid INTEGER NOT NULL REFERENCES aqjc_aqjcbto(tn_aqjcbtoid),
+  tc_bjcdwbm TEXT NOT NULL REFERENCES units(dwdm),       -- the plan's inspected unit or one below it
+  tc_bjcdwfzrmc TEXT NOT NULL,                           -- responsible persons, joined by ","
+  tc_bjcdwfzrzh TEXT NOT NULL,
+  tc_jcrymc TEXT NOT NULL,                               -- inspectors, joined by ","
   tc_jcryzh TEXT NOT NULL,
-  -- fill state: 0 未提交, 1 已提交未确认, 2 已确认
+  tn_lylx INTEGER NOT NULL DEFAULT 1,
   tn_tbzt INTEGER NOT NULL,
-  -- sign state: 0 未签字, 1 被检单位已签字, 2 检查单位已签字
   tn_xxzt INTEGER NOT NULL,
-  td_cjsj TEXT NOT NULL
+  tn_bjdwqzfjid INTEGER,                                 -- files.id: the inspected unit's signature
+  tn_jcrqzfjid INTEGER,                                  -- files.id: the checker's signature
+  tc_cjrzh TEXT NOT NULL,
+  td_cjsj TEXT NOT NULL,
+  UNIQUE (tn_aqjcfaid, tn_aqjcbtoid, tc_bjcdwbm)
 );
-CREATE INDEX IF NOT EXISTS aqjc_lrto_by_plan ON aqjc_lrto(tn_aqjcfaid);
+CREATE TABLE IF NOT EXISTS aqjc_aqjclrti (
+  tn_aqjclrtiid INTEGER PRIMARY KEY,
+  tn_aqjclrtoid INTEGER NOT NULL REFERENCES aqjc_aqjclrto(tn_aqjclrtoid) ON DELETE CASCADE,
+  tn_aqjcbtiid INTEGER NOT NULL REFERENCES aqjc_aqjcbti(tn_aqjcbtiid),
+  tn_jcxnrkid INTEGER NOT NULL REFERENCES aqjc_jcxnrk(tn_jcxnrkid),
+  tc_jcnr TEXT NOT NULL,
+  tn_jcjg TEXT NOT NULL,                                 -- "1" 是, "0" 否 (a problem), "2" 不涉及
+  tc_bz TEXT,
+  tc_wtzrr TEXT NOT NULL DEFAULT '',                     -- responsible persons, joined by ","
+  tc_wtzrrzh TEXT NOT NULL DEFAULT '',
+  tc_fjlist TEXT NOT NULL DEFAULT '[]',                  -- photos: JSON of {tcYwjmc, tcXwjmc}
+  tn_sfzg INTEGER NOT NULL DEFAULT 0                     -- a problem's rectified flag: 0 未整改, 1 已整改
+);
+CREATE INDEX IF NOT EXISTS aqjc_aqjclrti_by_table ON aqjc_aqjclrti(tn_aqjclrtoid);
+CREATE TABLE IF NOT EXISTS aqjc_jcyjs (
+  tn_jcyjsid INTEGER PRIMARY KEY,
+  tn_aqjcfaid INTEGER NOT NULL UNIQUE REFERENCES aqjc_jcfa(tn_aqjcfaid),
+  tc_jcdwyj TEXT,
+  tc_bjdwyj TEXT,
+  td_jcdwqzrq TEXT,
+  td_bjdwqzrq TEXT,
+  tn_jccdwfzrqzfjid INTEGER,                             -- files.id: the checking unit head's signature
+  tn_bjcdwfzrqzfjid INTEGER,                             -- files.id: the inspected unit head's signature
+  tc_jcdwfzrmc TEXT,
+  tc_jcdwfzrzh TEXT,
+  tc_bjdwfzrmc TEXT,
+  tc_bjdwfzrzh TEXT
+);
 `;
 
 export interface PlanRow {
@@ -60,53 +124,258 @@ export interface PlanRow {
   td_cjsj: string;
 }
 
+export interface TemplateRow {
+  tn_aqjcbtoid: number;
+  tc_aqjcbmc: string;
+}
+
+export interface LibraryRow {
+  tn_jcxnrkid: number;
+  tc_jcnr: string;
+  tc_ywtxbm: string;
+  tc_jcdxbm: string;
+  tc_jcfsbm: string;
+  tc_jcqybm: string;
+}
+
+export interface TemplateItemRow {
+  tn_aqjcbtiid: number;
+  tn_aqjcbtoid: number;
+  tn_jcxnrkid: number;
+  px: number;
+}
+
+export interface PlanTemplateRow {
+  tn_aqjcfaid: number;
+  tn_aqjcbtoid: number;
+  px: number;
+}
+
 export interface TableRow {
   tn_aqjclrtoid: number;
   tn_aqjcfaid: number;
   tn_aqjcbtoid: number;
-  tc_aqjcbmc: string;
   tc_bjcdwbm: string;
+  tc_bjcdwfzrmc: string;
+  tc_bjcdwfzrzh: string;
   tc_jcrymc: string;
   tc_jcryzh: string;
+  tn_lylx: number;
   tn_tbzt: number;
   tn_xxzt: number;
+  tn_bjdwqzfjid: number | null;
+  tn_jcrqzfjid: number | null;
+  tc_cjrzh: string;
   td_cjsj: string;
 }
 
-/** The plan states in which a unit's part of the opinion letter is due. */
-export const PLAN_STATE = { checkingUnitSigns: 3, inspectedUnitSigns: 4 } as const;
+export interface ResultRow {
+  tn_aqjclrtiid: number;
+  tn_aqjclrtoid: number;
+  tn_aqjcbtiid: number;
+  tn_jcxnrkid: number;
+  tc_jcnr: string;
+  tn_jcjg: string;
+  tc_bz: string | null;
+  tc_wtzrr: string;
+  tc_wtzrrzh: string;
+  tc_fjlist: string;
+  tn_sfzg: number;
+}
 
-/** A table with its plan's name and its units' names. */
-export type TableView = TableRow & { tc_jcfamc: string; tc_bjcdwmc: string; tc_jcdwbm: string };
+export interface LetterRow {
+  tn_jcyjsid: number;
+  tn_aqjcfaid: number;
+  tc_jcdwyj: string | null;
+  tc_bjdwyj: string | null;
+  td_jcdwqzrq: string | null;
+  td_bjdwqzrq: string | null;
+  tn_jccdwfzrqzfjid: number | null;
+  tn_bjcdwfzrqzfjid: number | null;
+  tc_jcdwfzrmc: string | null;
+  tc_jcdwfzrzh: string | null;
+  tc_bjdwfzrmc: string | null;
+  tc_bjdwfzrzh: string | null;
+}
+
+/** Plan states the server moves between. */
+export const PLAN_STATE = {
+  draft: 0,
+  published: 1,
+  expired: 2,
+  submitted: 3,
+  checkingSigned: 4,
+  letterDone: 5,
+  reviewSubmitted: 6,
+  writtenOff: 7,
+} as const;
+
+export const PLAN_STATE_TEXT: Record<number, string> = {
+  0: '未发布',
+  1: '已发布未提交',
+  2: '过期',
+  3: '已提交检查单位未签字',
+  4: '被检查单位未签字',
+  5: '已生成检查意见书',
+  6: '已提交复盘',
+  7: '已核销',
+};
+
+export const FILL_STATE = { saved: 0, submitted: 1, confirmed: 2 } as const;
+export const FILL_STATE_TEXT: Record<number, string> = { 0: '未提交', 1: '已提交未确认', 2: '已确认' };
+
+export const SIGN_STATE = { none: 0, inspected: 1, checker: 2, both: 3 } as const;
+export const SIGN_STATE_TEXT: Record<number, string> = {
+  0: '未签字',
+  1: '被检单位已签字',
+  2: '检查单位已签字',
+  3: '双方已签字',
+};
+
+/** A plan with the names of its two units. */
 export type PlanView = PlanRow & { tc_jcdwmc: string; tc_bjcdwmc: string };
+/** An entered table with its plan's name, category and units, its template's and its unit's names. */
+export type TableView = TableRow & {
+  tc_jcfamc: string;
+  tc_nr: string;
+  tn_zt: number;
+  tc_jcdwbm: string;
+  tc_jcdwmc: string;
+  tc_aqjcbmc: string;
+  tc_bjcdwmc: string;
+};
 
-const TABLE_VIEW = `SELECT t.*, p.tc_jcfamc, p.tc_jcdwbm, u.dwmc AS tc_bjcdwmc
-  FROM aqjc_lrto t JOIN aqjc_jcfa p ON p.tn_aqjcfaid = t.tn_aqjcfaid JOIN units u ON u.dwdm = t.tc_bjcdwbm`;
 const PLAN_VIEW = `SELECT p.*, j.dwmc AS tc_jcdwmc, b.dwmc AS tc_bjcdwmc
   FROM aqjc_jcfa p JOIN units j ON j.dwdm = p.tc_jcdwbm JOIN units b ON b.dwdm = p.tc_bjcdwbm`;
+const TABLE_VIEW = `SELECT t.*, p.tc_jcfamc, p.tc_nr, p.tn_zt, p.tc_jcdwbm, j.dwmc AS tc_jcdwmc,
+    m.tc_aqjcbmc, u.dwmc AS tc_bjcdwmc
+  FROM aqjc_aqjclrto t JOIN aqjc_jcfa p ON p.tn_aqjcfaid = t.tn_aqjcfaid
+  JOIN units j ON j.dwdm = p.tc_jcdwbm JOIN units u ON u.dwdm = t.tc_bjcdwbm
+  JOIN aqjc_aqjcbto m ON m.tn_aqjcbtoid = t.tn_aqjcbtoid`;
 
-/** Whether an account is one of a table's inspectors (accounts joined by ","). */
-const IS_INSPECTOR = `(',' || t.tc_jcryzh || ',') LIKE ('%,' || @account || ',%')`;
+/** Whether an account is one of a plan's inspectors. */
+const INSPECTS =
+  'EXISTS (SELECT 1 FROM aqjc_jcfarygj r WHERE r.tn_aqjcfaid = p.tn_aqjcfaid AND r.tc_jcryzh = @account)';
+
+/**
+ * The filters of the plan lists: each applies when given (a text holds the
+ * typed part; a status or category equals it).
+ */
+const PLAN_FILTERS = `
+  AND (@tcJcfamc IS NULL OR instr(p.tc_jcfamc, @tcJcfamc) > 0)
+  AND (@tcBjcdwmc IS NULL OR instr(b.dwmc, @tcBjcdwmc) > 0)
+  AND (@tnZt IS NULL OR p.tn_zt = @tnZt)
+  AND (@tcNr IS NULL OR p.tc_nr = @tcNr)`;
+const NEWEST_PLANS = 'ORDER BY p.td_cjsj DESC, p.tn_aqjcfaid DESC';
+
+/** The filter values of a plan list; absent ones are null. */
+export interface PlanFilters {
+  tcJcfamc: string | null;
+  tcBjcdwmc: string | null;
+  tnZt: number | null;
+  tcNr: string | null;
+}
+
+/** Plans of which the account is an inspector. */
+export const PLANS_OF_INSPECTOR = `${PLAN_VIEW} WHERE ${INSPECTS} ${PLAN_FILTERS} ${NEWEST_PLANS}`;
+/** Plans of one checking unit (`@unit`). */
+export const PLANS_OF_CHECKING_UNIT = `${PLAN_VIEW} WHERE p.tc_jcdwbm = @unit ${PLAN_FILTERS} ${NEWEST_PLANS}`;
+/** Plans whose inspected unit is `@unit`. */
+export const PLANS_OF_INSPECTED_UNIT = `${PLAN_VIEW} WHERE p.tc_bjcdwbm = @unit ${PLAN_FILTERS} ${NEWEST_PLANS}`;
+
+/** Entered tables of one inspected unit (`@unit`), with the plan filters and the two table states. */
+export const TABLES_OF_INSPECTED_UNIT = `${TABLE_VIEW} WHERE t.tc_bjcdwbm = @unit
+  AND (@tcJcfamc IS NULL OR instr(p.tc_jcfamc, @tcJcfamc) > 0)
+  AND (@tcBjcdwmc IS NULL OR instr(u.dwmc, @tcBjcdwmc) > 0)
+  AND (@tcNr IS NULL OR p.tc_nr = @tcNr)
+  AND (@tnTbzt IS NULL OR t.tn_tbzt = @tnTbzt)
+  AND (@tnXxzt IS NULL OR t.tn_xxzt = @tnXxzt)
+  ORDER BY t.td_cjsj DESC, t.tn_aqjclrtoid DESC`;
+
+/** What waits for a signature: submitted or confirmed tables that one side has not signed. */
+const WAITS_FOR_INSPECTED = 't.tn_tbzt IN (1, 2) AND t.tn_bjdwqzfjid IS NULL';
+const WAITS_FOR_CHECKER = 't.tn_tbzt IN (1, 2) AND t.tn_jcrqzfjid IS NULL';
+
+/** The record families of the module's files: a table's signatures and photos, a letter's signatures. */
+export const TABLE_FILES = 'aqjc/table';
+export const LETTER_FILES = 'aqjc/letter';
 
 export const checks = statements((db) => ({
-  /** Submitted tables of the unit that its confirmation still waits for. */
+  plan: db.prepare<[number], PlanView>(`${PLAN_VIEW} WHERE p.tn_aqjcfaid = ?`),
+  table: db.prepare<[number], TableView>(`${TABLE_VIEW} WHERE t.tn_aqjclrtoid = ?`),
+  isInspector: db
+    .prepare<[number, string], number>('SELECT 1 FROM aqjc_jcfarygj WHERE tn_aqjcfaid = ? AND tc_jcryzh = ?')
+    .pluck(),
+
+  /** Tables of the unit that still wait for its signature. */
   awaitingInspected: db.prepare<{ unit: string }, TableView>(
-    `${TABLE_VIEW} WHERE t.tc_bjcdwbm = @unit AND t.tn_tbzt IN (1, 2) AND t.tn_xxzt IN (0, 2)
-     ORDER BY t.td_cjsj DESC, t.tn_aqjclrtoid DESC`,
+    `${TABLE_VIEW} WHERE t.tc_bjcdwbm = @unit AND ${WAITS_FOR_INSPECTED} ORDER BY t.td_cjsj DESC, t.tn_aqjclrtoid DESC`,
   ),
-  /** Submitted tables of which the account is an inspector and has not signed. */
+  /** Tables of plans that the account inspects which still wait for a checker's signature. */
   awaitingChecker: db.prepare<{ account: string }, TableView>(
-    `${TABLE_VIEW} WHERE ${IS_INSPECTOR} AND t.tn_tbzt IN (1, 2) AND t.tn_xxzt IN (0, 1)
-     ORDER BY t.td_cjsj DESC, t.tn_aqjclrtoid DESC`,
+    `${TABLE_VIEW} WHERE ${INSPECTS} AND ${WAITS_FOR_CHECKER} ORDER BY t.td_cjsj DESC, t.tn_aqjclrtoid DESC`,
   ),
-  /** Plans whose checking unit is the unit, waiting for its part of the letter. */
+  /** Plans of the checking unit whose part of the letter is due. */
   awaitingCheckingUnit: db.prepare<{ unit: string }, PlanView>(
-    `${PLAN_VIEW} WHERE p.tc_jcdwbm = @unit AND p.tn_zt = ${PLAN_STATE.checkingUnitSigns}
-     ORDER BY p.td_cjsj DESC, p.tn_aqjcfaid DESC`,
+    `${PLAN_VIEW} WHERE p.tc_jcdwbm = @unit AND p.tn_zt = ${PLAN_STATE.submitted} ${NEWEST_PLANS}`,
   ),
-  /** Plans whose inspected unit is the unit, waiting for its part of the letter. */
+  /** Plans of the inspected unit whose part of the letter is due. */
   awaitingInspectedUnit: db.prepare<{ unit: string }, PlanView>(
-    `${PLAN_VIEW} WHERE p.tc_bjcdwbm = @unit AND p.tn_zt = ${PLAN_STATE.inspectedUnitSigns}
-     ORDER BY p.td_cjsj DESC, p.tn_aqjcfaid DESC`,
+    `${PLAN_VIEW} WHERE p.tc_bjcdwbm = @unit AND p.tn_zt = ${PLAN_STATE.checkingSigned} ${NEWEST_PLANS}`,
+  ),
+
+  signByInspected: db.prepare<{ id: number; file: number }>(
+    `UPDATE aqjc_aqjclrto SET tn_bjdwqzfjid = @file, tn_tbzt = ${FILL_STATE.confirmed},
+       tn_xxzt = CASE WHEN tn_jcrqzfjid IS NULL THEN ${SIGN_STATE.inspected} ELSE ${SIGN_STATE.both} END
+     WHERE tn_aqjclrtoid = @id AND tn_bjdwqzfjid IS NULL AND tn_tbzt IN (1, 2)`,
+  ),
+  signByChecker: db.prepare<{ id: number; file: number }>(
+    `UPDATE aqjc_aqjclrto SET tn_jcrqzfjid = @file,
+       tn_xxzt = CASE WHEN tn_bjdwqzfjid IS NULL THEN ${SIGN_STATE.checker} ELSE ${SIGN_STATE.both} END
+     WHERE tn_aqjclrtoid = @id AND tn_jcrqzfjid IS NULL AND tn_tbzt IN (1, 2)`,
   ),
 }));
+
+/** The plan record as the pages read it. */
+export const planRecord = (p: PlanView) => ({
+  tnAqjcfaid: p.tn_aqjcfaid,
+  tcJcfamc: p.tc_jcfamc,
+  tdKssj: p.td_kssj,
+  tdJssj: p.td_jssj,
+  tcNr: p.tc_nr,
+  tnZt: p.tn_zt,
+  tnZtDesc: PLAN_STATE_TEXT[p.tn_zt] ?? '',
+  tcJcdwbm: p.tc_jcdwbm,
+  tcJcdwmc: p.tc_jcdwmc,
+  tcJcdwfzrmc: p.tc_jcdwfzrmc,
+  tcJcdwfzrzh: p.tc_jcdwfzrzh,
+  tcBjcdwbm: p.tc_bjcdwbm,
+  tcBjcdwmc: p.tc_bjcdwmc,
+  tcBjcdwfzrmc: p.tc_bjcdwfzrmc,
+  tcBjcdwfzrzh: p.tc_bjcdwfzrzh,
+  tdCjsj: p.td_cjsj,
+});
+
+/** The entered-table header as the pages read it. */
+export const tableRecord = (t: TableView) => ({
+  tnAqjclrtoid: t.tn_aqjclrtoid,
+  tnAqjcfaid: t.tn_aqjcfaid,
+  tnAqjcbtoid: t.tn_aqjcbtoid,
+  tcAqjcbmc: t.tc_aqjcbmc,
+  tcJcfamc: t.tc_jcfamc,
+  tcBjcdwbm: t.tc_bjcdwbm,
+  tcBjcdwmc: t.tc_bjcdwmc,
+  tcBjcdwfzrmc: t.tc_bjcdwfzrmc,
+  tcBjcdwfzrzh: t.tc_bjcdwfzrzh,
+  tcJcrymc: t.tc_jcrymc,
+  tcJcryzh: t.tc_jcryzh,
+  tcJcdwmc: t.tc_jcdwmc,
+  tcSsdwmc: t.tc_jcdwmc,
+  tnLylx: String(t.tn_lylx),
+  tnTbzt: t.tn_tbzt,
+  tnTbztDesc: FILL_STATE_TEXT[t.tn_tbzt] ?? '',
+  tnXxzt: t.tn_xxzt,
+  tnXxztDesc: SIGN_STATE_TEXT[t.tn_xxzt] ?? '',
+  tnBjdwqzfjid: t.tn_bjdwqzfjid,
+  tdCjsj: t.td_cjsj,
+});

@@ -6,7 +6,9 @@
  * users who may see the record may read the file.
  *
  *   SAMPLE_FILES.patrolPhoto.stored_path     a photo of a patrol finding
+ *   SAMPLE_FILES.monitoringFaultPhoto        the monitoring centre's reported recorder fault
  */
+import { deflateSync } from 'node:zlib';
 import type { Db, Seeder } from '../../store';
 import { type FileRow, fileStore, issuedFile } from './tables';
 
@@ -38,9 +40,13 @@ export const SAMPLE_FILES = {
   patrolPhoto: photo(1, '自助区顶灯损坏.png'),
   dailyCheckPhoto: photo(2, '报警按钮松动.png'),
   dailyCheckPhoto2: photo(3, '监控画面模糊.png'),
+<<<<<<< HEAD
   facilityHall: photo(4, '营业厅全景.png'),
   facilityDoor: photo(5, '防尾随门.png'),
   facilityVault: photo(6, '库房门.png'),
+=======
+  monitoringFaultPhoto: photo(4, '录像机硬盘告警.png'),
+>>>>>>> main
 } satisfies Record<string, SampleFile>;
 
 /** Write the sample files (each in one chunk). */
@@ -57,3 +63,63 @@ export function linkSampleFile(db: Db, storedPath: string, kind: string, record:
   if (!file) throw new Error(`no sample file ${storedPath}`);
   fileStore(db).link.run(file.id, kind, String(record));
 }
+
+// ------------------------------------------------------------ drawn pictures
+
+// Records whose module fills the store before this one (the notices) store
+// drawn pictures of their own with `storeBuffer` and link them themselves.
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A picture of `size` pixels square: the ground colour with a lighter band across the middle. */
+export function samplePicture(size: number, [r, g, b]: readonly [number, number, number]): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < size; y++) {
+    const band = y > size / 3 && y < (2 * size) / 3;
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      row[1 + x * 3] = band ? 255 - (255 - r) / 3 : r;
+      row[2 + x * 3] = band ? 255 - (255 - g) / 3 : g;
+      row[3 + x * 3] = band ? 255 - (255 - b) / 3 : b;
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // true colour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Sample pictures that sample records carry: the name as picked and the colour of the drawing. */
+export const SAMPLE_PICTURES = {
+  sitePhoto: { name: '现场照片.png', colour: [43, 124, 233] as const },
+  floorPlan: { name: '疏散平面图.png', colour: [0, 191, 165] as const },
+};
+
+export type SamplePicture = (typeof SAMPLE_PICTURES)[keyof typeof SAMPLE_PICTURES];

@@ -2,21 +2,68 @@
  * `xxglQzgl/`: unit groups and the unit tree of the multiple-selection trees.
  * `getQzglTreeByAsync` answers one level below the caller's unit, each unit
  * with the selection flags and counters of a saved choice (a group's members,
- * or a notice's receiving or copied units) when one is named; `getQzglList`
- * answers the caller's groups, all or a page at a time.
+ * or a notice's receiving or copied units) when one is named; the group paths
+ * list, show, make and delete the groups of the caller's unit.
  */
 import { forbidden } from '../../access';
-import { apiPath } from '../../api';
-import { code, int, text } from '../../fields';
+import { apiPath, type Call } from '../../api';
+import { code, flag, id, int, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
-import { chosenUnits, levelCodes, sectorList, selectionOf, subtreeOf } from '../org/tree';
+import type { Db } from '../../store';
+import { chosenUnitsOf, noticeById, serverTime } from '../fbxx/tables';
+import { chosenUnits, levelCodes, type SavedLink, sectorList, selectionOf, subtreeOf } from '../org/tree';
 import { userId } from '../userlogin/tables';
-import { GROUPS, LINKS, NOTICE_CHOICES } from './sample';
-import { GROUPS_OF, linkOf, type QzglRow, qzgl, schema } from './tables';
+import { GROUPS, LINKS } from './sample';
+import { GROUPS_OF, linkOf, MEMBERS, type QzglRow, qzgl, schema } from './tables';
 
-const group = (g: QzglRow) => ({ tnQzglid: g.tn_qzglid, tcQzmc: g.tc_qzmc ?? '', tdCjsj: g.td_cjsj });
+const GROUP_RIGHT = '0004030111';
+/** The own-unit flag of a group member that is itself chosen, in the list rows. */
+export const CHOSEN_ITSELF = 'XUAN_ZE';
+
+/** The group's short name on its round picture: its first two characters. */
+const shortName = (name: string) => [...name].slice(0, 2).join('');
+
+/** A group's id and name (the group dialog), or its list row (the group list). */
+function groupRow(db: Db, g: QzglRow) {
+  const name = g.tc_qzmc ?? '';
+  return {
+    tnQzglid: g.tn_qzglid,
+    tcQzmc: name,
+    tcQzsm: g.tc_qzsm,
+    tcQzjc: shortName(name),
+    tdCjsj: g.td_cjsj,
+    viewList: qzgl(db)
+      .members.all(g.tn_qzglid)
+      .map((m) => ({ tcDwmc: m.tc_dwmc, tcBjxzbz: m.tn_bjxzbz === 0 ? CHOSEN_ITSELF : '' })),
+  };
+}
+
+/** A group of the caller's unit, else "-2" (none) or "-1". */
+function ownGroup(call: Call<any, any>, db: Db, tnQzglid: number): QzglRow {
+  const group = qzgl(db).byId.get(tnQzglid);
+  if (!group || group.tn_sfqz !== 1) throw badRequest('记录不存在');
+  if (group.tc_dwdm !== call.access.unit) throw forbidden();
+  return group;
+}
+
+/** The saved choice a tree level marks: a group's members (type 4) or a notice's units (1 receiving, 2 copies). */
+function savedLinks(call: Call<any, any>, db: Db, tnLx: string, saved: number): SavedLink[] {
+  if (tnLx === '4')
+    return qzgl(db)
+      .links.all(ownGroup(call, db, saved).tn_qzglid, MEMBERS)
+      .map(linkOf);
+  const notice = noticeById(db, saved);
+  if (!notice) throw badRequest('记录不存在');
+  // Only the sender's unit reopens a notice's choice.
+  if (notice.tc_dwdm !== call.access.unit) throw forbidden();
+  return chosenUnitsOf(db, saved, tnLx === '1' ? '6' : '7').map((u) => ({
+    dwdm: u.tc_dwdm,
+    self: u.tn_bjxzbz === 0,
+    mode: u.tn_xjxzbz === 1 || u.tn_xjxzbz === 2 ? u.tn_xjxzbz : null,
+  }));
+}
 
 export default defineModule({
   name: 'xxglQzgl',
@@ -24,10 +71,7 @@ export default defineModule({
   seed: ({ db, insert }) => {
     insert(
       'xxgl_qzgl',
-      [...Object.values(GROUPS), ...Object.values(NOTICE_CHOICES)].map(({ account, ...g }) => ({
-        ...g,
-        yhid: userId(db, account),
-      })),
+      Object.values(GROUPS).map(({ account, ...g }) => ({ ...g, yhid: userId(db, account) })),
     );
     insert('xxgl_qzgl_dw', LINKS);
   },
@@ -43,16 +87,11 @@ export default defineModule({
         bkdm: text({ max: 200, pattern: /^[\d,]*$/, label: '板块' }),
         tnQzglid: int({ min: 0, label: '群组' }),
       },
-      handler: ({ form, access, user }, s) => {
+      handler: (call, s) => {
+        const { form, access } = call;
         const level = form.tcDwbm ?? '';
         if (level !== '') access.checkUnit(level);
-        let links: ReturnType<typeof linkOf>[] = [];
-        if (form.tnQzglid) {
-          const saved = qzgl(s.db).byId.get(form.tnQzglid);
-          if (!saved) throw badRequest('记录不存在');
-          if (saved.yhid !== user.yhid) throw forbidden();
-          links = qzgl(s.db).links.all(saved.tn_qzglid, Number(form.tnLx)).map(linkOf);
-        }
+        const links = form.tnQzglid ? savedLinks(call, s.db, form.tnLx, form.tnQzglid) : [];
         const tree = subtreeOf(s.db, access.unit, sectorList(form.bkdm));
         const chosen = chosenUnits(tree, links);
         return ok(
@@ -73,14 +112,112 @@ export default defineModule({
     apiPath({
       path: 'xxglQzgl/getQzglList',
       right: '000403',
+      unit: 'own',
       form: { pageNum: pageNumField, pageSize: pageSizeField },
-      handler: ({ fields, form, user }, s) => {
+      handler: ({ fields, form, access }, s) => {
         // Without a page number every group comes at once (the group dialog asks so).
         if (fields.pageNum === undefined || fields.pageNum === '') {
-          const all = qzgl(s.db).groupsOf.all({ yhid: user.yhid }).map(group);
+          const all = qzgl(s.db)
+            .groupsOf.all({ unit: access.unit })
+            .map((g) => groupRow(s.db, g));
           return { ...ok(all, '查询成功'), total: all.length };
         }
-        return paged(s.db, GROUPS_OF, { yhid: user.yhid }, { ...form, form: 'array', map: group });
+        return paged(
+          s.db,
+          GROUPS_OF,
+          { unit: access.unit },
+          { ...form, form: 'array', map: (g: QzglRow) => groupRow(s.db, g) },
+        );
+      },
+    }),
+
+    apiPath({
+      path: 'xxglQzgl/getQzglDetail',
+      right: GROUP_RIGHT,
+      unit: 'own',
+      form: { tnQzglid: id({ label: '群组' }).required('群组不能为空') },
+      handler: (call, s) => {
+        const group = ownGroup(call, s.db, call.form.tnQzglid);
+        return ok({
+          tnQzglid: group.tn_qzglid,
+          tcQzmc: group.tc_qzmc ?? '',
+          tcQzsm: group.tc_qzsm,
+          dwpzList: qzgl(s.db)
+            .members.all(group.tn_qzglid)
+            .map((m) => ({
+              tcDwdm: m.tc_dwdm,
+              tcDwmc: m.tc_dwmc,
+              tnBjxzbz: m.tn_bjxzbz,
+              tnXjxzbz: m.tn_xjxzbz ?? '',
+            })),
+        });
+      },
+    }),
+
+    // A group of the caller's unit, of units within its reach, each once.
+    apiPath({
+      path: 'xxglQzgl/addQzgl',
+      right: GROUP_RIGHT,
+      unit: 'ownOrBelow',
+      form: {
+        tcQzmc: text({ max: 20, label: '群组名称' }).required('请输入群组名称'),
+        tcQzsm: text({ max: 20, label: '群组说明' }),
+        dwpzList: list(
+          object({
+            dwdm: text({ max: 20, pattern: /^\d{1,20}$/, label: '单位' }).required('单位不能为空'),
+            selected: flag({ label: '本单位' }),
+            mode: code(['1', '2'], { label: '下级范围' }),
+          }),
+          { max: 500, label: '群组单位' },
+        ).required('请选择机构'),
+      },
+      handler: (call, s) => {
+        const { form, access, user } = call;
+        if (form.dwpzList.length === 0) throw badRequest('请选择机构');
+        const seen = new Set<string>();
+        for (const m of form.dwpzList) {
+          access.checkUnit(m.dwdm);
+          if (seen.has(m.dwdm)) throw badRequest('单位重复');
+          seen.add(m.dwdm);
+        }
+        const st = qzgl(s.db);
+        s.db.transaction(() => {
+          const { lastInsertRowid } = st.add.run({
+            tc_qzmc: form.tcQzmc,
+            tc_qzsm: form.tcQzsm ?? '',
+            tn_sfqz: 1,
+            yhid: user.yhid,
+            tc_dwdm: access.unit,
+            td_cjsj: serverTime(s.now()),
+          });
+          form.dwpzList.forEach((m, i) => {
+            st.addLink.run({
+              tn_qzglid: Number(lastInsertRowid),
+              tn_lx: MEMBERS,
+              tc_dwdm: m.dwdm,
+              tn_bjxzbz: m.selected === false ? 1 : 0,
+              tn_xjxzbz: m.mode === undefined ? null : Number(m.mode),
+              px: i + 1,
+            });
+          });
+        })();
+        return ok(null, '新增成功');
+      },
+    }),
+
+    apiPath({
+      path: 'xxglQzgl/deleteQzgl',
+      right: GROUP_RIGHT,
+      unit: 'own',
+      form: { tnQzglid: id({ label: '群组' }).required('群组不能为空') },
+      handler: (call, s) => {
+        const group = ownGroup(call, s.db, call.form.tnQzglid);
+        const st = qzgl(s.db);
+        s.db.transaction(() => {
+          st.removeLinks.run(group.tn_qzglid);
+          st.remove.run(group.tn_qzglid);
+        })();
+        return ok(null, '删除成功');
       },
     }),
   ],

@@ -1,7 +1,6 @@
 /**
- * Sample groups and saved choices: groups of the information manager of
- * Dongling (`xxgl`) and of the administrator, and one notice's saved
- * receiving and copied units.
+ * Sample groups: groups of the Dongling city branch (made by its information
+ * manager `xxgl`) and of the province (made by the administrator).
  */
 import { UNITS } from '../org/sample';
 import type { QzglRow, QzglUnitRow } from './tables';
@@ -12,6 +11,7 @@ export const GROUPS = {
   donglingEastAll: {
     tn_qzglid: 1,
     tc_qzmc: '城东分局及下属单位',
+    tc_qzsm: '城东分局和它的全部网点',
     tn_sfqz: 1,
     account: 'xxgl',
     tc_dwdm: UNITS.dongling.dwdm,
@@ -20,6 +20,7 @@ export const GROUPS = {
   offices: {
     tn_qzglid: 2,
     tc_qzmc: '东岭营业所',
+    tc_qzsm: '城东、城西两个营业所',
     tn_sfqz: 1,
     account: 'xxgl',
     tc_dwdm: UNITS.dongling.dwdm,
@@ -28,6 +29,7 @@ export const GROUPS = {
   westOutlets: {
     tn_qzglid: 3,
     tc_qzmc: '城西分局直属单位',
+    tc_qzsm: '',
     tn_sfqz: 1,
     account: 'xxgl',
     tc_dwdm: UNITS.dongling.dwdm,
@@ -36,22 +38,11 @@ export const GROUPS = {
   cities: {
     tn_qzglid: 4,
     tc_qzmc: '各市分公司',
+    tc_qzsm: '三个市分公司',
     tn_sfqz: 1,
     account: 'admin',
     tc_dwdm: UNITS.province.dwdm,
     td_cjsj: '2024-10-15 08:00:00',
-  },
-} satisfies Record<string, Made>;
-
-/** The saved choice of a notice of `xxgl`: receiving and copied units. */
-export const NOTICE_CHOICES = {
-  safetyWeek: {
-    tn_qzglid: 50,
-    tc_qzmc: null,
-    tn_sfqz: 0,
-    account: 'xxgl',
-    tc_dwdm: UNITS.dongling.dwdm,
-    td_cjsj: '2024-12-01 10:00:00',
   },
 } satisfies Record<string, Made>;
 
@@ -77,7 +68,4 @@ export const LINKS: QzglUnitRow[] = [
   link(GROUPS.offices, 4, UNITS.donglingWestOffice, true, null, 2),
   link(GROUPS.westOutlets, 4, UNITS.donglingWest, false, 1, 1),
   link(GROUPS.cities, 4, UNITS.province, false, 1, 1),
-  // The notice goes to everything of Dongling East; Dongling West's office gets a copy.
-  link(NOTICE_CHOICES.safetyWeek, 1, UNITS.donglingEast, true, 2, 1),
-  link(NOTICE_CHOICES.safetyWeek, 2, UNITS.donglingWestOffice, true, null, 1),
 ];

@@ -1,7 +1,8 @@
 /**
- * Unit groups that users make, and saved unit choices: a group's member
- * units, or the receiving and copied units that a notice keeps. Each stored
- * unit link says whether the unit itself is in and what below it is in.
+ * Unit groups that the users of a unit make for addressing notices, with
+ * their member units. Each stored unit link says whether the unit itself is
+ * in and what below it is in. (The units a notice was sent to are the
+ * notice's own, in `fbxx`.)
  */
 import { statements } from '../../store';
 import type { SavedLink } from '../org/tree';
@@ -9,9 +10,10 @@ import type { SavedLink } from '../org/tree';
 export const schema = `
 CREATE TABLE IF NOT EXISTS xxgl_qzgl (
   tn_qzglid INTEGER PRIMARY KEY,
-  -- the group's name; null for the saved choice of a notice
   tc_qzmc TEXT,
-  -- 1 a group the user made, 0 the saved choice of a notice
+  -- the group's note
+  tc_qzsm TEXT NOT NULL DEFAULT '',
+  -- 1 a group
   tn_sfqz INTEGER NOT NULL,
   -- who made it, and the unit that user belonged to
   yhid INTEGER NOT NULL REFERENCES users(yhid),
@@ -21,7 +23,7 @@ CREATE TABLE IF NOT EXISTS xxgl_qzgl (
 
 CREATE TABLE IF NOT EXISTS xxgl_qzgl_dw (
   tn_qzglid INTEGER NOT NULL REFERENCES xxgl_qzgl(tn_qzglid),
-  -- 1 receiving units of a notice, 2 copied units, 4 members of a group
+  -- 4 members of a group
   tn_lx INTEGER NOT NULL,
   tc_dwdm TEXT NOT NULL REFERENCES units(dwdm),
   -- 0 the unit itself is included, 1 it is not
@@ -36,6 +38,7 @@ CREATE TABLE IF NOT EXISTS xxgl_qzgl_dw (
 export interface QzglRow {
   tn_qzglid: number;
   tc_qzmc: string | null;
+  tc_qzsm: string;
   tn_sfqz: number;
   yhid: number;
   tc_dwdm: string;
@@ -51,18 +54,32 @@ export interface QzglUnitRow {
   px: number;
 }
 
-/** The kinds of stored unit links, by the tree type a request names. */
-export const LINK_KINDS = { recipients: 1, copies: 2, members: 4 } as const;
+/** The kind of the stored unit links of a group's members. */
+export const MEMBERS = 4;
 
-/** The groups a user made, in the order they were made. */
-export const GROUPS_OF = `SELECT * FROM xxgl_qzgl WHERE tn_sfqz = 1 AND yhid = @yhid ORDER BY tn_qzglid`;
+/** The groups of a unit, in the order they were made. */
+export const GROUPS_OF = `SELECT * FROM xxgl_qzgl WHERE tn_sfqz = 1 AND tc_dwdm = @unit ORDER BY tn_qzglid`;
 
 export const qzgl = statements((db) => ({
   byId: db.prepare<[number], QzglRow>('SELECT * FROM xxgl_qzgl WHERE tn_qzglid = ?'),
-  groupsOf: db.prepare<{ yhid: number }, QzglRow>(GROUPS_OF),
+  groupsOf: db.prepare<{ unit: string }, QzglRow>(GROUPS_OF),
   links: db.prepare<[number, number], QzglUnitRow>(
     'SELECT * FROM xxgl_qzgl_dw WHERE tn_qzglid = ? AND tn_lx = ? ORDER BY px',
   ),
+  /** A group's members with their names, in order. */
+  members: db.prepare<[number], QzglUnitRow & { tc_dwmc: string }>(
+    `SELECT l.*, u.dwmc AS tc_dwmc FROM xxgl_qzgl_dw l JOIN units u ON u.dwdm = l.tc_dwdm
+     WHERE l.tn_qzglid = ? AND l.tn_lx = 4 ORDER BY l.px`,
+  ),
+  add: db.prepare<Omit<QzglRow, 'tn_qzglid'>>(
+    `INSERT INTO xxgl_qzgl (tc_qzmc, tc_qzsm, tn_sfqz, yhid, tc_dwdm, td_cjsj)
+     VALUES (@tc_qzmc, @tc_qzsm, @tn_sfqz, @yhid, @tc_dwdm, @td_cjsj)`,
+  ),
+  addLink: db.prepare<QzglUnitRow>(
+    'INSERT INTO xxgl_qzgl_dw VALUES (@tn_qzglid, @tn_lx, @tc_dwdm, @tn_bjxzbz, @tn_xjxzbz, @px)',
+  ),
+  removeLinks: db.prepare<[number]>('DELETE FROM xxgl_qzgl_dw WHERE tn_qzglid = ?'),
+  remove: db.prepare<[number]>('DELETE FROM xxgl_qzgl WHERE tn_qzglid = ?'),
 }));
 
 /** A stored unit link as the trees' selection needs it. */

@@ -4,8 +4,9 @@
  * server's tree, and what reaches the page after OK.
  */
 import { describe, expect, it } from 'vitest';
+import { NOTICES } from '../../../../server/modules/fbxx/sample';
 import { UNITS } from '../../../../server/modules/org/sample';
-import { GROUPS, NOTICE_CHOICES } from '../../../../server/modules/xxglQzgl/sample';
+import { GROUPS } from '../../../../server/modules/xxglQzgl/sample';
 import { includeBase } from '../../../../src/common/base';
 import { includeCsInsTree } from '../../../../src/common/csInsTree';
 import { includeCsInstreeListview } from '../../../../src/common/csInstreeListview';
@@ -46,7 +47,7 @@ const editNotice = hostPage('/test/xxgl/bjxx', (page) => {
   recipients.jsaddjtEvent(field(page, 'jsdw', '请选择接收单位'));
   cc.csaddjtEvent(field(page, 'csdw', '请选择抄送单位'));
   page.on('load', () => {
-    const id = String(NOTICE_CHOICES.safetyWeek.tn_qzglid);
+    const id = String(NOTICES.safetyWeek.tn_xxid);
     recipients.qzidSet = id;
     cc.csqzidSet = id;
     cc.xxBjFlag = true;

@@ -3,7 +3,7 @@
  * message list, against the stand-in over HTTP and against scripted replies.
  */
 import { describe, expect, it } from 'vitest';
-import { TABLES } from '../../../../server/modules/aqjc/sample';
+import { PLANS, TABLES } from '../../../../server/modules/aqjc/sample';
 import { UNITS } from '../../../../server/modules/org/sample';
 import { TODO_STEPS } from '../../../../src/common/todoFeed';
 import type { Label } from '../../../../src/platform';
@@ -41,11 +41,11 @@ describe('the to-do list on the stand-in', () => {
         date(TABLES.awaitingEastConfirmation.td_cjsj),
       ],
       [
-        '东岭东支行网点安全检查-现金区域安全检查表',
+        `${PLANS.runningEastChecksBank.tc_jcfamc}-现金区域安全检查表`,
         '安全检查-检查人事实确认',
         date(TABLES.awaitingCheckerAqjc.td_cjsj),
       ],
-      ['东岭东支行营业室专项检查', '安全检查-检查单位签字', '2025-01-05'],
+      [PLANS.eastSignsAsCheckingUnit.tc_jcfamc, '安全检查-检查单位签字', '2025-01-05'],
       ['东岭市分公司消防专项检查', '安全检查-被检查单位签字', '2025-01-06'],
       ['东岭东支行金融网点例行检查（第2轮）', '例行检查-未回复审核', '2025-01-12'],
     ]);

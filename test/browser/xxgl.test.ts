@@ -1,0 +1,119 @@
+/**
+ * The information pages as a new user meets them, in headless Chromium: the
+ * app's pages on the development server inside the stand-in, signed in as the
+ * information manager of Dongling, started from a stand-in of the home
+ * page's information tile. Screenshots go to test-results/xxgl/.
+ */
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appConfig } from '../../vite.config';
+import type { StandInHandle } from '../server/standIn';
+import { startDevAppWithStandIn } from './support/app';
+import { launchChromium } from './support/chromium';
+
+const fixtures = fileURLToPath(new URL('./fixtures/', import.meta.url));
+const results = fileURLToPath(new URL('../../test-results/xxgl/', import.meta.url));
+
+let dev: Awaited<ReturnType<typeof startDevAppWithStandIn>>;
+let stand: StandInHandle;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(results, { recursive: true });
+  dev = await startDevAppWithStandIn(appConfig({ root: fixtures, document: 'xxgl.html' }));
+  stand = dev.stand;
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await dev?.close();
+});
+
+/** A control of the page on top. */
+const top = (page: Page, id: string) => page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`);
+const onTop = (page: Page, path: string) =>
+  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 15_000 });
+const row = (page: Page, text: string) => page.locator('.hv-page:not(.hv-under) .hv-row', { hasText: text });
+
+/** A browser signed in as `account`, on the stand-in of the home page. */
+async function signedIn(account: string) {
+  const token = await stand.signIn(account);
+  const user = await stand.call('userlogin/appUserInfo', token);
+  const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
+  await context.addInitScript(
+    ([t, a, dwdm, yhmc]) => {
+      for (const [k, v] of Object.entries({ Authorization: t, usercode: a, dwdm, yhmc }))
+        localStorage.setItem(`hv.pref/myPref/${k}`, v);
+    },
+    [token, account, String(user.data.dwdm), String(user.data.yhmc)],
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${stand.origin}/xxgl.html`);
+  await onTop(page, '/t/home');
+  return { context, page, errors };
+}
+
+describe('the information pages in the browser', () => {
+  it('the inbox: the menu, a search by state, a work notice marked done, a reply sent', async () => {
+    const { context, page, errors } = await signedIn('xxgl');
+    await top(page, 'infoTile').click();
+    await onTop(page, '/tabs/xxgl/xxgl');
+    await expect.poll(() => top(page, 'entry1').isVisible()).toBe(true);
+    await page.screenshot({ path: `${results}1-menu.png` });
+
+    await top(page, 'entry1').click();
+    await onTop(page, '/tabs/xxgl/xxlb');
+    await expect.poll(() => row(page, '关于开展年度安全检查的通知').count(), { timeout: 10_000 }).toBe(1);
+    await page.screenshot({ path: `${results}2-inbox.png` });
+
+    // The search: only unread notices.
+    await top(page, 'rightDiv').click();
+    await onTop(page, '/tabs/xxgl/xxcx');
+    await page.locator('.hv-page:not(.hv-under)').getByText('请选择信息阅读状态').click();
+    await page.locator('[data-id="selectList"] .hv-row', { hasText: '待阅' }).click();
+    await page.screenshot({ path: `${results}3-search.png` });
+    await top(page, 'searchOk').click();
+    await onTop(page, '/tabs/xxgl/xxlb');
+    await expect.poll(() => page.locator('.hv-page:not(.hv-under) .hv-row').count()).toBe(2);
+
+    await row(page, '关于开展年度安全检查的通知').click();
+    await onTop(page, '/tabs/xxgl/xxxq');
+    await expect.poll(() => top(page, 'heading').textContent()).toBe('关于开展年度安全检查的通知');
+    await page.screenshot({ path: `${results}4-work-notice.png` });
+    await top(page, 'doneButton').click();
+    await onTop(page, '/tabs/xxgl/xxlb');
+    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('已标记为已办');
+    // The return reloads without the search: every received notice again.
+    await expect.poll(() => row(page, '关于报送节前安全自查情况的通知').count()).toBe(1);
+
+    await row(page, '关于报送节前安全自查情况的通知').click();
+    await onTop(page, '/tabs/xxgl/xxxq');
+    // The attachments show as thumbnails of the stored pictures.
+    const thumbs = page.locator('.hv-page:not(.hv-under) [data-id="attachments"] img');
+    await expect
+      .poll(
+        () =>
+          thumbs.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+        { timeout: 10_000 },
+      )
+      .toBe(2);
+    await top(page, 'replyInput').fill('已完成"节前自查"，\n现场照片见附件。');
+    await page.screenshot({ path: `${results}5-reply.png` });
+    await top(page, 'sendReply').click();
+    await onTop(page, '/tabs/xxgl/xxlb');
+    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('回复成功');
+
+    // Back on the menu, the counters are fetched again: one unread notice is left.
+    await page.goBack();
+    await onTop(page, '/tabs/xxgl/xxgl');
+    await expect.poll(() => top(page, 'jsxxCount').textContent()).toBe('1');
+    await page.screenshot({ path: `${results}6-menu-again.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
