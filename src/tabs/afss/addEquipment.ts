@@ -8,9 +8,9 @@
 import type { AttachmentEntry } from '../../common/base';
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { includeJcxxWidget, type JcxxField } from '../../common/jcxx/jcxx_widget';
 import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
-import { includeJcxxWidget, type JcxxField } from '../aqpg/jcxx_widget';
 import { DEVICE_LIST_PATH } from './facilityCards';
 
 export const SETTINGS_PATH = 'safety/getjraqAfabszList';

@@ -5,12 +5,13 @@
  * for picture fields (uploaded at once, one per capture), and reads the form
  * back as a validated list of answers in the shape of one server form.
  */
-import type { AttachmentEntry } from '../../common/base';
-import { includeBase } from '../../common/base';
-import { appImgPath } from '../../common/base/constants';
-import { type Form, type FormRow, includeForm, UPLOAD_FAILED } from '../../common/form';
-import { colors, fontSizes } from '../../common/styles';
+
 import type { Button, Option, Page, Panel, Rec } from '../../platform';
+import type { AttachmentEntry } from '../base';
+import { includeBase } from '../base';
+import { appImgPath } from '../base/constants';
+import { type Form, type FormRow, includeForm, UPLOAD_FAILED } from '../form';
+import { colors, fontSizes } from '../styles';
 
 /** The on-the-spot field: fields linked to it are left out of the form. */
 export const ON_THE_SPOT = '是否当场解决';
