@@ -247,6 +247,12 @@ export function makeJcxxForm(page: Page<any>) {
     });
   }
 
+  /** Options one under the other; the row grows with them instead of keeping a line's height. */
+  function stackOptions(row: FormRow<any>): void {
+    row.control.set({ layout: 'vertical' });
+    row.panel.set({ height: 'wrap', padding: { left: 15, right: 15, top: 8, bottom: 8 } });
+  }
+
   /** The row of one definition by its entry mode; null for a mode the builder does not know. */
   function rowFor(
     form: Form,
@@ -269,12 +275,12 @@ export function makeJcxxForm(page: Page<any>) {
       }
       case 2: {
         const row = form.radio(key, name, { options: items, changed });
-        row.control.set({ layout: items.length >= 2 ? 'vertical' : 'horizontal' });
+        if (items.length >= 2) stackOptions(row);
         return row;
       }
       case 3: {
         const row = form.checkbox(key, name, { options: items, changed });
-        row.control.set({ layout: items.length > 2 ? 'vertical' : 'horizontal' });
+        if (items.length > 2) stackOptions(row);
         return row;
       }
       case 4:

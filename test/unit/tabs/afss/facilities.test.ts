@@ -50,6 +50,9 @@ const shownRows = (h: Harness, index: number) =>
     .filter((r) => r.visible)
     .map((r) => r.children.map((c) => (c.props as { text?: string }).text));
 
+/** A field of the editor's form, by its item's position. */
+const field = (h: Harness, tnXh: number) => h.find({ id: String(tnXh), within: h.find('formArea') });
+
 const rights = (...codes: string[]) => codes.map((tcCdid) => ({ tcCdid, tcCdmc: tcCdid }));
 
 describe('module home', () => {
@@ -285,7 +288,7 @@ describe('facility record list', () => {
     expect(left).toEqual({ n: 0 });
   });
 
-  it('refuses to edit a masked answer; opens the editor with the state of the record otherwise', async () => {
+  it('refuses to edit a masked answer; otherwise opens the editor with the state of the record', async () => {
     const masked = await pages.open('/tabs/afss/afsslb', {
       as: 'jraq',
       params: entry('030104', '中心业务库', WEST),
@@ -312,6 +315,12 @@ describe('facility record list', () => {
       tnDyywpc: '',
       title: '金融安防营业场所',
     });
+    // A record under review shows read-only; its save is the server's to refuse.
+    expect(field(h, 1).props.readonly).toBe(true);
+    expect(field(h, 3).props.disabled).toBe(true);
+    await h.tap('confirmButton');
+    expect(h.find('aleDialogMsg').props.text).toBe('该记录正在审核中，无法修改');
+    expect(h.top.path).toBe('/tabs/afss/addEquipment');
   });
 
   it('opens the detail records of a gun store, whose add icon names the store', async () => {
@@ -433,7 +442,6 @@ describe('facility record editor', () => {
     tcSjdz: '',
     tnZt: '',
   };
-  const field = (h: Harness, tnXh: number) => h.find({ id: String(tnXh), within: h.find('formArea') });
 
   it('adds a record with a photo: required items first, then the month format, then the save and the list', async () => {
     const { h } = await pages.open('/tabs/afss/afsslb', {
@@ -523,27 +531,6 @@ describe('facility record editor', () => {
     expect(JSON.parse(String(stored[1].xt_fj_list))).toEqual([
       { tcYwjmc: SAMPLE_FILES.facilityVault.original_name, tcXwjmc: SAMPLE_FILES.facilityVault.stored_path },
     ]);
-  });
-
-  it('shows a record under review read-only; its save is the server’s to refuse', async () => {
-    const { h } = await pages.open('/tabs/afss/addEquipment', {
-      as: 'jraq',
-      params: {
-        type: 'edit',
-        tnZt: 1,
-        tnYwpc: 1,
-        tcSsdwdm: BANK.dwdm,
-        tcXxxlx: '030101',
-        tcSsdwmc: BANK.dwmc,
-        tnDyywpc: '',
-        title: '金融安防营业场所',
-      },
-    });
-    expect(field(h, 1).props.readonly).toBe(true);
-    expect(field(h, 3).props.disabled).toBe(true);
-    await h.tap('confirmButton');
-    expect(h.find('aleDialogMsg').props.text).toBe('该记录正在审核中，无法修改');
-    expect(h.top.path).toBe('/tabs/afss/addEquipment');
   });
 
   it('says there is nothing to fill for a category without items and saves an empty answer list', async () => {
