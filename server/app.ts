@@ -31,6 +31,7 @@ import auth from './modules/auth';
 import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
 import finAssSet from './modules/finAssSet';
+import finebi from './modules/finebi';
 import finSecEva from './modules/finSecEva';
 import hvafnew from './modules/hvafnew';
 import init from './modules/init';
@@ -72,6 +73,7 @@ export const MODULES: readonly StandInModule[] = [
   fileUploadDown,
   finAssSet,
   finSecEva,
+  finebi,
   hvafnew,
   init,
   jcsj,
