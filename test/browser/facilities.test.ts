@@ -78,7 +78,11 @@ describe('security facilities in the browser', () => {
     await onTop(page, '/tabs/afss/xzjg');
     await top(page, 'unitRow').click();
     await onTop(page, '/common/afssJigouSelect');
-    await onPage(page).locator('.hv-row', { hasText: UNITS.donglingWest.dwmc }).locator('[data-kind="image"]').last().click();
+    await onPage(page)
+      .locator('.hv-row', { hasText: UNITS.donglingWest.dwmc })
+      .locator('[data-kind="image"]')
+      .last()
+      .click();
     await onPage(page).getByText(UNITS.donglingWestBank.dwmc, { exact: true }).waitFor({ timeout: 10_000 });
     await shot(page, '2-unit-picker');
     await onPage(page).getByText(UNITS.donglingWestBank.dwmc, { exact: true }).click();

@@ -16,8 +16,8 @@ import {
 } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { moduleTiles } from '../../../../src/tabs/afss/afss_index';
-import { unitCategories } from '../../../../src/tabs/afss/afssxx';
 import { listValue } from '../../../../src/tabs/afss/afsslb';
+import { unitCategories } from '../../../../src/tabs/afss/afssxx';
 import type { FacilityCard } from '../../../../src/tabs/afss/facilityCards';
 import { presetSectors } from '../../../../src/tabs/afss/xzjg';
 import { json } from '../../support/fakes';
@@ -39,7 +39,6 @@ function recordPosts(h: Harness): Rec[] {
   };
   return sent;
 }
-const dataOf = (post: Rec | undefined) => JSON.parse(String(post?.data ?? '{}'));
 
 const cards = (h: Harness) => h.find<ListView<FacilityCard>>({ id: 'cards', hidden: true }).rows;
 /** The texts of the rows of a card a user sees: label and value of each shown row. */
