@@ -11,26 +11,23 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UNITS } from '../../server/modules/org/sample';
 import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
-import type { StandInHandle } from '../server/standIn';
-import { startDevAppWithStandIn } from './support/app';
+import { startAppWithStandIn } from './support/app';
 import { launchChromium } from './support/chromium';
 
 const results = fileURLToPath(new URL('../../test-results/facilities/', import.meta.url));
 
-let dev: Awaited<ReturnType<typeof startDevAppWithStandIn>>;
-let stand: StandInHandle;
+let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
 let browser: Browser;
 
 beforeAll(async () => {
   mkdirSync(results, { recursive: true });
-  dev = await startDevAppWithStandIn();
-  stand = dev.stand;
+  stand = await startAppWithStandIn();
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await dev?.close();
+  await stand?.close();
 });
 
 const onTop = (page: Page, path: string) =>
