@@ -4,7 +4,9 @@
  * name, phone number and e-mail address that an administrator may change,
  * and the password reset. The phone number leaves the server as a cipher
  * under the `phoneRsa` public key and comes back as a cipher under the
- * `serverRsa` public key. Every path needs the user-management right.
+ * `serverRsa` public key. Every path needs the user-management right; the
+ * user list also serves the safety-check pages' person picker (the users of
+ * one unit, names and accounts only) to a safety-check user without it.
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
@@ -14,13 +16,16 @@ import type { SampleAccount } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { type Db, type Seeder, statements } from '../../store';
+import { USERS_OF_UNIT } from '../hvafnew/yhxxPage';
 import { UNITS } from '../org/sample';
 import { unitOf, unitsBelow } from '../org/tables';
 import { SAMPLE_PASSWORD } from '../userlogin/sample';
-import { accounts, type UserRow } from '../userlogin/tables';
+import { accounts, hasRight, type UserRow } from '../userlogin/tables';
 
 /** The right "用户管理". */
 export const USER_RIGHT = '0004021311';
+/** The safety-check right, whose pages pick persons from a unit's users. */
+export const SAFETY_CHECK_RIGHT = '000406';
 
 export const userSchema = `
 -- What user administration keeps of an account beside the account itself:
@@ -125,16 +130,31 @@ const MAIL = /^[^\s@]+@[^\s@]+$/;
 export const userPaths = [
   apiPath({
     path: 'system/getUserList',
-    right: USER_RIGHT,
     unit: 'ownOrBelow',
     form: {
       pageNum: pageNumField,
       tcYhzh: text({ max: 50, label: '用户账户' }),
-      tcDwdm: text({ max: 20, label: '单位' }),
+      tcDwdm: text({ max: 20, pattern: /^\d{1,20}$/, label: '单位' }),
       tcYhmc: text({ max: 50, label: '用户名称' }),
       tcDwmc: text({ max: 100, label: '单位名称' }),
     },
-    handler: ({ form, access }, s) => {
+    handler: ({ form, user, access }, s) => {
+      // The safety-check pages choose responsible persons from one unit's users: names and accounts only.
+      if (!hasRight(s.db, user.yhid, USER_RIGHT)) {
+        if (!hasRight(s.db, user.yhid, SAFETY_CHECK_RIGHT)) throw forbidden();
+        if (form.tcDwdm === undefined) throw badRequest('单位不能为空');
+        return paged(
+          s.db,
+          USERS_OF_UNIT,
+          { unit: access.checkUnit(form.tcDwdm), name: form.tcYhmc?.trim() ?? '' },
+          {
+            pageNum: form.pageNum,
+            pageSize: 10,
+            form: 'array',
+            map: (u: { yhmc: string; yhzh: string }) => ({ tcYhmc: u.yhmc, tcYhzh: u.yhzh }),
+          },
+        );
+      }
       // Without a unit the caller's own tree; a unit named must be within it.
       const units =
         form.tcDwdm === undefined ? access.reach : unitsBelow(s.db, access.checkUnit(form.tcDwdm));
