@@ -43,6 +43,7 @@ import org from './modules/org';
 import params from './modules/params';
 import push from './modules/push';
 import reportServer from './modules/reportServer';
+import rypbxq from './modules/rypbxq';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
@@ -84,6 +85,7 @@ export const MODULES: readonly StandInModule[] = [
   params,
   push,
   reportServer,
+  rypbxq,
   safety,
   standIn,
   system,
