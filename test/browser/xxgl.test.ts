@@ -38,8 +38,11 @@ const onTop = (page: Page, path: string) =>
   page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 15_000 });
 const row = (page: Page, text: string) => page.locator('.hv-page:not(.hv-under) .hv-row', { hasText: text });
 
-/** A browser signed in as `account`, on the stand-in of the home page. */
+/** A browser signed in as `account` on fresh sample data, on the stand-in of the home page. */
 async function signedIn(account: string) {
+  // Each walk starts on the sample data; the clock moves past the wait between two SMS codes.
+  await stand.hook('reset', {});
+  stand.clock.advance(61_000);
   const token = await stand.signIn(account);
   const user = await stand.call('userlogin/appUserInfo', token);
   const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
@@ -113,6 +116,65 @@ describe('the information pages in the browser', () => {
     await onTop(page, '/tabs/xxgl/xxgl');
     await expect.poll(() => top(page, 'jsxxCount').textContent()).toBe('1');
     await page.screenshot({ path: `${results}6-menu-again.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the sender and the approver: a notice with the units’ replies, a draft deleted, a notice approved', async () => {
+    const { context, page, errors } = await signedIn('xxgl');
+    await top(page, 'infoTile').click();
+    await onTop(page, '/tabs/xxgl/xxgl');
+    await top(page, 'entry2').click();
+    await onTop(page, '/tabs/xxgl/xxfb');
+    await expect.poll(() => row(page, '关于加强营业网点夜间值守的通知').count(), { timeout: 10_000 }).toBe(1);
+    await page.screenshot({ path: `${results}7-published.png` });
+
+    await row(page, '关于加强营业网点夜间值守的通知').click();
+    await onTop(page, '/tabs/xxgl/fbxxxq');
+    await expect.poll(() => top(page, 'repliedCount').textContent()).toBe('2');
+    await page.screenshot({ path: `${results}8-published-detail.png` });
+    await top(page, 'rightDiv').click();
+    await onTop(page, '/tabs/xxgl/dwhflb');
+    await expect.poll(() => page.locator('.hv-page:not(.hv-under) .hv-row').count()).toBe(5);
+    await top(page, 'repliedSwitch').click();
+    await expect.poll(() => page.locator('.hv-page:not(.hv-under) .hv-row').count()).toBe(2);
+    await page.screenshot({ path: `${results}9-unit-replies.png` });
+    await row(page, '东岭城东分局').click();
+    await onTop(page, '/tabs/xxgl/dwhfxq');
+    await expect.poll(() => row(page, '信息发布员').count()).toBe(1);
+    await page.screenshot({ path: `${results}10-replies-of-a-unit.png` });
+
+    // Back to the list, and a long press on the draft deletes it.
+    await page.goBack();
+    await onTop(page, '/tabs/xxgl/dwhflb');
+    await page.goBack();
+    await onTop(page, '/tabs/xxgl/fbxxxq');
+    await page.goBack();
+    await onTop(page, '/tabs/xxgl/xxfb');
+    const draft = row(page, '草稿：值班安排');
+    await draft.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect.poll(() => top(page, 'commonDialog').isVisible()).toBe(true);
+    await page.screenshot({ path: `${results}11-delete-question.png` });
+    await top(page, 'commonQdFun').click();
+    await expect.poll(() => draft.count()).toBe(0);
+
+    // The approver's list: pass the east branch's report.
+    await page.goBack();
+    await onTop(page, '/tabs/xxgl/xxgl');
+    await top(page, 'entry3').click();
+    await onTop(page, '/tabs/xxgl/xxsp');
+    await row(page, '东岭东支行隐患排查情况报告').click();
+    await onTop(page, '/tabs/xxgl/spxxxq');
+    await expect.poll(() => top(page, 'heading').textContent()).toBe('东岭东支行隐患排查情况报告');
+    await page.screenshot({ path: `${results}12-approval.png` });
+    await top(page, 'passButton').click();
+    await onTop(page, '/tabs/xxgl/xxsp');
+    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('审批通过');
+    await expect.poll(() => row(page, '东岭东支行隐患排查情况报告').textContent()).toContain('已审批');
+    await page.screenshot({ path: `${results}13-approved.png` });
     expect(errors).toEqual([]);
     await context.close();
   });

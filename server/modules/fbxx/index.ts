@@ -131,7 +131,7 @@ function detail(db: Db, n: NoticeView, viewer: string) {
     tcZw: n.tc_zw,
     tcDwmc: n.tc_dwmc,
     tcCjrmc: n.tc_cjrmc,
-    tdFbsj: n.td_fbsj ?? '',
+    tdFbsj: n.td_fbsj ?? n.td_cjsj,
     tcSpzt: n.tc_spzt,
     tcSpztmc: n.tc_spztmc,
     tnSfhf: n.tn_sfhf,

@@ -39,10 +39,7 @@ export default definePage<Rec | undefined>('/tabs/xxgl/fbxxxq', (page) => {
       replied.panel,
       waiting.panel,
       view.time.panel,
-      ui.panel(
-        { width: 'fill', background: colors.card, padding: { left: 15, right: 15, top: 8, bottom: 8 } },
-        view.body,
-      ),
+      view.bodyRow,
       view.receivers.panel,
       view.copies.panel,
     ),

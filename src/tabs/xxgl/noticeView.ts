@@ -58,6 +58,11 @@ export function buildNoticeView(page: Page<any>, label: (row: UnitRow) => string
   const copies = infoRow(page, '抄送单位：', 'copies');
   const time = infoRow(page, '发送时间：', 'sendTime');
   const body = ui.label({ id: 'body', fontSize: fontSizes.body, color: colors.text, weight: 1 });
+  /** The body's row (the inbox detail adds its comment icon at the right). */
+  const bodyRow = ui.row(
+    { width: 'fill', background: colors.card, padding: { left: 15, right: 15, top: 8, bottom: 8 } },
+    body,
+  );
   const attachments = ui.panel({
     id: 'attachments',
     width: 'fill',
@@ -99,6 +104,7 @@ export function buildNoticeView(page: Page<any>, label: (row: UnitRow) => string
     copies,
     time,
     body,
+    bodyRow,
     attachments,
     showAttachments,
     showUnitLabels,

@@ -44,10 +44,7 @@ export default definePage<Rec | undefined>('/tabs/xxgl/spxxxq', (page) => {
       view.attachments,
       view.type.panel,
       view.time.panel,
-      ui.panel(
-        { width: 'fill', background: colors.card, padding: { left: 15, right: 15, top: 8, bottom: 8 } },
-        view.body,
-      ),
+      view.bodyRow,
       view.creator.panel,
       view.receivers.panel,
       view.copies.panel,
