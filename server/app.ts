@@ -31,6 +31,7 @@ import auth from './modules/auth';
 import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
 import finAssSet from './modules/finAssSet';
+import finebi from './modules/finebi';
 import finSecEva from './modules/finSecEva';
 import hvafnew from './modules/hvafnew';
 import init from './modules/init';
@@ -50,6 +51,8 @@ import updates from './modules/updates';
 import userlogin from './modules/userlogin';
 import workGroup from './modules/workGroup';
 import xxglQzgl from './modules/xxglQzgl';
+import xxglXxcb from './modules/xxglXxcb';
+import xxglXxxb from './modules/xxglXxxb';
 import zlk from './modules/zlk';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
@@ -70,6 +73,7 @@ export const MODULES: readonly StandInModule[] = [
   fileUploadDown,
   finAssSet,
   finSecEva,
+  finebi,
   hvafnew,
   init,
   jcsj,
@@ -86,6 +90,8 @@ export const MODULES: readonly StandInModule[] = [
   updates,
   workGroup,
   xxglQzgl,
+  xxglXxcb,
+  xxglXxxb,
   zlk,
 ];
 

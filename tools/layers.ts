@@ -43,6 +43,8 @@ export interface Violation {
 }
 
 const PLATFORM_INDEX = 'src/platform/index.ts';
+/** The folder below htmlPages of the scripts that local web pages share. */
+const SHARED_WEB_SCRIPTS = 'js';
 
 /** Whether an import from `from` to the repository file `to` crosses the table; the rule it breaks, or null. */
 export function crossing(from: string, to: string): string | null {
@@ -68,7 +70,11 @@ export function crossing(from: string, to: string): string | null {
       return b.kind === 'server' ? 'the app imports the stand-in' : null;
     case 'webpage':
       if (b.kind === 'platform') return b.bridge ? null : 'a local web page imports the page runtime';
-      if (b.kind === 'webpage') return b.name === a.name ? null : 'a local web page imports another one';
+      // The scripts the local web pages share lie in htmlPages/js.
+      if (b.kind === 'webpage')
+        return b.name === a.name || b.name === SHARED_WEB_SCRIPTS
+          ? null
+          : 'a local web page imports another one';
       if (b.kind === 'base' || b.kind === 'pages' || b.kind === 'app')
         return 'a local web page imports the page runtime';
       return b.kind === 'server' ? 'the app imports the stand-in' : null;

@@ -25,6 +25,8 @@ export interface LocalSettings {
   distribution: { apiKey: string; appKey: string };
   /** The app key of the map services (32 lower-case hexadecimal characters); stands in for rights there. */
   mapAppKey: string;
+  /** Key (64 hexadecimal characters) with which the BI server signs and checks its access tokens; never the client's. */
+  biTokenKey: string;
   /** Made-up sample values of the developer's test page: a stored file and a signed storage address of it. */
   testBench: TestBench;
 }
@@ -70,6 +72,7 @@ export function generateSettings(): LocalSettings {
     packageSigning: { publicKey: der(signing.publicKey), privateKey: der(signing.privateKey) },
     distribution: { apiKey: randomBytes(16).toString('hex'), appKey: randomBytes(16).toString('hex') },
     mapAppKey: randomBytes(16).toString('hex'),
+    biTokenKey: randomBytes(32).toString('hex'),
     testBench: {
       storageHost: 'https://storage.example.invalid',
       bucketPath: '/hv-sample',
@@ -82,7 +85,7 @@ export function generateSettings(): LocalSettings {
 }
 
 /** Members that files made by an earlier version may lack. */
-const LATER_MEMBERS = ['mapAppKey', 'testBench'] as const;
+const LATER_MEMBERS = ['mapAppKey', 'testBench', 'biTokenKey'] as const;
 
 /** Read the settings file, making it first when it does not exist; members a later version added are made then. */
 export function loadLocalSettings(): LocalSettings {

@@ -19,8 +19,11 @@ export const MAIL_OPENING = '0402020101';
 export const AMOUNT_PLACEHOLDER = '请选择涉案金额区间';
 export const CASUALTY_PLACEHOLDER = '请选择人员伤亡区间';
 
-/** The widgets of an incident form that the rules work on. */
-export interface IncidentForm {
+/** A field the checks read: a control (an input's value, else a label's text) or a reader of its value. */
+export type FieldSource = Control<any, any> | (() => unknown);
+
+/** The widgets of an incident form that the rules work on; the checked fields may also be readers. */
+export interface IncidentForm<F extends FieldSource = Control<any, any>> {
   /** The amount section and, inside it, the holder of the amount-range select. */
   saje: Control<any, any>;
   sajeqj: Panel;
@@ -29,13 +32,13 @@ export interface IncidentForm {
   ryswqj: Panel;
   /** The mail-loss section. */
   yjss_div: Control<any, any>;
-  tcXxbt: Control<any, any>;
-  tdAfrq: Control<any, any>;
-  tcSaje: Control<any, any>;
-  tcYjssqk: Control<any, any>;
-  tdSbsj: Control<any, any>;
+  tcXxbt: F;
+  tdAfrq: F;
+  tcSaje: F;
+  tcYjssqk: F;
+  tdSbsj: F;
   /** The hidden label with the code of the unit of the incident. */
-  dwbmLabel: Control<any, any>;
+  dwbmLabel: F;
   /** The saved report that the form edits or continues; null for a new report. */
   xubaoparam: () => Rec | null | undefined;
 }
@@ -131,8 +134,9 @@ export const MAIL_LOSS_LOCATIONS: ReadonlySet<string> = new Set([
 /** Empty for the checks: missing, the empty text or the text "undefined". */
 const blank = (v: unknown): boolean => v === undefined || v === null || v === '' || v === 'undefined';
 
-/** What a field holds: an input's value, else a label's text. */
-function fieldValue(c: Control<any, any>): unknown {
+/** What a field holds: what its reader gives, an input's value, else a label's text. */
+function fieldValue(c: FieldSource): unknown {
+  if (typeof c === 'function') return c();
   const props = c.props as { value?: unknown; text?: unknown };
   return typeof props.value === 'string' || typeof props.value === 'number' ? props.value : props.text;
 }
@@ -148,7 +152,11 @@ export interface SelectParts {
 
 const CODED_KEYS: readonly string[] = [CASE_TYPE, LOCATION, OWNER, PERPETRATOR];
 
-export function makeIncidentRules(page: Page, select: SelectParts, initial: IncidentForm | null) {
+export function makeIncidentRules(
+  page: Page,
+  select: SelectParts,
+  initial: IncidentForm<FieldSource> | null,
+) {
   let form = initial;
   /** The chosen case-type, location, owner and perpetrator-type codes. */
   let tcXxlxnum = '';
@@ -266,6 +274,15 @@ export function makeIncidentRules(page: Page, select: SelectParts, initial: Inci
     else if (key === PERPETRATOR) tcZalxnum = '';
   }
 
+  /** Take a saved report's code as the chosen code of one of the four coded selects, without its rule. */
+  function holdCode(key: string, value: unknown): void {
+    const v = code(value);
+    if (key === CASE_TYPE) tcXxlxnum = v;
+    else if (key === LOCATION) tcAfbwnum = v;
+    else if (key === OWNER) tcAfbwssnum = v;
+    else if (key === PERPETRATOR) tcZalxnum = v;
+  }
+
   /** Preset the amount-range select's label from a saved report; its choice is not required then. */
   function putDataSaje(text: unknown): void {
     const box = select.objContainer[optionsCrimeMoney];
@@ -327,6 +344,7 @@ export function makeIncidentRules(page: Page, select: SelectParts, initial: Inci
       return isCheckSaje;
     },
     checkData,
+    holdCode,
     putDataSaje,
     filterTcxxl,
     flitertcAfbwss,
@@ -336,7 +354,7 @@ export function makeIncidentRules(page: Page, select: SelectParts, initial: Inci
     sajeViewStatus,
     ryswViewStatus,
     /** The incident form's widgets, when the page builds them after including the select. */
-    setIncidentForm(widgets: IncidentForm) {
+    setIncidentForm(widgets: IncidentForm<FieldSource>) {
       form = widgets;
     },
   };

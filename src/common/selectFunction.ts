@@ -14,10 +14,10 @@
 import type { Image, Label, Page, Panel } from '../platform';
 import { dictionarySource } from './dictionary';
 import type { Form, FormRow } from './form';
-import { type IncidentForm, type IncidentRules, makeIncidentRules } from './incidentRules';
+import { type FieldSource, type IncidentForm, type IncidentRules, makeIncidentRules } from './incidentRules';
 import { colors, fontSizes } from './styles';
 
-export type { IncidentForm } from './incidentRules';
+export type { FieldSource, IncidentForm } from './incidentRules';
 
 export const LOG_TAG = 'selectFunction';
 export const ARROW_IMAGE = '/images/institutionTree/zk.png';
@@ -50,7 +50,7 @@ export interface SelectFunctionNeeds {
   /** Runs after a choice in the select "zghf_sfsh". */
   changeSel?: () => void;
   /** The incident form's sections and inputs, on the incident-report pages. */
-  incident?: IncidentForm;
+  incident?: IncidentForm<FieldSource>;
 }
 
 /** The dialog's height for a number of rows: 40 a row, 200 (scrolling) past five rows. */

@@ -58,6 +58,16 @@ export interface ClientConfig {
   distributionUrl: string;
   /** Address of the reverse-geocoding service; empty for the application server's "geocode" path. */
   geocodeUrl: string;
+  /**
+   * The frame page of the BI chart page, which receives the chart address and
+   * the BI token through the web-view bridge: a local web page of the app
+   * ("htmlPages/…"); empty for the app's own frame page.
+   */
+  kbFrameUrl: string;
+  /** The first and last day ("yyyy-MM-dd") that the meter-header query's date picker offers, and the day it opens at. */
+  meterMinDate: string;
+  meterMaxDate: string;
+  meterStartDate: string;
   /** The platform name a desktop browser reports. */
   desktopSystemName: string;
 }
@@ -115,7 +125,12 @@ export interface Hosts {
   appStoreHost: string;
   distributionUrl: string;
   geocodeUrl: string;
+  /** The BI chart page's frame page (a local web page). */
+  kbFrameUrl: string;
 }
+
+/** The app's own frame page of the BI chart page. */
+export const KB_FRAME_PAGE = 'htmlPages/kbzq/ryKb';
 
 const trimSlash = (s: string) => s.replace(/\/+$/, '');
 
@@ -133,5 +148,6 @@ export function hostsOf(client: ClientConfig, origin: string): Hosts {
     appStoreHost: or(client.appStoreHost),
     distributionUrl: or(client.distributionUrl),
     geocodeUrl: client.geocodeUrl || `${server}/WardmoorServer1/geocode`,
+    kbFrameUrl: client.kbFrameUrl || KB_FRAME_PAGE,
   };
 }

@@ -49,6 +49,14 @@ describe('the layer check', () => {
       rule: 'a local web page imports the page runtime',
     },
     {
+      name: 'a local web page importing another one',
+      files: {
+        'src/htmlPages/map/page.ts': "import { aesEncryptHex } from '../menu/sfPage/aes';",
+        'src/htmlPages/menu/sfPage/aes.ts': '',
+      },
+      rule: 'a local web page imports another one',
+    },
+    {
       name: 'the stand-in importing the app',
       files: { 'server/routes/x.ts': "import { isEmptyValue } from '../../src/common/base/request';" },
       rule: 'the stand-in imports the app',
@@ -98,6 +106,8 @@ describe('the layer check', () => {
       'src/htmlPages/map/page.ts':
         "import { defineWebPage } from '../../platform/webpage'; import './hvmap/core';",
       'src/htmlPages/map/hvmap/core.ts': '',
+      'src/htmlPages/menu/aboutyzj/query.ts': "import { params } from '../../js/common';",
+      'src/htmlPages/js/common.ts': '',
       'src/platform/webpage/index.ts': '',
       'server/app.ts': "import { api } from './api';",
       'server/api.ts': '',

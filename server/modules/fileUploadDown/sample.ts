@@ -6,6 +6,7 @@
  * users who may see the record may read the file.
  *
  *   SAMPLE_FILES.patrolPhoto.stored_path     a photo of a patrol finding
+ *   SAMPLE_FILES.monitoringFaultPhoto        the monitoring centre's reported recorder fault
  */
 import { deflateSync } from 'node:zlib';
 import type { Db, Seeder } from '../../store';
@@ -39,6 +40,7 @@ export const SAMPLE_FILES = {
   patrolPhoto: photo(1, '自助区顶灯损坏.png'),
   dailyCheckPhoto: photo(2, '报警按钮松动.png'),
   dailyCheckPhoto2: photo(3, '监控画面模糊.png'),
+  monitoringFaultPhoto: photo(4, '录像机硬盘告警.png'),
 } satisfies Record<string, SampleFile>;
 
 /** Write the sample files (each in one chunk). */

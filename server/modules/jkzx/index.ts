@@ -1,65 +1,42 @@
 /**
  * `jkzx/`: the monitoring centre. `bmxx/current` answers the signed-in user's
- * department, or null when the user belongs to none.
+ * department, or null when the user belongs to none; the sign-in at a
+ * sign-in point (`sign.ts`), the internal patrol with its fault and problem
+ * records (`patrol.ts`) and the shift handovers (`handover.ts`) work on the
+ * records of that department only. Every path needs a right below 000410.
  */
 import { apiPath } from '../../api';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
-import { statements } from '../../store';
-import { UNITS } from '../org/sample';
+import { linkSampleFile } from '../fileUploadDown/sample';
 import { unitOf } from '../org/tables';
 import { userId } from '../userlogin/tables';
+import { RIGHT } from './department';
+import { handoverPaths } from './handover';
+import { FAULT_FILES, PATROL_FILES, patrolFileAccess, patrolPaths } from './patrol';
+import {
+  ACCOUNT_MEMBERS,
+  DEPARTMENTS,
+  EARLIER_HANDOVERS,
+  EARLIER_PATROLS,
+  FAULTS,
+  HANDOVERS,
+  ITEMS,
+  MEMBERS,
+  PATROL_POINTS,
+  PATROLS,
+  RESULTS,
+  ROTA,
+  SIGN_POINTS,
+  SLOTS,
+  TEAM_MEMBERS,
+  TEAMS,
+} from './sample';
+import { signPaths } from './sign';
+import { jkzx, schema } from './tables';
 
-const schema = `
-CREATE TABLE IF NOT EXISTS jkzx_departments (
-  tn_bmid INTEGER PRIMARY KEY,
-  tc_jgmc TEXT NOT NULL,
-  dwdm TEXT NOT NULL REFERENCES units(dwdm),
-  tc_jd TEXT NOT NULL,
-  tc_wd TEXT NOT NULL
-);
-
--- The department a user works in (at most one).
-CREATE TABLE IF NOT EXISTS jkzx_members (
-  yhid INTEGER PRIMARY KEY REFERENCES users(yhid),
-  tn_bmid INTEGER NOT NULL REFERENCES jkzx_departments(tn_bmid)
-);
-`;
-
-export interface DepartmentRow {
-  tn_bmid: number;
-  tc_jgmc: string;
-  dwdm: string;
-  tc_jd: string;
-  tc_wd: string;
-}
-
-/** The sample departments. */
-export const DEPARTMENTS = {
-  province: {
-    tn_bmid: 1,
-    tc_jgmc: 'Halvern省监控中心',
-    dwdm: UNITS.province.dwdm,
-    tc_jd: '120.156',
-    tc_wd: '30.275',
-  },
-  nangang: {
-    tn_bmid: 2,
-    tc_jgmc: '南港市监控中心',
-    dwdm: UNITS.nangang.dwdm,
-    tc_jd: '121.551',
-    tc_wd: '29.871',
-  },
-} satisfies Record<string, DepartmentRow>;
-
-/** Sample accounts and their departments. */
-const MEMBERS: Record<string, keyof typeof DEPARTMENTS> = { admin: 'province', jkzx: 'nangang' };
-
-const departments = statements((db) => ({
-  ofUser: db.prepare<[number], DepartmentRow>(
-    'SELECT d.* FROM jkzx_members m JOIN jkzx_departments d ON d.tn_bmid = m.tn_bmid WHERE m.yhid = ?',
-  ),
-}));
+export { DEPARTMENTS } from './sample';
+export type { DepartmentRow } from './tables';
 
 export default defineModule({
   name: 'jkzx',
@@ -73,14 +50,36 @@ export default defineModule({
         tn_bmid: DEPARTMENTS[d].tn_bmid,
       })),
     );
+    insert('jkzx_sign_points', Object.values(SIGN_POINTS));
+    insert('jkzx_time_slots', Object.values(SLOTS));
+    insert('jkzx_teams', Object.values(TEAMS));
+    const accountOf = new Map(Object.entries(ACCOUNT_MEMBERS).map(([account, m]) => [m, account]));
+    insert(
+      'jkzx_team_members',
+      Object.entries(TEAM_MEMBERS).map(([name, m]) => {
+        const account = accountOf.get(name as keyof typeof TEAM_MEMBERS);
+        return { ...m, yhid: account ? userId(db, account) : null };
+      }),
+    );
+    insert('jkzx_rota', ROTA);
+    insert('jkzx_patrol_points', Object.values(PATROL_POINTS));
+    insert('jkzx_items', Object.values(ITEMS));
+    insert('jkzx_patrols', [...Object.values(PATROLS), ...EARLIER_PATROLS]);
+    insert('jkzx_patrol_results', RESULTS);
+    insert('jkzx_faults', Object.values(FAULTS));
+    insert('jkzx_handovers', [...Object.values(HANDOVERS), ...EARLIER_HANDOVERS]);
+    for (const f of Object.values(FAULTS))
+      if (f.tc_xwjmc) linkSampleFile(db, f.tc_xwjmc, FAULT_FILES, f.tn_wtgzid);
+    for (const r of RESULTS) if (r.tc_xwjmc) linkSampleFile(db, r.tc_xwjmc, PATROL_FILES, r.tn_rcxjtoid);
   },
+  fileAccess: patrolFileAccess,
   paths: [
     apiPath({
       path: 'jkzx/bmxx/current',
-      right: '000410',
+      right: RIGHT,
       data: {},
       handler: ({ user }, s) => {
-        const department = departments(s.db).ofUser.get(user.yhid);
+        const department = jkzx(s.db).departmentOfUser.get(user.yhid);
         if (!department) return ok(null);
         return ok({
           tnBmid: department.tn_bmid,
@@ -92,5 +91,8 @@ export default defineModule({
         });
       },
     }),
+    ...signPaths,
+    ...patrolPaths,
+    ...handoverPaths,
   ],
 });

@@ -6,8 +6,8 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { countBadge, countBadgeText, showBadge } from '../../common/countBadge';
-import { colors } from '../../common/styles';
-import { definePage, type Label } from '../../platform';
+import { definePage } from '../../platform';
+import { menuEntry } from './menuEntry';
 
 export const TODO_PAGE = '/tabs/jkzx/dbsx';
 export const MESSAGE_PAGE = '/tabs/jkzx/message';
@@ -15,29 +15,12 @@ export const MESSAGE_PAGE = '/tabs/jkzx/message';
 export default definePage('/tabs/jkzx/work_index', (page) => {
   const nav = includeCommonNav(page);
   const { pref } = includeBase(page);
-  const { ui } = page;
   nav.titleInfo.set({ text: '工作台' });
 
-  const entry = (id: string, icon: string, text: string, badge: Label) =>
-    ui.clickArea(
-      {
-        id,
-        width: 'fill',
-        height: 64,
-        layout: 'horizontal',
-        crossAlign: 'center',
-        background: colors.card,
-        margin: { top: 10 },
-        padding: { left: 16, right: 16 },
-      },
-      ui.image({ src: icon, width: 36, height: 36 }),
-      ui.label({ text, weight: 1, fontSize: 16, color: colors.text, margin: { left: 12 } }),
-      badge,
-    );
   const dbsxBadge = countBadge({ id: 'dbsxBadge' });
   const xxtzBadge = countBadge({ id: 'xxtzBadge' });
-  const todoEntry = entry('todoEntry', '/images/jkzx/icon-dbzx.png', '待办中心', dbsxBadge);
-  const messageEntry = entry('messageEntry', '/images/jkzx/icon-xxtz.png', '消息通知', xxtzBadge);
+  const todoEntry = menuEntry('todoEntry', '/images/jkzx/icon-dbzx.png', '待办中心', dbsxBadge);
+  const messageEntry = menuEntry('messageEntry', '/images/jkzx/icon-xxtz.png', '消息通知', xxtzBadge);
   page.add(todoEntry, messageEntry);
 
   /** The badges from the counts the lists and the home page stored. */

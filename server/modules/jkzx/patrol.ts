@@ -1,0 +1,379 @@
+/**
+ * The internal patrol of a department: its time slots and the day's
+ * schedule, the patrol records, the check items of a patrol point (asked by
+ * the point's scanned code or by the point), a patrol with one answer per
+ * item of the point, and the fault and problem records of the items.
+ *
+ * A fault or problem record is "0" reported, then "1" dealt with; only a
+ * reported record is dealt with, once. A report leaves its item answered
+ * "否"; dealing with it, "是". A patrol answers every item of its point once,
+ * and its photos must be the caller's own uploads: from then on the users
+ * of the department read them.
+ */
+import { apiPath, type StandIn } from '../../api';
+import { code, date, id, int, list, object, text } from '../../fields';
+import { paged, pageNumField } from '../../paging';
+import { badRequest, ok } from '../../protocol';
+import { localDateTime, localDay } from '../../time';
+import { attachFiles, recordRule } from '../fileUploadDown';
+import type { UserRow } from '../userlogin/tables';
+import { departmentField, ofDepartment, onDuty, ownDepartment, RIGHT, rotaDay } from './department';
+import {
+  type DepartmentRow,
+  FAULT_STATE,
+  type ItemRow,
+  jkzx,
+  PATROLS_OF_DEPARTMENT,
+  type PatrolRow,
+  type ResultRow,
+  SCHEDULE_OF_DAY,
+  type ScheduleRow,
+  type SlotRow,
+} from './tables';
+
+export const YES = '000101';
+export const NO = '000102';
+const ANSWER_TEXT: Record<string, string> = { [YES]: '是', [NO]: '否' };
+
+/** Record families whose photos the department's users read. */
+export const PATROL_FILES = 'jkzx/patrol';
+export const FAULT_FILES = 'jkzx/fault';
+
+export const PATROL_TEXTS = {
+  unknownPoint: '二维码无效，未找到巡检点',
+  otherDepartment: '该巡检点不属于您所在的部门',
+  wrongItem: '检查项不属于该巡检点',
+  itemsMismatch: '检查项与巡检点不符',
+  codeMismatch: '二维码与巡检点不符',
+  nothingReported: '该检查项没有待处理的故障/问题',
+} as const;
+
+const departmentOfRecord =
+  (table: 'patrol' | 'fault') =>
+  (db: StandIn['db'], record: string): number | undefined =>
+    jkzx(db)[table].get(Number(record))?.tn_bmid;
+
+/** A reader of the department's patrol and fault photos: the right, and a member of the record's department. */
+const departmentRule =
+  (of: (db: StandIn['db'], record: string) => number | undefined) =>
+  (user: UserRow, record: string, s: StandIn) =>
+    recordRule({ right: RIGHT, unit: 'ownOrBelow', units: () => '' })(user, record, s) ||
+    (jkzx(s.db).departmentOfUser.get(user.yhid)?.tn_bmid ?? -1) === of(s.db, record);
+
+export const patrolFileAccess = {
+  [PATROL_FILES]: departmentRule(departmentOfRecord('patrol')),
+  [FAULT_FILES]: departmentRule(departmentOfRecord('fault')),
+};
+
+const slotRecord = (slot: SlotRow) => ({
+  tnRcxjsjpzid: slot.tn_rcxjsjpzid,
+  tnBmid: slot.tn_bmid,
+  tdKssj: slot.td_kssj,
+  tdJssj: slot.td_jssj,
+});
+
+const scheduleRecord = (day: string) => (r: ScheduleRow) => ({
+  tnPbxxid: r.tn_pbxxid,
+  tcRqsz: day,
+  tnBmid: r.tn_bmid,
+  tcBmmc: r.tc_bmmc,
+  tnSjszid: r.tn_sjszid,
+  tnBzid: r.tn_bzid,
+  tcBcmc: r.tc_bcmc,
+  tcXxxlxmc: r.tc_xxxlxmc,
+  tnSfxyjb: r.tn_sfxyjb,
+  tnSfxyjbDesc: r.tn_sfxyjb === 1 ? '是' : '否',
+  tcSjszsm: r.tc_sjszsm,
+});
+
+const itemRecord = (i: ItemRow) => ({
+  tnRcxjszid: i.tn_rcxjszid,
+  tcXxxmc: i.tc_xxxmc,
+  tnYwpc: i.tn_xjdid,
+  tnXh: i.tn_xh,
+  tcJcjgbm: i.tc_jcjgbm,
+  tcJcjgsm: i.tc_jcjgsm,
+  tcBz: i.tc_bz,
+  tcXwjmc: i.tc_xwjmc,
+});
+
+const patrolRecord = (p: PatrolRow & { tc_xjdmc?: string }) => ({
+  tnRcxjtoid: p.tn_rcxjtoid,
+  tnBmid: p.tn_bmid,
+  tcYwpc: String(p.tn_xjdid),
+  tcXjdmc: p.tc_xjdmc ?? '',
+  tcJcrmc: p.tc_jcrmc,
+  tcZbfzr: p.tc_zbfzr,
+  tdCjsj: p.td_cjsj,
+  tnJczt: p.tn_jczt,
+  tcBz: p.tc_bz,
+});
+
+const resultRecord = (r: ResultRow) => ({
+  tnRcxjszid: r.tn_rcxjszid,
+  tcJcjgbm: r.tc_jcjgbm,
+  tcJcjgsm: r.tc_jcjgsm,
+  tcBz: r.tc_bz,
+  tcXwjmc: r.tc_xwjmc,
+});
+
+/** An item of a point of the caller's department. */
+function itemOfDepartment(s: StandIn, department: DepartmentRow, itemId: number, pointId: number): ItemRow {
+  const st = jkzx(s.db);
+  const item = st.item.get(itemId);
+  if (!item) throw badRequest('检查项不存在');
+  ofDepartment(st.patrolPoint.get(item.tn_xjdid), department);
+  if (item.tn_xjdid !== pointId) throw badRequest(PATROL_TEXTS.wrongItem);
+  return item;
+}
+
+const storedPath = text({ max: 400, label: '附件' });
+const photo = object({ tcYwjmc: text({ max: 200 }), tcXwjmc: storedPath.required('附件未上传') });
+const description = text({ max: 500, label: '故障/问题描述' }).required('故障/问题描述不能为空');
+
+/** One answered item of a patrol. */
+const answer = object({
+  tnRcxjszid: id({ label: '检查项' }).required('检查项不能为空'),
+  tcJcjgbm: code([YES, NO], { label: '检查结果' }).required('检查结果不能为空'),
+  tcBz: text({ max: 500, label: '故障/问题描述' }),
+  xtFjList: list(photo, { max: 4, label: '附件' }),
+});
+
+export const patrolPaths = [
+  apiPath({
+    path: 'jkzx/rcxjsjpz/page',
+    right: RIGHT,
+    data: { tnBmbm: departmentField },
+    handler: ({ data, user }, s) => {
+      const department = ownDepartment(s, user, data.tnBmbm);
+      const slots = jkzx(s.db).slots.all(department.tn_bmid).map(slotRecord);
+      return { status: '200', msg: '查询成功', data: slots, total: slots.length };
+    },
+  }),
+
+  apiPath({
+    path: 'jkzx/pbxx/page',
+    right: RIGHT,
+    data: {
+      tnBmbm: departmentField,
+      tcRqsz: date({ label: '日期' }),
+      pageNum: pageNumField,
+      pageSize: int({ min: 1, max: 100, label: '每页条数' }).default(10),
+    },
+    handler: ({ data, user }, s) => {
+      const department = ownDepartment(s, user, data.tnBmbm);
+      // Without a day the schedule is today's.
+      const day = data.tcRqsz ?? localDay(s.now());
+      return paged(
+        s.db,
+        SCHEDULE_OF_DAY,
+        { bmid: department.tn_bmid, day: rotaDay(day) },
+        { pageNum: data.pageNum, pageSize: data.pageSize, map: scheduleRecord(day) },
+      );
+    },
+  }),
+
+  apiPath({
+    path: 'jkzx/rcxjto/page',
+    right: RIGHT,
+    data: {
+      tnBjbmid: departmentField,
+      pageNum: pageNumField,
+      rows: int({ min: 1, max: 100, label: '每页条数' }).default(20),
+    },
+    handler: ({ data, user }, s) => {
+      const department = ownDepartment(s, user, data.tnBjbmid);
+      return paged(
+        s.db,
+        PATROLS_OF_DEPARTMENT,
+        { bmid: department.tn_bmid },
+        { pageNum: data.pageNum, pageSize: data.rows, map: patrolRecord },
+      );
+    },
+  }),
+
+  apiPath({
+    path: 'jkzx/rcxjsz/page',
+    right: RIGHT,
+    data: {
+      uuid: text({ max: 500, label: '二维码' }),
+      tnYwpc: id({ label: '巡检点' }),
+      tnSfmb: code(['0', '1'], { label: '是否模板' }),
+    },
+    handler: ({ data, user }, s) => {
+      const department = ownDepartment(s, user);
+      const st = jkzx(s.db);
+      let point: ReturnType<typeof st.patrolPoint.get>;
+      if (data.uuid !== undefined) {
+        point = st.patrolPointByCode.get(data.uuid);
+        if (!point) throw badRequest(PATROL_TEXTS.unknownPoint);
+        if (point.tn_bmid !== department.tn_bmid) throw badRequest(PATROL_TEXTS.otherDepartment);
+      } else if (data.tnYwpc !== undefined) {
+        point = ofDepartment(st.patrolPoint.get(data.tnYwpc), department, '巡检点不存在');
+      } else throw badRequest('二维码内容不能为空');
+      return ok(st.itemsOf.all(point.tn_xjdid).map(itemRecord), `巡检点：${point.tc_xjdmc}`);
+    },
+  }),
+
+  apiPath({
+    path: 'jkzx/rcxjto/queryById',
+    right: RIGHT,
+    data: { id: id({ label: '巡检记录' }).required('巡检记录不能为空') },
+    handler: ({ data, user }, s) => {
+      const department = ownDepartment(s, user);
+      const st = jkzx(s.db);
+      const patrol = ofDepartment(st.patrol.get(data.id), department);
+      return ok({ ...patrolRecord(patrol), list: st.resultsOf.all(patrol.tn_rcxjtoid).map(resultRecord) });
+    },
+  }),
+
+  apiPath({
+    path: 'jkzx/rcxjto/add',
+    right: RIGHT,
+    data: {
+      tcYwpc: id({ label: '巡检点' }).required('巡检点不能为空'),
+      jkzxRcxjtiAddParam: list(answer, { max: 200, label: '检查项' }).required('检查项不能为空'),
+      uuid: text({ max: 500, label: '二维码' }).required('二维码内容不能为空'),
+    },
+    handler: ({ data, user }, s) => {
+      const department = ownDepartment(s, user);
+      const st = jkzx(s.db);
+      const point = st.patrolPointByCode.get(data.uuid);
+      if (!point) throw badRequest(PATROL_TEXTS.unknownPoint);
+      if (point.tn_bmid !== department.tn_bmid) throw badRequest(PATROL_TEXTS.otherDepartment);
+      if (point.tn_xjdid !== data.tcYwpc) throw badRequest(PATROL_TEXTS.codeMismatch);
+
+      // Every item of the point, each once.
+      const items = new Map(st.itemsOf.all(point.tn_xjdid).map((i) => [i.tn_rcxjszid, i]));
+      const answers = data.jkzxRcxjtiAddParam;
+      const seen = new Set(answers.map((a) => a.tnRcxjszid));
+      if (
+        seen.size !== answers.length ||
+        seen.size !== items.size ||
+        answers.some((a) => !items.has(a.tnRcxjszid))
+      )
+        throw badRequest(PATROL_TEXTS.itemsMismatch);
+
+      const now = localDateTime(s.now());
+      const duty = onDuty(s, department, s.now());
+      const leader = duty?.members.find((m) => m.tn_lx === 0);
+      const noes = answers.filter((a) => a.tcJcjgbm === NO).length;
+      let patrolId = 0;
+      s.db.transaction(() => {
+        patrolId = Number(
+          st.addPatrol.run({
+            tn_bmid: department.tn_bmid,
+            tn_xjdid: point.tn_xjdid,
+            yhid: user.yhid,
+            tc_jcrmc: user.yhmc,
+            tc_zbfzr: leader?.tc_rymc ?? '',
+            td_cjsj: now,
+            tn_jczt: 1,
+            tc_bz: noes === 0 ? '正常' : `异常${noes}项`,
+          }).lastInsertRowid,
+        );
+        const photos = answers.flatMap((a) => (a.xtFjList ?? []).map((f) => f.tcXwjmc));
+        attachFiles(s, user, PATROL_FILES, patrolId, photos);
+        for (const a of answers) {
+          const known = items.get(a.tnRcxjszid) as ItemRow;
+          const result = {
+            tn_rcxjszid: a.tnRcxjszid,
+            tc_jcjgbm: a.tcJcjgbm,
+            tc_jcjgsm: ANSWER_TEXT[a.tcJcjgbm],
+            tc_bz: a.tcBz ?? '',
+            tc_xwjmc: a.xtFjList?.[0]?.tcXwjmc ?? '',
+          };
+          st.addResult.run({ tn_rcxjtoid: patrolId, ...result });
+          st.setItemResult.run({ ...result, tc_xwjmc: result.tc_xwjmc || known.tc_xwjmc });
+        }
+      })();
+      return ok({ tnRcxjtoid: patrolId }, '保存成功');
+    },
+  }),
+
+  apiPath({
+    path: 'jkzx/wtgzxx/add',
+    right: RIGHT,
+    data: {
+      tcSbxxlx: code(['13040101'], { label: '故障类别' }).required('故障类别不能为空'),
+      tcsbxxlxmc: text({ max: 50 }),
+      tcWtgznr: text({ max: 200, label: '故障内容' }),
+      tnZt: code([String(FAULT_STATE.reported)], { label: '状态' }).default(String(FAULT_STATE.reported)),
+      tcBz: description,
+      tnSfwt: code(['0', '1'], { label: '故障/问题' }).required('故障/问题不能为空'),
+      tnSssbid: id({ label: '巡检点' }).required('巡检点不能为空'),
+      tnRcxjszid: id({ label: '检查项' }).required('检查项不能为空'),
+      tcYwjmc: text({ max: 200 }),
+      tcXwjmc: storedPath,
+    },
+    handler: ({ data, user }, s) => {
+      const department = ownDepartment(s, user);
+      const item = itemOfDepartment(s, department, data.tnRcxjszid, data.tnSssbid);
+      const st = jkzx(s.db);
+      let faultId = 0;
+      s.db.transaction(() => {
+        faultId = Number(
+          st.addFault.run({
+            tn_bmid: department.tn_bmid,
+            tn_rcxjszid: item.tn_rcxjszid,
+            tc_sbxxlx: data.tcSbxxlx,
+            tc_sbxxlxmc: '其他故障',
+            tc_wtgznr: item.tc_xxxmc,
+            tn_sfwt: Number(data.tnSfwt),
+            tn_zt: FAULT_STATE.reported,
+            tc_bz: data.tcBz,
+            tc_clbz: '',
+            tc_ywjmc: data.tcXwjmc ? (data.tcYwjmc ?? '') : '',
+            tc_xwjmc: data.tcXwjmc ?? '',
+            yhid: user.yhid,
+            td_cjsj: localDateTime(s.now()),
+            td_gxsj: null,
+          }).lastInsertRowid,
+        );
+        if (data.tcXwjmc) attachFiles(s, user, FAULT_FILES, faultId, [data.tcXwjmc]);
+        st.setItemResult.run({
+          tn_rcxjszid: item.tn_rcxjszid,
+          tc_jcjgbm: NO,
+          tc_jcjgsm: ANSWER_TEXT[NO],
+          tc_bz: data.tcBz,
+          tc_xwjmc: data.tcXwjmc || item.tc_xwjmc,
+        });
+      })();
+      return ok({ tnWtgzid: faultId }, '上报成功');
+    },
+  }),
+
+  apiPath({
+    path: 'jkzx/wtgzxx/updateZt',
+    right: RIGHT,
+    data: {
+      tnWtgzid: id({ label: '故障/问题记录' }),
+      tnRcxjszid: id({ label: '检查项' }).required('检查项不能为空'),
+      tnZt: code([String(FAULT_STATE.dealtWith)], { label: '状态' }).required('状态不能为空'),
+      tcBz: description,
+      tnSssbid: id({ label: '巡检点' }).required('巡检点不能为空'),
+    },
+    handler: ({ data, user }, s) => {
+      const department = ownDepartment(s, user);
+      const item = itemOfDepartment(s, department, data.tnRcxjszid, data.tnSssbid);
+      const st = jkzx(s.db);
+      // Without its id, the item's latest record still reported is the one dealt with.
+      const fault =
+        data.tnWtgzid === undefined ? st.latestReported.get(item.tn_rcxjszid) : st.fault.get(data.tnWtgzid);
+      if (data.tnWtgzid !== undefined && (!fault || fault.tn_rcxjszid !== item.tn_rcxjszid))
+        throw badRequest('故障/问题记录不存在');
+      if (!fault || fault.tn_zt !== FAULT_STATE.reported) throw badRequest(PATROL_TEXTS.nothingReported);
+      s.db.transaction(() => {
+        st.dealWith.run({ id: fault.tn_wtgzid, note: data.tcBz, at: localDateTime(s.now()) });
+        st.setItemResult.run({
+          tn_rcxjszid: item.tn_rcxjszid,
+          tc_jcjgbm: YES,
+          tc_jcjgsm: ANSWER_TEXT[YES],
+          tc_bz: data.tcBz,
+          tc_xwjmc: item.tc_xwjmc,
+        });
+      })();
+      return ok(null, '更新成功');
+    },
+  }),
+];

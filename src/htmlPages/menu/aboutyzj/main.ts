@@ -1,0 +1,4 @@
+import { runInFrame } from '../../../platform/webpage';
+import page from './page';
+
+runInFrame(page);

@@ -1,0 +1,158 @@
+/**
+ * The internal patrol of the user's department: the day's time slots with
+ * the shift team the schedule gives each, the scan that starts a patrol at a
+ * patrol point, and the department's patrol records, 20 to a page. A scanned
+ * point opens the check form with its items; a record opens it read-only.
+ */
+import { includeBase } from '../../common/base';
+import { includeCommonNav } from '../../common/commonNav';
+import { includePagedList } from '../../common/pagedList';
+import { colors, fontSizes, sectionHeader } from '../../common/styles';
+import { controls as c, definePage, type Rec } from '../../platform';
+
+export const CHECK_FORM_PAGE = '/tabs/jkzx/addxj';
+export const PAGE_SIZE = 20;
+export const NO_SLOTS = '没有配置检查时间';
+export const NO_RECORDS = '当前无数据！';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The text of a check state (`tnJczt`, a number or its digits). */
+export function jcztText(state: unknown): string {
+  const code = text(state);
+  if (code === '0') return '未检查';
+  if (code === '1') return '已检查';
+  return '';
+}
+
+/** A time slot with the name of its shift team. */
+export interface NamedSlot extends Rec {
+  name?: string;
+}
+
+/**
+ * Name each slot after the schedule: every schedule row of the slot (its
+ * `tnSjszid` the slot's id, digits and numbers alike) names it in turn, so
+ * the last one in the answer's order wins.
+ */
+export function nameSlots(slots: readonly Rec[], schedule: readonly Rec[]): NamedSlot[] {
+  return slots.map((slot) => {
+    const named: NamedSlot = { ...slot };
+    for (const row of schedule) {
+      if (text(row.tnSjszid) === text(slot.tnRcxjsjpzid)) named.name = text(row.tcBcmc);
+    }
+    return named;
+  });
+}
+
+export default definePage<Rec>('/tabs/jkzx/nbxj', (page) => {
+  const nav = includeCommonNav(page);
+  const base = includeBase(page);
+  const { ui } = page;
+  nav.titleInfo.set({ text: '内部巡检' });
+
+  let bmData: Rec = {};
+  const department = () =>
+    bmData.tnBmid === undefined || bmData.tnBmid === null ? undefined : bmData.tnBmid;
+
+  const slotArea = ui.panel({ id: 'slotArea', width: 'fill', background: colors.card });
+  slotArea.add(sectionHeader('检查时间'));
+
+  const scanArea = ui.clickArea(
+    {
+      id: 'scanArea',
+      width: 'fill',
+      height: 56,
+      layout: 'horizontal',
+      crossAlign: 'center',
+      justify: 'center',
+      background: colors.primary,
+      margin: { top: 10, bottom: 10 },
+    },
+    ui.image({ src: '/images/grym/icon-scan.png', width: 24, height: 24 }),
+    ui.label({ text: '开始扫码', fontSize: fontSizes.button, color: colors.onPrimary, margin: { left: 8 } }),
+  );
+
+  const patrols = includePagedList(page, {
+    path: 'jkzx/rcxjto/page',
+    query: () => ({ tnBjbmid: department(), rows: PAGE_SIZE }),
+    sendPageSize: false,
+    pageSize: PAGE_SIZE,
+    end: 'total',
+    empty: false,
+    prepare: (r): Rec => ({ ...r, tnJcztDesc: jcztText(r.tnJczt) }),
+    loaded: ({ reply }) => {
+      if (Number(reply.data?.total) === 0) page.toast(NO_RECORDS);
+    },
+    row: (r) =>
+      c.panel(
+        {
+          width: 'fill',
+          background: colors.card,
+          padding: { top: 10, bottom: 10, left: 15, right: 15 },
+          margin: { bottom: 1 },
+        },
+        c.label({ text: text(r.tdCjsj), fontSize: fontSizes.body, color: colors.text }),
+        c.row(
+          { width: 'fill', margin: { top: 4 } },
+          ...[text(r.tcJcrmc), '-', text(r.tcYwpc), '-', text(r.tnJcztDesc)].map((t) =>
+            c.label({ text: t, fontSize: fontSizes.small, color: colors.muted, margin: { right: 4 } }),
+          ),
+        ),
+      ),
+    view: { id: 'patrolList' },
+  });
+  page.add(ui.panel({ width: 'fill', weight: 1 }, slotArea, scanArea, patrols.list));
+
+  /** The slots, then (for a department) the day's schedule that names them; the rows once both are in. */
+  async function showSlots(): Promise<void> {
+    const slotReply = await base.post('jkzx/rcxjsjpz/page', {
+      data: { pageNum: '100', tnBmbm: department() },
+    });
+    if (!slotReply.ok) return;
+    const slots = Array.isArray(slotReply.value.data) ? (slotReply.value.data as Rec[]) : [];
+    if (department() === undefined) {
+      page.toast(NO_SLOTS);
+      return;
+    }
+    const scheduleReply = await base.post('jkzx/pbxx/page', { data: { tnBmbm: department() } });
+    if (!scheduleReply.ok) return;
+    const schedule = scheduleReply.value.data?.records;
+    for (const slot of nameSlots(slots, Array.isArray(schedule) ? schedule : [])) {
+      slotArea.add(
+        ui.row(
+          { width: 'fill', height: 40, crossAlign: 'center', padding: { left: 15, right: 15 } },
+          ui.label({
+            text: `${text(slot.tdKssj)} - ${text(slot.tdJssj)}`,
+            fontSize: fontSizes.body,
+            color: colors.text,
+            weight: 1,
+          }),
+          ui.label({ text: slot.name ?? '', fontSize: fontSizes.body, color: colors.muted }),
+        ),
+      );
+    }
+  }
+
+  /** Scan a patrol point and open its check form, whatever items it has. */
+  async function scan(): Promise<void> {
+    const scanned = await page.device.scanner.scan();
+    if (!scanned.ok) return;
+    const reply = await base.post('jkzx/rcxjsz/page', { data: { uuid: scanned.value } });
+    if (!reply.ok) return;
+    page.toast(text(reply.value.msg));
+    page.open(CHECK_FORM_PAGE, { data: reply.value.data, type: 'add', uuid: scanned.value });
+  }
+
+  scanArea.on('click', scan);
+  patrols.list.on('rowClick', ({ record }) =>
+    page.open(CHECK_FORM_PAGE, { data: record, type: 'xq', uuid: '' }),
+  );
+  page.on('load', (department) => {
+    if (!department || typeof department !== 'object') return;
+    bmData = { ...department };
+    void patrols.reload();
+    void showSlots();
+  });
+  page.on('back', () => patrols.reload());
+});

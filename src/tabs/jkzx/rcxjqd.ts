@@ -1,0 +1,98 @@
+/**
+ * The position sign-in of the monitoring centre: the organisation's clock,
+ * the department's name and the position the menu found, and two scans of a
+ * sign-in point's QR code, an early sign-in and an ordinary one. The server
+ * decides what the code stands for; the page sends it as scanned.
+ */
+import { includeBase } from '../../common/base';
+import { includeCommonNav } from '../../common/commonNav';
+import { cutDecimals, startUtc8Clock } from '../../common/signInClock';
+import { colors, fontSizes } from '../../common/styles';
+import { definePage, type Rec } from '../../platform';
+
+export const SIGNED_IN = '签到成功';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The sign-in request: the scanned text and the kind, and the cut position when the record has one. */
+export function signInData(uuid: string, tqqd: boolean, record: Rec): Rec {
+  const data: Rec = { uuid, tqqd };
+  if (text(record.lon) !== '') {
+    data.tnJd = cutDecimals(text(record.lon));
+    data.tnWd = cutDecimals(text(record.lat));
+  }
+  return data;
+}
+
+export default definePage<Rec>('/tabs/jkzx/rcxjqd', (page) => {
+  const nav = includeCommonNav(page);
+  const base = includeBase(page);
+  const { ui } = page;
+  nav.titleInfo.set({ text: '日常巡检签到' });
+
+  let bmData: Rec = {};
+
+  const line = (caption: string, id: string) => {
+    const value = ui.label({ id, text: '', fontSize: fontSizes.body, color: colors.text, weight: 1 });
+    page.add(
+      ui.row(
+        {
+          width: 'fill',
+          height: 48,
+          crossAlign: 'center',
+          background: colors.card,
+          padding: { left: 16, right: 16 },
+          margin: { bottom: 1 },
+        },
+        ui.label({ text: caption, fontSize: fontSizes.body, color: colors.muted, width: 90 }),
+        value,
+      ),
+    );
+    return value;
+  };
+  const clock = line('开始时间：', 'clockLabel');
+  const unitName = line('机构名称：', 'jgmcLabel');
+  const longitude = line('经度：', 'lonLabel');
+  const latitude = line('纬度：', 'latLabel');
+
+  const button = (id: string, caption: string, primary: boolean) =>
+    ui.button({
+      id,
+      text: caption,
+      weight: 1,
+      height: 44,
+      radius: 22,
+      margin: { left: 8, right: 8 },
+      fontSize: fontSizes.button,
+      background: primary ? colors.primary : colors.card,
+      color: primary ? colors.onPrimary : colors.primary,
+      borderWidth: 1,
+      borderColor: colors.primary,
+    });
+  const early = button('earlyButton', '提前签到', false);
+  const ordinary = button('signButton', '签到', true);
+  page.add(ui.row({ width: 'fill', margin: { top: 30 }, padding: { left: 8, right: 8 } }, early, ordinary));
+
+  /** Scan a sign-in point and sign in there; a cancelled scan does nothing. */
+  async function sign(tqqd: boolean): Promise<void> {
+    const scanned = await page.device.scanner.scan();
+    if (!scanned.ok) return;
+    const reply = await base.post('jkzx/qdxx/sign', { data: signInData(scanned.value, tqqd, bmData) });
+    if (!reply.ok) return;
+    page.toast(SIGNED_IN);
+    page.back({});
+  }
+
+  early.on('click', () => sign(true));
+  ordinary.on('click', () => sign(false));
+
+  page.on('load', (department) => {
+    bmData = department && typeof department === 'object' ? { ...department } : {};
+    unitName.set({ text: text(bmData.tcJgmc) });
+    if (text(bmData.lon) !== '') {
+      longitude.set({ text: cutDecimals(text(bmData.lon)) });
+      latitude.set({ text: cutDecimals(text(bmData.lat)) });
+    }
+    startUtc8Clock(page, clock);
+  });
+});
