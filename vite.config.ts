@@ -12,10 +12,12 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressPlugin } from './tools/vite-compress';
 import { imagesPlugin } from './tools/vite-images';
 import { settingsPlugin } from './tools/vite-settings';
+import { startDocumentPlugin } from './tools/vite-start';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const srcDir = resolve(here, 'src');
@@ -104,6 +106,29 @@ function iconsPlugin(): Plugin {
   };
 }
 
+type OutputBundle = Rolldown.OutputBundle;
+type Chunk = Rolldown.OutputChunk;
+
+/** The chunk of `entry` and every chunk it imports, directly or not, in loading order. */
+function chunkClosure(bundle: OutputBundle, entry: Chunk): Chunk[] {
+  const seen = new Set<string>();
+  const found: Chunk[] = [];
+  const add = (chunk: Chunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    found.push(chunk);
+    for (const name of chunk.imports) {
+      const imported = bundle[name];
+      if (imported?.type === 'chunk') add(imported);
+    }
+  };
+  add(entry);
+  return found;
+}
+
+const chunkOf = (bundle: OutputBundle, moduleId: string): Chunk | undefined =>
+  Object.values(bundle).find((f): f is Chunk => f.type === 'chunk' && f.facadeModuleId === moduleId);
+
 /**
  * Collects the files of the app shell while the bundle is written: the start
  * document's chunk, the entry page's chunk, what they import and their styles.
@@ -116,26 +141,35 @@ function shellCollector(startDocument: string, entryModule: string) {
     name: 'hv-shell-files',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
-      const byName = new Map(chunks.map((c) => [c.fileName, c]));
-      const add = (fileName: string) => {
-        if (shell.has(fileName)) return;
-        shell.add(fileName);
-        const chunk = byName.get(fileName);
-        if (!chunk) return;
-        for (const css of chunk.viteMetadata?.importedCss ?? []) shell.add(css);
-        for (const asset of chunk.viteMetadata?.importedAssets ?? []) shell.add(asset);
-        for (const imported of chunk.imports) add(imported);
-      };
-      for (const c of chunks) {
-        if ((c.isEntry && c.facadeModuleId === startDocument) || c.facadeModuleId === entryModule)
-          add(c.fileName);
+      for (const id of [startDocument, entryModule]) {
+        const chunk = chunkOf(bundle, id);
+        for (const c of chunk ? chunkClosure(bundle, chunk) : []) {
+          shell.add(c.fileName);
+          for (const css of c.viteMetadata?.importedCss ?? []) shell.add(css);
+          for (const asset of c.viteMetadata?.importedAssets ?? []) shell.add(asset);
+        }
       }
       for (const icon of ICONS) shell.add(icon.file);
     },
   };
   const keep = (url: string) => shell.has(url.replace(/^\//, ''));
   return { plugin, keep };
+}
+
+const ENTRY_PAGE_ID = 'virtual:hv-entry-page';
+
+/**
+ * The module "virtual:hv-entry-page": the entry page's module, imported by
+ * the start so that it and what it imports come in the main chunk, without
+ * a second round of requests once the main chunk has run.
+ */
+function entryPagePlugin(entryModule: string): Plugin {
+  return {
+    name: 'hv-entry-page',
+    resolveId: (id) => (id === ENTRY_PAGE_ID ? `\0${ENTRY_PAGE_ID}` : null),
+    load: (id) =>
+      id === `\0${ENTRY_PAGE_ID}` ? `export { default } from ${JSON.stringify(entryModule)};` : null,
+  };
 }
 
 function readEntryPage(): string {
@@ -150,7 +184,8 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
   const pagesDir = options.pagesDir ?? srcDir;
   const entryPage = options.entryPage ?? readEntryPage();
   const startDocument = resolve(root, options.document ?? 'index.html');
-  const collector = shellCollector(startDocument, resolve(pagesDir, `${entryPage.replace(/^\//, '')}.ts`));
+  const entryModule = resolve(pagesDir, `${entryPage.replace(/^\//, '')}.ts`);
+  const collector = shellCollector(startDocument, entryModule);
   return {
     root,
     publicDir: skinDir,
@@ -169,6 +204,11 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
       target: 'es2022',
       rolldownOptions: {
         input: { index: startDocument, ...webPageEntries(root) },
+        onLog(level, log, handle) {
+          // The entry page and what it imports come in the main chunk on purpose (see entryPagePlugin).
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
+          handle(level, log);
+        },
         output: {
           chunkFileNames: (chunk) => {
             const page = pageChunkName(chunk.facadeModuleId, pagesDir);
@@ -179,9 +219,11 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
     },
     plugins: [
       settingsPlugin(),
+      entryPagePlugin(entryModule),
       imagesPlugin(),
       iconsPlugin(),
       collector.plugin,
+      startDocumentPlugin(startDocument),
       VitePWA({
         strategies: 'generateSW',
         // main.ts registers the worker once the first page is up.
@@ -240,6 +282,8 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
           ],
         },
       }),
+      // After the service worker, so that it is compressed too.
+      compressPlugin(),
     ],
   };
 }

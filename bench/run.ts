@@ -1,321 +1,336 @@
 /**
- * Measures the client in headless Chromium (a measurement, not a test): it
- * builds the app and the benchmark's pages (bench/app/), serves each build
- * as it ships, and reports
+ * Measures the client against a peer and the limit in headless Chromium (a
+ * measurement, not a test; nothing fails on a figure). It builds the app,
+ * the benchmark's pages in our client (bench/app/) and in the peer
+ * (bench/peer/: the same pages as such apps are usually written, Vue with the
+ * Vant kit) and a static page of one line (the limit), serves each as it
+ * ships, checks that the peer's pages show the same tiles, fields and rows as
+ * ours, and reports, with the CPU as it is and slowed down four times:
  *
- *   - the JavaScript loaded before the first page is interactive (bytes as
- *     served and gzipped), and the time from navigation to that point;
- *   - the time to open a page (the first time, with its chunk to fetch, and
- *     again once it has been loaded);
- *   - the DOM node count and the frame times while a 10,000-row list scrolls.
+ *   - the start: first paint, first screen with text, first page drawn by the
+ *     app, and the bytes on the wire until then; the app's sign-in page; a
+ *     second start from what the first one kept (the service worker's cache,
+ *     or the browser's for the others);
+ *   - opening the form of forty fields, the first time and again;
+ *   - opening the 10,000-row list, and its frames and DOM while it scrolls.
  *
- * Each figure is taken as it is and with the CPU slowed down four times, as
- * on a middling phone. Run with `npm run bench`; the figures go into
- * docs/performance.md by hand.
+ * Each figure is ours, the peer's and the limit's, with the ratios ours/peer
+ * and ours/limit; starts are medians of interleaved runs. Run with
+ * `npm run bench` (HV_BENCH_RUNS sets the runs, 7 by default); the figures go
+ * into docs/performance.md by hand.
  */
-import { readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { cpus, tmpdir, totalmem } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { build, mergeConfig } from 'vite';
+import { cpus, totalmem } from 'node:os';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../test/browser/support/chromium';
-import { appConfig } from '../vite.config';
+import {
+  firstStart,
+  median,
+  newContext,
+  opening,
+  openingLimit,
+  quantile,
+  type Scrolling,
+  type Start,
+  type StartOptions,
+  scrolling,
+  scrollingLimit,
+  secondStart,
+  slowDown,
+  VIEWPORT,
+} from './measure';
+import { checkSame, OURS, type PageName, PEER, readPage, type Side } from './sides';
+import { buildSites, type Served, serveSites } from './sites';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
-const benchApp = resolve(here, 'app');
-const appOut = resolve(here, '../dist');
-const benchOut = resolve(tmpdir(), 'hv-bench-dist');
-const RUNS = 5;
+const RUNS = Number(process.env.HV_BENCH_RUNS ?? 7);
+const SECOND_RUNS = Math.max(3, Math.round(RUNS * 0.6));
 const SLOWDOWNS = [1, 4];
 
-// ------------------------------------------------------------------ building and serving
-
-async function buildAll(): Promise<void> {
-  const quiet = { configFile: false as const, logLevel: 'warn' as const };
-  await build(mergeConfig(appConfig(), quiet));
-  await build(
-    mergeConfig(
-      appConfig({ root: benchApp, pagesDir: benchApp, entryPage: '/tabs/bench/home', outDir: benchOut }),
-      quiet,
-    ),
-  );
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
+const APP_START: StartOptions = {
+  firstPage: '.hv-page[data-path="/grym/welcome"]',
+  later: { signIn: '.hv-page[data-path="/grym/login"]:not(.hv-under)' },
 };
 
-/** A plain static server of a build, without compression (sizes are the files' own). */
-function serve(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () =>
-      done({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
-    ),
-  );
-}
+// ------------------------------------------------------------------ the same work on both sides
 
-// ------------------------------------------------------------------ figures
-
-const median = (xs: number[]) => quantile(xs, 0.5);
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return Number.NaN;
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return s[lo] + (s[hi] - s[lo]) * (at - lo);
-}
-
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-
-async function freshPage(browser: Browser, slowdown: number): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 900 },
-    serviceWorkers: 'block',
-  });
-  // The script runs under a loader that names functions with a helper; the page has none.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  const page = await context.newPage();
-  if (slowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  }
-  return page;
-}
-
-/** Resolves (in the page) with performance.now() once the page of `path` is shown and painted. */
-function whenShown(path: string): void {
-  (window as unknown as { hvShown: Promise<number> }).hvShown = new Promise((done) => {
-    const shown = () => document.querySelector(`.hv-page[data-path="${path}"]:not(.hv-under)`);
-    const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
-    if (shown()) painted();
-    else {
-      const o = new MutationObserver(() => {
-        if (!shown()) return;
-        o.disconnect();
-        painted();
-      });
-      o.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-    }
-  });
-}
-
-interface Startup {
-  time: number;
-  bytes: number;
-  gzip: number;
-  files: number;
-}
-
-async function startup(
-  browser: Browser,
-  url: string,
-  dir: string,
-  path: string,
-  slowdown: number,
-): Promise<Startup> {
-  const times: number[] = [];
-  let loaded: { name: string; size: number }[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const page = await freshPage(browser, slowdown);
-    await page.addInitScript(whenShown, path);
+async function checkPeer(browser: Browser, sites: Served): Promise<void> {
+  const open = async (side: Side, url: string) => {
+    const context = await newContext(browser, 'block');
+    const page = await context.newPage();
     await page.goto(url);
-    const at = await page.evaluate(() => (window as unknown as { hvShown: Promise<number> }).hvShown);
-    times.push(at);
-    loaded = await page.evaluate(
-      (until) =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((e) => e.responseEnd <= until && new URL(e.name).pathname.endsWith('.js'))
-          .map((e) => ({ name: new URL(e.name).pathname, size: e.encodedBodySize })),
-      at,
+    await page.waitForSelector(side.shown.home);
+    return page;
+  };
+  const ours = await open(OURS, sites.bench);
+  const peer = await open(PEER, sites.peer);
+  const visit = async (name: PageName) => {
+    if (name !== 'home') {
+      await ours.evaluate((n) => {
+        void (
+          window as unknown as { hvBench: { runtime: { open(p: string): unknown } } }
+        ).hvBench.runtime.open(n);
+      }, `/tabs/bench/${name}`);
+      await peer.evaluate((n) => {
+        void (
+          window as unknown as { peerBench: { router: { push(p: string): unknown } } }
+        ).peerBench.router.push(n);
+      }, `/${name}`);
+      await ours.waitForSelector(name === 'list' ? OURS.rows : OURS.shown[name]);
+      await peer.waitForSelector(name === 'list' ? PEER.rows : PEER.shown[name]);
+    }
+    checkSame(name, await readPage(ours, OURS, name), await readPage(peer, PEER, name));
+  };
+  await visit('home');
+  await visit('form');
+  await ours.goBack();
+  await peer.goBack();
+  await ours.waitForSelector(OURS.shown.home);
+  await peer.waitForSelector(PEER.shown.home);
+  await visit('list');
+  await ours.context().close();
+  await peer.context().close();
+}
+
+// ------------------------------------------------------------------ the runs
+
+interface Figures {
+  starts: Record<'app' | 'bench' | 'peer' | 'limit', Start[]>;
+  seconds: Record<'app' | 'peer' | 'limit', Start[]>;
+  open: Record<'ours' | 'peer' | 'limit', { first: number; again: number }>;
+  scroll: Record<'ours' | 'peer' | 'limit', Scrolling>;
+}
+
+async function session(browser: Browser, url: string, rate: number, side: Side | null) {
+  const context = await newContext(browser, 'block');
+  const page = await context.newPage();
+  await slowDown(page, rate);
+  await page.goto(url);
+  if (side) await page.waitForSelector(side.shown.home);
+  try {
+    const open = side ? await opening(page, side) : await openingLimit(page);
+    const scroll = side ? await scrolling(page, side) : await scrollingLimit(page);
+    return { open, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureAll(browser: Browser, sites: Served, rate: number): Promise<Figures> {
+  const starts: Figures['starts'] = { app: [], bench: [], peer: [], limit: [] };
+  for (let run = 0; run < RUNS; run++) {
+    starts.app.push(await firstStart(browser, sites.app, rate, APP_START));
+    starts.bench.push(await firstStart(browser, sites.bench, rate, { firstPage: OURS.shown.home }));
+    starts.peer.push(await firstStart(browser, sites.peer, rate, { firstPage: PEER.shown.home }));
+    starts.limit.push(await firstStart(browser, sites.limit, rate, {}));
+  }
+  const seconds: Figures['seconds'] = { app: [], peer: [], limit: [] };
+  for (let run = 0; run < SECOND_RUNS; run++) {
+    seconds.app.push(await secondStart(browser, sites.app, rate, APP_START));
+    seconds.peer.push(await secondStart(browser, sites.peer, rate, { firstPage: PEER.shown.home }));
+    seconds.limit.push(await secondStart(browser, sites.limit, rate, {}));
+  }
+  const ours = await session(browser, sites.bench, rate, OURS);
+  const peer = await session(browser, sites.peer, rate, PEER);
+  const limit = await session(browser, sites.limit, rate, null);
+  return {
+    starts,
+    seconds,
+    open: { ours: ours.open, peer: peer.open, limit: limit.open },
+    scroll: { ours: ours.scroll, peer: peer.scroll, limit: limit.scroll },
+  };
+}
+
+// ------------------------------------------------------------------ the table
+
+const ms = (n: number) => (n >= 100 ? `${Math.round(n)} ms` : `${n.toFixed(1)} ms`);
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ratio = (a: number | null, b: number | null) =>
+  a === null || b === null || !(b > 0) ? '—' : `${(a / b).toFixed(2)}×`;
+
+class Table {
+  readonly lines = ['| figure | ours | peer | limit | ours/peer | ours/limit |', '|---|---|---|---|---|---|'];
+
+  row(
+    label: string,
+    show: (n: number) => string,
+    ours: number | null,
+    peer: number | null,
+    limit: number | null,
+  ) {
+    const cell = (n: number | null) => (n === null ? '—' : show(n));
+    this.lines.push(
+      `| ${label} | ${cell(ours)} | ${cell(peer)} | ${cell(limit)} | ${ratio(ours, peer)} | ${ratio(ours, limit)} |`,
     );
-    await page.context().close();
   }
-  const gzip = loaded.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f.name))).length, 0);
-  return {
-    time: median(times),
-    bytes: loaded.reduce((sum, f) => sum + f.size, 0),
-    gzip,
-    files: loaded.length,
-  };
-}
 
-interface Opening {
-  first: number;
-  again: number;
-}
-
-/** Open a page from the first one and go back, many times; the first opening fetches the page's chunk. */
-async function opening(page: Page, path: string): Promise<Opening> {
-  const times: number[] = [];
-  for (let i = 0; i < 12; i++) {
-    const t = await page.evaluate(async (p) => {
-      const app = (
-        window as unknown as { hvBench: { runtime: { open(p: string): void; backKey(): Promise<void> } } }
-      ).hvBench;
-      const shown = () => document.querySelector(`.hv-page[data-path="${p}"]:not(.hv-under)`);
-      const t0 = performance.now();
-      app.runtime.open(p);
-      while (!shown()) await new Promise((r) => setTimeout(r, 0));
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const t1 = performance.now();
-      await app.runtime.backKey();
-      return t1 - t0;
-    }, path);
-    times.push(t);
+  /** A count: no ratio to a static page. */
+  count(label: string, ours: number, peer: number) {
+    this.lines.push(`| ${label} | ${ours} | ${peer} | — | ${ratio(ours, peer)} | — |`);
   }
-  return { first: times[0], again: median(times.slice(1)) };
 }
 
-interface Scrolling {
-  open: number;
-  frames: number;
-  median: number;
-  p95: number;
-  max: number;
-  slow: number;
-  nodes: number;
-  rowsBuilt: number;
-  scrolled: number;
-}
+const med = (starts: Start[], pick: (s: Start) => number) => median(starts.map(pick));
 
-/** Open the 10,000-row list, then scroll it down and up at a steady speed, one step a frame. */
-async function scrolling(page: Page): Promise<Scrolling> {
-  const open = await page.evaluate(async () => {
-    const app = (window as unknown as { hvBench: { runtime: { open(p: string): void } } }).hvBench;
-    const t0 = performance.now();
-    app.runtime.open('/tabs/bench/list');
-    const rows = () => document.querySelector('[data-path="/tabs/bench/list"] [data-id="rows"] > .hv-row');
-    while (!rows()) await new Promise((r) => setTimeout(r, 0));
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    return performance.now() - t0;
-  });
-  const r = await page.evaluate(async () => {
-    const list = document.querySelector<HTMLElement>('[data-path="/tabs/bench/list"] [data-id="rows"]')!;
-    const speed = 3; // pixels per millisecond: a brisk fling, held
-    const deltas: number[] = [];
-    let nodes = 0;
-    let rowsBuilt = 0;
-    let last = performance.now();
-    const start = last;
-    let direction = 1;
-    await new Promise<void>((done) => {
-      const step = (now: number) => {
-        const dt = now - last;
-        last = now;
-        deltas.push(dt);
-        list.scrollTop += direction * speed * Math.min(dt, 50);
-        nodes = Math.max(nodes, document.getElementsByTagName('*').length);
-        rowsBuilt = Math.max(rowsBuilt, list.querySelectorAll(':scope > .hv-row').length);
-        if (now - start > 3000) direction = -1;
-        if (now - start > 6000) done();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    return { deltas: deltas.slice(1), nodes, rowsBuilt, scrolled: list.scrollHeight };
-  });
-  return {
-    open,
-    frames: r.deltas.length,
-    median: median(r.deltas),
-    p95: quantile(r.deltas, 0.95),
-    max: Math.max(...r.deltas),
-    slow: r.deltas.filter((d) => d > 25).length,
-    nodes: r.nodes,
-    rowsBuilt: r.rowsBuilt,
-    scrolled: r.scrolled,
-  };
+function table(f: Figures): string[] {
+  const t = new Table();
+  const { app, bench, peer, limit } = f.starts;
+  const n = `median of ${RUNS}`;
+  t.row(
+    `start: first paint (${n})`,
+    ms,
+    med(app, (s) => s.firstPaint),
+    med(peer, (s) => s.firstPaint),
+    med(limit, (s) => s.firstPaint),
+  );
+  t.row(
+    `start: first screen with text (${n})`,
+    ms,
+    med(app, (s) => s.text),
+    med(peer, (s) => s.text),
+    med(limit, (s) => s.text),
+  );
+  t.row(
+    `start: first page drawn by the app (${n})`,
+    ms,
+    med(app, (s) => s.drawn),
+    med(peer, (s) => s.drawn),
+    med(limit, (s) => s.drawn),
+  );
+  t.row(
+    'start: bytes on the wire until then',
+    kib,
+    med(app, (s) => s.bytes),
+    med(peer, (s) => s.bytes),
+    med(limit, (s) => s.bytes),
+  );
+  t.row(
+    'start: requests until then',
+    String,
+    med(app, (s) => s.requests),
+    med(peer, (s) => s.requests),
+    med(limit, (s) => s.requests),
+  );
+  t.row(
+    'start: sign-in page drawn (after the checks and their 1 s pause)',
+    ms,
+    med(app, (s) => s.later.signIn),
+    null,
+    null,
+  );
+  t.row(
+    `home page of tiles: first screen with text (${n})`,
+    ms,
+    med(bench, (s) => s.text),
+    med(peer, (s) => s.text),
+    med(limit, (s) => s.text),
+  );
+  t.row(
+    'home page of tiles: drawn',
+    ms,
+    med(bench, (s) => s.drawn),
+    med(peer, (s) => s.drawn),
+    med(limit, (s) => s.drawn),
+  );
+  t.row(
+    'home page of tiles: bytes on the wire',
+    kib,
+    med(bench, (s) => s.bytes),
+    med(peer, (s) => s.bytes),
+    med(limit, (s) => s.bytes),
+  );
+  const s2 = f.seconds;
+  const m = `median of ${SECOND_RUNS}`;
+  t.row(
+    `second start: first screen with text (${m})`,
+    ms,
+    med(s2.app, (s) => s.text),
+    med(s2.peer, (s) => s.text),
+    med(s2.limit, (s) => s.text),
+  );
+  t.row(
+    'second start: first page drawn by the app',
+    ms,
+    med(s2.app, (s) => s.drawn),
+    med(s2.peer, (s) => s.drawn),
+    med(s2.limit, (s) => s.drawn),
+  );
+  t.row(
+    'second start: bytes on the wire until then',
+    kib,
+    med(s2.app, (s) => s.bytes),
+    med(s2.peer, (s) => s.bytes),
+    med(s2.limit, (s) => s.bytes),
+  );
+  const o = f.open;
+  t.row(
+    'opening the form of 40 fields: first time (its chunk fetched)',
+    ms,
+    o.ours.first,
+    o.peer.first,
+    o.limit.first,
+  );
+  t.row('opening the form of 40 fields: again (median of 11)', ms, o.ours.again, o.peer.again, o.limit.again);
+  const l = f.scroll;
+  t.row('opening the 10,000-row list with its first rows', ms, l.ours.open, l.peer.open, o.limit.again);
+  const frames = (s: Scrolling, q: number) => quantile(s.deltas, q);
+  t.row(
+    'scrolling 3 s down and 3 s up: median frame',
+    ms,
+    frames(l.ours, 0.5),
+    frames(l.peer, 0.5),
+    frames(l.limit, 0.5),
+  );
+  t.row(
+    'scrolling: 95th percentile frame',
+    ms,
+    frames(l.ours, 0.95),
+    frames(l.peer, 0.95),
+    frames(l.limit, 0.95),
+  );
+  t.row(
+    'scrolling: longest frame',
+    ms,
+    Math.max(...l.ours.deltas),
+    Math.max(...l.peer.deltas),
+    Math.max(...l.limit.deltas),
+  );
+  const slow = (s: Scrolling) => s.deltas.filter((d) => d > 25).length;
+  t.lines.push(
+    `| scrolling: frames over 25 ms | ${slow(l.ours)} of ${l.ours.deltas.length} | ${slow(l.peer)} of ${l.peer.deltas.length} | ${slow(l.limit)} of ${l.limit.deltas.length} | — | — |`,
+  );
+  t.count('scrolling: DOM nodes in the document (most)', l.ours.nodes, l.peer.nodes);
+  t.count('scrolling: rows in the document (most)', l.ours.rows, l.peer.rows);
+  return t.lines;
 }
 
 // ------------------------------------------------------------------ the run
 
 async function main(): Promise<void> {
   const t0 = Date.now();
-  await buildAll();
-  const app = await serve(appOut);
-  const bench = await serve(benchOut);
+  await buildSites();
+  const sites = await serveSites();
   const browser = await launchChromium();
   const lines: string[] = [];
   const out = (s = '') => lines.push(s);
   try {
+    await checkPeer(browser, sites);
     out(`Date: ${new Date().toISOString().slice(0, 10)}`);
     out(
       `Machine: ${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GiB; ` +
-        `Node ${process.version}; Chromium ${browser.version()} headless; viewport 1280×900 (the 360×720 frame)`,
+        `Node ${process.version}; Chromium ${browser.version()} headless; viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
     );
-    for (const slowdown of SLOWDOWNS) {
+    out('The peer showed the same tiles, fields and rows as ours.');
+    for (const rate of SLOWDOWNS) {
+      const figures = await measureAll(browser, sites, rate);
       out();
-      out(`### CPU ${slowdown === 1 ? 'as it is' : `slowed down ${slowdown}×`}`);
+      out(`### CPU ${rate === 1 ? 'as it is' : `slowed down ${rate}×`}`);
       out();
-      out('| start-up | JavaScript before interactive | files | navigation to interactive (median of 5) |');
-      out('|---|---|---|---|');
-      const real = await startup(browser, `${app.url}/`, appOut, '/grym/welcome', slowdown);
-      out(
-        `| app, entry page /grym/welcome | ${kb(real.bytes)} (${kb(real.gzip)} gzipped) | ${real.files} | ${ms(real.time)} |`,
-      );
-      const home = await startup(browser, `${bench.url}/`, benchOut, '/tabs/bench/home', slowdown);
-      out(
-        `| benchmark home page (tiles, tab bar) | ${kb(home.bytes)} (${kb(home.gzip)} gzipped) | ${home.files} | ${ms(home.time)} |`,
-      );
-
-      const page = await freshPage(browser, slowdown);
-      await page.addInitScript(whenShown, '/tabs/bench/home');
-      await page.goto(`${bench.url}/`);
-      await page.evaluate(() => (window as unknown as { hvShown: Promise<number> }).hvShown);
-      const form = await opening(page, '/tabs/bench/form');
-      out();
-      out('| opening a page (40 labelled fields) | time to shown and painted |');
-      out('|---|---|');
-      out(`| first time (its chunk fetched) | ${ms(form.first)} |`);
-      out(`| again (median of 11) | ${ms(form.again)} |`);
-      const s = await scrolling(page);
-      await page.context().close();
-      out();
-      out('| 10,000-row list | |');
-      out('|---|---|');
-      out(`| opening the page and its first rows | ${ms(s.open)} |`);
-      out(`| DOM nodes in the document while scrolling (most) | ${s.nodes} |`);
-      out(`| rows built at once (most) | ${s.rowsBuilt} |`);
-      out(
-        `| frame times over ${s.frames} frames of scrolling at 3 px/ms | median ${ms(s.median)}, p95 ${ms(s.p95)}, max ${ms(s.max)} |`,
-      );
-      out(`| frames over 25 ms | ${s.slow} |`);
+      for (const line of table(figures)) out(line);
     }
     out();
     out(`(measured in ${Math.round((Date.now() - t0) / 1000)} s)`);
   } finally {
     await browser.close();
-    app.server.close();
-    bench.server.close();
+    await sites.close();
   }
   console.log(lines.join('\n'));
 }

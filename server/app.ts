@@ -9,7 +9,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { type LocalSettings, loadLocalSettings, projectRoot } from '../tools/local-settings';
 import {
@@ -56,6 +55,7 @@ import xxglXxxb from './modules/xxglXxxb';
 import zlk from './modules/zlk';
 import { BASE_PATH, Status } from './protocol';
 import { DevSmsGateway } from './sms';
+import { serveClient } from './static';
 import { openStore, resetStore } from './store';
 
 /**
@@ -179,7 +179,7 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
-    app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' });
+    serveClient(app, staticDir);
     serveClientPolicy(app, staticDir);
   }
 

@@ -1,4 +1,5 @@
 /** The app's start: the browser device, the page registry and the first page. */
+import entryPage from 'virtual:hv-entry-page';
 import settings from 'virtual:hv-settings';
 import { registry } from './pages';
 import { hostsOf } from './platform/settings';
@@ -6,6 +7,7 @@ import { startApp } from './platform/web/app';
 // The skin after the renderer's own rules, so that its looks win.
 import '../res/skins/default/skin.css';
 import { createBrowserDevice } from './platform/web/device';
+import { afterNextPaint } from './platform/web/frames';
 
 // The access token is kept in secure storage and held in memory, never in localStorage.
 const device = createBrowserDevice(settings, hostsOf(settings.client, location.origin), {
@@ -14,17 +16,20 @@ const device = createBrowserDevice(settings, hostsOf(settings.client, location.o
 // In development a test or a developer may start on any page: "/?page=/grym/login".
 const asked = import.meta.env.DEV ? new URLSearchParams(location.search).get('page') : null;
 
-startApp({
+const app = startApp({
   mount: document.getElementById('app') ?? document.body,
-  registry,
+  // The entry page comes with this chunk.
+  registry: { ...registry, [entryPage.path]: () => Promise.resolve(entryPage) },
   settings,
   device,
   firstPage: asked || settings.client.entryPage,
   ready: device.ready,
+  launchScreen: document.getElementById('hv-launch'),
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
+  // The worker's script and its precaching wait until the first page has been painted.
+  void app.started.then(afterNextPaint).then(() => {
     navigator.serviceWorker
       .register('/sw.js')
       .then(() => navigator.serviceWorker.ready)

@@ -4,3 +4,10 @@ declare module 'virtual:hv-settings' {
   const settings: Settings;
   export default settings;
 }
+
+declare module 'virtual:hv-entry-page' {
+  import type { PageDefinition } from './platform';
+
+  const entryPage: PageDefinition;
+  export default entryPage;
+}

@@ -1,4 +1,5 @@
 /** The app as it starts in a browser, with the benchmark's pages; the runtime is left where the script can reach it. */
+import entryPage from 'virtual:hv-entry-page';
 import settings from 'virtual:hv-settings';
 import { hostsOf } from '../../src/platform/settings';
 import { startApp } from '../../src/platform/web/app';
@@ -8,7 +9,11 @@ import { createBrowserDevice } from '../../src/platform/web/device';
 
 const app = startApp({
   mount: document.getElementById('app') ?? document.body,
-  registry: registryOf(import.meta.glob('./tabs/**/*.ts')),
+  // The first page comes with this chunk, as the app's entry page does.
+  registry: {
+    ...registryOf(import.meta.glob('./tabs/**/*.ts')),
+    [entryPage.path]: () => Promise.resolve(entryPage),
+  },
   settings,
   device: createBrowserDevice(settings, hostsOf(settings.client, location.origin)),
   firstPage: '/tabs/bench/home',

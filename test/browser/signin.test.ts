@@ -29,6 +29,37 @@ afterAll(async () => {
 
 const top = (page: Page, id: string) => page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`);
 
+describe('the start', () => {
+  it("draws the entry page's first look from the document alone, then gives way to the page", async () => {
+    const open = async (javaScriptEnabled: boolean) => {
+      const context = await browser.newContext({ viewport: { width: 360, height: 720 }, javaScriptEnabled });
+      const page = await context.newPage();
+      await page.goto(stand.origin);
+      return { context, page };
+    };
+    const boxes = (page: Page, selector: string) =>
+      page.locator(selector).evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { text: el.textContent, x: Math.round(r.x), y: Math.round(r.y) };
+        }),
+      );
+    // Without scripts: what the document itself shows first.
+    const still = await open(false);
+    const launch = await boxes(still.page, '#hv-launch p');
+    expect(launch.map((b) => b.text)).toEqual(['欢迎使用', '安全保卫管理系统']);
+    await still.context.close();
+
+    // The entry page replaces it with the same texts in the same places.
+    const { context, page } = await open(true);
+    await page.waitForSelector('.hv-page[data-path="/grym/welcome"]');
+    expect(await page.locator('#hv-launch').count()).toBe(0);
+    const texts = await boxes(page, '.hv-page [data-id="welcomText"] .hv-label');
+    expect(texts).toEqual(launch);
+    await context.close();
+  });
+});
+
 describe('sign-in in the browser', () => {
   it('a new user signs in with password and SMS code', async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 720 } });

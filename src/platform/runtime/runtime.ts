@@ -62,6 +62,8 @@ export class Runtime implements PageRuntime {
   readonly hosts: Hosts;
   readonly tasks = new Tasks();
   private readonly pages: Page[] = [];
+  /** Definitions of the pages loaded so far: opening one again waits for no module. */
+  private readonly loaded = new Map<string, PageDefinition>();
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(options: RuntimeOptions) {
@@ -159,12 +161,16 @@ export class Runtime implements PageRuntime {
   }
 
   private async resolve(path: string): Promise<PageDefinition | null> {
+    const known = this.loaded.get(path);
+    if (known) return known;
     const loader = Object.hasOwn(this.registry, path) ? this.registry[path] : undefined;
     if (!loader) return null;
     try {
       const mod = await loader();
       const def = (mod as { default?: PageDefinition }).default ?? (mod as PageDefinition);
-      return def && typeof def.setup === 'function' && def.path === path ? def : null;
+      if (!def || typeof def.setup !== 'function' || def.path !== path) return null;
+      this.loaded.set(path, def);
+      return def;
     } catch (e) {
       this.device.log.log('runtime', `page ${path} failed to load: ${String(e)}`);
       return null;

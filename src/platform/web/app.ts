@@ -19,6 +19,8 @@ export interface AppOptions {
   firstPage: string;
   /** Settles when the device is ready for the first page (its secret preferences read). */
   ready?: Promise<unknown>;
+  /** What the start document shows until the app has drawn its first page; removed then. */
+  launchScreen?: Element | null;
 }
 
 export interface App {
@@ -47,5 +49,8 @@ export function startApp(options: AppOptions): App {
     options.device.app.exit();
   };
   const ready = Promise.resolve(options.ready).catch((e) => console.error('device not ready:', e));
-  return { runtime, shell, started: ready.then(() => runtime.open(options.firstPage)) };
+  const started = ready.then(() => runtime.open(options.firstPage));
+  // The first page went into the frame in this task: the launch screen leaves in the same frame.
+  void started.finally(() => options.launchScreen?.remove());
+  return { runtime, shell, started };
 }

@@ -39,10 +39,18 @@ export class RowMetrics {
   private counts = new SumTree([]);
   private measuredTotal = 0;
   private measuredCount = 0;
+  private settled = Number.NaN;
 
+  /**
+   * `tolerance`: the estimate follows the mean of the measured heights only
+   * once that has moved by more than this share of it, so that measuring
+   * rows far from the screen seldom moves the rows in view (0 follows it
+   * exactly).
+   */
   constructor(
     count = 0,
     private readonly fallbackEstimate = DEFAULT_ROW_ESTIMATE,
+    private readonly tolerance = 0,
   ) {
     this.reset(count);
   }
@@ -51,9 +59,19 @@ export class RowMetrics {
     return this.heights.length;
   }
 
-  /** The height assumed for a row not measured yet: the mean of those measured. */
+  /** The height assumed for a row not measured yet: the mean of those measured (within the tolerance). */
   get estimate(): number {
-    return this.measuredCount > 0 ? this.measuredTotal / this.measuredCount : this.fallbackEstimate;
+    return Number.isNaN(this.settled) ? this.fallbackEstimate : this.settled;
+  }
+
+  private settle(): void {
+    if (this.measuredCount === 0) {
+      this.settled = Number.NaN;
+      return;
+    }
+    const mean = this.measuredTotal / this.measuredCount;
+    if (Number.isNaN(this.settled) || Math.abs(mean - this.settled) > this.tolerance * this.settled)
+      this.settled = mean;
   }
 
   /** Forget every height: the rows are new. */
@@ -92,6 +110,7 @@ export class RowMetrics {
       this.measuredTotal += height - old;
     }
     this.heights[index] = height;
+    this.settle();
     return true;
   }
 
@@ -104,6 +123,7 @@ export class RowMetrics {
     this.sums.add(index, -old);
     this.measuredTotal -= old;
     this.heights[index] = Number.NaN;
+    this.settle();
   }
 
   isMeasured(index: number): boolean {
@@ -148,6 +168,7 @@ export class RowMetrics {
     this.counts = new SumTree(heights.map((h) => (Number.isNaN(h) ? 0 : 1)));
     this.measuredTotal = measured.reduce((a, b) => a + b, 0);
     this.measuredCount = heights.reduce((a, h) => a + (Number.isNaN(h) ? 0 : 1), 0);
+    this.settle();
   }
 }
 
@@ -180,4 +201,56 @@ export function visibleRange(metrics: RowMetrics, from: number, to: number, over
   last = Math.min(last, first + MAX_BUILT_ROWS, n);
   const before = metrics.offset(first);
   return { first, last, before, after: Math.max(0, total - metrics.offset(last)) };
+}
+
+/**
+ * The rows to keep in the document for the visible band [from, to): every
+ * row within `margin` of it, and, of the rows already built (`built`), those
+ * still within twice that. Scrolling then brings rows in and takes them out
+ * one or two at a time, never the whole window at once. While the rows there
+ * cover what is needed, they stay up to three margins away, so that rows go
+ * out in the frames where others come in rather than in frames of their own.
+ */
+export function keptRange(
+  metrics: RowMetrics,
+  from: number,
+  to: number,
+  margin: number,
+  built: { first: number; last: number },
+): RowRange {
+  const need = visibleRange(metrics, from, to, margin);
+  const keep = visibleRange(metrics, from, to, margin * 2);
+  const overlaps = built.last > built.first && built.first < keep.last && built.last > keep.first;
+  if (!overlaps) return need;
+  const covers = built.first <= need.first && built.last >= need.last;
+  const limit = covers ? visibleRange(metrics, from, to, margin * 3) : keep;
+  const first = Math.max(limit.first, Math.min(built.first, need.first));
+  const last = Math.min(limit.last, Math.max(built.last, need.last), first + MAX_BUILT_ROWS);
+  return {
+    first,
+    last,
+    before: metrics.offset(first),
+    after: Math.max(0, metrics.total() - metrics.offset(last)),
+  };
+}
+
+/**
+ * The rows to have ready, built but not in the document, around the rows in
+ * it [first, last) of a list of `count` rows: `ahead` rows past the end the
+ * list is scrolling towards and `behind` rows past the other, nearest first
+ * on each side, the side scrolled towards first.
+ */
+export function rowsToPrepare(
+  first: number,
+  last: number,
+  count: number,
+  direction: 1 | -1,
+  ahead: number,
+  behind: number,
+): number[] {
+  const after = (n: number) =>
+    Array.from({ length: Math.max(0, Math.min(n, count - last)) }, (_, i) => last + i);
+  const before = (n: number) =>
+    Array.from({ length: Math.max(0, Math.min(n, first)) }, (_, i) => first - 1 - i);
+  return direction > 0 ? [...after(ahead), ...before(behind)] : [...before(ahead), ...after(behind)];
 }

@@ -124,11 +124,9 @@ export abstract class View<C extends Control<any, any> = Control> implements Con
         break;
       case 'margin':
       case 'padding': {
+        // One shorthand: one value for the browser to read, not four.
         const b = boxCss(value as never);
-        s[`${key}Top`] = b.top;
-        s[`${key}Right`] = b.right;
-        s[`${key}Bottom`] = b.bottom;
-        s[`${key}Left`] = b.left;
+        s[key] = b.top && `${b.top} ${b.right} ${b.bottom} ${b.left}`;
         break;
       }
       case 'background':

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_BUILT_ROWS, RowMetrics, visibleRange } from '../../../src/platform/web/rowWindow';
+import {
+  keptRange,
+  MAX_BUILT_ROWS,
+  RowMetrics,
+  rowsToPrepare,
+  visibleRange,
+} from '../../../src/platform/web/rowWindow';
 
 /** Offsets the slow way: every row's height, measured or the estimate, added up. */
 function naiveOffset(heights: (number | null)[], index: number, estimate: number): number {
@@ -70,6 +76,22 @@ describe('row heights', () => {
     expect(new RowMetrics(0).indexAt(0)).toBe(-1);
   });
 
+  it('moves the estimate only once the mean has left its tolerance', () => {
+    const m = new RowMetrics(1000, 48, 0.05);
+    m.set(0, 50);
+    expect(m.estimate).toBe(50);
+    // Means of 51 and 52.3 stay within 5 % of 50: the rows far away keep their places.
+    m.set(1, 52);
+    m.set(2, 55);
+    expect(m.estimate).toBe(50);
+    expect(m.offset(1000)).toBe(50 + 52 + 55 + 997 * 50);
+    // 56.75 is past it: the estimate takes the mean.
+    m.set(3, 70);
+    expect(m.estimate).toBeCloseTo(56.75, 6);
+    m.reset(10);
+    expect(m.estimate).toBe(48);
+  });
+
   it('keeps the heights of the rows that stay when the list grows or shrinks', () => {
     const m = new RowMetrics(3, 10);
     m.set(0, 50);
@@ -125,5 +147,54 @@ describe('the window of built rows', () => {
     const r = visibleRange(m, 1000, 1100, 0);
     expect(r.first).toBe(10);
     expect(r.before).toBe(1000);
+  });
+});
+
+describe('the rows kept in the document while scrolling', () => {
+  // 10,000 rows of 50 pixels, a band of 700 (14 rows) and a margin of 200 (4 rows).
+  const m = new RowMetrics(10_000, 50);
+  const kept = (from: number, built: [number, number]) => {
+    const r = keptRange(m, from, from + 700, 200, { first: built[0], last: built[1] });
+    return [r.first, r.last];
+  };
+
+  it.each([
+    // band top, rows in the document → rows kept
+    ['nothing built yet: the band and its margin', 5000, [0, 0], [96, 118]],
+    ['a jump far away: the same', 5000, [10, 32], [96, 118]],
+    ['a step down: one row more at the end, none gone at the top', 5050, [96, 118], [96, 119]],
+    ['further down: the top rows go once past twice the margin', 5450, [96, 126], [101, 127]],
+    ['a step up: one row more at the top', 4950, [96, 118], [95, 118]],
+    ['nothing comes in: no row goes within three margins', 5000, [90, 120], [90, 120]],
+    ['built rows beyond three margins go all the same', 5000, [80, 140], [88, 126]],
+    ['a row comes in: the rows past twice the margin go with it', 5000, [90, 117], [92, 118]],
+  ] as const)('%s', (_, from, built, expected) => {
+    expect(kept(from, built as unknown as [number, number])).toEqual(expected);
+  });
+
+  it('always covers the band and its margin, and its spacers make up the list', () => {
+    let built: [number, number] = [0, 0];
+    for (let from = 0; from < 20_000; from += 37) {
+      const r = keptRange(m, from, from + 700, 200, { first: built[0], last: built[1] });
+      const need = visibleRange(m, from, from + 700, 200);
+      expect(r.first).toBeLessThanOrEqual(need.first);
+      expect(r.last).toBeGreaterThanOrEqual(need.last);
+      expect(r.before + (r.last - r.first) * 50 + r.after).toBe(m.total());
+      // Scrolling 37 pixels a step changes at most one row at each end.
+      if (built[1] > 0)
+        expect(Math.abs(r.last - built[1]) + Math.abs(r.first - built[0])).toBeLessThanOrEqual(2);
+      built = [r.first, r.last];
+    }
+  });
+});
+
+describe('the rows built ahead', () => {
+  it.each([
+    ['scrolling down: ahead below, then behind above', 1, [100, 110], [110, 111, 112, 99, 98]],
+    ['scrolling up: ahead above, then behind below', -1, [100, 110], [99, 98, 97, 110, 111]],
+    ['at the end of the list', 1, [995, 1000], [994, 993]],
+    ['at its start', -1, [0, 10], [10, 11]],
+  ] as const)('%s', (_, direction, [first, last], expected) => {
+    expect(rowsToPrepare(first, last, 1000, direction, 3, 2)).toEqual(expected);
   });
 });

@@ -100,6 +100,37 @@ describe('page stack', () => {
     expect(h.shell.toasts).toEqual(['/missing', '/broken', '/notapage'].map((p) => UNKNOWN_PAGE_TOAST + p));
   });
 
+  it("loads a page's module once, and again after a load that failed", async () => {
+    const r = recorder();
+    const loads: boolean[] = [];
+    let offline = true;
+    const h = new Harness({
+      registry: {
+        '/a': async () => ({ default: r.page('/a') }),
+        '/b': async () => {
+          loads.push(offline);
+          if (offline) throw new Error('offline');
+          return { default: r.page('/b') };
+        },
+      },
+      strict: false,
+    });
+    await h.open('/a');
+    h.top.open('/b');
+    await h.settle();
+    expect(h.paths).toEqual(['/a']);
+    offline = false;
+    for (let i = 0; i < 3; i++) {
+      h.top.open('/b');
+      await h.settle();
+      expect(h.paths).toEqual(['/a', '/b']);
+      h.top.back();
+      await h.settle();
+    }
+    // The failed load, then the one load that the three openings shared.
+    expect(loads).toEqual([true, false]);
+  });
+
   it('runs stack changes in the order they were asked', async () => {
     const r = recorder();
     const h = harnessWith([r.page('/a'), r.page('/b'), r.page('/c')]);

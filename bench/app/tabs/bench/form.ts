@@ -1,20 +1,14 @@
 /** A form page of the common size: a title bar and forty labelled fields. */
 import { controls as c, definePage } from '../../../../src/platform';
+import { CHOICES, FIELDS } from '../../../data';
 
 export default definePage('/tabs/bench/form', (page) => {
-  const fields = Array.from({ length: 40 }, (_, i) =>
+  const fields = FIELDS.map((f) =>
     c.row(
       { height: 44, background: '#FFFFFF', margin: { bottom: 1 }, padding: { left: 12, right: 12 } },
-      c.label({ text: `字段 ${i + 1}`, width: 96, color: '#666666' }),
-      i % 4 === 3
-        ? c.select({
-            weight: 1,
-            options: [
-              { value: '1', text: '是' },
-              { value: '0', text: '否' },
-            ],
-            placeholder: '请选择',
-          })
+      c.label({ text: f.label, width: 96, color: '#666666' }),
+      f.choice
+        ? c.select({ weight: 1, options: CHOICES, placeholder: '请选择' })
         : c.input({ weight: 1, placeholder: '请输入' }),
     ),
   );

@@ -1,17 +1,6 @@
 /** A first page shaped like a home page: a title bar, a grid of tiles and a tab bar. */
 import { controls as c, definePage } from '../../../../src/platform';
-
-const TILES = [
-  '安全检查',
-  '整改复查',
-  '日常检查',
-  '事件上报',
-  '信息发布',
-  '消防管理',
-  '监控中心',
-  '安全评估',
-  '人员管理',
-];
+import { TABS, TILES } from '../../../data';
 
 export default definePage('/tabs/bench/home', (page) => {
   page.add(
@@ -42,6 +31,6 @@ export default definePage('/tabs/bench/home', (page) => {
         ),
       ),
     ),
-    c.tabBar({ items: [{ text: '首页' }, { text: '工作台' }, { text: '我的' }] }),
+    c.tabBar({ items: TABS.map((text) => ({ text })) }),
   );
 });

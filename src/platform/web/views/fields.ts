@@ -102,6 +102,9 @@ export class TextAreaView extends FieldView<TextArea> {
 }
 
 export class SelectView extends View<Select> {
+  /** While the properties are first applied: the options are filled once, at the end. */
+  private starting = false;
+
   constructor(control: Select, ctx: RenderContext) {
     const el = element('select', 'hv-select');
     super(control, ctx, el);
@@ -110,6 +113,13 @@ export class SelectView extends View<Select> {
 
   private select(): HTMLSelectElement {
     return this.el as HTMLSelectElement;
+  }
+
+  override init(): void {
+    this.starting = true;
+    super.init();
+    this.starting = false;
+    this.fill();
   }
 
   private fill(): void {
@@ -135,7 +145,7 @@ export class SelectView extends View<Select> {
     switch (key) {
       case 'options':
       case 'placeholder':
-        this.fill();
+        if (!this.starting) this.fill();
         return true;
       case 'value':
         this.select().value = textOf(value);

@@ -6,12 +6,17 @@
  * the first visible one and their height differs from the estimate, the
  * scroll position moves with them so that nothing on screen jumps.
  *
+ * The document holds the rows in and near the visible band only; rows about
+ * to come in are built ahead, and measured, in the browser's idle time, so
+ * that a frame mostly moves built rows in and out.
+ *
  * Pull-down reload and pull-up load-more are drags past the top and the end
  * of the list, offered only while the page has switched them on.
  */
 import type { Control } from '../../ui/control';
 import type { ListChange, ListView } from '../../ui/kinds';
-import { RowMetrics, type RowRange, visibleRange } from '../rowWindow';
+import { whenIdle } from '../frames';
+import { DEFAULT_ROW_ESTIMATE, keptRange, RowMetrics, type RowRange, rowsToPrepare } from '../rowWindow';
 import { pixelsPerUnit } from '../units';
 import { dispose, element, type RenderContext, rowOf, View } from '../view';
 
@@ -26,6 +31,20 @@ const TEXTS: Record<Which, { idle: string; armed: string; loading: string }> = {
   down: { idle: '下拉刷新', armed: '释放立即刷新', loading: '正在刷新…' },
   up: { idle: '上拉加载更多', armed: '释放立即加载', loading: '正在加载…' },
 };
+
+/**
+ * Every change of the estimated row height moves the rows in view, which the
+ * scroll position then follows; it changes only past this share of itself.
+ */
+const ESTIMATE_TOLERANCE = 0.05;
+/** Rows in the document reach this share of the visible band past each of its edges (and go beyond twice that). */
+const MARGIN_SHARE = 0.25;
+const MIN_MARGIN = 120;
+/** Rows built ahead: a screenful in the direction of scrolling, a few the other way. */
+const MAX_AHEAD = 24;
+const BEHIND = 4;
+/** Idle time below which no further row is built ahead. */
+const MIN_IDLE_MS = 2;
 
 /** How far (in units) a pull must go before letting go starts the reload or load. */
 const PULL_THRESHOLD = 56;
@@ -69,19 +88,30 @@ class PullIndicator {
 }
 
 export class ListViewView extends View<ListView<any>> {
-  private readonly metrics = new RowMetrics();
+  private readonly metrics = new RowMetrics(0, DEFAULT_ROW_ESTIMATE, ESTIMATE_TOLERANCE);
   private readonly before = element('div', 'hv-spacer');
   private readonly after = element('div', 'hv-spacer');
   private readonly down = new PullIndicator('down');
   private readonly up = new PullIndicator('up');
-  /** The built rows, always one unbroken run [first, last). */
+  /** The rows in the document, always one unbroken run [first, last). */
   private readonly built = new Map<number, BuiltRow>();
+  /** Rows built (and measured) ahead, out of the document. */
+  private readonly ready = new Map<number, BuiltRow>();
+  /** Where rows built ahead are measured, unseen. */
+  private readonly measuring = element('div', 'hv-list-measure');
+  private cancelIdle: (() => void) | null = null;
+  /** The way the list last scrolled, and how many rows make a screenful. */
+  private direction: 1 | -1 = 1;
+  private lastScrollTop = 0;
+  private screenful = 8;
+  private userScrolled = false;
   private first = 0;
   private last = 0;
   /** The height last given to the spacer above the built rows. */
   private spacerAbove = 0;
   private readonly stale = new Set<number>();
   private frame = 0;
+  private soon = false;
   private clippers: HTMLElement[] | null = null;
   private readonly observer: ResizeObserver;
   private empty: { control: Control; el: HTMLElement } | null = null;
@@ -89,14 +119,15 @@ export class ListViewView extends View<ListView<any>> {
   private readonly onScroll = (e: Event) => {
     const t = e.target;
     if (t === this.el || t === document || (t instanceof Node && t.contains(this.el))) {
-      if (t === this.el) this.scrolledByUser();
+      if (t === this.el) this.userScrolled = true;
       this.schedule();
     }
   };
 
   constructor(control: ListView<any>, ctx: RenderContext) {
     super(control, ctx, element('div', 'hv-list hv-v'));
-    this.el.append(this.down.el, this.before, this.after, this.up.el);
+    this.measuring.setAttribute('aria-hidden', 'true');
+    this.el.append(this.down.el, this.before, this.after, this.up.el, this.measuring);
     this.metrics.reset(control.length);
     this.observer = new ResizeObserver((entries) => this.resized(entries));
     this.observer.observe(this.el);
@@ -107,7 +138,7 @@ export class ListViewView extends View<ListView<any>> {
   override init(): void {
     super.init();
     this.showEmpty();
-    this.schedule();
+    this.scheduleSoon();
   }
 
   /** Rows are built from records, not from children. */
@@ -147,6 +178,7 @@ export class ListViewView extends View<ListView<any>> {
       case 'reset':
         for (const row of this.built.values()) this.drop(row);
         this.built.clear();
+        this.forgetReady();
         this.stale.clear();
         this.first = this.last = 0;
         this.metrics.reset(n);
@@ -156,6 +188,7 @@ export class ListViewView extends View<ListView<any>> {
         break;
       case 'row':
         if (this.built.has(change.index)) this.stale.add(change.index);
+        this.forgetReady(change.index);
         this.metrics.unset(change.index);
         break;
       case 'remove':
@@ -166,10 +199,11 @@ export class ListViewView extends View<ListView<any>> {
         return;
     }
     this.showEmpty();
-    this.schedule();
+    this.scheduleSoon();
   }
 
   private removed(index: number): void {
+    this.forgetReady();
     const gone = this.built.get(index);
     if (gone) this.drop(gone);
     const moved: [number, BuiltRow][] = [];
@@ -220,13 +254,26 @@ export class ListViewView extends View<ListView<any>> {
     if (this.frame === 0) this.frame = requestAnimationFrame(() => this.flush());
   }
 
+  /**
+   * New records show in the next frame drawn, whatever task brought them (a
+   * frame callback included, which would put a frame callback off to the frame after).
+   */
+  private scheduleSoon(): void {
+    if (this.soon) return;
+    this.soon = true;
+    queueMicrotask(() => {
+      this.soon = false;
+      if (this.frame) cancelAnimationFrame(this.frame);
+      this.flush();
+    });
+  }
+
   private build(index: number): BuiltRow {
     const control = this.control.buildRow(index) as Control;
     control.parent = this.control as unknown as Control;
     const el = this.ctx.render(control);
     el.classList.add('hv-row');
     rowOf.set(el, { list: this.control, index });
-    this.observer.observe(el);
     return { control, el };
   }
 
@@ -234,6 +281,15 @@ export class ListViewView extends View<ListView<any>> {
     this.observer.unobserve(row.el);
     row.el.remove();
     dispose(row.control);
+  }
+
+  /** Let go of the rows built ahead (of one, or of all). */
+  private forgetReady(index?: number): void {
+    for (const [i, row] of this.ready) {
+      if (index !== undefined && i !== index) continue;
+      dispose(row.control);
+      this.ready.delete(i);
+    }
   }
 
   /** The height a row takes in the list, its margins included. */
@@ -281,18 +337,10 @@ export class ListViewView extends View<ListView<any>> {
     return { from: top - area, to: Math.max(top, bottom) - area, own: false };
   }
 
-  /**
-   * The rows to build: a screenful above and below the band, so that a fling
-   * meets built rows. What is built stays while it still covers half that
-   * much, so that scrolling changes the rows a batch at a time, not every frame.
-   */
+  /** The rows to have in the document for the band, changing the ones there a few at a time. */
   private rangeOf(band: { from: number; to: number }): RowRange {
-    const overscan = Math.max(band.to - band.from, 240);
-    const needed = visibleRange(this.metrics, band.from, band.to, overscan / 2);
-    if (this.built.size > 0 && needed.first >= this.first && needed.last <= this.last) {
-      return { ...needed, first: this.first, last: this.last };
-    }
-    return visibleRange(this.metrics, band.from, band.to, overscan);
+    const margin = Math.max((band.to - band.from) * MARGIN_SHARE, MIN_MARGIN);
+    return keptRange(this.metrics, band.from, band.to, margin, { first: this.first, last: this.last });
   }
 
   /**
@@ -306,16 +354,27 @@ export class ListViewView extends View<ListView<any>> {
     if (!this.el.isConnected || this.el.clientHeight === 0) return;
     const band = this.band();
     const scrollTop = this.el.scrollTop;
-    // Where the first visible row stands now: below the spacer as written and the built rows above it.
-    const anchor = band.own ? this.metrics.indexAt(Math.max(0, band.from)) : -1;
-    const anchored = this.built.has(anchor);
-    const anchorWas = anchored
-      ? this.spacerAbove + this.metrics.offset(anchor) - this.metrics.offset(this.first)
-      : 0;
+    if (scrollTop !== this.lastScrollTop) this.direction = scrollTop > this.lastScrollTop ? 1 : -1;
+    // Read while the layout is clean, before anything changes it.
+    if (this.userScrolled) {
+      this.userScrolled = false;
+      this.scrolledByUser();
+    }
+    this.screenful = Math.min(
+      MAX_AHEAD,
+      Math.ceil((band.to - band.from) / Math.max(1, this.metrics.estimate)),
+    );
+    // The row at the top of the band, and where it stands now: among the rows in the document, where
+    // they are laid out (heights measured since may have moved the others); elsewhere, where the
+    // heights known so far put it.
+    const anchor = band.own ? this.rowAt(Math.max(0, band.from)) : -1;
+    const anchorWas = this.built.has(anchor) ? this.laidOutTop(anchor) : this.metrics.offset(anchor);
     const rebuilt = this.rebuildStale();
     // How far the scroll position must move to keep the anchor row still.
-    const shiftNow = () => (anchored && this.built.has(anchor) ? this.metrics.offset(anchor) - anchorWas : 0);
-    let range = this.rangeOf(band);
+    const shiftNow = () =>
+      anchor >= 0 && this.built.has(anchor) ? this.metrics.offset(anchor) - anchorWas : 0;
+    const shifted = (shift: number) => ({ from: band.from + shift, to: band.to + shift });
+    let range = this.rangeOf(band.own ? shifted(shiftNow()) : band);
     for (let pass = 0; ; pass++) {
       const added = this.place(range);
       if (pass === 0) for (const i of rebuilt) if (this.built.has(i)) added.push(i);
@@ -324,7 +383,7 @@ export class ListViewView extends View<ListView<any>> {
       for (const i of added) this.metrics.set(i, this.heightOf(this.built.get(i)!));
       // The band as it will be once the scroll position has moved with the anchor.
       const shift = shiftNow();
-      const next = this.rangeOf(band.own ? { from: band.from + shift, to: band.to + shift } : this.band());
+      const next = this.rangeOf(band.own ? shifted(shift) : this.band());
       if (pass >= 3 || (next.first === range.first && next.last === range.last)) {
         this.spacers();
         break;
@@ -333,6 +392,67 @@ export class ListViewView extends View<ListView<any>> {
     }
     const shift = shiftNow();
     if (Math.abs(shift) >= 0.5) this.el.scrollTop = scrollTop + shift;
+    // Not read back: that would lay the page out again now.
+    this.lastScrollTop = Math.abs(shift) >= 0.5 ? scrollTop + shift : scrollTop;
+    this.prepareLater();
+  }
+
+  /** The row shown at height `y` of the rows' area as it is laid out now. */
+  private rowAt(y: number): number {
+    if (this.built.size > 0 && y >= this.spacerAbove) {
+      const i = this.metrics.indexAt(y - this.spacerAbove + this.metrics.offset(this.first));
+      if (i < this.last) return i;
+    }
+    return this.metrics.indexAt(y);
+  }
+
+  /** The top of a row in the document, as laid out: below the spacer and the rows above it. */
+  private laidOutTop(index: number): number {
+    return this.spacerAbove + this.metrics.offset(index) - this.metrics.offset(this.first);
+  }
+
+  private prepareLater(): void {
+    if (this.cancelIdle) return;
+    this.cancelIdle = whenIdle((time) => {
+      this.cancelIdle = null;
+      if (this.prepare(time)) this.prepareLater();
+    });
+  }
+
+  /**
+   * In idle time: build the rows that scrolling will bring in next, measure
+   * them out of sight, and keep them out of the document until needed.
+   * True when there are more to build than the time allowed.
+   */
+  private prepare(time: { timeRemaining(): number }): boolean {
+    if (!this.el.isConnected || this.el.clientHeight === 0) return false;
+    const wanted = rowsToPrepare(
+      this.first,
+      this.last,
+      this.control.length,
+      this.direction,
+      this.screenful,
+      BEHIND,
+    );
+    const keep = new Set(wanted);
+    for (const [i, row] of this.ready) {
+      if (keep.has(i)) continue;
+      dispose(row.control);
+      this.ready.delete(i);
+    }
+    const fresh: number[] = [];
+    for (const i of wanted) {
+      if (this.ready.has(i) || this.built.has(i)) continue;
+      if (time.timeRemaining() < MIN_IDLE_MS) break;
+      const row = this.build(i);
+      this.measuring.append(row.el);
+      this.ready.set(i, row);
+      fresh.push(i);
+    }
+    // One layout for the whole batch.
+    for (const i of fresh) this.metrics.set(i, this.heightOf(this.ready.get(i)!));
+    this.measuring.replaceChildren();
+    return wanted.some((i) => !this.ready.has(i) && !this.built.has(i));
   }
 
   /** Rows whose record changed are built again; their heights are measured with the new rows. */
@@ -344,6 +464,7 @@ export class ListViewView extends View<ListView<any>> {
       const fresh = this.build(i);
       old.el.replaceWith(fresh.el);
       this.observer.unobserve(old.el);
+      this.observer.observe(fresh.el);
       dispose(old.control);
       this.built.set(i, fresh);
       rebuilt.push(i);
@@ -352,7 +473,7 @@ export class ListViewView extends View<ListView<any>> {
     return rebuilt;
   }
 
-  /** Build the rows of the range and drop the others; the indexes of the rows built. */
+  /** Bring the rows of the range into the document and take the others out; the indexes of rows to measure. */
   private place(range: RowRange): number[] {
     if (
       range.first === this.first &&
@@ -363,8 +484,11 @@ export class ListViewView extends View<ListView<any>> {
     }
     for (const [i, row] of this.built) {
       if (i < range.first || i >= range.last) {
-        this.drop(row);
+        // Out of the document, kept for a turn back; what is not wanted goes in idle time.
+        this.observer.unobserve(row.el);
+        row.el.remove();
         this.built.delete(i);
+        this.ready.set(i, row);
       }
     }
     // What is still built is the unbroken run [lo, hi); the rest of the range comes before and after it.
@@ -384,9 +508,11 @@ export class ListViewView extends View<ListView<any>> {
   }
 
   private add(index: number, added: number[]): HTMLElement {
-    const row = this.build(index);
+    const row = this.ready.get(index) ?? this.build(index);
+    this.ready.delete(index);
     this.built.set(index, row);
-    added.push(index);
+    this.observer.observe(row.el);
+    if (!this.metrics.isMeasured(index)) added.push(index);
     return row.el;
   }
 
@@ -511,8 +637,11 @@ export class ListViewView extends View<ListView<any>> {
     this.frame = 0;
     this.observer.disconnect();
     document.removeEventListener('scroll', this.onScroll, { capture: true });
+    this.cancelIdle?.();
+    this.cancelIdle = null;
     for (const row of this.built.values()) dispose(row.control);
     this.built.clear();
+    this.forgetReady();
     if (this.empty) dispose(this.empty.control);
   }
 }

@@ -1,0 +1,100 @@
+/**
+ * The four sites the benchmark measures, each built as it ships and served
+ * the same way (compressed, with the client's cache lifetimes):
+ *
+ *   - the app, with the stand-in behind it (its entry page checks for updates);
+ *   - the benchmark's pages in our client (bench/app/);
+ *   - the same pages in the peer (bench/peer/, Vue with the Vant kit);
+ *   - the limit: a static page of one line.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { build, mergeConfig, type UserConfig } from 'vite';
+import { buildApp } from '../server/app';
+import { serveClient } from '../server/static';
+import { loadLocalSettings } from '../tools/local-settings';
+import { appConfig } from '../vite.config';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const peerDir = resolve(here, 'peer');
+export const OUT = {
+  app: resolve(here, '../dist'),
+  bench: resolve(tmpdir(), 'hv-bench-ours'),
+  peer: resolve(tmpdir(), 'hv-bench-peer'),
+  limit: resolve(tmpdir(), 'hv-bench-limit'),
+};
+
+/** The limit's one line: the system's name, as the app's first screen shows it. */
+export const LIMIT_LINE = '安全保卫管理系统';
+
+/** The peer's packages live beside it (never in the client's own); installed from its lock file when missing. */
+function installPeer(): void {
+  if (existsSync(resolve(peerDir, 'node_modules/vue'))) return;
+  console.error('installing the peer’s packages (bench/peer) …');
+  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: peerDir, stdio: 'inherit' });
+}
+
+export async function buildSites(): Promise<void> {
+  const quiet = { configFile: false as const, logLevel: 'warn' as const };
+  await build(mergeConfig(appConfig(), quiet));
+  const benchApp = resolve(here, 'app');
+  await build(
+    mergeConfig(
+      appConfig({ root: benchApp, pagesDir: benchApp, entryPage: '/tabs/bench/home', outDir: OUT.bench }),
+      quiet,
+    ),
+  );
+  installPeer();
+  // Imported by address: the peer's build needs the peer's packages, which the client's checks never see.
+  const { peerConfig } = (await import(pathToFileURL(resolve(peerDir, 'build.ts')).href)) as {
+    peerConfig: (outDir: string) => UserConfig;
+  };
+  await build({ ...peerConfig(OUT.peer), configFile: false });
+  mkdirSync(OUT.limit, { recursive: true });
+  writeFileSync(
+    resolve(OUT.limit, 'index.html'),
+    `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>limit</title><p>${LIMIT_LINE}</p>\n`,
+  );
+}
+
+export interface Served {
+  app: string;
+  bench: string;
+  peer: string;
+  limit: string;
+  close(): Promise<void>;
+}
+
+const listen = async (app: FastifyInstance) => {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+};
+
+export async function serveSites(): Promise<Served> {
+  const stand = buildApp({
+    settings: loadLocalSettings(),
+    databasePath: ':memory:',
+    staticDir: OUT.app,
+    out: () => {},
+  });
+  const plain = [OUT.bench, OUT.peer, OUT.limit].map((dir) => {
+    const app = Fastify();
+    serveClient(app, dir);
+    return app;
+  });
+  const [app, bench, peer, limit] = await Promise.all([stand, ...plain].map(listen));
+  return {
+    app,
+    bench,
+    peer,
+    limit,
+    close: async () => {
+      await Promise.all([stand, ...plain].map((s) => s.close()));
+    },
+  };
+}

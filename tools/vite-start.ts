@@ -1,0 +1,64 @@
+/**
+ * Vite plugin that shapes the start document as it ships. Its styles come
+ * inline instead of as a style sheet to fetch before anything is drawn. When
+ * the document has a launch screen (an element with the id `hv-launch`), the
+ * app's scripts are asked for only once the browser has painted it: loading
+ * and running them would otherwise keep the browser from painting anything
+ * until the app had drawn its first page.
+ */
+import type { Plugin, Rolldown } from 'vite';
+
+export const LAUNCH_SCREEN_ID = 'hv-launch';
+
+const SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
+const PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+const STYLESHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
+
+const fileOf = (href: string) => href.replace(/^\//, '');
+
+/** Each style sheet of the bundle that the document links, inline in its place (and out of the bundle). */
+export function inlineStyles(html: string, bundle: Rolldown.OutputBundle): string {
+  return html.replace(STYLESHEET, (tag, href: string) => {
+    const asset = bundle[fileOf(href)];
+    if (asset?.type !== 'asset') return tag;
+    delete bundle[fileOf(href)];
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+    return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+  });
+}
+
+/**
+ * The document's module scripts and their preloads, asked for by a small
+ * script once the first frame has been painted (at once in a hidden document,
+ * which paints nothing).
+ */
+export function scriptsAfterFirstPaint(html: string): string {
+  const scripts = [...html.matchAll(SCRIPT)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error('the start document has no module script to load');
+  const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]);
+  const loader =
+    `(()=>{const p=${JSON.stringify(preloads)},s=${JSON.stringify(scripts)},h=document.head;` +
+    'const add=(t,a)=>h.append(Object.assign(document.createElement(t),a));' +
+    'const go=()=>{for(const href of p)add("link",{rel:"modulepreload",href,crossOrigin:""});' +
+    'for(const src of s)add("script",{type:"module",src,crossOrigin:""})};' +
+    'document.visibilityState==="hidden"?go():requestAnimationFrame(()=>setTimeout(go,0))})()';
+  return html
+    .replace(SCRIPT, '')
+    .replace(PRELOAD, '')
+    .replace('</body>', `<script>${loader}</script>\n</body>`);
+}
+
+export function startDocumentPlugin(startDocument: string): Plugin {
+  return {
+    name: 'hv-start-document',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.filename !== startDocument || !ctx.bundle) return;
+        const inlined = inlineStyles(html, ctx.bundle);
+        return inlined.includes(`id="${LAUNCH_SCREEN_ID}"`) ? scriptsAfterFirstPaint(inlined) : inlined;
+      },
+    },
+  };
+}
