@@ -55,7 +55,10 @@ async function signedIn(account: string) {
   );
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  // The development server's own client may fail to open its live-reload socket, which these walks do not use.
+  page.on('pageerror', (e) => {
+    if (!e.message.includes('WebSocket closed without opened')) errors.push(e.message);
+  });
   await page.goto(`${stand.origin}/xxgl.html`);
   await onTop(page, '/t/home');
   return { context, page, errors };
