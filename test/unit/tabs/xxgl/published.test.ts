@@ -35,7 +35,7 @@ describe('the published list', () => {
     expect(t.h.top.params).toMatchObject({ status: '200', tnXxid: NOTICES.publishedWithReplies.tn_xxid });
     expect([text(t, 'repliedCount'), text(t, 'notRepliedCount'), shown(t, 'replyBadge')]).toEqual([
       '2',
-      '3',
+      '1',
       true,
     ]);
     expect(t.h.find({ id: 'rightPic', hidden: true }).props).toMatchObject({
@@ -47,12 +47,10 @@ describe('the published list', () => {
 
     await t.h.tap('rightDiv');
     expect(t.h.top.path).toBe('/tabs/xxgl/dwhflb');
-    expect([text(t, 'repliedUnits'), text(t, 'allUnits')]).toEqual(['2', '5']);
+    expect([text(t, 'repliedUnits'), text(t, 'allUnits')]).toEqual(['2', '3']);
     expect(list(t).rows.map((r) => [r.tcDwmc, r.yhfNum])).toEqual([
       ['东岭城东分局', 2],
       ['东岭城东营业所', 1],
-      ['东岭城东金融网点', 0],
-      ['东岭城东揽投部', 0],
       ['东岭城西分局', 0],
     ]);
     await t.h.toggle('repliedSwitch');
