@@ -39,6 +39,8 @@ export interface FormOptions {
   marks?: boolean;
   /** The panel the rows go into; a new full-width panel (`form.panel`) by default. */
   into?: Panel;
+  /** The width of the rows' labels (100 units by default), for longer labels. */
+  labelWidth?: number;
 }
 
 /** What every row takes. */
@@ -279,7 +281,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
   let readOnly = options.readOnly === true;
 
   const labelOf = (label: string, o: RowOptions) =>
-    formLabel(label, marks && o.required === true && !readOnly);
+    formLabel(label, marks && o.required === true && !readOnly, options.labelWidth);
   const requiredText = (label: string, o: RowOptions) => o.requiredText ?? label + REQUIRED_SUFFIX;
 
   function handle<V>(spec: RowSpec): FormRow<V> {

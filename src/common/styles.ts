@@ -145,10 +145,10 @@ export function listRow(parts: ListRowParts): Panel {
   );
 }
 
-/** The label of a form row, with the red "* " of a required row. */
-export function formLabel(text: string, required: boolean): Panel {
+/** The label of a form row, with the red "* " of a required row; 100 units wide unless told. */
+export function formLabel(text: string, required: boolean, width = 100): Panel {
   return c.row(
-    { width: 100 },
+    { width },
     required && c.label({ text: '* ', color: colors.danger, fontSize: fontSizes.body }),
     c.label({ text, fontSize: fontSizes.body, color: colors.text, weight: 1 }),
   );

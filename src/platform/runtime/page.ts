@@ -46,6 +46,11 @@ export interface OpenOptions {
   closeCurrent?: boolean;
 }
 
+export interface BackOptions {
+  /** Whether the return shows the page animation. The shell has no page animation yet: accepted and ignored. */
+  animated?: boolean;
+}
+
 type TimerId = number;
 
 /** What a page sees of the app's runtime: what the app does beyond the page's own stack moves. */
@@ -161,7 +166,7 @@ export class Page<P = unknown> {
   }
 
   /** Return to the nearest earlier page of this path, closing the pages between. */
-  backTo(path: string, ret?: unknown): void {
+  backTo(path: string, ret?: unknown, _options: BackOptions = {}): void {
     this.host.backTo(this, path, ret);
   }
 

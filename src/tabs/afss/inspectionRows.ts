@@ -6,9 +6,28 @@
  * tag of the area touched: `zc`, `bzc`, `photo`, `imgSrc` … `imgSrc3`.
  */
 import type { Base } from '../../common/base';
-import { localPathIn } from '../../common/base/storedPaths';
+import {
+  answerBox,
+  descriptionLine,
+  type PhotoSlots,
+  READ_ONLY_BACKGROUND,
+  thumbnailStrip,
+} from '../../common/inspectionPhotos';
 import { badge, colors, fontSizes } from '../../common/styles';
-import { controls as c, type Image, type Page, type Panel } from '../../platform';
+import { controls as c, type Panel } from '../../platform';
+
+export {
+  DESCRIPTION,
+  ICON_NOT,
+  ICON_YES,
+  READ_ONLY_BACKGROUND,
+  SLOTS,
+  type Slot,
+  setListSrc,
+  showStoredPhoto,
+  UNANSWERED,
+  UPLOAD_FAILED,
+} from '../../common/inspectionPhotos';
 
 /** The result codes of dictionary 031101. */
 export const NORMAL = '03110101';
@@ -16,15 +35,9 @@ export const ABNORMAL = '03110102';
 /** The value of a box that is not chosen. */
 export const UNCHOSEN = '0';
 
-export const ICON_YES = '/images/icon-yes.png';
-export const ICON_NOT = '/images/icon-not.png';
 export const CAMERA_ICON = '/images/xxgl/icon-xjfb-tpfj.png';
-export const READ_ONLY_BACKGROUND = '#EFEFEF';
-export const DESCRIPTION = '故障/问题描述：';
 
 export const CHOOSE_FIRST = '请先选择检查项！';
-export const UPLOAD_FAILED = '上传图片失败, 任务终止!';
-export const UNANSWERED = '还有未填写检查结果的检查内容！';
 export const NOTHING_CHANGED = '选项数据未修改！';
 export const SAVED = '处理成功';
 
@@ -37,12 +50,8 @@ export const PHASE_COLORS: Record<string, string> = {
 /** The badge colour of a patrol period. */
 export const PERIOD_COLOR = '#00B578';
 
-/** The thumbnail slots of a row, in order. */
-export const SLOTS = ['imgSrc', 'imgSrc1', 'imgSrc2', 'imgSrc3'] as const;
-export type Slot = (typeof SLOTS)[number];
-
 /** What a row shows of an item; the forms keep more beside it. */
-export interface InspectionRow {
+export interface InspectionRow extends PhotoSlots {
   /** "03110101" while "正常" is chosen, else "0". */
   normal?: string;
   /** "03110102" while "不正常" is chosen, else "0". */
@@ -59,11 +68,6 @@ export interface InspectionRow {
   tcJcnrLabel?: string;
   /** "1" shows the thumbnails. */
   hasFj?: string;
-  /** Stored paths of the first four photos; "" for an empty slot. */
-  imgSrc?: string;
-  imgSrc1?: string;
-  imgSrc2?: string;
-  imgSrc3?: string;
   /** "1" shows the description line. */
   problem?: string;
   /** The description, or the repair remark. */
@@ -72,57 +76,8 @@ export interface InspectionRow {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-/** The first four stored paths into the thumbnail slots; later slots empty. */
-export function setListSrc(row: InspectionRow, paths: readonly string[]): void {
-  SLOTS.forEach((slot, i) => {
-    row[slot] = paths[i] ?? '';
-  });
-}
-
-/** Show a stored photo enlarged: the downloaded copy, fetched first when there is none. */
-export function showStoredPhoto(page: Page<any>, base: Base, stored: string): void {
-  const local = localPathIn(base.appImgPath, stored);
-  if (!local.ok) return;
-  void base.exists(stored).then((found) =>
-    page.run(() => {
-      if (found) base.showFjDialog(local.value);
-      else base.downLoad(stored, 'aqjc', (path) => base.showFjDialog(path));
-    }),
-  );
-}
-
 /** The row template; `badgeColor` gives the header badge's colour from its text. */
 export function inspectionRow(base: Base, badgeColor: (name: string) => string) {
-  const thumbnail = (slot: Slot, stored: string): Image => {
-    const image = c.image({
-      tag: slot,
-      width: 56,
-      height: 56,
-      margin: { right: 6 },
-      fit: 'cover',
-      visible: stored !== '',
-    });
-    if (stored) base.createImageLoader().loadHttpUrl(stored).submit(image);
-    return image;
-  };
-  const box = (tag: string, caption: string, chosen: boolean) =>
-    c.clickArea(
-      {
-        tag,
-        weight: 1,
-        height: 36,
-        layout: 'horizontal',
-        crossAlign: 'center',
-        justify: 'center',
-        radius: 4,
-        borderWidth: 1,
-        borderColor: colors.line,
-        margin: { right: 8 },
-      },
-      c.image({ src: chosen ? ICON_YES : ICON_NOT, width: 18, height: 18, margin: { right: 6 } }),
-      c.label({ text: caption, fontSize: fontSizes.body, color: colors.text }),
-    );
-
   return (row: InspectionRow): Panel =>
     c.panel(
       {
@@ -156,23 +111,11 @@ export function inspectionRow(base: Base, badgeColor: (name: string) => string) 
       }),
       c.row(
         { width: 'fill' },
-        box('zc', '正常', row.normal === NORMAL),
-        box('bzc', '不正常', row.abnormal === ABNORMAL),
+        answerBox('zc', '正常', row.normal === NORMAL),
+        answerBox('bzc', '不正常', row.abnormal === ABNORMAL),
         c.image({ tag: 'photo', src: CAMERA_ICON, width: 28, height: 28 }),
       ),
-      row.hasFj === '1' &&
-        c.row(
-          { id: 'thumbnails', width: 'fill', margin: { top: 8 } },
-          ...SLOTS.map((slot) => thumbnail(slot, text(row[slot]))),
-        ),
-      row.problem === '1' &&
-        c.label({
-          id: 'description',
-          text: DESCRIPTION + text(row.tcBz),
-          fontSize: fontSizes.small,
-          color: colors.danger,
-          width: 'fill',
-          margin: { top: 6 },
-        }),
+      row.hasFj === '1' && thumbnailStrip(base, row),
+      row.problem === '1' && descriptionLine(row.tcBz),
     );
 }

@@ -8,6 +8,7 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeDictionary } from '../../common/dictionary';
+import { buildProblemDialog, PROBLEM_EMPTY } from '../../common/problemDialogs';
 import { primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import {
@@ -28,7 +29,6 @@ import {
   UPLOAD_FAILED,
 } from './inspectionRows';
 import type { ChecklistParams } from './jrxjrwxq';
-import { buildProblemDialog, PROBLEM_EMPTY } from './problemDialogs';
 
 export const ITEMS_PATH = 'jraq/rcxj/hqXjnr';
 export const SAVE_PATH = 'jraq/rcxj/bcXjxx';

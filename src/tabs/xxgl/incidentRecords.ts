@@ -52,6 +52,9 @@ export const STATUS = {
   refill: '04020404',
 } as const;
 
+/** What a request that writes a first report always carries beside its fields. */
+export const FIRST_REPORT_FIELDS = { tnSfscbgs: 0, tnSjzt: STATUS.first, tnSjztmc: '初报' } as const;
+
 /** The first report (`xxglXxcbDto` of the detail answer). */
 export interface FirstReport extends Rec {
   tnXxcbid?: number | string;

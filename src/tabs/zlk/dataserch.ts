@@ -111,7 +111,7 @@ export default definePage('/tabs/zlk/dataserch', (page) => {
     };
     const chosen = sel.selResultDataObj[TYPE_KEY]?.tcSjubm;
     if (chosen !== undefined && chosen !== null) filter.tcLxid = String(chosen);
-    page.backTo(LIBRARY_PAGE, filter);
+    page.backTo(LIBRARY_PAGE, filter, { animated: false });
   }
   sure.on('click', submitSerch);
 

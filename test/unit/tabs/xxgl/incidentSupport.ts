@@ -4,8 +4,9 @@
  * path, and answers of the dictionary and the stand-in's ids.
  */
 import { REPORTS } from '../../../../server/modules/xxglXxcb/sample';
-import { definePage, type Page } from '../../../../src/platform';
+import { type Device, definePage, type Page, type Result } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
+import { chooseIn } from '../../common/pickers/selectHost';
 import { json } from '../../support/fakes';
 import type { PageTest } from '../../support/pages';
 
@@ -56,4 +57,104 @@ export const dictionaryReply = json({
 export async function pickDay(h: Harness, id: string, day: string): Promise<void> {
   await h.tap(id);
   await h.answerDate(day);
+}
+
+/** What `fillReport` enters; a field set to null is left as it is. */
+export interface ReportEntries {
+  title: string | null;
+  /** The unit's name as the tree shows it (indented). */
+  unit: string | null;
+  owner: string | null;
+  place: string | null;
+  afrq: string | null;
+  caseType: string | null;
+  amount: string | null;
+  /** The amount range's root and the option to choose. */
+  amountRange: [string, string] | null;
+  casualtyRange: [string, string] | null;
+  mailLoss: string | null;
+  offender: string | null;
+  sbsj: string | null;
+}
+
+/** A theft at the east branch's financial outlet, with both ranges: every check passes. */
+export const THEFT: ReportEntries = {
+  title: '营业厅盗窃',
+  unit: '   东岭城东金融网点',
+  owner: '省分公司',
+  place: '金融营业场所',
+  afrq: '2024-12-09',
+  caseType: '盗窃',
+  amount: '500',
+  amountRange: ['090301010101', '1万元以下'],
+  casualtyRange: ['090301010102', '无'],
+  mailLoss: null,
+  offender: '外部人员',
+  sbsj: '2024-12-10',
+};
+
+/** Choose a unit in the form's unit tree dialog. */
+export async function chooseUnit(h: Harness, name: string): Promise<void> {
+  await h.tap('treeResult');
+  await h.advance(100);
+  await h.tap(name);
+  await h.tap('choseDw');
+}
+
+/** Fill an incident form on the stand-in's dictionaries and unit tree, field by field in form order. */
+export async function fillReport(h: Harness, entries: Partial<ReportEntries> = {}): Promise<void> {
+  const e = { ...THEFT, ...entries };
+  if (e.title !== null) await h.type('tcXxbt', e.title);
+  if (e.unit !== null) await chooseUnit(h, e.unit);
+  if (e.owner !== null) await chooseIn(h, '04020203', e.owner);
+  if (e.place !== null) await chooseIn(h, '04020202', e.place);
+  if (e.afrq !== null) await pickDay(h, 'tdAfrq', e.afrq);
+  if (e.caseType !== null) await chooseIn(h, '04020201', e.caseType);
+  if (e.amount !== null && h.query('tcSaje')) await h.type('tcSaje', e.amount);
+  if (e.amountRange !== null && h.find({ id: 'sajeqj', hidden: true }).visible)
+    await chooseIn(h, e.amountRange[0], e.amountRange[1]);
+  if (e.casualtyRange !== null && h.find({ id: 'ryswqj', hidden: true }).visible)
+    await chooseIn(h, e.casualtyRange[0], e.casualtyRange[1]);
+  if (e.mailLoss !== null) await h.type('tcYjssqk', e.mailLoss);
+  if (e.offender !== null) await chooseIn(h, '0402020404', e.offender);
+  if (e.sbsj !== null) await pickDay(h, 'tdSbsj', e.sbsj);
+}
+
+/** A request the spy saw: its path below the server base and its fields. */
+export interface SpiedPost {
+  path: string;
+  fields: Record<string, string>;
+}
+
+/**
+ * The device's HTTP client with a spy in front of it: every post and upload
+ * is recorded and goes on to the stand-in, unless `answer` gives a reply of
+ * its own for it (a failed upload, a refused request).
+ */
+export function spyHttp(
+  answer: (post: SpiedPost, nth: number) => Result<string> | undefined = () => undefined,
+) {
+  const posts: SpiedPost[] = [];
+  const counts = new Map<string, number>();
+  const see = (url: string, fields: [string, string][]) => {
+    const path = url.replace(/^.*\/WardmoorServer1\//, '').replace(/\?.*$/, '');
+    const post = { path, fields: Object.fromEntries(fields) };
+    posts.push(post);
+    const nth = (counts.get(path) ?? 0) + 1;
+    counts.set(path, nth);
+    return answer(post, nth);
+  };
+  const device = (base: Device): Partial<Device> => ({
+    http: {
+      post: async (req) => see(req.url, req.fields) ?? base.http.post(req),
+      upload: async (req) => see(req.url, req.fields) ?? base.http.upload(req),
+      request: (req) => base.http.request(req),
+    },
+  });
+  return {
+    device,
+    posts,
+    /** The fields of the posts to a path, oldest first. */
+    to: (path: string) => posts.filter((p) => p.path === path).map((p) => p.fields),
+  };
 }

@@ -5,8 +5,9 @@
  * closes on a touch beside it, and neither empties its text by itself; the
  * page binds the buttons and closes the dialog.
  */
-import { colors, fontSizes } from '../../common/styles';
-import type { Button, Dialog, Label, Page, TextArea } from '../../platform';
+
+import type { Button, Dialog, Label, Page, TextArea } from '../platform';
+import { colors, fontSizes } from './styles';
 
 export const PROBLEM_TITLE = '上报故障/问题';
 export const PROBLEM_PLACEHOLDER = '请输入故障/问题描述';

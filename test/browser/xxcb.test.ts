@@ -1,0 +1,133 @@
+/**
+ * Incident reporting as a new user meets it, in headless Chromium: the built
+ * app served by the stand-in, signed in through the sign-in page as the
+ * reporting user of the Dongling east branch; from the home page's
+ * information tile to the report list, a new first report with a picture,
+ * its detail, and its closing. Screenshots go to test-results/xxcb/.
+ */
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandInHandle } from '../server/standIn';
+import { startAppWithStandIn } from './support/app';
+import { launchChromium } from './support/chromium';
+import { signInAs, top } from './support/signIn';
+
+const results = fileURLToPath(new URL('../../test-results/xxcb/', import.meta.url));
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+let stand: StandInHandle;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(results, { recursive: true });
+  stand = await startAppWithStandIn();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stand?.close();
+});
+
+const onTop = (page: Page, path: string) =>
+  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 15_000 });
+const onPage = (page: Page) => page.locator('.hv-page:not(.hv-under)');
+const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
+const toasts = (page: Page) => page.locator('.hv-toast').allTextContents();
+
+/** Open a select by its placeholder and choose an option. */
+async function choose(page: Page, placeholder: string, option: string) {
+  await onPage(page).getByText(placeholder, { exact: true }).click();
+  await page.locator('[data-id="selectList"] .hv-row', { hasText: option }).first().click();
+}
+
+/** Answer the date picker a tap on a day field opened. */
+async function pickDay(page: Page, id: string, day: string) {
+  await top(page, id).click();
+  await page.locator('.hv-date-input').fill(day);
+  await page.click('.hv-system-button.hv-ok');
+}
+
+describe('incident reporting in the browser', () => {
+  it('a first report with a picture, from the home page to its detail and its closing', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signInAs(page, stand, 'xxsb');
+    if (await top(page, 'notesClose').isVisible()) await top(page, 'notesClose').click();
+
+    await top(page, 'slot1Text').click();
+    await onTop(page, '/tabs/xxgl/xxgl');
+    await onPage(page).getByText('上报信息管理', { exact: true }).click();
+    await onTop(page, '/tabs/xxgl/sbxx');
+    await expect.poll(() => onPage(page).getByText('干线邮路邮件被盗').count(), { timeout: 10_000 }).toBe(1);
+    await shot(page, '1-report-list');
+
+    await top(page, 'newButton').click();
+    await onTop(page, '/tabs/xxgl/xjsc');
+    await onPage(page).locator('[data-id="selectwgsj"]').getByText('否', { exact: true }).click();
+    await top(page, 'tcXxbt').fill('营业厅盗窃');
+    await top(page, 'treeResult').click();
+    await page.locator('[data-id="treePanel"]').getByText('东岭城东金融网点').click();
+    await page.click('[data-id="choseDw"]');
+    await expect.poll(() => top(page, 'treeResult').textContent()).toBe('东岭城东金融网点');
+    await choose(page, '请选择案发部位所属', '省分公司');
+    await choose(page, '请选择案发部位', '干线邮路');
+    await pickDay(page, 'tdAfrq', '2024-12-09');
+    await choose(page, '请选择信息类型', '盗窃');
+    await top(page, 'tcSaje').fill('500');
+    await choose(page, '请选择涉案金额区间', '1万元以下');
+    await choose(page, '请选择人员伤亡区间', '无');
+    await top(page, 'tcYjssqk').fill('邮件2件被盗');
+    await choose(page, '请选择作案人员类型', '外部人员');
+    await pickDay(page, 'tdSbsj', '2024-12-10');
+    const chooser = page.waitForEvent('filechooser');
+    await top(page, 'imgListCamera').click();
+    await (await chooser).setFiles({ name: 'scene.png', mimeType: 'image/png', buffer: PHOTO });
+    // The new picture's tile stands before the camera and album icons.
+    await expect.poll(() => top(page, 'imgList').locator('img').count(), { timeout: 10_000 }).toBe(3);
+    await shot(page, '2-new-report');
+
+    await top(page, 'sendButton').click();
+    await onTop(page, '/tabs/xxgl/sbxx');
+    await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('发送成功');
+    await expect.poll(() => onPage(page).getByText('营业厅盗窃').count(), { timeout: 10_000 }).toBe(1);
+    await shot(page, '3-listed');
+
+    await onPage(page).getByText('营业厅盗窃').click();
+    await onTop(page, '/tabs/xxgl/sbxxxq');
+    await expect.poll(() => top(page, 'tcXxbt').textContent(), { timeout: 10_000 }).toBe('营业厅盗窃');
+    const thumbs = top(page, 'xtFjListStored').locator('img');
+    await expect
+      .poll(
+        () =>
+          thumbs.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(1);
+    await shot(page, '4-detail');
+
+    await top(page, 'wjButton').click();
+    await page.locator('[data-id="tcWjsm"]').fill('损失已追回，案件办结。');
+    await shot(page, '5-closing-note');
+    await page.click('[data-id="kfOk"]');
+    await onTop(page, '/tabs/xxgl/sbxx');
+    await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('完结成功');
+    await expect
+      .poll(() => onPage(page).locator('.hv-row', { hasText: '营业厅盗窃' }).textContent(), {
+        timeout: 10_000,
+      })
+      .toContain('完结');
+    await shot(page, '6-finished');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
