@@ -69,6 +69,8 @@ export function pageChunkName(moduleId: string | null | undefined, pagesDir = sr
 }
 
 const ICONS: { file: string; svg: string; size: number }[] = [
+  // The start document's icon: a small picture costs the page next to nothing, a drawing a document of its own.
+  { file: 'icons/icon-32.png', svg: 'icon.svg', size: 32 },
   { file: 'icons/icon-192.png', svg: 'icon.svg', size: 192 },
   { file: 'icons/icon-512.png', svg: 'icon.svg', size: 512 },
   { file: 'icons/apple-touch-icon.png', svg: 'maskable.svg', size: 180 },

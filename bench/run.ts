@@ -168,98 +168,41 @@ class Table {
   }
 }
 
-const med = (starts: Start[], pick: (s: Start) => number) => median(starts.map(pick));
-
 function table(f: Figures): string[] {
   const t = new Table();
+  /** A row of start figures: the median of each side's runs (none where a side has no such figure). */
+  const starts = (
+    label: string,
+    show: (n: number) => string,
+    sides: (Start[] | null)[],
+    pick: (s: Start) => number,
+  ) => {
+    const [ours, peer, limit] = sides.map((runs) => (runs ? median(runs.map(pick)) : null));
+    t.row(label, show, ours, peer, limit);
+  };
   const { app, bench, peer, limit } = f.starts;
+  const start = [app, peer, limit];
+  const home = [bench, peer, limit];
+  const again = [f.seconds.app, f.seconds.peer, f.seconds.limit];
   const n = `median of ${RUNS}`;
-  t.row(
-    `start: first paint (${n})`,
-    ms,
-    med(app, (s) => s.firstPaint),
-    med(peer, (s) => s.firstPaint),
-    med(limit, (s) => s.firstPaint),
-  );
-  t.row(
-    `start: first screen with text (${n})`,
-    ms,
-    med(app, (s) => s.text),
-    med(peer, (s) => s.text),
-    med(limit, (s) => s.text),
-  );
-  t.row(
-    `start: first page drawn by the app (${n})`,
-    ms,
-    med(app, (s) => s.drawn),
-    med(peer, (s) => s.drawn),
-    med(limit, (s) => s.drawn),
-  );
-  t.row(
-    'start: bytes on the wire until then',
-    kib,
-    med(app, (s) => s.bytes),
-    med(peer, (s) => s.bytes),
-    med(limit, (s) => s.bytes),
-  );
-  t.row(
-    'start: requests until then',
-    String,
-    med(app, (s) => s.requests),
-    med(peer, (s) => s.requests),
-    med(limit, (s) => s.requests),
-  );
-  t.row(
+  starts(`start: first paint (${n})`, ms, start, (s) => s.firstPaint);
+  starts(`start: first screen with text (${n})`, ms, start, (s) => s.text);
+  starts(`start: first page drawn by the app (${n})`, ms, start, (s) => s.drawn);
+  starts('start: bytes on the wire until then', kib, start, (s) => s.bytes);
+  starts('start: requests until then', String, start, (s) => s.requests);
+  starts(
     'start: sign-in page drawn (after the checks and their 1 s pause)',
     ms,
-    med(app, (s) => s.later.signIn),
-    null,
-    null,
+    [app, null, null],
+    (s) => s.later.signIn,
   );
-  t.row(
-    `home page of tiles: first screen with text (${n})`,
-    ms,
-    med(bench, (s) => s.text),
-    med(peer, (s) => s.text),
-    med(limit, (s) => s.text),
-  );
-  t.row(
-    'home page of tiles: drawn',
-    ms,
-    med(bench, (s) => s.drawn),
-    med(peer, (s) => s.drawn),
-    med(limit, (s) => s.drawn),
-  );
-  t.row(
-    'home page of tiles: bytes on the wire',
-    kib,
-    med(bench, (s) => s.bytes),
-    med(peer, (s) => s.bytes),
-    med(limit, (s) => s.bytes),
-  );
-  const s2 = f.seconds;
+  starts(`home page of tiles: first screen with text (${n})`, ms, home, (s) => s.text);
+  starts('home page of tiles: drawn', ms, home, (s) => s.drawn);
+  starts('home page of tiles: bytes on the wire', kib, home, (s) => s.bytes);
   const m = `median of ${SECOND_RUNS}`;
-  t.row(
-    `second start: first screen with text (${m})`,
-    ms,
-    med(s2.app, (s) => s.text),
-    med(s2.peer, (s) => s.text),
-    med(s2.limit, (s) => s.text),
-  );
-  t.row(
-    'second start: first page drawn by the app',
-    ms,
-    med(s2.app, (s) => s.drawn),
-    med(s2.peer, (s) => s.drawn),
-    med(s2.limit, (s) => s.drawn),
-  );
-  t.row(
-    'second start: bytes on the wire until then',
-    kib,
-    med(s2.app, (s) => s.bytes),
-    med(s2.peer, (s) => s.bytes),
-    med(s2.limit, (s) => s.bytes),
-  );
+  starts(`second start: first screen with text (${m})`, ms, again, (s) => s.text);
+  starts('second start: first page drawn by the app', ms, again, (s) => s.drawn);
+  starts('second start: bytes on the wire until then', kib, again, (s) => s.bytes);
   const o = f.open;
   t.row(
     'opening the form of 40 fields: first time (its chunk fetched)',
@@ -271,28 +214,11 @@ function table(f: Figures): string[] {
   t.row('opening the form of 40 fields: again (median of 11)', ms, o.ours.again, o.peer.again, o.limit.again);
   const l = f.scroll;
   t.row('opening the 10,000-row list with its first rows', ms, l.ours.open, l.peer.open, o.limit.again);
-  const frames = (s: Scrolling, q: number) => quantile(s.deltas, q);
-  t.row(
-    'scrolling 3 s down and 3 s up: median frame',
-    ms,
-    frames(l.ours, 0.5),
-    frames(l.peer, 0.5),
-    frames(l.limit, 0.5),
-  );
-  t.row(
-    'scrolling: 95th percentile frame',
-    ms,
-    frames(l.ours, 0.95),
-    frames(l.peer, 0.95),
-    frames(l.limit, 0.95),
-  );
-  t.row(
-    'scrolling: longest frame',
-    ms,
-    Math.max(...l.ours.deltas),
-    Math.max(...l.peer.deltas),
-    Math.max(...l.limit.deltas),
-  );
+  const scroll = (label: string, pick: (s: Scrolling) => number) =>
+    t.row(label, ms, pick(l.ours), pick(l.peer), pick(l.limit));
+  scroll('scrolling 3 s down and 3 s up: median frame', (s) => quantile(s.deltas, 0.5));
+  scroll('scrolling: 95th percentile frame', (s) => quantile(s.deltas, 0.95));
+  scroll('scrolling: longest frame', (s) => Math.max(...s.deltas));
   const slow = (s: Scrolling) => s.deltas.filter((d) => d > 25).length;
   t.lines.push(
     `| scrolling: frames over 25 ms | ${slow(l.ours)} of ${l.ours.deltas.length} | ${slow(l.peer)} of ${l.peer.deltas.length} | ${slow(l.limit)} of ${l.limit.deltas.length} | — | — |`,

@@ -37,11 +37,14 @@ import init from './modules/init';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
 import jraq from './modules/jraq';
+import jraqGzbs from './modules/jraqGzbs';
 import lxjc from './modules/lxjc';
 import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
 import push from './modules/push';
+import rcaqjc from './modules/rcaqjc';
+import rcjcsz from './modules/rcjcsz';
 import reportServer from './modules/reportServer';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
@@ -79,10 +82,13 @@ export const MODULES: readonly StandInModule[] = [
   jcsj,
   jkzx,
   jraq,
+  jraqGzbs,
   lxjc,
   map,
   params,
   push,
+  rcaqjc,
+  rcjcsz,
   reportServer,
   safety,
   standIn,

@@ -23,6 +23,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await page?.context().close();
   await browser?.close();
   await stand?.close();
 });
@@ -35,9 +36,13 @@ async function newPage(): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
+// One sign-in for the walks (a second SMS code within a minute is refused): each walk goes on where the last ended.
+let page: Page;
+let errors: string[];
+
 describe('the safety check in the browser', () => {
   it('from the home tile through the menu to the checker’s plans and their search', async () => {
-    const { page, errors } = await newPage();
+    ({ page, errors } = await newPage());
     await signInAs(page, stand, 'aqjc');
     // The notes of the new version show once after the first sign-in.
     await top(page, 'notesClose').click();
@@ -70,6 +75,56 @@ describe('the safety check in the browser', () => {
     await expect.poll(() => list.getByText('城东分局金融网点安全检查').count()).toBe(0);
     await page.screenshot({ path: `${results}4-filtered.png` });
     expect(errors).toEqual([]);
-    await page.context().close();
+  });
+
+  it('the checker enters a new table: unit, head, inspectors, template, items, submission', async () => {
+    // From the filtered list: back to the menu, and into the list again.
+    await top(page, 'backButton').click();
+    await topPage(page, '/tabs/aqjc/aqjc').getByText('检查结果录入及签字', { exact: true }).click();
+    await topPage(page, '/tabs/aqjc/safeCheckEnter').getByText('城东分局金融网点安全检查').click();
+
+    const detail = topPage(page, '/tabs/aqjc/safeCheckEnterDetail');
+    await expect.poll(() => detail.getByText('现金区域安全检查表').count()).toBe(1);
+    await page.screenshot({ path: `${results}5-plan-detail.png` });
+    await top(page, 'addButton').click();
+
+    const entry = topPage(page, '/tabs/aqjc/onsiteCheckEntry');
+    await entry.locator('[data-id="unitRow"]').click();
+    const tree = topPage(page, '/common/nextTree');
+    await tree.getByText('东岭城东金融网点', { exact: true }).click();
+    await expect.poll(() => entry.locator('[data-id="bjcdwmc"]').textContent()).toBe('东岭城东金融网点');
+
+    await entry.locator('[data-id="headRow"]').click();
+    await page
+      .locator('.hv-page:not(.hv-under) [data-id="singlePersonDialog"]')
+      .getByText('网点安全员')
+      .click();
+    await entry.locator('[data-id="inspectorRow"]').click();
+    const inspectors = page.locator('.hv-page:not(.hv-under) [data-id="personDialog"]');
+    await inspectors.getByText('安全检查员').click();
+    await inspectors.locator('[data-id="confirmChoose"]').click();
+    await entry.locator('[data-id="tableRow"]').click();
+    await page.locator('.hv-page:not(.hv-under) [data-id="tableDialog"]').getByText('监控设备检查表').click();
+    await expect.poll(() => entry.locator('[data-id="jcbzt"]').textContent()).toBe('未填');
+    await page.screenshot({ path: `${results}6-table-header.png` });
+    await top(page, 'fillButton').click();
+
+    const items = topPage(page, '/tabs/aqjc/fillInCheckList');
+    await expect.poll(() => items.locator('[data-id^="card"]').count()).toBe(2);
+    await items.locator('[data-id="result0"]').getByText('否').click();
+    await items.locator('[data-id="remark0"] input, input[data-id="remark0"]').first().fill('录像只保存七天');
+    await top(page, 'submitSave').click();
+    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('请将检查结果填写完整');
+    await items.locator('[data-id="result1"]').getByText('是').click();
+    await page.screenshot({ path: `${results}7-items.png` });
+    await top(page, 'submitSave').click();
+    await page.locator('.hv-page:not(.hv-under) [data-id="tjQdButton"]').click();
+
+    // Back on the checker's list, the plan detail and the header closed on the way.
+    await expect
+      .poll(() => page.locator('.hv-page:not(.hv-under)').getAttribute('data-path'))
+      .toBe('/tabs/aqjc/safeCheckEnter');
+    await page.screenshot({ path: `${results}8-back-on-the-list.png` });
+    expect(errors).toEqual([]);
   });
 });

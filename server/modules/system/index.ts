@@ -17,6 +17,7 @@ import {
   refuseWhileLocked,
 } from '../userlogin/accounts';
 import { accounts, hasRight, userId } from '../userlogin/tables';
+import { userListPaths } from './userList';
 
 const schema = `
 -- The report flag of a user; a user without a row has the flag "0".
@@ -45,6 +46,7 @@ export default defineModule({
       Object.entries(REPORT_FLAGS).map(([account, sfjm]) => ({ yhid: userId(db, account), sfjm })),
     ),
   paths: [
+    ...userListPaths,
     apiPath({
       path: 'system/checkUserId',
       handler: ({ user }, s) => {
