@@ -48,6 +48,7 @@ import push from './modules/push';
 import rcaqjc from './modules/rcaqjc';
 import rcjcsz from './modules/rcjcsz';
 import reportServer from './modules/reportServer';
+import rypbxq from './modules/rypbxq';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
@@ -94,6 +95,7 @@ export const MODULES: readonly StandInModule[] = [
   rcaqjc,
   rcjcsz,
   reportServer,
+  rypbxq,
   safety,
   standIn,
   system,
