@@ -1,10 +1,11 @@
 /**
  * `hvafnew/`: paths of several record families below one prefix, one file per
- * family: the staff identity and the users of a unit (`yhxx/`), and the daily
- * checks (`rcaqjcto/`, `rcaqjcti/`).
+ * family: the staff identity and the users of a unit (`yhxx/`), the daily
+ * checks (`rcaqjcto/`, `rcaqjcti/`) and the facility values (`afabxxsh/`).
  */
 import { defineModule } from '../../module';
 import { linkSampleFile } from '../fileUploadDown/sample';
+import { afabxxshPaths } from './afabxxsh';
 import { DAILY_CHECK_FILES, dailyCheckFileAccess, rcaqjcPaths } from './rcaqjc';
 import { CLOSED_HEADS, HEADS, RESULTS } from './sample';
 import { schema } from './tables';
@@ -22,5 +23,5 @@ export default defineModule({
         linkSampleFile(db, f.tcXwjmc, DAILY_CHECK_FILES, r.tn_rcaqjctoid);
   },
   fileAccess: dailyCheckFileAccess,
-  paths: [...yhxxPaths, ...yhxxPagePaths, ...rcaqjcPaths],
+  paths: [...yhxxPaths, ...yhxxPagePaths, ...rcaqjcPaths, ...afabxxshPaths],
 });
