@@ -22,8 +22,6 @@ const NORMAL = '03110101';
 const ABNORMAL = '03110102';
 const ok = (data: unknown, extra: Rec = {}) => json({ status: '200', msg: '', data, ...extra });
 const rowsOf = <R extends object = Rec>(h: Harness, id: string) => h.find<ListView<R>>(id).rows;
-type Seen = { url: string; fields?: [string, string][] }[];
-const seenOf = (http: unknown) => (http as { seen: Seen }).seen;
 const dataOf = (post: { fields?: [string, string][] }) =>
   JSON.parse(Object.fromEntries(post.fields ?? []).data ?? '{}');
 
@@ -464,7 +462,7 @@ describe('the second daily-check form', () => {
     await again.h.tap('qd1Button');
     await again.h.tap('saveButton');
     const update = again.sent.find((s) => s.url.endsWith('updatercjcti'));
-    expect((update?.data.update as Rec[])[0]).toMatchObject({
+    expect((update?.data.update as Rec[] | undefined)?.[0]).toMatchObject({
       tnRcaqjcszid: 1,
       tcJcjgbm: NORMAL,
       tcBz: '已提醒',
