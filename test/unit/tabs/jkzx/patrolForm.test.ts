@@ -368,3 +368,62 @@ describe('the variant page', () => {
     ]);
   });
 });
+
+describe("the variant page's repair remark, which no step opens", () => {
+  const row = item(1, '', {
+    tnEwmid: 7,
+    tnRcaqjcszid: 9,
+    xtFjList: [{ tcYwjmc: 'a.png', tcXwjmc: '/u/a.png' }],
+  });
+  const open = (replies: Record<string, any>) =>
+    pages.open('/tabs/jkzx/addxjcopy', {
+      as: 'jkzx',
+      params: { data: [row], type: 'add', uuid: 'u' },
+      replies: { fileUpload: UPLOADED, ...replies },
+    });
+  /** The remark dialog for the first row, as a step would open it. */
+  const showRemark = async (h: Harness) => {
+    await h.tapRow('itemList', 0, 'yes');
+    h.find({ id: 'problemDlg2', hidden: true }).show();
+  };
+
+  it('sends the flat form of the remark and shows it on the row', async () => {
+    const { h, http } = await open({ saveAppWx: ok(null) });
+    await showRemark(h);
+    // The photo a repair step would have taken for the answer.
+    rows(h)[0].xtFjList = row.xtFjList;
+    await h.tap('remarkOk');
+    expect(h.shell.toasts.at(-1)).toBe('请输入备注！');
+    await h.type('remarkText', '已更换');
+    await h.tap('remarkOk');
+    const sent = Object.fromEntries((http as any).seen.at(-1).fields);
+    expect(sent).toMatchObject({
+      tnDllx: '0',
+      tnYwpc: '1',
+      tnEwmid: '7',
+      tnRcaqjcszid: '9',
+      tcBz: '已更换',
+      tcYwjmc: 'a.png',
+      tcXwjmc: '/u/a.png',
+      tnLx: '0',
+    });
+    expect(h.shell.toasts.at(-1)).toBe('上报成功！');
+    expect(rows(h)[0]).toMatchObject({ problem: '1', tcBz: '已更换' });
+    expect(h.openOverlays().map((o) => o.id)).not.toContain('problemDlg2');
+  });
+
+  it('is refused by the stand-in for an item that is no daily-check item, and stays open', async () => {
+    const { h } = await pages.open('/tabs/jkzx/addxjcopy', {
+      as: 'jkzx',
+      params: { data: [item(1, '')], type: 'add', uuid: 'u' },
+    });
+    await showRemark(h);
+    await h.type('remarkText', '已更换');
+    await h.tap('remarkOk');
+    expect(h.find('aleDialogMsg').props.text).toBe('巡检点不能为空');
+    await h.tap('qd1Button');
+    expect(h.openOverlays().map((o) => o.id)).toContain('problemDlg2');
+    await h.tap('remarkCancel');
+    expect(h.openOverlays().map((o) => o.id)).not.toContain('problemDlg2');
+  });
+});
