@@ -63,7 +63,7 @@ const scripted = (items: Rec[], replies: Record<string, any> = {}, more: Partial
     replies: { fileUpload: UPLOADED, wtgzxx: ok(null), 'rcxjto/add': ok(null), ...replies },
     ...more,
   });
-const item = (tnRcxjszid: number, tcJcjgbm?: string, extra: Rec = {}) => ({
+const item = (tnRcxjszid: number, tcJcjgbm?: string, extra: Rec = {}): Rec => ({
   tnRcxjszid,
   tnYwpc: 1,
   tcXxxmc: `检查项${tnRcxjszid}`,
