@@ -97,8 +97,8 @@ describe('a patrol against the stand-in', () => {
     expect(filed.map((f) => [f.tn_zt, f.tn_sfwt, f.tc_bz, f.tc_xwjmc !== ''])).toEqual([
       [0, 1, '联动无响应', true],
     ]);
-    // The recorders' disk was changed: "是" deals with their reported fault.
-    await answer(h, 1, 'yes', ['已更换硬盘', 'reportFault']);
+    // The recorders' disk was changed: "是" deals with their reported fault, and their next report files anew.
+    await answer(h, 1, 'yes', ['已更换硬盘', 'reportProblem']);
     expect(jkzx(db).fault.get(FAULTS.recorderDisk.tn_wtgzid)).toMatchObject({
       tn_zt: 1,
       tc_clbz: '已更换硬盘',
@@ -120,10 +120,10 @@ describe('a patrol against the stand-in', () => {
     expect(h.paths.at(-1)).toBe('/tabs/jkzx/nbxj');
     const newest = h.find<ListView<Rec>>('patrolList').rows[0];
     const results = jkzx(db).resultsOf.all(newest.tnRcxjtoid as number);
-    expect(results.map((r) => [r.tn_rcxjszid, r.tc_jcjgbm, r.tc_bz])).toEqual([
-      [ITEMS.screens.tn_rcxjszid, '000102', '画面闪烁'],
-      [ITEMS.recorders.tn_rcxjszid, '000101', '已更换硬盘'],
-      [ITEMS.alarmLink.tn_rcxjszid, '000102', '联动无响应'],
+    expect(results.map((r) => [r.tn_rcxjszid, r.tc_jcjgbm, r.tc_bz, r.tc_report_mode])).toEqual([
+      [ITEMS.screens.tn_rcxjszid, '000102', '画面闪烁', 'update'],
+      [ITEMS.recorders.tn_rcxjszid, '000101', '已更换硬盘', 'add'],
+      [ITEMS.alarmLink.tn_rcxjszid, '000102', '联动无响应', 'update'],
     ]);
 
     // The machine room, all in order.
@@ -266,16 +266,16 @@ describe('rows and their report modes', () => {
     expect(data.tcYwpc).toBe(1);
     expect(data.uuid).toBe('JKZX-XJD-0201');
     expect(
-      data.jkzxRcxjtiAddParam.map((r: Rec) => [r.tnRcxjszid, r.tcJcjgbm, r.tcJcjgsm, r.tcJcjgbmTwo]),
+      data.jkzxRcxjtiAddParam.map((r: Rec) => [r.tnRcxjszid, r.tcJcjgbm, r.tcJcjgbmTwo, r.reportMode]),
     ).toEqual([
-      [1, '000101', '是', two === undefined ? undefined : '000101'],
-      [2, '000101', '是', two === undefined ? undefined : '000101'],
+      [1, '000101', two === undefined ? undefined : '000101', 'add'],
+      [2, '000101', two === undefined ? undefined : '000101', 'update'],
     ]);
     expect(data.jkzxRcxjtiAddParam[1]).toMatchObject({
       xtFjList: [{ tcYwjmc: 'a.png', tcXwjmc: '/upload/20241210/a.png' }],
     });
     expect(data.jkzxRcxjtiAddParam.some((r: Rec) => 'imgSrc' in r)).toBe(false);
-    expect(answeredRows([{ normal: '0', abnormal: '0' }], false)).toBeNull();
+    expect(answeredRows([{ normal: '0', abnormal: '0' }], [], false)).toBeNull();
   });
 });
 
