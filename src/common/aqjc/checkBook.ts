@@ -40,26 +40,42 @@ export interface Problem extends Rec {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 
+/** Where an answer of problems keeps its results and their tables, and by which key they join. */
+export interface ProblemKeys {
+  results: string;
+  tables: string;
+  table: string;
+  /** A result whose table is not in the answer shows no result text (the routine check's cards). */
+  resultOfTable?: boolean;
+}
+
+export const PLAN_PROBLEMS: ProblemKeys = {
+  results: 'aqjclrtiList',
+  tables: 'aqjclrtoList',
+  table: 'tnAqjclrtoid',
+};
+
 /**
- * The problems of a plan's results (`aqjc/aqjclrti/listByFaid`), one per item
- * result in reply order: its table's unit and day (the last header of its id
- * counts), and the content of its library entry (the last of its id; the
- * item's own content when none matches). The result text follows the code,
- * so an item "不涉及" is not called "否".
+ * The problems of a plan's results (`aqjc/aqjclrti/listByFaid`, or another
+ * answer of that shape by `keys`), one per item result in reply order: its
+ * table's unit and day (the last header of its id counts), and the content
+ * of its library entry (the last of its id; the item's own content when none
+ * matches). The result text follows the code, so an item "不涉及" is not
+ * called "否".
  */
-export function resetQuestData(data: unknown): Problem[] {
+export function resetQuestData(data: unknown, keys: ProblemKeys = PLAN_PROBLEMS): Problem[] {
   const reply = data && typeof data === 'object' ? (data as Rec) : {};
-  const headers = list(reply.aqjclrtoList);
+  const headers = list(reply[keys.tables]);
   const library = list(reply.jcxnrkList);
-  return list(reply.aqjclrtiList).map((item) => {
-    const header = headers.findLast((h) => text(h.tnAqjclrtoid) === text(item.tnAqjclrtoid));
+  return list(reply[keys.results]).map((item) => {
+    const header = headers.findLast((h) => text(h[keys.table]) === text(item[keys.table]));
     const entry = library.findLast((e) => text(e.tnJcxnrkid) === text(item.tnJcxnrkid));
     return {
       ...item,
       tcBjcdwmc: text(header?.tcBjcdwmc),
       tcBjcdwbm: text(header?.tcBjcdwbm),
       tdCjsj: dayOf(header?.tdCjsj),
-      tcJcjg: resultText(item.tnJcjg) || '否',
+      tcJcjg: keys.resultOfTable && !header ? '' : resultText(item.tnJcjg) || '否',
       tcJcnr: entry ? text(entry.tcJcnr) : text(item.tcJcnr),
     };
   });
@@ -75,10 +91,16 @@ const line = (label: string, value: unknown) =>
 
 /**
  * One card per problem into the panel, replacing what it held: the full card
- * (unit, content, result, persons and day) of the letter, or the short card
- * (unit, persons and day, "存在问题") of the check book.
+ * (unit, content, result, persons and day) of the letter, the same with
+ * full-width colons of the routine round's book, or the short card (unit,
+ * persons and day, "存在问题") of the check book.
  */
-export function createQuestList(panel: Panel, problems: readonly Problem[], form: 'full' | 'short'): void {
+export function createQuestList(
+  panel: Panel,
+  problems: readonly Problem[],
+  form: 'full' | 'routine' | 'short',
+): void {
+  const colon = form === 'routine' ? '：' : ': ';
   panel.removeAll();
   for (const p of problems) {
     const persons = c.row(
@@ -92,11 +114,11 @@ export function createQuestList(panel: Panel, problems: readonly Problem[], form
       c.label({ text: p.tdCjsj, fontSize: fontSizes.small, color: colors.muted }),
     );
     const parts =
-      form === 'full'
+      form !== 'short'
         ? [
             line('被检查单位：', p.tcBjcdwmc),
-            line('检查内容: ', p.tcJcnr),
-            line('检查结果: ', p.tcJcjg),
+            line(`检查内容${colon}`, p.tcJcnr),
+            line(`检查结果${colon}`, p.tcJcjg),
             persons,
           ]
         : [
