@@ -1,6 +1,6 @@
 /**
  * Training plans and records. 西川城东分局 (account `jypx`) holds plan records
- * of four plans of 西川市分公司 (one under way in the first quarter of 2025,
+ * of four plans of 西川市分公司 (one under way in the last quarter of 2024,
  * one to come, one ended, one without a window), a plan record already filled
  * in, own records in every status the list shows, an own record not yet filled
  * in that the branch made (and may remove) and one that the city made for it
@@ -17,24 +17,24 @@ const CITY = UNITS.xichuan.dwdm;
 export const PLANS = {
   firstQuarter: {
     tn_pxyljhid: 1,
-    tc_jhmc: '2025年一季度金融安全培训',
+    tc_jhmc: '2024年四季度金融安全培训',
     tc_zzdwbm: CITY,
-    td_jhkssj: '2025-01-01 00:00:00',
-    td_jhjssj: '2025-03-31 00:00:00',
+    td_jhkssj: '2024-10-01 00:00:00',
+    td_jhjssj: '2024-12-31 00:00:00',
   },
   toCome: {
     tn_pxyljhid: 2,
-    tc_jhmc: '2025年寄递应急演练',
+    tc_jhmc: '2025年一季度寄递应急演练',
     tc_zzdwbm: CITY,
-    td_jhkssj: '2025-06-01 00:00:00',
-    td_jhjssj: '2025-06-30 00:00:00',
+    td_jhkssj: '2025-03-01 00:00:00',
+    td_jhjssj: '2025-03-31 00:00:00',
   },
   ended: {
     tn_pxyljhid: 3,
-    tc_jhmc: '2024年消防安全演练',
+    tc_jhmc: '2024年三季度消防安全演练',
     tc_zzdwbm: CITY,
-    td_jhkssj: '2024-10-01 00:00:00',
-    td_jhjssj: '2024-10-31 00:00:00',
+    td_jhkssj: '2024-09-01 00:00:00',
+    td_jhjssj: '2024-09-30 00:00:00',
   },
   withoutWindow: {
     tn_pxyljhid: 4,
@@ -64,14 +64,14 @@ const record = (tn_pxylid: number, more: Partial<RecordRow>): RecordRow => ({
   tc_pxnr: `金融网点安全防范培训第${tn_pxylid}期`,
   tc_pxdd: '城东分局会议室',
   tc_pxjs: '王教官',
-  td_pxkssj: '2025-01-06 00:00:00',
-  td_pxjssj: '2025-01-06 23:59:59',
+  td_pxkssj: '2024-11-06 00:00:00',
+  td_pxjssj: '2024-11-06 23:59:59',
   tn_cyrysl: '20',
   tc_cxry: '城东分局全体员工',
   tc_bz: '',
   fj_list: '[]',
   tn_bzw: '3',
-  td_cjsj: '2025-01-06 18:00:00',
+  td_cjsj: '2024-11-06 18:00:00',
   ...more,
 });
 
@@ -93,7 +93,7 @@ const planRecord = (tn_pxylid: number, plan: PlanRow, content: string): RecordRo
     tn_cyrysl: '',
     tc_cxry: '',
     tn_bzw: '0',
-    td_cjsj: '2024-12-20 09:00:00',
+    td_cjsj: '2024-10-01 09:00:00',
   });
 
 export const RECORDS = {
@@ -105,13 +105,13 @@ export const RECORDS = {
     tn_pxyljhid: PLANS.firstQuarter.tn_pxyljhid,
     tc_cjdwbm: CITY,
     tc_pxnr: '金融网点防诈骗培训',
-    td_pxkssj: '2025-01-10 00:00:00',
-    td_pxjssj: '2025-01-12 23:59:59',
+    td_pxkssj: '2024-12-09 00:00:00',
+    td_pxjssj: '2024-12-12 23:59:59',
     fj_list: JSON.stringify([photo(SAMPLE_FILES.trainingPhoto)]),
   }),
   ownSaved: record(6, {
-    td_pxkssj: '2025-02-01 00:00:00',
-    td_pxjssj: '2025-02-02 23:59:59',
+    td_pxkssj: '2024-12-20 00:00:00',
+    td_pxjssj: '2024-12-21 23:59:59',
     tc_bz: '培训效果良好',
     fj_list: JSON.stringify([photo(SAMPLE_FILES.trainingPhoto), photo(SAMPLE_FILES.trainingPhoto2)]),
   }),
@@ -138,15 +138,15 @@ export const RECORDS = {
   ownNotFilledIn: record(11, {
     tn_bzw: '0',
     tc_pxnr: '员工安全知识测验',
-    td_pxkssj: '2025-03-03 00:00:00',
-    td_pxjssj: '2025-03-03 23:59:59',
+    td_pxkssj: '2024-12-15 00:00:00',
+    td_pxjssj: '2024-12-15 23:59:59',
   }),
   ownOfTheCity: record(12, {
     tn_bzw: '0',
     tc_cjdwbm: CITY,
     tc_pxnr: '市分公司代录的培训',
-    td_pxkssj: '2025-03-10 00:00:00',
-    td_pxjssj: '2025-03-10 23:59:59',
+    td_pxkssj: '2024-12-18 00:00:00',
+    td_pxjssj: '2024-12-18 23:59:59',
   }),
   ofTheOutlet: record(13, { tc_fqdwbm: UNITS.xichuanEastBank.dwdm, tc_cjdwbm: UNITS.xichuanEastBank.dwdm }),
   besideTheBranch: record(14, { tc_fqdwbm: UNITS.donglingEast.dwdm, tc_cjdwbm: UNITS.donglingEast.dwdm }),

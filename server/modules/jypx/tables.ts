@@ -90,12 +90,12 @@ export type RecordView = RecordRow & {
 const VIEW = `SELECT r.*, p.tc_jhmc, p.td_jhkssj, p.td_jhjssj, u.dwmc AS tc_fqdwmc
   FROM jypx_records r LEFT JOIN jypx_plans p ON p.tn_pxyljhid = r.tn_pxyljhid JOIN units u ON u.dwdm = r.tc_fqdwbm`;
 
-/** The records of a unit, with a content filter and a first day, the latest start first. */
+/** The records of a unit, with a content filter and a first day: those to fill in first, then the latest start first. */
 export const PAGE_OF_UNIT = `${VIEW}
   WHERE r.tc_fqdwbm = @unit
     AND (@content = '' OR r.tc_pxnr LIKE '%' || @content || '%' ESCAPE '\\')
     AND (@day = '' OR substr(r.td_pxkssj, 1, 10) >= @day)
-  ORDER BY r.td_pxkssj DESC, r.tn_pxylid DESC`;
+  ORDER BY r.tn_bzw = '0' DESC, COALESCE(r.td_pxkssj, r.td_cjsj) DESC, r.tn_pxylid DESC`;
 
 export type Editable = Pick<
   RecordRow,

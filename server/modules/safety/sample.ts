@@ -174,7 +174,7 @@ export const FACILITY_RECORDS = {
   vehicleOfWestInRepair: record(57, '030108', WEST, FACILITY_STATE.approved, '2024-10-08 09:20:00', {
     tn_dyywpc: 55,
   }),
-  gunStoreOfWest: record(60, '030107', WEST, FACILITY_STATE.saved, '2024-10-09 09:00:00'),
+  gunStoreOfWest: record(60, '030107', WEST, FACILITY_STATE.saved, '2024-10-09 09:00:00', { tn_sfgz: 1 }),
   gunOfWest: record(61, '030109', WEST, FACILITY_STATE.saved, '2024-10-09 09:10:00', { tn_dyywpc: 60 }),
   premisesOfDongling: record(
     70,
