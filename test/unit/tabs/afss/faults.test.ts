@@ -11,8 +11,8 @@ import type { FormPost, ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { relatedRows } from '../../../../src/tabs/afss/checkRelated';
 import { countOf } from '../../../../src/tabs/afss/gzAdd';
-import { detailState } from '../../../../src/tabs/afss/gzDetail';
 import { type FaultRow, faultRow } from '../../../../src/tabs/afss/gzbs';
+import { detailState } from '../../../../src/tabs/afss/gzDetail';
 import { json } from '../../support/fakes';
 import { usePageTests } from '../../support/pages';
 
