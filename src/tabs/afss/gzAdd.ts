@@ -8,12 +8,10 @@ import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes, formRow, primaryButton, sectionHeader } from '../../common/styles';
 import { definePage, type Panel, type Rec } from '../../platform';
+import { captureIcons, dayBox, outlineButton } from './afssShapes';
 import { RELATED_PAGE } from './faultTexts';
 
 export const SAVE_PATH = 'jraqGzbs/saveJraqgzsb';
-export const CALENDAR_ICON = '/images/xxgl/icon-ri.png';
-export const CAMERA_ICON = '/images/xxgl/icon-xjfb-tpfj.png';
-export const ALBUM_ICON = '/images/xxgl/icon-xjfb-photo.png';
 
 declare module '../../platform' {
   interface PageShared {
@@ -52,23 +50,14 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
     weight: 1,
     height: 44,
   });
-  const related = ui.label({
-    id: 'related',
-    text: '设备明细',
-    fontSize: fontSizes.small,
-    color: colors.primary,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    radius: 4,
-    padding: { left: 10, right: 10, top: 3, bottom: 3 },
-  });
+  const related = outlineButton(page, '设备明细', { id: 'related' });
   const dayLabel = ui.label({ id: 'dayLabel', width: 90, fontSize: fontSizes.body, color: colors.text });
-  const day = ui.label({ id: 'day', text: '选择时间', value: '', weight: 1, color: colors.faint });
-  const dayBox = ui.clickArea(
-    { id: 'dayBox', weight: 1, layout: 'horizontal', crossAlign: 'center', height: 44 },
-    day,
-    ui.image({ src: CALENDAR_ICON, width: 18, height: 18 }),
-  );
+  const day = dayBox(page, {
+    id: 'day',
+    placeholder: '选择时间',
+    shownAs: (picked) => picked.replaceAll('-', '/'),
+    box: { height: 44, borderWidth: 0, margin: 0, padding: 0 },
+  });
   const remark = ui.textarea({
     id: 'remark',
     placeholder: '请输入备注',
@@ -78,14 +67,7 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
   });
   const imgList = ui.row({ id: 'imgList', width: 'fill', height: 60 });
   page.provide('imgList', imgList);
-  const camera = ui.image({
-    id: 'cameraIcon',
-    src: CAMERA_ICON,
-    width: 40,
-    height: 40,
-    margin: { right: 12 },
-  });
-  const album = ui.image({ id: 'albumIcon', src: ALBUM_ICON, width: 40, height: 40 });
+  const { camera, album } = captureIcons(page);
   const save = primaryButton({ id: 'saveButton', text: '保存' });
   page.add(
     ui.panel(
@@ -101,7 +83,7 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
         },
         related,
       ),
-      formRow(null, { height: 50 }, dayLabel, dayBox),
+      formRow(null, { height: 50 }, dayLabel, day.box),
       sectionHeader('备注'),
       ui.panel(
         { width: 'fill', background: colors.card, padding: { left: 15, right: 15, bottom: 8 } },
@@ -114,13 +96,6 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
       ),
     ),
     ui.panel({ width: 'fill', padding: 10, background: colors.card }, save),
-  );
-
-  dayBox.on('click', () =>
-    page.pickDate({ mode: 'date' }, (picked) => {
-      const shown = picked.replaceAll('-', '/');
-      day.set({ text: shown, value: shown, color: colors.text });
-    }),
   );
 
   function hold(path: string): void {
@@ -168,7 +143,7 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
       page.toast('请选择数量!');
       return;
     }
-    if (text(day.props.value) === '') {
+    if (day.value() === '') {
       page.toast('请选择时间!');
       return;
     }
@@ -181,7 +156,7 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
         tcGzfsdwbm: facility.tcDwbm,
         tcGzfsdwmc: facility.tcDwmc,
         tnGzsl: countOf(count.text),
-        tdGzsj: text(day.props.value),
+        tdGzsj: day.value(),
         tcBz: remark.text,
         tcGzsszlmc: facility.tcEwmXlmc,
         tcYwjmc: uploaded.tcYwjmc,

@@ -8,6 +8,7 @@ import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { badge, colors, fontSizes, sectionHeader } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
+import { outlineButton } from './afssShapes';
 import { type Badge, CLOSED_GREEN, dayOf, OPEN_RED, RELATED_PAGE } from './faultTexts';
 
 export const DETAIL_PATH = 'jraqGzbs/getJraqgzsbDetail';
@@ -68,16 +69,7 @@ export default definePage<Rec>('/tabs/afss/gzDetail', (page) => {
   const reporter = value('reporter');
   const remark = ui.textarea({ id: 'remark', readonly: true, width: 'fill', rows: 3 });
   const picture = ui.image({ id: 'picture', width: 80, height: 80, fit: 'contain' });
-  const related = ui.label({
-    id: 'related',
-    text: '设备明细',
-    fontSize: fontSizes.small,
-    color: colors.primary,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    radius: 4,
-    padding: { left: 10, right: 10, top: 3, bottom: 3 },
-  });
+  const related = outlineButton(page, '设备明细', { id: 'related' });
   const closeOutButton = ui.button({
     id: 'closeOutButton',
     text: '完成维修',

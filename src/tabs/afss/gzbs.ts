@@ -10,6 +10,7 @@ import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
+import { outlineButton } from './afssShapes';
 import { type Badge, dayOf, faultBadge, kindTexts, problemBadge, RELATED_PAGE } from './faultTexts';
 
 export const TITLE = '上报故障信息';
@@ -125,16 +126,7 @@ export default definePage<unknown>('/tabs/afss/gzbs', (page) => {
         line('上报人', value(r.tcCjrmc)),
         ui.row(
           { width: 'fill', margin: { top: 6 }, justify: 'end' },
-          ui.label({
-            tag: 'facility',
-            text: '设备明细',
-            fontSize: fontSizes.small,
-            color: colors.primary,
-            borderWidth: 1,
-            borderColor: colors.primary,
-            radius: 4,
-            padding: { left: 10, right: 10, top: 3, bottom: 3 },
-          }),
+          outlineButton(page, '设备明细', { tag: 'facility' }),
         ),
         ui.panel(
           { tag: 'remark', width: 'fill', margin: { top: 6 }, padding: { top: 6 }, borderColor: colors.line },

@@ -6,12 +6,11 @@
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { includeSelectFunction } from '../../common/selectFunction';
-import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
+import { dayBox, searchLayout } from './afssShapes';
 import { LIST_PAGE } from './faultTexts';
 
 export const TITLE = '搜索';
-export const CALENDAR_ICON = '/images/xxgl/icon-ri.png';
 
 /** The facility categories the search offers. */
 export const CATEGORIES = [
@@ -44,51 +43,18 @@ export default definePage<unknown>('/tabs/afss/gzbsss', (page) => {
   sel.selectRow(form, 'tnSfgz', '故障', { placeholder: '请选择是否故障' });
   const days = ui.row({ weight: 1 });
   form.custom('days', '选择起止时间', { control: days, read: () => '' });
-  const dayBox = (id: string, placeholder: string) => {
-    const shown = ui.label({ id, text: placeholder, weight: 1, color: colors.faint, value: '' });
-    const box = ui.clickArea(
-      {
-        id: `${id}Box`,
-        weight: 1,
-        layout: 'horizontal',
-        crossAlign: 'center',
-        height: 36,
-        borderWidth: 1,
-        borderColor: colors.line,
-        radius: 4,
-        padding: { left: 6, right: 6 },
-        margin: { right: 6 },
-      },
-      shown,
-      ui.image({ src: CALENDAR_ICON, width: 18, height: 18 }),
-    );
-    box.on('click', () =>
-      page.pickDate({ mode: 'date' }, (picked) =>
-        shown.set({ text: picked, value: picked, color: colors.text }),
-      ),
-    );
-    days.add(box);
-    return shown;
-  };
-  const start = dayBox('startTime', '开始时间');
-  const end = dayBox('endTime', '结束时间');
-
-  const confirm = primaryButton({ id: 'confirmButton', text: '确定', margin: { top: 30 } });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, background: colors.page },
-      form.panel,
-      ui.panel({ width: 'fill', padding: { left: 20, right: 20 } }, confirm),
-    ),
-  );
+  const start = dayBox(page, { id: 'startTime', placeholder: '开始时间' });
+  const end = dayBox(page, { id: 'endTime', placeholder: '结束时间' });
+  days.add(start.box, end.box);
+  const confirm = searchLayout(page, form.panel);
   const chosen = (key: string) => text((sel.selResultDataObj[key] as Rec | undefined)?.tcSjubm);
   confirm.on('click', () =>
     page.backTo(LIST_PAGE, {
       tcCjrmc: text(form.row('tcCjrmc')?.get()),
       tcGzsszlbm: chosen('tcGzsszlbm'),
       tnSfgz: chosen('tnSfgz'),
-      startTime: text(start.props.value),
-      endTime: text(end.props.value),
+      startTime: start.value(),
+      endTime: end.value(),
       status: 1,
     }),
   );

@@ -1,9 +1,8 @@
 /** The search of the training list: a part of the content and a first day; always opened empty. */
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
-import { colors, primaryButton } from '../../common/styles';
 import { definePage } from '../../platform';
-import { CALENDAR_ICON } from './trainingForm';
+import { CALENDAR_ICON, searchLayout } from './afssShapes';
 
 export const TITLE = '教育培训查询';
 export const LIST_PAGE = '/tabs/afss/jypxjyl';
@@ -16,14 +15,7 @@ export default definePage<unknown>('/tabs/afss/jypxjylcx', (page) => {
   form
     .date('tdPxsj', '培训开始时间', { mode: 'date', placeholder: '请选择培训开始时间' })
     .panel.add(ui.image({ src: CALENDAR_ICON, width: 18, height: 18 }));
-  const confirm = primaryButton({ id: 'confirmButton', text: '确定', margin: { top: 30 } });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, background: colors.page },
-      form.panel,
-      ui.panel({ width: 'fill', padding: { left: 20, right: 20 } }, confirm),
-    ),
-  );
+  const confirm = searchLayout(page, form.panel);
   confirm.on('click', () => page.backTo(LIST_PAGE, form.values()));
   page.on('load', () => nav.titleInfo.set({ text: TITLE }));
 });

@@ -16,12 +16,10 @@ import {
 import { includeSelectJypxPxMutiple } from '../../common/selectJypxPxMutiple';
 import { colors, fontSizes } from '../../common/styles';
 import type { Control, Label, Page, Panel, Rec } from '../../platform';
+import { captureIcons, dayBox } from './afssShapes';
 
 export const LIST_PAGE = '/tabs/afss/jypxjyl';
-export const CALENDAR_ICON = '/images/xxgl/icon-ri.png';
 export const ARROW_ICON = '/images/institutionTree/zk.png';
-export const CAMERA_ICON = '/images/xxgl/icon-xjfb-tpfj.png';
-export const ALBUM_ICON = '/images/xxgl/icon-xjfb-photo.png';
 export const SAVED = '操作成功！';
 /** The status every save sends. */
 export const SAVED_STATUS = '3';
@@ -120,37 +118,8 @@ export function includeTrainingForm(page: Page<any>, mode: TrainingMode): Traini
   form.text('tcPxdd', '培训地点', { required: true, placeholder: hint('请输入培训地点'), maxLength: 80 });
   form.text('tcPxjs', '培训教师', { required: true, placeholder: hint('请输入培训教师'), maxLength: 80 });
 
-  const dateBox = (id: string, placeholder: string) => {
-    const shown = ui.label({
-      id,
-      text: placeholder,
-      weight: 1,
-      fontSize: fontSizes.body,
-      color: colors.faint,
-    });
-    const box = ui.clickArea(
-      {
-        id: `${id}Box`,
-        weight: 1,
-        layout: 'horizontal',
-        crossAlign: 'center',
-        height: 36,
-        borderWidth: 1,
-        borderColor: colors.line,
-        radius: 4,
-        padding: { left: 6, right: 6 },
-        margin: { right: 6 },
-      },
-      shown,
-      ui.image({ src: CALENDAR_ICON, width: 18, height: 18 }),
-    );
-    const set = (value: string) =>
-      shown.set({ text: value || placeholder, value, color: value ? colors.text : colors.faint });
-    if (editable) box.on('click', () => page.pickDate({ mode: 'date' }, (picked) => set(picked)));
-    return { shown, box, set };
-  };
-  const start = dateBox('startTime', '开始时间');
-  const end = dateBox('endTime', '结束时间');
+  const start = dayBox(page, { id: 'startTime', placeholder: '开始时间', editable });
+  const end = dayBox(page, { id: 'endTime', placeholder: '结束时间', editable });
   form.custom('tdPxkssj', '培训时间段', {
     required: true,
     control: ui.row({ weight: 1 }, start.box, end.box),
@@ -181,14 +150,7 @@ export function includeTrainingForm(page: Page<any>, mode: TrainingMode): Traini
   });
   if (mode === 'new') page.provide('imgList', pictures);
   else page.provide('fjListDiv', pictures);
-  const camera = ui.image({
-    id: 'cameraIcon',
-    src: CAMERA_ICON,
-    width: 40,
-    height: 40,
-    margin: { right: 12 },
-  });
-  const album = ui.image({ id: 'albumIcon', src: ALBUM_ICON, width: 40, height: 40 });
+  const { camera, album } = captureIcons(page);
   form.custom('fjList', '附件 ', {
     required: true,
     control: ui.panel(

@@ -15,20 +15,10 @@ import { type FaultRow, faultRow } from '../../../../src/tabs/afss/gzbs';
 import { detailState } from '../../../../src/tabs/afss/gzDetail';
 import { json } from '../../support/fakes';
 import { usePageTests } from '../../support/pages';
+import { recordPosts } from '../../support/posts';
 
 const pages = usePageTests();
 const ok = (data: unknown, more: Rec = {}) => json({ status: '200', msg: '', data, ...more });
-
-/** What the page posts from now on: the path and the fields as sent. */
-function recordPosts(h: Harness): Rec[] {
-  const sent: Rec[] = [];
-  const post = h.device.http.post.bind(h.device.http);
-  h.device.http.post = async (req: FormPost) => {
-    sent.push({ path: req.url.replace(/^.*WardmoorServer1\//, ''), ...Object.fromEntries(req.fields) });
-    return post(req);
-  };
-  return sent;
-}
 
 const rows = (h: Harness) => h.find<ListView<FaultRow>>({ id: 'reports', hidden: true }).rows;
 const texts = (h: Harness, index: number) =>

@@ -6,28 +6,17 @@
 import { describe, expect, it } from 'vitest';
 import { RECORDS } from '../../../../server/modules/jypx/sample';
 import { UNITS } from '../../../../server/modules/org/sample';
-import type { FormPost, ListView, Rec, Result, UploadPost } from '../../../../src/platform';
+import type { ListView, Rec, Result, UploadPost } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { type TrainingRow, trainingRow } from '../../../../src/tabs/afss/jypxjyl';
 import { planWindowNotice, sentTime } from '../../../../src/tabs/afss/jypxjylbj';
 import { json } from '../../support/fakes';
 import { usePageTests } from '../../support/pages';
+import { recordPosts } from '../../support/posts';
 
 const pages = usePageTests();
 const ok = (data: unknown, more: Rec = {}) => json({ status: '200', msg: '', data, ...more });
 const BRANCH = UNITS.xichuanEast;
-
-/** What the page posts from now on: the path and its `data` record. */
-function recordPosts(h: Harness): Rec[] {
-  const sent: Rec[] = [];
-  const post = h.device.http.post.bind(h.device.http);
-  h.device.http.post = async (req: FormPost) => {
-    const fields = Object.fromEntries(req.fields);
-    sent.push({ path: req.url.replace(/^.*WardmoorServer1\//, ''), ...JSON.parse(fields.data ?? '{}') });
-    return post(req);
-  };
-  return sent;
-}
 
 /** Hold the uploads back: each waits until the test lets it go, with its own answer or the real one. */
 function heldUploads(h: Harness) {
@@ -111,7 +100,7 @@ describe('the training list', () => {
     await h.type('tcPxnr', '防诈骗');
     await h.tap('tdPxsj');
     await h.answerDate('2024-11-01');
-    const sent = recordPosts(h);
+    const sent = recordPosts(h, 'data');
     await h.tap('confirmButton');
     expect(sent[0]).toMatchObject({
       tcFqdwbm: BRANCH.dwdm,
@@ -184,7 +173,7 @@ describe('a new training record', () => {
     expect(h.shell.toasts.at(-1)).toBe('请上传附件！');
     await h.tap('cameraIcon');
     await h.settle();
-    const sent = recordPosts(h);
+    const sent = recordPosts(h, 'data');
     await h.tap('saveButton');
     const [added] = sent;
     expect(added).toMatchObject({
@@ -239,7 +228,7 @@ describe('a new training record', () => {
     await press('qd1Button');
     expect(h.find({ id: 'imgList', hidden: true }).children).toHaveLength(2);
 
-    const sent = recordPosts(h);
+    const sent = recordPosts(h, 'data');
     // The save tries the failed one again at once and waits for both.
     await press('saveButton');
     expect([uploads.length, sent]).toEqual([3, []]);
@@ -312,7 +301,7 @@ describe('filling in a training record', () => {
       h.find('tcPxmd').props.readonly,
     ]).toEqual(['金融网点防抢劫培训', true, true]);
     expect(h.find('rightPic').props).toMatchObject({ visible: true, src: '/images/tz/wdzh/delete.png' });
-    const sent = recordPosts(h);
+    const sent = recordPosts(h, 'data');
     await h.tap('rightDiv');
     expect([sent, h.shell.toasts.at(-1)]).toEqual([[], '该记录为上级统一组织的培训计划，无法删除!']);
 
@@ -379,7 +368,7 @@ describe('filling in a training record', () => {
       '2024-12-15 00:00:00',
       false,
     ]);
-    const sent = recordPosts(h);
+    const sent = recordPosts(h, 'data');
     await h.tap('rightDiv');
     expect(h.find('msgDialogMsg').props.text).toBe('是否删除此条培训记录？');
     await h.tap('cancelButton');
