@@ -44,7 +44,8 @@ export function dayBox(page: Page<any>, o: DayBoxOptions) {
     text: o.placeholder,
     value: '',
     weight: 1,
-    fontSize: fontSizes.body,
+    lines: 1,
+    fontSize: fontSizes.small,
     color: colors.faint,
   });
   const box = ui.clickArea(

@@ -151,7 +151,7 @@ export function includeTrainingForm(page: Page<any>, mode: TrainingMode): Traini
   if (mode === 'new') page.provide('imgList', pictures);
   else page.provide('fjListDiv', pictures);
   const { camera, album } = captureIcons(page);
-  form.custom('fjList', '附件 ', {
+  const attachmentRow = form.custom('fjList', '附件 ', {
     required: true,
     control: ui.panel(
       { weight: 1, padding: { top: 6, bottom: 6 } },
@@ -160,6 +160,8 @@ export function includeTrainingForm(page: Page<any>, mode: TrainingMode): Traini
     ),
     read: () => [],
   });
+  // The pictures take the height they need.
+  attachmentRow.panel.set({ height: 'wrap' });
   form.textarea('tcBz', '备注', { placeholder: hint('请输入备注'), maxLength: 1000 });
   if (!editable) form.setReadOnly(true);
 
