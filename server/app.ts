@@ -24,6 +24,7 @@ import {
 import { developmentPolicy, serveClientPolicy } from './clientHeaders';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
+import abgl from './modules/abgl';
 import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
 import auth from './modules/auth';
@@ -39,6 +40,7 @@ import jkzx from './modules/jkzx';
 import jraq from './modules/jraq';
 import jraqGzbs from './modules/jraqGzbs';
 import jypx from './modules/jypx';
+import kszq from './modules/kszq';
 import lxjc from './modules/lxjc';
 import map from './modules/map';
 import org from './modules/org';
@@ -48,6 +50,7 @@ import qrcode from './modules/qrcode';
 import rcaqjc from './modules/rcaqjc';
 import rcjcsz from './modules/rcjcsz';
 import reportServer from './modules/reportServer';
+import rypbxq from './modules/rypbxq';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
@@ -71,6 +74,7 @@ import { openStore, resetStore } from './store';
 export const MODULES: readonly StandInModule[] = [
   org,
   userlogin,
+  abgl,
   aqjc,
   aqjcto,
   auth,
@@ -86,6 +90,7 @@ export const MODULES: readonly StandInModule[] = [
   jraq,
   jraqGzbs,
   jypx,
+  kszq,
   lxjc,
   map,
   params,
@@ -94,6 +99,7 @@ export const MODULES: readonly StandInModule[] = [
   rcaqjc,
   rcjcsz,
   reportServer,
+  rypbxq,
   safety,
   standIn,
   system,
