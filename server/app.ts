@@ -26,6 +26,7 @@ import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
 import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
+import aqjcZg from './modules/aqjcZg';
 import auth from './modules/auth';
 import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
@@ -72,6 +73,7 @@ export const MODULES: readonly StandInModule[] = [
   userlogin,
   aqjc,
   aqjcto,
+  aqjcZg,
   auth,
   fbxx,
   fileUploadDown,
