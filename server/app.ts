@@ -24,6 +24,7 @@ import {
 import { developmentPolicy, serveClientPolicy } from './clientHeaders';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
+import abgl from './modules/abgl';
 import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
 import aqjcZg from './modules/aqjcZg';
@@ -39,6 +40,7 @@ import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
 import jraq from './modules/jraq';
 import jraqGzbs from './modules/jraqGzbs';
+import kszq from './modules/kszq';
 import lxjc from './modules/lxjc';
 import map from './modules/map';
 import org from './modules/org';
@@ -71,6 +73,7 @@ import { openStore, resetStore } from './store';
 export const MODULES: readonly StandInModule[] = [
   org,
   userlogin,
+  abgl,
   aqjc,
   aqjcto,
   aqjcZg,
@@ -86,6 +89,7 @@ export const MODULES: readonly StandInModule[] = [
   jkzx,
   jraq,
   jraqGzbs,
+  kszq,
   lxjc,
   map,
   params,
