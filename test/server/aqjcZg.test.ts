@@ -383,6 +383,21 @@ describe('review and approval', () => {
     const early = repliesOf(PLANS.rectifying.tn_aqjcfaid)[2];
     expect((await review(checker, '1', [early.id])).msg).toBe('检查方案尚未提交复盘');
   });
+
+  it('the to-do step lists the replies waiting for the inspected unit’s approval, to that unit only', async () => {
+    const superior = await si.as('zgsh');
+    const second = repliesOf(plan)[1];
+    const todo = await superior.data('aqjc/zghf/getDBListToHfsh', { name: 1 });
+    expect(todo.data).toEqual([expect.objectContaining({ tnZghfid: second.id, tnAqjcfaid: plan })]);
+    expect(todo.data[0].mc).toContain(PLANS.reviewing.tc_jcfamc);
+    expect(typeof todo.data[0].tdCjsj).toBe('number');
+    // The checking unit and a user without the approval right have nothing waiting.
+    for (const account of ['zgjc', 'zghf']) {
+      expect((await (await si.as(account)).data('aqjc/zghf/getDBListToHfsh', { name: 1 })).data).toEqual([]);
+    }
+    await postArray(superior, 'aqjc/zghf/approved', [{ tnZghfid: second.id }]);
+    expect((await superior.data('aqjc/zghf/getDBListToHfsh', { name: 1 })).data).toEqual([]);
+  });
 });
 
 describe('the plan lists of the complete state', () => {

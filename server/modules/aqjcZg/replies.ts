@@ -9,11 +9,12 @@
 import { apiPath } from '../../api';
 import { code, dateTime, id, list, object, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
-import { badRequest, ok } from '../../protocol';
+import { badRequest, epochOf, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { planFor, planIdField } from '../aqjc/parties';
 import { attachFiles } from '../fileUploadDown';
 import { unitOf } from '../org/tables';
+import { hasRight } from '../userlogin/tables';
 import { needAnyRight, RECTIFICATION_RIGHT, REVIEW_RIGHTS, replyFor } from './parties';
 import {
   advancePlan,
@@ -24,7 +25,14 @@ import {
   takeStep,
   transitionOf,
 } from './replyStates';
-import { REPLIES_HELD, REPLIES_OF_PLAN, type ReplyView, rectification, replyPhotos } from './tables';
+import {
+  REPLIES_AWAITING_APPROVAL,
+  REPLIES_HELD,
+  REPLIES_OF_PLAN,
+  type ReplyView,
+  rectification,
+  replyPhotos,
+} from './tables';
 
 /** The record family of a reply's photos. */
 export const REPLY_FILES = 'aqjcZg/reply';
@@ -74,6 +82,28 @@ const distinct = <T extends { tnZghfid: number }>(entries: T[]): T[] =>
   entries.filter((e, i) => entries.findIndex((x) => x.tnZghfid === e.tnZghfid) === i);
 
 export const replyPaths = [
+  // The home page's to-do step: the replies waiting for the caller's unit to approve them.
+  apiPath({
+    path: 'aqjc/zghf/getDBListToHfsh',
+    unit: 'own',
+    data: {},
+    handler: ({ access, user }, s) =>
+      ok(
+        hasRight(s.db, user.yhid, RECTIFICATION_RIGHT.approval)
+          ? s.db
+              .prepare<{ unit: string }, ReplyView>(REPLIES_AWAITING_APPROVAL)
+              .all({ unit: access.unit })
+              .map((r) => ({
+                tnZghfid: r.tn_zghfid,
+                tnAqjcfaid: r.tn_aqjcfaid,
+                mc: `${r.tc_jcfamc}-${r.tc_ctnr}`,
+                tcBjcdwmc: r.tc_bjcdwmc,
+                tdCjsj: epochOf(r.td_jcsj),
+              }))
+          : [],
+      ),
+  }),
+
   apiPath({
     path: 'aqjc/zghf/page',
     right: RECTIFICATION_RIGHT.answer,

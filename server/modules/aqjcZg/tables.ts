@@ -165,6 +165,9 @@ export const REPLIES_HELD = `${REPLY_VIEW} WHERE r.tc_zpdwbm = @unit AND r.tn_lx
   AND (@tnHfzt IS NULL OR r.tn_hfzt = @tnHfzt)
   AND (@tnFchxzt IS NULL OR r.tn_fchxzt = @tnFchxzt)
   ORDER BY r.tn_zghfid DESC`;
+/** The replies waiting for the approval of the plan's inspected unit (`@unit`), newest first. */
+export const REPLIES_AWAITING_APPROVAL = `${REPLY_VIEW} JOIN aqjc_jcfa p ON p.tn_aqjcfaid = n.tn_aqjcfaid
+  WHERE p.tc_bjcdwbm = @unit AND r.tn_hfzt = '3' AND r.tn_fchxzt = '1' ORDER BY r.tn_zghfid DESC`;
 /** The replies of a plan (`@plan`), of one family, in the order they were made. */
 export const REPLIES_OF_PLAN = `${REPLY_VIEW} WHERE n.tn_aqjcfaid = @plan AND r.tn_lx = @tnLx ORDER BY r.tn_zghfid`;
 
