@@ -125,7 +125,14 @@ export default definePage<RecordParams>('/tabs/aqpg/aqpgb', (page) => {
     background: colors.page,
     margin: { top: 10, bottom: 10 },
   });
-  const failButton = ui.button({ id: 'failButton', text: '不通过', weight: 1, background: colors.card });
+  const failButton = ui.button({
+    id: 'failButton',
+    text: '不通过',
+    weight: 1,
+    background: colors.page,
+    color: colors.danger,
+    margin: { right: 8 },
+  });
   const passButton = ui.button({
     id: 'passButton',
     text: '通过',
