@@ -24,6 +24,7 @@ import {
 import { developmentPolicy, serveClientPolicy } from './clientHeaders';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
+import abgl from './modules/abgl';
 import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
 import auth from './modules/auth';
@@ -38,6 +39,7 @@ import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
 import jraq from './modules/jraq';
 import jraqGzbs from './modules/jraqGzbs';
+import kszq from './modules/kszq';
 import lxjc from './modules/lxjc';
 import map from './modules/map';
 import org from './modules/org';
@@ -46,6 +48,7 @@ import push from './modules/push';
 import rcaqjc from './modules/rcaqjc';
 import rcjcsz from './modules/rcjcsz';
 import reportServer from './modules/reportServer';
+import rypbxq from './modules/rypbxq';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
@@ -69,6 +72,7 @@ import { openStore, resetStore } from './store';
 export const MODULES: readonly StandInModule[] = [
   org,
   userlogin,
+  abgl,
   aqjc,
   aqjcto,
   auth,
@@ -83,6 +87,7 @@ export const MODULES: readonly StandInModule[] = [
   jkzx,
   jraq,
   jraqGzbs,
+  kszq,
   lxjc,
   map,
   params,
@@ -90,6 +95,7 @@ export const MODULES: readonly StandInModule[] = [
   rcaqjc,
   rcjcsz,
   reportServer,
+  rypbxq,
   safety,
   standIn,
   system,
