@@ -27,6 +27,7 @@ import { registerModules, type StandInModule } from './module';
 import abgl from './modules/abgl';
 import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
+import aqjcZg from './modules/aqjcZg';
 import auth from './modules/auth';
 import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
@@ -77,6 +78,7 @@ export const MODULES: readonly StandInModule[] = [
   abgl,
   aqjc,
   aqjcto,
+  aqjcZg,
   auth,
   fbxx,
   fileUploadDown,
