@@ -43,12 +43,15 @@ import org from './modules/org';
 import params from './modules/params';
 import push from './modules/push';
 import reportServer from './modules/reportServer';
+import rypbxq from './modules/rypbxq';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
 import updates from './modules/updates';
 import userlogin from './modules/userlogin';
 import workGroup from './modules/workGroup';
+import xfgl from './modules/xfgl';
+import xjjbxx from './modules/xjjbxx';
 import xxglQzgl from './modules/xxglQzgl';
 import xxglXxcb from './modules/xxglXxcb';
 import xxglXxxb from './modules/xxglXxxb';
@@ -84,11 +87,14 @@ export const MODULES: readonly StandInModule[] = [
   params,
   push,
   reportServer,
+  rypbxq,
   safety,
   standIn,
   system,
   updates,
   workGroup,
+  xfgl,
+  xjjbxx,
   xxglQzgl,
   xxglXxcb,
   xxglXxxb,
