@@ -67,7 +67,7 @@ export default definePage<{ id?: unknown }>('/tabs/xfgl/xrwxq', (page) => {
   );
 
   cancel.on('click', () => {
-    form.fill({});
+    form.fill(Object.fromEntries(TASK_LINES.map(([key]) => [key, ''])));
     page.back({});
   });
   start.on('click', async () => {

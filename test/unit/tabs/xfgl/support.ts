@@ -1,5 +1,5 @@
 /** What the fire-safety page tests share: the posts a scripted page made, by path, with their `data`. */
-import type { Rec } from '../../../../src/platform';
+import type { FormPost, HttpClient, Rec, Result } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { json, type routedHttp } from '../../support/fakes';
 import type { PageTest } from '../../support/pages';
@@ -26,11 +26,42 @@ export function sent(t: PageTest, path: string): Rec[] {
 /** The `data` of the posts to a path. */
 export const sentData = (t: PageTest, path: string) => sent(t, path).map((f) => f.data as Rec);
 
-/** The texts of the rows of a list, one array per row. */
+/** The texts of the rows of a list (shown or not), one array per row. */
 export const rowTexts = (h: Harness, list: string) =>
-  h.rows(list).map((row) =>
+  h.rows({ id: list, hidden: true }).map((row) =>
     row
       .findAll((c) => c.kind === 'label')
-      .map((c) => String(c.props.text ?? ''))
+      .map((c) => String((c.props as { text?: unknown }).text ?? ''))
       .filter((t) => t !== ''),
   );
+
+/**
+ * An HTTP client that holds the posts to the paths named until the test
+ * answers them, in any order (`held(path)`, the posts still waiting); other
+ * posts answer an empty success at once.
+ */
+export function heldHttp(...paths: string[]) {
+  const waiting: { req: FormPost; answer: (r: Result<string>) => void }[] = [];
+  const client: HttpClient = {
+    post: (req) =>
+      paths.some((p) => req.url.endsWith(p))
+        ? new Promise((answer) => waiting.push({ req, answer }))
+        : Promise.resolve(json({ status: '200', msg: '', data: { records: [], total: 0 } })),
+    upload: async () => ({ ok: false, code: 600, message: 'no script' }),
+    request: async () => ({ ok: false, code: 600, message: 'no script' }),
+  };
+  const held = (path = '') =>
+    waiting
+      .filter((w) => w.req.url.endsWith(path))
+      .map((w) => ({
+        data: JSON.parse(Object.fromEntries(w.req.fields).data ?? 'null') as Rec,
+        answer: (body: unknown) => {
+          waiting.splice(waiting.indexOf(w), 1);
+          w.answer(json(body));
+        },
+      }));
+  return { client, held };
+}
+
+/** Let the answers released so far reach the page (a settle would wait for the held ones). */
+export const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
