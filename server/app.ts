@@ -24,6 +24,7 @@ import {
 import { developmentPolicy, serveClientPolicy } from './clientHeaders';
 import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
+import abgl from './modules/abgl';
 import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
 import auth from './modules/auth';
@@ -37,11 +38,15 @@ import init from './modules/init';
 import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
 import jraq from './modules/jraq';
+import jraqGzbs from './modules/jraqGzbs';
+import kszq from './modules/kszq';
 import lxjc from './modules/lxjc';
 import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
 import push from './modules/push';
+import rcaqjc from './modules/rcaqjc';
+import rcjcsz from './modules/rcjcsz';
 import reportServer from './modules/reportServer';
 import rypbxq from './modules/rypbxq';
 import safety from './modules/safety';
@@ -69,6 +74,7 @@ import { openStore, resetStore } from './store';
 export const MODULES: readonly StandInModule[] = [
   org,
   userlogin,
+  abgl,
   aqjc,
   aqjcto,
   auth,
@@ -82,10 +88,14 @@ export const MODULES: readonly StandInModule[] = [
   jcsj,
   jkzx,
   jraq,
+  jraqGzbs,
+  kszq,
   lxjc,
   map,
   params,
   push,
+  rcaqjc,
+  rcjcsz,
   reportServer,
   rypbxq,
   safety,

@@ -33,8 +33,8 @@ export const ALBUM_ICON = '/images/common/album.png';
 export interface FormOptions {
   /** Show the record without letting it change (a detail page). */
   readOnly?: boolean;
-  /** How `check()` shows the first empty row: the alert dialog (the default) or a toast. */
-  show?: 'alert' | 'toast';
+  /** How `check()` shows the first empty row: the alert dialog (the default), a toast or the system's own alert. */
+  show?: 'alert' | 'toast' | 'system';
   /** Put the red "* " before the labels of required rows; on by default. */
   marks?: boolean;
   /** The panel the rows go into; a new full-width panel (`form.panel`) by default. */
@@ -47,6 +47,8 @@ export interface FormOptions {
 export interface RowOptions {
   /** The first empty required row stops `check()` with its text. */
   required?: boolean;
+  /** Whether the label carries the red "* "; as `required` unless given (a row marked but not tested). */
+  mark?: boolean;
   /** The text shown when the row is required and empty; the label followed by "不能为空！" by default. */
   requiredText?: string;
   /** The name of the row's control (pages and tests find it by it); the key by default. */
@@ -281,7 +283,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
   let readOnly = options.readOnly === true;
 
   const labelOf = (label: string, o: RowOptions) =>
-    formLabel(label, marks && o.required === true && !readOnly, options.labelWidth);
+    formLabel(label, marks && (o.mark ?? o.required) === true && !readOnly, options.labelWidth);
   const requiredText = (label: string, o: RowOptions) => o.requiredText ?? label + REQUIRED_SUFFIX;
 
   function handle<V>(spec: RowSpec): FormRow<V> {
@@ -736,6 +738,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
     for (const r of rows) {
       if (!r.required || !r.panel.visible || !r.isEmpty()) continue;
       if (options.show === 'toast') page.toast(r.requiredText);
+      else if (options.show === 'system') page.alert(r.requiredText);
       else base.showAleDialog(r.requiredText);
       return null;
     }

@@ -62,6 +62,8 @@ export interface SelectRowOptions {
   placeholder: string;
   required?: boolean;
   requiredText?: string;
+  /** Whether the label carries the red "* " (as `required` unless given). */
+  mark?: boolean;
   /** The member of a filled record that holds the chosen option's text. */
   textKey?: string;
 }
@@ -287,6 +289,7 @@ function build(page: Page, needs: SelectFunctionNeeds) {
       control: box,
       required: o.required,
       requiredText: o.requiredText,
+      mark: o.mark,
       read: () => selResultDataObj[key]?.tcSjubm ?? '',
       write: (value, record) => {
         if (value === undefined || value === null || value === '') {

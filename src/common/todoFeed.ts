@@ -34,6 +34,22 @@ export const TODO_STEPS: readonly TodoStep[] = [
   { path: 'lxjc/jcpc/getDBListToJcyjs', query: true, rows: data, defaultType: '例行检查-未回复审核' },
 ];
 
+/**
+ * An eighth step that no run takes: the replies waiting for review. Its rows
+ * count as step `REPLY_REVIEW` (`stepOf`).
+ */
+export const REPLY_REVIEW_STEP: TodoStep = {
+  path: 'aqjc/zghf/getDBListToHfsh',
+  query: true,
+  rows: data,
+  defaultType: '例行检查-回复审核',
+};
+export const REPLY_REVIEW = TODO_STEPS.length;
+
+/** The step of a row's step number, the eighth included. */
+export const stepOf = (step: number): TodoStep =>
+  step === REPLY_REVIEW ? REPLY_REVIEW_STEP : TODO_STEPS[step];
+
 /** The query of the steps that send one. */
 export const TODO_QUERY = { name: 1 };
 

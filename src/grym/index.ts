@@ -6,11 +6,20 @@
  * password, registers for push messages, shows update notes, carries the
  * count badges and the side menu.
  */
-import { includeBase } from '../common/base';
+import { type Base, includeBase } from '../common/base';
 import { countBadge, countBadgeText, showBadge } from '../common/countBadge';
+import { includeDatasql } from '../common/datasql';
 import { colors } from '../common/styles';
 import { runTodoFeed } from '../common/todoFeed';
-import { type Control, definePage, type Image, type Label, type Panel, type Rec } from '../platform';
+import {
+  type Control,
+  definePage,
+  type Image,
+  type Label,
+  type Page,
+  type Panel,
+  type Rec,
+} from '../platform';
 import { buildSideMenu, notesOf } from './indexMenu';
 import {
   type Groups,
@@ -57,6 +66,54 @@ export function mapPositionData(position: string | null, user: AppUserInfo, mapU
   out.ssdwPosition = unit && typeof unit === 'object' ? { lon: unit.tcJd, lat: unit.tcWd } : {};
   out.mapUrl = mapUrl;
   return JSON.stringify(out);
+}
+
+/** The equipment page that `gotoEquipment` opens. */
+export const EQUIPMENT_PAGE = '/tabs/aqpg/addEquipment';
+/** Whether the user takes fire-safety duty: `data.state` "0" when not. */
+export const FIRE_DUTY_PATH = 'rypbxq/judgeRypbxqByUserId';
+
+// What follows is reached by no control or event of the page.
+
+/** A test function: remove every local table ("T_…") through the local database's checked operations. */
+export async function ceshi(page: Page<any>): Promise<void> {
+  const sql = includeDatasql(page);
+  await sql.ready();
+  sql.dropAllTables();
+}
+
+/**
+ * The tiles with the fire-safety tile only while the user takes fire-safety
+ * duty (the duty answer's `data.state` is not "0") and holds its rights; null
+ * when the duty request failed (the tiles then stay as they are).
+ */
+export async function getFireFunction(base: Base, groups: Groups): Promise<Tile[] | null> {
+  const reply = await base.post(FIRE_DUTY_PATH);
+  if (!reply.ok) return null;
+  const data = reply.value.data;
+  const state = data && typeof data === 'object' ? (data as Rec).state : undefined;
+  const onDuty = String(state) !== '0';
+  return placedTiles(groups).filter((t) => t.key !== 'xfaq' || onDuty);
+}
+
+/** Open the equipment page, above the home page. */
+export function gotoEquipment(page: Page<any>): void {
+  page.open(EQUIPMENT_PAGE);
+}
+
+/** The page globals of the home page that no control shows. */
+export interface HomeGlobals {
+  /** The decrypted phone number (`getDecryptRes`). */
+  sjhmjmh: string;
+}
+
+/** The home page's globals, one set per page. */
+export const homeGlobals = (page: Page<any>): HomeGlobals =>
+  page.include('/grym/index/globals', () => ({ sjhmjmh: '' }));
+
+/** The encryption page's answer to a decryption: the phone number, kept in `sjhmjmh`. */
+export function getDecryptRes(page: Page<any>, phone: unknown): void {
+  homeGlobals(page).sjhmjmh = phone === undefined || phone === null ? '' : String(phone);
 }
 
 export default definePage<AppUserInfo>(HOME_PAGE, (page) => {

@@ -5,6 +5,7 @@
  * update notes, and the offline copies of the unit tree and the work groups.
  */
 import type { Base } from '../common/base';
+import { includeDatasql } from '../common/datasql';
 import { colors } from '../common/styles';
 import type { Label, Page, SideMenu } from '../platform';
 import { forgetKeptSignIn } from './signin';
@@ -31,6 +32,51 @@ export interface SideMenuNeeds {
 export function notesOf(data: unknown): unknown[] | null {
   if (data === null || data === undefined || data === '') return null;
   return Array.isArray(data) ? data : null;
+}
+
+/** The page that `gywm` opens. */
+export const ABOUT_PAGE = '/tabs/wd/syffgif';
+export const SIGN_IN_FIRST = '请先登录';
+
+/** The local tables that `updateDataTz` removes, in its order. */
+export const UPDATE_DATA_TABLES = [
+  'T_JCSJ_DWJRPGSZ',
+  'T_JRAQ_PGNRSZ',
+  'T_JRAQ_WTFZ',
+  'T_JRAQ_PGNRXX',
+  'T_JCSJ_SJZD',
+  'T_JRAQ_PGJBXXSZ',
+  'T_JRAQ_PGNRJBXX',
+  'T_JRAQ_PGNRF',
+  'T_JRAQ_PGNRZ',
+  'T_AQJC_YHCT',
+  'T_AQJC_AQJCTO',
+  'T_AQJC_AQJCTOHC',
+  'T_AQJC_AQJCTI',
+  'T_JRAQ_PGNRFHC',
+  'T_JRAQ_PGNRZHC',
+  'T_AQJC_AQJC',
+  'T_AQJC_AQJCDETAIL',
+  'T_AQJC_AQJCLR',
+] as const;
+
+// What follows is reached by no entry of the menu.
+
+/** Remove the eighteen base tables of the local database, each through its checked `dropTable`; the results in order. */
+export async function updateDataTz(page: Page<any>): Promise<boolean[]> {
+  const sql = includeDatasql(page);
+  await sql.ready();
+  return UPDATE_DATA_TABLES.map((table) => sql.dropTable(table));
+}
+
+/** The password entry of an earlier menu: without the preference `usertoken` it asks to sign in first. */
+export function xgmm(page: Page<any>, base: Base): void {
+  if (!base.pref.isSet('usertoken')) page.toast(SIGN_IN_FIRST);
+}
+
+/** The "about" entry of an earlier menu: opens its page above the home page. */
+export function gywm(page: Page<any>): void {
+  page.open(ABOUT_PAGE);
 }
 
 export function buildSideMenu(page: Page, base: Base, needs: SideMenuNeeds) {

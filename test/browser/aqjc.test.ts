@@ -23,6 +23,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await page?.context().close();
   await browser?.close();
   await stand?.close();
 });
@@ -35,9 +36,13 @@ async function newPage(): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
+// One sign-in for the walks (a second SMS code within a minute is refused): each walk goes on where the last ended.
+let page: Page;
+let errors: string[];
+
 describe('the safety check in the browser', () => {
   it('from the home tile through the menu to the checker’s plans and their search', async () => {
-    const { page, errors } = await newPage();
+    ({ page, errors } = await newPage());
     await signInAs(page, stand, 'aqjc');
     // The notes of the new version show once after the first sign-in.
     await top(page, 'notesClose').click();
@@ -70,6 +75,105 @@ describe('the safety check in the browser', () => {
     await expect.poll(() => list.getByText('城东分局金融网点安全检查').count()).toBe(0);
     await page.screenshot({ path: `${results}4-filtered.png` });
     expect(errors).toEqual([]);
-    await page.context().close();
+  });
+
+  it('the checker enters a new table: unit, head, inspectors, template, items, submission', async () => {
+    // From the filtered list: back to the menu, and into the list again.
+    await top(page, 'backButton').click();
+    await topPage(page, '/tabs/aqjc/aqjc').getByText('检查结果录入及签字', { exact: true }).click();
+    await topPage(page, '/tabs/aqjc/safeCheckEnter').getByText('城东分局金融网点安全检查').click();
+
+    const detail = topPage(page, '/tabs/aqjc/safeCheckEnterDetail');
+    await expect.poll(() => detail.getByText('现金区域安全检查表').count()).toBe(1);
+    await page.screenshot({ path: `${results}5-plan-detail.png` });
+    await top(page, 'addButton').click();
+
+    const entry = topPage(page, '/tabs/aqjc/onsiteCheckEntry');
+    await entry.locator('[data-id="unitRow"]').click();
+    const tree = topPage(page, '/common/nextTree');
+    await tree.getByText('东岭城东金融网点', { exact: true }).click();
+    await expect.poll(() => entry.locator('[data-id="bjcdwmc"]').textContent()).toBe('东岭城东金融网点');
+
+    await entry.locator('[data-id="headRow"]').click();
+    await page
+      .locator('.hv-page:not(.hv-under) [data-id="singlePersonDialog"]')
+      .getByText('网点安全员')
+      .click();
+    await entry.locator('[data-id="inspectorRow"]').click();
+    const inspectors = page.locator('.hv-page:not(.hv-under) [data-id="personDialog"]');
+    await inspectors.getByText('安全检查员').click();
+    await inspectors.locator('[data-id="confirmChoose"]').click();
+    await entry.locator('[data-id="tableRow"]').click();
+    await page.locator('.hv-page:not(.hv-under) [data-id="tableDialog"]').getByText('监控设备检查表').click();
+    await expect.poll(() => entry.locator('[data-id="jcbzt"]').textContent()).toBe('未填');
+    await page.screenshot({ path: `${results}6-table-header.png` });
+    await top(page, 'fillButton').click();
+
+    const items = topPage(page, '/tabs/aqjc/fillInCheckList');
+    await expect.poll(() => items.locator('[data-id^="card"]').count()).toBe(2);
+    await items.locator('[data-id="result0"]').getByText('否').click();
+    await items.locator('[data-id="remark0"] input, input[data-id="remark0"]').first().fill('录像只保存七天');
+    await top(page, 'submitSave').click();
+    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('请将检查结果填写完整');
+    await items.locator('[data-id="result1"]').getByText('是').click();
+    await page.screenshot({ path: `${results}7-items.png` });
+    await top(page, 'submitSave').click();
+    await page.locator('.hv-page:not(.hv-under) [data-id="tjQdButton"]').click();
+
+    // Back on the checker's list, the plan detail and the header closed on the way.
+    await expect
+      .poll(() => page.locator('.hv-page:not(.hv-under)').getAttribute('data-path'))
+      .toBe('/tabs/aqjc/safeCheckEnter');
+    await page.screenshot({ path: `${results}8-back-on-the-list.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('the checking unit writes and signs its part of the opinion letter', async () => {
+    await top(page, 'backButton').click();
+    await topPage(page, '/tabs/aqjc/aqjc').getByText('本单位检查方案确认及提交', { exact: true }).click();
+    await topPage(page, '/tabs/newSafeCheck/bdwList').getByText('城东分局营业所专项检查').click();
+    const detail = topPage(page, '/tabs/newSafeCheck/bdwDetail');
+    await detail.locator('[data-id="testButtons1"]').click();
+    const letter = page.locator('.hv-page:not(.hv-under) [data-id="fillExam"]');
+    await expect.poll(() => letter.getByText('两具灭火器过期').count()).toBe(0);
+    await expect.poll(() => letter.getByText('检查结果: 否').count()).toBe(1);
+    await letter
+      .locator('[data-id="jcdwyj"] textarea, textarea[data-id="jcdwyj"]')
+      .first()
+      .fill('请一周内更换灭火器。');
+    await page.screenshot({ path: `${results}9-letter.png` });
+    await letter.locator('[data-id="jcdwSign"]').click();
+
+    // The drawing pad: a stroke, then save; the page uploads it and goes back to the letter.
+    const pad = page.frameLocator('.hv-page:not(.hv-under) iframe').locator('#myCanvas');
+    // The pad takes its size once its page has laid out.
+    await expect
+      .poll(() =>
+        pad.evaluate((c: HTMLCanvasElement) => c.width > 0 && c.width === c.parentElement?.clientWidth),
+      )
+      .toBe(true);
+    const box = await pad.boundingBox();
+    if (!box) throw new Error('no drawing pad');
+    await page.mouse.move(box.x + 40, box.y + 60);
+    await page.mouse.down();
+    for (const [x, y] of [
+      [120, 140],
+      [220, 90],
+    ])
+      await page.mouse.move(box.x + x, box.y + y, { steps: 3 });
+    await page.mouse.up();
+    await page.frameLocator('.hv-page:not(.hv-under) iframe').locator('#saveSign').click();
+    await expect
+      .poll(() => page.locator('.hv-page:not(.hv-under)').getAttribute('data-path'))
+      .toBe('/tabs/newSafeCheck/bdwDetail');
+    await expect.poll(() => letter.locator('[data-id="jcdwimg"] img').count()).toBe(1);
+    await page.screenshot({ path: `${results}10-signed.png` });
+    await letter.locator('[data-id="submitBtns"]').click();
+    await page.locator('.hv-page:not(.hv-under) [data-id="tjQdButton"]').click();
+    await expect
+      .poll(() => page.locator('.hv-page:not(.hv-under)').getAttribute('data-path'))
+      .toBe('/tabs/newSafeCheck/bdwList');
+    await page.screenshot({ path: `${results}11-letter-done.png` });
+    expect(errors).toEqual([]);
   });
 });

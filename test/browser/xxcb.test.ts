@@ -1,9 +1,11 @@
 /**
  * Incident reporting as a new user meets it, in headless Chromium: the built
- * app served by the stand-in, signed in through the sign-in page as the
- * reporting user of the Dongling east branch; from the home page's
+ * app served by the stand-in, signed in through the sign-in page. The
+ * reporting user of the Dongling east branch goes from the home page's
  * information tile to the report list, a new first report with a picture,
- * its detail, and its closing. Screenshots go to test-results/xxcb/.
+ * its detail and its closing; the querying user of the Dongling city branch
+ * searches the reports of the units below, opens one and continues it.
+ * Screenshots go to test-results/xxcb/.
  */
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -127,6 +129,56 @@ describe('incident reporting in the browser', () => {
       })
       .toContain('完结');
     await shot(page, '6-finished');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a queried report found by a search, opened and continued', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signInAs(page, stand, 'xxcx');
+    if (await top(page, 'notesClose').isVisible()) await top(page, 'notesClose').click();
+
+    await top(page, 'slot1Text').click();
+    await onTop(page, '/tabs/xxgl/xxgl');
+    await onPage(page).getByText('上报信息查询', { exact: true }).click();
+    await onTop(page, '/tabs/xxgl/sbrwcx');
+    await expect.poll(() => onPage(page).locator('.hv-row').count(), { timeout: 10_000 }).toBeGreaterThan(5);
+    await shot(page, '7-query-list');
+
+    await top(page, 'rightDiv').click();
+    await onTop(page, '/tabs/xxgl/sbrwsscx');
+    await choose(page, '请选择信息类型', '抢劫');
+    await shot(page, '8-query-search');
+    await top(page, 'submitButton').click();
+    await onTop(page, '/tabs/xxgl/sbrwcx');
+    await expect.poll(() => onPage(page).locator('.hv-row').count(), { timeout: 10_000 }).toBe(1);
+
+    await onPage(page).getByText('金融网点抢劫案').click();
+    await onTop(page, '/tabs/xxgl/sbcxxxxq');
+    await expect.poll(() => top(page, 'xbHeader').isVisible(), { timeout: 10_000 }).toBe(true);
+    await shot(page, '9-queried-detail');
+
+    await top(page, 'jxsbButton').click();
+    await onTop(page, '/tabs/xxgl/jxsb');
+    await expect.poll(() => top(page, 'tcXxbt').inputValue()).toBe('金融网点抢劫案');
+    await top(page, 'tcXxbt').fill('市分公司督办续报');
+    await choose(page, '请选择人员伤亡区间', '轻伤1至2人');
+    await shot(page, '10-continue-form');
+    await top(page, 'sendButton').click();
+    await onTop(page, '/tabs/xxgl/sbcxxxxq');
+    await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('发送成功');
+    await shot(page, '11-back-on-detail');
+
+    const titles = stand.app.standIn.db
+      .prepare(
+        `SELECT c.tc_xxbt FROM xxgl_xxxb c JOIN xxgl_xxcb r USING (tn_xxcbid) WHERE r.tc_xxbt = '金融网点抢劫案'`,
+      )
+      .pluck()
+      .all();
+    expect(titles).toContain('市分公司督办续报');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -6,6 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { NOTICES } from '../../server/modules/fbxx/sample';
+import { GROUPS } from '../../server/modules/xxglQzgl/sample';
 import { useStandIn } from './standIn';
 
 const si = useStandIn();
@@ -155,5 +156,403 @@ describe('the counters', () => {
     expect(await (await si.as('norights')).post('fbxx/getXxjsCount')).toMatchObject({
       data: { jsxxCount: 0, wspCount: 0 },
     });
+  });
+});
+
+const rows = (reply: { data?: any }) => reply.data.list as Record<string, unknown>[];
+const PUBLISHED_FILTER = { tcDwmc: '', tcXxbt: '', tcLx: '', tcSpzt: '', startDate: '', endDate: '' };
+const APPROVAL_FILTER = { tcDwmc: '', tcXxbt: '', tcLx: '', tcXxzt: '', startDate: '', endDate: '' };
+
+describe("the sender's notices", () => {
+  it.each<[string, Record<string, string>, { tn_xxid: number }[]]>([
+    [
+      'nothing',
+      {},
+      [
+        NOTICES.reportToProvince,
+        NOTICES.todoAtEast,
+        NOTICES.publishedWithReplies,
+        NOTICES.draftOfDongling,
+        NOTICES.refusedOfDongling,
+        NOTICES.safetyWeek,
+      ],
+    ],
+    ['the state "refused"', { tcSpzt: '000603' }, [NOTICES.refusedOfDongling]],
+    ['"本单位" (the unit itself received it)', { tcDwmc: '1' }, []],
+    [
+      'type and title words',
+      { tcLx: '04010102', tcXxbt: '值' },
+      [NOTICES.publishedWithReplies, NOTICES.draftOfDongling],
+    ],
+  ])('lists the notices of the caller’s unit by %s', async (_name, filter, expected) => {
+    const xxgl = await si.as('xxgl');
+    const reply = await xxgl.post('fbxx/findXxfbListMob', { pageNum: '1', ...PUBLISHED_FILTER, ...filter });
+    expect(ids(reply)).toEqual(expected.map((n) => n.tn_xxid));
+  });
+
+  it('answers a row with its state and whether it asks for replies; a draft shows its creation time', async () => {
+    const xxgl = await si.as('xxgl');
+    const reply = await xxgl.post('fbxx/findXxfbListMob', { pageNum: '1', ...PUBLISHED_FILTER });
+    expect(rows(reply).find((r) => r.tnXxid === NOTICES.publishedWithReplies.tn_xxid)).toMatchObject({
+      tcSpzt: '000602',
+      tcSpztmc: '已发送',
+      tnSfhf: 1,
+      tcCjrmc: '信息管理员',
+      tdFbsj: '2025-01-06 09:00:00',
+    });
+    expect(rows(reply).find((r) => r.tnXxid === NOTICES.draftOfDongling.tn_xxid)?.tdFbsj).toBe(
+      '2025-01-06 08:30:00',
+    );
+    expect((await (await si.as('xxzy')).post('fbxx/findXxfbListMob', { pageNum: '1' })).status).toBe('-1');
+  });
+
+  it('lets only the sender’s unit delete, answering "1"; the notice leaves the receivers’ inboxes', async () => {
+    const xxgl = await si.as('xxgl');
+    const east = await si.as('xxfb');
+    const notice = id(NOTICES.publishedWithReplies);
+    // The east branch received it, and approves nothing of Dongling's: not its to delete.
+    expect((await east.post('fbxx/deleteXxfb', { tnXxidArr: notice })).status).toBe('-1');
+    expect(await xxgl.post('fbxx/deleteXxfb', { tnXxidArr: notice })).toMatchObject({ status: '1' });
+    expect((await xxgl.post('fbxx/getXxfbDetail', { tnXxid: notice })).status).toBe('-2');
+    const inbox = await east.post('fbxx/queryXxcxList', { pageNum: '1', ...NO_FILTER });
+    expect(ids(inbox)).not.toContain(NOTICES.publishedWithReplies.tn_xxid);
+    expect((await xxgl.post('fbxx/deleteXxfb', { tnXxidArr: 'x' })).status).toBe('-2');
+  });
+
+  it('lists the receiving units with their replies, every one or those that replied, and one unit’s replies', async () => {
+    const xxgl = await si.as('xxgl');
+    const notice = id(NOTICES.publishedWithReplies);
+    const all = await xxgl.post('fbxx/getDwXxhfList', { pageNum: '1', tnXxid: notice, yhfNum: '0' });
+    expect(rows(all).map((r) => [r.tcDwmc, r.yhfNum])).toEqual([
+      ['东岭城东分局', 2],
+      ['东岭城东营业所', 1],
+      ['东岭城西分局', 0],
+    ]);
+    const replied = await xxgl.post('fbxx/getDwXxhfList', { pageNum: '1', tnXxid: notice, yhfNum: '1' });
+    expect(rows(replied).map((r) => r.tcDwmc)).toEqual(['东岭城东分局', '东岭城东营业所']);
+    const east = rows(all)[0];
+    const replies = await xxgl.post('fbxx/getDwXxhfDetailList', {
+      pageNum: '1',
+      tnXxfsid: String(east.tnXxfsid),
+      tcDwdm: String(east.tcDwdm),
+    });
+    expect(replies).toMatchObject({ total: 2, data: { hasNextPage: false } });
+    expect(rows(replies)).toEqual([
+      { tcJsrmc: '信息发布员', tdHfsj: '2025-01-07 09:00:00', tcHfnr: '补充：周末由分局值班室统一巡查。' },
+      { tcJsrmc: '安全检查员', tdHfsj: '2025-01-06 15:10:00', tcHfnr: '已安排夜间值守人员，名单另附。' },
+    ]);
+    // Another unit's delivery, or a unit code that is not the delivery's: refused.
+    const wrongUnit = { pageNum: '1', tnXxfsid: String(east.tnXxfsid), tcDwdm: '33010200' };
+    expect((await xxgl.post('fbxx/getDwXxhfDetailList', wrongUnit)).status).toBe('-2');
+    const other = await si.as('xxfb');
+    expect((await other.post('fbxx/getDwXxhfList', { pageNum: '1', tnXxid: notice })).status).toBe('-1');
+  });
+
+  it('lets whoever sees a notice read its pictures, and nobody else', async () => {
+    const xxgl = await si.as('xxgl');
+    const detail = await xxgl.post('fbxx/getXxfbDetail', { tnXxid: id(NOTICES.publishedWithReplies) });
+    const path: string = detail.data[0].xtFjList[0].tcXwjmc;
+    const get = async (token: string) =>
+      (await fetch(`${si.base}${path.slice(1)}?token=${token}&platform=android`)).status;
+    expect(await get(xxgl.token)).toBe(200);
+    expect(await get((await si.as('jraq')).token)).toBe(200);
+    expect(await get((await si.as('aqpg')).token)).toBe(403);
+  });
+});
+
+describe('approval', () => {
+  it('lists the work notices of units below that went in for approval, the waiting ones first', async () => {
+    const xxgl = await si.as('xxgl');
+    const reply = await xxgl.post('fbxx/queryXxspList', { pageNum: '1', ...APPROVAL_FILTER });
+    expect(ids(reply)).toEqual([
+      NOTICES.awaitingApprovalEast.tn_xxid,
+      NOTICES.approvedEastByDongling.tn_xxid,
+    ]);
+    const waiting = await xxgl.post('fbxx/queryXxspList', {
+      pageNum: '1',
+      ...APPROVAL_FILTER,
+      tcXxzt: '000601',
+    });
+    expect(ids(waiting)).toEqual([NOTICES.awaitingApprovalEast.tn_xxid]);
+    // The province sees the work notices of every unit below it, Dongling's too.
+    const admin = await si.as('admin');
+    expect(ids(await admin.post('fbxx/queryXxspList', { pageNum: '1', ...APPROVAL_FILTER }))).toEqual(
+      [
+        NOTICES.awaitingApprovalEast,
+        NOTICES.reportToProvince,
+        NOTICES.todoAtEast,
+        NOTICES.approvedEastByDongling,
+        NOTICES.refusedOfDongling,
+      ].map((n) => n.tn_xxid),
+    );
+    expect((await (await si.as('xxzy')).post('fbxx/queryXxspList', { pageNum: '1' })).status).toBe('-1');
+  });
+
+  const decide = (tcSpzt: string, tcSpztmc?: string) => ({ tcSpzt, ...(tcSpztmc ? { tcSpztmc } : {}) });
+  it.each<[string, string, { tn_xxid: number }, Record<string, string>, string, string]>([
+    [
+      'passes a waiting notice',
+      'xxgl',
+      NOTICES.awaitingApprovalEast,
+      decide('000602', '已审批'),
+      '200',
+      '审批通过',
+    ],
+    [
+      'refuses a waiting notice',
+      'admin',
+      NOTICES.awaitingApprovalEast,
+      decide('000603', '拒批'),
+      '200',
+      '已拒批',
+    ],
+    [
+      'takes no second decision',
+      'xxgl',
+      NOTICES.approvedEastByDongling,
+      decide('000603', '拒批'),
+      '-2',
+      '该信息已审批，不能重复审批',
+    ],
+    [
+      'nor a decision on a refused one',
+      'admin',
+      NOTICES.refusedOfDongling,
+      decide('000602'),
+      '-2',
+      '该信息已审批，不能重复审批',
+    ],
+    [
+      'refuses a state name of another state',
+      'xxgl',
+      NOTICES.awaitingApprovalEast,
+      decide('000602', '拒批'),
+      '-2',
+      '审批状态名称无效',
+    ],
+    [
+      'refuses "draft" as a decision',
+      'xxgl',
+      NOTICES.awaitingApprovalEast,
+      decide('000604'),
+      '-2',
+      '审批状态取值无效',
+    ],
+    [
+      'refuses an approver of the sender’s own unit',
+      'xxfb',
+      NOTICES.awaitingApprovalEast,
+      decide('000602'),
+      '-1',
+      '',
+    ],
+    ['refuses a draft', 'admin', NOTICES.draftOfDongling, decide('000602'), '-1', ''],
+    ['refuses a notice of another city', 'xxgl', NOTICES.noticeToXichuan, decide('000602'), '-1', ''],
+  ])('%s', async (_name, account, notice, fields, status, msg) => {
+    const user = await si.as(account);
+    const reply = await user.post('fbxx/updateSpzt', { tnXxid: id(notice), ...fields });
+    expect(reply.status).toBe(status);
+    if (msg) expect(reply.msg).toBe(msg);
+  });
+
+  it('sends a passed notice to its receiving units; a refused one reaches nobody', async () => {
+    const xxgl = await si.as('xxgl');
+    const bank = await si.as('norights');
+    const notice = id(NOTICES.awaitingApprovalEast);
+    expect((await bank.post('fbxx/getXxfbDetail', { tnXxid: notice })).status).toBe('-1');
+    await xxgl.post('fbxx/updateSpzt', { tnXxid: notice, tcSpzt: '000602', tcSpztmc: '已审批' });
+    expect((await bank.post('fbxx/getXxfbDetail', { tnXxid: notice })).data[0]).toMatchObject({
+      tcSpzt: '000602',
+      tcSpztmc: '已审批',
+    });
+    expect(await xxgl.post('fbxx/getXxjsCount')).toMatchObject({ data: { wspCount: 0 } });
+  });
+});
+
+describe('writing a notice', () => {
+  const WRITE = {
+    sfdxx: '0',
+    tcXxbt: '新通知',
+    tcLx: '04010102',
+    tcLxmc: '安全通知',
+    tcZw: '内容',
+    tnYxj: '4',
+    tcSpzt: '000602',
+    tcSpztmc: '已发送',
+    jsdwlx: '0',
+    tcJsdwIds: '',
+    tcJsdwmc: '',
+    csdwlx: '',
+    csdwList: '[]',
+    tcCsdwIds: '',
+    tcCsdwmc: '',
+    flag: '2',
+    tcWjm: '[]',
+    tcYwjm: '[]',
+  };
+  /** The newest notice of the caller's unit, as the detail answers it. */
+  async function newest(user: Awaited<ReturnType<typeof si.as>>) {
+    const list = await user.post('fbxx/findXxfbListMob', { pageNum: '1' });
+    const tnXxid = String(Math.max(...list.data.list.map((r: { tnXxid: number }) => r.tnXxid)));
+    return { tnXxid, record: (await user.post('fbxx/getXxfbDetail', { tnXxid })).data[0] };
+  }
+  const reached = async (tnXxid: string, account: string) =>
+    (await (await si.as(account)).post('fbxx/getXxfbDetail', { tnXxid })).status;
+
+  it.each<[string, Record<string, unknown>[], number, string[], string[]]>([
+    ['a unit alone', [{ tcDwdm: '33010101', selected: true }], 1, ['zdgf'], ['xxfb']],
+    [
+      'the units below a unit, not itself',
+      [{ tcDwdm: '33010100', selected: false, mode: 2 }],
+      1,
+      ['zdgf'],
+      ['xxfb'],
+    ],
+    [
+      'a unit with its direct subordinates',
+      [{ tcDwdm: '33010200', selected: true, mode: '1' }],
+      2,
+      ['jraq'],
+      ['zdgf'],
+    ],
+    ['a unit sent as a code only (itself included)', [{ tcDwdm: '33010100' }], 1, ['xxfb'], ['zdgf']],
+  ])('reaches exactly the units chosen: %s', async (_name, units, count, readers, others) => {
+    const xxgl = await si.as('xxgl');
+    const reply = await xxgl.post('fbxx/addXxfb', { ...WRITE, tnSfhf: '1', jsdwList: JSON.stringify(units) });
+    expect(reply).toMatchObject({ status: '200' });
+    const { tnXxid, record } = await newest(xxgl);
+    expect(record).toMatchObject({
+      jsdwzs: count,
+      tcSpzt: '000602',
+      tcSpztmc: '已发送',
+      tnSfhf: 1,
+      tcCjrmc: '信息管理员',
+    });
+    for (const account of readers) expect(await reached(tnXxid, account)).toBe('200');
+    for (const account of others) expect(await reached(tnXxid, account)).toBe('-1');
+  });
+
+  it('keeps the choice for the trees: the saved flags come back marked', async () => {
+    const xxgl = await si.as('xxgl');
+    const units = [{ tcDwdm: '33010100', selected: false, mode: 2 }];
+    await xxgl.post('fbxx/addXxfb', {
+      ...WRITE,
+      tcSpzt: '000604',
+      tcSpztmc: '草稿',
+      jsdwList: JSON.stringify(units),
+    });
+    const { tnXxid, record } = await newest(xxgl);
+    expect(record.xxglXxgldwpzDto).toEqual([
+      { tnLx: '6', tcDwdm: '33010100', tcDwmc: '东岭城东分局', tnBjxzbz: 1, tnXjxzbz: 2 },
+    ]);
+    const level = await xxgl.post('xxglQzgl/getQzglTreeByAsync', {
+      tcDwbm: '33010000',
+      tnLx: '1',
+      tcYwgnbm: '000403',
+      bkdm: '',
+      tnQzglid: tnXxid,
+    });
+    expect(level.data[0]).toMatchObject({ id: '33010100', bjxz: 0, xjxz: 2 });
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    [
+      'a work notice sent without approval',
+      { tcLx: '04010101', tcSpzt: '000602' },
+      '-2',
+      '工作通知须经审批后发送',
+    ],
+    [
+      'another type sent for approval',
+      { tcSpzt: '000601', tcSpztmc: '未审批' },
+      '-2',
+      '只有工作通知需要审批',
+    ],
+    ['a state name of another state', { tcSpztmc: '草稿' }, '-2', '审批状态名称无效'],
+    ['a unit out of reach', { jsdwList: '[{"tcDwdm":"33020000"}]' }, '-1', ''],
+    ['a unit the notice trees do not offer', { jsdwList: '[{"tcDwdm":"33010102"}]' }, '-2', '单位不可选'],
+    ['no receiver when sending', { jsdwList: '[]' }, '-2', '请选择接收单位'],
+    ['a group of another unit', { jsdwlx: '1', tcJsdwIds: String(GROUPS.cities.tn_qzglid) }, '-1', ''],
+    [
+      'an attachment nobody uploaded',
+      { tcWjm: '["/upload/20250101/none.png"]', tcYwjm: '["a.png"]' },
+      '-2',
+      '附件不存在',
+    ],
+    [
+      'attachments without their names',
+      { tcWjm: '["/upload/20250101/none.png"]' },
+      '-2',
+      '附件与附件名称数量不符',
+    ],
+    ['no title', { tcXxbt: '' }, '-2', '标题不能为空'],
+  ])('refuses %s', async (_name, fields, status, msg) => {
+    const xxgl = await si.as('xxgl');
+    const reply = await xxgl.post('fbxx/addXxfb', {
+      ...WRITE,
+      jsdwList: '[{"tcDwdm":"33010100"}]',
+      ...fields,
+    });
+    expect(reply.status).toBe(status);
+    if (msg) expect(reply.msg).toBe(msg);
+  });
+
+  it('sends to groups of its unit, copies to groups chosen before a kind, and attaches its own upload', async () => {
+    const xxgl = await si.as('xxgl');
+    const form = new FormData();
+    form.set('platform', 'android');
+    form.set('Authorization', xxgl.token);
+    form.set('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), '照片.png');
+    const upload = await (
+      await fetch(`${si.base}fileUploadDown/fileUpload`, { method: 'POST', body: form })
+    ).json();
+    const stored = JSON.parse(upload.data).data.url as string;
+    const reply = await xxgl.post('fbxx/addXxfb', {
+      ...WRITE,
+      jsdwlx: '1',
+      jsdwList: '[]',
+      tcJsdwIds: String(GROUPS.donglingEastAll.tn_qzglid),
+      tcCsdwIds: String(GROUPS.offices.tn_qzglid),
+      tcWjm: JSON.stringify([stored]),
+      tcYwjm: '["照片.png"]',
+    });
+    expect(reply.status).toBe('200');
+    const { tnXxid, record } = await newest(xxgl);
+    expect(record).toMatchObject({
+      jsdwlx: '1',
+      jsQzglMc: '城东分局及下属单位',
+      csdwlx: '1',
+      csQzglMc: '东岭营业所',
+      jsdwzs: 4,
+      xtFjList: [{ tcYwjmc: '照片.png', tcXwjmc: stored }],
+    });
+    // Dongling West itself lies in neither group.
+    expect(await reached(tnXxid, 'jraq')).toBe('-1');
+  });
+
+  it('edits a draft of its unit and keeps what it does not change; a sent notice and another unit’s stay', async () => {
+    const xxgl = await si.as('xxgl');
+    const draft = id(NOTICES.safetyWeek);
+    const before = (await xxgl.post('fbxx/getXxfbDetail', { tnXxid: draft })).data[0];
+    const receivers = [{ tcDwdm: '33010100', selected: true, mode: 2 }];
+    const update = {
+      ...WRITE,
+      tnXxid: draft,
+      tcLx: '04010101',
+      tcSpzt: '000601',
+      tcSpztmc: '未审批',
+      jsdwList: JSON.stringify(receivers),
+      csdwlx: '0',
+      csdwList: '[{"tcDwdm":"33010201","selected":true}]',
+    };
+    expect(await xxgl.post('fbxx/updateXxfb', update)).toMatchObject({ status: '200', msg: '修改成功' });
+    const after = (await xxgl.post('fbxx/getXxfbDetail', { tnXxid: draft })).data[0];
+    expect(after.xxglXxgldwpzDto).toEqual(before.xxglXxgldwpzDto);
+    expect(after).toMatchObject({ tcSpzt: '000601', tcLx: '04010101', jsdwzs: 2 });
+    expect(await xxgl.post('fbxx/getXxjsCount')).toMatchObject({ data: { wspCount: 1 } });
+    const sent = { ...update, tnXxid: id(NOTICES.publishedWithReplies) };
+    expect((await xxgl.post('fbxx/updateXxfb', sent)).msg).toBe('已发送的信息不能修改');
+    const other = await si.as('xxfb');
+    expect((await other.post('fbxx/updateXxfb', update)).status).toBe('-1');
   });
 });

@@ -125,10 +125,10 @@ describe('notices', () => {
 
 describe('facility records waiting for review', () => {
   it.each([
-    ['jraq', [FACILITY_RECORDS.alarmOfWestBankAwaitingReview]],
+    ['jraq', [FACILITY_RECORDS.premisesOfWestBankAwaitingReview]],
     [
       'admin',
-      [FACILITY_RECORDS.alarmOfWestBankAwaitingReview, FACILITY_RECORDS.accessOfEastBankAwaitingReview],
+      [FACILITY_RECORDS.premisesOfWestBankAwaitingReview, FACILITY_RECORDS.devicesOfEastBankAwaitingReview],
     ],
     ['aqpg', []], // a financial-security right, but not the facility records
   ])('%s', async (account, records) => {

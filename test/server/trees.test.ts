@@ -181,3 +181,75 @@ describe('the group list', () => {
     expect((await (await si.as('aqjc')).post('xxglQzgl/getQzglList')).status).toBe('-1');
   });
 });
+
+describe('the groups of a unit', () => {
+  const MEMBERS = JSON.stringify([
+    { dwdm: '33010200', selected: false, mode: 1 },
+    { dwdm: '33010102', selected: true },
+  ]);
+
+  it('makes a group of units within reach, lists it, shows it and marks its members in the tree', async () => {
+    const xxgl = await si.as('xxgl');
+    expect(
+      await xxgl.post('xxglQzgl/addQzgl', { tcQzmc: '夜间值守', tcQzsm: '', dwpzList: MEMBERS }),
+    ).toMatchObject({
+      status: '200',
+    });
+    const list = await xxgl.post('xxglQzgl/getQzglList', { pageNum: '1' });
+    expect(list.total).toBe(4);
+    const made = list.data[3];
+    expect(made).toMatchObject({
+      tcQzmc: '夜间值守',
+      tcQzjc: '夜间',
+      viewList: [
+        { tcDwmc: '东岭城西分局', tcBjxzbz: '' },
+        { tcDwmc: '东岭城东金融网点', tcBjxzbz: 'XUAN_ZE' },
+      ],
+    });
+    const detail = await xxgl.post('xxglQzgl/getQzglDetail', { tnQzglid: String(made.tnQzglid) });
+    expect(detail.data).toMatchObject({
+      tcQzmc: '夜间值守',
+      dwpzList: [
+        { tcDwdm: '33010200', tcDwmc: '东岭城西分局', tnBjxzbz: 1, tnXjxzbz: 1 },
+        { tcDwdm: '33010102', tcDwmc: '东岭城东金融网点', tnBjxzbz: 0, tnXjxzbz: '' },
+      ],
+    });
+    const level = await xxgl.post('xxglQzgl/getQzglTreeByAsync', {
+      tcDwbm: '33010000',
+      tnLx: '4',
+      tcYwgnbm: '000403',
+      bkdm: '',
+      tnQzglid: String(made.tnQzglid),
+    });
+    expect(level.data.map((n: { xjxz: number }) => n.xjxz)).toEqual([3, 2]);
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['without a name', { tcQzmc: '' }, '-2', '请输入群组名称'],
+    ['without units', { dwpzList: '[]' }, '-2', '请选择机构'],
+    ['with a unit out of reach', { dwpzList: '[{"dwdm":"33020000","selected":true}]' }, '-1', ''],
+    ['with a unit twice', { dwpzList: '[{"dwdm":"33010102"},{"dwdm":"33010102"}]' }, '-2', '单位重复'],
+    ['with a name past 20 characters', { tcQzmc: '群'.repeat(21) }, '-2', '群组名称长度不能超过20个字符'],
+  ])('refuses a group %s', async (_name, fields, status, msg) => {
+    const xxgl = await si.as('xxgl');
+    const reply = await xxgl.post('xxglQzgl/addQzgl', {
+      tcQzmc: '组',
+      tcQzsm: '',
+      dwpzList: MEMBERS,
+      ...fields,
+    });
+    expect(reply.status).toBe(status);
+    if (msg) expect(reply.msg).toBe(msg);
+  });
+
+  it('shows and deletes only the groups of the caller’s unit', async () => {
+    const admin = await si.as('admin');
+    const own = String(GROUPS.offices.tn_qzglid);
+    expect((await admin.post('xxglQzgl/getQzglDetail', { tnQzglid: own })).status).toBe('-1');
+    expect((await admin.post('xxglQzgl/deleteQzgl', { tnQzglid: own })).status).toBe('-1');
+    const xxgl = await si.as('xxgl');
+    expect((await xxgl.post('xxglQzgl/deleteQzgl', { tnQzglid: own })).status).toBe('200');
+    expect((await xxgl.post('xxglQzgl/getQzglDetail', { tnQzglid: own })).status).toBe('-2');
+    expect((await (await si.as('xxzy')).post('xxglQzgl/getQzglDetail', { tnQzglid: own })).status).toBe('-1');
+  });
+});

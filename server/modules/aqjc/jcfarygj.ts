@@ -4,10 +4,9 @@
  * inspectors, and its checking unit or a unit above it) reads them.
  */
 import { apiPath } from '../../api';
-import { id } from '../../fields';
 import { ok } from '../../protocol';
 import { statements } from '../../store';
-import { planFor, SAFETY_CHECK_RIGHT } from './parties';
+import { planFor, planIdField, SAFETY_CHECK_RIGHT } from './parties';
 
 export const jcfarygjSchema = `
 CREATE TABLE IF NOT EXISTS aqjc_jcfarygj (
@@ -38,7 +37,7 @@ export const jcfarygjPaths = [
     path: 'aqjc/jcfarygj/listByAqjcfaid',
     right: SAFETY_CHECK_RIGHT,
     unit: 'ownOrBelow',
-    data: { tnAqjcfaid: id({ label: '检查方案' }).required('检查方案不能为空') },
+    data: planIdField,
     handler: (call, s) => {
       const plan = planFor(s.db, call, call.data.tnAqjcfaid, 'checking');
       return ok(

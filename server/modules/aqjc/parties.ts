@@ -8,12 +8,16 @@
  */
 import type { Access } from '../../access';
 import { forbidden } from '../../access';
+import { id } from '../../fields';
 import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
 import type { UserRow } from '../userlogin/tables';
 import { checks, type PlanView, type TableView } from './tables';
 
 export const SAFETY_CHECK_RIGHT = '000406';
+
+/** The plan a request names by `tnAqjcfaid`. */
+export const planIdField = { tnAqjcfaid: id({ label: '检查方案' }).required('检查方案不能为空') };
 /** The rights of the four run-state steps (the menu's tiles). */
 export const STEP_RIGHT = {
   /** 检查结果录入及签字: the checker's lists, tables and signature. */

@@ -292,6 +292,15 @@ export const TABLES_OF_INSPECTED_UNIT = `${TABLE_VIEW} WHERE t.tc_bjcdwbm = @uni
   AND (@tnXxzt IS NULL OR t.tn_xxzt = @tnXxzt)
   ORDER BY t.td_cjsj DESC, t.tn_aqjclrtoid DESC`;
 
+/**
+ * The problems (results "0") found at one unit (`@unit`) in plans whose
+ * letter is done, with their plan's name and the table's time, newest first.
+ */
+export const PROBLEMS_OF_UNIT = `SELECT r.*, p.tc_jcfamc, t.td_cjsj FROM aqjc_aqjclrti r
+  JOIN aqjc_aqjclrto t ON t.tn_aqjclrtoid = r.tn_aqjclrtoid JOIN aqjc_jcfa p ON p.tn_aqjcfaid = t.tn_aqjcfaid
+  WHERE t.tc_bjcdwbm = @unit AND r.tn_jcjg = '0' AND p.tn_zt >= ${PLAN_STATE.letterDone}
+  ORDER BY t.td_cjsj DESC, r.tn_aqjclrtiid`;
+
 /** What waits for a signature: submitted or confirmed tables that one side has not signed. */
 const WAITS_FOR_INSPECTED = 't.tn_tbzt IN (1, 2) AND t.tn_bjdwqzfjid IS NULL';
 const WAITS_FOR_CHECKER = 't.tn_tbzt IN (1, 2) AND t.tn_jcrqzfjid IS NULL';
@@ -324,6 +333,91 @@ export const checks = statements((db) => ({
     `${PLAN_VIEW} WHERE p.tc_bjcdwbm = @unit AND p.tn_zt = ${PLAN_STATE.checkingSigned} ${NEWEST_PLANS}`,
   ),
 
+  tablesOfPlan: db.prepare<[number], TableView>(
+    `${TABLE_VIEW} WHERE t.tn_aqjcfaid = ? ORDER BY t.td_cjsj, t.tn_aqjclrtoid`,
+  ),
+  tableOf: db.prepare<[number, number, string], TableView>(
+    `${TABLE_VIEW} WHERE t.tn_aqjcfaid = ? AND t.tn_aqjcbtoid = ? AND t.tc_bjcdwbm = ?`,
+  ),
+  /** The template tables of a plan, in their order. */
+  templatesOfPlan: db.prepare<[number], PlanTemplateRow & TemplateRow>(
+    `SELECT g.*, m.tc_aqjcbmc FROM aqjc_jcfajcbgj g JOIN aqjc_aqjcbto m ON m.tn_aqjcbtoid = g.tn_aqjcbtoid
+     WHERE g.tn_aqjcfaid = ? ORDER BY g.px`,
+  ),
+  template: db.prepare<[number], TemplateRow>('SELECT * FROM aqjc_aqjcbto WHERE tn_aqjcbtoid = ?'),
+  /** The items of a template with their library entries, in their order. */
+  templateItems: db.prepare<[number], TemplateItemRow & LibraryRow>(
+    `SELECT i.*, k.tc_jcnr, k.tc_ywtxbm, k.tc_jcdxbm, k.tc_jcfsbm, k.tc_jcqybm
+     FROM aqjc_aqjcbti i JOIN aqjc_jcxnrk k ON k.tn_jcxnrkid = i.tn_jcxnrkid
+     WHERE i.tn_aqjcbtoid = ? ORDER BY i.px`,
+  ),
+  results: db.prepare<[number], ResultRow>(
+    'SELECT * FROM aqjc_aqjclrti WHERE tn_aqjclrtoid = ? ORDER BY tn_aqjclrtiid',
+  ),
+  insertTable: db.prepare<Omit<TableRow, 'tn_aqjclrtoid'>>(
+    `INSERT INTO aqjc_aqjclrto (tn_aqjcfaid, tn_aqjcbtoid, tc_bjcdwbm, tc_bjcdwfzrmc, tc_bjcdwfzrzh, tc_jcrymc,
+       tc_jcryzh, tn_lylx, tn_tbzt, tn_xxzt, tn_bjdwqzfjid, tn_jcrqzfjid, tc_cjrzh, td_cjsj)
+     VALUES (@tn_aqjcfaid, @tn_aqjcbtoid, @tc_bjcdwbm, @tc_bjcdwfzrmc, @tc_bjcdwfzrzh, @tc_jcrymc,
+       @tc_jcryzh, @tn_lylx, @tn_tbzt, @tn_xxzt, @tn_bjdwqzfjid, @tn_jcrqzfjid, @tc_cjrzh, @td_cjsj)`,
+  ),
+  /** A saved (not yet submitted) table's header, once more. */
+  updateTable: db.prepare<
+    Pick<
+      TableRow,
+      'tn_aqjclrtoid' | 'tc_bjcdwfzrmc' | 'tc_bjcdwfzrzh' | 'tc_jcrymc' | 'tc_jcryzh' | 'tn_tbzt'
+    >
+  >(
+    `UPDATE aqjc_aqjclrto SET tc_bjcdwfzrmc = @tc_bjcdwfzrmc, tc_bjcdwfzrzh = @tc_bjcdwfzrzh,
+       tc_jcrymc = @tc_jcrymc, tc_jcryzh = @tc_jcryzh, tn_tbzt = @tn_tbzt
+     WHERE tn_aqjclrtoid = @tn_aqjclrtoid AND tn_tbzt = ${FILL_STATE.saved}`,
+  ),
+  deleteResults: db.prepare<[number]>('DELETE FROM aqjc_aqjclrti WHERE tn_aqjclrtoid = ?'),
+  insertResult: db.prepare<Omit<ResultRow, 'tn_aqjclrtiid' | 'tn_sfzg'>>(
+    `INSERT INTO aqjc_aqjclrti (tn_aqjclrtoid, tn_aqjcbtiid, tn_jcxnrkid, tc_jcnr, tn_jcjg, tc_bz, tc_wtzrr, tc_wtzrrzh, tc_fjlist)
+     VALUES (@tn_aqjclrtoid, @tn_aqjcbtiid, @tn_jcxnrkid, @tc_jcnr, @tn_jcjg, @tc_bz, @tc_wtzrr, @tc_wtzrrzh, @tc_fjlist)`,
+  ),
+  deleteTable: db.prepare<[number]>('DELETE FROM aqjc_aqjclrto WHERE tn_aqjclrtoid = ?'),
+  /** A withdrawn table: saved again, the checker's signature gone. */
+  revoke: db.prepare<[number]>(
+    `UPDATE aqjc_aqjclrto SET tn_tbzt = ${FILL_STATE.saved}, tn_xxzt = ${SIGN_STATE.none}, tn_jcrqzfjid = NULL
+     WHERE tn_aqjclrtoid = ? AND tn_bjdwqzfjid IS NULL`,
+  ),
+  letter: db.prepare<[number], LetterRow>('SELECT * FROM aqjc_jcyjs WHERE tn_aqjcfaid = ?'),
+  /** The problems of a plan's tables (results "0"), in table and item order. */
+  problemsOfPlan: db.prepare<[number], ResultRow>(
+    `SELECT r.* FROM aqjc_aqjclrti r JOIN aqjc_aqjclrto t ON t.tn_aqjclrtoid = r.tn_aqjclrtoid
+     WHERE t.tn_aqjcfaid = ? AND r.tn_jcjg = '0' ORDER BY t.td_cjsj, t.tn_aqjclrtoid, r.tn_aqjclrtiid`,
+  ),
+  libraryEntry: db.prepare<[number], LibraryRow>('SELECT * FROM aqjc_jcxnrk WHERE tn_jcxnrkid = ?'),
+  letterById: db.prepare<[number], LetterRow>('SELECT * FROM aqjc_jcyjs WHERE tn_jcyjsid = ?'),
+  /** Move a plan on from one state to the next; nothing when it is not in the first. */
+  movePlan: db.prepare<{ id: number; from: number; to: number }>(
+    'UPDATE aqjc_jcfa SET tn_zt = @to WHERE tn_aqjcfaid = @id AND tn_zt = @from',
+  ),
+  /** The letter a plan gets when its results are submitted. */
+  openLetter: db.prepare<[number]>('INSERT OR IGNORE INTO aqjc_jcyjs (tn_aqjcfaid) VALUES (?)'),
+  signLetterChecking: db.prepare<{
+    id: number;
+    opinion: string;
+    at: string;
+    file: number;
+    name: string;
+    account: string;
+  }>(
+    `UPDATE aqjc_jcyjs SET tc_jcdwyj = @opinion, td_jcdwqzrq = @at, tn_jccdwfzrqzfjid = @file,
+       tc_jcdwfzrmc = @name, tc_jcdwfzrzh = @account WHERE tn_jcyjsid = @id`,
+  ),
+  signLetterInspected: db.prepare<{
+    id: number;
+    opinion: string;
+    at: string;
+    file: number;
+    name: string;
+    account: string;
+  }>(
+    `UPDATE aqjc_jcyjs SET tc_bjdwyj = @opinion, td_bjdwqzrq = @at, tn_bjcdwfzrqzfjid = @file,
+       tc_bjdwfzrmc = @name, tc_bjdwfzrzh = @account WHERE tn_jcyjsid = @id`,
+  ),
   signByInspected: db.prepare<{ id: number; file: number }>(
     `UPDATE aqjc_aqjclrto SET tn_bjdwqzfjid = @file, tn_tbzt = ${FILL_STATE.confirmed},
        tn_xxzt = CASE WHEN tn_jcrqzfjid IS NULL THEN ${SIGN_STATE.inspected} ELSE ${SIGN_STATE.both} END
@@ -354,6 +448,38 @@ export const planRecord = (p: PlanView) => ({
   tcBjcdwfzrmc: p.tc_bjcdwfzrmc,
   tcBjcdwfzrzh: p.tc_bjcdwfzrzh,
   tdCjsj: p.td_cjsj,
+});
+
+/** A template item as the item pages read it. */
+export const templateItemRecord = (i: TemplateItemRow & LibraryRow) => ({
+  tnAqjcbtiid: i.tn_aqjcbtiid,
+  tnAqjcbtoid: i.tn_aqjcbtoid,
+  tnJcxnrkid: i.tn_jcxnrkid,
+  tcJcnr: i.tc_jcnr,
+  tcYwtxbm: i.tc_ywtxbm,
+  tcJcdxbm: i.tc_jcdxbm,
+  tcJcfsbm: i.tc_jcfsbm,
+  tcJcqybm: i.tc_jcqybm,
+});
+
+/** The photos of a result, as stored. */
+export const photosOf = (r: Pick<ResultRow, 'tc_fjlist'>): { tcYwjmc: string; tcXwjmc: string }[] => {
+  const list = JSON.parse(r.tc_fjlist) as unknown;
+  return Array.isArray(list) ? list : [];
+};
+
+/** A stored result as the item pages read it. */
+export const resultRecord = (r: ResultRow) => ({
+  tnAqjclrtiid: r.tn_aqjclrtiid,
+  tnAqjclrtoid: r.tn_aqjclrtoid,
+  tnAqjcbtiid: r.tn_aqjcbtiid,
+  tnJcxnrkid: r.tn_jcxnrkid,
+  tcJcnr: r.tc_jcnr,
+  tnJcjg: r.tn_jcjg,
+  tcBz: r.tc_bz,
+  tcWtzrr: r.tc_wtzrr,
+  tcWtzrrzh: r.tc_wtzrrzh,
+  fjList: photosOf(r),
 });
 
 /** The entered-table header as the pages read it. */

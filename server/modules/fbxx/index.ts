@@ -16,10 +16,11 @@ import type { Db } from '../../store';
 import { attachFiles, detachFiles } from '../fileUploadDown';
 import { samplePicture } from '../fileUploadDown/sample';
 import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { type UnitRow, units, unitsBelow } from '../org/tables';
+import { unitsBelow } from '../org/tables';
+import { chosenUnits, type SavedLink, type Subtree, subtreeOf } from '../org/tree';
 import { dictionary } from '../params/tables';
 import { hasRight, type UserRow, userId } from '../userlogin/tables';
-import { qzgl } from '../xxglQzgl/tables';
+import { linkOf, qzgl } from '../xxglQzgl/tables';
 import { CHOSEN_GROUPS, CHOSEN_UNITS, DELIVERIES, FBXX_ACCOUNTS, FILES, NOTICES, REPLIES } from './sample';
 import {
   APPROVAL,
@@ -131,7 +132,7 @@ function detail(db: Db, n: NoticeView, viewer: string) {
     tcZw: n.tc_zw,
     tcDwmc: n.tc_dwmc,
     tcCjrmc: n.tc_cjrmc,
-    tdFbsj: n.td_fbsj ?? '',
+    tdFbsj: n.td_fbsj ?? n.td_cjsj,
     tcSpzt: n.tc_spzt,
     tcSpztmc: n.tc_spztmc,
     tnSfhf: n.tn_sfhf,
@@ -258,28 +259,14 @@ interface Written {
   tcYwjm: string[];
 }
 
-function descendants(db: Db, dwdm: string): UnitRow[] {
-  return units(db)
-    .children.all(dwdm)
-    .flatMap((c) => [c, ...descendants(db, c.dwdm)]);
-}
+/** The sector of the units the notice trees offer (they ask for the user's own sector only). */
+export const NOTICE_SECTORS = ['000301'];
 
-/** The units one chosen unit reaches. */
-function reach(db: Db, dwdm: string, self: boolean, mode: number | null): string[] {
-  const out = self ? [dwdm] : [];
-  if (mode === 1)
-    out.push(
-      ...units(db)
-        .children.all(dwdm)
-        .map((u) => u.dwdm),
-    );
-  if (mode === 2) out.push(...descendants(db, dwdm).map((u) => u.dwdm));
-  return out;
-}
+/** The units a choice reaches within `tree`: each unit itself where chosen, and what below it its scope names. */
+const reachedIn = (tree: Subtree, links: SavedLink[]) => [...chosenUnits(tree, links)];
 
 /** What a save writes for one kind (receiving or copy): the chosen units or groups, and the units reached. */
 function addressed(call: Call<any, any>, db: Db, byGroups: boolean, rows: Written['jsdwList'], ids?: string) {
-  const inReach = new Set(call.access.reach);
   if (byGroups) {
     const groups = [...new Set((ids ?? '').split(',').filter((s) => s !== ''))].map((g) => {
       const group = qzgl(db).byId.get(Number(g));
@@ -287,25 +274,22 @@ function addressed(call: Call<any, any>, db: Db, byGroups: boolean, rows: Writte
       if (group.tc_dwdm !== call.access.unit) throw forbidden();
       return group;
     });
-    const reached = groups.flatMap((g) =>
-      qzgl(db)
-        .links.all(g.tn_qzglid, 4)
-        .flatMap((l) => reach(db, l.tc_dwdm, l.tn_bjxzbz === 0, l.tn_xjxzbz)),
-    );
-    return { units: [], groups, reached: reached.filter((u) => inReach.has(u)) };
+    // A group's members were chosen in the group tree, which offers units of every sector.
+    const tree = subtreeOf(db, call.access.unit);
+    const links = groups.flatMap((g) => qzgl(db).links.all(g.tn_qzglid, 4).map(linkOf));
+    return { units: [], groups, reached: reachedIn(tree, links) };
   }
+  // Units were chosen in a notice tree: a scope covers the units that tree offers, and only those may be chosen.
+  const tree = subtreeOf(db, call.access.unit, NOTICE_SECTORS);
   const seen = new Set<string>();
   const chosen = rows.map((r) => {
     call.access.checkUnit(r.tcDwdm);
+    if (!tree.unit.has(r.tcDwdm)) throw badRequest('单位不可选');
     if (seen.has(r.tcDwdm)) throw badRequest('单位重复');
     seen.add(r.tcDwdm);
     return { dwdm: r.tcDwdm, self: r.selected !== false, mode: r.mode === undefined ? null : Number(r.mode) };
   });
-  return {
-    units: chosen,
-    groups: [],
-    reached: chosen.flatMap((c) => reach(db, c.dwdm, c.self, c.mode)),
-  };
+  return { units: chosen, groups: [], reached: reachedIn(tree, chosen) };
 }
 
 /** How the copies were chosen: copies chosen in the group dialog before a kind was chosen are groups. */

@@ -399,15 +399,13 @@ export const DELIVERIES: Delivery[] = [
   reached(N.replyAskedOfDongling, UNITS.xichuan),
   reached(N.answeredByDongling, UNITS.dongling, READ),
   reached(N.doneByDongling, UNITS.dongling, { tn_dqbz: 1, tn_blbz: 1, tc_xxzt: RECEIVED.done }),
-  // Dongling with its direct subordinates; the units below Xichuan East, not Xichuan East itself.
+  // Dongling with its direct subordinates; the units below Xichuan East (of the notice trees' sector), not itself.
   reached(N.meetingOfFiveUnits, UNITS.dongling, READ),
   reached(N.meetingOfFiveUnits, UNITS.donglingEast),
   reached(N.meetingOfFiveUnits, UNITS.donglingWest),
   reached(N.meetingOfFiveUnits, UNITS.xichuan),
   reached(N.meetingOfFiveUnits, UNITS.nangang),
   reached(N.meetingOfFiveUnits, UNITS.xichuanEastOffice),
-  reached(N.meetingOfFiveUnits, UNITS.xichuanEastBank),
-  reached(N.meetingOfFiveUnits, UNITS.xichuanEastDelivery),
   reached(N.meetingOfFiveUnits, UNITS.nangangWest),
   reached(N.meetingOfFiveUnits, UNITS.xichuanWest, { tn_lx: C }),
   reached(N.copyToDongling, UNITS.xichuan),
@@ -416,11 +414,10 @@ export const DELIVERIES: Delivery[] = [
   reached(N.toCitiesGroup, UNITS.dongling, READ),
   reached(N.toCitiesGroup, UNITS.xichuan),
   reached(N.toCitiesGroup, UNITS.nangang),
-  // Dongling East with every unit below it, and Dongling West; West's office in copy.
+  // Dongling East with every unit below it that the notice trees offer (its office), and Dongling West;
+  // West's office in copy.
   reached(N.publishedWithReplies, UNITS.donglingEast, READ),
   reached(N.publishedWithReplies, UNITS.donglingEastOffice, READ),
-  reached(N.publishedWithReplies, UNITS.donglingEastBank, READ),
-  reached(N.publishedWithReplies, UNITS.donglingEastDelivery),
   reached(N.publishedWithReplies, UNITS.donglingWest, READ),
   reached(N.publishedWithReplies, UNITS.donglingWestOffice, { tn_lx: C }),
   reached(N.refusedOfDongling, UNITS.donglingEast),
@@ -431,8 +428,6 @@ export const DELIVERIES: Delivery[] = [
   reached(N.winterFireSafety, UNITS.dongling, READ),
   reached(N.safetyWeek, UNITS.donglingEast),
   reached(N.safetyWeek, UNITS.donglingEastOffice),
-  reached(N.safetyWeek, UNITS.donglingEastBank),
-  reached(N.safetyWeek, UNITS.donglingEastDelivery),
   reached(N.safetyWeek, UNITS.donglingWestOffice, { tn_lx: C }),
 ];
 

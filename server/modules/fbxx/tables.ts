@@ -255,7 +255,7 @@ export const UNIT_REPLIES = `SELECT f.tn_xxfsid, f.tc_dwdm, u.dwmc AS tc_dwmc,
   FROM fbxx_deliveries f JOIN units u ON u.dwdm = f.tc_dwdm
   WHERE f.tn_xxid = @tnXxid AND f.tn_lx = '${KIND.receiving}'
     AND (@replied = 0 OR EXISTS (SELECT 1 FROM fbxx_replies r WHERE r.tn_xxfsid = f.tn_xxfsid))
-  ORDER BY u.px, f.tc_dwdm`;
+  ORDER BY f.tn_xxfsid`;
 
 /** The replies of one delivery, newest first. */
 export const REPLIES_OF = `SELECT r.*, COALESCE(us.yhmc, '') AS yhmc FROM fbxx_replies r

@@ -10,7 +10,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { apiPath, type StandIn, sessionUser } from '../../api';
-import { text } from '../../fields';
+import { id, text } from '../../fields';
 import { defineModule } from '../../module';
 import { BASE_PATH, badRequest, ok, PERMISSION_TEXT, Status } from '../../protocol';
 import { mayRead } from './access';
@@ -19,6 +19,7 @@ import {
   cleanFileName,
   type FileRow,
   fileChunks,
+  fileStore,
   issuedFile,
   issueFile,
   type NewFile,
@@ -117,6 +118,23 @@ function sendFile(s: StandIn, reply: FastifyReply, file: FileRow) {
 // Form A (default): `data` is the JSON text of {data: {url, name}}. Form B: `data` is
 // "picked name,stored name". A call picks form B with the query `?form=B`; the switch
 // `uploadReplyForm` sets the form of calls that pick none.
+/**
+ * `fileUploadDown/getUrl`: the stored path of an attachment by its id (the
+ * signatures of a letter), for a user who may read that file; any other id
+ * answers as one that does not exist.
+ */
+const attachmentPaths = [
+  apiPath({
+    path: 'fileUploadDown/getUrl',
+    form: { id: id({ label: '附件' }).required('附件不能为空') },
+    handler: ({ form, user }, s) => {
+      const file = fileStore(s.db).byId.get(form.id);
+      if (!file || !mayRead(s, user, file)) throw badRequest('附件不存在');
+      return ok({ tcXwjmc: file.stored_path });
+    },
+  }),
+];
+
 const uploadPaths = [
   apiPath({
     path: 'fileUploadDown/fileUpload',
@@ -230,7 +248,7 @@ export default defineModule({
   name: 'fileUploadDown',
   schema,
   seed: ({ insert }) => seedSampleFiles(insert),
-  paths: [...uploadPaths, ...testBenchPaths],
+  paths: [...uploadPaths, ...attachmentPaths, ...testBenchPaths],
   routes: (app, s) => {
     testBenchDownloads(app);
     downloadRoute(app, s);

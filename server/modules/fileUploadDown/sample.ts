@@ -41,6 +41,9 @@ export const SAMPLE_FILES = {
   dailyCheckPhoto: photo(2, '报警按钮松动.png'),
   dailyCheckPhoto2: photo(3, '监控画面模糊.png'),
   monitoringFaultPhoto: photo(4, '录像机硬盘告警.png'),
+  facilityHall: photo(5, '营业厅全景.png'),
+  facilityDoor: photo(6, '防尾随门.png'),
+  facilityVault: photo(7, '库房门.png'),
 } satisfies Record<string, SampleFile>;
 
 /** Write the sample files (each in one chunk). */

@@ -79,6 +79,7 @@ export const fileStore = statements((db) => ({
   issue: db.prepare<[number]>('UPDATE files SET issued = 1 WHERE id = ?'),
   discard: db.prepare<[number]>('DELETE FROM files WHERE id = ? AND issued = 0'),
   purgeStale: db.prepare<[number]>('DELETE FROM files WHERE issued = 0 AND created_at < ?'),
+  byId: db.prepare<[number], FileRow>(`SELECT ${META} FROM files WHERE id = ? AND issued = 1`),
   byPath: db.prepare<[string], FileRow>(`SELECT ${META} FROM files WHERE stored_path = ? AND issued = 1`),
   byName: db.prepare<[string], FileRow>(`SELECT ${META} FROM files WHERE stored_name = ? AND issued = 1`),
   readChunk: db

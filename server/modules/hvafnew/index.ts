@@ -1,12 +1,27 @@
 /**
  * `hvafnew/`: paths of several record families below one prefix, one file per
- * family.
+ * family: the staff identity and the users of a unit (`yhxx/`), the daily
+ * checks (`rcaqjcto/`, `rcaqjcti/`) and the facility values (`afabxxsh/`).
  */
 import { defineModule } from '../../module';
+import { linkSampleFile } from '../fileUploadDown/sample';
+import { afabxxshPaths } from './afabxxsh';
+import { DAILY_CHECK_FILES, dailyCheckFileAccess, rcaqjcPaths } from './rcaqjc';
+import { CLOSED_HEADS, HEADS, RESULTS } from './sample';
+import { schema } from './tables';
 import { yhxxPaths } from './yhxx';
 import { yhxxPagePaths } from './yhxxPage';
 
 export default defineModule({
   name: 'hvafnew',
-  paths: [...yhxxPaths, ...yhxxPagePaths],
+  schema,
+  seed: ({ db, insert }) => {
+    insert('rcaqjc_heads', [...Object.values(HEADS), ...CLOSED_HEADS]);
+    insert('rcaqjc_results', RESULTS);
+    for (const r of RESULTS)
+      for (const f of JSON.parse(r.xt_fj_list) as { tcXwjmc: string }[])
+        linkSampleFile(db, f.tcXwjmc, DAILY_CHECK_FILES, r.tn_rcaqjctoid);
+  },
+  fileAccess: dailyCheckFileAccess,
+  paths: [...yhxxPaths, ...yhxxPagePaths, ...rcaqjcPaths, ...afabxxshPaths],
 });

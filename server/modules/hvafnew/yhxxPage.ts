@@ -8,7 +8,8 @@ import { apiPath } from '../../api';
 import { text } from '../../fields';
 import { paged, pageFields } from '../../paging';
 
-const USERS_OF_UNIT = `SELECT yhmc, yhzh FROM users
+/** The users of one unit (`@unit`) whose name holds `@name` ("" for all), by name. */
+export const USERS_OF_UNIT = `SELECT yhmc, yhzh FROM users
   WHERE dwdm = @unit AND (@name = '' OR instr(yhmc, @name) > 0)
   ORDER BY yhmc, yhid`;
 

@@ -14,7 +14,7 @@ import type { Db } from '../../store';
 import { localDateTime } from '../../time';
 import { attachFiles, recordRule } from '../fileUploadDown';
 import { unitOf } from '../org/tables';
-import { dictionary } from '../params/tables';
+import { entryText } from '../params/tables';
 import { type PointRow, patrol, TASKS_OF_UNIT, type TaskProgress, type TaskRow } from './tables';
 
 export const PATROL_RIGHT = '00040511';
@@ -84,15 +84,6 @@ function taskRow(t: TaskProgress) {
   };
 }
 
-function phaseName(db: Db, code: string | null): string {
-  if (!code) return '';
-  return (
-    dictionary(db)
-      .of.all(PHASES_ROOT)
-      .find((e) => e.tc_sjubm === code)?.tc_sjnr ?? ''
-  );
-}
-
 function pointEntry(p: PointRow & { done: number }) {
   return {
     tnRcjcsztiid: p.tn_rcjcsztiid,
@@ -109,7 +100,7 @@ function taskDetail(db: Db, t: TaskProgress) {
     tcSsdwbm: t.tc_ssdwbm,
     tcSsdwmc: unitOf(db, t.tc_ssdwbm)?.dwmc ?? '',
     wcl: percent(t.done, t.points),
-    tnYyztDesc: phaseName(db, t.tc_yyzt),
+    tnYyztDesc: entryText(db, PHASES_ROOT, t.tc_yyzt),
     tnZqDesc: PERIODS[t.tn_zq] ?? '',
     jcbws: patrol(db).pointsOfTask.all(t.tn_rcjcrwfbid).map(pointEntry),
   };

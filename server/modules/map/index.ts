@@ -10,6 +10,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandIn } from '../../api';
 import { defineModule } from '../../module';
+import { geocodeRoute } from './geocode';
 import { gisServices } from './gis';
 import { outsideServices } from './outside';
 import { tilePicture, wmsPicture } from './pictures';
@@ -92,5 +93,6 @@ export default defineModule({
     mapServices(app, s);
     gisServices(app, s);
     outsideServices(app, s);
+    geocodeRoute(app, s);
   },
 });

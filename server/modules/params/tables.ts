@@ -41,3 +41,11 @@ export const dictionary = statements((db) => ({
 /** Whether `code` is an entry in use below the root `root`. */
 export const inDictionary = (db: Db, root: string, code: string): boolean =>
   dictionary(db).has.get(root, code) === 1;
+
+/** The text of an entry below a root; "" when there is none. */
+export const entryText = (db: Db, root: string, code: string | null | undefined): string =>
+  code
+    ? (dictionary(db)
+        .of.all(root)
+        .find((e) => e.tc_sjubm === code)?.tc_sjnr ?? '')
+    : '';

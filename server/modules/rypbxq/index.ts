@@ -1,8 +1,12 @@
 /**
- * `rypbxq/`: the caller's daily inspection roster of today (the
- * organisation's day) and the start and stop of an inspection of it. An
- * inspection starts only within the day's window and while none runs, and
- * stops only while one runs; only today's entry of the caller changes.
+ * `rypbxq/`: the fire-safety duty of users. `judgeRypbxqByUserId` tells
+ * whether the signed-in user takes fire-safety duty: `data.state` "1" for a
+ * holder of a fire-safety right (below 000408), else "0" (every user may
+ * ask, as the home page would for any user). The caller's daily inspection
+ * roster of today (the organisation's day) and the start and stop of an
+ * inspection of it: an inspection starts only within the day's window and
+ * while none runs, and stops only while one runs; only today's entry of the
+ * caller changes.
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
@@ -10,10 +14,13 @@ import { code, id } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { localDay } from '../../time';
-import { userId } from '../userlogin/tables';
+import { hasRight, userId } from '../userlogin/tables';
 import { RIGHT } from '../xfgl/rights';
 import { PLANS, ROSTER_DAYS } from './sample';
 import { type RosterDay, rosterDay, rypbxq, schema, windowOf } from './tables';
+
+/** The fire-safety right, as the home page's duty test names it. */
+export const FIRE_SAFETY_RIGHT = RIGHT;
 
 export const INSPECTION_TEXTS = {
   notToday: '只能操作当日的巡检',
@@ -42,6 +49,11 @@ export default defineModule({
     insert('rypbxq_entries', Object.values(ROSTER_DAYS));
   },
   paths: [
+    apiPath({
+      path: 'rypbxq/judgeRypbxqByUserId',
+      handler: ({ user }, s) => ok({ state: hasRight(s.db, user.yhid, FIRE_SAFETY_RIGHT) ? '1' : '0' }),
+    }),
+
     apiPath({
       path: 'rypbxq/getRypbxqByUserId',
       right: RIGHT,

@@ -2,27 +2,41 @@
  * `safety/`: financial-security facilities. The unit tree of the
  * security-facility pages: each level lists the subordinates of one unit at
  * or below the caller's unit; units that keep facility records carry their
- * display name `dwjc`, the others come without. And the workbench's to-do
- * step: the records of the units below the user's unit that wait for its
- * review.
+ * display name `dwjc`, type `dwlxmc` and outlet class `wdlbmc`, the others
+ * come without. The facility records with their item settings and values
+ * (`facilities.ts`). And the workbench's to-do step: the records of the units
+ * below the user's unit that wait for its review.
  */
 import { apiPath } from '../../api';
 import { defineModule } from '../../module';
 import { epochOf, ok } from '../../protocol';
+import { linkSampleFile } from '../fileUploadDown/sample';
 import { moduleField, sectorsField, subordinateNodes, unitCodeField } from '../org/listTree';
 import { hasRight } from '../userlogin/tables';
-import { FACILITY_RECORDS, FACILITY_UNITS } from './sample';
+import { FACILITY_FILES, FACILITY_RIGHT, facilityFileAccess, facilityPaths } from './facilities';
+import {
+  FACILITY_PICTURES,
+  FACILITY_RECORDS,
+  FACILITY_UNITS,
+  FACILITY_VALUES,
+  ITEM_SETTINGS,
+} from './sample';
 import { facilities, facilityUnits, schema } from './tables';
 
-export const FACILITY_RIGHT = '00040501';
+export { FACILITY_RIGHT } from './facilities';
 
 export default defineModule({
   name: 'safety',
   schema,
-  seed: ({ insert }) => {
+  seed: ({ db, insert }) => {
     insert('safety_facility_units', FACILITY_UNITS);
+    insert('safety_item_settings', ITEM_SETTINGS);
     insert('safety_facility_records', Object.values(FACILITY_RECORDS));
+    insert('safety_facility_values', FACILITY_VALUES);
+    for (const [ywpc, files] of Object.entries(FACILITY_PICTURES))
+      for (const f of files) linkSampleFile(db, f.stored_path, FACILITY_FILES, ywpc);
   },
+  fileAccess: facilityFileAccess,
   paths: [
     apiPath({
       path: 'safety/getOrgListTreeAfssxx',
@@ -36,7 +50,9 @@ export default defineModule({
         ok(
           subordinateNodes(s.db, access.unit, access.checkUnit(form.tcDwbm), form.bkdm).map((node) => {
             const facility = facilityUnits(s.db).byCode.get(node.id);
-            return facility ? { ...node, dwjc: facility.dwjc } : node;
+            if (!facility) return node;
+            const { dwjc, dwlxmc, wdlbmc } = facility;
+            return { ...node, dwjc, dwlxmc, ...(wdlbmc ? { wdlbmc } : {}) };
           }),
         ),
     }),
@@ -59,5 +75,6 @@ export default defineModule({
         });
       },
     }),
+    ...facilityPaths,
   ],
 });

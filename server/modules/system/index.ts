@@ -1,6 +1,7 @@
 /**
- * `system/`: the password change of the signed-in user, and the user's
- * report flag, which the report pages pass on to the report server.
+ * `system/`: the password change of the signed-in user, the user's report
+ * flag, which the report pages pass on to the report server, and the user
+ * administration of a unit's accounts (`users.ts`).
  */
 
 import { forbidden } from '../../access';
@@ -17,6 +18,7 @@ import {
   refuseWhileLocked,
 } from '../userlogin/accounts';
 import { accounts, hasRight, userId } from '../userlogin/tables';
+import { STAFF_ACCOUNTS, seedUserAdmin, userPaths, userSchema } from './users';
 
 const schema = `
 -- The report flag of a user; a user without a row has the flag "0".
@@ -38,13 +40,18 @@ const flags = statements((db) => ({
 
 export default defineModule({
   name: 'system',
-  schema,
-  seed: ({ db, insert }) =>
+  schema: schema + userSchema,
+  accounts: STAFF_ACCOUNTS,
+  seed: (seeder) => {
+    const { db, insert } = seeder;
     insert(
       'report_flags',
       Object.entries(REPORT_FLAGS).map(([account, sfjm]) => ({ yhid: userId(db, account), sfjm })),
-    ),
+    );
+    seedUserAdmin(seeder);
+  },
   paths: [
+    ...userPaths,
     apiPath({
       path: 'system/checkUserId',
       handler: ({ user }, s) => {

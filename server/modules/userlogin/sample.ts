@@ -98,7 +98,10 @@ export const SAMPLE_ACCOUNTS: SampleAccount[] = [
   },
   moduleAccount('xxgl', '信息管理员', '000403', UNITS.dongling.dwdm),
   moduleAccount('aqjc', '安全检查员', '000406', UNITS.donglingEast.dwdm),
-  moduleAccount('jraq', '金融安全员', '000405', UNITS.donglingWest.dwdm),
+  {
+    ...moduleAccount('jraq', '金融安全员', '000405', UNITS.donglingWest.dwdm),
+    sectors: ['000301', '000302'],
+  },
   moduleAccount('aqpg', '安全评估员', '00040502', UNITS.xichuan.dwdm),
   moduleAccount('jypx', '教育培训员', '00040505', UNITS.xichuanEast.dwdm),
   moduleAccount('jdaq', '寄递安全员', '000407', UNITS.xichuanWest.dwdm),

@@ -43,6 +43,8 @@ export function makeStoredFiles(needs: StoredFileNeeds) {
     downLoad: loader.downLoad,
     DownloadFun: loader.DownloadFun,
     createImageLoader: loader.createImageLoader,
+    /** Show a device file (or any other address) in an image. */
+    showFile: loader.showFile,
     exists: loader.exists,
     getImageByFileType,
     getWjType,

@@ -77,7 +77,9 @@ export class DeviceStorage implements StorageService {
         try {
           await this.backend.makeDir(segs);
         } catch (e) {
-          return failed('cannot make the folder', `sd://${segs.join('/')}`, e);
+          // Another write may have made the same folder meanwhile.
+          if ((await this.backend.stat(segs))?.kind !== 'dir')
+            return failed('cannot make the folder', `sd://${segs.join('/')}`, e);
         }
       }
     }

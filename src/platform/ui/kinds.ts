@@ -313,11 +313,14 @@ export type ListChange =
   | { type: 'append'; from: number }
   | { type: 'row'; index: number }
   | { type: 'remove'; index: number }
-  | { type: 'loading'; which: 'down' | 'up'; on: boolean };
+  | { type: 'loading'; which: 'down' | 'up'; on: boolean }
+  | { type: 'scroll'; index: number };
 
 export class ListView<R extends object = Rec> extends Control<ListViewProps, ListEvents<R>> {
   private items: R[] = [];
   template: RowTemplate<R>;
+  /** The row the list was last told to scroll to (`scrollTo`); -1 before any. */
+  scrolledTo = -1;
 
   constructor(props: ListViewProps & { row: RowTemplate<R> }) {
     const { row, ...rest } = props;
@@ -364,6 +367,13 @@ export class ListView<R extends object = Rec> extends Control<ListViewProps, Lis
     if (index < 0 || index >= this.items.length) return this;
     this.items.splice(index, 1);
     return this.changed({ type: 'remove', index });
+  }
+
+  /** Scroll the list so that the row at `index` is in view (the last row after a page was appended). */
+  scrollTo(index: number): this {
+    if (index < 0 || index >= this.items.length) return this;
+    this.scrolledTo = index;
+    return this.changed({ type: 'scroll', index });
   }
 
   /** Draw every row again. */

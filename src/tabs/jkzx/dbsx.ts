@@ -4,7 +4,15 @@
  * rights for it. Every return empties the list and runs the feed again; the
  * replies of a run given up are ignored.
  */
-import { runTodoFeed, TODO_STEPS, type TodoItem } from '../../common/todoFeed';
+import type { Base } from '../../common/base';
+import {
+  REPLY_REVIEW,
+  REPLY_REVIEW_STEP,
+  runTodoFeed,
+  stepOf,
+  TODO_QUERY,
+  type TodoItem,
+} from '../../common/todoFeed';
 import { definePage, type Rec } from '../../platform';
 import { buildWorkList } from './workList';
 
@@ -37,12 +45,26 @@ export function displayRow(
   const out: Rec = { ...row };
   out.sj =
     row.tdCjsj === undefined || row.tdCjsj === null || row.tdCjsj === '' ? '' : date(Number(row.tdCjsj));
-  if (!row.tcLxmc) out.tcLxmc = TODO_STEPS[step].defaultType;
-  if (TODO_STEPS[step].path === 'safety/getshListByDwdm') {
+  if (!row.tcLxmc) out.tcLxmc = stepOf(step).defaultType;
+  if (stepOf(step).path === 'safety/getshListByDwdm') {
     const category = categories.get(String(row.tcXxxlx ?? ''));
     out.mc = category === undefined ? String(row.tcSsdwmc ?? '') : `${row.tcSsdwmc ?? ''}-${category}`;
   }
   return out;
+}
+
+/**
+ * The eighth step, which the list never runs: the replies waiting for review,
+ * as the list would show them (dated, with the step's type text); null when
+ * the request failed.
+ */
+export async function getList8(base: Base): Promise<Rec[] | null> {
+  const reply = await base.post(REPLY_REVIEW_STEP.path, { data: TODO_QUERY });
+  if (!reply.ok) return null;
+  const rows = REPLY_REVIEW_STEP.rows(reply.value.data);
+  return (Array.isArray(rows) ? rows : [])
+    .filter((row): row is Rec => !!row && typeof row === 'object')
+    .map((row) => displayRow({ step: REPLY_REVIEW, row }, new Map(), (ms) => base.timestampToTime2(ms)));
 }
 
 export default definePage('/tabs/jkzx/dbsx', (page) => {

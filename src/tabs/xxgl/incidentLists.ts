@@ -55,6 +55,20 @@ export const INCIDENT_LISTS = {
     keys: ['tcXxbt', 'tcXxlx', 'tcAfbw', 'tcAfbwss', 'tnSjzt'],
     newReport: INCIDENT_PAGES.newReport,
   },
+  query: {
+    page: INCIDENT_PAGES.queryList,
+    title: '上报信息查询',
+    path: INCIDENT_PATHS.query,
+    rows: 'data',
+    more: (pageNum, total) => pageNum * PAGE_SIZE < total,
+    dayKey: 'sjtdAfrq',
+    emptyText: '您好，您暂时没有上报任务。',
+    search: INCIDENT_PAGES.querySearch,
+    detail: INCIDENT_PAGES.queryDetail,
+    keys: ['tcXxbt', 'tcXxlx', 'tcAfbw', 'tcAfbwss'],
+    // Neither page offers a unit: the server's query decides which reports are offered.
+    fixed: { tcDwdm: '' },
+  },
 } satisfies Record<string, IncidentListSpec>;
 
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -179,6 +193,13 @@ export const INCIDENT_SEARCHES = {
     list: INCIDENT_PAGES.list,
     status: true,
     rowPicksStart: false,
+  },
+  query: {
+    page: INCIDENT_PAGES.querySearch,
+    title: '上报信息查询',
+    list: INCIDENT_PAGES.queryList,
+    status: false,
+    rowPicksStart: true,
   },
 } satisfies Record<string, IncidentSearchSpec>;
 

@@ -7,7 +7,7 @@
 import type { AttachmentEntry } from '../../common/base';
 import { includeBase } from '../../common/base';
 import { colors, fontSizes } from '../../common/styles';
-import type { Label, Page, Panel, Rec } from '../../platform';
+import { controls as c, type Label, type Page, type Panel, type Rec } from '../../platform';
 import { REPLY_BADGE, REPLY_COLOR, shownUnits, type UnitRow, unitLists } from './notice';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -58,6 +58,11 @@ export function buildNoticeView(page: Page<any>, label: (row: UnitRow) => string
   const copies = infoRow(page, '抄送单位：', 'copies');
   const time = infoRow(page, '发送时间：', 'sendTime');
   const body = ui.label({ id: 'body', fontSize: fontSizes.body, color: colors.text, weight: 1 });
+  /** The body's row (the inbox detail adds its comment icon at the right). */
+  const bodyRow = ui.row(
+    { width: 'fill', background: colors.card, padding: { left: 15, right: 15, top: 8, bottom: 8 } },
+    body,
+  );
   const attachments = ui.panel({
     id: 'attachments',
     width: 'fill',
@@ -99,6 +104,7 @@ export function buildNoticeView(page: Page<any>, label: (row: UnitRow) => string
     copies,
     time,
     body,
+    bodyRow,
     attachments,
     showAttachments,
     showUnitLabels,
@@ -115,25 +121,26 @@ export function buildNoticeView(page: Page<any>, label: (row: UnitRow) => string
   };
 }
 
+/** A button that shares a bottom bar with another. */
+export const halfButton = (id: string, text: string, background: string) =>
+  c.button({
+    id,
+    text,
+    weight: 1,
+    height: 46,
+    background,
+    color: colors.onPrimary,
+    fontSize: fontSizes.button,
+  });
+
 /** The bottom bar of two buttons. */
 export function buttonBar(
   page: Page<any>,
   left: { id: string; text: string },
   right: { id: string; text: string },
 ) {
-  const { ui } = page;
-  const make = (b: { id: string; text: string }, background: string) =>
-    ui.button({
-      id: b.id,
-      text: b.text,
-      weight: 1,
-      height: 46,
-      background,
-      color: colors.onPrimary,
-      fontSize: fontSizes.button,
-    });
-  const leftButton = make(left, colors.warning);
-  const rightButton = make(right, colors.primary);
-  const bar = ui.row({ id: 'markBar', width: 'fill' }, leftButton, rightButton);
+  const leftButton = halfButton(left.id, left.text, colors.warning);
+  const rightButton = halfButton(right.id, right.text, colors.primary);
+  const bar = page.ui.row({ id: 'markBar', width: 'fill' }, leftButton, rightButton);
   return { bar, leftButton, rightButton };
 }

@@ -91,11 +91,7 @@ export default definePage<InboxDetailParams | undefined>('/tabs/xxgl/xxxq', (pag
         ui.label({ text: '回复内容', fontSize: fontSizes.body, color: colors.muted, margin: { right: 8 } }),
         replyShown,
       ),
-      ui.row(
-        { width: 'fill', background: colors.card, padding: { left: 15, right: 15, top: 8, bottom: 8 } },
-        view.body,
-        comment,
-      ),
+      view.bodyRow.add(comment),
       view.attachments,
       replyBox,
       sectionHeader('回复信息'),

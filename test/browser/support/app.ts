@@ -4,7 +4,7 @@
  * installation's settings, an in-memory store, its test hooks and the real clock.
  */
 import { fileURLToPath } from 'node:url';
-import { build, createServer, mergeConfig, type UserConfig } from 'vite';
+import { build, createServer, mergeConfig, type UserConfig, type ViteDevServer } from 'vite';
 import type { StandInOptions } from '../../../server/app';
 import { loadLocalSettings } from '../../../tools/local-settings';
 import { appConfig } from '../../../vite.config';
@@ -32,23 +32,26 @@ export async function startAppWithStandIn(options: StandInOptions = {}) {
  * posts (its sign-in) go by the same clock.
  */
 export async function startDevAppWithStandIn(config: UserConfig = appConfig()) {
-  const vite = await createServer(
+  let vite: ViteDevServer | undefined;
+  const stand = await startStandIn({
+    settings: loadLocalSettings(),
+    clientMiddleware: (req, res, next) => (vite ? vite.middlewares(req, res, next) : next()),
+  });
+  vite = await createServer(
     mergeConfig(config, {
       configFile: false,
       logLevel: 'error',
-      server: { middlewareMode: true, hmr: false },
+      // The development client's socket goes to the stand-in's own server, on its own port: the
+      // client finds its socket (a missing one surfaces as a page error) and no fixed port clashes.
+      server: { middlewareMode: true, hmr: { server: stand.app.server } },
     }),
   );
-  const stand = await startStandIn({
-    settings: loadLocalSettings(),
-    clientMiddleware: (req, res, next) => vite.middlewares(req, res, next),
-  });
   stand.clock.advance(Date.now() - stand.clock.now());
   return {
     stand,
     close: async () => {
+      await vite?.close();
       await stand.close();
-      await vite.close();
     },
   };
 }

@@ -277,6 +277,12 @@ export const cases: Record<string, Case> = {
       'write makes the folders',
     );
     value(await st.write('sd://WardmoorApp/image/y.txt', 'yy'), 'second file');
+    const together = await Promise.all(
+      ['a', 'b', 'c'].map((n) => st.write(`sd://together/deep/${n}.txt`, n)),
+    );
+    together.forEach((r, i) => {
+      value(r, `write ${i} while the others make the same new folders`);
+    });
     const listed = value(await st.list('sd://WardmoorApp/image'), 'list');
     same(
       listed.map((f) => [f.name, f.path, f.isDirectory, f.size]),

@@ -116,6 +116,8 @@ export class ListViewView extends View<ListView<any>> {
   private readonly observer: ResizeObserver;
   private empty: { control: Control; el: HTMLElement } | null = null;
   private drag: { which: Which; startY: number; distance: number } | null = null;
+  /** A row to bring into view once the spacers stand for every row (`scrollTo`). */
+  private pendingScroll: number | null = null;
   private readonly onScroll = (e: Event) => {
     const t = e.target;
     if (t === this.el || t === document || (t instanceof Node && t.contains(this.el))) {
@@ -196,6 +198,10 @@ export class ListViewView extends View<ListView<any>> {
         break;
       case 'loading':
         (change.which === 'down' ? this.down : this.up).setLoading(change.on);
+        return;
+      case 'scroll':
+        this.pendingScroll = change.index;
+        this.schedule();
         return;
     }
     this.showEmpty();
@@ -395,6 +401,29 @@ export class ListViewView extends View<ListView<any>> {
     // Not read back: that would lay the page out again now.
     this.lastScrollTop = Math.abs(shift) >= 0.5 ? scrollTop + shift : scrollTop;
     this.prepareLater();
+    if (this.pendingScroll !== null) this.scrollToPending();
+  }
+
+  /**
+   * Bring the row asked for into view: the list's own scroll position, or,
+   * for a list as tall as its rows, that of the nearest scrolling ancestor.
+   * The rows of the new band are built on the next frame.
+   */
+  private scrollToPending(): void {
+    const index = Math.min(this.pendingScroll ?? 0, this.control.length - 1);
+    this.pendingScroll = null;
+    if (index < 0) return;
+    const offset = this.metrics.offset(index);
+    if (this.el.scrollHeight > this.el.clientHeight) {
+      this.el.scrollTop = this.before.offsetTop + offset;
+    } else {
+      const clipper = this.clipping()[0];
+      if (clipper) {
+        const rowTop = this.before.getBoundingClientRect().top + offset;
+        clipper.scrollTop += rowTop - clipper.getBoundingClientRect().top;
+      }
+    }
+    this.schedule();
   }
 
   /** The row shown at height `y` of the rows' area as it is laid out now. */

@@ -223,6 +223,8 @@ describe('/common/afssJigouSelect', () => {
       name: '东岭城东揽投部',
       hasChild: false,
       dwjc: '东岭城东揽投部',
+      dwlxmc: '揽投网点',
+      wdlbmc: '寄递网点',
       dwbm: UNITS.donglingEastDelivery.dwdm,
       dwmc: '东岭城东揽投部',
     });

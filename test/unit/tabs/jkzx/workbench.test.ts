@@ -63,7 +63,7 @@ describe('the to-do list on the stand-in', () => {
   it.each([
     [
       'jraq',
-      [`${UNITS.donglingWestBank.dwmc}-入侵报警系统`, '金融安防设施信息审核', '2025-01-11'],
+      [`${UNITS.donglingWestBank.dwmc}-金融安防营业场所`, '金融安防设施信息审核', '2025-01-11'],
       '/tabs/afss/afss_index',
     ],
     ['xxgl', ['关于开展年度安全检查的通知', '信息报表-待办', '2025-01-08'], '/tabs/xxgl/xxgl'],

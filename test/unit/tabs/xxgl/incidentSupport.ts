@@ -4,7 +4,7 @@
  * path, and answers of the dictionary and the stand-in's ids.
  */
 import { REPORTS } from '../../../../server/modules/xxglXxcb/sample';
-import { type Device, definePage, type Page, type Result } from '../../../../src/platform';
+import { type Device, definePage, type Page, type Rec, type Result } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { chooseIn } from '../../common/pickers/selectHost';
 import { json } from '../../support/fakes';
@@ -157,4 +157,30 @@ export function spyHttp(
     /** The fields of the posts to a path, oldest first. */
     to: (path: string) => posts.filter((p) => p.path === path).map((p) => p.fields),
   };
+}
+
+type PageTests = {
+  open: (path: string, options: import('../../support/pages').OpenPageOptions) => Promise<PageTest>;
+};
+
+/**
+ * A form opened over a page standing for the one below it (the detail that
+ * opened it), with the detail answer of a sample report at hand for its
+ * opening parameter; requests spied on their way to the stand-in.
+ */
+export async function formOver(
+  pages: PageTests,
+  o: { below: string; path: string; key: keyof typeof REPORTS; params: (data: Rec) => unknown; as?: string },
+) {
+  const spy = spyHttp();
+  const below = recorder(o.below);
+  const t = await pages.open(o.below, {
+    as: o.as ?? 'xxsb',
+    pages: [below.page],
+    harness: { device: spy.device },
+  });
+  const server = t.server as NonNullable<PageTest['server']>;
+  const { data } = await server.call('xxglXxcb/getDetail', t.token, { tnXxcbid: String(sampleId(o.key)) });
+  await t.h.open(o.path, o.params(data));
+  return { ...t, spy, below, data: data as Rec };
 }

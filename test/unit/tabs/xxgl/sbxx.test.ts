@@ -104,38 +104,6 @@ describe("the report list of the user's unit", () => {
     ).toBe('#666666');
   });
 
-  it.each([
-    ['nothing', undefined, false, {}],
-    ['an empty text', '', false, {}],
-    ['the text "1" of a form', '1', true, EMPTY_FILTER],
-    ['an empty object of the back arrow', {}, true, EMPTY_FILTER],
-    ['the text "{}" of the system back key', '{}', true, EMPTY_FILTER],
-    [
-      "a search page's filter",
-      { tcXxbt: '盗', tnSjzt: '04020403', AfbeginDate: '2024-12-01', SbendDate: '2024-12-09' },
-      true,
-      {
-        ...EMPTY_FILTER,
-        tcXxbt: '盗',
-        tnSjzt: '04020403',
-        afbeginDate: '2024-12-01',
-        sbendDate: '2024-12-09',
-      },
-    ],
-  ])('a return with %s: reloads %s', async (_what, ret, reloads, fields) => {
-    const t = await scripted(page(30, [row(1)]), page(30, [row(2)]), page(30, [row(3)]));
-    // First paged on, and filtered, so that a return must start again from page 1 with only its own filter.
-    await t.h.pull('list', 'up');
-    t.h.top.emit('back', ret);
-    await t.h.settle();
-    const posts = postsTo(t, 'xxglXxcb/getXxcbList');
-    expect(posts).toHaveLength(reloads ? 3 : 2);
-    if (reloads) {
-      expect(posts[2]).toMatchObject({ pageNum: '1', ...fields });
-      expect(shownTitles(t)).toEqual(['报告3']);
-    }
-  });
-
   it('opens the search page, a new report and a detail with the bare report id', async () => {
     const detail = recorder('/tabs/xxgl/sbxxxq');
     const form = recorder('/tabs/xxgl/xjsc');

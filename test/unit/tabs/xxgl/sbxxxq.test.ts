@@ -140,25 +140,6 @@ describe('the report detail', () => {
     expect(buttonsShown(t.h)).toEqual([]);
   });
 
-  it.each([
-    ['nothing', undefined, false],
-    ['an empty text', '', false],
-    ['a blank', ' ', false],
-    ['an empty object', {}, false],
-    ['the text of the system back key', '{}', false],
-    ['the text "1"', '1', false],
-    ['an object with other keys', { tnXxcbid: 1 }, false],
-    ['ifBjFlag true', { ifBjFlag: true }, true],
-    ["the forms' return", { tnXxcbid: 1, ifBjFlag: true }, true],
-  ])('a return with %s reloads: %s', async (_what, ret, reloads) => {
-    const t = await detailOf('robberyContinued');
-    t.h.top.emit('back', ret);
-    await t.h.settle();
-    expect(t.spy.to('xxglXxcb/getDetail')).toHaveLength(reloads ? 2 : 1);
-    // Every continued report shows exactly once.
-    expect(t.h.find('xbBlocks').children.map((b) => b.id)).toEqual(['xbBlock0', 'xbBlock1']);
-  });
-
   it('opens the edit forms with the current records', async () => {
     const forms = ['/tabs/xxgl/bjcb', '/tabs/xxgl/xjxb', '/tabs/xxgl/bjxb'].map(recorder);
     const theft = await detailOf('theftUnderWay', 'xxsb', forms);

@@ -7,8 +7,8 @@ import {
   boxLabel,
   chooseIn,
   fillReport,
+  formOver,
   pickDay,
-  recorder,
   sampleId,
   spyHttp,
   THEFT,
@@ -245,14 +245,15 @@ describe('a new first report', () => {
 
 describe('the edit form of a first report', () => {
   /** The detail's record of a sample report, the edit form opened over a page standing for the detail. */
-  async function editing(key: Parameters<typeof sampleId>[0]) {
-    const spy = spyHttp();
-    const detail = recorder(DETAIL);
-    const t = await pages.open(DETAIL, { as: 'xxsb', pages: [detail.page], harness: { device: spy.device } });
-    const { data } = await t.server!.call('xxglXxcb/getDetail', t.token, { tnXxcbid: String(sampleId(key)) });
-    await t.h.open('/tabs/xxgl/bjcb', { xxglXxcbDto: data.xxglXxcbDto });
-    return { ...t, spy, detail, record: data.xxglXxcbDto as Rec };
-  }
+  const editing = async (key: Parameters<typeof sampleId>[0]) => {
+    const t = await formOver(pages, {
+      below: DETAIL,
+      path: '/tabs/xxgl/bjcb',
+      key,
+      params: (d) => ({ xxglXxcbDto: d.xxglXxcbDto }),
+    });
+    return { ...t, detail: t.below, record: t.data.xxglXxcbDto as Rec };
+  };
 
   it("shows the saved report with its unit's own name, its case type's sections, the amount range kept", async () => {
     const t = await editing('theftUnderWay');

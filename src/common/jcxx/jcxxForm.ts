@@ -5,12 +5,13 @@
  * for picture fields (uploaded at once, one per capture), and reads the form
  * back as a validated list of answers in the shape of one server form.
  */
-import type { AttachmentEntry } from '../../common/base';
-import { includeBase } from '../../common/base';
-import { appImgPath } from '../../common/base/constants';
-import { type Form, type FormRow, includeForm, UPLOAD_FAILED } from '../../common/form';
-import { colors, fontSizes } from '../../common/styles';
+
 import type { Button, Option, Page, Panel, Rec } from '../../platform';
+import type { AttachmentEntry } from '../base';
+import { includeBase } from '../base';
+import { appImgPath } from '../base/constants';
+import { type Form, type FormRow, includeForm, UPLOAD_FAILED } from '../form';
+import { colors, fontSizes } from '../styles';
 
 /** The on-the-spot field: fields linked to it are left out of the form. */
 export const ON_THE_SPOT = '是否当场解决';
@@ -246,6 +247,12 @@ export function makeJcxxForm(page: Page<any>) {
     });
   }
 
+  /** Options one under the other; the row grows with them instead of keeping a line's height. */
+  function stackOptions(row: FormRow<any>): void {
+    row.control.set({ layout: 'vertical' });
+    row.panel.set({ height: 'wrap', padding: { left: 15, right: 15, top: 8, bottom: 8 } });
+  }
+
   /** The row of one definition by its entry mode; null for a mode the builder does not know. */
   function rowFor(
     form: Form,
@@ -268,12 +275,12 @@ export function makeJcxxForm(page: Page<any>) {
       }
       case 2: {
         const row = form.radio(key, name, { options: items, changed });
-        row.control.set({ layout: items.length >= 2 ? 'vertical' : 'horizontal' });
+        if (items.length >= 2) stackOptions(row);
         return row;
       }
       case 3: {
         const row = form.checkbox(key, name, { options: items, changed });
-        row.control.set({ layout: items.length > 2 ? 'vertical' : 'horizontal' });
+        if (items.length > 2) stackOptions(row);
         return row;
       }
       case 4:

@@ -3,8 +3,9 @@
  * group of assessment items, each row the item's text with its points and a
  * button in the last column that the calling page fills and reacts to.
  */
-import { colors, fontSizes } from '../../common/styles';
+
 import type { Button, Page, Panel, Rec } from '../../platform';
+import { colors, fontSizes } from '../styles';
 
 /** One column of the head: its text and the width of its cells (as text). */
 export interface TableColumn {

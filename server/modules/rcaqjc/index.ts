@@ -1,0 +1,42 @@
+/**
+ * `rcaqjc/`: the one-click reminder of the daily checks: a unit reminds the
+ * financial outlets at or below it that have not checked yet today.
+ */
+import { apiPath } from '../../api';
+import { text } from '../../fields';
+import { defineModule } from '../../module';
+import { ok } from '../../protocol';
+import { localDay } from '../../time';
+import { unitsBelow } from '../org/tables';
+import { DAILY_CHECK_RIGHT } from '../rcjcsz/tables';
+import { reminders, schema } from './tables';
+
+export default defineModule({
+  name: 'rcaqjc',
+  schema,
+  paths: [
+    apiPath({
+      path: 'rcaqjc/oneClickReminder',
+      right: DAILY_CHECK_RIGHT,
+      unit: 'ownOrBelow',
+      form: { tcDwbm: text({ max: 20, pattern: /^\d{1,20}$/, label: '单位' }) },
+      handler: ({ form, access, user }, s) => {
+        const unit = access.checkUnit(form.tcDwbm ?? access.unit);
+        const day = localDay(s.now());
+        const st = reminders(s.db);
+        const outlets = st.unchecked.all({ units: JSON.stringify(unitsBelow(s.db, unit)), day });
+        s.db.transaction(() => {
+          for (const o of outlets)
+            st.insert.run({
+              tc_dwbm: unit,
+              tc_bjdwbm: o.dwdm,
+              td_rq: day,
+              tn_cjrid: user.yhid,
+              td_cjsj: s.now(),
+            });
+        })();
+        return ok({ tnCbsl: outlets.length }, '催办成功');
+      },
+    }),
+  ],
+});

@@ -1,0 +1,335 @@
+/**
+ * The check book of a plan and the problem list of its results, shared by the
+ * pages that show a plan once its letter is under way (the checker's plan
+ * detail, and the later rectification and review pages), and by the opinion
+ * letter:
+ * - `includeCheckBook(page, needs)`: the read-only dialog `fillExam` with the
+ *   plan, its tables, both units with their opinions, dates and signatures,
+ *   and the problems; `reviewJcs()` opens it;
+ * - `getJcbInfo`, `getOtherInfo`, `showFj`: the fetches that fill it, which
+ *   the letter uses too (`fetchTableNames`, `fetchLetter`, `showSignature`);
+ * - `resetQuestData(reply)` joins the item results of a plan into problems,
+ *   `createQuestList(panel, problems, form)` builds their cards.
+ */
+import { controls as c, type Label, type Page, type Panel, type Rec, type TextArea } from '../../platform';
+import { includeBase } from '../base';
+import { colors, fontSizes } from '../styles';
+import { dayOf, resultText } from './records';
+
+export const NO_TABLES = '暂无数据';
+export const PATHS = {
+  tables: 'aqjc/jcfajcbgj/listByAqjcfaid',
+  plan: 'aqjc/jcfa/queryById',
+  letter: 'aqjc/jcyjs/queryByFaId',
+  problems: 'aqjc/aqjclrti/listByFaid',
+  fileUrl: 'fileUploadDown/getUrl',
+} as const;
+
+/** One problem: an item result with its table's unit and day and its library entry's content. */
+export interface Problem extends Rec {
+  tcBjcdwmc: string;
+  tcBjcdwbm: string;
+  /** The table's day, "yyyy-MM-dd", or "". */
+  tdCjsj: string;
+  /** The result's text ("否" for a problem). */
+  tcJcjg: string;
+  tcJcnr: string;
+  tcWtzrr?: string;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
+
+/**
+ * The problems of a plan's results (`aqjc/aqjclrti/listByFaid`), one per item
+ * result in reply order: its table's unit and day (the last header of its id
+ * counts), and the content of its library entry (the last of its id; the
+ * item's own content when none matches). The result text follows the code,
+ * so an item "不涉及" is not called "否".
+ */
+export function resetQuestData(data: unknown): Problem[] {
+  const reply = data && typeof data === 'object' ? (data as Rec) : {};
+  const headers = list(reply.aqjclrtoList);
+  const library = list(reply.jcxnrkList);
+  return list(reply.aqjclrtiList).map((item) => {
+    const header = headers.findLast((h) => text(h.tnAqjclrtoid) === text(item.tnAqjclrtoid));
+    const entry = library.findLast((e) => text(e.tnJcxnrkid) === text(item.tnJcxnrkid));
+    return {
+      ...item,
+      tcBjcdwmc: text(header?.tcBjcdwmc),
+      tcBjcdwbm: text(header?.tcBjcdwbm),
+      tdCjsj: dayOf(header?.tdCjsj),
+      tcJcjg: resultText(item.tnJcjg) || '否',
+      tcJcnr: entry ? text(entry.tcJcnr) : text(item.tcJcnr),
+    };
+  });
+}
+
+const line = (label: string, value: unknown) =>
+  c.label({
+    text: `${label}${text(value)}`,
+    fontSize: fontSizes.small,
+    color: colors.text,
+    margin: { top: 4 },
+  });
+
+/**
+ * One card per problem into the panel, replacing what it held: the full card
+ * (unit, content, result, persons and day) of the letter, or the short card
+ * (unit, persons and day, "存在问题") of the check book.
+ */
+export function createQuestList(panel: Panel, problems: readonly Problem[], form: 'full' | 'short'): void {
+  panel.removeAll();
+  for (const p of problems) {
+    const persons = c.row(
+      { width: 'fill', margin: { top: 4 } },
+      c.label({
+        text: `责任人：${text(p.tcWtzrr)}`,
+        weight: 1,
+        fontSize: fontSizes.small,
+        color: colors.text,
+      }),
+      c.label({ text: p.tdCjsj, fontSize: fontSizes.small, color: colors.muted }),
+    );
+    const parts =
+      form === 'full'
+        ? [
+            line('被检查单位：', p.tcBjcdwmc),
+            line('检查内容: ', p.tcJcnr),
+            line('检查结果: ', p.tcJcjg),
+            persons,
+          ]
+        : [
+            line('被检查单位：', p.tcBjcdwmc),
+            persons,
+            c.label({
+              text: '存在问题',
+              bold: true,
+              fontSize: fontSizes.small,
+              color: colors.text,
+              margin: { top: 6 },
+            }),
+          ];
+    panel.add(
+      c.panel(
+        {
+          width: 'fill',
+          background: colors.card,
+          borderWidth: 1,
+          borderColor: colors.line,
+          padding: 8,
+          margin: { bottom: 6 },
+        },
+        ...parts,
+      ),
+    );
+  }
+}
+
+/** The fetches of a plan's book, shared by the check book and the opinion letter. */
+export function planBookFetches(page: Page<any>) {
+  const base = includeBase(page);
+
+  /** The plan's table names joined by ","; null when the request failed or named none. */
+  async function fetchTableNames(planId: unknown): Promise<string | null> {
+    const reply = await base.post(PATHS.tables, { data: { tnAqjcfaid: planId } });
+    if (!reply.ok) return null;
+    const names = list(reply.value.data).map((l) => text(l.tcAqjcbmc));
+    return names.length > 0 ? names.join(',') : null;
+  }
+
+  /** The plan's opinion letter; null when the request failed. */
+  async function fetchLetter(planId: unknown): Promise<Rec | null> {
+    const reply = await base.post(PATHS.letter, { data: { tnAqjcfaid: planId } });
+    if (!reply.ok) return null;
+    const data = reply.value.data;
+    return data && typeof data === 'object' ? (data as Rec) : {};
+  }
+
+  /** The problems of the plan's results, with the number of table headers they came with; null on failure. */
+  async function fetchProblems(planId: unknown): Promise<{ tables: number; problems: Problem[] } | null> {
+    const reply = await base.post(PATHS.problems, { data: { tnAqjcfaid: planId } });
+    if (!reply.ok) return null;
+    const data = (reply.value.data ?? {}) as Rec;
+    return { tables: list(data.aqjclrtoList).length, problems: resetQuestData(data) };
+  }
+
+  /**
+   * Show a stored signature by its attachment id: the stored path from
+   * `fileUploadDown/getUrl`, downloaded into the image folder and shown from
+   * there (the address with the token is built in memory only).
+   */
+  async function showSignature(holder: Panel, attachmentId: unknown): Promise<void> {
+    const reply = await base.post(PATHS.fileUrl, { id: text(attachmentId) });
+    if (!reply.ok) return;
+    const stored = text((reply.value.data as Rec | null)?.tcXwjmc);
+    if (stored === '') return;
+    base.setImageShow(holder, [{ tcXwjmc: stored, tcYwjmc: '' }], true);
+  }
+
+  return { fetchTableNames, fetchLetter, fetchProblems, showSignature };
+}
+
+export interface CheckBookNeeds {
+  /** The plan id of the page's `tempForm`. */
+  planId: () => unknown;
+  /** Fill the plan's lines from the plan record; the checker's detail fills all six. */
+  setFaInfo?: (plan: Rec, book: CheckBookWidgets) => void;
+}
+
+export interface CheckBookWidgets {
+  jcfamc: Label;
+  jcbmc: Label;
+  jcdwmcs: Label;
+  jcrymc: Label;
+  jcdwfzr: Label;
+  jcdwyj: TextArea;
+  jcdwrq: Label;
+  jcdwimg: Panel;
+  bjcdwmc: Label;
+  bjcdwfzr: Label;
+  bjcdwyj: TextArea;
+  bjcdwrq: Label;
+  bjcdwimg: Panel;
+  questList: Panel;
+}
+
+/** The plan's lines as the checker's plan detail fills them. */
+export function fillPlanLines(plan: Rec, w: CheckBookWidgets): void {
+  w.jcfamc.set({ text: text(plan.tcJcfamc) });
+  w.jcdwmcs.set({ text: text(plan.tcJcdwmc) });
+  w.jcrymc.set({ text: text(plan.tcJcdwfzrmc) });
+  w.jcdwfzr.set({ text: text(plan.tcJcdwfzrmc), value: text(plan.tcJcdwfzrzh) });
+  w.bjcdwmc.set({ text: text(plan.tcBjcdwmc) });
+  w.bjcdwfzr.set({ text: text(plan.tcBjcdwfzrmc) });
+}
+
+function build(page: Page<any>, needs: CheckBookNeeds) {
+  const { ui } = page;
+  const base = includeBase(page);
+  const fetches = planBookFetches(page);
+  const labelled = (label: string, widget: Label) =>
+    ui.row(
+      { width: 'fill', margin: { top: 6 } },
+      ui.label({ text: label, fontSize: fontSizes.small, color: colors.muted }),
+      widget,
+    );
+  const value = (id: string) => ui.label({ id, weight: 1, fontSize: fontSizes.small, color: colors.text });
+  const opinion = (id: string) =>
+    ui.textarea({
+      id,
+      readonly: true,
+      width: 'fill',
+      height: 70,
+      fontSize: fontSizes.small,
+      margin: { top: 4 },
+    });
+  const heading = (t: string) =>
+    ui.label({ text: t, bold: true, fontSize: fontSizes.body, color: colors.text, margin: { top: 10 } });
+  const signature = (id: string) => ui.row({ id, width: 56, height: 56, margin: { top: 4 } });
+
+  const w: CheckBookWidgets = {
+    jcfamc: ui.label({ id: 'jcfamc', bold: true, fontSize: fontSizes.title, color: colors.text }),
+    jcbmc: value('jcbmc'),
+    jcdwmcs: value('jcdwmcs'),
+    jcrymc: value('jcrymc'),
+    jcdwfzr: value('jcdwfzr'),
+    jcdwyj: opinion('jcdwyj'),
+    jcdwrq: value('jcdwrq'),
+    jcdwimg: signature('jcdwimg'),
+    bjcdwmc: value('bjcdwmc'),
+    bjcdwfzr: value('bjcdwfzr'),
+    bjcdwyj: opinion('bjcdwyj'),
+    bjcdwrq: value('bjcdwrq'),
+    bjcdwimg: signature('bjcdwimg'),
+    questList: ui.panel({ id: 'questList', width: 'fill', margin: { top: 6 } }),
+  };
+  const fillExam = ui.dialog(
+    { id: 'fillExam', closeOnOutside: true, width: 300, height: 520, background: colors.card, radius: 6 },
+    ui.panel(
+      { width: 'fill', height: 'fill', scroll: 'vertical', padding: 12 },
+      w.jcfamc,
+      labelled('检查表列表：', w.jcbmc),
+      ui.panel({ width: 'fill', height: 1, background: colors.line, margin: { top: 8, bottom: 4 } }),
+      labelled('检查单位：', w.jcdwmcs),
+      labelled('检查人：', w.jcrymc),
+      labelled('检查单位负责人：', w.jcdwfzr),
+      heading('检查单位意见'),
+      w.jcdwyj,
+      labelled('意见签署日期：', w.jcdwrq),
+      heading('检查单位签名'),
+      w.jcdwimg,
+      labelled('被检单位：', w.bjcdwmc),
+      labelled('被检查单位负责人：', w.bjcdwfzr),
+      heading('被检查单位意见'),
+      w.bjcdwyj,
+      labelled('意见签署日期：', w.bjcdwrq),
+      heading('被检查单位签名'),
+      w.bjcdwimg,
+      heading('问题列表'),
+      w.questList,
+    ),
+  );
+
+  /** Set once the problem list has come with at least one table. */
+  let questFlag = false;
+
+  async function getJcbInfo(): Promise<void> {
+    const names = await fetches.fetchTableNames(needs.planId());
+    if (names !== null) w.jcbmc.set({ text: names });
+  }
+
+  async function getJcsDetail(): Promise<void> {
+    const reply = await base.post(PATHS.plan, { data: { id: needs.planId() } }, { progress: true });
+    if (!reply.ok) return;
+    const plan = reply.value.data;
+    if (plan && typeof plan === 'object') (needs.setFaInfo ?? fillPlanLines)(plan as Rec, w);
+  }
+
+  /** A stored signature into its image: kind "bjc" the inspected unit's, any other the checking unit's. */
+  function showFj(attachmentId: unknown, kind: string): Promise<void> {
+    return fetches.showSignature(kind === 'bjc' ? w.bjcdwimg : w.jcdwimg, attachmentId);
+  }
+
+  async function getOtherInfo(): Promise<void> {
+    const letter = await fetches.fetchLetter(needs.planId());
+    if (!letter) return;
+    w.jcdwyj.set({ value: text(letter.tcJcdwyj) });
+    w.bjcdwyj.set({ value: text(letter.tcBjdwyj) });
+    if (text(letter.tdJcdwqzrq) !== '') w.jcdwrq.set({ text: dayOf(letter.tdJcdwqzrq) });
+    if (text(letter.tdBjdwqzrq) !== '') w.bjcdwrq.set({ text: dayOf(letter.tdBjdwqzrq) });
+    const tasks: Promise<void>[] = [];
+    if (text(letter.tnBjcdwfzrqzfjid) !== '') tasks.push(showFj(letter.tnBjcdwfzrqzfjid, 'bjc'));
+    if (text(letter.tnJccdwfzrqzfjid) !== '') tasks.push(showFj(letter.tnJccdwfzrqzfjid, 'jc'));
+    await Promise.all(tasks);
+  }
+
+  /** Open the check book: the plan, tables and letter at every opening; the problems once (on iOS every time). */
+  async function reviewJcs(): Promise<void> {
+    if (page.device.systemName() === 'ios') questFlag = false;
+    const refreshed = Promise.all([getOtherInfo(), getJcbInfo(), getJcsDetail()]);
+    if (questFlag) {
+      fillExam.show();
+      await refreshed;
+      return;
+    }
+    const found = await fetches.fetchProblems(needs.planId());
+    if (found) {
+      if (found.tables > 0) {
+        questFlag = true;
+        fillExam.show();
+        createQuestList(w.questList, found.problems, 'short');
+      } else page.toast(NO_TABLES);
+    }
+    await refreshed;
+  }
+
+  return { fillExam, ...w, reviewJcs, getJcbInfo, getJcsDetail, getOtherInfo, showFj };
+}
+
+export type CheckBook = ReturnType<typeof build>;
+
+/** The page's check book, built once. */
+export function includeCheckBook(page: Page<any>, needs: CheckBookNeeds): CheckBook {
+  return page.include('/common/aqjc/checkBook', () => build(page, needs));
+}

@@ -1,0 +1,3 @@
+import { ONSITE_CHECK_ENTRY } from '../../common/aqjc/tableHeader';
+
+export default ONSITE_CHECK_ENTRY;

@@ -1,0 +1,50 @@
+/**
+ * The problems that earlier safety checks found at one unit, with whether
+ * each was rectified; the check-table header opens it for the unit chosen
+ * there. Rows have no tap; an empty list shows nothing.
+ */
+import { includeCheckList } from '../../common/aqjc/checkList';
+import { includeCommonNav } from '../../common/commonNav';
+import { colors, fontSizes } from '../../common/styles';
+import { controls as c, definePage, type Rec } from '../../platform';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const line = (label: string, value: unknown) =>
+  c.label({
+    text: `${label}${text(value)}`,
+    fontSize: fontSizes.small,
+    color: colors.muted,
+    margin: { top: 4 },
+  });
+
+export default definePage<{ orgId?: string } | undefined>('/tabs/aqjc/previousCheck', (page) => {
+  const nav = includeCommonNav(page);
+  let orgId = '';
+  const history = includeCheckList<Rec>(page, {
+    path: 'aqjc/zghf/historyListByDwbm',
+    more: 'pages',
+    pullUp: 'every',
+    sendPageSize: false,
+    empty: false,
+    query: () => ({ tcBjcdwbm: orgId }),
+    row: (r) =>
+      c.panel(
+        { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
+        c.label({ text: text(r.tcJcfamc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+        c.label({ text: text(r.tcCtnr), fontSize: fontSizes.body, color: colors.text, margin: { top: 6 } }),
+        line('问题负责人：', r.tcWtzrr),
+        line('检查时间：', r.tdJcsj),
+        line('是否整改：', r.tnSfzgDesc),
+      ),
+    view: { id: 'historyList', background: colors.page },
+  });
+  page.add(history.list);
+
+  page.on('load', async (params) => {
+    nav.titleInfo.set({ text: '以往情况查询' });
+    nav.leftLabel.show();
+    if (!params || typeof params !== 'object') return;
+    orgId = text(params.orgId);
+    await history.reload();
+  });
+});

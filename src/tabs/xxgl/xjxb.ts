@@ -1,0 +1,4 @@
+/** A new continued report of a first report, opened with {`xxglXxcbDto`}; it goes back to the report's detail. */
+import { DETAIL_FORMS, detailForm } from './detailForms';
+
+export default detailForm(DETAIL_FORMS.newContinued);

@@ -1,0 +1,151 @@
+/**
+ * Security personnel, user administration and exams as a new user meets
+ * them, in headless Chromium: the built app served by the stand-in, signed in
+ * through the sign-in page, each road started from its home tile.
+ * Screenshots go to test-results/abgl/.
+ */
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandInHandle } from '../server/standIn';
+import { startAppWithStandIn } from './support/app';
+import { launchChromium } from './support/chromium';
+import { signInAs, top } from './support/signIn';
+
+const results = fileURLToPath(new URL('../../test-results/abgl/', import.meta.url));
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+let stand: StandInHandle;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(results, { recursive: true });
+  stand = await startAppWithStandIn();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stand?.close();
+});
+
+const onTop = (page: Page, path: string) =>
+  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 15_000 });
+const onPage = (page: Page) => page.locator('.hv-page:not(.hv-under)');
+const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
+const toasts = (page: Page) => page.locator('.hv-toast').allTextContents();
+
+/** Open a select by its placeholder and choose an option. */
+async function choose(page: Page, placeholder: string, option: string) {
+  await onPage(page).getByText(placeholder, { exact: true }).click();
+  await page.locator('[data-id="selectList"] .hv-row', { hasText: option }).first().click();
+}
+
+/** Answer the date picker a tap on a day field opened. */
+async function pickDay(page: Page, id: string, day: string) {
+  await top(page, id).click();
+  await page.locator('.hv-date-input').fill(day);
+  await page.click('.hv-system-button.hv-ok');
+}
+
+/** A browser signed in as the account, on its home page. */
+async function signedIn(account: string) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAs(page, stand, account);
+  if (await top(page, 'notesClose').isVisible()) await top(page, 'notesClose').click();
+  return { context, page, errors };
+}
+
+describe('security personnel in the browser', () => {
+  it('a worker with a guard certificate added to an organisation, found by the search', async () => {
+    const { context, page, errors } = await signedIn('abgl');
+    await onPage(page).getByText('安保机构', { exact: true }).click();
+    await onTop(page, '/tabs/afrygl/afjggl_index');
+    await expect
+      .poll(() => onPage(page).getByText('东岭市分公司保卫部').count(), { timeout: 10_000 })
+      .toBe(1);
+    await shot(page, '1-organisations');
+
+    await onPage(page).getByText('东岭市分公司保卫部').click();
+    await onTop(page, '/tabs/afrygl/afjg_detail');
+    await expect.poll(() => top(page, 'workerTileCount').textContent(), { timeout: 10_000 }).toBe('0人');
+    await shot(page, '2-organisation');
+
+    await top(page, 'workerTile').click();
+    await onTop(page, '/tabs/afrygl/afrygl_index');
+    await top(page, 'addDiv').click();
+    await onTop(page, '/tabs/afrygl/afjgry_add');
+    await expect.poll(() => onPage(page).getByText('新增工作人员').count()).toBe(1);
+    await top(page, 'tcXm').fill('钱守卫');
+    await choose(page, '请选择性别', '男');
+    await top(page, 'tcMz').fill('汉族');
+    await pickDay(page, 'tdCsny', '1992-03-08');
+    await top(page, 'tcJg').fill('浙江东岭');
+    await pickDay(page, 'tdCjgzsj', '2014-07-01');
+    await choose(page, '请选择政治面貌', '群众');
+    await choose(page, '请选择婚姻状态', '已婚');
+    await choose(page, '请选择文化程度', '大专');
+    await top(page, 'tcJtzz').fill('东岭市江滨路8号');
+    await top(page, 'tcLxdh').fill('13900001111');
+    await choose(page, '请选择工作岗位', '守库人员');
+    await pickDay(page, 'tdRzsj', '2020-05-01');
+    await choose(page, '请选择是否拥有保安员证', '有');
+    // A certificate holder without a photo is stopped before anything is sent.
+    await top(page, 'saveButton').click();
+    await expect
+      .poll(() => page.locator('.hv-alert .hv-system-text').textContent())
+      .toBe('有保安员证时图片不能为空');
+    await page.click('.hv-alert .hv-system-button.hv-ok');
+    const chooser = page.waitForEvent('filechooser');
+    await top(page, 'photoCamera').click();
+    await (await chooser).setFiles({ name: 'certificate.png', mimeType: 'image/png', buffer: PHOTO });
+    await expect
+      .poll(() => top(page, 'photoPreview').evaluate((img) => (img as HTMLImageElement).naturalWidth), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0);
+    await shot(page, '3-new-worker');
+
+    await top(page, 'saveButton').click();
+    await onTop(page, '/tabs/afrygl/afrygl_index');
+    await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('保存成功');
+    await expect.poll(() => onPage(page).getByText('钱守卫').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => onPage(page).getByText('(守库人员)').count()).toBe(1);
+    await shot(page, '4-workers');
+
+    await top(page, 'rightDiv').click();
+    await onTop(page, '/tabs/afrygl/afrygl_search');
+    await choose(page, '请选择是否拥有保安员证', '有');
+    await shot(page, '5-search');
+    await top(page, 'searchButton').click();
+    await onTop(page, '/tabs/afrygl/afrygl_index');
+    await expect.poll(() => onPage(page).getByText('钱守卫').count(), { timeout: 10_000 }).toBe(1);
+
+    await onPage(page).getByText('钱守卫').click();
+    await onTop(page, '/tabs/afrygl/afjgry_add');
+    await expect.poll(() => onPage(page).getByText('工作人员详情').count()).toBe(1);
+    await expect
+      .poll(() => onPage(page).getByText('守库人员', { exact: true }).count(), { timeout: 10_000 })
+      .toBe(1);
+    await expect
+      .poll(() => top(page, 'photoPreview').evaluate((img) => (img as HTMLImageElement).naturalWidth), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0);
+    await shot(page, '6-worker-detail');
+    await top(page, 'backButton').click();
+    await onTop(page, '/tabs/afrygl/afrygl_index');
+    await top(page, 'backButton').click();
+    await onTop(page, '/tabs/afrygl/afjg_detail');
+    await expect.poll(() => top(page, 'workerTileCount').textContent(), { timeout: 10_000 }).toBe('1人');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,121 @@
+/**
+ * The security-facility records in headless Chromium as a new user meets
+ * them: signed in as the branch's financial-security officer, the module
+ * tile of the home page, the module home, the sectors and the unit picker,
+ * the categories of the outlet, its self-service devices, and a new device
+ * entered on the form that the server's item settings make.
+ */
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UNITS } from '../../server/modules/org/sample';
+import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
+import { startAppWithStandIn } from './support/app';
+import { launchChromium } from './support/chromium';
+
+const results = fileURLToPath(new URL('../../test-results/facilities/', import.meta.url));
+
+let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(results, { recursive: true });
+  stand = await startAppWithStandIn();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stand?.close();
+});
+
+const onTop = (page: Page, path: string) =>
+  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 20_000 });
+const top = (page: Page, id: string) => page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`);
+const onPage = (page: Page) => page.locator('.hv-page:not(.hv-under)');
+const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.goto(stand.origin);
+  await top(page, 'zhInput').waitFor({ timeout: 20_000 });
+  await top(page, 'zhInput').fill(account);
+  await top(page, 'mmInput').fill(SAMPLE_PASSWORD);
+  await top(page, 'sfdxImg').click();
+  await top(page, 'yzmLabel').click();
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = (await stand.hook(`sms?account=${account}`)).code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  await top(page, 'yzmInput').fill(code);
+  await top(page, 'loginButton').click();
+  await onTop(page, '/grym/index');
+}
+
+describe('security facilities in the browser', () => {
+  it('a new officer finds the outlet’s devices and enters a new one', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    await signIn(page, 'jraq');
+    // The release notes not yet seen come first.
+    await top(page, 'notesClose').waitFor({ timeout: 15_000 });
+    await top(page, 'notesClose').click();
+    await onPage(page).getByText('金融安全', { exact: true }).click();
+    await onTop(page, '/tabs/afss/afss_index');
+    await onPage(page).getByText('安防设施信息', { exact: true }).waitFor();
+    await shot(page, '1-module-home');
+
+    await onPage(page).getByText('安防设施信息', { exact: true }).click();
+    await onTop(page, '/tabs/afss/xzjg');
+    await top(page, 'unitRow').click();
+    await onTop(page, '/common/afssJigouSelect');
+    await onPage(page)
+      .locator('.hv-row', { hasText: UNITS.donglingWest.dwmc })
+      .locator('[data-kind="image"]')
+      .last()
+      .click();
+    await onPage(page).getByText(UNITS.donglingWestBank.dwmc, { exact: true }).waitFor({ timeout: 10_000 });
+    await shot(page, '2-unit-picker');
+    await onPage(page).getByText(UNITS.donglingWestBank.dwmc, { exact: true }).click();
+    await onTop(page, '/tabs/afss/xzjg');
+    await expect.poll(() => top(page, 'unitButton').textContent()).toBe(UNITS.donglingWestBank.dwmc);
+    await shot(page, '3-sector-and-unit');
+
+    await top(page, 'confirmButton').click();
+    await onTop(page, '/tabs/afss/afssxx');
+    await onPage(page).getByText('自助设备', { exact: true }).waitFor({ timeout: 10_000 });
+    await shot(page, '4-categories');
+
+    await onPage(page).getByText('自助设备', { exact: true }).click();
+    await onTop(page, '/tabs/afss/afsslb');
+    await onPage(page).getByText('ATM-W21', { exact: true }).waitFor({ timeout: 10_000 });
+    await shot(page, '5-devices');
+
+    await top(page, 'rightDiv').click();
+    await onTop(page, '/tabs/afss/addEquipment');
+    const form = top(page, 'formArea');
+    await form.locator('[data-id="1"]').waitFor({ timeout: 10_000 });
+    await form.locator('[data-id="1"]').fill('ATM-W30');
+    await form.getByText('正常', { exact: true }).click();
+    await shot(page, '6-new-device');
+    await top(page, 'confirmButton').click();
+
+    await onTop(page, '/tabs/afss/afsslb');
+    await onPage(page).getByText('ATM-W30', { exact: true }).waitFor({ timeout: 10_000 });
+    await shot(page, '7-device-listed');
+    const saved = stand.app.standIn.db
+      .prepare(
+        "SELECT count(*) AS n FROM safety_facility_values WHERE tn_afabszid = 121 AND tc_zfclxsj = 'ATM-W30'",
+      )
+      .get();
+    expect(saved).toEqual({ n: 1 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
