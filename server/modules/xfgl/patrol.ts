@@ -12,7 +12,7 @@ import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { RIGHT } from './rights';
 import {
-  categoryName,
+  categoryFields,
   TASKS_OF_USER,
   type TaskRow,
   TEMPLATES_OF_USER,
@@ -34,14 +34,10 @@ export const TASK_TEXTS = {
 } as const;
 
 function templateView(db: Db, t: TemplateRow) {
-  const minor = xfgl(db).category.get(t.tc_ssxlbm);
   return {
     tnXcrwszid: t.tn_xcrwszid,
     tcMbmc: t.tc_mbmc,
-    tcSsdlbm: minor?.tc_sjbm ?? '',
-    tcSsdlmc: categoryName(db, minor?.tc_sjbm),
-    tcSsxlbm: t.tc_ssxlbm,
-    tcSsxlmc: minor?.tc_mc ?? '',
+    ...categoryFields(db, t.tc_ssxlbm),
     tnJzwywpc: t.tn_jzwywpc,
     tcJzwywpcmc: xfgl(db).building.get(t.tn_jzwywpc)?.tc_jzwmc ?? '',
     tcDwjgmc: t.tc_dwjgmc,
@@ -82,6 +78,26 @@ export function ownTask(call: Call<any, any>, db: Db, taskId: number): TaskRow {
 }
 
 const taskId = id({ label: '任务' }).required('任务不能为空');
+
+/**
+ * A path that moves one of the caller's tasks from one stage to the next;
+ * a task is submitted only once none of its facilities waits for inspection.
+ */
+function stagePath(path: string, from: number, to: number, refusal: string, done: string) {
+  return apiPath({
+    path,
+    right: RIGHT,
+    data: { tnXcrwxqid: taskId },
+    handler: (call, s) => {
+      const task = ownTask(call, s.db, call.data.tnXcrwxqid);
+      if (task.tn_zt !== from) throw badRequest(refusal);
+      const left = to === STAGE.inspected ? (xfgl(s.db).countRecords.get(task.tn_xcrwxqid, 0)?.n ?? 0) : 0;
+      if (left > 0) throw badRequest(TASK_TEXTS.left(left));
+      xfgl(s.db).setTaskStage.run(to, task.tn_xcrwxqid);
+      return ok(null, done);
+    },
+  });
+}
 
 export const patrolPaths = [
   apiPath({
@@ -136,29 +152,18 @@ export const patrolPaths = [
     handler: (call, s) => ok(taskView(s.db, ownTask(call, s.db, call.data.id))),
   }),
 
-  apiPath({
-    path: 'xfgl/xcrwxq/start',
-    right: RIGHT,
-    data: { tnXcrwxqid: taskId },
-    handler: (call, s) => {
-      const task = ownTask(call, s.db, call.data.tnXcrwxqid);
-      if (task.tn_zt !== STAGE.waiting) throw badRequest(TASK_TEXTS.startOnlyWaiting);
-      xfgl(s.db).setTaskStage.run(STAGE.running, task.tn_xcrwxqid);
-      return ok(null, TASK_TEXTS.started);
-    },
-  }),
-
-  apiPath({
-    path: 'xfgl/xcrwxq/submit',
-    right: RIGHT,
-    data: { tnXcrwxqid: taskId },
-    handler: (call, s) => {
-      const task = ownTask(call, s.db, call.data.tnXcrwxqid);
-      if (task.tn_zt !== STAGE.running) throw badRequest(TASK_TEXTS.submitOnlyRunning);
-      const left = xfgl(s.db).countRecords.get(task.tn_xcrwxqid, 0)?.n ?? 0;
-      if (left > 0) throw badRequest(TASK_TEXTS.left(left));
-      xfgl(s.db).setTaskStage.run(STAGE.inspected, task.tn_xcrwxqid);
-      return ok(null, TASK_TEXTS.submitted);
-    },
-  }),
+  stagePath(
+    'xfgl/xcrwxq/start',
+    STAGE.waiting,
+    STAGE.running,
+    TASK_TEXTS.startOnlyWaiting,
+    TASK_TEXTS.started,
+  ),
+  stagePath(
+    'xfgl/xcrwxq/submit',
+    STAGE.running,
+    STAGE.inspected,
+    TASK_TEXTS.submitOnlyRunning,
+    TASK_TEXTS.submitted,
+  ),
 ];

@@ -17,7 +17,7 @@ import { localDateTime } from '../../time';
 import { unitOf } from '../org/tables';
 import { ownTask, STAGE } from './patrol';
 import { RIGHT } from './rights';
-import { categoryName, type EntryRow, RECORDS_OF_TASK, type RecordView, xfgl } from './tables';
+import { categoryFields, type EntryRow, RECORDS_OF_TASK, type RecordView, xfgl } from './tables';
 
 export const RECORD_TEXTS = {
   notInTask: '该设施不在本任务中',
@@ -31,7 +31,6 @@ const STATE_TEXT: Record<number, string> = { 1: '正常', 2: '异常' };
 const asText = (n: number | null) => (n === null ? null : String(n));
 
 function recordView(db: Db, r: RecordView) {
-  const minor = xfgl(db).category.get(r.tc_ssxlbm);
   return {
     tnXcssqklrid: r.tn_xcssqklrid,
     tnXcrwxqid: r.tn_xcrwxqid,
@@ -45,10 +44,7 @@ function recordView(db: Db, r: RecordView) {
     tnSfxywx: asText(r.tn_sfxywx),
     tcBz: r.tc_bz,
     tcCxctid: r.tc_cxctid,
-    tcSsdlbm: minor?.tc_sjbm ?? '',
-    tcSsdlmc: categoryName(db, minor?.tc_sjbm),
-    tcSsxlbm: r.tc_ssxlbm,
-    tcSsxlmc: minor?.tc_mc ?? '',
+    ...categoryFields(db, r.tc_ssxlbm),
     tcSsdwbm: r.tc_ssdwbm,
     tcSsdwmc: unitOf(db, r.tc_ssdwbm)?.dwmc ?? '',
     tnSfzcDesc: r.tn_sfzc === null ? '' : STATE_TEXT[r.tn_sfzc],

@@ -340,3 +340,14 @@ export const xfgl = statements((db) => ({
 /** The name of a facility class, or "". */
 export const categoryName = (db: Db, code: string | null | undefined): string =>
   code ? (xfgl(db).category.get(code)?.tc_mc ?? '') : '';
+
+/** The codes and names of a minor facility class and of its major class, as records carry them. */
+export function categoryFields(db: Db, minorCode: string) {
+  const minor = xfgl(db).category.get(minorCode);
+  return {
+    tcSsdlbm: minor?.tc_sjbm ?? '',
+    tcSsdlmc: categoryName(db, minor?.tc_sjbm),
+    tcSsxlbm: minorCode,
+    tcSsxlmc: minor?.tc_mc ?? '',
+  };
+}

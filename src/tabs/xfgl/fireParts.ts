@@ -7,7 +7,15 @@
  */
 import { includePagedList, type PagedList, type PagedListOptions } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
-import { type Control, controls as c, type Page, type Panel, type Rec, type TabBar } from '../../platform';
+import {
+  type Control,
+  controls as c,
+  type Page,
+  type Panel,
+  type PanelProps,
+  type Rec,
+  type TabBar,
+} from '../../platform';
 
 /** What a scan that is no fire-safety code shows; nothing is sent. */
 export const INVALID_CODE = '无法识别的二维码，请扫描消防二维码';
@@ -27,6 +35,27 @@ export function readScannedCode(scanned: string): Rec | null {
   }
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : null;
 }
+
+/**
+ * Scan a fire-safety code: the object it holds, or null when the scan was
+ * cancelled or (after a message) when the text holds no object.
+ */
+export async function scanCode(page: Page<any>): Promise<Rec | null> {
+  const scanned = await page.device.scanner.scan();
+  if (!scanned.ok) return null;
+  const code = readScannedCode(scanned.value);
+  if (!code) page.toast(INVALID_CODE);
+  return code;
+}
+
+/** The props of a white row of a list. */
+export const CARD_ROW: PanelProps = {
+  width: 'fill',
+  background: colors.card,
+  padding: { top: 10, bottom: 10, left: 15, right: 15 },
+  margin: { bottom: 1 },
+  crossAlign: 'center',
+};
 
 /** The text of a code in its table; "" for a value outside it. */
 export const codeText = (table: Readonly<Record<string, string>>, value: unknown): string =>
@@ -108,13 +137,7 @@ export function tabbedLists(page: Page<any>, tabs: ListTab[]): TabbedLists {
 /** A row of one or more lines, each a caption and a value, with an optional status at the right. */
 export function lineRow(lines: [string, string][], status?: string): Panel {
   return c.row(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 1 },
-      crossAlign: 'center',
-    },
+    CARD_ROW,
     c.panel(
       { weight: 1 },
       ...lines.map(([caption, value]) =>

@@ -8,7 +8,7 @@ import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Label, type Rec } from '../../platform';
-import { codeText, INVALID_CODE, readScannedCode, text } from './fireParts';
+import { CARD_ROW, codeText, scanCode, text } from './fireParts';
 
 export const ROSTER_PATH = 'xfgl/xkspbxq/getListToYh';
 export const SIGN_IN_PATH = 'xfgl/xkszbjl/addByEwm';
@@ -16,7 +16,7 @@ export const RECORD_PATH = 'xfgl/xkszbjl/queryById';
 export const SIGNED = '已签到';
 export const UNSIGNED = '未签到';
 export const MONTH_HINT = '选择月份';
-export const CALENDAR_ICON = '/images/common/rl.png';
+export const CALENDAR_ICON = '/images/afss/icon-calendar.png';
 
 /** A row of the roster, made from one roster entry. */
 export interface RosterRow extends Rec {
@@ -73,13 +73,7 @@ export function rosterRow(entry: Rec): RosterRow {
 
 const rowOf = (r: RosterRow) =>
   c.row(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 1 },
-      crossAlign: 'center',
-    },
+    CARD_ROW,
     c.panel(
       { weight: 1 },
       c.label({ text: r.tdPbrq, bold: true, fontSize: fontSizes.title, color: colors.text }),
@@ -213,13 +207,8 @@ export default definePage('/tabs/xfgl/xfglqdlb', (page) => {
   }
 
   async function startSignIn(row: RosterRow): Promise<void> {
-    const scanned = await page.device.scanner.scan();
-    if (!scanned.ok) return;
-    const code = readScannedCode(scanned.value);
-    if (!code) {
-      page.toast(INVALID_CODE);
-      return;
-    }
+    const code = await scanCode(page);
+    if (!code) return;
     scannedCode = code;
     tnXkspbxqid = row.tnXkspbxqid;
     abnormalDialog.show();

@@ -9,7 +9,7 @@ import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { definePage } from '../../platform';
 import { facilityList, INSPECTED, NOT_INSPECTED, openRecord, RECORD_PATH } from './facilityLists';
-import { INVALID_CODE, readScannedCode, tabbedLists } from './fireParts';
+import { scanCode, tabbedLists } from './fireParts';
 
 export const SCAN_PATH = 'xfgl/xcssqklr/getByXqidAndYwpc';
 export const SUBMIT_PATH = 'xfgl/xcrwxq/submit';
@@ -49,14 +49,9 @@ export default definePage<{ id?: unknown }>('/tabs/xfgl/xrwss', (page) => {
   page.add(tabs.bar, ...tabs.panels);
 
   scanEntry.on('click', async () => {
-    const scanned = await page.device.scanner.scan();
-    if (!scanned.ok) return;
-    const code = readScannedCode(scanned.value);
-    if (!code) {
-      page.toast(INVALID_CODE);
-      return;
-    }
-    await openRecord(page, base, SCAN_PATH, { tnSsywpc: code.ywpc, tnXcrwxqid: taskId }, RECORD_PAGE);
+    const code = await scanCode(page);
+    if (code)
+      await openRecord(page, base, SCAN_PATH, { tnSsywpc: code.ywpc, tnXcrwxqid: taskId }, RECORD_PAGE);
   });
   inspected.list.on('rowClick', ({ record }) =>
     openRecord(page, base, RECORD_PATH, { id: record.tnXcssqklrid }, RECORD_PAGE),

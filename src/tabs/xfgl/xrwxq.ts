@@ -5,7 +5,7 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
-import { colors, fontSizes } from '../../common/styles';
+import { pairButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { codeText, text } from './fireParts';
 
@@ -45,22 +45,8 @@ export default definePage<{ id?: unknown }>('/tabs/xfgl/xrwxq', (page) => {
   /** The id of the loaded task. */
   let tnXcrwxqid: unknown;
 
-  const button = (id: string, caption: string, primary: boolean) =>
-    ui.button({
-      id,
-      text: caption,
-      weight: 1,
-      height: 44,
-      radius: 22,
-      margin: { left: 8, right: 8 },
-      fontSize: fontSizes.button,
-      background: primary ? colors.primary : colors.card,
-      color: primary ? colors.onPrimary : colors.primary,
-      borderWidth: 1,
-      borderColor: colors.primary,
-    });
-  const cancel = button('cancelButton', '取消', false);
-  const start = button('startButton', '开始任务', true);
+  const cancel = pairButton({ id: 'cancelButton', text: '取消' }, false);
+  const start = pairButton({ id: 'startButton', text: '开始任务' }, true);
   page.add(
     ui.panel({ width: 'fill', weight: 1, scroll: 'vertical' }, form.panel),
     ui.row({ width: 'fill', padding: { left: 8, right: 8, top: 12, bottom: 12 } }, cancel, start),
