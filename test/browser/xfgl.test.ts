@@ -84,7 +84,10 @@ function signable(month: string): RosterEntry | undefined {
 
 describe('fire safety in the browser', () => {
   it('a patroller signs in to a shift, then works a patrol task through to its submit', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 }, timezoneId: 'Asia/Shanghai' });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 720 },
+      timezoneId: 'Asia/Shanghai',
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -99,7 +102,9 @@ describe('fire safety in the browser', () => {
     // The duty roster of this month; a shift that takes a sign-in now (else one of last month, by the month field).
     await top(page, 'dutyEntry').click();
     await onTop(page, '/tabs/xfgl/xfglqdlb');
-    await expect.poll(() => page.locator(`${onTopSelector} [data-id="listview1"] .hv-row`).count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator(`${onTopSelector} [data-id="listview1"] .hv-row`).count())
+      .toBeGreaterThan(0);
     let shift = signable(monthOf(Date.now()));
     if (!shift) {
       const earlier = monthOf(Date.now(), 1);
@@ -118,7 +123,9 @@ describe('fire safety in the browser', () => {
     await page.locator('[data-id="abnormalDialog"]').getByText('是', { exact: true }).click();
     await shot(page, '3-abnormal');
     await page.locator('[data-id="confirmChoice"]').click();
-    await expect.poll(() => rowWith(page, shift.td_pbrq).textContent(), { timeout: 10_000 }).toContain('已签到');
+    await expect
+      .poll(() => rowWith(page, shift.td_pbrq).textContent(), { timeout: 10_000 })
+      .toContain('已签到');
     await rowWith(page, shift.td_pbrq).click();
     await expect.poll(() => page.locator('[data-id="record_tnSfyc"]').textContent()).toBe('是');
     await expect(page.locator('[data-id="record_tcXksmc"]').textContent()).resolves.toBe(room.tc_xksmc);
@@ -146,7 +153,10 @@ describe('fire safety in the browser', () => {
     await top(page, 'otherProblem').click();
     await page.locator('[data-id="entryName"]').fill('探测器报警灯常亮');
     await page.locator('[data-id="saveEntry"]').click();
-    const made = page.locator(onTopSelector).locator('label', { hasText: '探测器报警灯常亮' }).locator('input');
+    const made = page
+      .locator(onTopSelector)
+      .locator('label', { hasText: '探测器报警灯常亮' })
+      .locator('input');
     await expect.poll(() => made.isChecked(), { timeout: 10_000 }).toBe(true);
     await top(page, 'repairSelect').selectOption('1');
     await top(page, 'remarkInput').fill('报警灯常亮，已报维保单位');
