@@ -2,7 +2,8 @@
  * The financial routine checks in headless Chromium against the built app
  * and the stand-in, walked as a new user would: the menu tile "例行检查管理",
  * the plans with their search, a plan's detail, its rounds with a summary
- * and a check book.
+ * and a check book, a table entered at a place and submitted, and a place's
+ * entry by its QR code (typed into the scanner's fallback).
  */
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -103,6 +104,65 @@ describe('the routine checks in the browser', () => {
     await expect.poll(() => overlay('aleDialogMsg').textContent()).toBe('存在未提交的检查表，不能提交');
     await page.screenshot({ path: `${results}8-refused.png` });
     expect(await topPath()).toBe('/tabs/newJrlxjc/lxjcList');
+    expect(errors).toEqual([]);
+  });
+
+  it('enters a table at a place: the header, the items, the submission; then a place by its QR code', async () => {
+    // Close the refusal and the summary; then the round being entered opens its tables.
+    await overlay('aleDialog').getByText('确定').click();
+    await page.mouse.click(10, 10);
+    await expect.poll(() => overlay('inspectDialog').isVisible()).toBe(false);
+    const rounds = topPage(page, '/tabs/newJrlxjc/lxjcList');
+    await rounds.getByText('状态：检查中').click();
+    const tables = topPage(page, '/tabs/newJrlxjc/lxjcDetail');
+    await expect.poll(() => tables.getByText('后台办公区').count()).toBe(1);
+    await page.screenshot({ path: `${results}9-tables.png` });
+    await top(page, 'addButton').click();
+
+    const header = topPage(page, '/tabs/newJrlxjc/onsiteLxlr');
+    await header.locator('[data-id="unitRow"]').click();
+    await topPage(page, '/common/nextTree').getByText('东岭城东金融网点', { exact: true }).click();
+    await expect.poll(() => header.locator('[data-id="bjcdwmc"]').textContent()).toBe('东岭城东金融网点');
+    await header.locator('[data-id="placeRow"]').click();
+    await overlay('placeDialog').getByText('物品库房').click();
+    await header.locator('[data-id="headRow"]').click();
+    await overlay('singlePersonDialog').getByText('网点安全员').click();
+    await header.locator('[data-id="inspectorRow"]').click();
+    await overlay('inspectorDialog').getByText('aqjc', { exact: true }).click();
+    await overlay('confirmInspectors').click();
+    await header.locator('[data-id="tableRow"]').click();
+    await overlay('tableDialog').getByText('营业场所例行检查表').click();
+    await expect.poll(() => header.locator('[data-id="jcbzt"]').textContent()).toBe('未填');
+    await page.screenshot({ path: `${results}10-header.png` });
+    await top(page, 'fillButton').click();
+
+    const items = topPage(page, '/tabs/newJrlxjc/fillLrb');
+    await expect.poll(() => items.locator('[data-id^="card"]').count()).toBe(3);
+    await items.locator('[data-id="result0"]').getByText('否').click();
+    await items.locator('[data-id="remark0"] input, input[data-id="remark0"]').first().fill('柜台玻璃有划痕');
+    await items.locator('[data-id="result1"]').getByText('是').click();
+    await items.locator('[data-id="result2"]').getByText('是').click();
+    await page.screenshot({ path: `${results}11-items.png` });
+    await top(page, 'submitSave').click();
+    await expect.poll(topPath).toBe('/tabs/newJrlxjc/lxjcList');
+
+    // The vault by its QR code, typed into the scanner's fallback as on a machine without a camera.
+    await rounds.locator('[data-id="roundList"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await rounds.getByText('状态：检查中').waitFor();
+    await rounds
+      .getByText('状态：检查中')
+      .locator('xpath=..')
+      .getByRole('button', { name: '二维码录入' })
+      .click();
+    await overlay('lxJcbSelect').getByText('金库例行检查表').click();
+    await page.locator('[data-hv-scan=input]').waitFor({ timeout: 10_000 });
+    await page.fill('[data-hv-scan=input]', 'LX 33010102/金库; "B\\2"');
+    await page.screenshot({ path: `${results}12-scan.png` });
+    await page.click('[data-hv-scan=ok]');
+    await expect.poll(topPath).toBe('/tabs/newJrlxjc/onsiteLxlr');
+    await expect.poll(() => header.locator('[data-id="csmc"]').textContent()).toBe('金库');
+    await expect.poll(() => header.locator('[data-id="jcbzt"]').textContent()).toBe('已提交未确认');
+    await page.screenshot({ path: `${results}13-qr-header.png` });
     expect(errors).toEqual([]);
   });
 });

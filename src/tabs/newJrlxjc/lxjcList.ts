@@ -9,6 +9,7 @@
  * and the entry header of that place opens.
  */
 import { createQuestList, resetQuestData } from '../../common/aqjc/checkBook';
+import { headerRows } from '../../common/aqjc/headerRows';
 import { resetData, summaryDialog } from '../../common/aqjc/summary';
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
@@ -251,26 +252,11 @@ export default definePage<RoutinePlan | undefined>(LXJC_LIST_PAGE, (page) => {
 
   // ------------------------------------------------------------ the QR-code entry of a place
 
-  const tableList = ui.listView<Rec>({
-    id: 'qrTableList',
-    width: 'fill',
-    height: 'fill',
-    divider: colors.line,
-    row: (r) =>
-      c.label({
-        text: text(r.tcLxjcbmc),
-        bold: true,
-        width: 'fill',
-        height: 44,
-        valign: 'middle',
-        padding: { left: 15, right: 15 },
-        fontSize: fontSizes.body,
-        color: colors.text,
-      }),
-  });
-  const lxJcbSelect = ui.dialog(
-    { id: 'lxJcbSelect', closeOnOutside: true, width: 300, height: 320, background: colors.card, radius: 6 },
-    tableList,
+  const { list: tableList, dialog: lxJcbSelect } = headerRows(page).choiceDialog(
+    'lxJcbSelect',
+    'qrTableList',
+    'tcLxjcbmc',
+    true,
   );
   let qrRound: unknown = '';
 
