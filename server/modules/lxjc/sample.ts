@@ -138,9 +138,9 @@ const round = (
   tn_pc,
   tn_dshsl,
   tn_zt,
-  td_cjsj: `${day(tn_pc * 7)} 09:00:00`,
-  td_kssj: `${day(tn_pc * 7)} 09:00:00`,
-  td_jssj: `${day(tn_pc * 7 + 6)} 18:00:00`,
+  td_cjsj: `${day(tn_pc * 7 - 2)} 09:00:00`,
+  td_kssj: `${day(tn_pc * 7 - 2)} 09:00:00`,
+  td_jssj: `${day(tn_pc * 7 + 4)} 18:00:00`,
 });
 
 export const ROUNDS = {

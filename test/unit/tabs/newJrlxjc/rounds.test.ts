@@ -84,7 +84,7 @@ describe('the buttons of a round', () => {
       tnDqjcl: '37.5%',
       tnDqfgl: '75%',
       tnDqyjcsl: 3,
-      tdJcsjd: '2025-02-11  到  2025-02-17',
+      tdJcsjd: '2025-02-09  到  2025-02-15',
     });
   });
 
