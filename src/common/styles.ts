@@ -1,8 +1,9 @@
 /**
  * The skin as pages use it: its colours and the shapes that many pages
  * share (the primary button, a list row with a title, lines and a status, a
- * form row, a section header, a badge, the empty view of a list). Pages take
- * colours and shapes from here instead of writing the values again.
+ * form row, a section header, a badge, a module menu's entry, the empty view
+ * of a list). Pages take colours and shapes from here instead of writing the
+ * values again.
  */
 import {
   type Button,
@@ -166,6 +167,25 @@ export function formRow(label: Panel | null, props: PanelProps, ...fields: Contr
     },
     label,
     ...fields,
+  );
+}
+
+/** An entry of a module menu: a white bar with an icon, a text and what follows it (a badge). */
+export function menuEntry(id: string, icon: string, text: string, ...after: Control<any, any>[]) {
+  return c.clickArea(
+    {
+      id,
+      width: 'fill',
+      height: 64,
+      layout: 'horizontal',
+      crossAlign: 'center',
+      background: colors.card,
+      margin: { top: 10 },
+      padding: { left: 16, right: 16 },
+    },
+    c.image({ src: icon, width: 36, height: 36 }),
+    c.label({ text, weight: 1, fontSize: fontSizes.title, color: colors.text, margin: { left: 12 } }),
+    ...after,
   );
 }
 
