@@ -127,4 +127,53 @@ describe('the safety check in the browser', () => {
     await page.screenshot({ path: `${results}8-back-on-the-list.png` });
     expect(errors).toEqual([]);
   });
+
+  it('the checking unit writes and signs its part of the opinion letter', async () => {
+    await top(page, 'backButton').click();
+    await topPage(page, '/tabs/aqjc/aqjc').getByText('本单位检查方案确认及提交', { exact: true }).click();
+    await topPage(page, '/tabs/newSafeCheck/bdwList').getByText('城东分局营业所专项检查').click();
+    const detail = topPage(page, '/tabs/newSafeCheck/bdwDetail');
+    await detail.locator('[data-id="testButtons1"]').click();
+    const letter = page.locator('.hv-page:not(.hv-under) [data-id="fillExam"]');
+    await expect.poll(() => letter.getByText('两具灭火器过期').count()).toBe(0);
+    await expect.poll(() => letter.getByText('检查结果: 否').count()).toBe(1);
+    await letter
+      .locator('[data-id="jcdwyj"] textarea, textarea[data-id="jcdwyj"]')
+      .first()
+      .fill('请一周内更换灭火器。');
+    await page.screenshot({ path: `${results}9-letter.png` });
+    await letter.locator('[data-id="jcdwSign"]').click();
+
+    // The drawing pad: a stroke, then save; the page uploads it and goes back to the letter.
+    const pad = page.frameLocator('.hv-page:not(.hv-under) iframe').locator('#myCanvas');
+    // The pad takes its size once its page has laid out.
+    await expect
+      .poll(() =>
+        pad.evaluate((c: HTMLCanvasElement) => c.width > 0 && c.width === c.parentElement?.clientWidth),
+      )
+      .toBe(true);
+    const box = await pad.boundingBox();
+    if (!box) throw new Error('no drawing pad');
+    await page.mouse.move(box.x + 40, box.y + 60);
+    await page.mouse.down();
+    for (const [x, y] of [
+      [120, 140],
+      [220, 90],
+    ])
+      await page.mouse.move(box.x + x, box.y + y, { steps: 3 });
+    await page.mouse.up();
+    await page.frameLocator('.hv-page:not(.hv-under) iframe').locator('#saveSign').click();
+    await expect
+      .poll(() => page.locator('.hv-page:not(.hv-under)').getAttribute('data-path'))
+      .toBe('/tabs/newSafeCheck/bdwDetail');
+    await expect.poll(() => letter.locator('[data-id="jcdwimg"] img').count()).toBe(1);
+    await page.screenshot({ path: `${results}10-signed.png` });
+    await letter.locator('[data-id="submitBtns"]').click();
+    await page.locator('.hv-page:not(.hv-under) [data-id="tjQdButton"]').click();
+    await expect
+      .poll(() => page.locator('.hv-page:not(.hv-under)').getAttribute('data-path'))
+      .toBe('/tabs/newSafeCheck/bdwList');
+    await page.screenshot({ path: `${results}11-letter-done.png` });
+    expect(errors).toEqual([]);
+  });
 });

@@ -182,6 +182,23 @@ describe('a page in the shell', () => {
     },
   );
 
+  it('asks OK or Cancel and tells the page the answer; the back key answers Cancel', async () => {
+    await page.click('[data-id="ask"]');
+    expect(await page.locator('.hv-confirm .hv-system-text').textContent()).toBe('确定提交吗？');
+    await page.click('.hv-confirm .hv-system-button.hv-ok');
+    await expect.poll(() => text(page, 'said')).toBe('confirmed');
+    await page.click('[data-id="ask"]');
+    await page.goBack();
+    await expect.poll(() => text(page, 'said')).toBe('declined');
+    expect(await page.locator('.hv-confirm').count()).toBe(0);
+    await page.click('[data-id="ask"]');
+    await page.click('.hv-confirm .hv-system-button.hv-ok');
+    await expect.poll(() => text(page, 'said')).toBe('confirmed');
+    await page.click('[data-id="ask"]');
+    await page.click('.hv-confirm .hv-system-button.hv-cancel');
+    await expect.poll(() => text(page, 'said')).toBe('declined');
+  });
+
   it('answers the date picker with the chosen day, and cancels with nothing', async () => {
     await page.click('[data-id="pickDate"]');
     const input = page.locator('.hv-date-input');

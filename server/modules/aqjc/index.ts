@@ -16,7 +16,7 @@ import { unitsBelow } from '../org/tables';
 import { hasRight } from '../userlogin/tables';
 import { entryPaths } from './entry';
 import { jcfarygjPaths, jcfarygjSchema } from './jcfarygj';
-import { letterReadPaths } from './letter';
+import { letterEditPaths, letterReadPaths } from './letter';
 import { listPaths } from './lists';
 import { planFor, SAFETY_CHECK_RIGHT, type SideNeeded, tableFor } from './parties';
 import {
@@ -142,5 +142,13 @@ export default defineModule({
     [TABLE_FILES]: partyRule(tableFor),
     [LETTER_FILES]: partyRule(planFor),
   },
-  paths: [...listPaths, ...todoPaths, ...jcfarygjPaths, ...entryPaths, ...letterReadPaths, ...signaturePaths],
+  paths: [
+    ...listPaths,
+    ...todoPaths,
+    ...jcfarygjPaths,
+    ...entryPaths,
+    ...letterReadPaths,
+    ...letterEditPaths,
+    ...signaturePaths,
+  ],
 });

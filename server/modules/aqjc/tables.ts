@@ -389,6 +389,35 @@ export const checks = statements((db) => ({
      WHERE t.tn_aqjcfaid = ? AND r.tn_jcjg = '0' ORDER BY t.td_cjsj, t.tn_aqjclrtoid, r.tn_aqjclrtiid`,
   ),
   libraryEntry: db.prepare<[number], LibraryRow>('SELECT * FROM aqjc_jcxnrk WHERE tn_jcxnrkid = ?'),
+  letterById: db.prepare<[number], LetterRow>('SELECT * FROM aqjc_jcyjs WHERE tn_jcyjsid = ?'),
+  /** Move a plan on from one state to the next; nothing when it is not in the first. */
+  movePlan: db.prepare<{ id: number; from: number; to: number }>(
+    'UPDATE aqjc_jcfa SET tn_zt = @to WHERE tn_aqjcfaid = @id AND tn_zt = @from',
+  ),
+  /** The letter a plan gets when its results are submitted. */
+  openLetter: db.prepare<[number]>('INSERT OR IGNORE INTO aqjc_jcyjs (tn_aqjcfaid) VALUES (?)'),
+  signLetterChecking: db.prepare<{
+    id: number;
+    opinion: string;
+    at: string;
+    file: number;
+    name: string;
+    account: string;
+  }>(
+    `UPDATE aqjc_jcyjs SET tc_jcdwyj = @opinion, td_jcdwqzrq = @at, tn_jccdwfzrqzfjid = @file,
+       tc_jcdwfzrmc = @name, tc_jcdwfzrzh = @account WHERE tn_jcyjsid = @id`,
+  ),
+  signLetterInspected: db.prepare<{
+    id: number;
+    opinion: string;
+    at: string;
+    file: number;
+    name: string;
+    account: string;
+  }>(
+    `UPDATE aqjc_jcyjs SET tc_bjdwyj = @opinion, td_bjdwqzrq = @at, tn_bjcdwfzrqzfjid = @file,
+       tc_bjdwfzrmc = @name, tc_bjdwfzrzh = @account WHERE tn_jcyjsid = @id`,
+  ),
   signByInspected: db.prepare<{ id: number; file: number }>(
     `UPDATE aqjc_aqjclrto SET tn_bjdwqzfjid = @file, tn_tbzt = ${FILL_STATE.confirmed},
        tn_xxzt = CASE WHEN tn_jcrqzfjid IS NULL THEN ${SIGN_STATE.inspected} ELSE ${SIGN_STATE.both} END

@@ -1,12 +1,14 @@
 /**
  * `jcsj/bbsm/`: release notes. With `sfzjzs` true the latest notes; with false
  * only the notes the user has not been shown yet, which then count as shown.
+ * `jcsj/yhct/`: the hazard library (`yhct.ts`).
  */
 import { apiPath } from '../../api';
 import { flag } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { statements } from '../../store';
+import { HAZARD_ENTRIES, yhctPaths, yhctSchema } from './yhct';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS release_notes (
@@ -43,9 +45,13 @@ const notes = statements((db) => ({
 
 export default defineModule({
   name: 'jcsj',
-  schema,
-  seed: ({ insert }) => insert('release_notes', Object.values(NOTES)),
+  schema: schema + yhctSchema,
+  seed: ({ insert }) => {
+    insert('release_notes', Object.values(NOTES));
+    insert('jcsj_yhct', Object.values(HAZARD_ENTRIES));
+  },
   paths: [
+    ...yhctPaths,
     apiPath({
       path: 'jcsj/bbsm/getList',
       data: { sfzjzs: flag().default(false) },

@@ -115,6 +115,7 @@ const resultRecord = (r: ResultRow) => ({
   tcJcjgsm: r.tc_jcjgsm,
   tcBz: r.tc_bz,
   tcXwjmc: r.tc_xwjmc,
+  reportMode: r.tc_report_mode ?? '',
 });
 
 /** An item of a point of the caller's department. */
@@ -137,6 +138,7 @@ const answer = object({
   tcJcjgbm: code([YES, NO], { label: '检查结果' }).required('检查结果不能为空'),
   tcBz: text({ max: 500, label: '故障/问题描述' }),
   xtFjList: list(photo, { max: 4, label: '附件' }),
+  reportMode: code(['add', 'update'], { label: '上报方式' }),
 });
 
 export const patrolPaths = [
@@ -283,7 +285,7 @@ export const patrolPaths = [
             tc_bz: a.tcBz ?? '',
             tc_xwjmc: a.xtFjList?.[0]?.tcXwjmc ?? '',
           };
-          st.addResult.run({ tn_rcxjtoid: patrolId, ...result });
+          st.addResult.run({ tn_rcxjtoid: patrolId, ...result, tc_report_mode: a.reportMode ?? '' });
           st.setItemResult.run({ ...result, tc_xwjmc: result.tc_xwjmc || known.tc_xwjmc });
         }
       })();

@@ -1,15 +1,20 @@
 /**
  * `jraq/`: the financial patrol of a unit (`rcxj/`, `rwfb/`): tasks of a
  * period with their check points, the checklist of a point and its results,
- * and real-time tasks made from templates.
+ * and real-time tasks made from templates; the inspection of guns and gun
+ * cabinets (`rcxjjl/`, `rcxjxx/`).
  */
 import { defineModule } from '../../module';
 import { linkSampleFile } from '../fileUploadDown/sample';
 import { userId } from '../userlogin/tables';
+import { gunCabinetPaths } from './gunCabinet';
 import { patrolFileAccess, patrolPaths, TASK_FILES } from './patrol';
 import {
   ALL_TASKS,
   CONTENTS,
+  GUN_ANSWERS,
+  GUN_ITEMS,
+  GUN_RECORDS,
   JRAQ_ACCOUNTS,
   PATROL_ACCOUNT,
   POINTS,
@@ -39,7 +44,10 @@ export default defineModule({
     for (const r of results)
       for (const path of JSON.parse(r.tpxx) as string[])
         linkSampleFile(db, path, TASK_FILES, r.tn_rcjcrwfbid);
+    insert('jraq_gun_items', Object.values(GUN_ITEMS));
+    insert('jraq_gun_records', GUN_RECORDS);
+    insert('jraq_gun_answers', GUN_ANSWERS);
   },
   fileAccess: patrolFileAccess,
-  paths: [...patrolPaths],
+  paths: [...patrolPaths, ...gunCabinetPaths],
 });

@@ -12,12 +12,16 @@
  *   TASKS.dailyNext … yearlyNext    about to start (日, 旬, 季, 年; no 周, 月, 半年)
  *   ENDED                           12 ended tasks, some of them complete
  *   TASKS.xichuan                   under way, another unit's
+ *   GUN_ITEMS, GUN_RECORDS          the gun-cabinet checklist and 18 inspections (one of another unit)
  */
 import { fromLocal } from '../../time';
 import { SAMPLE_FILES } from '../fileUploadDown/sample';
 import { UNITS } from '../org/sample';
 import type {
   ContentRow,
+  GunAnswerRow,
+  GunItemRow,
+  GunRecordRow,
   PointRow,
   ResultRow,
   TaskPointRow,
@@ -300,3 +304,52 @@ export function sampleResults(inspector: number): ResultRow[] {
     ),
   );
 }
+
+// ---------------------------------------------------------------- guns and gun cabinets
+
+const gunItem = (id: number, text: string, px: number, editable = 1): GunItemRow => ({
+  tn_rcaqjcszid: id,
+  tc_xxxlx: '031401',
+  tc_xxxmc: text,
+  tn_sfkbjbz: editable,
+  px,
+});
+
+/** The checklist of guns and cabinets; the server keeps them in its own order, not by id. */
+export const GUN_ITEMS = {
+  guns: gunItem(8101, '枪支数量与登记相符', 2),
+  ammunition: gunItem(8102, '弹药数量与登记相符', 1),
+  locks: gunItem(8103, '枪弹柜双人双锁管理', 3),
+  alarm: gunItem(8104, '枪弹柜报警装置工作正常', 5),
+  handover: gunItem(8105, '枪弹交接记录完整', 4),
+  keys: gunItem(8106, '枪弹柜钥匙由上级保卫部门保管（上级检查）', 6, 0),
+} satisfies Record<string, GunItemRow>;
+
+/** Eighteen inspections of 东岭城西金融网点, one a day up to 2024-12-10, and one of 西川城东金融网点. */
+export const GUN_RECORDS: GunRecordRow[] = [
+  ...Array.from({ length: 18 }, (_, i) => ({
+    tn_rcxjjlid: 8501 + i,
+    tc_ssdwbm: BANK,
+    tc_xxxlx: '031401',
+    td_xjrq: `${new Date(Date.UTC(2024, 11, 10 - i)).toISOString().slice(0, 10)} 08:15:00`,
+    tn_cjrid: null,
+  })),
+  {
+    tn_rcxjjlid: 8601,
+    tc_ssdwbm: XICHUAN,
+    tc_xxxlx: '031401',
+    td_xjrq: '2024-12-10 08:20:00',
+    tn_cjrid: null,
+  },
+];
+
+/** Every inspection answered every item "是", but the newest, where the alarm was "否". */
+export const GUN_ANSWERS: GunAnswerRow[] = GUN_RECORDS.flatMap((r) =>
+  Object.values(GUN_ITEMS)
+    .filter((i) => i.tn_sfkbjbz === 1)
+    .map((i) => ({
+      tn_rcxjjlid: r.tn_rcxjjlid,
+      tn_rcaqjcszid: i.tn_rcaqjcszid,
+      option_result: r.tn_rcxjjlid === 8501 && i === GUN_ITEMS.alarm ? '000102' : '000101',
+    })),
+);

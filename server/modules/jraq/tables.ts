@@ -5,6 +5,9 @@
  * time) with the points they visit, and the last result of every content of
  * a task. Real-time tasks are made on demand from the unit's templates.
  *
+ * Guns, ammunition and gun cabinets get a yes/no checklist of their own:
+ * its items, and the inspection records of a unit with their answers.
+ *
  * A point of a task is done once every content of the point has a result in
  * that task; the task's progress (`tnDkcs`, `wcl`) and an ended task's
  * completion (`tnWczt`) follow from that.
@@ -56,6 +59,26 @@ CREATE TABLE IF NOT EXISTS jraq_task_points (
   tn_rcjcsztiid INTEGER NOT NULL REFERENCES jraq_points(tn_rcjcsztiid),
   px INTEGER NOT NULL,
   PRIMARY KEY (tn_rcjcrwfbid, tn_rcjcsztiid)
+);
+CREATE TABLE IF NOT EXISTS jraq_gun_items (
+  tn_rcaqjcszid INTEGER PRIMARY KEY,
+  tc_xxxlx TEXT NOT NULL,                            -- the checklist (dictionary 0314): 031401 guns and cabinets
+  tc_xxxmc TEXT NOT NULL,
+  tn_sfkbjbz INTEGER NOT NULL DEFAULT 1,             -- 0: answered by no one on the form
+  px INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS jraq_gun_records (
+  tn_rcxjjlid INTEGER PRIMARY KEY,
+  tc_ssdwbm TEXT NOT NULL REFERENCES units(dwdm),
+  tc_xxxlx TEXT NOT NULL,
+  td_xjrq TEXT NOT NULL,                             -- yyyy-MM-dd HH:mm:ss
+  tn_cjrid INTEGER REFERENCES users(yhid)
+);
+CREATE TABLE IF NOT EXISTS jraq_gun_answers (
+  tn_rcxjjlid INTEGER NOT NULL REFERENCES jraq_gun_records(tn_rcxjjlid) ON DELETE CASCADE,
+  tn_rcaqjcszid INTEGER NOT NULL REFERENCES jraq_gun_items(tn_rcaqjcszid),
+  option_result TEXT NOT NULL CHECK (option_result IN ('000101', '000102')),
+  PRIMARY KEY (tn_rcxjjlid, tn_rcaqjcszid)
 );
 CREATE TABLE IF NOT EXISTS jraq_results (
   tn_rcjcrwfbid INTEGER NOT NULL REFERENCES jraq_tasks(tn_rcjcrwfbid) ON DELETE CASCADE,
@@ -217,4 +240,43 @@ export const patrol = statements((db: Db) => ({
     'INSERT INTO jraq_task_points (tn_rcjcrwfbid, tn_rcjcsztiid, px) VALUES (@tn_rcjcrwfbid, @tn_rcjcsztiid, @px)',
   ),
   removeTask: db.prepare<[number]>('DELETE FROM jraq_tasks WHERE tn_rcjcrwfbid = ?'),
+}));
+
+export interface GunItemRow {
+  tn_rcaqjcszid: number;
+  tc_xxxlx: string;
+  tc_xxxmc: string;
+  tn_sfkbjbz: number;
+  px: number;
+}
+
+export interface GunRecordRow {
+  tn_rcxjjlid: number;
+  tc_ssdwbm: string;
+  tc_xxxlx: string;
+  td_xjrq: string;
+  tn_cjrid: number | null;
+}
+
+export interface GunAnswerRow {
+  tn_rcxjjlid: number;
+  tn_rcaqjcszid: number;
+  option_result: string;
+}
+
+/** The inspection records of a unit and checklist, newest first. */
+export const GUN_RECORDS_OF_UNIT = `SELECT * FROM jraq_gun_records
+  WHERE tc_ssdwbm = @unit AND tc_xxxlx = @type ORDER BY td_xjrq DESC, tn_rcxjjlid DESC`;
+
+export const gunChecks = statements((db: Db) => ({
+  items: db.prepare<[string], GunItemRow>('SELECT * FROM jraq_gun_items WHERE tc_xxxlx = ? ORDER BY px'),
+  item: db.prepare<[number], GunItemRow>('SELECT * FROM jraq_gun_items WHERE tn_rcaqjcszid = ?'),
+  record: db.prepare<[number], GunRecordRow>('SELECT * FROM jraq_gun_records WHERE tn_rcxjjlid = ?'),
+  answers: db.prepare<[number], GunAnswerRow>('SELECT * FROM jraq_gun_answers WHERE tn_rcxjjlid = ?'),
+  insertRecord: db.prepare<Omit<GunRecordRow, 'tn_rcxjjlid'>>(
+    `INSERT INTO jraq_gun_records (tc_ssdwbm, tc_xxxlx, td_xjrq, tn_cjrid) VALUES (@tc_ssdwbm, @tc_xxxlx, @td_xjrq, @tn_cjrid)`,
+  ),
+  insertAnswer: db.prepare<GunAnswerRow>(
+    'INSERT INTO jraq_gun_answers (tn_rcxjjlid, tn_rcaqjcszid, option_result) VALUES (@tn_rcxjjlid, @tn_rcaqjcszid, @option_result)',
+  ),
 }));

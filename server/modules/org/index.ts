@@ -11,6 +11,7 @@ import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { listTreePaths } from './listTree';
+import { safetyTreePaths } from './safetyTree';
 import { UNITS, WORK_GROUPS } from './sample';
 import { schema, type WorkGroupRow, workGroups } from './tables';
 import { levelCodes, type Subtree, sectorList, subtreeOf } from './tree';
@@ -39,6 +40,7 @@ export default defineModule({
   },
   paths: [
     ...listTreePaths,
+    ...safetyTreePaths,
     apiPath({
       path: 'org/getOrgListTreeBydw',
       unit: 'ownOrBelow',

@@ -1,12 +1,14 @@
 /**
- * `rcaqjc/`: the one-click reminder of the daily checks: a unit reminds the
- * financial outlets at or below it that have not checked yet today.
+ * `rcaqjc/`: the one-click reminder of the daily checks (a unit reminds the
+ * financial outlets at or below it that have not checked yet today), and the
+ * items of a check as the second check form asks for them.
  */
 import { apiPath } from '../../api';
-import { text } from '../../fields';
+import { id, text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { localDay } from '../../time';
+import { headOf, itemRecords, placeOfUnit } from '../hvafnew/rcaqjc';
 import { unitsBelow } from '../org/tables';
 import { DAILY_CHECK_RIGHT } from '../rcjcsz/tables';
 import { reminders, schema } from './tables';
@@ -15,6 +17,20 @@ export default defineModule({
   name: 'rcaqjc',
   schema,
   paths: [
+    apiPath({
+      path: 'rcaqjc/getdetail',
+      right: DAILY_CHECK_RIGHT,
+      unit: 'own',
+      form: {
+        tnRcaqjctoid: id({ label: '巡检记录' }).required('巡检记录不能为空'),
+        tcEwm: text({ max: 500, label: '二维码' }),
+      },
+      handler: (call, s) => {
+        const h = headOf(call, s.db, call.form.tnRcaqjctoid);
+        const scanned = call.form.tcEwm ? placeOfUnit(s.db, h.tc_bjdwbm, call.form.tcEwm) : null;
+        return ok(itemRecords(s.db, h, scanned));
+      },
+    }),
     apiPath({
       path: 'rcaqjc/oneClickReminder',
       right: DAILY_CHECK_RIGHT,

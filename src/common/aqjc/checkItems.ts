@@ -29,6 +29,7 @@ import { includePagedList } from '../pagedList';
 import { colors, fontSizes, primaryButton } from '../styles';
 import { includeStepPrompts } from './prompts';
 import { CHECK_ACTIVE_IMAGE, CHECK_IMAGE, DICT, type DictEntry, PROMPT, RESULTS, sameCode } from './records';
+import { searchBar } from './searchBar';
 
 export const FILL_IN_PAGE = '/tabs/aqjc/fillInCheckList';
 export const JCX_LIST_PAGE = '/tabs/newSafeCheck/jcxList';
@@ -41,7 +42,6 @@ export const IMAGES = {
   unfold: '/images/institutionTree/zk.png',
   camera: '/images/newSafeCheck/pzIcon.png',
   album: '/images/newSafeCheck/tpIcon.png',
-  clear: '/images/newSafeCheck/clearAll.png',
 } as const;
 
 /** One card's record: the template item and its answer. */
@@ -180,20 +180,15 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
     let editing: Card | null = null;
     let selectPerson: Rec[] = [];
     let searched = '';
-    const search = ui.input({
-      id: 'questionSearch',
-      placeholder: '请输入搜索内容',
-      weight: 1,
-      height: 'fill',
-    });
-    const clearSearch = ui.image({ id: 'questionClear', src: IMAGES.clear, width: 18, height: 18 });
-    const searchButton = ui.button({
-      id: 'questionSearchButton',
-      text: '搜索',
-      width: 60,
-      height: 34,
-      margin: { left: 8 },
-    });
+    const search = searchBar(
+      page,
+      { input: 'questionSearch', clear: 'questionClear', button: 'questionSearchButton' },
+      '请输入搜索内容',
+      (typed) => {
+        searched = typed;
+        return personList.reload();
+      },
+    );
     const marked = (r: Rec) => r.mark === '1';
     const personList = includePagedList<Rec>(page, {
       path: 'system/getUserList',
@@ -233,22 +228,7 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
         background: colors.card,
         radius: 6,
       },
-      ui.row(
-        { width: 'fill', height: 50, padding: { left: 10, right: 10 }, crossAlign: 'center' },
-        ui.row(
-          {
-            weight: 1,
-            height: 34,
-            borderWidth: 1,
-            borderColor: colors.line,
-            radius: 4,
-            padding: { left: 6, right: 6 },
-          },
-          search,
-          clearSearch,
-        ),
-        searchButton,
-      ),
+      search.row,
       personList.list,
       confirmChoose,
     );
@@ -269,15 +249,6 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
         if (at >= 0) selectPerson.splice(at, 1);
       }
       personList.list.updateRow(index, { ...record, mark: on ? '1' : '0' });
-    });
-    searchButton.on('click', () => {
-      searched = search.text;
-      return personList.reload();
-    });
-    clearSearch.on('click', () => {
-      search.set({ value: '' });
-      searched = '';
-      return personList.reload();
     });
     confirmChoose.on('click', () => {
       if (editing) {

@@ -327,6 +327,14 @@ export class Harness {
     await this.settle();
   }
 
+  /** Answer the oldest open OK/Cancel question: true for OK, false for Cancel. */
+  async answerConfirm(ok: boolean): Promise<void> {
+    const pending = this.shell.confirms[0];
+    if (!pending) throw new Error('no confirm dialog is open');
+    pending.answer(ok);
+    await this.settle();
+  }
+
   /** Answer the oldest open date picker: a value, or null to cancel. */
   async answerDate(value: string | null): Promise<void> {
     const pending = this.shell.dates[0];

@@ -1,6 +1,11 @@
 import type { DateRequest, Page } from '../runtime/page';
 import type { Shell } from '../runtime/runtime';
 
+export interface PendingConfirm {
+  text: string;
+  answer(ok: boolean): void;
+}
+
 export interface PendingDate {
   request: DateRequest;
   answer(value: string | null): void;
@@ -11,6 +16,10 @@ export class HeadlessShell implements Shell {
   readonly toasts: string[] = [];
   readonly alerts: string[] = [];
   readonly dates: PendingDate[] = [];
+  /** The OK/Cancel questions still waiting for an answer, oldest first. */
+  readonly confirms: PendingConfirm[] = [];
+  /** Every question asked, in order. */
+  readonly confirmTexts: string[] = [];
   readonly events: string[] = [];
   exited = false;
   orientation = new Map<string, number>();
@@ -29,6 +38,19 @@ export class HeadlessShell implements Shell {
   }
   alert(text: string): void {
     this.alerts.push(text);
+  }
+  confirm(text: string, done: (ok: boolean) => void): void {
+    this.confirmTexts.push(text);
+    const pending: PendingConfirm = {
+      text,
+      answer: (ok) => {
+        const at = this.confirms.indexOf(pending);
+        if (at < 0) return;
+        this.confirms.splice(at, 1);
+        done(ok);
+      },
+    };
+    this.confirms.push(pending);
   }
   pickDate(request: DateRequest, done: (value: string | null) => void): void {
     const pending: PendingDate = {

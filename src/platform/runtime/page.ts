@@ -241,6 +241,18 @@ export class Page<P = unknown> {
     this.host.shell.alert(String(text ?? ''));
   }
 
+  /**
+   * The system's own OK/Cancel question: `onOk` runs after OK, `onCancel`
+   * after Cancel; neither runs once the page has closed.
+   */
+  confirm(text: string, onOk: () => void, onCancel?: () => void): void {
+    this.host.shell.confirm(String(text ?? ''), (ok) => {
+      if (!this.alive) return;
+      if (ok) this.host.guarded(this, onOk);
+      else if (onCancel) this.host.guarded(this, onCancel);
+    });
+  }
+
   /** Show the date or date-time picker; `done` receives the chosen value, `cancelled` runs otherwise. */
   pickDate(request: DateRequest, done: (value: string) => void, cancelled?: () => void): void {
     this.host.shell.pickDate(request, (value) => {

@@ -26,6 +26,8 @@ export interface Shell {
   pageResumed(page: Page): void;
   toast(text: string): void;
   alert(text: string): void;
+  /** The system's OK/Cancel question; `done` hears true for OK, false for Cancel (or the back key). */
+  confirm(text: string, done: (ok: boolean) => void): void;
   pickDate(request: DateRequest, done: (value: string | null) => void): void;
   setOrientation(page: Page, value: number): void;
   /** The last page went back: the app ends. */

@@ -1,7 +1,7 @@
 /**
- * The system's own small dialogs: the alert with its one button, and the
- * date and date-time pickers (the browser's date input inside a dialog of
- * ours). Values go in and come out as "yyyy-MM-dd" or "yyyy-MM-dd HH:mm".
+ * The system's own small dialogs: the alert with its one button, the
+ * OK/Cancel question, and the date and date-time pickers (the browser's date
+ * input inside a dialog of ours). Values go in and come out as "yyyy-MM-dd" or "yyyy-MM-dd HH:mm".
  */
 import type { DateRequest } from '../runtime/page';
 import { element } from './view';
@@ -75,6 +75,23 @@ export function alertDialog(text: string, done: () => void): SystemDialog {
   };
   box.append(element('div', 'hv-system-text', text), actions(['确定', 'hv-ok', close]));
   return { layer, cancel: close };
+}
+
+/** The OK/Cancel question; the back key answers Cancel. */
+export function confirmDialog(text: string, done: (ok: boolean) => void): SystemDialog {
+  const { layer, box } = dialogLayer('hv-confirm');
+  let closed = false;
+  const close = (ok: boolean) => {
+    if (closed) return;
+    closed = true;
+    layer.remove();
+    done(ok);
+  };
+  box.append(
+    element('div', 'hv-system-text', text),
+    actions(['取消', 'hv-cancel', () => close(false)], ['确定', 'hv-ok', () => close(true)]),
+  );
+  return { layer, cancel: () => close(false) };
 }
 
 export function datePicker(

@@ -7,7 +7,7 @@
 import type { DateRequest, Page } from '../runtime/page';
 import type { Shell } from '../runtime/runtime';
 import { listenForTaps } from './gestures';
-import { alertDialog, datePicker, type SystemDialog } from './pickers';
+import { alertDialog, confirmDialog, datePicker, type SystemDialog } from './pickers';
 import { renderContext } from './render';
 import { dispose, element } from './view';
 
@@ -131,6 +131,10 @@ export class DomShell implements Shell {
         this.nextAlert();
       }),
     );
+  }
+
+  confirm(text: string, done: (ok: boolean) => void): void {
+    this.openModal(confirmDialog(text, done));
   }
 
   pickDate(request: DateRequest, done: (value: string | null) => void): void {

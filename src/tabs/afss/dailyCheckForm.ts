@@ -9,8 +9,9 @@
  * server. A cancelled camera or the stored description never stands in for
  * either.
  */
-import { includeBase } from '../../common/base';
+import { type Base, includeBase, type ReplyEnvelope } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
+import { includeForm } from '../../common/form';
 import {
   buildProblemDialog,
   buildRemarkDialog,
@@ -19,16 +20,19 @@ import {
   REMARK_EMPTY,
   type RemarkDialog,
 } from '../../common/problemDialogs';
-import type { Page, Rec } from '../../platform';
+import { primaryButton } from '../../common/styles';
+import type { ClickArea, Page, Rec } from '../../platform';
 import { dayText } from './dailyCheckDates';
 import {
   ABNORMAL,
   type InspectionRow,
   NORMAL,
   NOTHING_CHANGED,
+  SAVED,
   setListSrc,
   UNANSWERED,
   UNCHOSEN,
+  UPLOAD_FAILED,
 } from './inspectionRows';
 
 export const DETAIL_PATH = 'hvafnew/rcaqjcto/getdetail';
@@ -71,8 +75,10 @@ export interface DailyItem extends InspectionRow, Rec {
   isSendProblem?: string;
   /** Photos taken for "正常" since a stored abnormal item was set back to normal. */
   repairPhotos?: number;
-  /** Whether a repair remark reached the server since then. */
+  /** Whether a repair remark was given since then (on the first form: one that reached the server). */
   repairNoted?: boolean;
+  /** Whether that remark reached the server. */
+  remarkSent?: boolean;
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -280,7 +286,7 @@ export function includeProblemReports(page: Page<any>, needs: ProblemReportNeeds
       const { item } = at;
       if (needs.remarkBeforeSending) {
         problemDlg2.dialog.close();
-        Object.assign(item, { problem: '1', tcBz: remark });
+        Object.assign(item, { problem: '1', tcBz: remark, repairNoted: true, remarkSent: false });
         needs.putBack(at);
       }
       const { tnYwpc, tnEwmid, tnRcaqjcszid, tcYwjmc, tcXwjmc } = itemFields(item);
@@ -294,7 +300,7 @@ export function includeProblemReports(page: Page<any>, needs: ProblemReportNeeds
         return;
       }
       problemDlg2.dialog.close();
-      Object.assign(item, { problem: '1', tcBz: remark, repairNoted: true });
+      Object.assign(item, { problem: '1', tcBz: remark, repairNoted: true, remarkSent: true });
       needs.putBack(at);
       needs.remarked(at, true);
       page.toast(REMARK_SENT);
@@ -307,4 +313,144 @@ export function includeProblemReports(page: Page<any>, needs: ProblemReportNeeds
     problemDlg2.cancel.on('click', () => {});
     return { problemDlg, problemDlg2 };
   });
+}
+
+/** The photo of an accepted upload: status "1" and `data` the JSON text holding `url` and `name`; else null. */
+export function uploadedPhoto(reply: ReplyEnvelope, read: Base['readUploadReply']): AttachmentEntry | null {
+  if (typeof reply?.data !== 'string' || !reply.data.trim().startsWith('{')) return null;
+  return read(reply);
+}
+
+/** Take a photo into the file folder and upload it; `accepted` gets it once the upload is accepted. */
+export function takeCheckPhoto(page: Page<any>, accepted: (photo: AttachmentEntry) => void): void {
+  const base = includeBase(page);
+  base.takePictur('', (path) =>
+    base.uploadImg(path, (reply) => {
+      const photo = uploadedPhoto(reply, base.readUploadReply);
+      if (photo) accepted({ tcYwjmc: photo.tcYwjmc, tcXwjmc: photo.tcXwjmc });
+      else page.toast(UPLOAD_FAILED);
+    }),
+  );
+}
+
+/**
+ * Take a photo for the item's answer: an accepted one joins the item's
+ * photos and is shown (`shown`); the first photo of "不正常" opens the
+ * report, every photo of a repair (a stored "不正常" set to "正常") the remark.
+ */
+export function addCheckPhoto(
+  page: Page<any>,
+  at: CurrentItem,
+  result: string,
+  reports: ProblemReports,
+  shown: (at: CurrentItem) => void,
+): void {
+  takeCheckPhoto(page, (photo) => {
+    const { item } = at;
+    item.xtFjList.push(photo);
+    shown(at);
+    if (result === ABNORMAL && item.xtFjList.length === 1) reports.problemDlg.dialog.show();
+    else if (result === NORMAL && item.default1 === ABNORMAL) {
+      item.repairPhotos = (item.repairPhotos ?? 0) + 1;
+      reports.problemDlg2.dialog.show();
+    }
+  });
+}
+
+export interface RepairLock {
+  /** "1" from a repair remark that reached the server until the next successful save, else "0". */
+  readonly isNot2Can: string;
+  remarked(): void;
+  saved(): void;
+  saveFailed(): void;
+}
+
+/**
+ * The hold a repair remark puts on a form: the back arrow and the back key
+ * show "修复了安防设施需要提交！" and stay, until the form is saved; once a save
+ * has failed, they ask whether to leave all the same, so a save that keeps
+ * failing never keeps the user on the form.
+ */
+export function includeRepairLock(page: Page<any>, backButton: ClickArea): RepairLock {
+  const base = includeBase(page);
+  let isNot2Can = '0';
+  let failed = false;
+  const leave = () => {
+    if (isNot2Can !== '1') page.back({});
+    else if (failed) base.showMsgDialog(LEAVE_UNSAVED_ASK, () => page.back({}));
+    else page.toast(REPAIR_LOCKED);
+  };
+  backButton.on('click', leave);
+  page.on('backKey', leave);
+  page.on('back', () => {
+    if (isNot2Can === '1') page.toast(REPAIR_UNSAVED);
+  });
+  return {
+    get isNot2Can() {
+      return isNot2Can;
+    },
+    remarked() {
+      isNot2Can = '1';
+      failed = false;
+    },
+    saved() {
+      isNot2Can = '0';
+    },
+    saveFailed() {
+      failed = true;
+    },
+  };
+}
+
+/**
+ * The foot of a daily-check form: the duty officer, the check's remark and
+ * "确定", which sends the answers (with the rules of `saveRefusal`) and goes
+ * back on success.
+ */
+export function includeCheckSave(page: Page<any>, lock: RepairLock) {
+  const base = includeBase(page);
+  const form = includeForm(page);
+  form.text('tcZbfzr', '值班负责人', { placeholder: '请输入' });
+  form.textarea('tcBz', '', { placeholder: '请输入备注信息' });
+  const saveButton = primaryButton({ id: 'saveButton', text: '确定' });
+  const bar = page.ui.panel(
+    { id: 'saveBar', width: 'fill', padding: { left: 15, right: 15, top: 8, bottom: 8 } },
+    saveButton,
+  );
+  return {
+    panel: form.panel,
+    bar,
+    saveButton,
+    /** The duty officer and the remark of the opening record, each only when present. */
+    fillFrom(head: Rec): void {
+      const filled: Rec = {};
+      if (head.tcZbfzr) filled.tcZbfzr = head.tcZbfzr;
+      if (head.tcBz) filled.tcBz = head.tcBz;
+      form.fill(filled);
+    },
+    setEditable(editable: boolean): void {
+      form.setReadOnly(!editable);
+      bar.set({ visible: editable });
+    },
+    async save(head: Rec, tcEwm: string, items: DailyItem[], requireAnswers: boolean): Promise<void> {
+      const refusal = saveRefusal(items, requireAnswers);
+      if (refusal) {
+        page.toast(refusal);
+        return;
+      }
+      const values = form.values();
+      const record = saveRecord(
+        { head, tcEwm, tcZbfzr: String(values.tcZbfzr ?? ''), tcBz: String(values.tcBz ?? '') },
+        items,
+      );
+      const reply = await base.post(SAVE_PATH, { data: record }, { progress: true });
+      if (!reply.ok) {
+        lock.saveFailed();
+        return;
+      }
+      page.toast(SAVED);
+      lock.saved();
+      page.back({});
+    },
+  };
 }

@@ -5,29 +5,23 @@
  * at once as a fault or a problem, an item stored abnormal and set back to
  * normal gets a repair photo and remark. "确定" sends every answer at once.
  * Once a repair remark has been sent the form is left only after a save, or,
- * when saving has failed, after the user confirms leaving.
+ * when saving has failed, after the user confirms leaving (`includeRepairLock`).
  */
-import { includeBase, type ReplyEnvelope } from '../../common/base';
-import type { AttachmentEntry } from '../../common/base/attachments';
+import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { includeForm } from '../../common/form';
-import { primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import type { FormParams } from './aqjc';
 import {
+  addCheckPhoto,
   anyEditable,
   type CurrentItem,
   type DailyItem,
   DETAIL_PATH,
+  includeCheckSave,
   includeProblemReports,
-  LEAVE_UNSAVED_ASK,
+  includeRepairLock,
   photoPaths,
   prepareItems,
-  REPAIR_LOCKED,
-  REPAIR_UNSAVED,
-  SAVE_PATH,
-  saveRecord,
-  saveRefusal,
 } from './dailyCheckForm';
 import {
   ABNORMAL,
@@ -35,36 +29,21 @@ import {
   inspectionRow,
   NORMAL,
   PHASE_COLORS,
-  SAVED,
   SLOTS,
   setListSrc,
   showStoredPhoto,
   UNCHOSEN,
-  UPLOAD_FAILED,
 } from './inspectionRows';
-
-/** The photo of an accepted upload: status "1" and `data` the JSON text holding `url` and `name`; else null. */
-export function uploadedPhoto(
-  reply: ReplyEnvelope,
-  read: (r: unknown) => AttachmentEntry | null,
-): AttachmentEntry | null {
-  if (typeof reply?.data !== 'string' || !reply.data.trim().startsWith('{')) return null;
-  return read(reply);
-}
 
 export default definePage<FormParams>('/tabs/afss/save', (page) => {
   const { ui } = page;
   const nav = includeCommonNav(page);
   const base = includeBase(page);
-  const form = includeForm(page);
 
   let head: Rec = {};
   let tcEwm = '';
   let current: CurrentItem | null = null;
-  /** "1" from a repair remark that reached the server until the next successful save. */
-  let isNot2Can = '0';
-  /** Whether a save has failed since the last repair remark. */
-  let saveFailed = false;
+  const lock = includeRepairLock(page, nav.backButton);
 
   const list = ui.listView<DailyItem>({
     id: 'itemList',
@@ -72,59 +51,34 @@ export default definePage<FormParams>('/tabs/afss/save', (page) => {
     width: 'fill',
     weight: 1,
   });
-  form.text('tcZbfzr', '值班负责人', { placeholder: '请输入' });
-  form.textarea('tcBz', '', { placeholder: '请输入备注信息' });
-  const saveButton = primaryButton({ id: 'saveButton', text: '确定' });
-  const bar = ui.panel(
-    { id: 'saveBar', width: 'fill', padding: { left: 15, right: 15, top: 8, bottom: 8 } },
-    saveButton,
-  );
-  page.add(list, form.panel, bar);
+  const foot = includeCheckSave(page, lock);
+  page.add(list, foot.panel, foot.bar);
 
   const items = () => list.rows as DailyItem[];
   const putBack = (at: CurrentItem) => list.updateRow(at.index, at.item);
 
-  const { problemDlg, problemDlg2 } = includeProblemReports(page, {
+  const reports = includeProblemReports(page, {
     current: () => current,
     putBack,
     remarked: (_at, ok) => {
-      if (!ok) return;
-      isNot2Can = '1';
-      saveFailed = false;
+      if (ok) lock.remarked();
     },
   });
 
   function init(reply: Rec[]): void {
     const prepared = prepareItems(reply, tcEwm !== '');
     list.setData(prepared);
-    const editable = anyEditable(prepared);
-    form.setReadOnly(!editable);
-    bar.set({ visible: editable });
+    foot.setEditable(anyEditable(prepared));
   }
 
   /** Take a photo for the current item's result; an accepted upload joins its photos and may open a dialog. */
   function takePhoto(result: string): void {
-    const at = current;
-    if (!at) return;
-    base.takePictur('', (path) =>
-      base.uploadImg(path, (reply) => {
-        const photo = uploadedPhoto(reply, base.readUploadReply);
-        if (!photo) {
-          page.toast(UPLOAD_FAILED);
-          return;
-        }
-        const { item } = at;
-        item.xtFjList.push({ tcYwjmc: photo.tcYwjmc, tcXwjmc: photo.tcXwjmc });
-        setListSrc(item, photoPaths(item));
-        item.hasFj = '1';
-        putBack(at);
-        if (result === ABNORMAL && item.xtFjList.length === 1) problemDlg.dialog.show();
-        else if (result === NORMAL && item.default1 === ABNORMAL) {
-          item.repairPhotos = (item.repairPhotos ?? 0) + 1;
-          problemDlg2.dialog.show();
-        }
-      }),
-    );
+    if (!current) return;
+    addCheckPhoto(page, current, result, reports, (at) => {
+      setListSrc(at.item, photoPaths(at.item));
+      at.item.hasFj = '1';
+      putBack(at);
+    });
   }
 
   function choose(row: DailyItem, index: number, result: string): void {
@@ -169,41 +123,8 @@ export default definePage<FormParams>('/tabs/afss/save', (page) => {
     }
   }
 
-  async function save(): Promise<void> {
-    const refusal = saveRefusal(items(), true);
-    if (refusal) {
-      page.toast(refusal);
-      return;
-    }
-    const values = form.values();
-    const record = saveRecord(
-      { head, tcEwm, tcZbfzr: String(values.tcZbfzr ?? ''), tcBz: String(values.tcBz ?? '') },
-      items(),
-    );
-    const reply = await base.post(SAVE_PATH, { data: record }, { progress: true });
-    if (!reply.ok) {
-      saveFailed = true;
-      return;
-    }
-    page.toast(SAVED);
-    isNot2Can = '0';
-    page.back({});
-  }
-
-  /** The back arrow and the back key: a repair remark holds the user until it is saved. */
-  function leave(): void {
-    if (isNot2Can !== '1') {
-      page.back({});
-      return;
-    }
-    if (saveFailed) base.showMsgDialog(LEAVE_UNSAVED_ASK, () => page.back({}));
-    else page.toast(REPAIR_LOCKED);
-  }
-
   list.on('rowClick', ({ record, index, tag }) => tapped(tag, record, index));
-  saveButton.on('click', () => save());
-  nav.backButton.on('click', leave);
-  page.on('backKey', leave);
+  foot.saveButton.on('click', () => foot.save(head, tcEwm, items(), true));
 
   page.on('load', async (params) => {
     nav.titleInfo.set({ text: '保存故障信息' });
@@ -219,13 +140,7 @@ export default definePage<FormParams>('/tabs/afss/save', (page) => {
       { progress: true },
     );
     if (!reply.ok) return;
-    const filled: Rec = {};
-    if (head.tcZbfzr) filled.tcZbfzr = head.tcZbfzr;
-    if (head.tcBz) filled.tcBz = head.tcBz;
-    form.fill(filled);
+    foot.fillFrom(head);
     init((Array.isArray(reply.value.data) ? reply.value.data : []) as Rec[]);
-  });
-  page.on('back', () => {
-    if (isNot2Can === '1') page.toast(REPAIR_UNSAVED);
   });
 });

@@ -8,21 +8,18 @@
 import { includeCheckBook } from '../../common/aqjc/checkBook';
 import { includeStepPrompts } from '../../common/aqjc/prompts';
 import {
-  CHECK_ACTIVE_IMAGE,
-  CHECK_IMAGE,
   CONFIRMED_IMAGE,
   codeIn,
   codeNumber,
-  fillStateImage,
   type PlanRecord,
   PROMPT,
-  planPeriod,
   type TableHeader,
 } from '../../common/aqjc/records';
+import { enteredTableRow, planHeader, type TickedTable } from '../../common/aqjc/tableRow';
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeConfirmDialog } from '../../common/confirmDialog';
-import { colors, fontSizes, primaryButton, sectionHeader } from '../../common/styles';
+import { colors, primaryButton, sectionHeader } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 
 export const ONSITE_CHECK_ENTRY_PAGE = '/tabs/aqjc/onsiteCheckEntry';
@@ -30,8 +27,7 @@ export const SIGNATURE_PAGE = '/common/signature';
 export const NOTHING_TICKED = '请先勾选需要删除的检查表！';
 
 /** A table row with the page's own keys: the tick, and the badge and sign button after the checker signed. */
-export interface TableRow extends TableHeader {
-  checked: boolean;
+export interface TableRow extends TickedTable {
   /** The badge once the checker has signed on this visit. */
   signedBadge?: string;
 }
@@ -40,7 +36,7 @@ export interface TableRow extends TableHeader {
 export const signable = (r: Pick<TableHeader, 'tnTbzt' | 'tnXxzt'>) =>
   codeIn(r.tnTbzt, [1, 2]) && codeIn(r.tnXxzt, [0, 1]);
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const _text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<PlanRecord | undefined>('/tabs/aqjc/safeCheckEnterDetail', (page) => {
   const { ui } = page;
@@ -57,50 +53,24 @@ export default definePage<PlanRecord | undefined>('/tabs/aqjc/safeCheckEnterDeta
 
   const book = includeCheckBook(page, { planId: () => tempForm.tnAqjcfaid });
 
-  const famc = ui.label({ id: 'famc', bold: true, fontSize: fontSizes.title, color: colors.text });
-  const bjcdw = ui.label({ id: 'bjcdw', fontSize: fontSizes.small, color: colors.text, margin: { top: 6 } });
-  const fazt = ui.label({ id: 'fazt', fontSize: fontSizes.small, color: colors.text, margin: { top: 4 } });
-  const period = ui.label({
-    id: 'period',
-    fontSize: fontSizes.small,
-    color: colors.text,
-    margin: { top: 4 },
-  });
+  const header = planHeader();
   const tables = ui.listView<TableRow>({
     id: 'examTable',
     width: 'fill',
     weight: 1,
     row: (r) =>
-      c.row(
-        { width: 'fill', crossAlign: 'center', background: colors.card, padding: 12, margin: { bottom: 6 } },
-        c.image({ src: r.checked ? CHECK_ACTIVE_IMAGE : CHECK_IMAGE, width: 20, height: 20, tag: 'check' }),
-        c.panel(
-          { weight: 1, margin: { left: 10 } },
-          c.row(
-            { width: 'fill', crossAlign: 'center' },
-            c.label({
-              text: text(r.tcAqjcbmc),
-              bold: true,
-              weight: 1,
-              fontSize: fontSizes.body,
-              color: colors.text,
-            }),
-            c.image({ src: r.signedBadge ?? fillStateImage(r.tnTbzt), width: 48, height: 20, tag: 'badge' }),
-          ),
-          c.row(
-            { width: 'fill', crossAlign: 'center', margin: { top: 6 } },
-            c.label({ text: text(r.tdCjsj), weight: 1, fontSize: fontSizes.small, color: colors.muted }),
-            c.button({
-              text: '签名',
-              tag: 'sign',
-              visible: r.signedBadge === undefined && signable(r),
-              height: 28,
-              background: colors.primary,
-              color: colors.onPrimary,
-              radius: 4,
-            }),
-          ),
-        ),
+      enteredTableRow(
+        r,
+        r.signedBadge,
+        c.button({
+          text: '签名',
+          tag: 'sign',
+          visible: r.signedBadge === undefined && signable(r),
+          height: 28,
+          background: colors.primary,
+          color: colors.onPrimary,
+          radius: 4,
+        }),
       ),
   });
 
@@ -120,7 +90,7 @@ export default definePage<PlanRecord | undefined>('/tabs/aqjc/safeCheckEnterDeta
     visible: false,
   });
   page.add(
-    ui.panel({ width: 'fill', background: colors.card, padding: 15 }, famc, bjcdw, fazt, period),
+    header.card,
     sectionHeader('已填写检查表'),
     tables,
     ui.row({ width: 'fill' }, add, remove, review),
@@ -141,11 +111,8 @@ export default definePage<PlanRecord | undefined>('/tabs/aqjc/safeCheckEnterDeta
     );
     if (!reply.ok) return;
     const plan = (reply.value.data ?? {}) as Rec;
-    famc.set({ text: text(plan.tcJcfamc) });
-    period.set({ text: `检查时间段${planPeriod(plan)}` });
+    header.show(plan);
     tnFazt = plan.tnZt;
-    fazt.set({ text: `检查方案状态:${text(plan.tnZtDesc)}` });
-    bjcdw.set({ text: `被检查单位：${text(plan.tcBjcdwmc)}` });
   }
 
   async function loadList(): Promise<void> {

@@ -185,17 +185,22 @@ export function updateData(
 
 /**
  * The answered rows as the save sends them, or null while a row has no
- * answer: each row as the form holds it with its answer fields, without the
- * display addresses of its photos.
+ * answer: each row as the form holds it with its answer fields and its own
+ * report mode (`reportMode`), without the display addresses of its photos.
  */
-export function answeredRows(rows: readonly Rec[], iosCode: boolean): Rec[] | null {
+export function answeredRows(
+  rows: readonly Rec[],
+  states: readonly ItemState[],
+  iosCode: boolean,
+): Rec[] | null {
   if (rows.some((r) => r.normal !== YES && r.abnormal !== NO)) return null;
-  return rows.map((r) => {
+  return rows.map((r, i) => {
     const out: Rec = { ...r };
     for (const slot of SLOTS) delete out[slot];
     out.tcJcjgbm = r.normal === YES ? YES : NO;
     out.tcJcjgsm = r.normal === YES ? '是' : '否';
     if (iosCode) out.tcJcjgbmTwo = out.tcJcjgbm;
+    out.reportMode = states[i]?.mode ?? 'add';
     return out;
   });
 }
@@ -387,7 +392,7 @@ export function buildPatrolForm(page: Page<PatrolParams>, variant: PatrolVariant
   }
 
   confirm.on('click', async () => {
-    const rows = answeredRows(list.rows, variant.iosCode && base.systemName === 'ios');
+    const rows = answeredRows(list.rows, states, variant.iosCode && base.systemName === 'ios');
     if (!rows) {
       page.toast(UNANSWERED);
       return;

@@ -9,7 +9,8 @@ import { PLANS, SAMPLE_PNG, TABLES } from '../../../server/modules/aqjc/sample';
 import { UNITS } from '../../../server/modules/org/sample';
 import type { ListView, RadioGroup, Rec } from '../../../src/platform';
 import type { Harness } from '../../../src/platform/headless/harness';
-import { usePageTests } from '../support/pages';
+import { json } from '../support/fakes';
+import { openPage, usePageTests } from '../support/pages';
 
 const pages = usePageTests();
 const PNG = `data:image/png;base64,${SAMPLE_PNG.toString('base64')}`;
@@ -259,5 +260,36 @@ describe('the inspected unit’s view', () => {
     await h.tap('signButton');
     expect(h.top.path).toBe('/common/signature');
     expect(h.top.params).toBe('bjcqz');
+  });
+});
+
+describe('batch delete, scripted', () => {
+  it('sends the ticked rows in list order, whatever order they were ticked in', async () => {
+    const ok = (data: unknown) => json({ status: '200', msg: '', data });
+    const records = [11, 12, 13].map((tnAqjclrtoid) => ({
+      tnAqjclrtoid,
+      tcAqjcbmc: `表${tnAqjclrtoid}`,
+      tnTbzt: 0,
+      tnXxzt: 0,
+    }));
+    const t = await openPage(DETAIL, {
+      as: 'aqjc',
+      params: { tnAqjcfaid: 2, tnZt: 1 },
+      replies: {
+        'params/getSjzdListData': () => ok({}),
+        'aqjc/jcfa/queryById': () => ok({ tnZt: 1 }),
+        'aqjc/aqjclrto/page': () => ok({ records }),
+        'aqjc/aqjclrto/remove': () => ok(null),
+      },
+    });
+    await t.h.tapRow('examTable', 2, 'check');
+    await t.h.tapRow('examTable', 0, 'check');
+    await t.h.tapRow('examTable', 1, 'check');
+    await t.h.tapRow('examTable', 1, 'check');
+    await t.h.tap('deleteButton');
+    const sent = (t.http as { seen: { url: string; fields?: [string, string][] }[] }).seen.find((x) =>
+      x.url.endsWith('aqjc/aqjclrto/remove'),
+    );
+    expect(JSON.parse(Object.fromEntries(sent?.fields ?? []).data)).toEqual({ ids: [11, 13] });
   });
 });

@@ -275,6 +275,45 @@ describe('page events and timers', () => {
   });
 });
 
+describe('the OK/Cancel question', () => {
+  it('runs the answer’s callback, records the question, and runs nothing once the page has closed', async () => {
+    const heard: string[] = [];
+    const h = harnessWith([
+      definePage('/a', () => {}),
+      definePage('/q', (p) => {
+        p.on('load', () =>
+          p.confirm(
+            '确定提交吗？',
+            () => heard.push('ok'),
+            () => heard.push('cancel'),
+          ),
+        );
+      }),
+      definePage('/plain', (p) => p.on('load', () => p.confirm('只有确定', () => heard.push('plain ok')))),
+    ]);
+    await h.open('/a');
+    await h.runtime.open('/q');
+    await h.settle();
+    expect(h.shell.confirms.map((c) => c.text)).toEqual(['确定提交吗？']);
+    await h.answerConfirm(true);
+    await h.runtime.open('/q');
+    await h.settle();
+    await h.answerConfirm(false);
+    // A cancel without its callback does nothing.
+    await h.runtime.open('/plain');
+    await h.settle();
+    await h.answerConfirm(false);
+    // The page goes before the answer comes.
+    await h.runtime.open('/q');
+    await h.settle();
+    await h.runtime.back(h.top);
+    await h.answerConfirm(true);
+    expect(heard).toEqual(['ok', 'cancel']);
+    expect(h.shell.confirmTexts).toEqual(['确定提交吗？', '确定提交吗？', '只有确定', '确定提交吗？']);
+    await expect(h.answerConfirm(true)).rejects.toThrow('no confirm dialog is open');
+  });
+});
+
 describe('includes', () => {
   it('publishes members of one piece on the page for another', async () => {
     let got: unknown;

@@ -63,7 +63,7 @@ const scripted = (items: Rec[], replies: Record<string, any> = {}, more: Partial
     replies: { fileUpload: UPLOADED, wtgzxx: ok(null), 'rcxjto/add': ok(null), ...replies },
     ...more,
   });
-const item = (tnRcxjszid: number, tcJcjgbm?: string, extra: Rec = {}) => ({
+const item = (tnRcxjszid: number, tcJcjgbm?: string, extra: Rec = {}): Rec => ({
   tnRcxjszid,
   tnYwpc: 1,
   tcXxxmc: `检查项${tnRcxjszid}`,
@@ -97,8 +97,8 @@ describe('a patrol against the stand-in', () => {
     expect(filed.map((f) => [f.tn_zt, f.tn_sfwt, f.tc_bz, f.tc_xwjmc !== ''])).toEqual([
       [0, 1, '联动无响应', true],
     ]);
-    // The recorders' disk was changed: "是" deals with their reported fault.
-    await answer(h, 1, 'yes', ['已更换硬盘', 'reportFault']);
+    // The recorders' disk was changed: "是" deals with their reported fault, and their next report files anew.
+    await answer(h, 1, 'yes', ['已更换硬盘', 'reportProblem']);
     expect(jkzx(db).fault.get(FAULTS.recorderDisk.tn_wtgzid)).toMatchObject({
       tn_zt: 1,
       tc_clbz: '已更换硬盘',
@@ -120,10 +120,10 @@ describe('a patrol against the stand-in', () => {
     expect(h.paths.at(-1)).toBe('/tabs/jkzx/nbxj');
     const newest = h.find<ListView<Rec>>('patrolList').rows[0];
     const results = jkzx(db).resultsOf.all(newest.tnRcxjtoid as number);
-    expect(results.map((r) => [r.tn_rcxjszid, r.tc_jcjgbm, r.tc_bz])).toEqual([
-      [ITEMS.screens.tn_rcxjszid, '000102', '画面闪烁'],
-      [ITEMS.recorders.tn_rcxjszid, '000101', '已更换硬盘'],
-      [ITEMS.alarmLink.tn_rcxjszid, '000102', '联动无响应'],
+    expect(results.map((r) => [r.tn_rcxjszid, r.tc_jcjgbm, r.tc_bz, r.tc_report_mode])).toEqual([
+      [ITEMS.screens.tn_rcxjszid, '000102', '画面闪烁', 'update'],
+      [ITEMS.recorders.tn_rcxjszid, '000101', '已更换硬盘', 'add'],
+      [ITEMS.alarmLink.tn_rcxjszid, '000102', '联动无响应', 'update'],
     ]);
 
     // The machine room, all in order.
@@ -266,16 +266,16 @@ describe('rows and their report modes', () => {
     expect(data.tcYwpc).toBe(1);
     expect(data.uuid).toBe('JKZX-XJD-0201');
     expect(
-      data.jkzxRcxjtiAddParam.map((r: Rec) => [r.tnRcxjszid, r.tcJcjgbm, r.tcJcjgsm, r.tcJcjgbmTwo]),
+      data.jkzxRcxjtiAddParam.map((r: Rec) => [r.tnRcxjszid, r.tcJcjgbm, r.tcJcjgbmTwo, r.reportMode]),
     ).toEqual([
-      [1, '000101', '是', two === undefined ? undefined : '000101'],
-      [2, '000101', '是', two === undefined ? undefined : '000101'],
+      [1, '000101', two === undefined ? undefined : '000101', 'add'],
+      [2, '000101', two === undefined ? undefined : '000101', 'update'],
     ]);
     expect(data.jkzxRcxjtiAddParam[1]).toMatchObject({
       xtFjList: [{ tcYwjmc: 'a.png', tcXwjmc: '/upload/20241210/a.png' }],
     });
     expect(data.jkzxRcxjtiAddParam.some((r: Rec) => 'imgSrc' in r)).toBe(false);
-    expect(answeredRows([{ normal: '0', abnormal: '0' }], false)).toBeNull();
+    expect(answeredRows([{ normal: '0', abnormal: '0' }], [], false)).toBeNull();
   });
 });
 
@@ -366,5 +366,64 @@ describe('the variant page', () => {
       ['000101', false],
       ['000101', false],
     ]);
+  });
+});
+
+describe("the variant page's repair remark, which no step opens", () => {
+  const row = item(1, '', {
+    tnEwmid: 7,
+    tnRcaqjcszid: 9,
+    xtFjList: [{ tcYwjmc: 'a.png', tcXwjmc: '/u/a.png' }],
+  });
+  const open = (replies: Record<string, any>) =>
+    pages.open('/tabs/jkzx/addxjcopy', {
+      as: 'jkzx',
+      params: { data: [row], type: 'add', uuid: 'u' },
+      replies: { fileUpload: UPLOADED, ...replies },
+    });
+  /** The remark dialog for the first row, as a step would open it. */
+  const showRemark = async (h: Harness) => {
+    await h.tapRow('itemList', 0, 'yes');
+    h.find({ id: 'problemDlg2', hidden: true }).show();
+  };
+
+  it('sends the flat form of the remark and shows it on the row', async () => {
+    const { h, http } = await open({ saveAppWx: ok(null) });
+    await showRemark(h);
+    // The photo a repair step would have taken for the answer.
+    rows(h)[0].xtFjList = row.xtFjList;
+    await h.tap('remarkOk');
+    expect(h.shell.toasts.at(-1)).toBe('请输入备注！');
+    await h.type('remarkText', '已更换');
+    await h.tap('remarkOk');
+    const sent = Object.fromEntries((http as any).seen.at(-1).fields);
+    expect(sent).toMatchObject({
+      tnDllx: '0',
+      tnYwpc: '1',
+      tnEwmid: '7',
+      tnRcaqjcszid: '9',
+      tcBz: '已更换',
+      tcYwjmc: 'a.png',
+      tcXwjmc: '/u/a.png',
+      tnLx: '0',
+    });
+    expect(h.shell.toasts.at(-1)).toBe('上报成功！');
+    expect(rows(h)[0]).toMatchObject({ problem: '1', tcBz: '已更换' });
+    expect(h.openOverlays().map((o) => o.id)).not.toContain('problemDlg2');
+  });
+
+  it('is refused by the stand-in for an item that is no daily-check item, and stays open', async () => {
+    const { h } = await pages.open('/tabs/jkzx/addxjcopy', {
+      as: 'jkzx',
+      params: { data: [item(1, '')], type: 'add', uuid: 'u' },
+    });
+    await showRemark(h);
+    await h.type('remarkText', '已更换');
+    await h.tap('remarkOk');
+    expect(h.find('aleDialogMsg').props.text).toBe('巡检点不能为空');
+    await h.tap('qd1Button');
+    expect(h.openOverlays().map((o) => o.id)).toContain('problemDlg2');
+    await h.tap('remarkCancel');
+    expect(h.openOverlays().map((o) => o.id)).not.toContain('problemDlg2');
   });
 });

@@ -1,0 +1,86 @@
+/**
+ * The gun and cabinet inspections of the unit: its records, 15 a page, and
+ * the start of a new inspection. Every return shows page 1 again.
+ */
+import { includeBase } from '../../common/base';
+import { includeCommonNav } from '../../common/commonNav';
+import { includePagedList } from '../../common/pagedList';
+import { colors, fontSizes } from '../../common/styles';
+import { controls as c, definePage, type Rec } from '../../platform';
+
+export const FORM_PAGE = '/tabs/afss/qdgrcxj';
+export const RECORDS_PATH = 'jraq/rcxjjl/page';
+/** The checklist of guns, ammunition and gun cabinets. */
+export const GUN_CHECKLIST = '031401';
+export const PAGE_SIZE = 15;
+export const NO_DATA = '当前无数据！';
+
+/** The opening parameter of the form: "xz" a new inspection, "bj" a record's. */
+export interface GunFormParams {
+  zt: 'xz' | 'bj';
+  data: Rec | '';
+  tcEwm: '';
+}
+
+const recordRow = (r: Rec) =>
+  c.panel(
+    {
+      width: 'fill',
+      background: colors.card,
+      padding: { top: 14, bottom: 14, left: 15, right: 15 },
+      margin: { bottom: 1 },
+    },
+    c.label({ text: String(r.tdXjrq ?? ''), fontSize: fontSizes.body, color: colors.text }),
+  );
+
+export default definePage('/tabs/afss/qdgrcxjList', (page) => {
+  const { ui } = page;
+  const nav = includeCommonNav(page);
+  const base = includeBase(page);
+
+  const records = includePagedList(page, {
+    path: RECORDS_PATH,
+    pageSize: PAGE_SIZE,
+    query: () => ({ tcSsdwbm: base.pref.get('dwdm') ?? '', tcXxxlx: GUN_CHECKLIST }),
+    // Pages follow while the page number × 15 is below the top-level `total`.
+    end: 'total',
+    row: recordRow,
+    empty: false,
+    loaded: ({ reply }) => {
+      if (Number(reply.total ?? 0) === 0) page.toast(NO_DATA);
+    },
+    view: { id: 'recordList' },
+  });
+  const start = ui.clickArea(
+    {
+      id: 'startInspection',
+      width: 'fill',
+      height: 50,
+      layout: 'horizontal',
+      crossAlign: 'center',
+      justify: 'center',
+      background: colors.card,
+      margin: { top: 8, bottom: 8 },
+    },
+    ui.label({ text: '开始巡检', fontSize: fontSizes.button, color: colors.primary, bold: true }),
+  );
+  page.add(start, records.list);
+
+  /** Open the form of a new inspection. */
+  const goScan = () => {
+    const params: GunFormParams = { zt: 'xz', data: '', tcEwm: '' };
+    page.open(FORM_PAGE, params);
+  };
+
+  start.on('click', goScan);
+  records.list.on('rowClick', ({ record }) => {
+    const params: GunFormParams = { zt: 'bj', data: record, tcEwm: '' };
+    page.open(FORM_PAGE, params);
+  });
+
+  page.on('load', () => {
+    nav.titleInfo.set({ text: '巡检日常工作' });
+    return records.reload();
+  });
+  page.on('back', () => records.reload());
+});

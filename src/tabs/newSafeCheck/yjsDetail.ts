@@ -1,0 +1,3 @@
+import { YJS_DETAIL } from '../../common/aqjc/planDetail';
+
+export default YJS_DETAIL;
