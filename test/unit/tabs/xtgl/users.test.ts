@@ -116,6 +116,13 @@ describe('the user list', () => {
     await h.tap('rightDiv');
     await h.type('userName', '王');
     await h.tap('searchButton');
+    await h.tap('unitPicker');
+    await h.tap('backButton');
+    expect(last()).toMatchObject({ tcDwdm: '33010100', tcYhmc: '' });
+    await h.tap('rightDiv');
+    await h.type('userName', '王');
+    await h.tap('searchButton');
+    expect(last()).toMatchObject({ tcYhmc: '王' });
     await h.pull('userList', 'down');
     expect(last()).toMatchObject({ tcDwdm: '33010100', tcYhmc: '' });
   });
@@ -276,6 +283,28 @@ describe('the detail', () => {
     });
     await h.advance(500);
     expect([h.find('tcYhmc').props.value, h.find('tcLxdh').props.value]).toEqual([DETAIL.tcYhmc, '']);
+  });
+
+  it('shows the phone once the encryption page has loaded after the detail', async () => {
+    const late = {
+      jsencry: async () => {
+        await new Promise((r) => setTimeout(r, 50));
+        return defineWebPage('jsencry', (bridge) => {
+          bridge.expose('getPhone', () => bridge.callHost('getTransDecryptPhone', '13800001234'));
+        });
+      },
+    };
+    const { h, http } = await pages.open('/tabs/xtgl/yhxq', {
+      as: 'abgl',
+      params: { tnYhid: 9 },
+      replies: { getUserDetail: ok(DETAIL) },
+      harness: { webPages: late },
+    });
+    expect(sent(http, 'getUserDetail')).toHaveLength(1);
+    await h.advance(499);
+    expect(h.find('tcLxdh').props.value).toBe('');
+    await h.advance(1);
+    expect(h.find('tcLxdh').props.value).toBe('13800001234');
   });
 
   it('saves nothing while the detail has not come', async () => {
