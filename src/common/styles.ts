@@ -1,13 +1,13 @@
 /**
  * The skin as pages use it: its colours and the shapes that many pages
  * share (the primary button, a list row with a title, lines and a status, a
- * form row, a section header, a badge, a module menu's entry, the empty view
- * of a list). Pages take colours and shapes from here instead of writing the
- * values again.
+ * form row, a section header, a badge, the empty view of a list). Pages take
+ * colours and shapes from here instead of writing the values again.
  */
 import {
   type Button,
   type ButtonProps,
+  type ClickArea,
   type Control,
   controls as c,
   type Label,
@@ -170,25 +170,6 @@ export function formRow(label: Panel | null, props: PanelProps, ...fields: Contr
   );
 }
 
-/** An entry of a module menu: a white bar with an icon, a text and what follows it (a badge). */
-export function menuEntry(id: string, icon: string, text: string, ...after: Control<any, any>[]) {
-  return c.clickArea(
-    {
-      id,
-      width: 'fill',
-      height: 64,
-      layout: 'horizontal',
-      crossAlign: 'center',
-      background: colors.card,
-      margin: { top: 10 },
-      padding: { left: 16, right: 16 },
-    },
-    c.image({ src: icon, width: 36, height: 36 }),
-    c.label({ text, weight: 1, fontSize: fontSizes.title, color: colors.text, margin: { left: 12 } }),
-    ...after,
-  );
-}
-
 /** What a list shows while it has no rows: a picture and a sentence. */
 export function emptyView(text: string, image?: string): Panel {
   return c.panel(
@@ -203,4 +184,45 @@ export function emptyView(text: string, image?: string): Panel {
       align: 'center',
     }),
   );
+}
+
+/** An entry of a module's menu: a white full-width bar with an icon, a text and what follows it (a badge). */
+export function menuBar(
+  id: string,
+  icon: string,
+  text: string,
+  props: PanelProps = {},
+  ...after: Control<any, any>[]
+): ClickArea {
+  return c.clickArea(
+    {
+      id,
+      width: 'fill',
+      height: 64,
+      layout: 'horizontal',
+      crossAlign: 'center',
+      background: colors.card,
+      padding: { left: 16, right: 16 },
+      ...props,
+    },
+    c.image({ src: icon, width: 36, height: 36 }),
+    c.label({ text, weight: 1, fontSize: fontSizes.title, color: colors.text, margin: { left: 12 } }),
+    ...after,
+  );
+}
+
+/** One of two rounded buttons side by side: filled in the primary colour, or outlined. */
+export function pairButton(props: ButtonProps, filled: boolean): Button {
+  return c.button({
+    weight: 1,
+    height: 44,
+    radius: 22,
+    margin: { left: 8, right: 8 },
+    fontSize: fontSizes.button,
+    background: filled ? colors.primary : colors.card,
+    color: filled ? colors.onPrimary : colors.primary,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    ...props,
+  });
 }

@@ -1,2 +1,6 @@
-/** The monitoring centre's menus use the module menus' shared entry. */
-export { menuEntry } from '../../common/styles';
+/** An entry of the monitoring centre's menus: a white bar with an icon, a text and what follows it (a badge). */
+import { menuBar } from '../../common/styles';
+import type { Control } from '../../platform';
+
+export const menuEntry = (id: string, icon: string, text: string, ...after: Control<any, any>[]) =>
+  menuBar(id, icon, text, { margin: { top: 10 } }, ...after);

@@ -3,7 +3,7 @@
  * whose rights subset holds the user-management right.
  */
 import { includeCommonNav } from '../../common/commonNav';
-import { menuEntry } from '../../common/styles';
+import { menuBar } from '../../common/styles';
 import { definePage } from '../../platform';
 
 export const USER_LIST_PAGE = '/tabs/xtgl/yhgl';
@@ -16,7 +16,7 @@ export const holdsUserRight = (rights: unknown): boolean =>
 
 export default definePage<unknown>('/tabs/xtgl/xtgl_index', (page) => {
   const nav = includeCommonNav(page);
-  const entry = menuEntry('userEntry', '/images/xtgl/icon-yhgl.png', '用户管理');
+  const entry = menuBar('userEntry', '/images/xtgl/icon-yhgl.png', '用户管理', { margin: { top: 10 } });
   entry.hide();
   page.add(entry);
   entry.on('click', () => page.open(USER_LIST_PAGE, {}));
