@@ -210,14 +210,13 @@ export function replyForm(variant: ReplyFormVariant): PageDefinition {
     function fill(reply: Rec): void {
       problem.set({ text: text(reply.tcCtnr) });
       const desc = text(reply.tnSfzgDesc);
-      sel.selResultDataObj[SFZG_KEY] =
-        reply.tnSfzg === undefined || reply.tnSfzg === null || reply.tnSfzg === ''
-          ? {}
-          : { tcSjubm: reply.tnSfzg, tcSjnr: desc };
-      sel.objContainer[SFZG_KEY]?.label.set({
-        text: desc || variant.noChoiceText,
-        color: desc ? colors.text : colors.faint,
-      });
+      const code = reply.tnSfzg;
+      // The stored choice goes back as it came when nothing new is chosen.
+      if (code === undefined || code === null || code === '') sel.selResultDataObj[SFZG_KEY] = {};
+      else sel.initSelectValue(SFZG_KEY, code, desc);
+      const box = sel.objContainer[SFZG_KEY];
+      box?.label.set({ text: desc || variant.noChoiceText, color: desc ? colors.text : colors.faint });
+      if (!editable) box?.imgClear.hide();
       showTime(text(reply.tdZgwcsj));
       done.set({ value: text(reply.tcYzgqk) });
       undone.set({ value: text(reply.tcWzgqk) });

@@ -83,7 +83,10 @@ describe('a plan’s notice on the stand-in', () => {
     expect(rows(h).map((r) => r.tnZtDesc)).toEqual(['已下发']);
     expect(shownTags(h, 0)).toEqual([]);
     expect(
-      db?.prepare('SELECT count(*) FROM aqjc_zghf r JOIN aqjc_yhzgtz n USING (tn_yhzgtzid) WHERE n.tn_aqjcfaid = ?')
+      db
+        ?.prepare(
+          'SELECT count(*) FROM aqjc_zghf r JOIN aqjc_yhzgtz n USING (tn_yhzgtzid) WHERE n.tn_aqjcfaid = ?',
+        )
         .pluck()
         .get(plan.tn_aqjcfaid),
     ).toBe(2);
@@ -145,7 +148,9 @@ describe('the editor with scripted replies', () => {
     ]);
     expect(sentTo(t, 'listByFaidAndDwList')).toEqual([{ tcDwbm: ['33030102'], tnAqjcfaid: 3 }]);
     // The last table of an id counts; a content missing from the library is empty.
-    expect(t.h.texts()).toEqual(expect.arrayContaining(['被检查单位：网点', '检查内容: 防弹玻璃', '检查内容: ']));
+    expect(t.h.texts()).toEqual(
+      expect.arrayContaining(['被检查单位：网点', '检查内容: 防弹玻璃', '检查内容: ']),
+    );
     await t.h.tap('暂存');
     expect(sentTo(t, 'yhzgtz/edit')).toEqual([
       {
