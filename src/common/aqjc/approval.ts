@@ -25,6 +25,7 @@ import {
   clockLine,
   FAMILY,
   line,
+  opinionDialog,
   PINK,
   pair,
   RECTIFICATION_PAGES,
@@ -149,45 +150,17 @@ export function approvalPage(variant: ApprovalVariant): PageDefinition {
       bookButton.on('click', () => book.reviewJcs());
     }
 
-    const opinion = ui.textarea({
-      id: 'returnOpinion',
-      placeholder: '请输入审批意见',
-      maxLength: 80,
-      width: 'fill',
-      height: 90,
-      fontSize: fontSizes.body,
-    });
-    const submit = ui.button({
-      id: 'returnSubmit',
-      text: '提交',
-      width: 'fill',
-      height: 44,
-      margin: { top: 10 },
-      background: colors.primary,
-      color: colors.onPrimary,
-      radius: 4,
-    });
-    const returnDialog = ui.dialog(
-      {
-        id: 'returnDialog',
-        closeOnOutside: true,
-        width: 300,
-        background: colors.card,
-        radius: 6,
-        padding: 15,
-      },
-      ui.label({
-        text: '不同意审批',
-        bold: true,
-        fontSize: fontSizes.body,
-        color: colors.text,
-        margin: { bottom: 8 },
-      }),
-      opinion,
-      submit,
+    const {
+      dialog: returnDialog,
+      button: submit,
+      text: typed,
+    } = opinionDialog(
+      page,
+      { dialog: 'returnDialog', input: 'returnOpinion', button: 'returnSubmit' },
+      { heading: '不同意审批', placeholder: '请输入审批意见', button: '提交' },
     );
     submit.on('click', async () => {
-      const said = text(opinion.props.value);
+      const said = typed();
       if (said === '') {
         page.toast(NO_OPINION);
         return;

@@ -7,7 +7,7 @@
  * Codes arrive as numbers or digit texts; they are compared with `sameCode`
  * unless a page's rule says "as text".
  */
-import { controls as c, type Rec } from '../../platform';
+import { controls as c, type Page, type Rec } from '../../platform';
 import { colors, fontSizes } from '../styles';
 import { IMAGES } from './planLists';
 import { sameCode } from './records';
@@ -134,3 +134,47 @@ export function rowButton(
 /** The check box of a ticked row. */
 export const tickBox = (ticked: boolean, images: { on: string; off: string }) =>
   c.image({ src: ticked ? images.on : images.off, tag: 'tick', width: 20, height: 20, margin: { right: 8 } });
+
+/**
+ * The dialog of an opinion (a forward's, a return's): a heading, a text of at
+ * most 80 characters and one button; a touch beside it closes it, and what
+ * was typed stays for the next opening.
+ */
+export function opinionDialog(
+  page: Page<any>,
+  ids: { dialog: string; input: string; button: string },
+  texts: { heading: string; placeholder: string; button: string },
+) {
+  const { ui } = page;
+  const input = ui.textarea({
+    id: ids.input,
+    placeholder: texts.placeholder,
+    maxLength: 80,
+    width: 'fill',
+    height: 90,
+    fontSize: fontSizes.body,
+  });
+  const button = ui.button({
+    id: ids.button,
+    text: texts.button,
+    width: 'fill',
+    height: 44,
+    margin: { top: 10 },
+    background: colors.primary,
+    color: colors.onPrimary,
+    radius: 4,
+  });
+  const dialog = ui.dialog(
+    { id: ids.dialog, closeOnOutside: true, width: 300, background: colors.card, radius: 6, padding: 15 },
+    ui.label({
+      text: texts.heading,
+      bold: true,
+      fontSize: fontSizes.body,
+      color: colors.text,
+      margin: { bottom: 8 },
+    }),
+    input,
+    button,
+  );
+  return { dialog, button, text: () => text(input.props.value) };
+}

@@ -26,7 +26,7 @@ export const SFZG_OPTIONS = [
 ];
 export const SFZG_PLACEHOLDER = '请选择是否整改';
 export const REQUIRED_TOAST = '请填写必填项';
-export const CALENDAR_ICON = '/images/common/calendar.png';
+export const CALENDAR_ICON = '/images/afss/icon-calendar.png';
 export const ANSWER_MODE = 'huifu';
 
 export interface ReplyFormVariant {

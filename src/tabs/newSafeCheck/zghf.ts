@@ -12,6 +12,7 @@ import {
   card,
   FAMILY,
   line,
+  opinionDialog,
   PINK,
   pair,
   RECTIFICATION_PAGES,
@@ -37,7 +38,6 @@ export function replyQuery(userUnit: string, filter: Rec): Rec {
 }
 
 export default definePage(RECTIFICATION_PAGES.replies, (page) => {
-  const { ui } = page;
   const base = includeBase(page);
   const nav = includeCommonNav(page);
   nav.titleInfo.set({ text: '整改回复列表' });
@@ -76,47 +76,19 @@ export default definePage(RECTIFICATION_PAGES.replies, (page) => {
   });
   page.add(paged.list);
 
-  const opinion = ui.textarea({
-    id: 'forwardOpinion',
-    placeholder: '请输入下发意见',
-    maxLength: 80,
-    width: 'fill',
-    height: 90,
-    fontSize: fontSizes.body,
-  });
-  const confirm = ui.button({
-    id: 'forwardConfirm',
-    text: '确认',
-    width: 'fill',
-    height: 44,
-    margin: { top: 10 },
-    background: colors.primary,
-    color: colors.onPrimary,
-    radius: 4,
-  });
-  const forwardDialog = ui.dialog(
-    {
-      id: 'forwardDialog',
-      closeOnOutside: true,
-      width: 300,
-      background: colors.card,
-      radius: 6,
-      padding: 15,
-    },
-    ui.label({
-      text: '下发意见',
-      bold: true,
-      fontSize: fontSizes.body,
-      color: colors.text,
-      margin: { bottom: 8 },
-    }),
-    opinion,
-    confirm,
+  const {
+    dialog: forwardDialog,
+    button: confirm,
+    text: typed,
+  } = opinionDialog(
+    page,
+    { dialog: 'forwardDialog', input: 'forwardOpinion', button: 'forwardConfirm' },
+    { heading: '下发意见', placeholder: '请输入下发意见', button: '确认' },
   );
   confirm.on('click', async () => {
     const reply = await base.post(
       REPLY_PATHS.forward,
-      { data: [{ aqjcHfzprz: { tcYjnr: opinion.props.value ?? '' }, tnZghfid: hfId }] },
+      { data: [{ aqjcHfzprz: { tcYjnr: typed() }, tnZghfid: hfId }] },
       { progress: true },
     );
     if (!reply.ok) return;

@@ -20,7 +20,7 @@ const shownTags = (h: Harness, i: number) =>
   listOf(h)
     .buildRow(i)
     .findAll((c) => c.kind === 'button' && c.visible)
-    .map((c) => `${c.props.tag}${c.props.disabled ? ' (disabled)' : ''}`);
+    .map((c) => `${c.props.tag}${(c.props as { disabled?: boolean }).disabled ? ' (disabled)' : ''}`);
 const recorder = (path: string, opened: Rec[]) =>
   definePage(path, (page) => page.on('load', (p) => void opened.push(p as Rec)));
 
