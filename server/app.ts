@@ -40,12 +40,14 @@ import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
 import jraq from './modules/jraq';
 import jraqGzbs from './modules/jraqGzbs';
+import jypx from './modules/jypx';
 import kszq from './modules/kszq';
 import lxjc from './modules/lxjc';
 import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
 import push from './modules/push';
+import qrcode from './modules/qrcode';
 import rcaqjc from './modules/rcaqjc';
 import rcjcsz from './modules/rcjcsz';
 import reportServer from './modules/reportServer';
@@ -56,6 +58,8 @@ import system from './modules/system';
 import updates from './modules/updates';
 import userlogin from './modules/userlogin';
 import workGroup from './modules/workGroup';
+import xfgl from './modules/xfgl';
+import xjjbxx from './modules/xjjbxx';
 import xxglQzgl from './modules/xxglQzgl';
 import xxglXxcb from './modules/xxglXxcb';
 import xxglXxxb from './modules/xxglXxxb';
@@ -89,11 +93,13 @@ export const MODULES: readonly StandInModule[] = [
   jkzx,
   jraq,
   jraqGzbs,
+  jypx,
   kszq,
   lxjc,
   map,
   params,
   push,
+  qrcode,
   rcaqjc,
   rcjcsz,
   reportServer,
@@ -103,6 +109,8 @@ export const MODULES: readonly StandInModule[] = [
   system,
   updates,
   workGroup,
+  xfgl,
+  xjjbxx,
   xxglQzgl,
   xxglXxcb,
   xxglXxxb,
