@@ -29,7 +29,7 @@ export const UNIT_PICKER_PAGE = '/common/jigouSelect';
 export const SAFE_CHECK_MODULE = '000406';
 
 /** One select of a search page: its label, key, placeholder and options (fixed codes, or a dictionary root). */
-interface SearchSelect {
+export interface SearchSelect {
   label: string;
   key: string;
   placeholder: string;
@@ -51,7 +51,7 @@ const PLAN_TEXTS: readonly SearchText[] = [
   { label: '被检查单位名称', key: 'tcBjcdwmc', placeholder: '请输入被检查单位名称' },
 ];
 
-const CATEGORY: SearchSelect = {
+export const CATEGORY: SearchSelect = {
   label: '所属条件',
   key: 'other_sstj',
   placeholder: '所属类别',
@@ -164,6 +164,9 @@ export function planSearch(member: PlanSearchMember): PageDefinition {
         ),
       );
     }
+
+    // A search without a state select has its unit row last.
+    if (member.unitRow && !rows.includes(unitRow)) rows.push(unitRow);
 
     const confirm = primaryButton({ id: 'searchButton', text: '确定' });
     page.add(

@@ -238,7 +238,7 @@ export default definePage<RoutinePlan | undefined>(LXJC_LIST_PAGE, (page) => {
       page.toast(NO_TABLES);
       return;
     }
-    createQuestList(questList, resetQuestData(data, ROUND_PROBLEMS), 'routine');
+    createQuestList(questList, resetQuestData(data, ROUND_PROBLEMS), 'round');
     fillExam.show();
   }
 
