@@ -27,6 +27,7 @@ import { registerModules, type StandInModule } from './module';
 import abgl from './modules/abgl';
 import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
+import aqsc from './modules/aqsc';
 import auth from './modules/auth';
 import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
@@ -75,6 +76,7 @@ export const MODULES: readonly StandInModule[] = [
   abgl,
   aqjc,
   aqjcto,
+  aqsc,
   auth,
   fbxx,
   fileUploadDown,
