@@ -27,6 +27,7 @@ import { registerModules, type StandInModule } from './module';
 import abgl from './modules/abgl';
 import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
+import aqjcZg from './modules/aqjcZg';
 import aqsc from './modules/aqsc';
 import auth from './modules/auth';
 import fbxx from './modules/fbxx';
@@ -40,12 +41,14 @@ import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
 import jraq from './modules/jraq';
 import jraqGzbs from './modules/jraqGzbs';
+import jypx from './modules/jypx';
 import kszq from './modules/kszq';
 import lxjc from './modules/lxjc';
 import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
 import push from './modules/push';
+import qrcode from './modules/qrcode';
 import rcaqjc from './modules/rcaqjc';
 import rcjcsz from './modules/rcjcsz';
 import reportServer from './modules/reportServer';
@@ -56,6 +59,8 @@ import system from './modules/system';
 import updates from './modules/updates';
 import userlogin from './modules/userlogin';
 import workGroup from './modules/workGroup';
+import xfgl from './modules/xfgl';
+import xjjbxx from './modules/xjjbxx';
 import xxglQzgl from './modules/xxglQzgl';
 import xxglXxcb from './modules/xxglXxcb';
 import xxglXxxb from './modules/xxglXxxb';
@@ -76,6 +81,7 @@ export const MODULES: readonly StandInModule[] = [
   abgl,
   aqjc,
   aqjcto,
+  aqjcZg,
   aqsc,
   auth,
   fbxx,
@@ -89,11 +95,13 @@ export const MODULES: readonly StandInModule[] = [
   jkzx,
   jraq,
   jraqGzbs,
+  jypx,
   kszq,
   lxjc,
   map,
   params,
   push,
+  qrcode,
   rcaqjc,
   rcjcsz,
   reportServer,
@@ -103,6 +111,8 @@ export const MODULES: readonly StandInModule[] = [
   system,
   updates,
   workGroup,
+  xfgl,
+  xjjbxx,
   xxglQzgl,
   xxglXxcb,
   xxglXxxb,

@@ -28,8 +28,12 @@ describe('finAssSet/getAllListJraq', () => {
     expect(new Set(d.JcsjDwjrpgsz.map((f: any) => f.tcDwbm))).toEqual(
       new Set([UNITS.xichuanEastBank.dwdm, UNITS.xichuanWestBank.dwdm]),
     );
-    expect(d.JraqPgz.map((a: any) => a.tcDwdm)).toEqual([UNITS.xichuanEastBank.dwdm]);
-    expect(d.JraqPgf.map((f: any) => f.tnPgnrzbid)).toEqual([d.JraqPgz[0].tnPgnrzbid]);
+    expect(new Set(d.JraqPgz.map((a: any) => a.tcDwdm))).toEqual(
+      new Set([UNITS.xichuanEastBank.dwdm, UNITS.xichuanWestBank.dwdm]),
+    );
+    expect(new Set(d.JraqPgf.map((f: any) => f.tnPgnrzbid))).toEqual(
+      new Set(d.JraqPgz.map((a: any) => a.tnPgnrzbid)),
+    );
     expect(new Set(d.JraqPgnrsz.map((i: any) => i.tcPglx))).toEqual(new Set(Object.values(FORMS)));
     expect((await (await si.as('aqjc')).post('finAssSet/getAllListJraq')).status).toBe('-1');
   });

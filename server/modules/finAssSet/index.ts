@@ -55,6 +55,10 @@ export default defineModule({
             tnXxxplsx: f.tn_xxxplsx,
             tnSfzwcxtj: f.tn_sfzwcxtj,
             tnSfyx: f.tn_sfyx,
+            tcXxxxxxnr: f.tc_xxxxxxnr,
+            tnXxxldxid: f.tn_xxxldxid,
+            tnXxxldfs: f.tn_xxxldfs,
+            tcXxxldglz: f.tc_xxxldglz,
           })),
           JraqPgnrsz: cf.items.all().map((i) => ({
             tnNrbh: i.tn_nrbh,

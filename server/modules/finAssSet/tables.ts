@@ -30,7 +30,11 @@ CREATE TABLE IF NOT EXISTS jraq_fields (
   tn_xxxsjlx INTEGER NOT NULL,            -- value type
   tn_xxxplsx INTEGER NOT NULL,            -- order
   tn_sfzwcxtj INTEGER NOT NULL DEFAULT 1,
-  tn_sfyx INTEGER NOT NULL
+  tn_sfyx INTEGER NOT NULL,
+  tc_xxxxxxnr TEXT NOT NULL DEFAULT '',   -- the option dictionary's root code
+  tn_xxxldxid INTEGER,                    -- order number of the field that shows or hides this one
+  tn_xxxldfs INTEGER,                     -- link mode: 1 show or hide
+  tc_xxxldglz TEXT NOT NULL DEFAULT ''    -- the values of that field for which this one shows
 );
 CREATE TABLE IF NOT EXISTS jraq_items (
   tn_pgnrszbid INTEGER PRIMARY KEY,
@@ -77,6 +81,10 @@ export interface FieldRow {
   tn_xxxplsx: number;
   tn_sfzwcxtj: number;
   tn_sfyx: number;
+  tc_xxxxxxnr: string;
+  tn_xxxldxid: number | null;
+  tn_xxxldfs: number | null;
+  tc_xxxldglz: string;
 }
 
 export interface ItemRow {
@@ -113,6 +121,10 @@ export const config = statements((db) => ({
       'SELECT 1 FROM jraq_unit_forms WHERE tc_dwbm = ? AND tc_xxxlx = ? AND tn_sfyx = 1',
     )
     .pluck(),
+  /** The valid forms of a unit. */
+  unitForms: db.prepare<[string], { tc_xxxlx: string; tc_xxxlxmc: string }>(
+    'SELECT tc_xxxlx, tc_xxxlxmc FROM jraq_unit_forms WHERE tc_dwbm = ? AND tn_sfyx = 1 ORDER BY tc_xxxlx',
+  ),
   /** A form that is valid for some unit (the forms a work group may be assessed with). */
   formInUse: db
     .prepare<[string], number>('SELECT 1 FROM jraq_unit_forms WHERE tc_xxxlx = ? AND tn_sfyx = 1 LIMIT 1')

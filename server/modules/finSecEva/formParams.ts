@@ -2,22 +2,21 @@
  * `finSecEva/getEvaFormParamListPhone`: the definitions of one assessment
  * form for the form builder (`BasicInfoList`, each field with the answer an
  * assessment saved, when one is named) and the form's content tree
- * (`EvaContentList`, level 1 items with their children). A named assessment
- * must be of a unit within the caller's reach.
+ * (`EvaContentList`, level 1 items with their children, each leaf with its
+ * problem texts). A named assessment must be of a unit within the caller's
+ * reach.
  */
 import { apiPath } from '../../api';
 import { id, text } from '../../fields';
 import { ok } from '../../protocol';
 import { statements } from '../../store';
-import type { FieldRow, ItemRow } from '../finAssSet/tables';
+import type { FieldRow } from '../finAssSet/tables';
+import { type ContentNode, contentTree } from './scores';
 import { assessments } from './tables';
 
 const form = statements((db) => ({
   fields: db.prepare<[string], FieldRow>(
     'SELECT * FROM jraq_fields WHERE tc_xxxlx = ? AND tn_sfyx = 1 ORDER BY tn_xxxplsx, tn_pgjbxxbid',
-  ),
-  items: db.prepare<[string], ItemRow>(
-    'SELECT * FROM jraq_items WHERE tc_pglx = ? AND tn_sfyx = 1 ORDER BY tn_jc, tn_xssx, tn_pgnrszbid',
   ),
   answers: db.prepare<[number, string], { tn_pgnrjbxxid: number; tn_pgjbxxbid: number; jbxxz: string }>(
     'SELECT tn_pgnrjbxxid, tn_pgjbxxbid, jbxxz FROM jraq_basic_answers WHERE tn_pgnrzbid = ? AND tc_xxxlx = ?',
@@ -31,14 +30,18 @@ function savedValue(type: number, value: string) {
   return { tcZfclxsj: value };
 }
 
-interface ContentNode {
-  tnPgnrszbid: number;
-  tnNrbh: number;
-  tcPgnr: string;
-  tnKfbz: number;
-  tnJc: number;
-  children: ContentNode[];
-}
+/** A content item as the pages read it. */
+export const contentNode = (n: ContentNode): Record<string, unknown> => ({
+  tnPgnrszbid: n.item.tn_pgnrszbid,
+  tnNrbh: n.item.tn_nrbh,
+  tcPgnr: n.item.tc_pgnr,
+  tnKfbz: n.item.tn_kfbz,
+  tnZf: n.item.tn_zf,
+  tnJc: n.item.tn_jc,
+  tnSfmj: n.item.tn_sfmj,
+  wtfzDto: n.problems.map((p) => ({ tnWtfzbid: p.tn_wtfzbid, tcWtms: p.tc_wtms })),
+  children: n.children.map(contentNode),
+});
 
 export const formParamsPaths = [
   apiPath({
@@ -67,29 +70,16 @@ export const formParamsPaths = [
           tnXxxsjlx: f.tn_xxxsjlx,
           tnXxxsjcd: f.tn_xxxsjcd,
           tnXxxsfbt: f.tn_xxxsfbt,
-          tnXxxldxid: null,
+          tcXxxxxxnr: f.tc_xxxxxxnr,
+          tnXxxldxid: f.tn_xxxldxid,
+          tnXxxldfs: f.tn_xxxldfs,
+          tcXxxldglz: f.tc_xxxldglz,
           ...(answer
             ? { tnPgnrjbxxid: answer.tn_pgnrjbxxid, ...savedValue(f.tn_xxxsjlx, answer.jbxxz) }
             : {}),
         };
       });
-      const nodes = new Map<number, ContentNode>();
-      const EvaContentList: ContentNode[] = [];
-      for (const item of q.items.all(asked.tcPglx)) {
-        const node: ContentNode = {
-          tnPgnrszbid: item.tn_pgnrszbid,
-          tnNrbh: item.tn_nrbh,
-          tcPgnr: item.tc_pgnr,
-          tnKfbz: item.tn_kfbz,
-          tnJc: item.tn_jc,
-          children: [],
-        };
-        nodes.set(item.tn_nrbh, node);
-        const parent = item.tc_sjbm === '' ? undefined : nodes.get(Number(item.tc_sjbm));
-        if (parent) parent.children.push(node);
-        else if (item.tn_jc === 1) EvaContentList.push(node);
-      }
-      return ok({ BasicInfoList, EvaContentList });
+      return ok({ BasicInfoList, EvaContentList: contentTree(s.db, asked.tcPglx).map(contentNode) });
     },
   }),
 ];

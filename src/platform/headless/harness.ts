@@ -110,8 +110,8 @@ export class Harness {
     });
     if (options.strict !== false) this.runtime.onError = (e) => this.errors.push(e);
     const opened = this.shell.pageOpened.bind(this.shell);
-    this.shell.pageOpened = (page) => {
-      opened(page);
+    this.shell.pageOpened = (page, how) => {
+      opened(page, how);
       this.attachWebViews(page);
     };
   }

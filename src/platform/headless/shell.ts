@@ -1,4 +1,4 @@
-import type { DateRequest, Page } from '../runtime/page';
+import type { DateRequest, OpenedHow, Page, PageAnimation } from '../runtime/page';
 import type { Shell } from '../runtime/runtime';
 
 export interface PendingConfirm {
@@ -21,11 +21,14 @@ export class HeadlessShell implements Shell {
   /** Every question asked, in order. */
   readonly confirmTexts: string[] = [];
   readonly events: string[] = [];
+  /** The pages that opened with a transition, in order. */
+  readonly animations: { path: string; animation: PageAnimation }[] = [];
   exited = false;
   orientation = new Map<string, number>();
 
-  pageOpened(page: Page): void {
+  pageOpened(page: Page, how: OpenedHow = {}): void {
     this.events.push(`open ${page.path}`);
+    if (how.animation) this.animations.push({ path: page.path, animation: how.animation });
   }
   pageClosed(page: Page): void {
     this.events.push(`close ${page.path}`);

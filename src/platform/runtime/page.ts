@@ -41,13 +41,28 @@ export interface DateRequest {
   title?: string;
 }
 
+/** The page transitions a page can open with. */
+export const PAGE_ANIMATIONS = ['fade'] as const;
+export type PageAnimation = (typeof PAGE_ANIMATIONS)[number];
+
+/** The transition of that name; undefined for a name the shell does not know (the page opens without one). */
+export const pageAnimation = (name: unknown): PageAnimation | undefined =>
+  PAGE_ANIMATIONS.find((a) => a === name);
+
 export interface OpenOptions {
   /** Close the opening page once the new page is open. */
   closeCurrent?: boolean;
+  /** The transition the new page comes in with ("fade"); an unknown name is ignored. */
+  animation?: string;
+}
+
+/** How a page came on top, as the shell is told. */
+export interface OpenedHow {
+  animation?: PageAnimation;
 }
 
 export interface BackOptions {
-  /** Whether the return shows the page animation. The shell has no page animation yet: accepted and ignored. */
+  /** Whether the return shows the page animation. Returns are never animated, so `false` is what every return does. */
   animated?: boolean;
 }
 

@@ -4,11 +4,13 @@ import { isThenable, withHandlerSink } from '../ui/control';
 import type { Clock } from './clock';
 import {
   type DateRequest,
+  type OpenedHow,
   type OpenOptions,
   type OrientationEvent,
   Page,
   type PageDefinition,
   type PageRuntime,
+  pageAnimation,
 } from './page';
 import { Tasks } from './tasks';
 
@@ -18,8 +20,8 @@ export type PageRegistry = Record<string, PageLoader>;
 
 /** What shows the pages: the DOM renderer in an app, a recorder in tests. */
 export interface Shell {
-  /** The page has been built and opened on top of the stack. */
-  pageOpened(page: Page): void;
+  /** The page has been built and opened on top of the stack (with the transition it asked for). */
+  pageOpened(page: Page, how?: OpenedHow): void;
   /** The page has left the stack. */
   pageClosed(page: Page): void;
   /** The page is on top again after the pages above it closed. */
@@ -156,7 +158,8 @@ export class Runtime implements PageRuntime {
         return;
       }
       this.pages.push(page);
-      this.shell.pageOpened(page);
+      const animation = pageAnimation(options.animation);
+      this.shell.pageOpened(page, animation ? { animation } : {});
       if (options.closeCurrent && opener) this.remove(opener);
       page.emit('load', params);
     });

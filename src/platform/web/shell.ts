@@ -4,7 +4,7 @@
  * below keep their elements, hidden), the page's dialogs and side menus over
  * it, and the system's toast, alert and date pickers over everything.
  */
-import type { DateRequest, Page } from '../runtime/page';
+import type { DateRequest, OpenedHow, Page } from '../runtime/page';
 import type { Shell } from '../runtime/runtime';
 import { listenForTaps } from './gestures';
 import { alertDialog, confirmDialog, datePicker, type SystemDialog } from './pickers';
@@ -50,9 +50,16 @@ export class DomShell implements Shell {
 
   // ------------------------------------------------------------ pages
 
-  pageOpened(page: Page): void {
+  pageOpened(page: Page, how: OpenedHow = {}): void {
     const el = element('div', 'hv-page hv-v');
     el.dataset.path = page.path;
+    if (how.animation) {
+      // The transition runs once; the class goes when it has ended.
+      el.classList.add(`hv-enter-${how.animation}`);
+      el.addEventListener('animationend', () => el.classList.remove(`hv-enter-${how.animation}`), {
+        once: true,
+      });
+    }
     const ctx = renderContext({
       device: page.device,
       page,

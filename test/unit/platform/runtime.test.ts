@@ -48,6 +48,18 @@ describe('page stack', () => {
     ]);
   });
 
+  it('opens a page with the transition it names; an unknown name opens it without one', async () => {
+    const r = recorder();
+    const h = harnessWith([r.page('/a'), r.page('/b'), r.page('/c'), r.page('/d')]);
+    await h.open('/a');
+    h.top.open('/b', {}, { animation: 'fade' });
+    h.top.open('/c', {}, { animation: 'spin' });
+    h.top.open('/d');
+    await h.settle();
+    expect(h.paths).toEqual(['/a', '/b', '/c', '/d']);
+    expect(h.shell.animations).toEqual([{ path: '/b', animation: 'fade' }]);
+  });
+
   it('returns by path to a named earlier page, closing the pages between', async () => {
     const r = recorder();
     const h = harnessWith([r.page('/a'), r.page('/b'), r.page('/c'), r.page('/d')]);
