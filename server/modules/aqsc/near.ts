@@ -30,3 +30,12 @@ export const mayReadNear = (db: Db, user: UserRow, rights: readonly string[], dw
   dwdm !== undefined &&
   rights.some((r) => hasRight(db, user.yhid, r)) &&
   nearUnits(db, user.dwdm).includes(dwdm);
+
+/** The equipment records' rights: entry and change, and the two that read. */
+export const EQUIPMENT_RIGHT = '00040701';
+export const EQUIPMENT_READ = ['00040701', '00040702'] as const;
+
+/** "-1" unless the user holds one of the rights (or one below it). */
+export function needsOneOf(db: Db, user: UserRow, rights: readonly string[]): void {
+  if (!rights.some((r) => hasRight(db, user.yhid, r))) throw forbidden();
+}
