@@ -79,6 +79,7 @@ describe('delivery-safety equipment in the browser', () => {
     const disabled = page.locator(`${onTopSelector} [data-id^="record"]`, { hasText: '停用' }).first();
     await disabled.click();
     await onTop(page, '/tabs/aqsc/aqsc_equipRead');
+    await page.locator(onTopSelector).getByText('数据中心安全设备', { exact: true }).click();
     await expect.poll(() => top(page, 'itemList1').textContent(), { timeout: 10_000 }).toContain('已配置');
     await shot(page, '4-view');
     await top(page, 'backButton').click();

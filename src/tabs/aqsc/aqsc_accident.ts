@@ -5,7 +5,7 @@
  * title bar of its own.
  */
 import { includeBase } from '../../common/base';
-import { BACK_ICON, barSizes, NAV_BACKGROUND, SEARCH_ICON } from '../../common/commonNav';
+import { BACK_ICON, barSizes, SEARCH_ICON } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { type Control, controls as c, definePage } from '../../platform';
 
@@ -143,7 +143,7 @@ export default definePage<unknown>('/tabs/aqsc/aqsc_accident', (page) => {
       width: 'fill',
       height: sizes.height,
       padding: { top: sizes.insetTop },
-      background: NAV_BACKGROUND,
+      background: colors.success,
       crossAlign: 'center',
     },
     back,

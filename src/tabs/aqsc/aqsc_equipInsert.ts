@@ -206,7 +206,6 @@ export default definePage<EquipmentParams | undefined>('/tabs/aqsc/aqsc_equipIns
     // A change keeps the record's own unit, which the list hands over.
     unit = { code: text(params.tcSsdwbm), name: text(params.tcSsdwmc) };
     unitName.set({ text: unit.name });
-    bar.select(tabOf(params.tcXxxlxbm));
     await loadRecord();
   });
 });

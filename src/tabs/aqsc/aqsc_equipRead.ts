@@ -100,7 +100,6 @@ export default definePage<EquipmentParams | undefined>('/tabs/aqsc/aqsc_equipRea
     if (params.type !== 'read') return;
     nav.titleInfo.set({ text: '寄递安全设备查询' });
     unitName.set({ text: text(params.tcSsdwmc) });
-    bar.select(tabOf(params.tcXxxlxbm));
     await load();
   });
 });

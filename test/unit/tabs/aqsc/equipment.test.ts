@@ -337,6 +337,9 @@ describe('the view', () => {
     });
     expect(h.find('titleInfo').props.text).toBe('寄递安全设备查询');
     expect(h.find('remarkInput').props).toMatchObject({ value: '', placeholder: '无备注', readonly: true });
+    // The first tab shows when the page opens; the record's own tab holds its items.
+    expect(visible(h, 'noConfig0')).toBe(true);
+    await h.choose('typeTabs', '1');
     const answers = () =>
       h
         .findAll({ tag: 'answer', within: h.find('itemList1') })
