@@ -277,7 +277,7 @@ describe('earlier problems, users and addresses', () => {
   it('gives the users of a unit within reach, ten a page, beside the total', async () => {
     const aqjc = await si.as('aqjc');
     const reply = await aqjc.post('system/getUserList', { pageNum: '1', tcDwdm: bank, tcYhmc: '' });
-    expect(reply).toMatchObject({ status: '200', total: 2 });
+    expect(reply).toMatchObject({ status: '200', total: 3 });
     expect(reply.data).toEqual(expect.arrayContaining([{ tcYhmc: '网点安全员', tcYhzh: 'aqjcbank' }]));
     expect(
       (await aqjc.post('system/getUserList', { pageNum: '1', tcDwdm: bank, tcYhmc: '网点' })).total,

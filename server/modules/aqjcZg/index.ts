@@ -18,6 +18,7 @@ import { noticePaths } from './notices';
 import { RECTIFICATION_RIGHT, replyFor } from './parties';
 import { planPaths } from './plans';
 import { REPLY_FILES, replyPaths } from './replies';
+import { ROUTINE_ACCOUNTS, routineNoticeRows } from './routineSample';
 import {
   INSPECTORS,
   LETTERS,
@@ -63,12 +64,18 @@ function seed({ db, insert }: Seeder): void {
     }),
   );
   insert('aqjc_hfzprz', rows.log);
+  const routine = routineNoticeRows();
+  insert('aqjc_yhzgtz', routine.notices);
+  insert('aqjc_yhtzdwgj', routine.unitLinks);
+  insert('aqjc_yhtzwtgj', routine.problemLinks);
+  insert('aqjc_zghf', routine.replies);
+  insert('aqjc_hfzprz', routine.log);
 }
 
 export default defineModule({
   name: 'aqjcZg',
   schema,
-  accounts: ZG_ACCOUNTS,
+  accounts: [...ZG_ACCOUNTS, ...ROUTINE_ACCOUNTS],
   seed,
   fileAccess: { [REPLY_FILES]: replyFileRule },
   paths: [...noticePaths, ...replyPaths, ...planPaths],

@@ -13,6 +13,7 @@ import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
 import { type Caller, onCheckingSide, onInspectedSide, STEP_RIGHT } from '../aqjc/parties';
 import { checks, type PlanView } from '../aqjc/tables';
+import { routine } from '../lxjc/tables';
 import { hasRight, type UserRow } from '../userlogin/tables';
 import { type NoticeView, type ReplyView, rectification } from './tables';
 
@@ -28,6 +29,8 @@ export const RECTIFICATION_RIGHT = {
   answer: '0004061003',
   /** 复查核销: the checker's review. */
   review: '0004061004',
+  /** 例行检查回复: the routine replies a unit holds (the routine block's tile). */
+  routineAnswer: '0004061004',
 } as const;
 
 /** Notices are made and issued from the checker's and the checking unit's plan lists. */
@@ -58,18 +61,46 @@ export function noticeFor(db: Db, caller: Caller, id: number): { notice: NoticeV
 
 export type ReplyRole = 'read' | 'holder' | 'checking' | 'inspected';
 
+/**
+ * What a reply's notice belongs to: a safety plan, or for a routine reply
+ * (`tn_lx` "2") the check round, with its plan's two units and the round's state.
+ */
+export interface ReplyOwner {
+  tn_aqjcfaid: number;
+  tn_zt: number;
+  tc_jcdwbm: string;
+  tc_bjcdwbm: string;
+}
+
+/** The reply's owner, and whether the caller is on its checking side. */
+function ownerOf(db: Db, caller: Caller, reply: ReplyView): { plan: ReplyOwner; checking: () => boolean } {
+  if (reply.tn_lx === '2') {
+    const round = routine(db).round.get(reply.tn_aqjcfaid);
+    if (!round) throw badRequest('检查批次不存在');
+    const plan = {
+      tn_aqjcfaid: round.tn_lxjcpcid,
+      tn_zt: round.tn_zt,
+      tc_jcdwbm: round.tc_jcdwbm,
+      tc_bjcdwbm: round.tc_bjcdwbm,
+    };
+    // A round has no inspectors of its own: its checking side is the plan's checking unit or above it.
+    return { plan, checking: () => caller.access.reaches(round.tc_jcdwbm) };
+  }
+  const plan = checks(db).plan.get(reply.tn_aqjcfaid);
+  if (!plan) throw badRequest('检查方案不存在');
+  return { plan, checking: () => onCheckingSide(db, caller, plan) };
+}
+
 /** A reply with its plan, when the caller may act on it in that role; "-2" when there is none, "-1" otherwise. */
 export function replyFor(
   db: Db,
   caller: Caller,
   id: number,
   role: ReplyRole,
-): { reply: ReplyView; plan: PlanView } {
+): { reply: ReplyView; plan: ReplyOwner } {
   const reply = rectification(db).reply.get(id);
   if (!reply) throw badRequest('整改回复不存在');
-  const plan = checks(db).plan.get(reply.tn_aqjcfaid);
-  if (!plan) throw badRequest('检查方案不存在');
-  const checking = () => onCheckingSide(db, caller, plan);
+  const { plan, checking } = ownerOf(db, caller, reply);
   const inspected = () => onInspectedSide(caller, plan.tc_bjcdwbm);
   // The superior who approves is the plan's inspected unit itself: a unit above it checks.
   const allowed =

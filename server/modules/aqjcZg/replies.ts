@@ -13,6 +13,7 @@ import { badRequest, epochOf, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { planFor, planIdField } from '../aqjc/parties';
 import { attachFiles } from '../fileUploadDown';
+import { photosOf } from '../lxjc/tables';
 import { unitOf } from '../org/tables';
 import { hasRight } from '../userlogin/tables';
 import { needAnyRight, RECTIFICATION_RIGHT, REVIEW_RIGHTS, replyFor } from './parties';
@@ -40,6 +41,12 @@ export const REPLY_FILES = 'aqjcZg/reply';
 const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 const replyId = id({ label: '整改回复' }).required('整改回复不能为空');
 const familyField = code(['1'], { label: '类型' }).default('1');
+/** The reply list serves both families; the routine list is the routine tile's. */
+const listFamilyField = code(['1', '2'], { label: '类型' }).default('1');
+const LIST_RIGHT: Record<string, string> = {
+  '1': RECTIFICATION_RIGHT.answer,
+  '2': RECTIFICATION_RIGHT.routineAnswer,
+};
 const opinion = (label: string) => object({ tcYjnr: text({ max: 80, label }) });
 const ZGHF_SFSH_TEXT: Record<number, string> = { 1: '是', 0: '否' };
 
@@ -50,6 +57,8 @@ export const replyRecord = (r: ReplyView) => ({
   tnYhzgtzid: r.tn_yhzgtzid,
   tnAqjcfaid: r.tn_aqjcfaid,
   tcJcfamc: r.tc_jcfamc,
+  // A routine reply's notice carries the routine plan's name.
+  ...(r.tn_lx === '2' ? { tcLxjcjhmc: r.tc_jcfamc } : {}),
   tcCtnr: r.tc_ctnr,
   tcBjcdwbm: r.tc_bjcdwbm,
   tcBjcdwmc: r.tc_bjcdwmc,
@@ -70,6 +79,15 @@ export const replyRecord = (r: ReplyView) => ({
   fjList: replyPhotos(r),
 });
 
+/** The photos of a routine reply's problem (the round's entered problem); a safety reply's are none. */
+function problemPhotos(db: Db, reply: ReplyView): { tcYwjmc: string; tcXwjmc: string }[] {
+  if (reply.tn_lx !== '2') return [];
+  const st = rectification(db);
+  const link = st.problemLink.get(reply.tn_yhtzwtgjid);
+  const problem = link ? st.routineProblem.get(link.tn_aqjclrtiid) : undefined;
+  return problem ? photosOf(problem) : [];
+}
+
 /** The unit one step down from `holder` towards `target`; undefined unless `target` lies below `holder`. */
 function nextUnitDown(db: Db, holder: string, target: string): string | undefined {
   for (let unit = unitOf(db, target); unit?.sjdwdm; unit = unitOf(db, unit.sjdwdm)) {
@@ -80,6 +98,19 @@ function nextUnitDown(db: Db, holder: string, target: string): string | undefine
 
 const distinct = <T extends { tnZghfid: number }>(entries: T[]): T[] =>
   entries.filter((e, i) => entries.findIndex((x) => x.tnZghfid === e.tnZghfid) === i);
+
+/** A path that reads one reply by its `id`, with what the path adds to the record. */
+const readReply = (path: string, more: (db: Db, reply: ReplyView) => object) =>
+  apiPath({
+    path,
+    right: RECTIFICATION_RIGHT.any,
+    unit: 'ownOrBelow',
+    data: { id: replyId },
+    handler: (call, s) => {
+      const { reply } = replyFor(s.db, call, call.data.id, 'read');
+      return ok({ ...replyRecord(reply), ...more(s.db, reply) });
+    },
+  });
 
 export const replyPaths = [
   // The home page's to-do step: the replies waiting for the caller's unit to approve them.
@@ -106,19 +137,20 @@ export const replyPaths = [
 
   apiPath({
     path: 'aqjc/zghf/page',
-    right: RECTIFICATION_RIGHT.answer,
+    right: RECTIFICATION_RIGHT.any,
     unit: 'own',
     data: {
       pageNum: pageNumField,
       tcZpdwbm: unitCode('单位').required('单位不能为空'),
-      tnLx: familyField,
+      tnLx: listFamilyField,
       tcJcfamc: text({ max: 100, label: '检查方案名称' }),
       tcBjcdwmc: text({ max: 100, label: '被检查单位名称' }),
       tnHfzt: code(['0', '1', '2', '3'], { label: '回复状态' }),
       tnFchxzt: code(['0', '1', '2'], { label: '核销状态' }),
     },
-    handler: ({ data, access }, s) =>
-      paged(
+    handler: ({ data, access, user }, s) => {
+      needAnyRight(s.db, user, [LIST_RIGHT[data.tnLx]]);
+      return paged(
         s.db,
         REPLIES_HELD,
         {
@@ -130,7 +162,8 @@ export const replyPaths = [
           tnFchxzt: data.tnFchxzt ?? null,
         },
         { pageNum: data.pageNum, pageSize: 10, map: replyRecord },
-      ),
+      );
+    },
   }),
 
   apiPath({
@@ -150,13 +183,9 @@ export const replyPaths = [
     },
   }),
 
-  apiPath({
-    path: 'aqjc/zghf/queryById',
-    right: RECTIFICATION_RIGHT.any,
-    unit: 'ownOrBelow',
-    data: { id: replyId },
-    handler: (call, s) => ok(replyRecord(replyFor(s.db, call, call.data.id, 'read').reply)),
-  }),
+  readReply('aqjc/zghf/queryById', () => ({})),
+  // The routine approval's view of a reply: the reply with the photos of its problem.
+  readReply('aqjc/zghf/getFjListById', (db, reply) => ({ wtfjList: problemPhotos(db, reply) })),
 
   apiPath({
     path: 'aqjc/hfzprz/listByZghfid',
@@ -237,7 +266,7 @@ export const replyPaths = [
         });
         const said = data.tnSfzg === '1' ? data.tcYzgqk : data.tcWzgqk;
         logStep(s.db, call.user, reply.tn_zghfid, 'answer', said ?? '', s.now());
-        advancePlan(s.db, plan.tn_aqjcfaid, plan.tn_zt);
+        advancePlan(s.db, plan.tn_aqjcfaid, plan.tn_zt, reply.tn_lx);
       })();
       return ok(null, '回复成功');
     },

@@ -115,8 +115,16 @@ const SAFETY: Record<Step, Transition> = {
   },
 };
 
-/** The steps of each family by `tn_lx`; a family without steps takes none. */
-export const REPLY_STEPS: Record<string, Record<Step, Transition>> = { '1': SAFETY };
+/** A routine round's states while its notices' replies are answered (notices issued, replies coming in). */
+export const ROUTINE_ANSWER_STATES = [4, 5] as const;
+
+/** The routine check's steps (`tn_lx` "2"): the holding unit answers; nothing is forwarded down. */
+const ROUTINE: Partial<Record<Step, Transition>> = {
+  answer: { ...SAFETY.answer, planStates: ROUTINE_ANSWER_STATES },
+};
+
+/** The steps of each family by `tn_lx`; a family without a step refuses it. */
+export const REPLY_STEPS: Record<string, Partial<Record<Step, Transition>>> = { '1': SAFETY, '2': ROUTINE };
 
 /** Why a step is refused in the plan's state. */
 const planRefusal = (planState: number) =>
@@ -176,7 +184,9 @@ export function takeStep(
  * problems has an issued notice and every reply is answered, 6 → 7 once
  * every reply is approved.
  */
-export function advancePlan(db: Db, planId: number, planState: number): void {
+export function advancePlan(db: Db, planId: number, planState: number, family = '1'): void {
+  // A routine round's id is no plan's: only the safety check moves plans.
+  if (family !== '1') return;
   const st = rectification(db);
   const replies = st.repliesOfPlan.all(planId, '1');
   if (replies.length === 0) return;

@@ -203,6 +203,11 @@ export const rectification = statements((db) => ({
   problemLinks: db.prepare<[number], ProblemLinkRow>(
     'SELECT * FROM aqjc_yhtzwtgj WHERE tn_yhzgtzid = ? ORDER BY tn_yhtzwtgjid',
   ),
+  problemLink: db.prepare<[number], ProblemLinkRow>('SELECT * FROM aqjc_yhtzwtgj WHERE tn_yhtzwtgjid = ?'),
+  /** The photos of a routine round's problem (the routine module's `lxjc_problems`). */
+  routineProblem: db.prepare<[number], { tc_fjlist: string }>(
+    'SELECT tc_fjlist FROM lxjc_problems WHERE tn_lxjclrtiid = ?',
+  ),
   deleteProblemLinks: db.prepare<[number]>('DELETE FROM aqjc_yhtzwtgj WHERE tn_yhzgtzid = ?'),
   insertProblemLink: db.prepare<Omit<ProblemLinkRow, 'tn_yhtzwtgjid'>>(
     `INSERT INTO aqjc_yhtzwtgj (tn_yhzgtzid, tc_bjcdwbm, tn_jcxnrkid, tn_aqjclrtiid, tn_aqjclrtoid, tn_yhctid)

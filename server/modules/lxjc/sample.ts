@@ -197,6 +197,8 @@ export const TABLES = {
   enteringVault: table(105, ROUNDS.entering, TEMPLATES.vault, PLACES.vault, 1, '2025-01-30 11:00:00'),
   /** Confirmed. */
   enteringBack: table(106, ROUNDS.entering, TEMPLATES.premises, PLACES.back, 2, '2025-01-30 12:00:00'),
+  /** The round whose notice is issued: its replies are the rectification module's. */
+  noticesHall: table(108, ROUNDS.noticesIssued, TEMPLATES.premises, PLACES.hall, 2, '2025-01-15 10:00:00'),
   xichuanHall: table(
     107,
     ROUNDS.xichuanEntering,
@@ -228,4 +230,7 @@ export const PROBLEMS = {
   submittedCameras: problem(202, TABLES.submittedHall, TEMPLATE_ITEMS.hallCameras, '大厅东侧摄像头被遮挡'),
   enteringCameras: problem(203, TABLES.enteringHall, TEMPLATE_ITEMS.hallCameras, '摄像头角度偏移'),
   enteringRecording: problem(204, TABLES.enteringVault, TEMPLATE_ITEMS.vaultRecording, '录像只保存七天'),
+  noticesGlass: problem(205, TABLES.noticesHall, TEMPLATE_ITEMS.counterGlass, '防弹玻璃边框松动'),
+  noticesCameras: problem(206, TABLES.noticesHall, TEMPLATE_ITEMS.hallCameras, '录像画面模糊'),
+  noticesExtinguishers: problem(207, TABLES.noticesHall, TEMPLATE_ITEMS.extinguishers, '灭火器过期'),
 } satisfies Record<string, ProblemRow>;

@@ -22,6 +22,14 @@ export const RECTIFICATION_PAGES = {
   replySearch: '/tabs/newSafeCheck/zghfSearch',
 } as const;
 
+/** The routine check's reply pages (`tnLx` "2"). */
+export const ROUTINE_REPLY_PAGES = {
+  replies: '/tabs/newJrlxjc/lxjchfList',
+  replySearch: '/tabs/newJrlxjc/lxjchfListSearch',
+  replyForm: '/tabs/newJrlxjc/lxjchfDetail',
+  reviewDetail: '/tabs/newSafeCheck/lxzghfDetail',
+} as const;
+
 export const NOTICE_PATHS = {
   list: 'aqjc/yhzgtz/listByFaid',
   add: 'aqjc/yhzgtz/add',

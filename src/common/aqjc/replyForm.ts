@@ -16,7 +16,7 @@ import { ALBUM_ICON, CAMERA_ICON, UPLOAD_FAILED } from '../form';
 import { includeSelectFunction } from '../selectFunction';
 import { colors, fontSizes, primaryButton } from '../styles';
 import { sameCode } from './records';
-import { list, RECTIFICATION_PAGES, REPLY_PATHS, text } from './rectification';
+import { list, RECTIFICATION_PAGES, REPLY_PATHS, ROUTINE_REPLY_PAGES, text } from './rectification';
 
 /** The select of "是否整改", a local option list whose codes are numbers. */
 export const SFZG_KEY = 'zghf_sfsh';
@@ -52,6 +52,24 @@ export const SAFETY_REPLY_FORM: ReplyFormVariant = {
   problemPhotos: false,
   noChoiceText: SFZG_PLACEHOLDER,
   answers: true,
+};
+
+/** The routine reply form: a stored answer without a choice shows an empty select. */
+export const ROUTINE_REPLY_FORM: ReplyFormVariant = {
+  ...SAFETY_REPLY_FORM,
+  page: ROUTINE_REPLY_PAGES.replyForm,
+  noChoiceText: '',
+};
+
+/** The approval's view of a routine reply: read with the problem's photos, no log, never answers. */
+export const ROUTINE_REVIEW_DETAIL: ReplyFormVariant = {
+  page: ROUTINE_REPLY_PAGES.reviewDetail,
+  title: '例行审核详情',
+  read: REPLY_PATHS.readWithProblemPhotos,
+  log: false,
+  problemPhotos: true,
+  noChoiceText: SFZG_PLACEHOLDER,
+  answers: false,
 };
 
 /** The first check that an answer fails, or null when it may be sent. */

@@ -4,7 +4,6 @@
  * page hands back the filter; any other return clears it.
  */
 
-import { includeCheckList } from '../../common/aqjc/checkList';
 import { sameCode } from '../../common/aqjc/records';
 import {
   awaitsAnswer,
@@ -20,8 +19,7 @@ import {
   rowButton,
   text,
 } from '../../common/aqjc/rectification';
-import { includeBase } from '../../common/base';
-import { includeCommonNav } from '../../common/commonNav';
+import { includeReplyList } from '../../common/aqjc/replyList';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 
@@ -38,25 +36,11 @@ export function replyQuery(userUnit: string, filter: Rec): Rec {
 }
 
 export default definePage(RECTIFICATION_PAGES.replies, (page) => {
-  const base = includeBase(page);
-  const nav = includeCommonNav(page);
-  nav.titleInfo.set({ text: '整改回复列表' });
-  nav.leftLabel.show();
-  nav.rightPic.show();
-  nav.rightDiv.on('click', () => page.open(RECTIFICATION_PAGES.replySearch));
-
-  let dwdm = '';
-  let filter: Rec = {};
-  /** The reply whose "下发" was tapped last. */
-  let hfId: unknown;
-
-  const paged = includeCheckList<Rec>(page, {
-    path: REPLY_PATHS.page,
-    more: 'pages',
-    pullUp: 'every',
-    empty: false,
-    query: () => replyQuery(dwdm, filter),
-    prepare: (r) => ({ ...r, issue: issueFlag(r, dwdm) }),
+  const { base, paged } = includeReplyList(page, {
+    title: '整改回复列表',
+    search: RECTIFICATION_PAGES.replySearch,
+    query: replyQuery,
+    prepare: (r, dwdm) => ({ ...r, issue: issueFlag(r, dwdm) }),
     row: (r) =>
       card(
         bold(r.tcJcfamc),
@@ -72,9 +56,9 @@ export default definePage(RECTIFICATION_PAGES.replies, (page) => {
           rowButton('下发', 'issue', { visible: r.issue === '1', background: PINK, color: colors.danger }),
         ),
       ),
-    view: { id: 'list', background: colors.page },
   });
-  page.add(paged.list);
+  /** The reply whose "下发" was tapped last. */
+  let hfId: unknown;
 
   const {
     dialog: forwardDialog,
@@ -108,14 +92,5 @@ export default definePage(RECTIFICATION_PAGES.replies, (page) => {
       ...record,
       type: awaitsAnswer(record.tnHfzt) ? 'huifu' : 'detail',
     });
-  });
-
-  page.on('load', () => {
-    dwdm = text(base.pref.get('dwdm'));
-    return paged.reload();
-  });
-  page.on('back', (ret: unknown) => {
-    filter = ret && typeof ret === 'object' ? (ret as Rec) : {};
-    return paged.reload();
   });
 });
