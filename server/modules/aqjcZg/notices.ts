@@ -10,14 +10,27 @@
  */
 import { apiPath } from '../../api';
 import { code, dateTime, id, list, object, text } from '../../fields';
+import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
 import { type Caller, planFor, planIdField, SAFETY_CHECK_RIGHT } from '../aqjc/parties';
 import { checks, PLAN_STATE, type PlanView } from '../aqjc/tables';
 import type { UserRow } from '../userlogin/tables';
-import { NOTICE_EDIT_RIGHTS, NOTICE_READ_RIGHTS, needAnyRight, noticeFor } from './parties';
-import { NOTICE_STATE, type NoticeRow, noticeRecord, rectification } from './tables';
+import {
+  NOTICE_EDIT_RIGHTS,
+  NOTICE_READ_RIGHTS,
+  needAnyRight,
+  noticeFor,
+  RECTIFICATION_RIGHT,
+} from './parties';
+import {
+  NOTICE_STATE,
+  type NoticeRow,
+  noticeRecord,
+  ROUTINE_NOTICES_TO_APPROVE,
+  rectification,
+} from './tables';
 
 const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 const noticeIdField = { tnYhzgtzid: id({ label: '隐患整改通知' }).required('隐患整改通知不能为空') };
@@ -121,6 +134,26 @@ const creator = (user: UserRow, now: number) => ({
 });
 
 export const noticePaths = [
+  // The routine notices whose replies the caller's unit approves (the round's inspected unit).
+  apiPath({
+    path: 'aqjc/yhzgtz/pageByZbjcdw',
+    right: RECTIFICATION_RIGHT.answer,
+    unit: 'own',
+    data: {
+      pageNum: pageNumField,
+      pageSize: pageSizeField,
+      tcSsdwbm: text({ max: 20, pattern: /^\d{1,20}$/, label: '单位' }).required('单位不能为空'),
+      tnLx: code(['2'], { label: '类型' }).default('2'),
+    },
+    handler: ({ data, access }, s) =>
+      paged(
+        s.db,
+        ROUTINE_NOTICES_TO_APPROVE,
+        { unit: access.checkUnit(data.tcSsdwbm) },
+        { pageNum: data.pageNum, pageSize: data.pageSize, map: noticeRecord },
+      ),
+  }),
+
   apiPath({
     path: 'aqjc/yhzgtz/listByFaid',
     right: SAFETY_CHECK_RIGHT,

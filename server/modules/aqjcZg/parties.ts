@@ -15,7 +15,7 @@ import { type Caller, onCheckingSide, onInspectedSide, STEP_RIGHT } from '../aqj
 import { checks, type PlanView } from '../aqjc/tables';
 import { routine } from '../lxjc/tables';
 import { hasRight, type UserRow } from '../userlogin/tables';
-import { type NoticeView, type ReplyView, rectification } from './tables';
+import { NOTICE_STATE, type NoticeView, type ReplyView, rectification } from './tables';
 
 /** The menu rights of rectification (the menu's tiles). */
 export const RECTIFICATION_RIGHT = {
@@ -57,6 +57,17 @@ export function noticeFor(db: Db, caller: Caller, id: number): { notice: NoticeV
   if (!plan) throw badRequest('检查方案不存在');
   if (!onCheckingSide(db, caller, plan)) throw forbidden();
   return { notice, plan };
+}
+
+/** An issued routine notice whose round's inspected unit is the caller's own; "-2" when there is none, "-1" otherwise. */
+export function routineNoticeFor(db: Db, caller: Caller, id: number): NoticeView {
+  const notice = rectification(db).notice.get(id);
+  if (!notice || notice.tn_lx !== '2' || notice.tn_zt !== NOTICE_STATE.issued)
+    throw badRequest('隐患整改通知不存在');
+  const round = routine(db).round.get(notice.tn_aqjcfaid);
+  if (!round) throw badRequest('检查批次不存在');
+  if (caller.access.unit !== round.tc_bjcdwbm) throw forbidden();
+  return notice;
 }
 
 export type ReplyRole = 'read' | 'holder' | 'checking' | 'inspected';

@@ -8,7 +8,7 @@
  */
 import { apiPath } from '../../api';
 import { code, dateTime, id, list, object, text } from '../../fields';
-import { paged, pageNumField } from '../../paging';
+import { paged, pageFields, pageNumField } from '../../paging';
 import { badRequest, epochOf, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { planFor, planIdField } from '../aqjc/parties';
@@ -16,7 +16,7 @@ import { attachFiles } from '../fileUploadDown';
 import { photosOf } from '../lxjc/tables';
 import { unitOf } from '../org/tables';
 import { hasRight } from '../userlogin/tables';
-import { needAnyRight, RECTIFICATION_RIGHT, REVIEW_RIGHTS, replyFor } from './parties';
+import { needAnyRight, RECTIFICATION_RIGHT, REVIEW_RIGHTS, replyFor, routineNoticeFor } from './parties';
 import {
   advancePlan,
   FCHXZT_TEXT,
@@ -29,6 +29,7 @@ import {
 import {
   REPLIES_AWAITING_APPROVAL,
   REPLIES_HELD,
+  REPLIES_OF_NOTICE,
   REPLIES_OF_PLAN,
   type ReplyView,
   rectification,
@@ -164,6 +165,25 @@ export const replyPaths = [
         { pageNum: data.pageNum, pageSize: 10, map: replyRecord },
       );
     },
+  }),
+
+  // The replies of one routine notice, for the round's inspected unit to approve.
+  apiPath({
+    path: 'aqjc/zghf/pageByYhzgtzid',
+    right: RECTIFICATION_RIGHT.approval,
+    unit: 'own',
+    data: {
+      ...pageFields,
+      tnYhzgtzid: id({ label: '隐患整改通知' }).required('隐患整改通知不能为空'),
+      tnLx: code(['2'], { label: '类型' }).default('2'),
+    },
+    handler: ({ data, ...call }, s) =>
+      paged(
+        s.db,
+        REPLIES_OF_NOTICE,
+        { notice: routineNoticeFor(s.db, call, data.tnYhzgtzid).tn_yhzgtzid },
+        { ...data, map: replyRecord },
+      ),
   }),
 
   apiPath({
@@ -344,8 +364,10 @@ export const replyPaths = [
         for (const { reply, plan } of steps) {
           takeStep(s.db, call.user, reply, plan.tn_zt, 'approve', '', s.now());
         }
-        for (const planId of new Set(steps.map((x) => x.plan.tn_aqjcfaid))) {
-          const plan = steps.find((x) => x.plan.tn_aqjcfaid === planId)?.plan;
+        // Only safety plans move on (a round's id is no plan's).
+        const safety = steps.filter((x) => x.reply.tn_lx === '1');
+        for (const planId of new Set(safety.map((x) => x.plan.tn_aqjcfaid))) {
+          const plan = safety.find((x) => x.plan.tn_aqjcfaid === planId)?.plan;
           if (plan) advancePlan(s.db, planId, plan.tn_zt);
         }
       })();

@@ -118,9 +118,26 @@ const SAFETY: Record<Step, Transition> = {
 /** A routine round's states while its notices' replies are answered (notices issued, replies coming in). */
 export const ROUTINE_ANSWER_STATES = [4, 5] as const;
 
-/** The routine check's steps (`tn_lx` "2"): the holding unit answers; nothing is forwarded down. */
+/**
+ * The routine check's steps (`tn_lx` "2"), approval before the write-off:
+ * the holding unit answers (nothing is forwarded down), the round's
+ * inspected unit approves an answer (1+0 → 3+0, waiting for the write-off)
+ * or returns it (→ 2+0, to be answered again).
+ */
 const ROUTINE: Partial<Record<Step, Transition>> = {
   answer: { ...SAFETY.answer, planStates: ROUTINE_ANSWER_STATES },
+  approve: {
+    from: [pair(HFZT.answered, FCHXZT.none)],
+    planStates: ROUTINE_ANSWER_STATES,
+    to: { hfzt: HFZT.awaitingApproval, fchxzt: FCHXZT.none },
+    refusal: '该整改回复未回复或已审核，不能审核',
+  },
+  return: {
+    from: [pair(HFZT.answered, FCHXZT.none)],
+    planStates: ROUTINE_ANSWER_STATES,
+    to: { hfzt: HFZT.failed, fchxzt: FCHXZT.none },
+    refusal: '该整改回复未回复或已审核，不能审核',
+  },
 };
 
 /** The steps of each family by `tn_lx`; a family without a step refuses it. */

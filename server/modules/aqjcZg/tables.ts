@@ -168,6 +168,13 @@ export const REPLIES_HELD = `${REPLY_VIEW} WHERE r.tc_zpdwbm = @unit AND r.tn_lx
 /** The replies waiting for the approval of the plan's inspected unit (`@unit`), newest first. */
 export const REPLIES_AWAITING_APPROVAL = `${REPLY_VIEW} JOIN aqjc_jcfa p ON p.tn_aqjcfaid = n.tn_aqjcfaid
   WHERE p.tc_bjcdwbm = @unit AND r.tn_hfzt = '3' AND r.tn_fchxzt = '1' ORDER BY r.tn_zghfid DESC`;
+/** The replies of a notice (`@notice`), in the order they were made. */
+export const REPLIES_OF_NOTICE = `${REPLY_VIEW} WHERE r.tn_yhzgtzid = @notice ORDER BY r.tn_zghfid`;
+/** The issued routine notices whose round's inspected unit is `@unit`, newest first. */
+export const ROUTINE_NOTICES_TO_APPROVE = `${NOTICE_VIEW}
+  JOIN lxjc_rounds c ON c.tn_lxjcpcid = n.tn_aqjcfaid JOIN lxjc_plans p ON p.tn_lxjcjhid = c.tn_lxjcjhid
+  WHERE n.tn_lx = '2' AND n.tn_zt = 1 AND p.tc_bjcdwbm = @unit
+  ORDER BY n.td_cjsj DESC, n.tn_yhzgtzid DESC`;
 /** The replies of a plan (`@plan`), of one family, in the order they were made. */
 export const REPLIES_OF_PLAN = `${REPLY_VIEW} WHERE n.tn_aqjcfaid = @plan AND r.tn_lx = @tnLx ORDER BY r.tn_zghfid`;
 

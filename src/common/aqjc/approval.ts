@@ -30,6 +30,7 @@ import {
   pair,
   RECTIFICATION_PAGES,
   REPLY_PATHS,
+  ROUTINE_REPLY_PAGES,
   rowButton,
   text,
 } from './rectification';
@@ -83,6 +84,18 @@ export const SAFETY_APPROVAL: ApprovalVariant = {
   buttons: reviewFirst,
   checkBook: true,
   detail: RECTIFICATION_PAGES.replyForm,
+};
+
+/** The routine check's replies of one notice, ten a page, approved before the write-off; no check book. */
+export const ROUTINE_APPROVAL: ApprovalVariant = {
+  page: ROUTINE_REPLY_PAGES.approval,
+  title: '例行审核详情列表',
+  path: REPLY_PATHS.byNotice,
+  query: (notice) => ({ tnYhzgtzid: notice.tnYhzgtzid, tnLx: FAMILY.routine }),
+  sendPageSize: true,
+  buttons: approvalFirst,
+  checkBook: false,
+  detail: ROUTINE_REPLY_PAGES.reviewDetail,
 };
 
 interface ApprovalRow extends Rec {

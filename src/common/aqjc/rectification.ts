@@ -28,6 +28,8 @@ export const ROUTINE_REPLY_PAGES = {
   replySearch: '/tabs/newJrlxjc/lxjchfListSearch',
   replyForm: '/tabs/newJrlxjc/lxjchfDetail',
   reviewDetail: '/tabs/newSafeCheck/lxzghfDetail',
+  approvals: '/tabs/newSafeCheck/lxjchfsh',
+  approval: '/tabs/newSafeCheck/lxjchfshDetail',
 } as const;
 
 export const NOTICE_PATHS = {
@@ -39,11 +41,14 @@ export const NOTICE_PATHS = {
   unitLinks: 'aqjc/yhtzdwgj/listByYhtzid',
   problemLinks: 'aqjc/yhtzwtgj/listByYhtzid',
   problems: 'aqjc/aqjclrti/listByFaidAndDwList',
+  /** The routine notices whose replies the user's unit approves. */
+  toApprove: 'aqjc/yhzgtz/pageByZbjcdw',
 } as const;
 
 export const REPLY_PATHS = {
   page: 'aqjc/zghf/page',
   byPlan: 'aqjc/zghf/pageByFaid',
+  byNotice: 'aqjc/zghf/pageByYhzgtzid',
   read: 'aqjc/zghf/queryById',
   readWithProblemPhotos: 'aqjc/zghf/getFjListById',
   log: 'aqjc/hfzprz/listByZghfid',

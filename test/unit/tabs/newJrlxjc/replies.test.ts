@@ -5,7 +5,7 @@
  * around it.
  */
 import { describe, expect, it } from 'vitest';
-import { ROUTINE_REPLIES } from '../../../../server/modules/aqjcZg/routineSample';
+import { ROUTINE_NOTICE, ROUTINE_REPLIES } from '../../../../server/modules/aqjcZg/routineSample';
 import { UNITS } from '../../../../server/modules/org/sample';
 import { definePage, type ListView, type Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
@@ -16,6 +16,8 @@ const pages = usePageTests();
 const LIST = '/tabs/newJrlxjc/lxjchfList';
 const FORM = '/tabs/newJrlxjc/lxjchfDetail';
 const VIEW = '/tabs/newSafeCheck/lxzghfDetail';
+const NOTICES = '/tabs/newSafeCheck/lxjchfsh';
+const APPROVAL = '/tabs/newSafeCheck/lxjchfshDetail';
 const unit = UNITS.nangangEastBank.dwdm;
 const visible = (h: Harness, id: string) => h.query({ id }) !== undefined;
 const rowsOf = (h: Harness) => h.find<ListView<Rec>>({ id: 'list', hidden: true }).rows;
@@ -163,6 +165,58 @@ describe('the routine reply form and the approval’s view of a reply', () => {
   });
 });
 
+describe('the routine approval', () => {
+  const notice = (i: number) => ({ tnYhzgtzid: i, tcJcfamc: `计划${i}`, tdZgsx: '2025-02-28 18:00:00' });
+
+  it('lists the notices ten a page by the total; a row opens its approval, and every return shows page 1', async () => {
+    const opened: Rec[] = [];
+    const approval = definePage(APPROVAL, (page) => page.on('load', (p) => void opened.push(p as Rec)));
+    const t = await openPage(NOTICES, {
+      as: 'zghf',
+      pages: [approval],
+      replies: { pageByZbjcdw: pagesOf(11, notice) },
+    });
+    const view = () => t.h.find<ListView<Rec>>({ id: 'listview', hidden: true });
+    expect(t.h.texts()).toEqual(expect.arrayContaining(['例行回复审核列表', '整改时限: ', '计划1']));
+    expect(view().props.pullUpEnabled).toBe(true);
+    await t.h.pull(view(), 'up');
+    expect(view().rows).toHaveLength(11);
+    expect(view().props.pullUpEnabled).toBe(false);
+    await t.h.tapRow(view(), 10);
+    expect(opened).toEqual([notice(11)]);
+    await t.h.backKey();
+    expect(sentTo(t, 'pageByZbjcdw')).toEqual([
+      { pageNum: 1, tcSsdwbm: unit, tnLx: '2', pageSize: 10 },
+      { pageNum: 2, tcSsdwbm: unit, tnLx: '2', pageSize: 10 },
+      { pageNum: 1, tcSsdwbm: unit, tnLx: '2', pageSize: 10 },
+    ]);
+    expect(view().rows).toHaveLength(10);
+  });
+
+  it('asks for the notice’s replies ten a page, answers only answered replies not passed, and opens the routine view', async () => {
+    const reply = (i: number) => ({
+      tnZghfid: i,
+      tnHfzt: ['1', '3', '0'][(i - 1) % 3],
+      tnFchxzt: ['0', '1', '0'][(i - 1) % 3],
+    });
+    const opened: Rec[] = [];
+    const view = definePage(VIEW, (page) => page.on('load', (p) => void opened.push(p as Rec)));
+    const t = await openPage(APPROVAL, {
+      as: 'zghf',
+      params: notice(5),
+      pages: [view],
+      replies: { pageByYhzgtzid: pagesOf(11, reply) },
+    });
+    expect(sentTo(t, 'pageByYhzgtzid')).toEqual([{ pageNum: 1, pageSize: 10, tnYhzgtzid: 5, tnLx: '2' }]);
+    expect(t.h.texts()).toContain('例行审核详情列表');
+    expect(visible(t.h, 'checkBook')).toBe(false);
+    const rows = t.h.find<ListView<Rec>>({ id: 'list', hidden: true }).rows;
+    expect(rows.slice(0, 3).map((r) => r.buttons)).toEqual(['enabled', 'hidden', 'hidden']);
+    await t.h.tapRow('list', 1);
+    expect(opened).toEqual([{ ...rows[1], type: 'detail' }]);
+  });
+});
+
 describe('routine replies on the stand-in', () => {
   it('the outlet answers its unanswered routine reply from the list; the states refuse what is out of order', async () => {
     const t = await pages.open(LIST, { as: 'lxhf' });
@@ -199,11 +253,47 @@ describe('routine replies on the stand-in', () => {
     expect(view.data).toMatchObject({ tnLx: '2', tcCtnr: '录像画面模糊', wtfjList: [] });
   });
 
+  it('the outlet approves an answered reply from its notice; a second approval and a return of a returned reply are refused', async () => {
+    const t = await pages.open(NOTICES, { as: 'lxhf' });
+    const view = () => t.h.find<ListView<Rec>>({ id: 'listview', hidden: true });
+    expect(view().rows.map((r) => [r.tnYhzgtzid, r.tnLxDesc, r.tnZtDesc])).toEqual([
+      [ROUTINE_NOTICE, '例行检查', '已下发'],
+    ]);
+    await t.h.tapRow(view(), 0);
+    const rows = () => t.h.find<ListView<Rec>>({ id: 'list', hidden: true }).rows;
+    expect(rows().map((r) => [r.tnZghfid, r.buttons])).toEqual([
+      [ROUTINE_REPLIES.unanswered, 'hidden'],
+      [ROUTINE_REPLIES.answered, 'enabled'],
+      [ROUTINE_REPLIES.returned, 'enabled'],
+    ]);
+    await t.h.tapRow('list', 1, 'approve');
+    expect(t.h.paths).toEqual([NOTICES]);
+
+    const outlet = {
+      data: (path: string, value: unknown) => t.server!.call(path, t.token!, { data: JSON.stringify(value) }),
+    };
+    const read = await outlet.data('aqjc/zghf/queryById', { id: ROUTINE_REPLIES.answered });
+    expect(read.data).toMatchObject({ tnHfzt: '3', tnFchxzt: '0' });
+    const again = await outlet.data('aqjc/zghf/approved', [{ tnZghfid: ROUTINE_REPLIES.answered }]);
+    expect(again.status).toBe('-2');
+    const returned = await outlet.data('aqjc/zghf/repulse', {
+      tnZghfid: ROUTINE_REPLIES.returned,
+      aqjcHfzprz: { tcYjnr: '请重新整改' },
+    });
+    expect(returned.status).toBe('-2');
+  });
+
   it('keeps routine replies from other units and from accounts without the routine tile', async () => {
     const si = (await pages.open(LIST, { as: 'lxhf' })).server!;
     const other = await si.as('zghf');
     expect((await other.data('aqjc/zghf/queryById', { id: ROUTINE_REPLIES.answered })).status).toBe('-1');
     expect((await other.data('aqjc/zghf/page', { pageNum: 1, tcZpdwbm: unit, tnLx: '2' })).status).toBe('-1');
+    const notice = { pageNum: 1, pageSize: 10, tnYhzgtzid: ROUTINE_NOTICE, tnLx: '2' };
+    expect((await other.data('aqjc/zghf/pageByYhzgtzid', notice)).status).toBe('-1');
+    const checker = await si.as('aqjc');
+    expect((await checker.data('aqjc/zghf/approved', [{ tnZghfid: ROUTINE_REPLIES.answered }])).status).toBe(
+      '-1',
+    );
     const bank = await si.as('aqjcbank');
     expect(
       (await bank.data('aqjc/zghf/page', { pageNum: 1, tcZpdwbm: UNITS.donglingEastBank.dwdm, tnLx: '2' }))

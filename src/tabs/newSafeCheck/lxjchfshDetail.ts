@@ -1,0 +1,3 @@
+import { approvalPage, ROUTINE_APPROVAL } from '../../common/aqjc/approval';
+
+export default approvalPage(ROUTINE_APPROVAL);
