@@ -27,6 +27,7 @@ import { registerModules, type StandInModule } from './module';
 import abgl from './modules/abgl';
 import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
+import aqjcZg from './modules/aqjcZg';
 import auth from './modules/auth';
 import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
@@ -39,12 +40,14 @@ import jcsj from './modules/jcsj';
 import jkzx from './modules/jkzx';
 import jraq from './modules/jraq';
 import jraqGzbs from './modules/jraqGzbs';
+import jypx from './modules/jypx';
 import kszq from './modules/kszq';
 import lxjc from './modules/lxjc';
 import map from './modules/map';
 import org from './modules/org';
 import params from './modules/params';
 import push from './modules/push';
+import qrcode from './modules/qrcode';
 import rcaqjc from './modules/rcaqjc';
 import rcjcsz from './modules/rcjcsz';
 import reportServer from './modules/reportServer';
@@ -75,6 +78,7 @@ export const MODULES: readonly StandInModule[] = [
   abgl,
   aqjc,
   aqjcto,
+  aqjcZg,
   auth,
   fbxx,
   fileUploadDown,
@@ -87,11 +91,13 @@ export const MODULES: readonly StandInModule[] = [
   jkzx,
   jraq,
   jraqGzbs,
+  jypx,
   kszq,
   lxjc,
   map,
   params,
   push,
+  qrcode,
   rcaqjc,
   rcjcsz,
   reportServer,

@@ -201,10 +201,9 @@ describe('saving a table', () => {
     ['with a state the client may not set', 'aqjc', { tnTbzt: 2 }, [], '-2'],
   ])('is refused %s', async (_what, account, fields, list, status) => {
     const user = await si.as(account);
+    const before = db().prepare('SELECT count(*) AS n FROM aqjc_aqjclrto').get();
     expect((await save(user, header(fields), list)).status).toBe(status);
-    expect(db().prepare('SELECT count(*) AS n FROM aqjc_aqjclrto').get()).toEqual({
-      n: Object.keys(TABLES).length,
-    });
+    expect(db().prepare('SELECT count(*) AS n FROM aqjc_aqjclrto').get()).toEqual(before);
   });
 
   it('finds an entered table by plan, template and unit, or answers an empty record', async () => {

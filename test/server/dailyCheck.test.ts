@@ -263,7 +263,7 @@ describe('fault reports and repair remarks', () => {
     });
     expect(await report({ tnLx: '1' })).toMatchObject({ status: '200', msg: '上报问题成功' });
     const rows = si.app.standIn.db
-      .prepare('SELECT tn_lx, tc_gzfsdwmc, td_gzsj, tc_xwjmc FROM jraq_gzbs ORDER BY 1')
+      .prepare('SELECT tn_lx, tc_gzfsdwmc, td_gzsj, tc_xwjmc FROM jraq_gzbs WHERE tn_dllx = 0 ORDER BY 1')
       .all();
     expect(rows).toEqual([
       { tn_lx: 0, tc_gzfsdwmc: UNITS.donglingWestBank.dwmc, td_gzsj: '2024-12-10', tc_xwjmc: photo.url },

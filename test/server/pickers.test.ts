@@ -67,10 +67,11 @@ describe('hvafnew/yhxx/pageByDwbm', () => {
       tcDwdm: UNITS.nangang.dwdm,
       tcYhmc: '',
     });
-    expect(all.data).toMatchObject({ current: 1, pages: 1, total: 2 });
+    expect(all.data).toMatchObject({ current: 1, pages: 1, total: 3 });
     expect((all.data as { records: unknown[] }).records).toEqual([
       { tcYhmc: '消防安全员', tcYhzh: 'xfaq' },
       { tcYhmc: '监控中心值班员', tcYhzh: 'jkzx' },
+      { tcYhmc: '隐患检查员', tcYhzh: 'zgjc' },
     ]);
     const found = await admin.data('hvafnew/yhxx/pageByDwbm', {
       pageNum: 1,

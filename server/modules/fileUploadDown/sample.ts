@@ -44,6 +44,9 @@ export const SAMPLE_FILES = {
   facilityHall: photo(5, '营业厅全景.png'),
   facilityDoor: photo(6, '防尾随门.png'),
   facilityVault: photo(7, '库房门.png'),
+  trainingPhoto: photo(8, '培训现场.png'),
+  trainingPhoto2: photo(9, '演练合影.png'),
+  faultPhoto: photo(10, '枪柜锁具损坏.png'),
 } satisfies Record<string, SampleFile>;
 
 /** Write the sample files (each in one chunk). */

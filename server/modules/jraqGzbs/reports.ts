@@ -2,8 +2,10 @@
  * `jraqGzbs/saveJraqgzsb` and `jraqGzbs/saveAppWx`: a fault or problem report
  * of a unit at or below the caller's, and the repair remark of a daily-check
  * item of the caller's unit whose last result is abnormal. A place and an
- * item the request names must be the unit's; the photo must be one the caller
- * may read.
+ * item the request names must be the unit's; a report of the fault-report
+ * pages (`tnDllx` 1) names a facility by its QR code instead, which must be
+ * the code of that facility of the unit. The photo must be one the caller may
+ * read.
  */
 import { forbidden } from '../../access';
 import { apiPath, type Call } from '../../api';
@@ -14,8 +16,9 @@ import { attachFiles, recordRule } from '../fileUploadDown';
 import { dailyChecks } from '../hvafnew/tables';
 import { unitOf } from '../org/tables';
 import { type PlacedItem, settings } from '../rcjcsz/tables';
+import { codeOfFacility } from '../safety/tables';
 import { hasRight } from '../userlogin/tables';
-import { faultReports } from './tables';
+import { faultReports, syncFacilityFault } from './tables';
 
 /** The rights that may report: the daily checks and the fault reports of the financial-security module. */
 export const REPORT_RIGHTS = ['00040503', '00040504'];
@@ -81,7 +84,8 @@ export const reportPaths = [
       tdGzsj: text({ pattern: /^\d{4}[/-]\d{2}[/-]\d{2}$/, invalid: '故障时间格式不正确' }).required(
         '故障时间不能为空',
       ),
-      tcBz: text({ max: 500, label: '故障/问题描述' }).required('请输入故障/问题描述'),
+      // The fault-report form's remark may stay empty; the daily check's description may not.
+      tcBz: text({ max: 500, label: '故障/问题描述' }).default(''),
       ...photoFields,
       tnEwmid: id({ label: '巡检点' }),
       tnRcaqjcszid: id({ label: '检查项' }),
@@ -90,7 +94,18 @@ export const reportPaths = [
       const { form, user, access } = call;
       mayReport(call, s.db);
       const unit = access.checkUnit(form.tcGzfsdwbm);
-      placeAndItem(s.db, unit, form.tnEwmid, form.tnRcaqjcszid);
+      if (form.tnDllx === '1') {
+        const facility = { ywpc: form.tnYwpc, unit, category: form.tcGzsszlbm };
+        if (
+          form.tnEwmid === undefined ||
+          form.tnRcaqjcszid !== undefined ||
+          !codeOfFacility(s.db, form.tnEwmid, facility)
+        )
+          throw badRequest('二维码与设施不符');
+      } else {
+        if (form.tcBz === '') throw badRequest('请输入故障/问题描述');
+        placeAndItem(s.db, unit, form.tnEwmid, form.tnRcaqjcszid);
+      }
       const st = faultReports(s.db);
       const reportId = s.db.transaction(() => {
         const id = Number(
@@ -115,6 +130,7 @@ export const reportPaths = [
           }).lastInsertRowid,
         );
         if (form.tcXwjmc) attachFiles(s, user, REPORT_FILES, id, [form.tcXwjmc]);
+        if (form.tnLx === '0') syncFacilityFault(s.db, form.tnYwpc ?? null, unit, form.tcGzsszlbm);
         return id;
       })();
       return ok({ tnJraqgzsbid: reportId }, form.tnLx === '0' ? '上报故障成功' : '上报问题成功');

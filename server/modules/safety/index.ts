@@ -20,6 +20,7 @@ import {
   FACILITY_UNITS,
   FACILITY_VALUES,
   ITEM_SETTINGS,
+  QR_CODES,
 } from './sample';
 import { facilities, facilityUnits, schema } from './tables';
 
@@ -33,6 +34,7 @@ export default defineModule({
     insert('safety_item_settings', ITEM_SETTINGS);
     insert('safety_facility_records', Object.values(FACILITY_RECORDS));
     insert('safety_facility_values', FACILITY_VALUES);
+    insert('safety_facility_codes', Object.values(QR_CODES));
     for (const [ywpc, files] of Object.entries(FACILITY_PICTURES))
       for (const f of files) linkSampleFile(db, f.stored_path, FACILITY_FILES, ywpc);
   },

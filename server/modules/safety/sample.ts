@@ -19,6 +19,7 @@ import { SAMPLE_FILES } from '../fileUploadDown/sample';
 import { UNITS, type UnitName } from '../org/sample';
 import {
   FACILITY_STATE,
+  type FacilityCodeRow,
   type FacilityRecordRow,
   type FacilityUnitRow,
   type FacilityValueRow,
@@ -130,6 +131,21 @@ const record = (
 /** The twelve self-service devices of the west outlet, keys 10 to 21. */
 const DEVICE_KEYS = Array.from({ length: 12 }, (_, i) => 10 + i);
 
+/** The self-service devices of the west outlet, by key. */
+export const DEVICES = Object.fromEntries(
+  DEVICE_KEYS.map((key, i) => [
+    `deviceOfWestBank${key}`,
+    record(
+      key,
+      '030103',
+      WEST_BANK,
+      key === 21 ? FACILITY_STATE.returned : FACILITY_STATE.saved,
+      `2024-12-${String(i + 1).padStart(2, '0')} 09:00:00`,
+      { tn_sfgz: key === 13 ? 1 : 0 },
+    ),
+  ]),
+) as Record<`deviceOfWestBank${number}`, FacilityRecordRow>;
+
 export const FACILITY_RECORDS = {
   premisesOfWestBankAwaitingReview: record(
     1,
@@ -146,21 +162,7 @@ export const FACILITY_RECORDS = {
     FACILITY_STATE.awaitingReview,
     '2025-01-10 15:00:00',
   ),
-  ...Object.fromEntries(
-    DEVICE_KEYS.map((key, i) => [
-      `deviceOfWestBank${key}`,
-      record(
-        key,
-        '030103',
-        WEST_BANK,
-        key === 21 ? FACILITY_STATE.returned : FACILITY_STATE.saved,
-        `2024-12-${String(i + 1).padStart(2, '0')} 09:00:00`,
-        {
-          tn_sfgz: key === 13 ? 1 : 0,
-        },
-      ),
-    ]),
-  ),
+  ...DEVICES,
   centralVaultOfWestMasked: record(30, '030104', WEST, FACILITY_STATE.approved, '2024-11-20 09:00:00', {
     tn_sfjm: 1,
   }),
@@ -172,7 +174,7 @@ export const FACILITY_RECORDS = {
   vehicleOfWestInRepair: record(57, '030108', WEST, FACILITY_STATE.approved, '2024-10-08 09:20:00', {
     tn_dyywpc: 55,
   }),
-  gunStoreOfWest: record(60, '030107', WEST, FACILITY_STATE.saved, '2024-10-09 09:00:00'),
+  gunStoreOfWest: record(60, '030107', WEST, FACILITY_STATE.saved, '2024-10-09 09:00:00', { tn_sfgz: 1 }),
   gunOfWest: record(61, '030109', WEST, FACILITY_STATE.saved, '2024-10-09 09:10:00', { tn_dyywpc: 60 }),
   premisesOfDongling: record(
     70,
@@ -260,3 +262,28 @@ export const FACILITY_VALUES: FacilityValueRow[] = [
   xt_fj_list: '[]',
   ...v,
 }));
+
+/** The text a facility's QR code carries. */
+export const facilityCode = (unit: string, ewmid: number) => `AFSS-${unit}-${String(ewmid).padStart(4, '0')}`;
+
+const qrCode = (tn_ewmid: number, r: { tn_ywpc: number; tc_ssdwdm: string }): FacilityCodeRow => ({
+  tn_ewmid,
+  tc_ewmseqid: facilityCode(r.tc_ssdwdm, tn_ewmid),
+  tn_ywpc: r.tn_ywpc,
+});
+
+/**
+ * QR codes: the west outlet's premises, vault and two devices (the faulty
+ * one among them), the branch's central vault, cash-transport set-up and gun
+ * store, and a device of the east outlet.
+ */
+export const QR_CODES = {
+  premisesOfWestBank: qrCode(901, FACILITY_RECORDS.premisesOfWestBankAwaitingReview),
+  vaultOfWestBank: qrCode(902, FACILITY_RECORDS.vaultOfWestBankApproved),
+  faultyDeviceOfWestBank: qrCode(903, DEVICES.deviceOfWestBank13),
+  deviceOfWestBank: qrCode(904, DEVICES.deviceOfWestBank10),
+  centralVaultOfWest: qrCode(905, FACILITY_RECORDS.centralVaultOfWestMasked),
+  cashTransportOfWest: qrCode(906, FACILITY_RECORDS.cashTransportOfWest),
+  gunStoreOfWest: qrCode(907, FACILITY_RECORDS.gunStoreOfWest),
+  deviceOfEastBank: qrCode(908, FACILITY_RECORDS.devicesOfEastBankAwaitingReview),
+} satisfies Record<string, FacilityCodeRow>;

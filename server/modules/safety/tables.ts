@@ -4,7 +4,8 @@
  * as the unit's name and its type and outlet class; the item settings of each
  * facility category (the fields of a record's form); the facility records,
  * one per facility, submitted by the unit and reviewed by a unit above it; and
- * their values, one row per answered item.
+ * their values, one row per answered item; and the QR codes the facilities
+ * carry.
  *
  * A record of category 030108 or 030109 is a detail record (a cash-transport
  * vehicle, a gun) of a record of 030106 or 030107 at the same unit, named by
@@ -61,6 +62,13 @@ CREATE TABLE IF NOT EXISTS safety_facility_records (
   tn_sfgz INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS safety_records_by_unit ON safety_facility_records(tc_ssdwdm, tc_xxxlx);
+
+-- The QR code each facility carries: its text, compared exactly.
+CREATE TABLE IF NOT EXISTS safety_facility_codes (
+  tn_ewmid INTEGER PRIMARY KEY,
+  tc_ewmseqid TEXT NOT NULL UNIQUE,
+  tn_ywpc INTEGER NOT NULL REFERENCES safety_facility_records(tn_ywpc) ON DELETE CASCADE
+);
 
 CREATE TABLE IF NOT EXISTS safety_facility_values (
   tn_afabxxid INTEGER PRIMARY KEY,
@@ -194,3 +202,39 @@ export const values = statements((db) => ({
 /** The unit code of a facility record, for the access checks; undefined when there is none. */
 export const unitOfRecord = (db: Db, ywpc: number): string | undefined =>
   facilities(db).byKey.get(ywpc)?.tc_ssdwdm;
+
+/** The QR codes of facilities: each code's text and the record it stands for. */
+export interface FacilityCodeRow {
+  tn_ewmid: number;
+  tc_ewmseqid: string;
+  tn_ywpc: number;
+}
+
+/** A code with its facility's category (code and text) and unit (code and name). */
+export type FacilityCodeView = FacilityCodeRow & {
+  tc_xxxlx: string;
+  tc_xxxlxmc: string;
+  tc_ssdwdm: string;
+  dwmc: string;
+};
+
+const CODE_VIEW = `SELECT c.*, r.tc_xxxlx, COALESCE(d.tc_sjnr, '') AS tc_xxxlxmc, r.tc_ssdwdm, u.dwmc
+  FROM safety_facility_codes c JOIN safety_facility_records r ON r.tn_ywpc = c.tn_ywpc
+  JOIN units u ON u.dwdm = r.tc_ssdwdm LEFT JOIN dictionary d ON d.tc_sjubm = r.tc_xxxlx`;
+
+export const facilityCodes = statements((db) => ({
+  byText: db.prepare<[string], FacilityCodeView>(`${CODE_VIEW} WHERE c.tc_ewmseqid = ?`),
+  byId: db.prepare<[number], FacilityCodeView>(`${CODE_VIEW} WHERE c.tn_ewmid = ?`),
+}));
+
+/** Whether a code is the one of this facility, at this unit and of this category. */
+export function codeOfFacility(
+  db: Db,
+  ewmid: number,
+  facility: { ywpc?: number; unit: string; category: string },
+): boolean {
+  const c = facilityCodes(db).byId.get(ewmid);
+  return (
+    !!c && c.tn_ywpc === facility.ywpc && c.tc_ssdwdm === facility.unit && c.tc_xxxlx === facility.category
+  );
+}

@@ -10,6 +10,7 @@ import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, emptyView, fontSizes } from '../../common/styles';
 import type { ListView, Page, Rec } from '../../platform';
+import { outlineButton } from './afssShapes';
 
 export const DEVICE_LIST_PATH = 'hvafnew/afabxxsh/getAutoDeviceList';
 export const DELETE_PATH = 'safety/deleteAutoDevice';
@@ -157,17 +158,7 @@ export function includeFacilityCards(page: Page<any>, options: CardPageOptions):
     );
   };
   const button = (caption: string, tag: string) =>
-    ui.label({
-      tag,
-      text: caption,
-      fontSize: fontSizes.small,
-      color: colors.primary,
-      borderWidth: 1,
-      borderColor: colors.primary,
-      radius: 4,
-      padding: { left: 10, right: 10, top: 3, bottom: 3 },
-      margin: { right: 8 },
-    });
+    outlineButton(page, caption, { tag, margin: { right: 8 } });
 
   const list = ui.listView<FacilityCard>({
     id: 'cards',

@@ -107,7 +107,7 @@ describe('the responsible-person picker', () => {
     const t = await open();
     t.person.showSingleDialog(UNITS.nangang.dwdm);
     await t.h.advance(0);
-    expect(t.h.rows('personList')).toHaveLength(2);
+    expect(t.h.rows('personList')).toHaveLength(3);
     await t.h.type('personSearch', '监控');
     await t.h.tap('personSearchButton');
     expect(t.h.rows('personList').map((r) => (r.props as { text?: string }).text)).toEqual([
@@ -121,7 +121,7 @@ describe('the responsible-person picker', () => {
     expect(t.h.rows('personList')).toHaveLength(1);
 
     await t.h.tap('personSearchClear');
-    expect(t.h.rows('personList')).toHaveLength(2);
+    expect(t.h.rows('personList')).toHaveLength(3);
     await t.h.tapRow('personList', 0);
     expect(shown(t.bjcfzr)).toEqual(['消防安全员', 'xfaq']);
     expect(t.h.openOverlays()).toEqual([]);

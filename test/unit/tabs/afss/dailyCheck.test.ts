@@ -437,9 +437,9 @@ describe('daily-check form against the stand-in', () => {
     expect(h.paths).toEqual(['/tabs/afss/aqjc']);
     expect(rowsOf(h, 'checkList')[0]).toMatchObject({ tcYyztmc: '营业终了' });
     const db = server!.app.standIn.db;
-    expect(db.prepare('SELECT tn_lx, tc_bz, tn_rcaqjcszid, td_gzsj FROM jraq_gzbs').all()).toEqual([
-      { tn_lx: 0, tc_bz: '入库登记簿缺页', tn_rcaqjcszid: 1221, td_gzsj: '2024-12-10' },
-    ]);
+    expect(
+      db.prepare('SELECT tn_lx, tc_bz, tn_rcaqjcszid, td_gzsj FROM jraq_gzbs WHERE tn_dllx = 0').all(),
+    ).toEqual([{ tn_lx: 0, tc_bz: '入库登记簿缺页', tn_rcaqjcszid: 1221, td_gzsj: '2024-12-10' }]);
     const saved = db
       .prepare(
         "SELECT r.tc_jcjgbm, r.tc_bz, h.tc_zbfzr FROM rcaqjc_results r JOIN rcaqjc_heads h USING (tn_rcaqjctoid) WHERE h.tc_lxbm = '03110303' AND h.td_rq = '2024-12-10'",

@@ -7,13 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { SAMPLE_FILES } from '../../../../server/modules/fileUploadDown/sample';
 import { UNITS } from '../../../../server/modules/org/sample';
 import { includeDatasql } from '../../../../src/common/datasql';
-import {
-  type CheckboxGroup,
-  definePage,
-  type FormPost,
-  type ListView,
-  type Rec,
-} from '../../../../src/platform';
+import { type CheckboxGroup, definePage, type ListView, type Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { moduleTiles } from '../../../../src/tabs/afss/afss_index';
 import { listValue } from '../../../../src/tabs/afss/afsslb';
@@ -22,23 +16,13 @@ import type { FacilityCard } from '../../../../src/tabs/afss/facilityCards';
 import { presetSectors } from '../../../../src/tabs/afss/xzjg';
 import { json } from '../../support/fakes';
 import { usePageTests } from '../../support/pages';
+import { recordPosts } from '../../support/posts';
 import { stubPages } from '../../support/road';
 
 const pages = usePageTests();
 const BANK = UNITS.donglingWestBank;
 const WEST = UNITS.donglingWest;
 const ok = (data: unknown) => json({ status: '200', msg: '', data });
-
-/** What the page posts from now on: the path and the fields as sent. */
-function recordPosts(h: Harness): Rec[] {
-  const sent: Rec[] = [];
-  const post = h.device.http.post.bind(h.device.http);
-  h.device.http.post = async (req: FormPost) => {
-    sent.push({ path: req.url.replace(/^.*WardmoorServer1\//, ''), ...Object.fromEntries(req.fields) });
-    return post(req);
-  };
-  return sent;
-}
 
 const cards = (h: Harness) => h.find<ListView<FacilityCard>>({ id: 'cards', hidden: true }).rows;
 /** The texts of the rows of a card a user sees: label and value of each shown row. */

@@ -1,0 +1,321 @@
+/**
+ * The notice family (`aqjc/yhzgtz/`, `aqjc/yhtzdwgj/`, `aqjc/yhtzwtgj/`) and
+ * the problem source of the editor. A notice is made for one inspected unit
+ * of a plan whose letter is done (state 5), by the plan's checking side; its
+ * unit must have problems and no notice yet, and its problem links must be
+ * that unit's problems in the plan (the server takes their fields from the
+ * store, never from the request). A draft ("0") may be edited and issued; an
+ * issued notice ("1") is not changed again. Issuing makes one reply per
+ * problem link, held by the plan's inspected unit.
+ */
+import { apiPath } from '../../api';
+import { code, dateTime, id, list, object, text } from '../../fields';
+import { badRequest, ok } from '../../protocol';
+import type { Db } from '../../store';
+import { localDateTime } from '../../time';
+import { type Caller, planFor, planIdField, SAFETY_CHECK_RIGHT } from '../aqjc/parties';
+import { checks, PLAN_STATE, type PlanView } from '../aqjc/tables';
+import type { UserRow } from '../userlogin/tables';
+import { NOTICE_EDIT_RIGHTS, NOTICE_READ_RIGHTS, needAnyRight, noticeFor } from './parties';
+import { NOTICE_STATE, type NoticeRow, noticeRecord, rectification } from './tables';
+
+const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
+const noticeIdField = { tnYhzgtzid: id({ label: '隐患整改通知' }).required('隐患整改通知不能为空') };
+/** The family of a request; the safety check's pages send "1". */
+const familyField = code(['1'], { label: '类型' }).default('1');
+
+/** The fields of a notice that add and edit take. */
+const noticeFields = {
+  tnAqjcfaid: planIdField.tnAqjcfaid,
+  tnLx: familyField,
+  tnZt: code(['0', '1'], { label: '状态' }).required('状态不能为空'),
+  tcBz: text({ max: 80, label: '备注' }),
+  tcZgyj: text({ max: 80, label: '整改意见' }),
+  tdZgsx: dateTime({ label: '整改时限' }),
+  yhtzdwgjList: list(
+    object({ tcBjcdwbm: unitCode('被检查单位').required('请选择单位'), tcBjcdwmc: text({ max: 100 }) }),
+    { max: 5, label: '单位' },
+  ),
+  yhtzwtgjList: list(object({ tnAqjclrtiid: id({ label: '隐患问题' }).required('隐患问题不能为空') }), {
+    max: 500,
+    label: '隐患问题',
+  }),
+};
+
+/** The plan of a notice request: the checking side's, its letter done. */
+function editablePlan(db: Db, caller: Caller, planId: number): PlanView {
+  needAnyRight(db, caller.user, NOTICE_EDIT_RIGHTS);
+  const plan = planFor(db, caller, planId, 'checking');
+  if (plan.tn_zt !== PLAN_STATE.letterDone) throw badRequest('检查方案当前状态不能下发隐患整改通知');
+  return plan;
+}
+
+/** The problem links of a request, each a problem of the unit in the plan, taken from the store. */
+function problemLinks(db: Db, plan: PlanView, unit: string, sent: { tnAqjclrtiid: number }[]) {
+  const st = rectification(db);
+  const ids = [...new Set(sent.map((l) => l.tnAqjclrtiid))];
+  if (ids.length === 0) throw badRequest('隐患问题不能为空');
+  return ids.map((rid) => {
+    const p = st.problem.get(rid);
+    if (!p || p.tn_aqjcfaid !== plan.tn_aqjcfaid || p.tn_jcjg !== '0' || p.tc_bjcdwbm !== unit) {
+      throw badRequest('隐患问题不属于该单位');
+    }
+    return p;
+  });
+}
+
+type Problem = ReturnType<typeof problemLinks>[number];
+
+function writeProblemLinks(db: Db, noticeId: number, problems: Problem[]): void {
+  const st = rectification(db);
+  st.deleteProblemLinks.run(noticeId);
+  for (const p of problems) {
+    st.insertProblemLink.run({
+      tn_yhzgtzid: noticeId,
+      tc_bjcdwbm: p.tc_bjcdwbm,
+      tn_jcxnrkid: p.tn_jcxnrkid,
+      tn_aqjclrtiid: p.tn_aqjclrtiid,
+      tn_aqjclrtoid: p.tn_aqjclrtoid,
+      tn_yhctid: null,
+    });
+  }
+}
+
+/** Issue a draft: its state "1", and one reply per problem link, held by the plan's inspected unit. */
+export function issueNotice(db: Db, notice: Pick<NoticeRow, 'tn_yhzgtzid' | 'tn_lx'>, plan: PlanView): void {
+  const st = rectification(db);
+  if (st.issue.run(notice.tn_yhzgtzid).changes !== 1) throw badRequest('隐患整改通知已下发');
+  for (const link of st.problemLinks.all(notice.tn_yhzgtzid)) {
+    const p = st.problem.get(link.tn_aqjclrtiid);
+    if (!p) continue;
+    st.insertReply.run({
+      tn_lx: notice.tn_lx,
+      tn_yhzgtzid: notice.tn_yhzgtzid,
+      tn_yhtzwtgjid: link.tn_yhtzwtgjid,
+      tc_ctnr: p.tc_bz && p.tc_bz.trim() !== '' ? p.tc_bz : p.tc_jcnr,
+      tc_bjcdwbm: p.tc_bjcdwbm,
+      tc_zpdwbm: plan.tc_bjcdwbm,
+      tc_wtzrr: p.tc_wtzrr,
+      td_jcsj: p.td_cjsj,
+    });
+  }
+}
+
+/** The unit of a new notice: named by its one unit link, inspected under the plan, with problems and no notice. */
+function newNoticeUnit(db: Db, plan: PlanView, links: { tcBjcdwbm: string }[], family: string): string {
+  const units = [...new Set(links.map((l) => l.tcBjcdwbm))];
+  if (units.length !== 1) throw badRequest('请选择单位');
+  const candidate = rectification(db)
+    .candidates.all({ plan: plan.tn_aqjcfaid, tnLx: family })
+    .find((c) => c.tc_dwbm === units[0]);
+  if (!candidate) throw badRequest('该单位不是本方案的被检查单位');
+  if (candidate.problems === 0) throw badRequest('该单位没有隐患问题');
+  if (candidate.made) throw badRequest('该单位已生成隐患整改通知');
+  return units[0];
+}
+
+const creator = (user: UserRow, now: number) => ({
+  tc_cjrmc: user.yhmc,
+  tc_cjrzh: user.yhzh,
+  td_cjsj: localDateTime(now),
+});
+
+export const noticePaths = [
+  apiPath({
+    path: 'aqjc/yhzgtz/listByFaid',
+    right: SAFETY_CHECK_RIGHT,
+    unit: 'ownOrBelow',
+    data: { ...planIdField, tnLx: familyField },
+    handler: (call, s) => {
+      needAnyRight(s.db, call.user, NOTICE_READ_RIGHTS);
+      const plan = planFor(s.db, call, call.data.tnAqjcfaid, 'checking');
+      return ok(rectification(s.db).noticesOfPlan.all(plan.tn_aqjcfaid, call.data.tnLx).map(noticeRecord));
+    },
+  }),
+
+  apiPath({
+    path: 'aqjc/yhzgtz/getDwListById',
+    right: SAFETY_CHECK_RIGHT,
+    unit: 'ownOrBelow',
+    data: planIdField,
+    handler: (call, s) => {
+      needAnyRight(s.db, call.user, NOTICE_READ_RIGHTS);
+      const plan = planFor(s.db, call, call.data.tnAqjcfaid, 'checking');
+      return ok(
+        rectification(s.db)
+          .candidates.all({ plan: plan.tn_aqjcfaid, tnLx: '1' })
+          .map((c) => ({
+            tcDwbm: c.tc_dwbm,
+            tcDwmc: c.tc_dwmc,
+            tnSfyyh: c.problems > 0 ? 1 : 0,
+            tnSfysc: c.made ? 1 : 0,
+          })),
+      );
+    },
+  }),
+
+  apiPath({
+    path: 'aqjc/aqjclrti/listByFaidAndDwList',
+    right: SAFETY_CHECK_RIGHT,
+    unit: 'ownOrBelow',
+    data: {
+      ...planIdField,
+      tcDwbm: list(unitCode('单位'), { max: 20, label: '单位' }).required('请选择单位'),
+    },
+    handler: (call, s) => {
+      needAnyRight(s.db, call.user, NOTICE_READ_RIGHTS);
+      const plan = planFor(s.db, call, call.data.tnAqjcfaid, 'checking');
+      const st = rectification(s.db);
+      const units = [...new Set(call.data.tcDwbm)];
+      const problems = units.flatMap((u) => st.problemsOfUnit.all(plan.tn_aqjcfaid, u));
+      const tables = checks(s.db)
+        .tablesOfPlan.all(plan.tn_aqjcfaid)
+        .filter((t) => units.includes(t.tc_bjcdwbm));
+      const entries = [...new Set(problems.map((p) => p.tn_jcxnrkid))].flatMap((k) => {
+        const entry = checks(s.db).libraryEntry.get(k);
+        return entry ? [{ tnJcxnrkid: entry.tn_jcxnrkid, tcJcnr: entry.tc_jcnr }] : [];
+      });
+      return ok({
+        aqjclrtiList: problems.map((p) => ({
+          tnAqjclrtiid: p.tn_aqjclrtiid,
+          tnAqjclrtoid: p.tn_aqjclrtoid,
+          tnJcxnrkid: p.tn_jcxnrkid,
+          tcWtzrr: p.tc_wtzrr,
+        })),
+        aqjclrtoList: tables.map((t) => ({
+          tnAqjclrtoid: t.tn_aqjclrtoid,
+          tcBjcdwbm: t.tc_bjcdwbm,
+          tcBjcdwmc: t.tc_bjcdwmc,
+          tdCjsj: t.td_cjsj,
+        })),
+        jcxnrkList: entries,
+      });
+    },
+  }),
+
+  apiPath({
+    path: 'aqjc/yhtzdwgj/listByYhtzid',
+    right: SAFETY_CHECK_RIGHT,
+    unit: 'ownOrBelow',
+    data: noticeIdField,
+    handler: (call, s) => {
+      needAnyRight(s.db, call.user, NOTICE_READ_RIGHTS);
+      const { notice } = noticeFor(s.db, call, call.data.tnYhzgtzid);
+      return ok(
+        rectification(s.db)
+          .unitLinks.all(notice.tn_yhzgtzid)
+          .map((l) => ({
+            tnYhtzdwgjid: l.tn_yhtzdwgjid,
+            tnYhzgtzid: l.tn_yhzgtzid,
+            tcBjcdwbm: l.tc_bjcdwbm,
+            tcBjcdwmc: l.tc_bjcdwmc,
+          })),
+      );
+    },
+  }),
+
+  apiPath({
+    path: 'aqjc/yhtzwtgj/listByYhtzid',
+    right: SAFETY_CHECK_RIGHT,
+    unit: 'ownOrBelow',
+    data: noticeIdField,
+    handler: (call, s) => {
+      needAnyRight(s.db, call.user, NOTICE_READ_RIGHTS);
+      const { notice } = noticeFor(s.db, call, call.data.tnYhzgtzid);
+      return ok(
+        rectification(s.db)
+          .problemLinks.all(notice.tn_yhzgtzid)
+          .map((l) => ({
+            tnYhtzwtgjid: l.tn_yhtzwtgjid,
+            tnYhzgtzid: l.tn_yhzgtzid,
+            tcBjcdwbm: l.tc_bjcdwbm,
+            tnJcxnrkid: l.tn_jcxnrkid,
+            tnAqjclrtiid: l.tn_aqjclrtiid,
+            tnAqjclrtoid: l.tn_aqjclrtoid,
+            tnYhctid: l.tn_yhctid,
+          })),
+      );
+    },
+  }),
+
+  apiPath({
+    path: 'aqjc/yhzgtz/add',
+    right: SAFETY_CHECK_RIGHT,
+    unit: 'ownOrBelow',
+    data: noticeFields,
+    handler: (call, s) => {
+      const { data } = call;
+      const plan = editablePlan(s.db, call, data.tnAqjcfaid);
+      const unit = newNoticeUnit(s.db, plan, data.yhtzdwgjList ?? [], data.tnLx);
+      const problems = problemLinks(s.db, plan, unit, data.yhtzwtgjList ?? []);
+      const st = rectification(s.db);
+      s.db.transaction(() => {
+        const noticeId = Number(
+          st.insertNotice.run({
+            tn_lx: data.tnLx,
+            tn_zt: NOTICE_STATE.draft,
+            tn_aqjcfaid: plan.tn_aqjcfaid,
+            tc_jcfamc: plan.tc_jcfamc,
+            tn_jcyjsid: checks(s.db).letter.get(plan.tn_aqjcfaid)?.tn_jcyjsid ?? null,
+            tc_ssdwbm: unit,
+            tc_bz: data.tcBz ?? '',
+            tc_zgyj: data.tcZgyj ?? '',
+            td_zgsx: data.tdZgsx ?? null,
+            ...creator(call.user, s.now()),
+          }).lastInsertRowid,
+        );
+        st.insertUnitLink.run(noticeId, unit);
+        writeProblemLinks(s.db, noticeId, problems);
+        if (data.tnZt === '1') issueNotice(s.db, { tn_yhzgtzid: noticeId, tn_lx: data.tnLx }, plan);
+      })();
+      return ok(null, data.tnZt === '1' ? '下发成功' : '新增成功');
+    },
+  }),
+
+  apiPath({
+    path: 'aqjc/yhzgtz/edit',
+    right: SAFETY_CHECK_RIGHT,
+    unit: 'ownOrBelow',
+    data: { ...noticeIdField, ...noticeFields, tnJcyjsid: id({ label: '检查意见书' }) },
+    handler: (call, s) => {
+      const { data } = call;
+      const { notice, plan } = noticeFor(s.db, call, data.tnYhzgtzid);
+      editablePlan(s.db, call, plan.tn_aqjcfaid);
+      if (notice.tn_aqjcfaid !== data.tnAqjcfaid || notice.tn_lx !== data.tnLx) {
+        throw badRequest('隐患整改通知不属于该检查方案');
+      }
+      if (notice.tn_zt !== NOTICE_STATE.draft) throw badRequest('已下发的隐患整改通知不能修改');
+      if ((data.yhtzdwgjList ?? []).some((l) => l.tcBjcdwbm !== notice.tc_ssdwbm)) {
+        throw badRequest('隐患整改通知的单位不能修改');
+      }
+      const problems = problemLinks(s.db, plan, notice.tc_ssdwbm, data.yhtzwtgjList ?? []);
+      const st = rectification(s.db);
+      s.db.transaction(() => {
+        st.updateDraft.run({
+          tn_yhzgtzid: notice.tn_yhzgtzid,
+          tn_zt: NOTICE_STATE.draft,
+          tc_bz: data.tcBz ?? '',
+          tc_zgyj: data.tcZgyj ?? '',
+          td_zgsx: data.tdZgsx ?? null,
+        });
+        writeProblemLinks(s.db, notice.tn_yhzgtzid, problems);
+        if (data.tnZt === '1') issueNotice(s.db, notice, plan);
+      })();
+      return ok(null, data.tnZt === '1' ? '下发成功' : '编辑成功');
+    },
+  }),
+
+  apiPath({
+    path: 'aqjc/yhzgtz/editZt',
+    right: SAFETY_CHECK_RIGHT,
+    unit: 'ownOrBelow',
+    data: noticeIdField,
+    handler: (call, s) => {
+      const { notice, plan } = noticeFor(s.db, call, call.data.tnYhzgtzid);
+      editablePlan(s.db, call, plan.tn_aqjcfaid);
+      if (notice.tn_zt !== NOTICE_STATE.draft) throw badRequest('隐患整改通知已下发');
+      s.db.transaction(() => issueNotice(s.db, notice, plan))();
+      return ok(null, '下发成功');
+    },
+  }),
+];

@@ -1,0 +1,104 @@
+/**
+ * Shapes that several financial-security pages share: the small outlined
+ * text button of a card or a detail ("设备明细", "删除"), a day box that opens
+ * the date picker, the camera and album pictures of a picture area, and the
+ * confirm button below a search form.
+ */
+import { colors, fontSizes, primaryButton } from '../../common/styles';
+import type { Button, Control, Image, Label, LabelProps, Page, PanelProps } from '../../platform';
+
+export const CALENDAR_ICON = '/images/xxgl/icon-ri.png';
+export const CAMERA_ICON = '/images/xxgl/icon-xjfb-tpfj.png';
+export const ALBUM_ICON = '/images/xxgl/icon-xjfb-photo.png';
+
+/** A small text button framed in the primary colour. */
+export function outlineButton(page: Page<any>, text: string, props: LabelProps = {}): Label {
+  return page.ui.label({
+    text,
+    fontSize: fontSizes.small,
+    color: colors.primary,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    radius: 4,
+    padding: { left: 10, right: 10, top: 3, bottom: 3 },
+    ...props,
+  });
+}
+
+export interface DayBoxOptions {
+  id: string;
+  placeholder: string;
+  /** Whether a tap opens the date picker (on by default). */
+  editable?: boolean;
+  /** The text a picked day shows as; the day itself by default. */
+  shownAs?: (picked: string) => string;
+  /** Props of the box: the framed box by default. */
+  box?: PanelProps;
+}
+
+/** A box with a calendar picture: a tap picks a day; `set` shows a value (the placeholder while it is empty). */
+export function dayBox(page: Page<any>, o: DayBoxOptions) {
+  const { ui } = page;
+  const shown = ui.label({
+    id: o.id,
+    text: o.placeholder,
+    value: '',
+    weight: 1,
+    lines: 1,
+    fontSize: fontSizes.small,
+    color: colors.faint,
+  });
+  const box = ui.clickArea(
+    {
+      id: `${o.id}Box`,
+      weight: 1,
+      layout: 'horizontal',
+      crossAlign: 'center',
+      height: 36,
+      borderWidth: 1,
+      borderColor: colors.line,
+      radius: 4,
+      padding: { left: 6, right: 6 },
+      margin: { right: 6 },
+      ...o.box,
+    },
+    shown,
+    ui.image({ src: CALENDAR_ICON, width: 18, height: 18 }),
+  );
+  const set = (value: string) =>
+    shown.set({ text: value || o.placeholder, value, color: value ? colors.text : colors.faint });
+  if (o.editable !== false)
+    box.on('click', () =>
+      page.pickDate({ mode: 'date' }, (picked) => set(o.shownAs ? o.shownAs(picked) : picked)),
+    );
+  /** The value shown; "" while there is none. */
+  const value = () => String(shown.props.value ?? '');
+  return { shown, box, set, value };
+}
+
+/** The camera and album pictures of a picture area. */
+export function captureIcons(page: Page<any>): { camera: Image; album: Image } {
+  return {
+    camera: page.ui.image({
+      id: 'cameraIcon',
+      src: CAMERA_ICON,
+      width: 40,
+      height: 40,
+      margin: { right: 12 },
+    }),
+    album: page.ui.image({ id: 'albumIcon', src: ALBUM_ICON, width: 40, height: 40 }),
+  };
+}
+
+/** A search form with its "确定" below it, as the page's content; answers the button. */
+export function searchLayout(page: Page<any>, form: Control<any, any>): Button {
+  const confirm = primaryButton({ id: 'confirmButton', text: '确定', margin: { top: 30 } });
+  page.add(
+    page.ui.panel(
+      { width: 'fill', weight: 1, background: colors.page },
+      form,
+      page.ui.panel({ width: 'fill', padding: { left: 20, right: 20 } }, confirm),
+    ),
+  );
+  return confirm;
+}

@@ -1,0 +1,31 @@
+/** A training record to read: the form of the new page, read-only, with the record's pictures. */
+import type { AttachmentEntry } from '../../common/base';
+import { includeBase } from '../../common/base';
+import { includeCommonNav } from '../../common/commonNav';
+import { colors } from '../../common/styles';
+import { definePage, type Rec } from '../../platform';
+import { includeTrainingForm } from './trainingForm';
+
+export const TITLE = '培训记录详情';
+
+export default definePage<Rec>('/tabs/afss/jypxjylxq', (page) => {
+  const { ui } = page;
+  const base = includeBase(page);
+  const nav = includeCommonNav(page);
+  const t = includeTrainingForm(page, 'detail');
+  page.add(ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, t.form.panel));
+
+  page.on('load', async (row) => {
+    nav.titleInfo.set({ text: TITLE });
+    const id = row && typeof row === 'object' ? row.tnPxylid : undefined;
+    const reply = await base.post('jypx/pxyl/queryById', { data: { id } }, { progress: true });
+    if (!reply.ok) return;
+    const record = (reply.value.data ?? {}) as Rec;
+    t.fill(record);
+    base.setImageShow(
+      t.pictures,
+      Array.isArray(record.fjList) ? (record.fjList as AttachmentEntry[]) : [],
+      true,
+    );
+  });
+});

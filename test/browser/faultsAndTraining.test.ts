@@ -1,0 +1,186 @@
+/**
+ * Fault reports and training records in headless Chromium as a new user
+ * meets them: the branch's financial-security officer scans the gun store's
+ * code (typed into the scanner's fallback, as on a machine without a
+ * camera), reports a fault with a photo, follows it to its detail and closes
+ * it out; then the training officer enters a new training record with a
+ * photo from the training tile of the home page.
+ */
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { QR_CODES } from '../../server/modules/safety/sample';
+import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
+import { PHOTO } from '../server/uploads';
+import { startAppWithStandIn } from './support/app';
+import { launchChromium } from './support/chromium';
+
+const results = fileURLToPath(new URL('../../test-results/faults-and-training/', import.meta.url));
+
+let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(results, { recursive: true });
+  stand = await startAppWithStandIn();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stand?.close();
+});
+
+const onTop = (page: Page, path: string) =>
+  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 20_000 });
+const top = (page: Page, id: string) => page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`);
+const onPage = (page: Page) => page.locator('.hv-page:not(.hv-under)');
+const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
+const poll = { timeout: 10_000 };
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.goto(stand.origin);
+  await top(page, 'zhInput').waitFor({ timeout: 20_000 });
+  await top(page, 'zhInput').fill(account);
+  await top(page, 'mmInput').fill(SAMPLE_PASSWORD);
+  await top(page, 'sfdxImg').click();
+  await top(page, 'yzmLabel').click();
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = (await stand.hook(`sms?account=${account}`)).code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  await top(page, 'yzmInput').fill(code);
+  await top(page, 'loginButton').click();
+  await onTop(page, '/grym/index');
+  await top(page, 'notesClose').waitFor({ timeout: 15_000 });
+  await top(page, 'notesClose').click();
+}
+
+/** Answer the date picker with a day. */
+async function pickDay(page: Page, day: string): Promise<void> {
+  await page.locator('.hv-date-input').fill(day);
+  await page.click('.hv-system-button.hv-ok');
+}
+
+/** Choose a photo through the file picker that a camera or album picture opens. */
+async function choosePhoto(page: Page, id: string, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page, id).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
+}
+
+describe('fault reports and training records in the browser', () => {
+  it('an officer reports a fault of a scanned facility and closes it out', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    await signIn(page, 'jraq');
+    await onPage(page).getByText('金融安全', { exact: true }).click();
+    await onTop(page, '/tabs/afss/afss_index');
+    await onPage(page).getByText('问题/故障上报', { exact: true }).click();
+    await onTop(page, '/tabs/afss/gzbs');
+    await expect
+      .poll(() => onPage(page).getByText('枪弹管理', { exact: true }).count(), poll)
+      .toBeGreaterThan(0);
+    await shot(page, '1-report-list');
+
+    await top(page, 'scanBanner').click();
+    await page.locator('[data-hv-scan=input]').waitFor(poll);
+    await page.fill('[data-hv-scan=input]', QR_CODES.gunStoreOfWest.tc_ewmseqid);
+    await page.click('[data-hv-scan=ok]');
+    await page.locator('[data-id="reportFault"]').waitFor(poll);
+    await shot(page, '2-fault-or-problem');
+    await page.locator('[data-id="reportFault"]').click();
+
+    await onTop(page, '/tabs/afss/gzAdd');
+    await top(page, 'count').fill('1');
+    await top(page, 'dayBox').click();
+    await pickDay(page, '2026-12-01');
+    await choosePhoto(page, 'cameraIcon', 'lock.png');
+    await top(page, 'remark').fill('枪柜二号锁损坏');
+    await expect.poll(() => top(page, 'imgList').locator('[data-kind="image"]').count(), poll).toBe(1);
+    await shot(page, '3-new-report');
+    await top(page, 'saveButton').click();
+
+    await onTop(page, '/tabs/afss/gzbs');
+    const newest = onPage(page).locator('.hv-row').first();
+    await expect.poll(() => newest.textContent(), poll).toContain('2026-12-01');
+    await shot(page, '4-reported');
+    await newest.getByText('类型').click();
+
+    await onTop(page, '/tabs/afss/gzDetail');
+    await expect.poll(() => top(page, 'stateBadge').textContent(), poll).toBe('故障中');
+    // The report's photo, downloaded into the device's folder and shown from there.
+    await expect.poll(() => top(page, 'picture').getAttribute('src'), poll).toMatch(/^blob:/);
+    await shot(page, '5-detail');
+    await top(page, 'closeOutButton').click();
+    await page.locator('[data-id="closeOutRemark"]').fill('已更换锁具');
+    await shot(page, '6-close-out');
+    await page.locator('[data-id="closeOutConfirm"]').click();
+    await onTop(page, '/tabs/afss/gzbs');
+    await expect.poll(() => onPage(page).locator('.hv-row').first().textContent(), poll).toContain('已修复');
+    await shot(page, '7-repaired');
+
+    const stored = stand.app.standIn.db
+      .prepare("SELECT tn_sfgz, tc_clbz, tc_xwjmc FROM jraq_gzbs WHERE tc_bz = '枪柜二号锁损坏'")
+      .get() as { tn_sfgz: number; tc_clbz: string; tc_xwjmc: string };
+    expect([stored.tn_sfgz, stored.tc_clbz]).toEqual([0, '已更换锁具']);
+    expect(stored.tc_xwjmc).toMatch(/^\/upload\//);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a training officer enters a new training record with a photo', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    await signIn(page, 'jypx');
+    await onPage(page).getByText('教育培训', { exact: true }).click();
+    await onTop(page, '/tabs/afss/jypxjyl');
+    await expect.poll(() => onPage(page).locator('.hv-row').count(), poll).toBeGreaterThan(0);
+    await shot(page, '8-training-list');
+
+    await top(page, 'addButton').click();
+    await onTop(page, '/tabs/afss/xjjypxjyl');
+    await top(page, 'bklxArea').click();
+    await page.locator('[data-id="bklxDialog"]').getByText('金融业务', { exact: true }).click();
+    await page.locator('[data-id="bklxConfirm"]').click();
+    await top(page, 'pxlxArea').click();
+    await page.locator('[data-id="pxlxDialog"]').getByText('防抢劫演练', { exact: true }).click();
+    await page.locator('[data-id="pxlxConfirm"]').click();
+    await top(page, 'tcPxnr').fill('营业厅防抢劫应急演练');
+    await top(page, 'tcPxdd').fill('城东分局营业厅');
+    await top(page, 'tcPxjs').fill('王教官');
+    await top(page, 'startTimeBox').click();
+    await pickDay(page, '2026-12-20');
+    await top(page, 'endTimeBox').click();
+    await pickDay(page, '2026-12-20');
+    await top(page, 'tnCyrysl').fill('18');
+    await top(page, 'tcCxry').fill('全体柜员');
+    await choosePhoto(page, 'albumIcon', 'drill.png');
+    await expect.poll(() => top(page, 'imgList').locator('[data-kind="image"]').count(), poll).toBe(1);
+    await shot(page, '9-new-training-record');
+    await top(page, 'saveButton').click();
+
+    await onTop(page, '/tabs/afss/jypxjyl');
+    await expect.poll(() => onPage(page).getByText('营业厅防抢劫应急演练').count(), poll).toBe(1);
+    await shot(page, '10-training-listed');
+    const saved = stand.app.standIn.db
+      .prepare(
+        "SELECT tc_pxlxmc, td_pxjssj, fj_list FROM jypx_records WHERE tc_pxnr = '营业厅防抢劫应急演练'",
+      )
+      .get() as { tc_pxlxmc: string; td_pxjssj: string; fj_list: string };
+    expect([saved.tc_pxlxmc, saved.td_pxjssj]).toEqual(['防抢劫演练', '2026-12-20 23:59:59']);
+    expect(JSON.parse(saved.fj_list)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
