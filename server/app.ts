@@ -58,6 +58,8 @@ import system from './modules/system';
 import updates from './modules/updates';
 import userlogin from './modules/userlogin';
 import workGroup from './modules/workGroup';
+import xfgl from './modules/xfgl';
+import xjjbxx from './modules/xjjbxx';
 import xxglQzgl from './modules/xxglQzgl';
 import xxglXxcb from './modules/xxglXxcb';
 import xxglXxxb from './modules/xxglXxxb';
@@ -107,6 +109,8 @@ export const MODULES: readonly StandInModule[] = [
   system,
   updates,
   workGroup,
+  xfgl,
+  xjjbxx,
   xxglQzgl,
   xxglXxcb,
   xxglXxxb,

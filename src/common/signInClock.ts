@@ -5,6 +5,7 @@
  * shown and sent.
  */
 import type { Label, Page } from '../platform';
+import { colors, fontSizes } from './styles';
 
 /** The organisation's offset from UTC. */
 export const ZONE_OFFSET_MS = 8 * 3600_000;
@@ -28,4 +29,32 @@ export function cutDecimals(value: string, digits = 5): string {
  */
 export function startUtc8Clock(page: Page<any>, label: Label): void {
   page.setInterval(() => label.set({ text: utc8Time(page.device.now()) }), 1000);
+}
+
+/** The position of a sign-in, cut to five decimals: `tnJd` and `tnWd` when the record has a longitude, else none. */
+export function signInPosition(record: { lon?: unknown; lat?: unknown }): { tnJd?: string; tnWd?: string } {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  if (text(record.lon) === '') return {};
+  return { tnJd: cutDecimals(text(record.lon)), tnWd: cutDecimals(text(record.lat)) };
+}
+
+/** A line of a sign-in page, a caption and its value, added to the page; the value's label. */
+export function signInLine(page: Page<any>, caption: string, id: string): Label {
+  const { ui } = page;
+  const value = ui.label({ id, text: '', fontSize: fontSizes.body, color: colors.text, weight: 1 });
+  page.add(
+    ui.row(
+      {
+        width: 'fill',
+        height: 48,
+        crossAlign: 'center',
+        background: colors.card,
+        padding: { left: 16, right: 16 },
+        margin: { bottom: 1 },
+      },
+      ui.label({ text: caption, fontSize: fontSizes.body, color: colors.muted, width: 90 }),
+      value,
+    ),
+  );
+  return value;
 }

@@ -7,6 +7,7 @@
 import {
   type Button,
   type ButtonProps,
+  type ClickArea,
   type Control,
   controls as c,
   type Label,
@@ -183,4 +184,45 @@ export function emptyView(text: string, image?: string): Panel {
       align: 'center',
     }),
   );
+}
+
+/** An entry of a module's menu: a white full-width bar with an icon, a text and what follows it (a badge). */
+export function menuBar(
+  id: string,
+  icon: string,
+  text: string,
+  props: PanelProps = {},
+  ...after: Control<any, any>[]
+): ClickArea {
+  return c.clickArea(
+    {
+      id,
+      width: 'fill',
+      height: 64,
+      layout: 'horizontal',
+      crossAlign: 'center',
+      background: colors.card,
+      padding: { left: 16, right: 16 },
+      ...props,
+    },
+    c.image({ src: icon, width: 36, height: 36 }),
+    c.label({ text, weight: 1, fontSize: fontSizes.title, color: colors.text, margin: { left: 12 } }),
+    ...after,
+  );
+}
+
+/** One of two rounded buttons side by side: filled in the primary colour, or outlined. */
+export function pairButton(props: ButtonProps, filled: boolean): Button {
+  return c.button({
+    weight: 1,
+    height: 44,
+    radius: 22,
+    margin: { left: 8, right: 8 },
+    fontSize: fontSizes.button,
+    background: filled ? colors.primary : colors.card,
+    color: filled ? colors.onPrimary : colors.primary,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    ...props,
+  });
 }

@@ -10,9 +10,9 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UNITS } from '../../server/modules/org/sample';
-import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
 import { startAppWithStandIn } from './support/app';
 import { launchChromium } from './support/chromium';
+import { signInAs, top } from './support/signIn';
 
 const results = fileURLToPath(new URL('../../test-results/facilities/', import.meta.url));
 
@@ -32,28 +32,8 @@ afterAll(async () => {
 
 const onTop = (page: Page, path: string) =>
   page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 20_000 });
-const top = (page: Page, id: string) => page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`);
 const onPage = (page: Page) => page.locator('.hv-page:not(.hv-under)');
 const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto(stand.origin);
-  await top(page, 'zhInput').waitFor({ timeout: 20_000 });
-  await top(page, 'zhInput').fill(account);
-  await top(page, 'mmInput').fill(SAMPLE_PASSWORD);
-  await top(page, 'sfdxImg').click();
-  await top(page, 'yzmLabel').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await stand.hook(`sms?account=${account}`)).code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await top(page, 'yzmInput').fill(code);
-  await top(page, 'loginButton').click();
-  await onTop(page, '/grym/index');
-}
 
 describe('security facilities in the browser', () => {
   it('a new officer finds the outlet’s devices and enters a new one', async () => {
@@ -62,7 +42,7 @@ describe('security facilities in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
 
-    await signIn(page, 'jraq');
+    await signInAs(page, stand, 'jraq');
     // The release notes not yet seen come first.
     await top(page, 'notesClose').waitFor({ timeout: 15_000 });
     await top(page, 'notesClose').click();

@@ -11,10 +11,10 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QR_CODES } from '../../server/modules/safety/sample';
-import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
 import { PHOTO } from '../server/uploads';
 import { startAppWithStandIn } from './support/app';
 import { launchChromium } from './support/chromium';
+import { signInAs, top } from './support/signIn';
 
 const results = fileURLToPath(new URL('../../test-results/faults-and-training/', import.meta.url));
 
@@ -34,28 +34,12 @@ afterAll(async () => {
 
 const onTop = (page: Page, path: string) =>
   page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 20_000 });
-const top = (page: Page, id: string) => page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`);
 const onPage = (page: Page) => page.locator('.hv-page:not(.hv-under)');
 const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
 const poll = { timeout: 10_000 };
 
 async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto(stand.origin);
-  await top(page, 'zhInput').waitFor({ timeout: 20_000 });
-  await top(page, 'zhInput').fill(account);
-  await top(page, 'mmInput').fill(SAMPLE_PASSWORD);
-  await top(page, 'sfdxImg').click();
-  await top(page, 'yzmLabel').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await stand.hook(`sms?account=${account}`)).code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await top(page, 'yzmInput').fill(code);
-  await top(page, 'loginButton').click();
-  await onTop(page, '/grym/index');
+  await signInAs(page, stand, account);
   await top(page, 'notesClose').waitFor({ timeout: 15_000 });
   await top(page, 'notesClose').click();
 }
@@ -112,20 +96,28 @@ describe('fault reports and training records in the browser', () => {
     const newest = onPage(page).locator('.hv-row').first();
     await expect.poll(() => newest.textContent(), poll).toContain('2026-12-01');
     await shot(page, '4-reported');
-    await newest.getByText('类型').click();
+    // The facility of the report, as the facility records hold it.
+    await newest.getByText('设备明细', { exact: true }).click();
+    await onTop(page, '/tabs/afss/checkRelated');
+    await expect.poll(() => top(page, 'relatedList').locator('.hv-row').count(), poll).toBeGreaterThan(1);
+    expect(await top(page, 'relatedList').locator('.hv-row').first().textContent()).toContain('有故障');
+    await shot(page, '5-related-facility');
+    await top(page, 'backButton').click();
+    await onTop(page, '/tabs/afss/gzbs');
+    await onPage(page).locator('.hv-row').first().getByText('类型').click();
 
     await onTop(page, '/tabs/afss/gzDetail');
     await expect.poll(() => top(page, 'stateBadge').textContent(), poll).toBe('故障中');
     // The report's photo, downloaded into the device's folder and shown from there.
     await expect.poll(() => top(page, 'picture').getAttribute('src'), poll).toMatch(/^blob:/);
-    await shot(page, '5-detail');
+    await shot(page, '6-detail');
     await top(page, 'closeOutButton').click();
     await page.locator('[data-id="closeOutRemark"]').fill('已更换锁具');
-    await shot(page, '6-close-out');
+    await shot(page, '7-close-out');
     await page.locator('[data-id="closeOutConfirm"]').click();
     await onTop(page, '/tabs/afss/gzbs');
     await expect.poll(() => onPage(page).locator('.hv-row').first().textContent(), poll).toContain('已修复');
-    await shot(page, '7-repaired');
+    await shot(page, '8-repaired');
 
     const stored = stand.app.standIn.db
       .prepare("SELECT tn_sfgz, tc_clbz, tc_xwjmc FROM jraq_gzbs WHERE tc_bz = '枪柜二号锁损坏'")
@@ -146,7 +138,7 @@ describe('fault reports and training records in the browser', () => {
     await onPage(page).getByText('教育培训', { exact: true }).click();
     await onTop(page, '/tabs/afss/jypxjyl');
     await expect.poll(() => onPage(page).locator('.hv-row').count(), poll).toBeGreaterThan(0);
-    await shot(page, '8-training-list');
+    await shot(page, '9-training-list');
 
     await top(page, 'addButton').click();
     await onTop(page, '/tabs/afss/xjjypxjyl');
@@ -167,12 +159,20 @@ describe('fault reports and training records in the browser', () => {
     await top(page, 'tcCxry').fill('全体柜员');
     await choosePhoto(page, 'albumIcon', 'drill.png');
     await expect.poll(() => top(page, 'imgList').locator('[data-kind="image"]').count(), poll).toBe(1);
-    await shot(page, '9-new-training-record');
+    await shot(page, '10-new-training-record');
     await top(page, 'saveButton').click();
 
     await onTop(page, '/tabs/afss/jypxjyl');
-    await expect.poll(() => onPage(page).getByText('营业厅防抢劫应急演练').count(), poll).toBe(1);
-    await shot(page, '10-training-listed');
+    const added = onPage(page).locator('.hv-row').filter({ hasText: '营业厅防抢劫应急演练' });
+    await expect.poll(() => added.count(), poll).toBe(1);
+    await added.scrollIntoViewIfNeeded();
+    await shot(page, '11-training-listed');
+    // Its last day is past, so it shows finished and opens for reading.
+    await added.click();
+    await onTop(page, '/tabs/afss/jypxjylxq');
+    await expect.poll(() => top(page, 'tcPxdd').inputValue(), poll).toBe('城东分局营业厅');
+    await expect.poll(() => top(page, 'fjListDiv').locator('[data-kind="image"]').count(), poll).toBe(1);
+    await shot(page, '12-training-record');
     const saved = stand.app.standIn.db
       .prepare(
         "SELECT tc_pxlxmc, td_pxjssj, fj_list FROM jypx_records WHERE tc_pxnr = '营业厅防抢劫应急演练'",

@@ -44,7 +44,8 @@ export function dayBox(page: Page<any>, o: DayBoxOptions) {
     text: o.placeholder,
     value: '',
     weight: 1,
-    lines: 1,
+    // A loaded time of day goes below its day.
+    lines: 2,
     fontSize: fontSizes.small,
     color: colors.faint,
   });
@@ -54,7 +55,7 @@ export function dayBox(page: Page<any>, o: DayBoxOptions) {
       weight: 1,
       layout: 'horizontal',
       crossAlign: 'center',
-      height: 36,
+      height: 40,
       borderWidth: 1,
       borderColor: colors.line,
       radius: 4,

@@ -6,8 +6,8 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { cutDecimals, startUtc8Clock } from '../../common/signInClock';
-import { colors, fontSizes } from '../../common/styles';
+import { cutDecimals, signInLine, signInPosition, startUtc8Clock } from '../../common/signInClock';
+import { pairButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 
 export const SIGNED_IN = '签到成功';
@@ -16,12 +16,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 
 /** The sign-in request: the scanned text and the kind, and the cut position when the record has one. */
 export function signInData(uuid: string, tqqd: boolean, record: Rec): Rec {
-  const data: Rec = { uuid, tqqd };
-  if (text(record.lon) !== '') {
-    data.tnJd = cutDecimals(text(record.lon));
-    data.tnWd = cutDecimals(text(record.lat));
-  }
-  return data;
+  return { uuid, tqqd, ...signInPosition(record) };
 }
 
 export default definePage<Rec>('/tabs/jkzx/rcxjqd', (page) => {
@@ -32,43 +27,14 @@ export default definePage<Rec>('/tabs/jkzx/rcxjqd', (page) => {
 
   let bmData: Rec = {};
 
-  const line = (caption: string, id: string) => {
-    const value = ui.label({ id, text: '', fontSize: fontSizes.body, color: colors.text, weight: 1 });
-    page.add(
-      ui.row(
-        {
-          width: 'fill',
-          height: 48,
-          crossAlign: 'center',
-          background: colors.card,
-          padding: { left: 16, right: 16 },
-          margin: { bottom: 1 },
-        },
-        ui.label({ text: caption, fontSize: fontSizes.body, color: colors.muted, width: 90 }),
-        value,
-      ),
-    );
-    return value;
-  };
+  const line = (caption: string, id: string) => signInLine(page, caption, id);
   const clock = line('开始时间：', 'clockLabel');
   const unitName = line('机构名称：', 'jgmcLabel');
   const longitude = line('经度：', 'lonLabel');
   const latitude = line('纬度：', 'latLabel');
 
   const button = (id: string, caption: string, primary: boolean) =>
-    ui.button({
-      id,
-      text: caption,
-      weight: 1,
-      height: 44,
-      radius: 22,
-      margin: { left: 8, right: 8 },
-      fontSize: fontSizes.button,
-      background: primary ? colors.primary : colors.card,
-      color: primary ? colors.onPrimary : colors.primary,
-      borderWidth: 1,
-      borderColor: colors.primary,
-    });
+    pairButton({ id, text: caption }, primary);
   const early = button('earlyButton', '提前签到', false);
   const ordinary = button('signButton', '签到', true);
   page.add(ui.row({ width: 'fill', margin: { top: 30 }, padding: { left: 8, right: 8 } }, early, ordinary));

@@ -1,0 +1,25 @@
+/** The facilities of an inspected patrol task; each opens its inspection record read-only. Coming back reloads. */
+import { includeBase } from '../../common/base';
+import { includeCommonNav } from '../../common/commonNav';
+import { definePage } from '../../platform';
+import { facilityList, INSPECTED, openRecord, RECORD_PATH } from './facilityLists';
+
+export const RECORD_PAGE = '/tabs/xfgl/xerwmCopy';
+
+export default definePage<{ id?: unknown }>('/tabs/xfgl/xfglxyj', (page) => {
+  const nav = includeCommonNav(page);
+  const base = includeBase(page);
+  let taskId: unknown;
+  const inspected = facilityList(page, () => taskId, INSPECTED);
+  page.add(inspected.list);
+
+  inspected.list.on('rowClick', ({ record }) =>
+    openRecord(page, base, RECORD_PATH, { id: record.tnXcssqklrid }, RECORD_PAGE),
+  );
+  page.on('back', () => inspected.reload());
+  page.on('load', (params) => {
+    nav.titleInfo.set({ text: '已巡检全部任务设施' });
+    taskId = params?.id;
+    return inspected.reload();
+  });
+});
