@@ -9,6 +9,11 @@
  *
  * Every answered item is sent with a save, "是" too, so the server keeps
  * exactly the answers shown; a press while a save is under way sends nothing.
+ *
+ * Each card of the checker's page carries a hidden link "其他问题" to the
+ * hazard library (`goOtherQuestion`); no card shows it, and what the library
+ * would hand back has no place on these cards, so every return to the page
+ * leaves it as it was.
  */
 import {
   type Control,
@@ -35,6 +40,7 @@ export const FILL_IN_PAGE = '/tabs/aqjc/fillInCheckList';
 export const JCX_LIST_PAGE = '/tabs/newSafeCheck/jcxList';
 export const PLAN_LIST_PAGE = '/tabs/aqjc/safeCheckEnter';
 export const SIGNATURE_PAGE = '/common/signature';
+export const HAZARD_LIBRARY_PAGE = '/tabs/aqjc/otherQquestion';
 export const INCOMPLETE = '请将检查结果填写完整';
 export const NO_PERSON = '请选择负责人';
 export const UPLOAD_FAILED = '上传图片失败';
@@ -180,15 +186,18 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
     let editing: Card | null = null;
     let selectPerson: Rec[] = [];
     let searched = '';
-    const search = searchBar(
-      page,
-      { input: 'questionSearch', clear: 'questionClear', button: 'questionSearchButton' },
-      '请输入搜索内容',
-      (typed) => {
-        searched = typed;
-        return personList.reload();
-      },
-    );
+    // The inspected unit's page builds the dialog without the search row; nothing there opens it.
+    const search = entry
+      ? searchBar(
+          page,
+          { input: 'questionSearch', clear: 'questionClear', button: 'questionSearchButton' },
+          '请输入搜索内容',
+          (typed) => {
+            searched = typed;
+            return personList.reload();
+          },
+        )
+      : null;
     const marked = (r: Rec) => r.mark === '1';
     const personList = includePagedList<Rec>(page, {
       path: 'system/getUserList',
@@ -228,7 +237,7 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
         background: colors.card,
         radius: 6,
       },
-      search.row,
+      search?.row ?? null,
       personList.list,
       confirmChoose,
     );
@@ -263,6 +272,11 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
     });
 
     // ------------------------------------------------------------ cards
+
+    /** Open the hazard library for a card's item; bound to the card's hidden link "其他问题". */
+    function goOtherQuestion(card: Card): void {
+      page.open(HAZARD_LIBRARY_PAGE, { jcxName: card.item.tcJcnr });
+    }
 
     function showFj(card: Card): void {
       base.setImageShow(card.strip, card.item.fjList ?? [], !(entry && state.open));
@@ -344,7 +358,16 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
             ui.image({ src: IMAGES.unfold, width: 14, height: 14 }),
           );
           personRow.on('click', () => changeText(card));
-          parts.push(personRow);
+          const otherQuestion = ui.label({
+            id: `otherQuestion${i}`,
+            text: '其他问题',
+            visible: false,
+            fontSize: fontSizes.small,
+            color: colors.primary,
+            margin: { top: 6 },
+          });
+          otherQuestion.on('click', () => goOtherQuestion(card));
+          parts.push(personRow, otherQuestion);
         }
         parts.push(
           results,
@@ -501,6 +524,16 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
       }
       await _getJcfsTxTypes(true);
     });
+
+    if (entry) {
+      // Only a hazard entry (with its `text`) is meant for this page, and the cards have no hazard box to
+      // take it; every other return (the header's pickers, the signature page) carries nothing for it.
+      page.on('back', (ret: unknown) => {
+        const handed = ret && typeof ret === 'object' ? (ret as Rec) : {};
+        if (handed.text === undefined || handed.text === null) return;
+        page.log('aqjc', `hazard entry ${text(handed.value)} not taken: the cards have no hazard box`);
+      });
+    }
   });
 }
 
