@@ -46,14 +46,14 @@ export const ZG_ACCOUNTS: SampleAccount[] = [
     name: '回复审核员',
     role: '隐患整改：南港城东分局，整改回复的下发与审核',
     dwdm: UNITS.nangangEast.dwdm,
-    rights: ['000406', '00040610', '0004061002', '0004061003'],
+    rights: ['000406', '0004060104', '00040610', '0004061002', '0004061003'],
   },
   {
     account: 'zghf',
     name: '整改回复员',
     role: '隐患整改：南港城东金融网点，只有整改回复',
     dwdm: UNITS.nangangEastBank.dwdm,
-    rights: ['000406', '00040610', '0004061003'],
+    rights: ['000406', '0004060104', '00040610', '0004061003'],
   },
 ];
 

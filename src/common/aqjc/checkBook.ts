@@ -73,43 +73,61 @@ const line = (label: string, value: unknown) =>
     margin: { top: 4 },
   });
 
+/** The lines a problem card can hold. */
+type CardLine = 'unit' | 'org' | 'content' | 'result' | 'contentResult' | 'persons' | 'issue';
+
 /**
- * One card per problem into the panel, replacing what it held: the full card
- * (unit, content, result, persons and day) of the letter, or the short card
- * (unit, persons and day, "存在问题") of the check book.
+ * The problem cards of each page, line by line: the full card of the letter
+ * and the notices, the short card of the plan's check book ("存在问题"), the
+ * review's (the unit as "被检查机构：", content and result on one line), the
+ * approval's (persons before content) and the routine notices' (persons,
+ * then content, then result).
  */
-export function createQuestList(panel: Panel, problems: readonly Problem[], form: 'full' | 'short'): void {
-  panel.removeAll();
-  for (const p of problems) {
-    const persons = c.row(
-      { width: 'fill', margin: { top: 4 } },
-      c.label({
-        text: `责任人：${text(p.tcWtzrr)}`,
-        weight: 1,
+export const CARD_FORMS = {
+  full: ['unit', 'content', 'result', 'persons'],
+  short: ['unit', 'persons', 'issue'],
+  review: ['org', 'contentResult', 'persons'],
+  approval: ['unit', 'persons', 'contentResult'],
+  routine: ['unit', 'persons', 'content', 'result'],
+} as const satisfies Record<string, readonly CardLine[]>;
+export type CardForm = keyof typeof CARD_FORMS;
+
+const split = (left: string, right: string, rightColor: string) =>
+  c.row(
+    { width: 'fill', margin: { top: 4 } },
+    c.label({ text: left, weight: 1, fontSize: fontSizes.small, color: colors.text }),
+    c.label({ text: right, fontSize: fontSizes.small, color: rightColor }),
+  );
+
+function cardLine(p: Problem, kind: CardLine) {
+  switch (kind) {
+    case 'unit':
+      return line('被检查单位：', p.tcBjcdwmc);
+    case 'org':
+      return line('被检查机构：', p.tcBjcdwmc);
+    case 'content':
+      return line('检查内容: ', p.tcJcnr);
+    case 'result':
+      return line('检查结果: ', p.tcJcjg);
+    case 'contentResult':
+      return split(`检查内容: ${text(p.tcJcnr)}`, `检查结果: ${p.tcJcjg}`, colors.text);
+    case 'persons':
+      return split(`责任人：${text(p.tcWtzrr)}`, p.tdCjsj, colors.muted);
+    case 'issue':
+      return c.label({
+        text: '存在问题',
+        bold: true,
         fontSize: fontSizes.small,
         color: colors.text,
-      }),
-      c.label({ text: p.tdCjsj, fontSize: fontSizes.small, color: colors.muted }),
-    );
-    const parts =
-      form === 'full'
-        ? [
-            line('被检查单位：', p.tcBjcdwmc),
-            line('检查内容: ', p.tcJcnr),
-            line('检查结果: ', p.tcJcjg),
-            persons,
-          ]
-        : [
-            line('被检查单位：', p.tcBjcdwmc),
-            persons,
-            c.label({
-              text: '存在问题',
-              bold: true,
-              fontSize: fontSizes.small,
-              color: colors.text,
-              margin: { top: 6 },
-            }),
-          ];
+        margin: { top: 6 },
+      });
+  }
+}
+
+/** One card per problem into the panel, replacing what it held, in the lines of the form. */
+export function createQuestList(panel: Panel, problems: readonly Problem[], form: CardForm): void {
+  panel.removeAll();
+  for (const p of problems) {
     panel.add(
       c.panel(
         {
@@ -120,7 +138,7 @@ export function createQuestList(panel: Panel, problems: readonly Problem[], form
           padding: 8,
           margin: { bottom: 6 },
         },
-        ...parts,
+        ...CARD_FORMS[form].map((kind: CardLine) => cardLine(p, kind)),
       ),
     );
   }
@@ -175,6 +193,8 @@ export interface CheckBookNeeds {
   planId: () => unknown;
   /** Fill the plan's lines from the plan record; the checker's detail fills all six. */
   setFaInfo?: (plan: Rec, book: CheckBookWidgets) => void;
+  /** The problem cards' form; the short card unless told. */
+  cards?: CardForm;
 }
 
 export interface CheckBookWidgets {
@@ -318,7 +338,7 @@ function build(page: Page<any>, needs: CheckBookNeeds) {
       if (found.tables > 0) {
         questFlag = true;
         fillExam.show();
-        createQuestList(w.questList, found.problems, 'short');
+        createQuestList(w.questList, found.problems, needs.cards ?? 'short');
       } else page.toast(NO_TABLES);
     }
     await refreshed;

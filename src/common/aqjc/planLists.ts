@@ -203,11 +203,24 @@ const rowButton = (label: string, tag: string, visible: boolean) =>
     radius: 4,
   });
 
-function planRowView(r: PlanRow, rectification: boolean) {
+/** What a list of another family adds to the plan row: a state line under the name, a button of its own. */
+export interface PlanRowExtra {
+  state?: unknown;
+  button?: { label: string; tag: string };
+}
+
+export function planRowView(r: PlanRow, rectification: boolean, extra: PlanRowExtra = {}) {
   const image = CATEGORY_IMAGES[r.tcSjnr];
   return c.panel(
     { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
     c.label({ text: text(r.tcJcfamc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+    extra.state !== undefined &&
+      c.label({
+        text: text(extra.state),
+        fontSize: fontSizes.small,
+        color: colors.muted,
+        margin: { top: 4 },
+      }),
     c.row(
       { width: 'fill', margin: { top: 8 } },
       side('被检', colors.primary, r.tcBjcdwfzrmc, r.tcBjcdwmc),
@@ -221,6 +234,7 @@ function planRowView(r: PlanRow, rectification: boolean) {
       c.label({ text: text(r.dateRange), fontSize: fontSizes.small, color: colors.muted }),
     ),
     rectification && rowButton('隐患整改通知', 'yhzg', r.yhzg === '1'),
+    extra.button && rowButton(extra.button.label, extra.button.tag, true),
   );
 }
 

@@ -29,7 +29,7 @@ export const UNIT_PICKER_PAGE = '/common/jigouSelect';
 export const SAFE_CHECK_MODULE = '000406';
 
 /** One select of a search page: its label, key, placeholder and options (fixed codes, or a dictionary root). */
-interface SearchSelect {
+export interface SearchSelect {
   label: string;
   key: string;
   placeholder: string;
@@ -39,7 +39,7 @@ interface SearchSelect {
   dict?: string;
 }
 
-const CATEGORY: SearchSelect = {
+export const CATEGORY: SearchSelect = {
   label: '所属条件',
   key: 'other_sstj',
   placeholder: '所属类别',
@@ -149,6 +149,9 @@ export function planSearch(member: PlanSearchMember): PageDefinition {
         ),
       );
     }
+
+    // A search without a state select has its unit row last.
+    if (member.unitRow && !rows.includes(unitRow)) rows.push(unitRow);
 
     const confirm = primaryButton({ id: 'searchButton', text: '确定' });
     page.add(

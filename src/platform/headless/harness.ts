@@ -67,6 +67,9 @@ const textOf = (c: Control): string | undefined => {
   return typeof t === 'string' ? t : undefined;
 };
 
+/** Whether a control is switched off (`disabled`), so that a touch on it answers nothing. */
+const isDisabled = (c: Control): boolean => (c.props as { disabled?: boolean }).disabled === true;
+
 /**
  * The runtime without a screen, driven as a user would drive it: find controls
  * by name, text or tag; tap, type, pull and choose; answer dialogs and
@@ -260,6 +263,11 @@ export class Harness {
     let handled = false;
     for (let c: Control | null = target; c && !handled; c = c.parent) {
       if (origin && c === (origin.list as unknown as Control)) break;
+      // A disabled control answers nothing, as in the browser: the touch goes no further.
+      if (isDisabled(c)) {
+        await this.settle();
+        return;
+      }
       if (c.hasHandler(event)) {
         this.runtime.guarded(this.top, () => c?.emit(event, c));
         handled = true;
@@ -280,6 +288,12 @@ export class Harness {
     const row = view.buildRow(index);
     const target = tag ? row.find((c) => c.props.tag === tag) : row;
     if (!target) throw new Error(`row ${index} has no control tagged ${tag}`);
+    for (let c: Control | null = target; c; c = c.parent) {
+      if (isDisabled(c)) {
+        await this.settle();
+        return;
+      }
+    }
     if (!view.touchRow(index, target, long)) throw new Error(`the list answers no tap on row ${index}`);
     await this.settle();
   }

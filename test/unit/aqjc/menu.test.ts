@@ -79,8 +79,7 @@ describe('the menu of sample users', () => {
     expect(h.paths).toEqual([MENU, '/tabs/aqjc/safeCheckEnter']);
     await h.backKey();
     await h.tap('复查核销');
-    expect(h.shell.toasts).toContain('页面不存在：/tabs/newSafeCheck/enteredBy');
-    expect(h.paths).toEqual([MENU]);
+    expect(h.paths).toEqual([MENU, '/tabs/newSafeCheck/enteredBy']);
   });
 });
 

@@ -438,3 +438,34 @@ describe('the page registry', () => {
     }
   });
 });
+
+describe('taps on a disabled control', () => {
+  it('answer nothing, as in the browser, on a control and inside a list row', async () => {
+    const taps: string[] = [];
+    const page = definePage('/t/disabled', (p) => {
+      const button = p.ui.button({ id: 'off', text: 'off', disabled: true });
+      button.on('click', () => taps.push('button'));
+      const area = p.ui.clickArea(
+        { id: 'area' },
+        p.ui.label({ id: 'inner', text: 'inner', disabled: true } as never),
+      );
+      area.on('click', () => taps.push('area'));
+      const list = p.ui.listView<{ n: number }>({
+        id: 'list',
+        row: (r) => p.ui.row({}, p.ui.button({ tag: 'b', text: `b${r.n}`, disabled: r.n === 1 })),
+      });
+      list.on('rowClick', ({ record }) => taps.push(`row${record.n}`));
+      list.setData([{ n: 1 }, { n: 2 }]);
+      p.add(button, area, list);
+    });
+    const h = harnessWith([page]);
+    await h.open('/t/disabled');
+    await h.tap('off');
+    await h.tap('inner');
+    await h.tap('b1');
+    await h.tapRow('list', 0, 'b');
+    await h.tap('b2');
+    await h.tapRow('list', 1, 'b');
+    expect(taps).toEqual(['row2', 'row2']);
+  });
+});

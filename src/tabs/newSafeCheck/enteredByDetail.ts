@@ -1,0 +1,3 @@
+import { REVIEW_PAGES, replyReview } from '../../common/aqjc/replyReview';
+
+export default replyReview(REVIEW_PAGES.enteredByDetail);

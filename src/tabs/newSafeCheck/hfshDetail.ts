@@ -1,0 +1,3 @@
+import { approvalPage, SAFETY_APPROVAL } from '../../common/aqjc/approval';
+
+export default approvalPage(SAFETY_APPROVAL);

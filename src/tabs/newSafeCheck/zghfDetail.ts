@@ -1,0 +1,3 @@
+import { replyForm, SAFETY_REPLY_FORM } from '../../common/aqjc/replyForm';
+
+export default replyForm(SAFETY_REPLY_FORM);
