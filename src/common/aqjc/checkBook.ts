@@ -74,12 +74,13 @@ const line = (label: string, value: unknown) =>
   });
 
 /** The lines a problem card can hold. */
-type CardLine = 'unit' | 'org' | 'content' | 'result' | 'contentResult' | 'persons' | 'issue';
+type CardLine = 'unit' | 'org' | 'content' | 'result' | 'resultRight' | 'contentResult' | 'persons' | 'issue';
 
 /**
  * The problem cards of each page, line by line: the full card of the letter
  * and the notices, the short card of the plan's check book ("存在问题"), the
  * review's (the unit as "被检查机构：", content and result on one line), the
+ * finished plan's (the result at the right of a line of its own), the
  * approval's (persons before content) and the routine notices' (persons,
  * then content, then result).
  */
@@ -87,6 +88,7 @@ export const CARD_FORMS = {
   full: ['unit', 'content', 'result', 'persons'],
   short: ['unit', 'persons', 'issue'],
   review: ['org', 'contentResult', 'persons'],
+  finished: ['unit', 'content', 'resultRight', 'persons'],
   approval: ['unit', 'persons', 'contentResult'],
   routine: ['unit', 'persons', 'content', 'result'],
 } as const satisfies Record<string, readonly CardLine[]>;
@@ -109,6 +111,8 @@ function cardLine(p: Problem, kind: CardLine) {
       return line('检查内容: ', p.tcJcnr);
     case 'result':
       return line('检查结果: ', p.tcJcjg);
+    case 'resultRight':
+      return split('', `检查结果: ${p.tcJcjg}`, colors.text);
     case 'contentResult':
       return split(`检查内容: ${text(p.tcJcnr)}`, `检查结果: ${p.tcJcjg}`, colors.text);
     case 'persons':
