@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accounts } from '../../server/modules/userlogin/tables';
 import type { StandInHandle } from '../server/standIn';
 import { startAppWithStandIn } from './support/app';
 import { launchChromium } from './support/chromium';
@@ -145,6 +146,48 @@ describe('security personnel in the browser', () => {
     await top(page, 'backButton').click();
     await onTop(page, '/tabs/afrygl/afjg_detail');
     await expect.poll(() => top(page, 'workerTileCount').textContent(), { timeout: 10_000 }).toBe('1人');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('user administration in the browser', () => {
+  it('a user found by the filter, the phone shown and changed through the encryption page, the account disabled', async () => {
+    const { context, page, errors } = await signedIn('xtgl');
+    const user = () => accounts(stand.app.standIn.db).userByAccount.get('dlbw02');
+    await onPage(page).getByText('系统管理', { exact: true }).click();
+    await onTop(page, '/tabs/xtgl/xtgl_index');
+    await top(page, 'userEntry').click();
+    await onTop(page, '/tabs/xtgl/yhgl');
+    await expect.poll(() => onPage(page).getByText('(系统管理员)').count(), { timeout: 10_000 }).toBe(1);
+    await shot(page, '7-users');
+
+    await top(page, 'rightDiv').click();
+    await onTop(page, '/tabs/xtgl/yh_search');
+    await top(page, 'userAccount').fill(' dlbw02 ');
+    await shot(page, '8-user-filter');
+    await top(page, 'searchButton').click();
+    await onTop(page, '/tabs/xtgl/yhgl');
+    await expect.poll(() => onPage(page).locator('.hv-row').count(), { timeout: 10_000 }).toBe(1);
+
+    await onPage(page).getByText('(东岭保卫员二)').click();
+    await onTop(page, '/tabs/xtgl/yhxq');
+    await expect.poll(() => top(page, 'tcLxdh').inputValue(), { timeout: 10_000 }).toBe(user()?.lxdh);
+    await shot(page, '9-user-detail');
+    await top(page, 'tcLxdh').fill('13977776666');
+    await top(page, 'saveButton').click();
+    await onTop(page, '/tabs/xtgl/yhgl');
+    expect(user()?.lxdh).toBe('13977776666');
+
+    const row = onPage(page).locator('.hv-row', { hasText: '(东岭保卫员二)' });
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1);
+    await row.locator('[data-id="userSwitch"]').click();
+    await expect
+      .poll(() =>
+        row.locator('[data-id="userSwitch"] img, img[data-id="userSwitch"]').first().getAttribute('src'),
+      )
+      .toContain('icon-switch-off');
+    await shot(page, '10-user-disabled');
     expect(errors).toEqual([]);
     await context.close();
   });
