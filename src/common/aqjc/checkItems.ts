@@ -12,7 +12,6 @@
  */
 import {
   type Control,
-  controls as c,
   definePage,
   type Input,
   type Label,
@@ -25,11 +24,10 @@ import {
 import { type AttachmentEntry, includeBase } from '../base';
 import { includeCommonNav } from '../commonNav';
 import { includeConfirmDialog } from '../confirmDialog';
-import { includePagedList } from '../pagedList';
 import { colors, fontSizes, primaryButton } from '../styles';
+import { includePersonPicker } from './personPicker';
 import { includeStepPrompts } from './prompts';
-import { CHECK_ACTIVE_IMAGE, CHECK_IMAGE, DICT, type DictEntry, PROMPT, RESULTS, sameCode } from './records';
-import { searchBar } from './searchBar';
+import { DICT, type DictEntry, PROMPT, RESULTS, sameCode } from './records';
 
 export const FILL_IN_PAGE = '/tabs/aqjc/fillInCheckList';
 export const JCX_LIST_PAGE = '/tabs/newSafeCheck/jcxList';
@@ -178,89 +176,18 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
     // ------------------------------------------------------------ the persons responsible (checker's page)
 
     let editing: Card | null = null;
-    let selectPerson: Rec[] = [];
-    let searched = '';
-    const search = searchBar(
-      page,
-      { input: 'questionSearch', clear: 'questionClear', button: 'questionSearchButton' },
-      '请输入搜索内容',
-      (typed) => {
-        searched = typed;
-        return personList.reload();
-      },
-    );
-    const marked = (r: Rec) => r.mark === '1';
-    const personList = includePagedList<Rec>(page, {
-      path: 'system/getUserList',
-      send: 'flat',
-      sendPageSize: false,
-      rows: 'data',
-      end: 'total',
-      atEnd: 'off',
-      empty: false,
-      query: () => ({ tcDwdm: text(tempForm.tcBjcdwbm), tcYhmc: searched }),
-      prepare: (r) => ({ ...r, mark: (editing?.item.wtFzrZh ?? []).includes(text(r.tcYhzh)) ? '1' : '0' }),
-      row: (r) =>
-        c.row(
-          { width: 'fill', height: 44, crossAlign: 'center', padding: { left: 12 } },
-          c.image({ src: marked(r) ? CHECK_ACTIVE_IMAGE : CHECK_IMAGE, width: 18, height: 18, tag: 'mark' }),
-          c.label({
-            text: text(r.tcYhmc),
-            fontSize: fontSizes.body,
-            color: colors.text,
-            margin: { left: 10 },
-          }),
-        ),
-      view: { id: 'personList', divider: colors.line },
-      loaded({ pageNum }) {
-        const rows = personList.list.rows.slice((pageNum - 1) * 10);
-        const joined = rows.filter(marked).map((r) => ({ tcYhmc: r.tcYhmc, tcYhzh: r.tcYhzh }));
-        selectPerson = pageNum === 1 ? joined : [...selectPerson, ...joined];
-      },
+    const persons = includePersonPicker(page, {
+      mark: 'mark',
+      unit: () => text(tempForm.tcBjcdwbm),
+      chosen: () => editing?.item.wtFzrZh ?? [],
+      target: () => (editing ? { item: editing.item, field: editing.persons } : null),
     });
-    const confirmChoose = primaryButton({ id: 'confirmChoose', text: '确认选择', radius: 0 });
-    const questionDialog = ui.dialog(
-      {
-        id: 'questionDialog',
-        closeOnOutside: true,
-        width: 300,
-        height: 420,
-        background: colors.card,
-        radius: 6,
-      },
-      search.row,
-      personList.list,
-      confirmChoose,
-    );
 
     function changeText(card: Card): void {
       if (!state.open) return;
-      selectPerson = [];
       editing = card;
-      void personList.reload();
-      questionDialog.show();
+      persons.open();
     }
-
-    personList.list.on('rowClick', ({ record, index }) => {
-      const on = record.mark !== '1';
-      if (on) selectPerson.push({ tcYhmc: record.tcYhmc, tcYhzh: record.tcYhzh });
-      else {
-        const at = selectPerson.findLastIndex((p) => p.tcYhzh === record.tcYhzh);
-        if (at >= 0) selectPerson.splice(at, 1);
-      }
-      personList.list.updateRow(index, { ...record, mark: on ? '1' : '0' });
-    });
-    confirmChoose.on('click', () => {
-      if (editing) {
-        editing.item.wtFzrList = selectPerson.map((p) => text(p.tcYhmc));
-        editing.item.wtFzrZh = selectPerson.map((p) => text(p.tcYhzh));
-        editing.persons?.set({
-          text: editing.item.wtFzrList.join(','),
-          value: editing.item.wtFzrZh.join(','),
-        });
-      }
-      questionDialog.close();
-    });
 
     // ------------------------------------------------------------ cards
 
