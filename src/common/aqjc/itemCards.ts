@@ -126,6 +126,8 @@ export interface CardOptions {
   choices: boolean;
   /** The row of the persons responsible, and what a tap on it does (only while editable). */
   persons?: (card: ItemCard) => void;
+  /** The link "其他问题" to the hazard library: the card carries it hidden, bound to this. */
+  otherQuestion?: (card: ItemCard) => void;
   /** The content in bold. */
   boldContent: boolean;
   remarkPlaceholder: string;
@@ -189,6 +191,19 @@ export function itemCard(page: Page<any>, item: CheckItem, i: number, o: CardOpt
     });
     parts.push(personRow);
   }
+  if (o.otherQuestion) {
+    const goOtherQuestion = o.otherQuestion;
+    const link = ui.label({
+      id: `otherQuestion${i}`,
+      text: '其他问题',
+      visible: false,
+      fontSize: fontSizes.small,
+      color: colors.primary,
+      margin: { top: 6 },
+    });
+    link.on('click', () => goOtherQuestion(card));
+    parts.push(link);
+  }
   parts.push(
     results,
     ui.row(
@@ -251,13 +266,15 @@ export function itemCard(page: Page<any>, item: CheckItem, i: number, o: CardOpt
  * inspected unit (`system/getUserList`, searched by name, paged while the
  * reply's total allows), the card's persons ticked on every page, and
  * "确认选择" making the ticked users, in the order they were ticked, the
- * card's persons. The search stays as it was across openings.
+ * card's persons. The search stays as it was across openings; without
+ * `search` the dialog has no search row.
  */
-export function responsiblePicker(page: Page<any>, unit: () => string) {
+export function responsiblePicker(page: Page<any>, unit: () => string, options: { search?: boolean } = {}) {
   let editing: ItemCard | null = null;
   const picker = includePersonPicker(page, {
     mark: 'mark',
     unit,
+    search: options.search,
     chosen: () => editing?.item.wtFzrZh ?? [],
     target: () => (editing ? { item: editing.item, field: editing.persons } : null),
   });

@@ -26,6 +26,8 @@ export interface PersonPickerOptions {
   mark: 'mark' | 'checked';
   /** The unit whose persons are listed. */
   unit: () => string;
+  /** Whether the dialog has its search row (it has by default). */
+  search?: boolean;
   /** The accounts already chosen in the field being filled. */
   chosen: () => readonly string[];
   /** The item and field a confirmed choice is written to; nothing is written without one. */
@@ -42,15 +44,18 @@ export function includePersonPicker(page: Page<any>, options: PersonPickerOption
   let selection: Rec[] = [];
   let searched = '';
 
-  const search = searchBar(
-    page,
-    { input: 'questionSearch', clear: 'questionClear', button: 'questionSearchButton' },
-    PERSON_SEARCH_HINT,
-    (typed) => {
-      searched = typed;
-      return personList.reload();
-    },
-  );
+  const search =
+    options.search === false
+      ? null
+      : searchBar(
+          page,
+          { input: 'questionSearch', clear: 'questionClear', button: 'questionSearchButton' },
+          PERSON_SEARCH_HINT,
+          (typed) => {
+            searched = typed;
+            return personList.reload();
+          },
+        );
   const personList = includePagedList<Rec>(page, {
     path: 'system/getUserList',
     send: 'flat',
@@ -89,7 +94,7 @@ export function includePersonPicker(page: Page<any>, options: PersonPickerOption
       background: colors.card,
       radius: 6,
     },
-    search.row,
+    search?.row ?? null,
     personList.list,
     confirmChoose,
   );
