@@ -29,6 +29,7 @@ import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
 import aqjcZg from './modules/aqjcZg';
 import auth from './modules/auth';
+import checkPlan from './modules/checkPlan';
 import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
 import finAssSet from './modules/finAssSet';
@@ -52,6 +53,7 @@ import rcaqjc from './modules/rcaqjc';
 import rcjcsz from './modules/rcjcsz';
 import reportServer from './modules/reportServer';
 import rypbxq from './modules/rypbxq';
+import safeCheck from './modules/safeCheck';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
@@ -82,6 +84,7 @@ export const MODULES: readonly StandInModule[] = [
   aqjcto,
   aqjcZg,
   auth,
+  checkPlan,
   fbxx,
   fileUploadDown,
   finAssSet,
@@ -104,6 +107,7 @@ export const MODULES: readonly StandInModule[] = [
   rcjcsz,
   reportServer,
   rypbxq,
+  safeCheck,
   safety,
   standIn,
   system,
