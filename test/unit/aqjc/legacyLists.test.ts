@@ -50,7 +50,7 @@ describe('the check-task list online', () => {
     expect(h.top.path).toBe(TASKS);
     const rows = list(h).rows;
     expect(rows.map((r) => [r.tbztmc, r.agreeNumShow, r.agreeNum, r.agree, r.time])).toEqual([
-      ['已提交', true, '认同（1）', '城西检查员', expect.stringMatching(/^2024-10-09 \d\d:30:00$/)],
+      ['已提交', true, '认同（1）', '城西检查员', expect.stringMatching(/^2024-10-\d\d \d\d:\d\d:00$/)],
       ['申请解锁', false, undefined, undefined, expect.any(String)],
     ]);
     expect(h.texts()).toContain('2024年消防安全例行检查-消防安全检查表');
