@@ -81,6 +81,12 @@ export interface PagedListOptions<R extends object = Rec> {
   view?: Omit<ListViewProps, 'pullDownEnabled' | 'pullUpEnabled' | 'emptyView'>;
   /** Runs after each successful page is shown (a count in a header, a badge). */
   loaded?: (info: PageInfo) => void;
+  /**
+   * Where a page comes from, instead of the post to `path` (a list that reads
+   * a local table without network): the page number and the request's fields;
+   * its result is read as a reply.
+   */
+  source?: (pageNum: number, fields: Rec) => Promise<PostResult>;
 }
 
 export interface PagedList<R extends object = Rec> {
@@ -214,12 +220,14 @@ export function includePagedList<R extends object = Rec>(
       built.query = fields(pageNum);
     });
     // A query that threw has been logged; the run ends as a failed request does.
-    const reply: PostResult | null = built.query
-      ? await base.post(options.path, built.query, {
-          progress: options.progress !== false,
-          checkNetwork: options.checkNetwork === true,
-        })
-      : null;
+    const reply: PostResult | null = !built.query
+      ? null
+      : options.source
+        ? await options.source(pageNum, built.query)
+        : await base.post(options.path, built.query, {
+            progress: options.progress !== false,
+            checkNetwork: options.checkNetwork === true,
+          });
     // Only the latest run ends the indicator and hears its reply.
     if (mine !== run) return;
     inFlight = null;

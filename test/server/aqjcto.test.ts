@@ -125,3 +125,83 @@ describe('aqjcto/saveAqjcJclrApp', () => {
     expect([await read('aqjc'), await read('admin'), await read('jraq')]).toEqual([200, 200, 403]);
   });
 });
+
+describe('the check tasks', () => {
+  const tasks = async (fields: Record<string, string> = {}, account = 'aqjc') =>
+    (await si.as(account)).post('aqjcto/queryAqjcJcjhList', fields);
+  const keys = (reply: any) => reply.data.list.map((t: any) => `${t.tnAqjcjhid}/${t.sxid}`);
+
+  it('lists the tasks of the plans in reach, newest plan first, with their agreements', async () => {
+    const mine = await tasks();
+    expect(mine).toMatchObject({ status: '200', total: 3, data: { hasNextPage: false } });
+    expect(keys(mine)).toEqual([
+      `102/${UNITS.donglingEastDelivery.dwdm}`,
+      `101/${office}`,
+      `101/${UNITS.donglingEastBank.dwdm}`,
+    ]);
+    expect(mine.data.list[1]).toMatchObject({ sxmc: '东岭城东营业所', tbzt: 0, tnJhzt: 0, yjcrybList: [] });
+    expect(mine.data.list[1].tnAqjctoid).toBeUndefined();
+    const west = await tasks({ tnJhlx: '1' }, 'aqjcxc');
+    expect(west.data.list.map((t: any) => [t.tbzt, t.tnAqjctoid, t.yjcrybList])).toEqual([
+      [1, 205, [{ tcYjcrymc: '城西检查员' }]],
+      [2, 206, []],
+    ]);
+    expect((await tasks({}, 'norights')).status).toBe('-1');
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['by name', { tcJhmc: '第三季度' }, [`102/${UNITS.donglingEastDelivery.dwdm}`]],
+    ['by plan state', { tnJhzt: '1' }, [`102/${UNITS.donglingEastDelivery.dwdm}`]],
+    ['by plan type', { tnJhlx: '1' }, []],
+    ['by fill state', { tbzt: '1' }, []],
+    [
+      'by days that hold the plans',
+      { startTime: '2024-10-08', endTime: '2024-10-08' },
+      ['102/33010103', '101/33010101', '101/33010102'],
+    ],
+    ['by days after them', { startTime: '2024-10-09' }, []],
+    ['a name that is no pattern', { tcJhmc: '%' }, []],
+  ])('filters %s', async (_what, fields, expected) => {
+    expect(keys(await tasks(fields))).toEqual(expected);
+  });
+
+  it("answers the items of a plan, with a submitted entry's answers for its unit", async () => {
+    const user = await si.as('aqjcxc');
+    const open = await user.post('aqjcto/getAqjcXxxDetail', { tnAqjcjhid: '104' });
+    expect(
+      open.data.map((i: any) => [i.tnAqjczjid, i.tcDwdm, i.tcWtsm, i.yhctList.some((h: any) => h.select)]),
+    ).toEqual([
+      [1006, '', '', false],
+      [1007, '', '', false],
+    ]);
+    const done = await user.post('aqjcto/getAqjcXxxDetail', {
+      tnAqjcjhid: '104',
+      tcDwdm: UNITS.donglingWestOffice.dwdm,
+    });
+    expect(done.data[0]).toMatchObject({
+      tcWtsm: '营业厅灭火器已过期，已通知更换',
+      tcSfxcjc: '1',
+      xtFjList: [],
+    });
+    expect(done.data[0].yhctList.map((h: any) => [h.tnYhctid, h.select])).toEqual([
+      [5006, true],
+      [5007, false],
+    ]);
+    expect(done.data[1]).toMatchObject({ tcSfxcjc: '2', tcJcfs: '查阅资料' });
+    expect((await user.post('aqjcto/getAqjcXxxDetail', { tnAqjcjhid: '104', tcDwdm: office })).msg).toBe(
+      '被检查单位不在检查计划中',
+    );
+    expect((await user.post('aqjcto/getAqjcXxxDetail', { tnAqjcjhid: '101' })).status).toBe('-1');
+  });
+
+  it("takes each user's agreement with a submitted entry once", async () => {
+    const agree = async (account: string, tnAqjctoid: string) =>
+      (await si.as(account)).post('aqjcto/aqjcGzzRt', { tnAqjctoid });
+    expect(await agree('aqjcxc', '205')).toMatchObject({ status: '-2', msg: '您已认同该检查结果' });
+    expect(await agree('admin', '205')).toMatchObject({ status: '200' });
+    expect((await tasks({ tnJhlx: '1' }, 'aqjcxc')).data.list[0].yjcrybList).toHaveLength(2);
+    expect(await agree('aqjc', '201')).toMatchObject({ status: '-2', msg: '该检查尚未提交' });
+    expect(await agree('aqjc', '205')).toMatchObject({ status: '-1' });
+    expect(await agree('aqjc', '999')).toMatchObject({ status: '-2', msg: '记录不存在' });
+  });
+});

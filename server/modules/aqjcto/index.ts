@@ -1,18 +1,33 @@
 /**
  * `aqjcto/`: the check plans of the user's unit with their hazard entries (the
- * offline copy), and the submission of a check entry: once per entry, only
+ * offline copy), the check tasks (one entry per plan and checked unit) with
+ * their items, and the submission of a check entry: once per entry, only
  * while its plan is under way, with its photos uploaded first. The server's
  * check refuses an entry whose chosen hazards have no problem description
  * (status "6"); that entry, and only an entry it refused, may then be forced
- * through with `qztg` "1".
+ * through with `qztg` "1". A user of the checking side agrees with a
+ * submitted entry once.
  */
 import { apiPath } from '../../api';
-import { code, id, list, object, text } from '../../fields';
+import { code, date, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
+import { paged, pageNumField } from '../../paging';
 import { ApiError, badRequest, ok } from '../../protocol';
+import type { Db } from '../../store';
+import { fromLocal } from '../../time';
 import { attachFiles, issuedFile, recordRule } from '../fileUploadDown';
-import { ENTRIES, HAZARDS, ITEMS, PLANS } from './sample';
-import { hazardRecord, plans, schema } from './tables';
+import { userId } from '../userlogin/tables';
+import { AGREEMENTS, AQJCTO_ACCOUNTS, ENTRIES, HAZARDS, ITEMS, PLANS } from './sample';
+import {
+  type EntryRow,
+  type EntryWithPlan,
+  hazardRecord,
+  type ItemRow,
+  type PlanWithUnit,
+  plans,
+  schema,
+  TASKS,
+} from './tables';
 
 /** The status of an entry that the server's check refused and that may be forced through. */
 export const CHECK_REFUSED = '6';
@@ -34,12 +49,77 @@ const item = object({
   }),
 });
 
+/** Plan state of a plan under way (1 closed, 2 void). */
+export const PLAN_UNDER_WAY = 0;
+/** Tasks a page of the task list. */
+export const TASK_PAGE_SIZE = 10;
+const DAY_MS = 86_400_000;
+
+/** A check task (an entry with its plan) as the task lists show it. */
+export function taskRecord(e: EntryWithPlan, agreedBy: string[]) {
+  return {
+    tnAqjcjhid: e.tn_aqjcjhid,
+    tcJhmc: e.tc_jhmc,
+    tcAqjcbmc: e.tc_aqjcbmc,
+    tnAqjcbid: e.tn_aqjcbid,
+    sxid: e.sxid,
+    sxmc: e.sxmc,
+    tcDwdm: e.sxid,
+    tcDwmc: e.sxmc,
+    tbzt: e.tbzt,
+    tnJhzt: e.tn_jhzt,
+    tnJhlx: e.tn_jhlx,
+    tdCjsj: e.td_cjsj,
+    tcJhjzsj: e.tc_jhjzsj,
+    tcJhsm: e.tc_jhsm,
+    tnTxts: e.tn_txts,
+    tcCjrmc: e.tc_cjrmc,
+    tcCjrzh: e.tc_cjrzh,
+    ...(e.tbzt === 0 ? {} : { tnAqjctoid: e.tn_aqjctoid }),
+    yjcrybList: agreedBy.map((tcYjcrymc) => ({ tcYjcrymc })),
+  };
+}
+
+/** What a submitted entry keeps of one item: its chosen hazards and its photos. */
+interface SubmittedItem {
+  tcJcbxh: string;
+  yhctList?: { tnYhctid: number }[];
+  xtFjList?: unknown[];
+}
+
+/** A check item of a plan, with the answers of a submitted entry when one is given. */
+function itemRecord(db: Db, plan: PlanWithUnit, i: ItemRow, entry?: EntryRow) {
+  const submitted =
+    entry && entry.tbzt !== 0 && entry.tc_jcjg
+      ? (JSON.parse(entry.tc_jcjg) as SubmittedItem[]).find((sent) => sent.tcJcbxh === i.tc_jcbxh)
+      : undefined;
+  const chosen = new Set((submitted?.yhctList ?? []).map((h) => h.tnYhctid));
+  return {
+    tnAqjczjid: i.tn_aqjczjid,
+    tnAqjcjhid: plan.tn_aqjcjhid,
+    tcAqjcbmc: plan.tc_aqjcbmc,
+    tcJcbxh: i.tc_jcbxh,
+    tcJcfs: i.tc_jcfs,
+    tcJcqy: i.tc_jcqy,
+    tcJcnr: i.tc_jcnr,
+    tcSfxcjc: i.tc_sfxcjc,
+    tcWt: i.tc_wt,
+    tcDwdm: entry?.sxid ?? '',
+    tcWtsm: entry?.tc_wtsm ?? '',
+    yhctList: plans(db)
+      .hazardsOfItem.all(i.tn_aqjczjid)
+      .map((h) => ({ ...hazardRecord(h), select: chosen.has(h.tn_yhctid) })),
+    xtFjList: submitted?.xtFjList ?? [],
+  };
+}
+
 /** The record family of an entry's photos; an entry is named "plan id/checked unit". */
 const ENTRY_FILES = 'aqjcto/entry';
 
 export default defineModule({
   name: 'aqjcto',
   schema,
+  accounts: AQJCTO_ACCOUNTS,
   fileAccess: {
     // The checking unit's and the checked unit's users of the safety-check entry.
     [ENTRY_FILES]: recordRule({
@@ -53,11 +133,16 @@ export default defineModule({
       },
     }),
   },
-  seed: ({ insert }) => {
+  seed: ({ insert, db }) => {
     insert('aqjc_plans', Object.values(PLANS));
     insert('aqjc_entries', ENTRIES);
     insert('aqjc_items', Object.values(ITEMS));
     insert('aqjc_hazards', HAZARDS);
+    for (const [entry, account] of AGREEMENTS) {
+      const yhid = userId(db, account);
+      const name = db.prepare<[number], { yhmc: string }>('SELECT yhmc FROM users WHERE yhid = ?').get(yhid);
+      plans(db).agree.run(entry, yhid, name?.yhmc ?? account, PLANS.fire.td_cjsj + 3 * 86400000);
+    }
   },
   paths: [
     apiPath({
@@ -81,6 +166,89 @@ export default defineModule({
     }),
 
     apiPath({
+      path: 'aqjcto/queryAqjcJcjhList',
+      right: '0004060103',
+      unit: 'ownOrBelow',
+      form: {
+        tcJhmc: text({ max: 50, label: '计划名称' }),
+        tnJhzt: code(['0', '1', '2'], { label: '计划状态' }),
+        tnJhlx: code(['0', '1'], { label: '计划类型' }),
+        tbzt: code(['0', '1', '2'], { label: '填报状态' }),
+        pageNum: pageNumField,
+        startTime: date({ label: '开始时间' }),
+        endTime: date({ label: '结束时间' }),
+      },
+      handler: ({ form, access }, s) => {
+        const st = plans(s.db);
+        const reply = paged<EntryWithPlan, ReturnType<typeof taskRecord>>(
+          s.db,
+          TASKS,
+          {
+            ...access.params,
+            name: form.tcJhmc ?? '',
+            state: form.tnJhzt === undefined ? null : Number(form.tnJhzt),
+            kind: form.tnJhlx === undefined ? null : Number(form.tnJhlx),
+            fill: form.tbzt === undefined ? null : Number(form.tbzt),
+            from: form.startTime === undefined ? null : fromLocal(`${form.startTime} 00:00:00`),
+            until: form.endTime === undefined ? null : fromLocal(`${form.endTime} 00:00:00`) + DAY_MS,
+          },
+          {
+            pageNum: form.pageNum,
+            pageSize: TASK_PAGE_SIZE,
+            form: 'listBesideTotal',
+            map: (e) =>
+              taskRecord(
+                e,
+                st.agreements.all(e.tn_aqjctoid as number).map((a) => a.tc_yjcrymc),
+              ),
+          },
+        );
+        const total = reply.total as number;
+        return {
+          ...reply,
+          data: { ...(reply.data as object), hasNextPage: form.pageNum * TASK_PAGE_SIZE < total },
+        };
+      },
+    }),
+
+    apiPath({
+      path: 'aqjcto/getAqjcXxxDetail',
+      right: '0004060103',
+      unit: 'ownOrBelow',
+      form: {
+        tnAqjcjhid: id({ label: '检查计划' }).required('检查计划不能为空'),
+        tcDwdm: text({ max: 20, label: '被检查单位' }),
+      },
+      handler: ({ form, access }, s) => {
+        const st = plans(s.db);
+        const plan = access.record(st.byId.get(form.tnAqjcjhid), (p) => p.tc_dwdm);
+        let entry: EntryRow | undefined;
+        if (form.tcDwdm !== undefined) {
+          entry = st.entry.get(plan.tn_aqjcjhid, form.tcDwdm);
+          if (!entry) throw badRequest('被检查单位不在检查计划中');
+        }
+        return ok(st.items.all(plan.tn_aqjcjhid).map((i) => itemRecord(s.db, plan, i, entry)));
+      },
+    }),
+
+    apiPath({
+      path: 'aqjcto/aqjcGzzRt',
+      right: '0004060103',
+      unit: 'ownOrBelow',
+      form: { tnAqjctoid: id({ label: '检查记录' }).required('检查记录不能为空') },
+      handler: ({ form, access, user }, s) => {
+        const st = plans(s.db);
+        const entry = st.entryById.get(form.tnAqjctoid);
+        if (!entry) throw badRequest('记录不存在');
+        access.record(st.byId.get(entry.tn_aqjcjhid), (p) => p.tc_dwdm);
+        if (entry.tbzt === 0) throw badRequest('该检查尚未提交');
+        const added = st.agree.run(form.tnAqjctoid, user.yhid, user.yhmc, s.now()).changes;
+        if (added === 0) throw badRequest('您已认同该检查结果');
+        return ok(null, '操作成功');
+      },
+    }),
+
+    apiPath({
       path: 'aqjcto/saveAqjcJclrApp',
       right: '000406010307',
       unit: 'ownOrBelow',
@@ -95,7 +263,7 @@ export default defineModule({
       handler: ({ form, access, user }, s) => {
         const st = plans(s.db);
         const plan = access.record(st.byId.get(form.tnAqjcjhid), (p) => p.tc_dwdm);
-        if (plan.tn_jhzt !== 1) throw badRequest('检查计划已结束，不能提交');
+        if (plan.tn_jhzt !== PLAN_UNDER_WAY) throw badRequest('检查计划已结束，不能提交');
         const entry = st.entry.get(plan.tn_aqjcjhid, form.tcDwdm);
         if (!entry) throw badRequest('被检查单位不在检查计划中');
         if (entry.tbzt !== 0) throw badRequest('该检查已提交，不能重复提交');

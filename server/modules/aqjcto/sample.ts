@@ -4,11 +4,29 @@
  *   PLANS.quarter   under way, 城东分局 checks its 营业所 and 金融网点 (account aqjc)
  *   PLANS.closed    closed, 城东分局 checks its 揽投部
  *   PLANS.xichuan   under way, 西川市局 checks 西川城东分局 (outside aqjc's reach)
+ *   PLANS.fire      under way, a regular plan (type 1) of 城西分局 (account aqjcxc): its
+ *                   营业所's entry is submitted, with a hazard and one agreement, its
+ *                   金融网点 asks for an unlock
+ *
+ * Plan states: 0 under way, 1 closed, 2 void; plan types: 0 special, 1 regular.
+ * Entry fill states: 0 open, 1 submitted, 2 unlock asked for.
  */
+import type { SampleAccount } from '../../module';
 import { UNITS } from '../org/sample';
+import { rightsUnder } from '../userlogin/sample';
 import type { EntryRow, HazardRow, ItemRow, PlanRow } from './tables';
 
 const CREATED = Date.UTC(2024, 9, 8, 1, 30);
+
+export const AQJCTO_ACCOUNTS: SampleAccount[] = [
+  {
+    account: 'aqjcxc',
+    name: '城西检查员',
+    role: '安全检查：东岭城西分局的检查人员（旧版检查计划）',
+    dwdm: UNITS.donglingWest.dwdm,
+    rights: rightsUnder('000406'),
+  },
+];
 
 const plan = (
   tn_aqjcjhid: number,
@@ -16,12 +34,14 @@ const plan = (
   tc_dwdm: string,
   tn_jhzt: number,
   tc_jhjzsj: string,
+  tn_jhlx = 0,
 ): PlanRow => ({
   tn_aqjcjhid,
   tc_jhmc,
   tc_jhsm: `${tc_jhmc}，按检查表逐项检查`,
   tc_jhjzsj,
   tn_jhzt,
+  tn_jhlx,
   td_cjsj: CREATED,
   tc_dwdm,
   tc_cjrzh: 'aqjc',
@@ -32,12 +52,20 @@ const plan = (
 });
 
 export const PLANS = {
-  quarter: plan(101, '2024年第四季度营业场所安全检查', UNITS.donglingEast.dwdm, 1, '2024-12-31'),
-  closed: plan(102, '2024年第三季度营业场所安全检查', UNITS.donglingEast.dwdm, 2, '2024-09-30'),
-  xichuan: plan(103, '西川市局年度安全检查', UNITS.xichuan.dwdm, 1, '2024-12-31'),
+  quarter: plan(101, '2024年第四季度营业场所安全检查', UNITS.donglingEast.dwdm, 0, '2024-12-31'),
+  closed: plan(102, '2024年第三季度营业场所安全检查', UNITS.donglingEast.dwdm, 1, '2024-09-30'),
+  xichuan: plan(103, '西川市局年度安全检查', UNITS.xichuan.dwdm, 0, '2024-12-31'),
+  fire: {
+    ...plan(104, '2024年消防安全例行检查', UNITS.donglingWest.dwdm, 0, '2024-12-20', 1),
+    tc_cjrzh: 'aqjcxc',
+    tc_cjrmc: '城西检查员',
+    tc_aqjcbmc: '消防安全检查表',
+    td_cjsj: CREATED + 86400000,
+  },
 } satisfies Record<string, PlanRow>;
 
-const entry = (plan: PlanRow, sxid: string): EntryRow => ({
+const entry = (tn_aqjctoid: number, plan: PlanRow, sxid: string): EntryRow => ({
+  tn_aqjctoid,
   tn_aqjcjhid: plan.tn_aqjcjhid,
   sxid,
   tbzt: 0,
@@ -50,11 +78,29 @@ const entry = (plan: PlanRow, sxid: string): EntryRow => ({
 });
 
 export const ENTRIES = [
-  entry(PLANS.quarter, UNITS.donglingEastOffice.dwdm),
-  entry(PLANS.quarter, UNITS.donglingEastBank.dwdm),
-  entry(PLANS.closed, UNITS.donglingEastDelivery.dwdm),
-  entry(PLANS.xichuan, UNITS.xichuanEast.dwdm),
-];
+  entry(201, PLANS.quarter, UNITS.donglingEastOffice.dwdm),
+  entry(202, PLANS.quarter, UNITS.donglingEastBank.dwdm),
+  entry(203, PLANS.closed, UNITS.donglingEastDelivery.dwdm),
+  entry(204, PLANS.xichuan, UNITS.xichuanEast.dwdm),
+  {
+    ...entry(205, PLANS.fire, UNITS.donglingWestOffice.dwdm),
+    tbzt: 1,
+    tc_wtsm: '营业厅灭火器已过期，已通知更换',
+    tc_jcjg: JSON.stringify([
+      {
+        tcJcbxh: '1',
+        yhctList: [{ tnYhctid: 5006 }],
+        xtFjList: [],
+      },
+      { tcJcbxh: '2', yhctList: [], xtFjList: [] },
+    ]),
+    td_tjsj: CREATED + 2 * 86400000,
+  },
+  { ...entry(206, PLANS.fire, UNITS.donglingWestBank.dwdm), tbzt: 2 },
+] satisfies EntryRow[];
+
+/** Who agreed with a submitted entry: the entry's id and the account. */
+export const AGREEMENTS: [number, string][] = [[205, 'aqjcxc']];
 
 const item = (
   tn_aqjczjid: number,
@@ -80,6 +126,12 @@ export const ITEMS = {
   door: item(1003, PLANS.quarter, '3', '现金区', '现金区门禁完好，出入登记完整'),
   closedItem: item(1004, PLANS.closed, '1', '营业厅', '安全出口标识清晰'),
   xichuanItem: item(1005, PLANS.xichuan, '1', '金库', '金库双人管理'),
+  extinguisher: item(1006, PLANS.fire, '1', '营业厅', '灭火器压力正常并在有效期内'),
+  exit: {
+    ...item(1007, PLANS.fire, '2', '营业厅', '疏散通道畅通，应急照明完好'),
+    tc_sfxcjc: '2',
+    tc_jcfs: '查阅资料',
+  },
 } satisfies Record<string, ItemRow>;
 
 const hazard = (
@@ -113,4 +165,7 @@ export const HAZARDS = [
   hazard(5003, ITEMS.fire, '灭火器过期', { tc_cjrmc: null, td_cjsj: null }),
   hazard(5004, ITEMS.closedItem, '安全出口堵塞'),
   hazard(5005, ITEMS.xichuanItem, '金库单人进出'),
+  hazard(5006, ITEMS.extinguisher, '灭火器过期'),
+  hazard(5007, ITEMS.extinguisher, '灭火器压力不足'),
+  hazard(5008, ITEMS.exit, '疏散通道堆放杂物'),
 ];

@@ -1,9 +1,10 @@
 /**
  * Safety-check plans as the check entry sees them: a plan of a checking unit
- * names the units it checks (one entry each), its check items, and the
- * hazard entries that may be chosen for each item. An entry is submitted
- * once; the server's check can refuse it, and an entry it refused may then be
- * forced through.
+ * names the units it checks (one entry, a check task, each), its check items,
+ * and the hazard entries that may be chosen for each item. An entry is
+ * submitted once; the server's check can refuse it, and an entry it refused
+ * may then be forced through. Users of the checking side may then agree with
+ * a submitted entry, once each.
  */
 import { IN_REACH } from '../../access';
 import { statements } from '../../store';
@@ -14,7 +15,8 @@ CREATE TABLE IF NOT EXISTS aqjc_plans (
   tc_jhmc TEXT NOT NULL,
   tc_jhsm TEXT NOT NULL DEFAULT '',
   tc_jhjzsj TEXT NOT NULL,                          -- deadline, yyyy-MM-dd
-  tn_jhzt INTEGER NOT NULL,                         -- 1 under way, 2 closed
+  tn_jhzt INTEGER NOT NULL,                         -- 0 under way, 1 closed, 2 void
+  tn_jhlx INTEGER NOT NULL DEFAULT 0,               -- 0 special, 1 regular
   td_cjsj INTEGER NOT NULL,                         -- ms
   tc_dwdm TEXT NOT NULL REFERENCES units(dwdm),     -- checking unit
   tc_cjrzh TEXT NOT NULL,
@@ -24,16 +26,24 @@ CREATE TABLE IF NOT EXISTS aqjc_plans (
   tn_txts INTEGER NOT NULL DEFAULT 3                -- days of reminder
 );
 CREATE TABLE IF NOT EXISTS aqjc_entries (
+  tn_aqjctoid INTEGER PRIMARY KEY,
   tn_aqjcjhid INTEGER NOT NULL REFERENCES aqjc_plans(tn_aqjcjhid),
   sxid TEXT NOT NULL REFERENCES units(dwdm),        -- checked unit
-  tbzt INTEGER NOT NULL DEFAULT 0,                  -- 0 open, 1 submitted
+  tbzt INTEGER NOT NULL DEFAULT 0,                  -- 0 open, 1 submitted, 2 unlock asked for
   tn_jyjj INTEGER NOT NULL DEFAULT 0,               -- 1 once the check refused a submission
   tn_qztg INTEGER NOT NULL DEFAULT 0,               -- 1 when it was forced through
   tc_wtsm TEXT,
   tc_jcjg TEXT,                                     -- the submitted items, JSON
   tn_tjr INTEGER REFERENCES users(yhid),
   td_tjsj INTEGER,
-  PRIMARY KEY (tn_aqjcjhid, sxid)
+  UNIQUE (tn_aqjcjhid, sxid)
+);
+CREATE TABLE IF NOT EXISTS aqjc_agreements (
+  tn_aqjctoid INTEGER NOT NULL REFERENCES aqjc_entries(tn_aqjctoid),
+  tn_yhid INTEGER NOT NULL REFERENCES users(yhid),
+  tc_yjcrymc TEXT NOT NULL,
+  td_cjsj INTEGER NOT NULL,
+  PRIMARY KEY (tn_aqjctoid, tn_yhid)
 );
 CREATE TABLE IF NOT EXISTS aqjc_items (
   tn_aqjczjid INTEGER PRIMARY KEY,
@@ -72,6 +82,7 @@ export interface PlanRow {
   tc_jhsm: string;
   tc_jhjzsj: string;
   tn_jhzt: number;
+  tn_jhlx: number;
   td_cjsj: number;
   tc_dwdm: string;
   tc_cjrzh: string;
@@ -82,6 +93,7 @@ export interface PlanRow {
 }
 
 export interface EntryRow {
+  tn_aqjctoid?: number;
   tn_aqjcjhid: number;
   sxid: string;
   tbzt: number;
@@ -130,6 +142,19 @@ export type EntryWithPlan = EntryRow & PlanWithUnit & { sxmc: string };
 
 const PLAN = 'SELECT p.*, u.dwmc AS tc_dwmc FROM aqjc_plans p JOIN units u ON u.dwdm = p.tc_dwdm';
 
+/** The tasks in reach (entries of plans in reach) that match a filter, newest plan first. */
+export const TASKS = `SELECT e.*, p.*, pu.dwmc AS tc_dwmc, eu.dwmc AS sxmc FROM aqjc_entries e
+       JOIN aqjc_plans p ON p.tn_aqjcjhid = e.tn_aqjcjhid
+       JOIN units pu ON pu.dwdm = p.tc_dwdm JOIN units eu ON eu.dwdm = e.sxid
+     WHERE p.tc_dwdm ${IN_REACH}
+       AND (@name = '' OR instr(p.tc_jhmc, @name) > 0)
+       AND (@state IS NULL OR p.tn_jhzt = @state)
+       AND (@kind IS NULL OR p.tn_jhlx = @kind)
+       AND (@fill IS NULL OR e.tbzt = @fill)
+       AND (@from IS NULL OR p.td_cjsj >= @from)
+       AND (@until IS NULL OR p.td_cjsj < @until)
+     ORDER BY p.td_cjsj DESC, e.tn_aqjcjhid DESC, e.sxid`;
+
 export const plans = statements((db) => ({
   /** The plans whose checking unit is within the caller's reach. */
   inReach: db.prepare<{ reach: string }, PlanWithUnit>(
@@ -153,6 +178,16 @@ export const plans = statements((db) => ({
   hazardsOfPlan: db.prepare<[number], HazardRow>(
     `SELECT h.* FROM aqjc_hazards h JOIN aqjc_items i ON i.tn_aqjczjid = h.tn_aqjczjid
      WHERE i.tn_aqjcjhid = ? ORDER BY h.tn_yhctid`,
+  ),
+  entryById: db.prepare<[number], EntryRow>('SELECT * FROM aqjc_entries WHERE tn_aqjctoid = ?'),
+  entriesOfPlan: db.prepare<[number], EntryRow>(
+    'SELECT * FROM aqjc_entries WHERE tn_aqjcjhid = ? ORDER BY sxid',
+  ),
+  agreements: db.prepare<[number], { tc_yjcrymc: string }>(
+    'SELECT tc_yjcrymc FROM aqjc_agreements WHERE tn_aqjctoid = ? ORDER BY td_cjsj, tn_yhid',
+  ),
+  agree: db.prepare<[number, number, string, number]>(
+    'INSERT OR IGNORE INTO aqjc_agreements (tn_aqjctoid, tn_yhid, tc_yjcrymc, td_cjsj) VALUES (?, ?, ?, ?)',
   ),
   refuse: db.prepare<[number, string]>(
     'UPDATE aqjc_entries SET tn_jyjj = 1 WHERE tn_aqjcjhid = ? AND sxid = ?',

@@ -211,6 +211,8 @@ describe('the downloads no step starts', () => {
       [owner, 101, '33010102', null],
       [owner, 102, '33010103', null],
       [owner, 103, '33020100', null],
+      [owner, 104, '33010201', null],
+      [owner, 104, '33010202', null],
     ]);
     expect(entries?.[1].tcJhmc).toBe('草稿');
     const draftItems = d.sql.querySQL(

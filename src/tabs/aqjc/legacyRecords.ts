@@ -1,0 +1,96 @@
+/**
+ * The records of the earlier check-plan pages: plan states and types, the
+ * fill state of a check task, the on-site mark of a check item, and the
+ * texts and pictures the lists show for them. Codes arrive as numbers or as
+ * digit texts; both mean the same.
+ */
+import { timestampToTime } from '../../common/base/values';
+import type { Rec } from '../../platform';
+
+export const TASK_LIST_PAGE = '/tabs/aqjc/safecheckinput';
+export const TASK_SEARCH_PAGE = '/tabs/aqjc/safeserch';
+export const ENTRY_PAGE = '/tabs/aqjc/centerlibrarylist';
+export const RECORD_QUERY_PAGE = '/tabs/aqjc/safecheckquery';
+export const RECORD_SEARCH_PAGE = '/tabs/aqjc/safeserch2';
+export const PLAN_LIST_PAGE = '/tabs/aqjc/aqjcjhfb';
+export const PLAN_LIST3_PAGE = '/tabs/aqjc/aqjcjhfb3';
+export const PLAN_SEARCH_PAGE = '/tabs/aqjc/aqjcjhfbserch';
+export const PLAN_ADD_PAGE = '/tabs/aqjc/aqjcjhadd';
+export const PLAN_DETAIL_PAGE = '/tabs/aqjc/aqjcjhdetail';
+export const OFFSITE_LIST_PAGE = '/tabs/aqjc/offsitecheckinput';
+export const OFFSITE_SEARCH_PAGE = '/tabs/aqjc/offchecksearch';
+export const OFFSITE_DETAIL_PAGE = '/tabs/aqjc/offsitechecktext';
+
+export const EMPTY_IMAGE = '/images/aqjc/jcNull.png';
+export const CLOCK_ICON = '/images/aqbgb/time.png';
+export const ARROW_DOWN = '/images/aqsc/down.png';
+export const ARROW_UP = '/images/aqsc/up.png';
+export const UNIT_ICON = '/images/aqjc/icon-bcdw.png';
+export const CARD_BACKGROUND = '/images/aqjc/jcb_titlebg.png';
+export const ON_SITE_IMAGE = '/images/aqjc/xcjc.png';
+export const OFF_SITE_IMAGE = '/images/aqjc/fxcjc.png';
+export const CALENDAR_ICON = '/images/aqjc/rl.png';
+
+export interface CodeText {
+  code: string;
+  text: string;
+}
+
+/** Plan state `tnJhzt`. */
+export const PLAN_STATES: readonly CodeText[] = [
+  { code: '0', text: '进行中' },
+  { code: '1', text: '完结' },
+  { code: '2', text: '无效' },
+];
+/** Plan type `tnJhlx` as the plan lists name it. */
+export const PLAN_TYPES: readonly CodeText[] = [
+  { code: '0', text: '专项' },
+  { code: '1', text: '立项' },
+];
+/** Fill state `tbzt` of a check task (and of a plan's entry). */
+export const FILL_STATES: readonly CodeText[] = [
+  { code: '0', text: '未提交' },
+  { code: '1', text: '已提交' },
+  { code: '2', text: '申请解锁' },
+];
+/** On-site mark `tcSfxcjc` of a check item: the badge it shows. */
+export const SITE_BADGES: readonly CodeText[] = [
+  { code: '1', text: ON_SITE_IMAGE },
+  { code: '2', text: OFF_SITE_IMAGE },
+];
+
+/** A code as text: 5 and "5" are one code; nothing is "". */
+export const codeOf = (v: unknown): string =>
+  typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : '';
+
+/** The text of a code in its table; "" for a code the table does not hold. */
+export const textOf = (table: readonly CodeText[], v: unknown): string =>
+  table.find((c) => c.code === codeOf(v))?.text ?? '';
+
+/** Milliseconds (a number or digits) as local "yyyy-MM-dd HH:mm:ss"; "" when they are no time. */
+export function timeText(ms: unknown): string {
+  if (typeof ms === 'number' ? !Number.isFinite(ms) : !(typeof ms === 'string' && /^\d+$/.test(ms)))
+    return '';
+  return timestampToTime(ms as number | string);
+}
+
+/** A value as shown: nothing, null and "undefined" show as "". */
+export const shown = (v: unknown): string =>
+  v === undefined || v === null || v === 'undefined' ? '' : String(v);
+
+/**
+ * The agreement keys of a list row: the count badge and the names line of
+ * the people who agreed (`yjcrybList`), the line collapsed and the arrow down.
+ */
+export function agreementKeys(row: Rec): Rec {
+  const agreed = Array.isArray(row.yjcrybList) ? (row.yjcrybList as Rec[]) : [];
+  const keys: Rec = { agreeNumShow: agreed.length > 0, agreelabel: false, showorhide: true };
+  if (agreed.length > 0) {
+    keys.agreeNum = `认同（${agreed.length}）`;
+    keys.agree = agreed.map((a) => shown(a.tcYjcrymc)).join(';');
+  }
+  return keys;
+}
+
+/** The tag of a row's agreement area. */
+export const AGREEMENT_TAG = 'agreeNumShow';

@@ -1,0 +1,278 @@
+/**
+ * The search pages of the earlier check-plan lists, one builder for the
+ * family, each told by its fields: texts, selects of fixed codes, a
+ * two-choice radio and a pair of days. Each opens empty and hands its list
+ * the filter by path: every text and day as it stands ("" when blank), the
+ * radio's choice, and each select's chosen code only when one is chosen.
+ *
+ * Each member's file: `export default legacySearch(LEGACY_SEARCHES.tasks);`
+ */
+import { includeCommonNav } from '../../common/commonNav';
+import { includeSelectFunction, type SelectOption } from '../../common/selectFunction';
+import { colors, fontSizes, formRow, primaryButton } from '../../common/styles';
+import {
+  type Control,
+  definePage,
+  type Input,
+  type Page,
+  type PageDefinition,
+  type RadioGroup,
+  type Rec,
+} from '../../platform';
+import {
+  CALENDAR_ICON,
+  type CodeText,
+  OFFSITE_LIST_PAGE,
+  OFFSITE_SEARCH_PAGE,
+  PLAN_LIST_PAGE,
+  PLAN_SEARCH_PAGE,
+  PLAN_STATES,
+  RECORD_QUERY_PAGE,
+  RECORD_SEARCH_PAGE,
+  TASK_LIST_PAGE,
+  TASK_SEARCH_PAGE,
+} from './legacyRecords';
+
+type SearchField =
+  | { kind: 'text'; label: string; key: string; hint: string }
+  | {
+      kind: 'select';
+      label: string;
+      /** The select's key (`selectClick`). */
+      select: string;
+      key: string;
+      placeholder: string;
+      options: readonly { code: string | number; text: string }[];
+    }
+  | { kind: 'radio'; label: string; key: string; options: readonly CodeText[]; chosen: string }
+  | {
+      kind: 'days';
+      label: string;
+      /** A tap on the row (not only on the start box) picks the start day. */
+      rowPicksStart?: boolean;
+      icons?: boolean;
+    };
+
+export interface LegacySearchMember {
+  page: string;
+  title: string;
+  list: string;
+  fields: readonly SearchField[];
+  /** A tap on the bar that holds "确定" confirms too. */
+  barConfirms?: boolean;
+}
+
+const PLAN_NAME_FUZZY = {
+  kind: 'text',
+  label: '计划名称 : ',
+  key: 'tcJhmc',
+  hint: '请输入计划名称（模糊查询）',
+} as const;
+const PLAN_STATE_SELECT = (select: string) =>
+  ({
+    kind: 'select',
+    label: '计划状态 : ',
+    select,
+    key: 'tnJhzt',
+    placeholder: '请选择状态',
+    options: PLAN_STATES,
+  }) as const;
+
+export const LEGACY_SEARCHES = {
+  tasks: {
+    page: TASK_SEARCH_PAGE,
+    title: '安全检查录入查询',
+    list: TASK_LIST_PAGE,
+    fields: [
+      PLAN_NAME_FUZZY,
+      PLAN_STATE_SELECT('jhzt'),
+      {
+        kind: 'radio',
+        label: '请选择计划类型',
+        key: 'tnJhlx',
+        options: [
+          { code: '0', text: '专项' },
+          { code: '1', text: '例项' },
+        ],
+        chosen: '0',
+      },
+      {
+        kind: 'select',
+        label: '请选择填报状态',
+        select: 'tbzt',
+        key: 'tnTbzt',
+        placeholder: '请选择状态',
+        options: [
+          { code: '0', text: '未填' },
+          { code: '1', text: '已填' },
+        ],
+      },
+      { kind: 'days', label: '计划时间段 : ' },
+    ],
+  },
+  records: {
+    page: RECORD_SEARCH_PAGE,
+    title: '安全检查表查询',
+    list: RECORD_QUERY_PAGE,
+    fields: [
+      { kind: 'text', label: '计划名称', key: 'tcJhmc', hint: '请输入计划名称' },
+      {
+        kind: 'select',
+        label: '计划状态',
+        select: 'jhzt',
+        key: 'tnJhzt',
+        placeholder: '请选计划状态',
+        options: PLAN_STATES.map((s) => ({ code: Number(s.code), text: s.text })),
+      },
+      { kind: 'days', label: '案发起始时间', rowPicksStart: true },
+    ],
+    barConfirms: true,
+  },
+  plans: {
+    page: PLAN_SEARCH_PAGE,
+    title: '安全检查计划发布查询',
+    list: PLAN_LIST_PAGE,
+    fields: [
+      PLAN_NAME_FUZZY,
+      PLAN_STATE_SELECT('jhzt'),
+      { kind: 'days', label: '计划时间段 : ', icons: true },
+    ],
+  },
+  offsite: {
+    page: OFFSITE_SEARCH_PAGE,
+    title: '非现场检查查询',
+    list: OFFSITE_LIST_PAGE,
+    fields: [{ kind: 'days', label: '案发起始时间', icons: true }],
+  },
+} as const satisfies Record<string, LegacySearchMember>;
+
+/** A box that shows a picked day; a tap opens the date picker in date mode. */
+export function dayBox(page: Page<any>, id: string, hint: string, icon: boolean, ownTap = true) {
+  const { ui } = page;
+  const box = ui.input({
+    id,
+    placeholder: hint,
+    readonly: true,
+    weight: 1,
+    height: 36,
+    fontSize: fontSizes.body,
+  });
+  const area = ui.clickArea(
+    {
+      id: `${id}Box`,
+      weight: 1,
+      layout: 'horizontal',
+      crossAlign: 'center',
+      borderWidth: 1,
+      borderColor: colors.line,
+      radius: 4,
+      padding: { left: 6, right: 6 },
+    },
+    box,
+    icon ? ui.image({ src: CALENDAR_ICON, width: 16, height: 16 }) : null,
+  );
+  const pick = () => page.pickDate({ mode: 'date' }, (day) => box.set({ value: day }));
+  if (ownTap) area.on('click', pick);
+  return { box, area, pick };
+}
+
+/** A search page of the family. */
+export function legacySearch(member: LegacySearchMember): PageDefinition {
+  return definePage(member.page, (page: Page) => {
+    const { ui } = page;
+    const nav = includeCommonNav(page);
+    const sel = includeSelectFunction(page);
+    nav.titleInfo.set({ text: member.title });
+
+    const label = (text: string) =>
+      ui.label({ text, width: 120, fontSize: fontSizes.body, color: colors.text, valign: 'middle' });
+    const rowProps = { height: 50, crossAlign: 'center' } as const;
+    const rows: Control<any, any>[] = [];
+    /** How each field writes itself into the filter. */
+    const readers: ((filter: Rec) => void)[] = [];
+
+    for (const field of member.fields) {
+      switch (field.kind) {
+        case 'text': {
+          const input: Input = ui.input({
+            id: field.key,
+            placeholder: field.hint,
+            weight: 1,
+            height: 40,
+            fontSize: fontSizes.body,
+          });
+          rows.push(formRow(null, rowProps, label(field.label), input));
+          readers.push((f) => {
+            f[field.key] = input.text;
+          });
+          break;
+        }
+        case 'select': {
+          sel.selectDataObj[field.select] = field.options.map((o) => ({ tcSjnr: o.text, tcSjubm: o.code }));
+          rows.push(
+            formRow(null, rowProps, label(field.label), sel.selectClick(field.placeholder, field.select)),
+          );
+          readers.push((f) => {
+            const choice: SelectOption | undefined = sel.selResultDataObj[field.select];
+            if (choice && choice.tcSjubm !== undefined) f[field.key] = choice.tcSjubm;
+          });
+          break;
+        }
+        case 'radio': {
+          const group: RadioGroup = ui.radioGroup({
+            id: field.key,
+            options: field.options.map((o) => ({ value: o.code, text: o.text })),
+            value: field.chosen,
+          });
+          rows.push(
+            ui.panel({ width: 'fill', background: colors.card, padding: 15 }, label(field.label), group),
+          );
+          readers.push((f) => {
+            f[field.key] = group.props.value ?? '';
+          });
+          break;
+        }
+        case 'days': {
+          const start = dayBox(page, 'startTime', '开始时间', field.icons === true, !field.rowPicksStart);
+          const end = dayBox(page, 'endTime', '结束时间', field.icons === true);
+          const row = formRow(
+            null,
+            rowProps,
+            label(field.label),
+            start.area,
+            ui.label({ text: '-', margin: { left: 6, right: 6 } }),
+            end.area,
+          );
+          if (field.rowPicksStart) {
+            // The whole row picks the start day; the end box picks its own.
+            const area = ui.clickArea({ id: 'dayRow', width: 'fill' }, row);
+            area.on('click', start.pick);
+            rows.push(area);
+          } else {
+            rows.push(row);
+          }
+          readers.push((f) => {
+            f.startTime = start.box.text;
+            f.endTime = end.box.text;
+          });
+          break;
+        }
+      }
+    }
+
+    const confirm = primaryButton({ id: 'searchButton', text: '确定' });
+    const bar = ui.clickArea({ id: 'searchBar', width: 'fill', padding: 15 }, confirm);
+    page.add(
+      ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, ...rows),
+      bar,
+    );
+
+    const submitPushFun = () => {
+      const filter: Rec = {};
+      for (const read of readers) read(filter);
+      page.backTo(member.list, filter);
+    };
+    confirm.on('click', submitPushFun);
+    if (member.barConfirms) bar.on('click', submitPushFun);
+  });
+}
