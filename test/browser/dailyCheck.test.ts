@@ -55,7 +55,11 @@ describe('the daily check in the browser', () => {
     )!;
     const token = await stand.signIn('rcxj');
     const user = await stand.call('userlogin/appUserInfo', token);
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
+    // The outlet's devices keep the organisation's time zone, in which the stand-in stamps the checks.
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 720 },
+      timezoneId: 'Asia/Shanghai',
+    });
     await context.addInitScript(
       ([t, u]) => {
         const prefs: Record<string, string> = { Authorization: t, usercode: 'rcxj', ...JSON.parse(u) };
