@@ -55,7 +55,7 @@ describe('the daily check in the browser', () => {
     )!;
     const token = await stand.signIn('rcxj');
     const user = await stand.call('userlogin/appUserInfo', token);
-    // The outlet's devices keep the organisation's time zone, in which the stand-in stamps the checks.
+    // The phone keeps the organisation's time (UTC+8), as the stand-in does, so its days are the stand-in's days.
     const context = await browser.newContext({
       viewport: { width: 360, height: 720 },
       timezoneId: 'Asia/Shanghai',
