@@ -28,6 +28,9 @@ import abgl from './modules/abgl';
 import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
 import aqjcZg from './modules/aqjcZg';
+import aqsc from './modules/aqsc';
+import aqscsbsslrto from './modules/aqscsbsslrto';
+import aqscsbssnrpz from './modules/aqscsbssnrpz';
 import auth from './modules/auth';
 import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
@@ -59,6 +62,8 @@ import updates from './modules/updates';
 import userlogin from './modules/userlogin';
 import workGroup from './modules/workGroup';
 import xfgl from './modules/xfgl';
+import xfxx from './modules/xfxx';
+import xfxxsz from './modules/xfxxsz';
 import xjjbxx from './modules/xjjbxx';
 import xxglQzgl from './modules/xxglQzgl';
 import xxglXxcb from './modules/xxglXxcb';
@@ -81,6 +86,9 @@ export const MODULES: readonly StandInModule[] = [
   aqjc,
   aqjcto,
   aqjcZg,
+  aqsc,
+  aqscsbsslrto,
+  aqscsbssnrpz,
   auth,
   fbxx,
   fileUploadDown,
@@ -110,6 +118,8 @@ export const MODULES: readonly StandInModule[] = [
   updates,
   workGroup,
   xfgl,
+  xfxx,
+  xfxxsz,
   xjjbxx,
   xxglQzgl,
   xxglXxcb,

@@ -55,7 +55,7 @@ describe('the daily check in the browser', () => {
     )!;
     const token = await stand.signIn('rcxj');
     const user = await stand.call('userlogin/appUserInfo', token);
-    // The phone keeps the organisation's time (UTC+8), as the stand-in does, so its days are the stand-in's days.
+    // The phone keeps the organisation's time zone, whose day the stand-in's records follow.
     const context = await browser.newContext({
       viewport: { width: 360, height: 720 },
       timezoneId: 'Asia/Shanghai',

@@ -52,9 +52,9 @@ export default defineModule({
         ok(
           subordinateNodes(s.db, access.unit, access.checkUnit(form.tcDwbm), form.bkdm).map((node) => {
             const facility = facilityUnits(s.db).byCode.get(node.id);
-            if (!facility) return node;
+            if (!facility) return { ...node, dwbm: node.id };
             const { dwjc, dwlxmc, wdlbmc } = facility;
-            return { ...node, dwjc, dwlxmc, ...(wdlbmc ? { wdlbmc } : {}) };
+            return { ...node, dwbm: node.id, dwjc, dwlxmc, ...(wdlbmc ? { wdlbmc } : {}) };
           }),
         ),
     }),

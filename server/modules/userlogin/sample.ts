@@ -104,7 +104,7 @@ export const SAMPLE_ACCOUNTS: SampleAccount[] = [
   },
   moduleAccount('aqpg', '安全评估员', '00040502', UNITS.xichuan.dwdm),
   moduleAccount('jypx', '教育培训员', '00040505', UNITS.xichuanEast.dwdm),
-  moduleAccount('jdaq', '寄递安全员', '000407', UNITS.xichuanWest.dwdm),
+  { ...moduleAccount('jdaq', '寄递安全员', '000407', UNITS.xichuanWest.dwdm), sectors: ['000301', '000303'] },
   moduleAccount('xtgl', '系统管理员', '000402', UNITS.province.dwdm),
   moduleAccount('xfaq', '消防安全员', '000408', UNITS.nangang.dwdm),
   moduleAccount('jkzx', '监控中心值班员', '000410', UNITS.nangang.dwdm),

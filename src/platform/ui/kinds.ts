@@ -174,22 +174,42 @@ export interface CheckboxGroupProps extends BaseProps {
   disabled?: boolean;
 }
 
+/** The ticked values before and after a tap, in the order they were ticked. */
+export interface TickChange {
+  before: string[];
+  after: string[];
+}
+
 interface CheckboxEvents extends CommonEvents {
-  change: (values: string[]) => void;
+  /** `values` in the order of the options; `ticks` in the order of ticking. */
+  change: (values: string[], ticks: TickChange) => void;
 }
 
 export class CheckboxGroup extends Control<CheckboxGroupProps, CheckboxEvents> {
+  /** The ticked values in the order they were ticked (values set by the page count as ticked in their given order). */
+  private tickOrder: string[] = [];
+
   constructor(props: CheckboxGroupProps = {}) {
     super('checkboxGroup', { options: [], values: [], layout: 'horizontal', ...props });
   }
+
+  /** The ticked values in the order they were ticked. */
+  get ticked(): string[] {
+    const values = this.props.values ?? [];
+    const kept = this.tickOrder.filter((v) => values.includes(v));
+    return [...kept, ...values.filter((v) => !kept.includes(v))];
+  }
+
+  /** A tap on the box of `value`; a disabled group takes none. */
   toggle(value: string): void {
-    const now = new Set(this.props.values ?? []);
-    if (now.has(value)) now.delete(value);
-    else now.add(value);
-    const values = (this.props.options ?? []).map((o) => o.value).filter((v) => now.has(v));
+    if (this.props.disabled === true) return;
+    const before = this.ticked;
+    const after = before.includes(value) ? before.filter((v) => v !== value) : [...before, value];
+    const values = (this.props.options ?? []).map((o) => o.value).filter((v) => after.includes(v));
+    this.tickOrder = after;
     this.props.values = values;
     this.view?.update('values', values, this as unknown as Control);
-    this.emit('change', values);
+    this.emit('change', values, { before, after: this.ticked });
   }
 }
 

@@ -1,0 +1,318 @@
+/**
+ * The check form of one place's daily patrol record: a card per check item
+ * with its hazards as check boxes. Ticking a hazard takes a photo at once
+ * and, once it is uploaded, asks for a fault or problem report; unticking
+ * one asks whether its fault is repaired. "提交确认" saves every item's
+ * ticked hazards with the photos of this visit. A record of an earlier day
+ * is shown read-only.
+ */
+import { includeBase } from '../../common/base';
+import type { AttachmentEntry } from '../../common/base/attachments';
+import { includeCommonNav } from '../../common/commonNav';
+import { UPLOAD_FAILED } from '../../common/inspectionPhotos';
+import { buildProblemDialog, PROBLEM_EMPTY } from '../../common/problemDialogs';
+import { buildMessageBox } from '../../common/progDialog';
+import { addReturnedChoice } from '../../common/returnedChoice';
+import { colors, fontSizes } from '../../common/styles';
+import { type CheckboxGroup, definePage, type Image, type Panel, type Rec } from '../../platform';
+
+export const HISTORY_TOAST = '历史记录不可修改！';
+export const REPAIR_QUESTION = '故障是否确定修复';
+/** Fault and problem report types (`tcGzlx`), and the states of a report (`tnZt`). */
+export const FAULT = '1';
+export const PROBLEM = '0';
+export const REPORTED = '0';
+export const REPAIRED = '1';
+
+export interface PatrolFormParams {
+  /** The list row, when opened from the list. */
+  Arrlist?: Rec;
+  /** The item rows of a scanned place. */
+  data?: unknown;
+  flagTo?: boolean;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * The calendar day of a date text ("yyyy-MM-dd …", with "-", "/" or "."
+ * between its parts; a time after the day does not count), or null.
+ */
+export function dayOf(date: unknown): { y: number; m: number; d: number } | null {
+  const t = text(date);
+  const sep = t.includes('-') ? '-' : t.includes('/') ? '/' : '.';
+  const [y, m, rest] = t.split(sep);
+  const day = Number.parseInt(rest ?? '', 10);
+  const out = { y: Number(y), m: Number(m), d: day };
+  return Number.isInteger(out.y) && Number.isInteger(out.m) && Number.isInteger(out.d) ? out : null;
+}
+
+/** Whether a record made on `date` lies before the device's day `now` (milliseconds). */
+export function beforeToday(date: unknown, now: number): boolean {
+  const day = dayOf(date);
+  if (!day) return false;
+  const today = new Date(now);
+  const key = (y: number, m: number, d: number) => y * 10000 + m * 100 + d;
+  return key(today.getFullYear(), today.getMonth() + 1, today.getDate()) > key(day.y, day.m, day.d);
+}
+
+/** One card: its item row, check boxes, photo row, the ticked ids and the photo list of this visit. */
+interface Card {
+  row: Rec;
+  group: CheckboxGroup;
+  photos: Panel;
+  ticked: string;
+  /** The addresses of this visit's photos, each followed by ",". */
+  photoList: string;
+  photoAdded: boolean;
+}
+
+/** The save of a record: every card's ticked ids, and its photo list when photos were taken during the visit. */
+export const saveData = (
+  tnRcjclrtoid: unknown,
+  cards: readonly Pick<Card, 'row' | 'ticked' | 'photoList' | 'photoAdded'>[],
+) => ({
+  tnRcjclrtoid,
+  jcjgs: cards.map((card) => ({
+    tnRcjcmbtiid: card.row.tnRcjcmbtiid,
+    tcJcjg: card.ticked,
+    ...(card.photoAdded ? { tcFj: card.photoList } : {}),
+  })),
+});
+
+export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (page) => {
+  const { ui } = page;
+  const base = includeBase(page);
+  const nav = includeCommonNav(page);
+  nav.titleInfo.set({ text: '' });
+
+  let readOnly = false;
+  let tnRcjclrtoid: unknown;
+  let cards: Card[] = [];
+  /** The card, group and hazard of the last change. */
+  let current: Card | null = null;
+  let currentCheckBox: CheckboxGroup | null = null;
+  let hazardId = '';
+  /** The photo uploaded last. */
+  let lastPhoto: AttachmentEntry = { tcYwjmc: '', tcXwjmc: '' };
+
+  const historyTip = ui.panel({ id: 'historyTip' });
+  const cardList = ui.panel({
+    id: 'cardList',
+    width: 'fill',
+    weight: 1,
+    scroll: 'vertical',
+    background: colors.page,
+  });
+  const backButton = ui.button({
+    id: 'returnButton',
+    text: '返回',
+    weight: 1,
+    height: 46,
+    background: colors.card,
+    color: colors.success,
+    fontSize: fontSizes.button,
+  });
+  const submitButton = ui.button({
+    id: 'submitButton',
+    text: '提交确认',
+    weight: 1,
+    height: 46,
+    background: colors.success,
+    color: colors.onPrimary,
+    fontSize: fontSizes.button,
+  });
+  const buttonBar = ui.row({ id: 'buttonBar', width: 'fill', visible: false }, backButton, submitButton);
+  page.add(historyTip, cardList, buttonBar);
+
+  const report = buildProblemDialog(page);
+  const repairOk = ui.label({ id: 'repairOk', text: '确定' });
+  const repairCancel = ui.label({ id: 'repairCancel', text: '取消' });
+  const repair = buildMessageBox(
+    page,
+    { dialog: 'repairDialog', title: 'repairTitle', message: 'repairMessage' },
+    false,
+    [repairOk, repairCancel],
+  );
+  repair.title.set({ text: REPAIR_QUESTION });
+
+  /** A thumbnail of a stored photo; a long press takes it off the card (and a photo of this visit off the list). */
+  function addThumbnail(card: Card, stored: string, address?: string): void {
+    const image: Image = ui.image({ width: 56, height: 56, fit: 'cover', margin: { right: 6, bottom: 6 } });
+    base.createImageLoader().loadHttpUrl(stored).submit(image);
+    image.on('longPress', () => {
+      card.photos.remove(image);
+      if (address !== undefined) card.photoList = card.photoList.replace(`${address},`, '');
+    });
+    card.photos.add(image);
+  }
+
+  function buildCards(rows: readonly Rec[]): void {
+    cardList.removeAll();
+    cards = rows.map((row, i) => {
+      const hazards: Rec[] = Array.isArray(row.yhcts) ? row.yhcts : [];
+      const group = ui.checkboxGroup({
+        id: `hazards${i}`,
+        layout: 'vertical',
+        width: 'fill',
+        options: hazards.map((h) => ({ value: text(h.tnYhctid), text: text(h.tcCtnr) })),
+        disabled: readOnly,
+      });
+      group.set({ values: hazards.filter((h) => h.select === true).map((h) => text(h.tnYhctid)) });
+      const photos = ui.row({ id: `photos${i}`, width: 'fill', wrap: true, margin: { top: 8 } });
+      const card: Card = {
+        row,
+        group,
+        photos,
+        ticked: (group.props.values ?? []).join(','),
+        photoList: '',
+        photoAdded: false,
+      };
+      for (const h of hazards) if (text(h.tcXwjmc) !== '') addThumbnail(card, text(h.tcXwjmc));
+      group.on('change', (values, ticks) => changed(card, values, ticks.before, ticks.after));
+      cardList.add(
+        ui.panel(
+          { width: 'fill', background: colors.card, padding: 15, margin: { bottom: 10 } },
+          ui.label({
+            text: text(row.tcJcnr),
+            bold: true,
+            fontSize: fontSizes.title,
+            color: colors.text,
+            width: 'fill',
+          }),
+          group,
+          photos,
+          ui.label({ text: '附件', fontSize: fontSizes.small, color: colors.muted }),
+        ),
+      );
+      return card;
+    });
+  }
+
+  /** The photo of a newly ticked hazard: taken, uploaded, shown and listed; then the report dialog. */
+  function photograph(card: Card): void {
+    base.takePictur('', (path) =>
+      base.uploadImg(
+        path,
+        (reply) => {
+          const entry = base.readUploadReply(reply);
+          if (!entry) {
+            base.showAleDialog(text(reply?.msg) || UPLOAD_FAILED);
+            return;
+          }
+          lastPhoto = entry;
+          const address = base.xmurl + entry.tcXwjmc.replace(/^\//, '');
+          addThumbnail(card, entry.tcXwjmc, address);
+          card.photoList += `${address},`;
+          card.photoAdded = true;
+          report.dialog.show();
+        },
+        (code) => base.showAleDialog(`${UPLOAD_FAILED}（${code}）`),
+      ),
+    );
+  }
+
+  function changed(card: Card, values: string[], before: string[], after: string[]): void {
+    current = card;
+    currentCheckBox = card.group;
+    card.ticked = values.join(',');
+    if (before.every((v) => after.includes(v)) && after.length > before.length) {
+      hazardId = after[after.length - 1];
+      photograph(card);
+    } else {
+      hazardId = before.find((v) => !after.includes(v)) ?? '';
+      repair.dialog.show();
+    }
+  }
+
+  async function sendReport(tcGzlx: string): Promise<void> {
+    if (!current) return;
+    const tcBz = report.text.text;
+    if (tcBz === '') {
+      page.toast(PROBLEM_EMPTY);
+      return;
+    }
+    const reply = await base.post(
+      'aqsc/gzxx/save',
+      {
+        data: {
+          tnYhctid: hazardId,
+          tcBz,
+          tnRcjcmbtiid: current.row.tnRcjcmbtiid,
+          tcYwjmc: lastPhoto.tcYwjmc,
+          tcXwjmc: lastPhoto.tcXwjmc,
+          tnZt: REPORTED,
+          tcGzlx,
+        },
+      },
+      { progress: true },
+    );
+    if (!reply.ok) return;
+    report.dialog.close();
+    page.toast(tcGzlx === FAULT ? '上报故障成功！' : '上报问题成功！');
+  }
+  report.fault.on('click', () => sendReport(FAULT));
+  report.problem.on('click', () => sendReport(PROBLEM));
+
+  repairOk.on('click', async () => {
+    if (!current) return;
+    const reply = await base.post(
+      'aqsc/gzxx/save',
+      { data: { tnYhctid: hazardId, tnRcjcmbtiid: current.row.tnRcjcmbtiid, tnZt: REPAIRED, tcGzlx: FAULT } },
+      { progress: true },
+    );
+    if (!reply.ok) return;
+    repair.dialog.close();
+    page.toast('修复成功！');
+  });
+  repairCancel.on('click', () => {
+    if (current) {
+      const group = current.group;
+      const again = [...(group.props.values ?? []), hazardId];
+      group.set({ values: (group.props.options ?? []).map((o) => o.value).filter((v) => again.includes(v)) });
+      current.ticked = (group.props.values ?? []).join(',');
+    }
+    repair.dialog.close();
+  });
+
+  submitButton.on('click', async () => {
+    const reply = await base.post('aqsc/rcjclrto/saveRcjc', { data: saveData(tnRcjclrtoid, cards) });
+    if (reply.ok) page.back({});
+  });
+  backButton.on('click', () => page.back({}));
+  historyTip.on('click', () => page.toast(HISTORY_TOAST));
+
+  // Neither dialog closes on a touch beside it: the back key closes the open one (nothing is sent).
+  page.on('backKey', () => {
+    if (report.dialog.isOpen) report.dialog.close();
+    else if (repair.dialog.isOpen) repair.dialog.close();
+    else page.back({});
+  });
+
+  page.on('back', (ret) => {
+    addReturnedChoice(currentCheckBox, ret);
+  });
+
+  page.on('load', async (params) => {
+    nav.leftLabel.show();
+    buttonBar.show();
+    const row = params?.Arrlist;
+    if (row && typeof row === 'object') {
+      if (beforeToday(row.tdCjsj, page.device.now())) {
+        readOnly = true;
+        buttonBar.hide();
+      }
+      tnRcjclrtoid = row.tnRcjclrtoid;
+      const reply = await base.post(
+        'aqsc/rcjclrto/getdetail',
+        { data: { id: row.tnRcjclrtoid } },
+        { progress: true },
+      );
+      if (reply.ok) buildCards(Array.isArray(reply.value.data) ? reply.value.data : []);
+      return;
+    }
+    const rows: Rec[] = Array.isArray(params?.data) ? (params.data as Rec[]) : [];
+    tnRcjclrtoid = rows[0]?.tnRcjclrtoid;
+    buildCards(rows);
+  });
+});

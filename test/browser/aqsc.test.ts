@@ -1,0 +1,102 @@
+/**
+ * Delivery safety's daily patrol in headless Chromium as a new user meets
+ * it, against the built app and the stand-in: the home tile, the module's
+ * entry, the patrol list, a scanned place (the scanner's type-or-paste
+ * fallback), a hazard ticked with a photo and a fault report, a reported one
+ * repaired, the save, and an earlier record read-only.
+ */
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PLACES } from '../../server/modules/aqsc/sample';
+import { PHOTO } from '../server/uploads';
+import { startAppWithStandIn } from './support/app';
+import { launchChromium } from './support/chromium';
+import { signInAs, top, topPage } from './support/signIn';
+
+const results = fileURLToPath(new URL('../../test-results/aqsc/', import.meta.url));
+
+let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(results, { recursive: true });
+  stand = await startAppWithStandIn();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stand?.close();
+});
+
+const onTopSelector = '.hv-page:not(.hv-under)';
+const onTop = (page: Page, path: string) => topPage(page, path).waitFor({ timeout: 15_000 });
+const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
+const toasts = (page: Page) => page.locator('.hv-toast').allTextContents();
+const box = (page: Page, text: string) => page.locator(`${onTopSelector} .hv-option`, { hasText: text });
+
+describe('delivery safety in the browser', () => {
+  it('a new user patrols a scanned place with a fault and a repair, and reads an earlier record', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signInAs(page, stand, 'jdaq');
+    const notes = top(page, 'notesClose');
+    if (await notes.isVisible({ timeout: 3000 }).catch(() => false)) await notes.click();
+
+    await page.locator(onTopSelector).getByText('寄递安全', { exact: true }).click();
+    await onTop(page, '/tabs/aqsc/aqsc_index');
+    await shot(page, '1-home');
+    await top(page, 'patrolEntry').click();
+    await onTop(page, '/tabs/aqsc/emergency');
+    await expect
+      .poll(() => page.locator(`${onTopSelector} .hv-row`, { hasText: '车辆停放区' }).count())
+      .toBeGreaterThan(0);
+    await shot(page, '2-patrol-list');
+
+    await top(page, 'scanBanner').click();
+    await page.locator('[data-hv-scan=input]').waitFor({ timeout: 10_000 });
+    await page.fill('[data-hv-scan=input]', PLACES.sorting.tc_ewm_seq);
+    await page.click('[data-hv-scan=ok]');
+    await onTop(page, '/tabs/aqsc/rcxjgz');
+    await box(page, '未按规定开箱验视').waitFor({ timeout: 10_000 });
+    await shot(page, '3-check-form');
+
+    // A hazard found: the photo, then the fault report.
+    const chooser = page.waitForEvent('filechooser');
+    await box(page, '未按规定开箱验视').click();
+    await (await chooser).setFiles({ name: 'finding.png', mimeType: 'image/png', buffer: PHOTO });
+    await page.locator('[data-id="problemText"]').waitFor({ timeout: 10_000 });
+    await page.locator('[data-id="problemText"]').fill('包裹未开箱验视');
+    await shot(page, '4-report');
+    await page.locator('[data-id="reportFault"]').click();
+    await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('上报故障成功！');
+
+    // A fault of the place, reported before, is mended: unticked and confirmed.
+    await box(page, '安检图像不清晰').click();
+    await page.locator('[data-id="repairDialog"]').waitFor({ timeout: 10_000 });
+    await shot(page, '5-repair');
+    await page.locator('[data-id="repairOk"]').click();
+    await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('修复成功！');
+
+    await top(page, 'submitButton').click();
+    await onTop(page, '/tabs/aqsc/emergency');
+    await expect
+      .poll(() => page.locator(`${onTopSelector} .hv-row`, { hasText: '已巡查' }).first().textContent())
+      .toContain('分拣中心');
+    await shot(page, '6-saved');
+
+    // An earlier record: read-only, without the button bar.
+    await page.locator(`${onTopSelector} .hv-row`, { hasText: '车辆停放区' }).first().click();
+    await onTop(page, '/tabs/aqsc/rcxjgz');
+    await box(page, '车辆未上锁').waitFor({ timeout: 10_000 });
+    expect(await box(page, '车辆未上锁').locator('input').isDisabled()).toBe(true);
+    expect(await top(page, 'buttonBar').isVisible()).toBe(false);
+    await shot(page, '7-earlier-record');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
