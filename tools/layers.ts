@@ -151,6 +151,13 @@ export function checkLayers(tree: Tree, pagesToCome: ReadonlySet<string>): Viola
         });
     }
   }
+  for (const path of pagesToCome)
+    if (isPage(tree, path))
+      out.push({
+        file: 'tools/pages-to-come.txt',
+        target: path,
+        rule: 'a page on the list of pages to come exists: take it off the list',
+      });
   return out;
 }
 

@@ -44,7 +44,8 @@ describe('sign-in at a sign-in point', () => {
     ['admin', '13:10', SIGN_POINTS.provinceHall.tc_ewm, true, ['200', SIGN_TEXTS.done]],
     ['jkzx', '10:00', SIGN_POINTS.provinceHall.tc_ewm, false, ['-2', SIGN_TEXTS.otherDepartment]],
     ['jkzx', '10:00', '{"uuid":"JKZX-QDD-0201"}', false, ['-2', SIGN_TEXTS.unknownPoint]],
-    ['xfaq', '10:00', SIGN_POINTS.nangangHall.tc_ewm, false, ['-1']],
+    ['xfaq', '10:00', SIGN_POINTS.nangangHall.tc_ewm, false, ['-2']], // a fire-safety sign-in takes rooms only
+    ['xxgl', '10:00', SIGN_POINTS.nangangHall.tc_ewm, false, ['-1']],
   ] as const)('%s at %s scanning %s (early %s)', async (account, time, uuid, tqqd, answer) => {
     at(time);
     const user = await si.as(account);

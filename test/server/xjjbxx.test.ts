@@ -8,6 +8,9 @@
 import { describe, expect, it } from 'vitest';
 import { INSPECTION_TEXTS } from '../../server/modules/rypbxq';
 import { ROSTER_DAYS } from '../../server/modules/rypbxq/sample';
+import { FIRE_SIGN_TEXTS } from '../../server/modules/rypbxq/signIn';
+import { rypbxq } from '../../server/modules/rypbxq/tables';
+import { ROOMS, roomCode } from '../../server/modules/xfgl/sample';
 import { DEVICE_TEXTS } from '../../server/modules/xjjbxx';
 import { ANSWERS, DEVICES, deviceCode, FORM_TYPES, SETTINGS } from '../../server/modules/xjjbxx/sample';
 import { xjjbxx } from '../../server/modules/xjjbxx/tables';
@@ -253,5 +256,54 @@ describe('the device forms', () => {
       await user.post('xjjbxx/getXjjbxxist', form(controller.tn_gnjcywpc!, FORM_TYPES.controllerCheck))
     ).data as any[];
     expect(defs.map((d) => d.xfaqRcxjjbxxDto.tcZfclxsj)).toEqual(['080302', '联动不启泵']);
+  });
+});
+
+describe('the daily inspection sign-in', () => {
+  const room = roomCode(ROOMS.mainBuilding);
+  it.each([
+    // who, day and time, scanned text, the answer
+    ['xfaq', '2024-12-10 10:00', room, ['200', FIRE_SIGN_TEXTS.done]],
+    ['xfaq', '2024-12-10 10:00', roomCode(ROOMS.eastOffice), ['200', FIRE_SIGN_TEXTS.done]],
+    ['xfaq', '2024-12-15 10:00', room, ['-2', FIRE_SIGN_TEXTS.noRoster]], // a Sunday
+    ['xfaq', '2024-12-10 10:00', ROOMS.mainBuilding.tc_uuid, ['-2', FIRE_SIGN_TEXTS.unknownRoom]],
+    [
+      'xfaq',
+      '2024-12-10 10:00',
+      JSON.stringify({ xksid: ROOMS.eastOffice.tn_xksglid, uuid: ROOMS.mainBuilding.tc_uuid }),
+      ['-2', FIRE_SIGN_TEXTS.unknownRoom],
+    ],
+    ['xfxc', '2024-12-10 10:00', room, ['-2', FIRE_SIGN_TEXTS.unknownRoom]], // a room above the caller's unit
+    ['xfxc', '2024-12-10 10:00', roomCode(ROOMS.eastOffice), ['-2', FIRE_SIGN_TEXTS.noRoster]],
+    ['xxgl', '2024-12-10 10:00', room, ['-1']],
+  ] as const)('%s on %s scanning %s', async (account, time, uuid, answer) => {
+    setClock(time);
+    const reply = await (await si.as(account)).data('jkzx/qdxx/sign', { uuid });
+    expect([reply.status, reply.msg].slice(0, answer.length)).toEqual(answer);
+  });
+
+  it('signs in once per roster day, keeping the position sent', async () => {
+    setClock('2024-12-10 10:00');
+    const user = await si.as('xfaq');
+    expect(
+      (
+        await user.data('jkzx/qdxx/sign', {
+          uuid: roomCode(ROOMS.mainBuilding),
+          tnJd: '121.55123',
+          tnWd: '29.87',
+        })
+      ).status,
+    ).toBe('200');
+    expect(await user.data('jkzx/qdxx/sign', { uuid: roomCode(ROOMS.businessBuilding) })).toMatchObject({
+      status: '-2',
+      msg: FIRE_SIGN_TEXTS.twice,
+    });
+    expect(rypbxq(si.app.standIn.db).signInOf.get(ROSTER_DAYS.tuesday.tn_rypbxqid)).toEqual({
+      tn_rypbxqid: ROSTER_DAYS.tuesday.tn_rypbxqid,
+      tn_xksglid: ROOMS.mainBuilding.tn_xksglid,
+      tc_jd: '121.55123',
+      tc_wd: '29.87',
+      td_qdsj: '2024-12-10 10:00:00',
+    });
   });
 });

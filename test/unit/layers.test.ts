@@ -114,4 +114,18 @@ describe('the layer check', () => {
     };
     expect(checkLayers(tree(files), new Set(['/grym/index']))).toEqual([]);
   });
+
+  it('names a page that is built and still on the list of pages to come', () => {
+    const files = {
+      'src/tabs/aqjc/a.ts': "page.open('/tabs/aqjc/b');",
+      'src/tabs/aqjc/b.ts': PAGE('/tabs/aqjc/b'),
+    };
+    expect(checkLayers(tree(files), new Set(['/tabs/aqjc/b', '/tabs/aqjc/c']))).toEqual([
+      {
+        file: 'tools/pages-to-come.txt',
+        target: '/tabs/aqjc/b',
+        rule: 'a page on the list of pages to come exists: take it off the list',
+      },
+    ]);
+  });
 });

@@ -11,6 +11,7 @@ import { paged, pageFields } from '../../paging';
 /** The users of one unit (`@unit`) whose name holds `@name` ("" for all), by name. */
 export const USERS_OF_UNIT = `SELECT yhmc, yhzh FROM users
   WHERE dwdm = @unit AND (@name = '' OR instr(yhmc, @name) > 0)
+    AND (@account = '' OR instr(lower(yhzh), lower(@account)) > 0)
   ORDER BY yhmc, yhid`;
 
 export const yhxxPagePaths = [
@@ -26,7 +27,7 @@ export const yhxxPagePaths = [
       paged<{ yhmc: string; yhzh: string }, { tcYhmc: string; tcYhzh: string }>(
         s.db,
         USERS_OF_UNIT,
-        { unit: access.checkUnit(data.tcDwdm), name: data.tcYhmc?.trim() ?? '' },
+        { unit: access.checkUnit(data.tcDwdm), name: data.tcYhmc?.trim() ?? '', account: '' },
         { ...data, map: (u) => ({ tcYhmc: u.yhmc, tcYhzh: u.yhzh }) },
       ),
   }),

@@ -10,12 +10,18 @@
  * - the position sent (`tnJd`, `tnWd`) is kept, else the department's own.
  *
  * The scanned text must be the QR code of a sign-in point of the caller's
- * department. Pages of other modules send the same path without `tqqd`.
+ * department. Pages of other modules send the same path without `tqqd`: a
+ * caller without a monitoring-centre right but with a fire-safety right
+ * signs in to the day's fire-safety inspection instead (`rypbxq/signIn.ts`).
  */
+import { forbidden } from '../../access';
 import { apiPath } from '../../api';
 import { decimal, flag, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import { localClock, localDateTime, localDay } from '../../time';
+import { fireSafetySignIn } from '../rypbxq/signIn';
+import { hasRight } from '../userlogin/tables';
+import { RIGHT as FIRE_SAFETY_RIGHT } from '../xfgl/rights';
 import { minutesOf, ownDepartment, RIGHT, slotAt } from './department';
 import { jkzx } from './tables';
 
@@ -34,14 +40,19 @@ export const SIGN_TEXTS = {
 export const signPaths = [
   apiPath({
     path: 'jkzx/qdxx/sign',
-    right: RIGHT,
+    // The rooms of a fire-safety sign-in are those of units within the caller's reach.
+    unit: 'ownOrBelow',
     data: {
       uuid: text({ max: 500, label: '二维码' }).required('二维码内容不能为空'),
       tqqd: flag({ label: '提前签到' }).default(false),
       tnJd: decimal({ min: -180, max: 180, label: '经度' }),
       tnWd: decimal({ min: -90, max: 90, label: '纬度' }),
     },
-    handler: ({ data, user }, s) => {
+    handler: ({ data, user, access }, s) => {
+      if (!hasRight(s.db, user.yhid, RIGHT)) {
+        if (!hasRight(s.db, user.yhid, FIRE_SAFETY_RIGHT)) throw forbidden();
+        return fireSafetySignIn(s, user, access, data);
+      }
       const department = ownDepartment(s, user);
       const st = jkzx(s.db);
       const point = st.signPointByCode.get(data.uuid);

@@ -1,22 +1,51 @@
 /**
- * `lxjc/`: financial routine checks. The workbench's to-do step: the rounds
- * of the user's unit whose replies wait for review.
+ * `lxjc/`: financial routine checks: plans, their rounds and the tables
+ * entered in a round; and the workbench's to-do step, the rounds of the
+ * user's unit whose replies wait for review.
  */
 import { apiPath } from '../../api';
 import { defineModule } from '../../module';
 import { epochOf, ok } from '../../protocol';
-import { hasRight } from '../userlogin/tables';
-import { ROUNDS, ROUTINE_PLANS } from './sample';
-import { routine, schema } from './tables';
-
-export const ROUTINE_CHECK_RIGHT = '00040608';
+import { recordRule } from '../fileUploadDown';
+import { entryPaths } from './entries';
+import { planPaths } from './plans';
+import { ROUTINE_CHECK_RIGHT, routineUser } from './records';
+import { roundPaths } from './rounds';
+import {
+  PLACES,
+  PLAN_TEMPLATES,
+  PROBLEMS,
+  ROUNDS,
+  ROUTINE_PLANS,
+  TABLES,
+  TEMPLATE_ITEMS,
+  TEMPLATES,
+} from './sample';
+import { routine, schema, TABLE_FILES } from './tables';
 
 export default defineModule({
   name: 'lxjc',
   schema,
   seed: ({ insert }) => {
     insert('lxjc_plans', Object.values(ROUTINE_PLANS));
+    insert('lxjc_templates', Object.values(TEMPLATES));
+    insert('lxjc_template_items', Object.values(TEMPLATE_ITEMS));
+    insert('lxjc_plan_templates', PLAN_TEMPLATES);
     insert('lxjc_rounds', Object.values(ROUNDS));
+    insert('lxjc_places', Object.values(PLACES));
+    insert('lxjc_tables', Object.values(TABLES));
+    insert('lxjc_problems', Object.values(PROBLEMS));
+  },
+  fileAccess: {
+    [TABLE_FILES]: recordRule({
+      right: ROUTINE_CHECK_RIGHT,
+      unit: 'own',
+      side: 'checking',
+      units: (db, id) => {
+        const t = routine(db).table.get(Number(id));
+        return t && { checking: t.tc_jcdwbm, inspected: t.tc_plan_bjcdwbm };
+      },
+    }),
   },
   paths: [
     apiPath({
@@ -24,7 +53,7 @@ export default defineModule({
       unit: 'own',
       data: {},
       handler: ({ access, user }, s) => {
-        if (!hasRight(s.db, user.yhid, ROUTINE_CHECK_RIGHT)) return ok([]);
+        if (!routineUser(s.db, user.yhid)) return ok([]);
         return ok(
           routine(s.db)
             .awaitingReview.all({ unit: access.unit })
@@ -38,5 +67,8 @@ export default defineModule({
         );
       },
     }),
+    ...planPaths,
+    ...roundPaths,
+    ...entryPaths,
   ],
 });

@@ -23,6 +23,13 @@ CREATE TABLE IF NOT EXISTS rypbxq_entries (
   tn_xjzt INTEGER NOT NULL DEFAULT 0 CHECK (tn_xjzt IN (0, 1)), -- 1 while an inspection runs
   UNIQUE (tn_rypbszid, td_rq)
 );
+CREATE TABLE IF NOT EXISTS rypbxq_signins (
+  tn_rypbxqid INTEGER PRIMARY KEY REFERENCES rypbxq_entries(tn_rypbxqid), -- one sign-in per roster day
+  tn_xksglid INTEGER NOT NULL,                       -- the fire-control room whose code was scanned
+  tc_jd TEXT,
+  tc_wd TEXT,
+  td_qdsj TEXT NOT NULL                              -- yyyy-MM-dd HH:mm:ss, organisation's time
+);
 `;
 
 export interface PlanRow {
@@ -37,6 +44,13 @@ export interface EntryRow {
   tn_rypbszid: number;
   td_rq: string;
   tn_xjzt: number;
+}
+export interface SignInRow {
+  tn_rypbxqid: number;
+  tn_xksglid: number;
+  tc_jd: string | null;
+  tc_wd: string | null;
+  td_qdsj: string;
 }
 /** An entry with its plan's user and window. */
 export interface RosterDay extends EntryRow {
@@ -59,6 +73,10 @@ export const rypbxq = statements((db) => ({
   ),
   entry: db.prepare<[number], RosterDay>(`${DAY} WHERE e.tn_rypbxqid = ?`),
   setState: db.prepare<[number, number]>('UPDATE rypbxq_entries SET tn_xjzt = ? WHERE tn_rypbxqid = ?'),
+  signInOf: db.prepare<[number], SignInRow>('SELECT * FROM rypbxq_signins WHERE tn_rypbxqid = ?'),
+  signIn: db.prepare<SignInRow>(
+    'INSERT INTO rypbxq_signins (tn_rypbxqid, tn_xksglid, tc_jd, tc_wd, td_qdsj) VALUES (@tn_rypbxqid, @tn_xksglid, @tc_jd, @tc_wd, @td_qdsj)',
+  ),
 }));
 
 /** The start and end of an entry's window, in milliseconds. */

@@ -146,7 +146,11 @@ export const userPaths = [
         return paged(
           s.db,
           USERS_OF_UNIT,
-          { unit: access.checkUnit(form.tcDwdm), name: form.tcYhmc?.trim() ?? '' },
+          {
+            unit: access.checkUnit(form.tcDwdm),
+            name: form.tcYhmc?.trim() ?? '',
+            account: form.tcYhzh?.trim() ?? '',
+          },
           {
             pageNum: form.pageNum,
             pageSize: 10,

@@ -40,26 +40,42 @@ export interface Problem extends Rec {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 
+/** Where an answer of problems keeps its results and their tables, and by which key they join. */
+export interface ProblemKeys {
+  results: string;
+  tables: string;
+  table: string;
+  /** A result whose table is not in the answer shows no result text (the routine check's cards). */
+  resultOfTable?: boolean;
+}
+
+export const PLAN_PROBLEMS: ProblemKeys = {
+  results: 'aqjclrtiList',
+  tables: 'aqjclrtoList',
+  table: 'tnAqjclrtoid',
+};
+
 /**
- * The problems of a plan's results (`aqjc/aqjclrti/listByFaid`), one per item
- * result in reply order: its table's unit and day (the last header of its id
- * counts), and the content of its library entry (the last of its id; the
- * item's own content when none matches). The result text follows the code,
- * so an item "不涉及" is not called "否".
+ * The problems of a plan's results (`aqjc/aqjclrti/listByFaid`, or another
+ * answer of that shape by `keys`), one per item result in reply order: its
+ * table's unit and day (the last header of its id counts), and the content
+ * of its library entry (the last of its id; the item's own content when none
+ * matches). The result text follows the code, so an item "不涉及" is not
+ * called "否".
  */
-export function resetQuestData(data: unknown): Problem[] {
+export function resetQuestData(data: unknown, keys: ProblemKeys = PLAN_PROBLEMS): Problem[] {
   const reply = data && typeof data === 'object' ? (data as Rec) : {};
-  const headers = list(reply.aqjclrtoList);
+  const headers = list(reply[keys.tables]);
   const library = list(reply.jcxnrkList);
-  return list(reply.aqjclrtiList).map((item) => {
-    const header = headers.findLast((h) => text(h.tnAqjclrtoid) === text(item.tnAqjclrtoid));
+  return list(reply[keys.results]).map((item) => {
+    const header = headers.findLast((h) => text(h[keys.table]) === text(item[keys.table]));
     const entry = library.findLast((e) => text(e.tnJcxnrkid) === text(item.tnJcxnrkid));
     return {
       ...item,
       tcBjcdwmc: text(header?.tcBjcdwmc),
       tcBjcdwbm: text(header?.tcBjcdwbm),
       tdCjsj: dayOf(header?.tdCjsj),
-      tcJcjg: resultText(item.tnJcjg) || '否',
+      tcJcjg: keys.resultOfTable && !header ? '' : resultText(item.tnJcjg) || '否',
       tcJcnr: entry ? text(entry.tcJcnr) : text(item.tcJcnr),
     };
   });
@@ -74,14 +90,24 @@ const line = (label: string, value: unknown) =>
   });
 
 /** The lines a problem card can hold. */
-type CardLine = 'unit' | 'org' | 'content' | 'result' | 'contentResult' | 'persons' | 'issue';
+type CardLine =
+  | 'unit'
+  | 'org'
+  | 'content'
+  | 'result'
+  | 'roundContent'
+  | 'roundResult'
+  | 'contentResult'
+  | 'persons'
+  | 'issue';
 
 /**
  * The problem cards of each page, line by line: the full card of the letter
  * and the notices, the short card of the plan's check book ("存在问题"), the
  * review's (the unit as "被检查机构：", content and result on one line), the
- * approval's (persons before content) and the routine notices' (persons,
- * then content, then result).
+ * approval's (persons before content), the routine notices' (persons,
+ * then content, then result) and the routine round's book (the full card
+ * with full-width colons).
  */
 export const CARD_FORMS = {
   full: ['unit', 'content', 'result', 'persons'],
@@ -89,6 +115,7 @@ export const CARD_FORMS = {
   review: ['org', 'contentResult', 'persons'],
   approval: ['unit', 'persons', 'contentResult'],
   routine: ['unit', 'persons', 'content', 'result'],
+  round: ['unit', 'roundContent', 'roundResult', 'persons'],
 } as const satisfies Record<string, readonly CardLine[]>;
 export type CardForm = keyof typeof CARD_FORMS;
 
@@ -109,6 +136,10 @@ function cardLine(p: Problem, kind: CardLine) {
       return line('检查内容: ', p.tcJcnr);
     case 'result':
       return line('检查结果: ', p.tcJcjg);
+    case 'roundContent':
+      return line('检查内容：', p.tcJcnr);
+    case 'roundResult':
+      return line('检查结果：', p.tcJcjg);
     case 'contentResult':
       return split(`检查内容: ${text(p.tcJcnr)}`, `检查结果: ${p.tcJcjg}`, colors.text);
     case 'persons':

@@ -10,69 +10,32 @@
  * Every answered item is sent with a save, "是" too, so the server keeps
  * exactly the answers shown; a press while a save is under way sends nothing.
  */
-import {
-  type Control,
-  controls as c,
-  definePage,
-  type Input,
-  type Label,
-  type Page,
-  type PageDefinition,
-  type Panel,
-  type RadioGroup,
-  type Rec,
-} from '../../platform';
+import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { type AttachmentEntry, includeBase } from '../base';
 import { includeCommonNav } from '../commonNav';
 import { includeConfirmDialog } from '../confirmDialog';
-import { includePagedList } from '../pagedList';
-import { colors, fontSizes, primaryButton } from '../styles';
+import { primaryButton } from '../styles';
+import {
+  type CheckItem,
+  type ItemCard,
+  itemCard,
+  itemPageParts,
+  lineDictionaries,
+  responsiblePicker,
+} from './itemCards';
 import { includeStepPrompts } from './prompts';
-import { CHECK_ACTIVE_IMAGE, CHECK_IMAGE, DICT, type DictEntry, PROMPT, RESULTS, sameCode } from './records';
-import { searchBar } from './searchBar';
+import { type DictEntry, PROMPT, RESULTS, sameCode } from './records';
+
+export { type CheckItem, IMAGES, itemTitle, NO_PERSON, UPLOAD_FAILED } from './itemCards';
 
 export const FILL_IN_PAGE = '/tabs/aqjc/fillInCheckList';
 export const JCX_LIST_PAGE = '/tabs/newSafeCheck/jcxList';
 export const PLAN_LIST_PAGE = '/tabs/aqjc/safeCheckEnter';
 export const SIGNATURE_PAGE = '/common/signature';
 export const INCOMPLETE = '请将检查结果填写完整';
-export const NO_PERSON = '请选择负责人';
-export const UPLOAD_FAILED = '上传图片失败';
-export const IMAGES = {
-  unfold: '/images/institutionTree/zk.png',
-  camera: '/images/newSafeCheck/pzIcon.png',
-  album: '/images/newSafeCheck/tpIcon.png',
-} as const;
-
-/** One card's record: the template item and its answer. */
-export interface CheckItem extends Rec {
-  tnAqjcbtiid?: unknown;
-  tnJcxnrkid?: unknown;
-  tcJcnr?: string;
-  tcYwtxbm?: string;
-  tcJcdxbm?: string;
-  /** The result code ("1", "0", "2"); none while unanswered. */
-  tnJcjg?: string;
-  tcBz?: string;
-  /** Names and accounts of the responsible persons, in the same order; none: no name list at all. */
-  wtFzrList?: string[];
-  wtFzrZh?: string[];
-  fjList?: AttachmentEntry[];
-}
-
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const names = (v: unknown): string[] => (text(v) === '' ? [] : text(v).split(','));
 const answered = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-/** The card title: the business line's text and the check object's text, joined by "-". */
-export function itemTitle(item: CheckItem, lines: readonly DictEntry[], objects: Rec): string {
-  const line = lines.find((e) => text(e.tcSjubm) === text(item.tcYwtxbm));
-  const list = objects[text(item.tcYwtxbm)];
-  const object = Array.isArray(list)
-    ? (list as DictEntry[]).find((e) => text(e.tcSjubm) === text(item.tcJcdxbm))
-    : undefined;
-  return `${text(line?.tcSjnr)}-${text(object?.tcSjnr)}`;
-}
 
 /**
  * The template items with the stored results: each item takes the last
@@ -130,292 +93,57 @@ export function entryState(params: Rec): { open: boolean; choices: boolean; unan
   };
 }
 
-interface Card {
-  item: CheckItem;
-  remark: Input;
-  persons?: Label;
-  strip: Panel;
-}
-
 function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
   const entry = mode === 'entry';
   return definePage<Rec | undefined>(entry ? FILL_IN_PAGE : JCX_LIST_PAGE, (page: Page<Rec | undefined>) => {
-    const { ui } = page;
     const base = includeBase(page);
     const nav = includeCommonNav(page);
     const prompts = includeStepPrompts(page);
 
     let tempForm: Rec = {};
     let tempData: CheckItem[] = [];
-    let cards: Card[] = [];
+    let cards: ItemCard[] = [];
     let jczqTypes: DictEntry[] = [];
     let Jcdxobj: Rec = {};
     let state = { open: false, choices: false, unansweredShows: '1' };
     let saving = false;
 
-    const checkEntry = ui.panel({
-      id: 'checkEntry',
-      width: 'fill',
-      weight: 1,
-      scroll: 'vertical',
-      background: colors.page,
-    });
-    const tempSave = primaryButton({
-      id: 'tempSave',
-      text: '临时保存',
-      weight: 1,
-      margin: { right: 8 },
-      background: colors.warning,
-    });
-    const submitSave = primaryButton({ id: 'submitSave', text: '提交确认', weight: 1 });
+    const { checkEntry, tempSave, submitSave, bar } = itemPageParts(page);
     const signButton = primaryButton({ id: 'signButton', text: '签字确认' });
-    const oprationBtn = ui.row(
-      { id: 'oprationBtn', width: 'fill', padding: 15, visible: false },
-      ...(entry ? [tempSave, submitSave] : [signButton]),
-    );
+    const oprationBtn = bar(...(entry ? [tempSave, submitSave] : [signButton]));
     page.add(checkEntry, oprationBtn);
 
-    // ------------------------------------------------------------ the persons responsible (checker's page)
+    // ------------------------------------------------------------ the persons responsible, the cards
 
-    let editing: Card | null = null;
-    let selectPerson: Rec[] = [];
-    let searched = '';
-    const search = searchBar(
-      page,
-      { input: 'questionSearch', clear: 'questionClear', button: 'questionSearchButton' },
-      '请输入搜索内容',
-      (typed) => {
-        searched = typed;
-        return personList.reload();
-      },
-    );
-    const marked = (r: Rec) => r.mark === '1';
-    const personList = includePagedList<Rec>(page, {
-      path: 'system/getUserList',
-      send: 'flat',
-      sendPageSize: false,
-      rows: 'data',
-      end: 'total',
-      atEnd: 'off',
-      empty: false,
-      query: () => ({ tcDwdm: text(tempForm.tcBjcdwbm), tcYhmc: searched }),
-      prepare: (r) => ({ ...r, mark: (editing?.item.wtFzrZh ?? []).includes(text(r.tcYhzh)) ? '1' : '0' }),
-      row: (r) =>
-        c.row(
-          { width: 'fill', height: 44, crossAlign: 'center', padding: { left: 12 } },
-          c.image({ src: marked(r) ? CHECK_ACTIVE_IMAGE : CHECK_IMAGE, width: 18, height: 18, tag: 'mark' }),
-          c.label({
-            text: text(r.tcYhmc),
-            fontSize: fontSizes.body,
-            color: colors.text,
-            margin: { left: 10 },
-          }),
-        ),
-      view: { id: 'personList', divider: colors.line },
-      loaded({ pageNum }) {
-        const rows = personList.list.rows.slice((pageNum - 1) * 10);
-        const joined = rows.filter(marked).map((r) => ({ tcYhmc: r.tcYhmc, tcYhzh: r.tcYhzh }));
-        selectPerson = pageNum === 1 ? joined : [...selectPerson, ...joined];
-      },
-    });
-    const confirmChoose = primaryButton({ id: 'confirmChoose', text: '确认选择', radius: 0 });
-    const questionDialog = ui.dialog(
-      {
-        id: 'questionDialog',
-        closeOnOutside: true,
-        width: 300,
-        height: 420,
-        background: colors.card,
-        radius: 6,
-      },
-      search.row,
-      personList.list,
-      confirmChoose,
-    );
-
-    function changeText(card: Card): void {
-      if (!state.open) return;
-      selectPerson = [];
-      editing = card;
-      void personList.reload();
-      questionDialog.show();
-    }
-
-    personList.list.on('rowClick', ({ record, index }) => {
-      const on = record.mark !== '1';
-      if (on) selectPerson.push({ tcYhmc: record.tcYhmc, tcYhzh: record.tcYhzh });
-      else {
-        const at = selectPerson.findLastIndex((p) => p.tcYhzh === record.tcYhzh);
-        if (at >= 0) selectPerson.splice(at, 1);
-      }
-      personList.list.updateRow(index, { ...record, mark: on ? '1' : '0' });
-    });
-    confirmChoose.on('click', () => {
-      if (editing) {
-        editing.item.wtFzrList = selectPerson.map((p) => text(p.tcYhmc));
-        editing.item.wtFzrZh = selectPerson.map((p) => text(p.tcYhzh));
-        editing.persons?.set({
-          text: editing.item.wtFzrList.join(','),
-          value: editing.item.wtFzrZh.join(','),
-        });
-      }
-      questionDialog.close();
-    });
-
-    // ------------------------------------------------------------ cards
-
-    function showFj(card: Card): void {
-      base.setImageShow(card.strip, card.item.fjList ?? [], !(entry && state.open));
-    }
-
-    function addFj(card: Card, path: string): void {
-      base.uploadImg(
-        path,
-        (reply) => {
-          const stored = base.readUploadReply(reply);
-          if (!stored) return;
-          if (!card.item.fjList) card.item.fjList = [];
-          card.item.fjList.push(stored);
-          showFj(card);
-        },
-        (code) => base.showAleDialog(`${UPLOAD_FAILED}（${code}）`),
-      );
-    }
+    const picker = responsiblePicker(page, () => text(tempForm.tcBjcdwbm));
 
     function createExamList(items: CheckItem[]): void {
       checkEntry.removeAll();
       cards = items.map((item, i) => {
         if (!answered(item.tnJcjg) && state.unansweredShows !== '') item.tnJcjg = state.unansweredShows;
-        const remark = ui.input({
-          id: `remark${i}`,
-          value: text(item.tcBz),
-          placeholder: entry ? '请输入备注' : '',
-          weight: 1,
-          height: 36,
-          fontSize: fontSizes.body,
-          readonly: !(entry && state.open),
+        const card = itemCard(page, item, i, {
+          lines: jczqTypes,
+          objects: Jcdxobj,
+          results: RESULTS,
+          editable: entry && state.open,
+          choices: entry && state.choices,
+          persons: entry ? (chosen) => picker.open(chosen) : undefined,
+          boldContent: entry,
+          remarkPlaceholder: entry ? '请输入备注' : '',
         });
-        const results: RadioGroup = ui.radioGroup({
-          id: `result${i}`,
-          options: RESULTS.map((r) => ({ value: r.code, text: r.text })),
-          value: text(item.tnJcjg),
-          disabled: !(entry && state.choices),
-          margin: { top: 8 },
-        });
-        results.on('change', (v) => {
-          item.tnJcjg = v;
-        });
-        const strip = ui.row({ id: `strip${i}`, width: 'fill', wrap: true, margin: { top: 6 } });
-        const card: Card = { item, remark, strip };
-        const parts: (Control<any, any> | null)[] = [
-          ui.label({
-            text: itemTitle(item, jczqTypes, Jcdxobj),
-            fontSize: fontSizes.small,
-            color: colors.muted,
-          }),
-          ui.label({
-            text: text(item.tcJcnr),
-            bold: entry,
-            fontSize: fontSizes.body,
-            color: colors.text,
-            margin: { top: 4 },
-          }),
-        ];
-        if (entry) {
-          const persons = ui.label({
-            id: `persons${i}`,
-            text: item.wtFzrList ? item.wtFzrList.join(',') : NO_PERSON,
-            value: (item.wtFzrZh ?? []).join(','),
-            weight: 1,
-            fontSize: fontSizes.small,
-            color: colors.text,
-          });
-          card.persons = persons;
-          const personRow = ui.clickArea(
-            {
-              id: `personRow${i}`,
-              width: 'fill',
-              layout: 'horizontal',
-              crossAlign: 'center',
-              margin: { top: 8 },
-            },
-            ui.label({ text: '负责人：', fontSize: fontSizes.small, color: colors.muted }),
-            persons,
-            ui.image({ src: IMAGES.unfold, width: 14, height: 14 }),
-          );
-          personRow.on('click', () => changeText(card));
-          parts.push(personRow);
-        }
-        parts.push(
-          results,
-          ui.row(
-            { width: 'fill', crossAlign: 'center', margin: { top: 8 } },
-            ui.label({ text: '备注:', fontSize: fontSizes.small, color: colors.muted, margin: { right: 6 } }),
-            remark,
-          ),
-          strip,
-        );
-        const buttons: Control<any, any>[] = [];
-        if (entry && state.open) {
-          const upload = (
-            id: string,
-            icon: string,
-            label: string,
-            take: (done: (path: string) => void) => void,
-          ) => {
-            const area = ui.clickArea(
-              { id, layout: 'horizontal', crossAlign: 'center', margin: { left: 12 } },
-              ui.image({ src: icon, width: 18, height: 18 }),
-              ui.label({
-                text: label,
-                fontSize: fontSizes.small,
-                color: colors.primary,
-                margin: { left: 4 },
-              }),
-            );
-            area.on('click', () => take((path) => addFj(card, path)));
-            return area;
-          };
-          const camera = upload(`camera${i}`, IMAGES.camera, '拍摄上传', (done) => base.takePictur('', done));
-          const album = upload(`album${i}`, IMAGES.album, '图片上传', (done) => base.pickPhoto(done));
-          buttons.push(camera, album);
-        }
-        parts.push(
-          ui.row(
-            { width: 'fill', crossAlign: 'center', margin: { top: 8 } },
-            ui.label({ text: '附件', fontSize: fontSizes.small, color: colors.muted }),
-            ...buttons,
-          ),
-        );
-        checkEntry.add(
-          ui.panel(
-            { id: `card${i}`, width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-            ...parts,
-          ),
-        );
-        showFj(card);
+        checkEntry.add(card.panel);
         return card;
       });
     }
 
     // ------------------------------------------------------------ the loading chain
 
-    const dictionary = async (sjbm: string): Promise<Rec | null> => {
-      const reply = await base.post('params/getSjzdListData', { sjbm });
-      if (!reply.ok) return null;
-      const data = reply.value.data;
-      return data && typeof data === 'object' ? (data as Rec) : {};
-    };
-
     /** The lines (060101), then their check objects; then the items when asked for. */
     async function _getJcfsTxTypes(withList: boolean): Promise<void> {
-      const lines = await dictionary(DICT.lines);
-      if (!lines) return;
-      jczqTypes = Array.isArray(lines[DICT.lines]) ? (lines[DICT.lines] as DictEntry[]) : [];
-      const codes = jczqTypes.map((e) => text(e.tcSjubm)).join(',');
-      const objects = codes === '' ? {} : await dictionary(codes);
-      if (!objects) return;
-      Jcdxobj = objects;
+      const dictionaries = await lineDictionaries(page);
+      if (!dictionaries) return;
+      jczqTypes = dictionaries.lines;
+      Jcdxobj = dictionaries.objects;
       if (withList) await getList();
     }
 

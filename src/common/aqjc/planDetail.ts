@@ -8,15 +8,18 @@
  *   part of the letter; a table's card opens the table's read-only detail.
  * What a page offers is decided once at load by the opening row's status.
  */
-import { controls as c, definePage, type Page, type PageDefinition, type Rec } from '../../platform';
+import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
 import { includeCommonNav } from '../commonNav';
 import { includeConfirmDialog } from '../confirmDialog';
-import { colors, fontSizes, primaryButton, sectionHeader } from '../styles';
+import { primaryButton, sectionHeader } from '../styles';
 import { includeOpinionLetter, type LetterSide } from './letter';
 import { includeStepPrompts } from './prompts';
 import { codeNumber, type PlanRecord, PROMPT } from './records';
+import { resetData, summaryDialog } from './summary';
 import { enteredTableRow, planHeader, type TickedTable } from './tableRow';
+
+export { resetData, type SummaryEntry } from './summary';
 
 export const BDW_DETAIL_PAGE = '/tabs/newSafeCheck/bdwDetail';
 export const YJS_DETAIL_PAGE = '/tabs/newSafeCheck/yjsDetail';
@@ -24,34 +27,6 @@ export const JCB_DETAIL_PAGE = '/tabs/newSafeCheck/jcbDetail';
 export const NO_TABLES = '无已填写检查表,不能提交';
 export const FILL_LETTER = '填写检查书 ';
 export const SHOW_LETTER = '查看检查书';
-
-/** One unit of the submission summary: its name and its tables with their fill texts. */
-export interface SummaryEntry {
-  tcBjcdwmc?: string;
-  jcbArr: { tcAqjcbmc: unknown; tnTbztDesc: unknown }[];
-}
-
-/**
- * The summary of `aqjc/jcfa/submitTest`: per unit of `bjcdwList`, each of its
- * entered tables (`yjclrList`) with each template of that id (`jcbList`), in
- * their orders; a unit is named when it has a table.
- */
-export function resetData(data: unknown): SummaryEntry[] {
-  const d = data && typeof data === 'object' ? (data as Rec) : {};
-  const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
-  return list(d.bjcdwList).map((unit) => {
-    const entry: SummaryEntry = { jcbArr: [] };
-    for (const table of list(d.yjclrList).filter((t) => String(t.tcBjcdwbm) === String(unit.tcBjcdwbm))) {
-      entry.tcBjcdwmc = String(unit.tcBjcdwmc ?? '');
-      for (const template of list(d.jcbList).filter(
-        (j) => String(j.tnAqjcbtoid) === String(table.tnAqjcbtoid),
-      )) {
-        entry.jcbArr.push({ tcAqjcbmc: template.tcAqjcbmc, tnTbztDesc: table.tnTbztDesc });
-      }
-    }
-    return entry;
-  });
-}
 
 /** What a page offers at a plan status: the submission, the letter (to fill or to read), or nothing. */
 export function offers(
@@ -112,55 +87,7 @@ function planDetail(side: LetterSide): PageDefinition {
       page.add(header.card, sectionHeader('已填写检查表'), examTable, letterButton, submitBtn);
 
       // The submission summary (the checking unit's page).
-      const summary = ui.panel({
-        id: 'summaryList',
-        width: 'fill',
-        weight: 1,
-        scroll: 'vertical',
-        padding: 10,
-      });
-      const confirmSummary = primaryButton({ id: 'submitSolution', text: '确定', radius: 0 });
-      const inspectDialog = ui.dialog(
-        {
-          id: 'inspectDialog',
-          closeOnOutside: true,
-          width: 288,
-          height: 480,
-          background: colors.card,
-          radius: 6,
-        },
-        summary,
-        confirmSummary,
-      );
-
-      function createExamList(entries: SummaryEntry[]): void {
-        summary.removeAll();
-        for (const entry of entries) {
-          summary.add(
-            c.panel(
-              { width: 'fill', borderWidth: 1, borderColor: colors.line, padding: 8, margin: { bottom: 8 } },
-              c.label({
-                text: text(entry.tcBjcdwmc),
-                bold: true,
-                fontSize: fontSizes.body,
-                color: colors.text,
-              }),
-              ...entry.jcbArr.map((t) =>
-                c.row(
-                  { width: 'fill', margin: { top: 6 } },
-                  c.label({
-                    text: text(t.tcAqjcbmc),
-                    weight: 1,
-                    fontSize: fontSizes.small,
-                    color: colors.text,
-                  }),
-                  c.label({ text: text(t.tnTbztDesc), fontSize: fontSizes.small, color: colors.muted }),
-                ),
-              ),
-            ),
-          );
-        }
-      }
+      const summary = summaryDialog(page);
 
       async function confirmSubmit(): Promise<void> {
         if (examTable.length === 0) {
@@ -169,14 +96,13 @@ function planDetail(side: LetterSide): PageDefinition {
         }
         if (page.device.systemName() === 'ios') subFlag = false;
         if (subFlag) {
-          inspectDialog.show();
+          summary.inspectDialog.show();
           return;
         }
         const reply = await base.post('aqjc/jcfa/submitTest', { data: { tnAqjcfaid: solutionId } });
         if (!reply.ok) return;
         subFlag = true;
-        inspectDialog.show();
-        createExamList(resetData(reply.value.data));
+        summary.show(resetData(reply.value.data));
       }
 
       function submitSolution(): void {
@@ -191,7 +117,7 @@ function planDetail(side: LetterSide): PageDefinition {
       }
 
       submitBtn.on('click', confirmSubmit);
-      confirmSummary.on('click', submitSolution);
+      summary.confirmSummary.on('click', submitSolution);
       letterButton.on('click', () => letter.addExamTable());
 
       examTable.on('rowClick', ({ record, index, tag }) => {

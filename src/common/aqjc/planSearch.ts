@@ -35,9 +35,21 @@ export interface SearchSelect {
   placeholder: string;
   /** The filter key it fills. */
   filter: string;
-  codes?: readonly CodeText[];
+  codes?: readonly CodeText<unknown>[];
   dict?: string;
 }
+
+/** One text field of a search page: its label, the filter key it fills and its placeholder. */
+interface SearchText {
+  label: string;
+  key: string;
+  placeholder: string;
+}
+
+const PLAN_TEXTS: readonly SearchText[] = [
+  { label: '检查方案名称', key: 'tcJcfamc', placeholder: '请输入检查方案名称' },
+  { label: '被检查单位名称', key: 'tcBjcdwmc', placeholder: '请输入被检查单位名称' },
+];
 
 export const CATEGORY: SearchSelect = {
   label: '所属条件',
@@ -59,6 +71,8 @@ export interface PlanSearchMember {
   title: string;
   /** The list that the filter goes back to. */
   list: string;
+  /** The text fields; the plan name and the inspected unit's name when left out. */
+  texts?: readonly SearchText[];
   selects: readonly SearchSelect[];
   /** The row "选择机构" (the checking unit's search). */
   unitRow: boolean;
@@ -115,12 +129,13 @@ export function planSearch(member: PlanSearchMember): PageDefinition {
     const textField = (id: string, placeholder: string) =>
       ui.input({ id, placeholder, weight: 1, height: 40, fontSize: fontSizes.body });
 
-    const tcJcfamc = textField('tcJcfamc', '请输入检查方案名称');
-    const tcBjcdwmc = textField('tcBjcdwmc', '请输入被检查单位名称');
-    const rows = [
-      formRow(null, { height: 50, crossAlign: 'center' }, fieldLabel('检查方案名称'), tcJcfamc),
-      formRow(null, { height: 50, crossAlign: 'center' }, fieldLabel('被检查单位名称'), tcBjcdwmc),
-    ];
+    const texts = (member.texts ?? PLAN_TEXTS).map((t) => ({
+      key: t.key,
+      input: textField(t.key, t.placeholder),
+    }));
+    const rows = (member.texts ?? PLAN_TEXTS).map((t, i) =>
+      formRow(null, { height: 50, crossAlign: 'center' }, fieldLabel(t.label), texts[i].input),
+    );
 
     // The chosen unit of the checking unit's search.
     let unitCode = '';
@@ -166,7 +181,7 @@ export function planSearch(member: PlanSearchMember): PageDefinition {
     };
 
     confirm.on('click', () => {
-      const filter: Rec = { tcJcfamc: tcJcfamc.text, tcBjcdwmc: tcBjcdwmc.text };
+      const filter: Rec = Object.fromEntries(texts.map((t) => [t.key, t.input.text]));
       for (const s of member.selects) filter[s.filter] = chosen(s.key);
       if (member.unitRow) filter.tcJcdwbm = unitCode;
       for (const key of member.fixedEmpty ?? []) filter[key] = '';

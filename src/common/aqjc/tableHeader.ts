@@ -9,21 +9,15 @@
  * - `/tabs/newSafeCheck/jcbDetail`, the same header read-only for the
  *   inspected unit, handed to the item list where it signs.
  */
-import {
-  type Control,
-  controls as c,
-  definePage,
-  type Label,
-  type Page,
-  type PageDefinition,
-  type Rec,
-} from '../../platform';
+import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
 import { includeCommonNav } from '../commonNav';
-import { includeHvMap } from '../hvMap';
 import { includePersonSelectMutiple } from '../personSelectMutiple';
-import { colors, fontSizes, primaryButton } from '../styles';
+import { colors, primaryButton } from '../styles';
+import { headerRows, NO_POSITION, unchosen } from './headerRows';
 import { codeIn, NOT_FILLED, sameCode } from './records';
+
+export { positionMapData } from './headerRows';
 
 export const ENTRY_PAGE = '/tabs/aqjc/onsiteCheckEntry';
 export const DETAIL_PAGE = '/tabs/newSafeCheck/jcbDetail';
@@ -45,7 +39,7 @@ export const TOASTS = {
   noInspectors: '请选择检查人员！',
   noTable: '请先选择检查表',
   revoked: '操作成功!',
-  noPosition: '定位失败，请开启地理位置再尝试！',
+  noPosition: NO_POSITION,
 } as const;
 
 /** The fill-status texts a lookup shows before the table's own text arrives. */
@@ -53,15 +47,6 @@ const FILL_TEXTS: Record<string, string> = { '0': '未提交', '1': '已提交�
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-/** Whether a widget still holds nothing chosen: empty, or its prompt. */
-const unchosen = (label: Label, prompt: string) => label.text === '' || label.text === prompt;
-
-/** The map input of a position text "longitude,latitude": the user's marker and the tile address. */
-export function positionMapData(position: string, mapUrl: string): string {
-  const [lon, lat] = position.split(',');
-  return JSON.stringify({ sinPonsition: { lon, lat }, mapUrl });
-}
 
 function tableHeader(mode: 'entry' | 'detail'): PageDefinition {
   const entry = mode === 'entry';
@@ -73,31 +58,8 @@ function tableHeader(mode: 'entry' | 'detail'): PageDefinition {
     pref.put('xjjgmc', ' ');
     pref.put('xjjgid', ' ');
 
-    const value = (id: string, prompt = '') =>
-      ui.label({
-        id,
-        text: prompt,
-        weight: 1,
-        fontSize: fontSizes.body,
-        color: colors.text,
-        valign: 'middle',
-      });
-    const row = (id: string, label: string, ...fields: Control<any, any>[]) =>
-      ui.clickArea(
-        {
-          id,
-          width: 'fill',
-          layout: 'horizontal',
-          crossAlign: 'center',
-          background: colors.card,
-          padding: { left: 15, right: 15, top: 12, bottom: 12 },
-          margin: { bottom: 1 },
-        },
-        ui.label({ text: label, width: 130, fontSize: fontSizes.body, color: colors.muted }),
-        ...fields,
-      );
-    const link = (id: string, label: string) =>
-      ui.label({ id, text: label, fontSize: fontSizes.small, color: colors.primary, margin: { left: 8 } });
+    const kit = headerRows(page);
+    const { value, row, link } = kit;
 
     const jcfamc = value('jcfamc');
     const bjcdwmc = value('bjcdwmc', PROMPTS.unit);
@@ -151,35 +113,11 @@ function tableHeader(mode: 'entry' | 'detail'): PageDefinition {
     );
 
     const persons = includePersonSelectMutiple(page, { examPerson, bjcfzr });
-    const map = entry ? includeHvMap(page) : null;
-
     // The table choice: the plan's template tables, all at once.
-    const tableList = ui.listView<Rec>({
-      id: 'tableList',
-      width: 'fill',
-      height: 'fill',
-      divider: colors.line,
-      row: (r) =>
-        c.label({
-          text: text(r.tcAqjcbmc),
-          width: 'fill',
-          height: 44,
-          valign: 'middle',
-          padding: { left: 15, right: 15 },
-          fontSize: fontSizes.body,
-          color: colors.text,
-        }),
-    });
-    const tableDialog = ui.dialog(
-      {
-        id: 'tableDialog',
-        closeOnOutside: true,
-        width: 320,
-        height: 400,
-        background: colors.card,
-        radius: 6,
-      },
-      tableList,
+    const { list: tableList, dialog: tableDialog } = kit.choiceDialog(
+      'tableDialog',
+      'tableList',
+      'tcAqjcbmc',
     );
 
     let params: Rec = {};
@@ -299,21 +237,7 @@ function tableHeader(mode: 'entry' | 'detail'): PageDefinition {
       else page.open(PREVIOUS_CHECK_PAGE, { orgId: unitCode });
     });
 
-    /** The user's position on the map, then the address it has. */
-    async function getPosition(): Promise<void> {
-      const position = await page.device.location.locate();
-      if (!position.ok) {
-        page.toast(TOASTS.noPosition);
-        return;
-      }
-      map?.transform(positionMapData(position.value, base.mapUrl));
-      const [lng, lat] = position.value.split(',').map(Number);
-      const address = await page.device.location.reverseGeocode(lng, lat);
-      page.run(() => {
-        if (address.ok) locationText.set({ text: address.value });
-      });
-    }
-    locationRow.on('click', getPosition);
+    if (entry) locationRow.on('click', kit.locator(locationText));
 
     revokeButton.on('click', () =>
       base.showMsgDialog('请确认是否撤回', async () => {

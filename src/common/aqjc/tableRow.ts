@@ -19,6 +19,14 @@ export function enteredTableRow(
   badge = fillStateImage(r.tnTbzt),
   ...extra: Control<any, any>[]
 ) {
+  return tableCard(r, { name: r.tcAqjcbmc, badge, extra });
+}
+
+/** A row of an entered table: its name, the lines below it (the place of a routine table), its time and extras. */
+export function tableCard(
+  r: { checked: boolean; tdCjsj?: unknown },
+  parts: { name: unknown; lines?: unknown[]; badge: string; extra?: Control<any, any>[] },
+) {
   return c.row(
     { width: 'fill', crossAlign: 'center', background: colors.card, padding: 12, margin: { bottom: 6 } },
     c.image({ src: r.checked ? CHECK_ACTIVE_IMAGE : CHECK_IMAGE, width: 20, height: 20, tag: 'check' }),
@@ -27,18 +35,21 @@ export function enteredTableRow(
       c.row(
         { width: 'fill', crossAlign: 'center' },
         c.label({
-          text: text(r.tcAqjcbmc),
+          text: text(parts.name),
           bold: true,
           weight: 1,
           fontSize: fontSizes.body,
           color: colors.text,
         }),
-        c.image({ src: badge, width: 48, height: 20, tag: 'badge' }),
+        c.image({ src: parts.badge, width: 48, height: 20, tag: 'badge' }),
+      ),
+      ...(parts.lines ?? []).map((line) =>
+        c.label({ text: text(line), fontSize: fontSizes.small, color: colors.text, margin: { top: 6 } }),
       ),
       c.row(
         { width: 'fill', crossAlign: 'center', margin: { top: 6 } },
         c.label({ text: text(r.tdCjsj), weight: 1, fontSize: fontSizes.small, color: colors.muted }),
-        ...extra,
+        ...(parts.extra ?? []),
       ),
     ),
   );

@@ -54,6 +54,13 @@ export interface UserSelectInfo {
   msg: string;
 }
 
+/** The alert text of a read that failed (code "0" or "2"); null when every answer passed. */
+export function refusalText(info: UserSelectInfo): string | null {
+  if (info.code === '0') return `'${info.msg}'未填写或者选择!`;
+  if (info.code === '2') return `'${info.msg}'`;
+  return null;
+}
+
 /** A built field: its value control and the definition the caller passed. */
 export interface Registered {
   widget: FormRow<any>;

@@ -9,6 +9,7 @@ import type { AttachmentEntry } from '../../common/base';
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeJcxxWidget, type JcxxField } from '../../common/jcxx/jcxx_widget';
+import { refusalText } from '../../common/jcxx/jcxxForm';
 import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { DEVICE_LIST_PATH } from './facilityCards';
@@ -145,12 +146,9 @@ export default definePage<EditorParams>('/tabs/afss/addEquipment', (page) => {
 
   confirm.on('click', async () => {
     const answers = widget.getEquipmentValue();
-    if (answers.code === '0') {
-      base.showAleDialog(`'${answers.msg}'未填写或者选择!`);
-      return;
-    }
-    if (answers.code === '2') {
-      base.showAleDialog(`'${answers.msg}'`);
+    const refused = refusalText(answers);
+    if (refused !== null) {
+      base.showAleDialog(refused);
       return;
     }
     if (!monthAnswerValid(answers.array)) {

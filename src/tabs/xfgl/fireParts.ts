@@ -17,6 +17,29 @@ import {
   type TabBar,
 } from '../../platform';
 
+export const CALENDAR_ICON = '/images/afss/icon-calendar.png';
+
+/**
+ * A scan entry: a full-width bar with the QR-code picture behind its text
+ * (the caller binds its tap).
+ */
+export function scanBar(id: string, text: string, props: PanelProps = {}): Panel {
+  return c.clickArea(
+    {
+      id,
+      width: 'fill',
+      height: 56,
+      layout: 'horizontal',
+      justify: 'center',
+      crossAlign: 'center',
+      backgroundImage: '/images/xfgl/Qr.png',
+      background: colors.primary,
+      ...props,
+    },
+    c.label({ text, color: colors.onPrimary, fontSize: fontSizes.button }),
+  );
+}
+
 /** What a scan that is no fire-safety code shows; nothing is sent. */
 export const INVALID_CODE = '无法识别的二维码，请扫描消防二维码';
 

@@ -8,7 +8,7 @@ import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Label, type Rec } from '../../platform';
-import { CARD_ROW, codeText, scanCode, text } from './fireParts';
+import { CALENDAR_ICON, CARD_ROW, codeText, scanCode, text } from './fireParts';
 
 export const ROSTER_PATH = 'xfgl/xkspbxq/getListToYh';
 export const SIGN_IN_PATH = 'xfgl/xkszbjl/addByEwm';
@@ -16,7 +16,6 @@ export const RECORD_PATH = 'xfgl/xkszbjl/queryById';
 export const SIGNED = '已签到';
 export const UNSIGNED = '未签到';
 export const MONTH_HINT = '选择月份';
-export const CALENDAR_ICON = '/images/afss/icon-calendar.png';
 
 /** A row of the roster, made from one roster entry. */
 export interface RosterRow extends Rec {

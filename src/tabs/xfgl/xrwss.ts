@@ -6,16 +6,14 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { colors, fontSizes, primaryButton } from '../../common/styles';
+import { primaryButton } from '../../common/styles';
 import { definePage } from '../../platform';
 import { facilityList, INSPECTED, NOT_INSPECTED, openRecord, RECORD_PATH } from './facilityLists';
-import { scanCode, tabbedLists } from './fireParts';
+import { scanBar, scanCode, tabbedLists } from './fireParts';
 
 export const SCAN_PATH = 'xfgl/xcssqklr/getByXqidAndYwpc';
 export const SUBMIT_PATH = 'xfgl/xcrwxq/submit';
 export const RECORD_PAGE = '/tabs/xfgl/xerwm';
-export const SCAN_BACKGROUND = '/images/xfgl/Qr.png';
-
 export default definePage<{ id?: unknown }>('/tabs/xfgl/xrwss', (page) => {
   const nav = includeCommonNav(page);
   const base = includeBase(page);
@@ -24,19 +22,7 @@ export default definePage<{ id?: unknown }>('/tabs/xfgl/xrwss', (page) => {
 
   const pending = facilityList(page, () => taskId, NOT_INSPECTED);
   const inspected = facilityList(page, () => taskId, INSPECTED);
-  const scanEntry = ui.clickArea(
-    {
-      id: 'scanEntry',
-      width: 'fill',
-      height: 56,
-      layout: 'horizontal',
-      justify: 'center',
-      crossAlign: 'center',
-      backgroundImage: SCAN_BACKGROUND,
-      background: colors.primary,
-    },
-    ui.label({ text: '扫码上报故障', color: colors.onPrimary, fontSize: fontSizes.button }),
-  );
+  const scanEntry = scanBar('scanEntry', '扫码上报故障');
   const submit = primaryButton({ id: 'submitButton', text: '提交', margin: { top: 12, bottom: 12 } });
   const tabs = tabbedLists(page, [
     { text: '未巡检', list: pending, above: [scanEntry] },

@@ -6,6 +6,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { SIGN_POINTS } from '../../../../server/modules/jkzx/sample';
+import { ROOMS, roomCode } from '../../../../server/modules/xfgl/sample';
 import type { Label } from '../../../../src/platform';
 import { signData } from '../../../../src/tabs/xfgl/xrcqd';
 import { openPage, usePageTests } from '../../support/pages';
@@ -77,6 +78,21 @@ describe('the sign-in page', () => {
     ]);
     expect(h.shell.toasts.at(-1)).toBe('签到成功');
     expect(h.paths).toEqual(['/test/opener']);
+  });
+
+  it('signs a fire-safety user in to the day’s inspection by a fire-control room’s code, once a day', async () => {
+    const stubs = stubPages(['/test/opener']);
+    const { h } = await pages.open('/test/opener', { as: 'xfaq', pages: stubs.pages });
+    await h.open('/tabs/xfgl/xrcqd', { tcJgmc: '南港市分公司', lon: '121.551234567', lat: '29.8712345' });
+    h.headless.services.scanner.answer(roomCode(ROOMS.mainBuilding));
+    await h.tap('scanButton');
+    expect(h.shell.toasts.at(-1)).toBe('签到成功');
+    expect(h.paths).toEqual(['/test/opener']);
+    await h.open('/tabs/xfgl/xrcqd', { tcJgmc: '南港市分公司' });
+    h.headless.services.scanner.answer(roomCode(ROOMS.businessBuilding));
+    await h.tap('scanButton');
+    expect(h.find('aleDialogMsg').props.text).toBe('今日已签到，请勿重复签到');
+    expect(h.paths).toEqual(['/test/opener', '/tabs/xfgl/xrcqd']);
   });
 
   it('signs a user of a monitoring-centre department in at its point, with the scanned text as it is', async () => {

@@ -1,0 +1,96 @@
+/**
+ * The rows of an entered table's header page, shared by the safety check's
+ * header and the routine check's entry header: a value label (showing its
+ * prompt until chosen), a tappable row with its caption, a blue link, a
+ * dialog that lists records to choose one by a name, and the location row's
+ * step: the device's position on the map, then the address it has.
+ */
+import { type Control, controls as c, type Label, type Page, type Rec } from '../../platform';
+import { includeBase } from '../base';
+import { includeHvMap } from '../hvMap';
+import { colors, fontSizes } from '../styles';
+
+export const NO_POSITION = '定位失败，请开启地理位置再尝试！';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The map input of a position text "longitude,latitude": the user's marker and the tile address. */
+export function positionMapData(position: string, mapUrl: string): string {
+  const [lon, lat] = position.split(',');
+  return JSON.stringify({ sinPonsition: { lon, lat }, mapUrl });
+}
+
+/** Whether a value label still holds nothing chosen: empty, or its prompt. */
+export const unchosen = (label: Label, prompt: string) => label.text === '' || label.text === prompt;
+
+export function headerRows(page: Page<any>) {
+  const { ui } = page;
+
+  const value = (id: string, prompt = '') =>
+    ui.label({ id, text: prompt, weight: 1, fontSize: fontSizes.body, color: colors.text, valign: 'middle' });
+
+  const row = (id: string, label: string, ...fields: Control<any, any>[]) =>
+    ui.clickArea(
+      {
+        id,
+        width: 'fill',
+        layout: 'horizontal',
+        crossAlign: 'center',
+        background: colors.card,
+        padding: { left: 15, right: 15, top: 12, bottom: 12 },
+        margin: { bottom: 1 },
+      },
+      ui.label({ text: label, width: 130, fontSize: fontSizes.body, color: colors.muted }),
+      ...fields,
+    );
+
+  const link = (id: string, label: string) =>
+    ui.label({ id, text: label, fontSize: fontSizes.small, color: colors.primary, margin: { left: 8 } });
+
+  /** A dialog listing records by `nameKey` (in bold with `bold`), for one to be tapped. */
+  function choiceDialog(id: string, listId: string, nameKey: string, bold = false) {
+    const list = ui.listView<Rec>({
+      id: listId,
+      width: 'fill',
+      height: 'fill',
+      divider: colors.line,
+      row: (r) =>
+        c.label({
+          text: text(r[nameKey]),
+          bold,
+          width: 'fill',
+          height: 44,
+          valign: 'middle',
+          padding: { left: 15, right: 15 },
+          fontSize: fontSizes.body,
+          color: colors.text,
+        }),
+    });
+    const dialog = ui.dialog(
+      { id, closeOnOutside: true, width: 320, height: 400, background: colors.card, radius: 6 },
+      list,
+    );
+    return { list, dialog };
+  }
+
+  /** The location row's step: the position on the map, then its address into the label. */
+  function locator(locationText: Label) {
+    const base = includeBase(page);
+    const map = includeHvMap(page);
+    return async function getPosition(): Promise<void> {
+      const position = await page.device.location.locate();
+      if (!position.ok) {
+        page.toast(NO_POSITION);
+        return;
+      }
+      map.transform(positionMapData(position.value, base.mapUrl));
+      const [lng, lat] = position.value.split(',').map(Number);
+      const address = await page.device.location.reverseGeocode(lng, lat);
+      page.run(() => {
+        if (address.ok) locationText.set({ text: address.value });
+      });
+    };
+  }
+
+  return { value, row, link, choiceDialog, locator };
+}
