@@ -311,7 +311,7 @@ function build(page: Page<any>, needs: CheckBookNeeds) {
       heading('检查单位签名'),
       w.jcdwimg,
       labelled('被检单位：', w.bjcdwmc),
-      labelled('被检查单位负责人：', w.bjcdwfzr),
+      labelled('检被查单位负责人：', w.bjcdwfzr),
       heading('被检查单位意见'),
       w.bjcdwyj,
       labelled('意见签署日期：', w.bjcdwrq),

@@ -9,6 +9,11 @@
  *
  * Every answered item is sent with a save, "是" too, so the server keeps
  * exactly the answers shown; a press while a save is under way sends nothing.
+ *
+ * Each card of the checker's page carries a hidden link "其他问题" to the
+ * hazard library (`goOtherQuestion`); no card shows it, and what the library
+ * would hand back has no place on these cards, so every return to the page
+ * leaves it as it was.
  */
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { type AttachmentEntry, includeBase } from '../base';
@@ -32,6 +37,7 @@ export const FILL_IN_PAGE = '/tabs/aqjc/fillInCheckList';
 export const JCX_LIST_PAGE = '/tabs/newSafeCheck/jcxList';
 export const PLAN_LIST_PAGE = '/tabs/aqjc/safeCheckEnter';
 export const SIGNATURE_PAGE = '/common/signature';
+export const HAZARD_LIBRARY_PAGE = '/tabs/aqjc/otherQquestion';
 export const INCOMPLETE = '请将检查结果填写完整';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const names = (v: unknown): string[] => (text(v) === '' ? [] : text(v).split(','));
@@ -115,7 +121,13 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
 
     // ------------------------------------------------------------ the persons responsible, the cards
 
-    const picker = responsiblePicker(page, () => text(tempForm.tcBjcdwbm));
+    // The inspected unit's page builds the dialog without the search row; nothing there opens it.
+    const picker = responsiblePicker(page, () => text(tempForm.tcBjcdwbm), { search: entry });
+
+    /** Open the hazard library for a card's item; bound to the card's hidden link "其他问题". */
+    function goOtherQuestion(card: ItemCard): void {
+      page.open(HAZARD_LIBRARY_PAGE, { jcxName: card.item.tcJcnr });
+    }
 
     function createExamList(items: CheckItem[]): void {
       checkEntry.removeAll();
@@ -128,6 +140,7 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
           editable: entry && state.open,
           choices: entry && state.choices,
           persons: entry ? (chosen) => picker.open(chosen) : undefined,
+          otherQuestion: entry ? goOtherQuestion : undefined,
           boldContent: entry,
           remarkPlaceholder: entry ? '请输入备注' : '',
         });
@@ -229,6 +242,16 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
       }
       await _getJcfsTxTypes(true);
     });
+
+    if (entry) {
+      // Only a hazard entry (with its `text`) is meant for this page, and the cards have no hazard box to
+      // take it; every other return (the header's pickers, the signature page) carries nothing for it.
+      page.on('back', (ret: unknown) => {
+        const handed = ret && typeof ret === 'object' ? (ret as Rec) : {};
+        if (handed.text === undefined || handed.text === null) return;
+        page.log('aqjc', `hazard entry ${text(handed.value)} not taken: the cards have no hazard box`);
+      });
+    }
   });
 }
 

@@ -127,6 +127,8 @@ export interface CardOptions {
   choices: boolean;
   /** The row of the persons responsible, and what a tap on it does (only while editable). */
   persons?: (card: ItemCard) => void;
+  /** The link "其他问题" to the hazard library: the card carries it hidden, bound to this. */
+  otherQuestion?: (card: ItemCard) => void;
   /** The content in bold. */
   boldContent: boolean;
   remarkPlaceholder: string;
@@ -190,6 +192,19 @@ export function itemCard(page: Page<any>, item: CheckItem, i: number, o: CardOpt
     });
     parts.push(personRow);
   }
+  if (o.otherQuestion) {
+    const goOtherQuestion = o.otherQuestion;
+    const link = ui.label({
+      id: `otherQuestion${i}`,
+      text: '其他问题',
+      visible: false,
+      fontSize: fontSizes.small,
+      color: colors.primary,
+      margin: { top: 6 },
+    });
+    link.on('click', () => goOtherQuestion(card));
+    parts.push(link);
+  }
   parts.push(
     results,
     ui.row(
@@ -252,22 +267,26 @@ export function itemCard(page: Page<any>, item: CheckItem, i: number, o: CardOpt
  * inspected unit (`system/getUserList`, searched by name, paged while the
  * reply's total allows), the card's persons ticked on every page, and
  * "确认选择" making the ticked users, in the order they were ticked, the
- * card's persons. The search stays as it was across openings.
+ * card's persons. The search stays as it was across openings; without
+ * `search` the dialog has no search row.
  */
-export function responsiblePicker(page: Page<any>, unit: () => string) {
+export function responsiblePicker(page: Page<any>, unit: () => string, options: { search?: boolean } = {}) {
   const { ui } = page;
   let editing: ItemCard | null = null;
   let selectPerson: Rec[] = [];
   let searched = '';
-  const search = searchBar(
-    page,
-    { input: 'questionSearch', clear: 'questionClear', button: 'questionSearchButton' },
-    '请输入搜索内容',
-    (typed) => {
-      searched = typed;
-      return personList.reload();
-    },
-  );
+  const search =
+    options.search === false
+      ? null
+      : searchBar(
+          page,
+          { input: 'questionSearch', clear: 'questionClear', button: 'questionSearchButton' },
+          '请输入搜索内容',
+          (typed) => {
+            searched = typed;
+            return personList.reload();
+          },
+        );
   const marked = (r: Rec) => r.mark === '1';
   const personList = includePagedList<Rec>(page, {
     path: 'system/getUserList',
@@ -307,7 +326,7 @@ export function responsiblePicker(page: Page<any>, unit: () => string) {
       background: colors.card,
       radius: 6,
     },
-    search.row,
+    search?.row ?? null,
     personList.list,
     confirmChoose,
   );

@@ -70,6 +70,27 @@ describe('the check book on the stand-in', () => {
     const { h, token } = await detailOf();
     await h.tap('reviewButton');
     expect(h.openOverlays().map((o) => o.id)).toContain('fillExam');
+    const LINES = [
+      '检查表列表：',
+      '检查单位：',
+      '检查人：',
+      '检查单位负责人：',
+      '检查单位意见',
+      '意见签署日期：',
+      '检查单位签名',
+      '被检单位：',
+      '检被查单位负责人：',
+      '被检查单位意见',
+      '意见签署日期：',
+      '被检查单位签名',
+      '问题列表',
+    ];
+    expect(
+      h
+        .findAll({ within: h.find({ id: 'fillExam', hidden: true }), hidden: true })
+        .map((c) => String((c.props as Rec).text))
+        .filter((t) => LINES.includes(t)),
+    ).toEqual(LINES);
     expect([shown(h, 'jcfamc').text, shown(h, 'jcbmc').text, shown(h, 'jcdwmcs').text]).toEqual([
       PLANS.eastSignsAsInspectedUnit.tc_jcfamc,
       '营业场所安全检查表,消防设施检查表',

@@ -263,6 +263,39 @@ describe('the item entry', () => {
     expect(thumb.children[0].hasHandler('longPress')).toBe(false);
   });
 
+  it('keeps a hidden link "其他问题" per card that opens the hazard library; returns change nothing', async () => {
+    const t = await itemPage(NEW_TABLE);
+    const { h } = t;
+    const link = h.find({ id: 'otherQuestion1', hidden: true });
+    expect(link.visible).toBe(false);
+    expect(h.texts()).not.toContain('其他问题');
+    await h.choose('result0', '0');
+    await h.type('remark0', '门锁坏');
+    const itemRequests = () =>
+      (t.http as { seen: { url: string }[] }).seen.filter((s) => s.url.includes('/aqjc/')).length;
+    const asked = itemRequests();
+
+    link.emit('click', link);
+    await h.settle();
+    expect(h.top.path).toBe('/tabs/aqjc/otherQquestion');
+    expect(h.top.params).toEqual({ jcxName: '检查内容2' });
+    // A library entry and a plain return alike leave the cards as they were, without a request.
+    for (const handed of [
+      { text: '柜台门锁损坏', value: '10193', checked: true, width: '294', height: '-2' },
+      {},
+    ]) {
+      h.top.back(handed);
+      await h.settle();
+      expect(h.top.path).toBe('/tabs/aqjc/fillInCheckList');
+      expect(h.find('checkEntry').children).toHaveLength(3);
+      expect(h.find<RadioGroup>('result0').props.value).toBe('0');
+      expect(h.find('remark0').props.value).toBe('门锁坏');
+      if (handed.text) link.emit('click', link);
+      await h.settle();
+    }
+    expect(itemRequests()).toBe(asked);
+  });
+
   it('opened without parameters loads the dictionaries and shows no card', async () => {
     const t = await openPage('/tabs/aqjc/fillInCheckList', {
       as: 'aqjc',
@@ -274,5 +307,26 @@ describe('the item entry', () => {
       'getSjzdListData',
       'getSjzdListData',
     ]);
+  });
+});
+
+describe('the confirmation list', () => {
+  it('builds the persons dialog without the search row, and nothing opens it', async () => {
+    const { h } = await openPage('/tabs/newSafeCheck/jcxList', {
+      as: 'aqjc',
+      params: { tnAqjcbtoid: 4, tnAqjclrtoid: 9, tcBjcdwbm: '33010102', isSign: 1 },
+      replies: {
+        'params/getSjzdListData': (req) =>
+          Object.fromEntries(req.fields).sjbm === '060101' ? ok({ '060101': LINES }) : ok(OBJECTS),
+        'aqjc/aqjcbti/listByToid': () => ok([item(1), item(2)]),
+        'aqjc/aqjclrti/listByToid': () => ok([{ tnJcxnrkid: 2, tnJcjg: '2', tcBz: '无此设备' }]),
+      },
+    });
+    const dialog = h.find({ id: 'questionDialog', hidden: true });
+    expect(h.openOverlays()).not.toContain(dialog);
+    expect(dialog.children.map((c) => c.id)).toEqual(['personList', 'confirmChoose']);
+    expect(h.query({ id: 'questionSearch', hidden: true })).toBeUndefined();
+    expect(h.query({ id: 'personRow0', hidden: true })).toBeUndefined();
+    expect(h.query({ id: 'otherQuestion0', hidden: true })).toBeUndefined();
   });
 });
