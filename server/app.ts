@@ -32,6 +32,7 @@ import aqsc from './modules/aqsc';
 import aqscsbsslrto from './modules/aqscsbsslrto';
 import aqscsbssnrpz from './modules/aqscsbssnrpz';
 import auth from './modules/auth';
+import checkPlan from './modules/checkPlan';
 import fbxx from './modules/fbxx';
 import fileUploadDown from './modules/fileUploadDown';
 import finAssSet from './modules/finAssSet';
@@ -55,6 +56,7 @@ import rcaqjc from './modules/rcaqjc';
 import rcjcsz from './modules/rcjcsz';
 import reportServer from './modules/reportServer';
 import rypbxq from './modules/rypbxq';
+import safeCheck from './modules/safeCheck';
 import safety from './modules/safety';
 import standIn, { HOOKS_PREFIX } from './modules/standIn';
 import system from './modules/system';
@@ -90,6 +92,7 @@ export const MODULES: readonly StandInModule[] = [
   aqscsbsslrto,
   aqscsbssnrpz,
   auth,
+  checkPlan,
   fbxx,
   fileUploadDown,
   finAssSet,
@@ -112,6 +115,7 @@ export const MODULES: readonly StandInModule[] = [
   rcjcsz,
   reportServer,
   rypbxq,
+  safeCheck,
   safety,
   standIn,
   system,

@@ -118,6 +118,8 @@ export interface DateOptions extends RowOptions {
 
 export interface CustomOptions<V> extends RowOptions {
   control: Control<any, any>;
+  /** The control under its label (a list, say) instead of beside it. */
+  stacked?: boolean;
   read: () => V;
   write?: (value: unknown, record: Rec) => void;
   setReadOnly?: (flag: boolean) => void;
@@ -713,7 +715,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
         {
           key,
           label,
-          panel: layout(label, o, false, o.control),
+          panel: layout(label, o, o.stacked === true, o.control),
           control: o.control,
           foreign: true,
           read: o.read,

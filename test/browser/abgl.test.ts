@@ -8,6 +8,8 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EXAMS } from '../../server/modules/kszq/sample';
+import { kszq } from '../../server/modules/kszq/tables';
 import { accounts } from '../../server/modules/userlogin/tables';
 import type { StandInHandle } from '../server/standIn';
 import { startAppWithStandIn } from './support/app';
@@ -188,6 +190,59 @@ describe('user administration in the browser', () => {
       )
       .toContain('icon-switch-off');
     await shot(page, '10-user-disabled');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the exam zone in the browser', () => {
+  it('an exam started from the list, answered against its clock, handed in, and its score listed', async () => {
+    const { context, page, errors } = await signedIn('kszq');
+    await onPage(page).getByText('考试专区', { exact: true }).click();
+    await onTop(page, '/tabs/kszq/kszq_index');
+    await shot(page, '11-exam-zone');
+    await top(page, 'examsEntry').click();
+    await onTop(page, '/tabs/kszq/nbxj');
+    await expect
+      .poll(() => onPage(page).getByText('南港消防安全知识测试').count(), { timeout: 10_000 })
+      .toBe(1);
+    await shot(page, '12-exams');
+
+    await onPage(page).getByText('南港消防安全知识测试').click();
+    await expect.poll(() => top(page, 'startDialog').isVisible()).toBe(true);
+    await shot(page, '13-start-dialog');
+    await top(page, 'startExam').click();
+    await onTop(page, '/tabs/kszq/rcxjgz');
+    await expect.poll(() => top(page, 'clock').textContent(), { timeout: 10_000 }).toMatch(/^00:29:5\d$/);
+    await onPage(page).getByText('A. 二氧化碳灭火器').click();
+    await onPage(page).getByText('B. 干粉灭火器').click();
+    await onPage(page).getByText('否', { exact: true }).click();
+    await onPage(page).getByText('C. 119').click();
+    const answers = () => {
+      const db = stand.app.standIn.db;
+      const yhid = accounts(db).userByAccount.get('kszq')!.yhid;
+      const attempt = kszq(db).attemptsOf.all(yhid, EXAMS.nangangFire.tn_ksid)[0];
+      return attempt
+        ? kszq(db)
+            .answers.all(attempt.tn_dtid)
+            .map((a) => a.tc_ksda)
+        : [];
+    };
+    await expect.poll(answers, { timeout: 10_000 }).toEqual(['A，B', '0', 'C']);
+    await shot(page, '14-exam-sheet');
+
+    await top(page, 'handIn').click();
+    await onTop(page, '/tabs/kszq/nbxj');
+    await expect.poll(() => onPage(page).getByText('次数已用完').count(), { timeout: 10_000 }).toBe(1);
+    await top(page, 'backButton').click();
+    await onTop(page, '/tabs/kszq/kszq_index');
+    await top(page, 'scoresEntry').click();
+    await onTop(page, '/tabs/kszq/kszqwdcj');
+    const latest = onPage(page).locator('.hv-row').first();
+    await expect
+      .poll(() => latest.textContent(), { timeout: 10_000 })
+      .toMatch(/南港消防安全知识测试.*是否最高分: 是.*本次得分: 100/);
+    await shot(page, '15-scores');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -189,6 +189,27 @@ export const plans = statements((db) => ({
   agree: db.prepare<[number, number, string, number]>(
     'INSERT OR IGNORE INTO aqjc_agreements (tn_aqjctoid, tn_yhid, tc_yjcrymc, td_cjsj) VALUES (?, ?, ?, ?)',
   ),
+  /** A new plan; its id is the statement's `lastInsertRowid`. */
+  insertPlan: db.prepare<Omit<PlanRow, 'tn_aqjcjhid'>>(
+    `INSERT INTO aqjc_plans (tc_jhmc, tc_jhsm, tc_jhjzsj, tn_jhzt, tn_jhlx, td_cjsj, tc_dwdm, tc_cjrzh, tc_cjrmc,
+       tn_aqjcbid, tc_aqjcbmc, tn_txts)
+     VALUES (@tc_jhmc, @tc_jhsm, @tc_jhjzsj, @tn_jhzt, @tn_jhlx, @td_cjsj, @tc_dwdm, @tc_cjrzh, @tc_cjrmc,
+       @tn_aqjcbid, @tc_aqjcbmc, @tn_txts)`,
+  ),
+  insertItem: db.prepare<
+    Pick<ItemRow, 'tn_aqjcjhid' | 'tc_jcbxh' | 'tc_jcqy' | 'tc_jcnr' | 'tc_jcfs' | 'tc_sfxcjc'>
+  >(
+    `INSERT INTO aqjc_items (tn_aqjcjhid, tc_jcbxh, tc_jcqy, tc_jcnr, tc_jcfs, tc_sfxcjc)
+     VALUES (@tn_aqjcjhid, @tc_jcbxh, @tc_jcqy, @tc_jcnr, @tc_jcfs, @tc_sfxcjc)`,
+  ),
+  /** A hazard entry of a new plan's item, of the general safety classification. */
+  insertHazard: db.prepare<{ tn_aqjczjid: number; tc_ctnr: string; tc_cjrmc: string; td_cjsj: number }>(
+    `INSERT INTO aqjc_hazards (tn_aqjczjid, tc_ctnr, tn_ctzt, tc_ctztmc, tc_ywtxid, tc_ywtx, tc_sshjid, tc_sshjmc,
+       tc_sslbid, tc_sslbmc, tc_jcfsid, tc_jcfsmc, tc_cjrmc, td_cjsj)
+     VALUES (@tn_aqjczjid, @tc_ctnr, 1, '启用', '01', '安全保卫', '0101', '营业环节', '010101', '技防设施', '1', '现场查看',
+       @tc_cjrmc, @td_cjsj)`,
+  ),
+  insertEntry: db.prepare<[number, string]>('INSERT INTO aqjc_entries (tn_aqjcjhid, sxid) VALUES (?, ?)'),
   refuse: db.prepare<[number, string]>(
     'UPDATE aqjc_entries SET tn_jyjj = 1 WHERE tn_aqjcjhid = ? AND sxid = ?',
   ),

@@ -1,13 +1,16 @@
 /**
  * `workGroup/`: the work groups of the units (groups of staff who carry out
- * assessments together, kept with the unit tree in `org`). The home page
- * keeps a copy of the list for the unit pickers to use without network.
+ * assessments together, kept with the unit tree in `org`), and the check
+ * groups of the earlier check plans (`tables.ts`). The home page keeps a copy
+ * of the work groups for the unit pickers to use without network.
  */
 import { apiPath } from '../../api';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { statements } from '../../store';
 import type { WorkGroupRow } from '../org/tables';
+import { CHECK_GROUP_UNITS, CHECK_GROUPS } from './sample';
+import { checkGroupRow, checkGroups, schema } from './tables';
 
 const groups = statements((db) => ({
   /** The first-level groups of the units of `reach`, with whether groups lie below each. */
@@ -21,7 +24,19 @@ const groups = statements((db) => ({
 
 export default defineModule({
   name: 'workGroup',
+  schema,
+  seed: ({ insert }) => {
+    insert('workgroup_check_groups', Object.values(CHECK_GROUPS));
+    insert('workgroup_check_group_units', CHECK_GROUP_UNITS);
+  },
   paths: [
+    // The check groups of the caller's own unit, for a new check plan.
+    apiPath({
+      path: 'workGroup/getAqjcGzz1',
+      right: '00040601',
+      unit: 'own',
+      handler: ({ access }, s) => ok(checkGroups(s.db).ofUnit.all(access.unit).map(checkGroupRow)),
+    }),
     // The groups of the user's unit and of the units below it, as nodes of the unit pickers' trees.
     apiPath({
       path: 'workGroup/getWorkGroupListByApp',

@@ -95,6 +95,7 @@ type CardLine =
   | 'org'
   | 'content'
   | 'result'
+  | 'resultRight'
   | 'roundContent'
   | 'roundResult'
   | 'contentResult'
@@ -105,6 +106,7 @@ type CardLine =
  * The problem cards of each page, line by line: the full card of the letter
  * and the notices, the short card of the plan's check book ("存在问题"), the
  * review's (the unit as "被检查机构：", content and result on one line), the
+ * finished plan's (the result at the right of a line of its own), the
  * approval's (persons before content), the routine notices' (persons,
  * then content, then result) and the routine round's book (the full card
  * with full-width colons).
@@ -113,6 +115,7 @@ export const CARD_FORMS = {
   full: ['unit', 'content', 'result', 'persons'],
   short: ['unit', 'persons', 'issue'],
   review: ['org', 'contentResult', 'persons'],
+  finished: ['unit', 'content', 'resultRight', 'persons'],
   approval: ['unit', 'persons', 'contentResult'],
   routine: ['unit', 'persons', 'content', 'result'],
   round: ['unit', 'roundContent', 'roundResult', 'persons'],
@@ -136,6 +139,8 @@ function cardLine(p: Problem, kind: CardLine) {
       return line('检查内容: ', p.tcJcnr);
     case 'result':
       return line('检查结果: ', p.tcJcjg);
+    case 'resultRight':
+      return split('', `检查结果: ${p.tcJcjg}`, colors.text);
     case 'roundContent':
       return line('检查内容：', p.tcJcnr);
     case 'roundResult':

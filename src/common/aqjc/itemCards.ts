@@ -8,10 +8,9 @@
  */
 import type { Control, Input, Label, Page, Panel, RadioGroup, Rec } from '../../platform';
 import { type AttachmentEntry, includeBase } from '../base';
-import { includePagedList } from '../pagedList';
 import { colors, fontSizes, primaryButton } from '../styles';
-import { CHECK_ACTIVE_IMAGE, CHECK_IMAGE, type CodeText, DICT, type DictEntry } from './records';
-import { searchBar } from './searchBar';
+import { includePersonPicker } from './personPicker';
+import { type CodeText, DICT, type DictEntry } from './records';
 
 export const NO_PERSON = '请选择负责人';
 export const UPLOAD_FAILED = '上传图片失败';
@@ -271,92 +270,20 @@ export function itemCard(page: Page<any>, item: CheckItem, i: number, o: CardOpt
  * `search` the dialog has no search row.
  */
 export function responsiblePicker(page: Page<any>, unit: () => string, options: { search?: boolean } = {}) {
-  const { ui } = page;
   let editing: ItemCard | null = null;
-  let selectPerson: Rec[] = [];
-  let searched = '';
-  const search =
-    options.search === false
-      ? null
-      : searchBar(
-          page,
-          { input: 'questionSearch', clear: 'questionClear', button: 'questionSearchButton' },
-          '请输入搜索内容',
-          (typed) => {
-            searched = typed;
-            return personList.reload();
-          },
-        );
-  const marked = (r: Rec) => r.mark === '1';
-  const personList = includePagedList<Rec>(page, {
-    path: 'system/getUserList',
-    send: 'flat',
-    sendPageSize: false,
-    rows: 'data',
-    end: 'total',
-    atEnd: 'off',
-    empty: false,
-    query: () => ({ tcDwdm: unit(), tcYhmc: searched }),
-    prepare: (r) => ({ ...r, mark: (editing?.item.wtFzrZh ?? []).includes(text(r.tcYhzh)) ? '1' : '0' }),
-    row: (r) =>
-      ui.row(
-        { width: 'fill', height: 44, crossAlign: 'center', padding: { left: 12 } },
-        ui.image({ src: marked(r) ? CHECK_ACTIVE_IMAGE : CHECK_IMAGE, width: 18, height: 18, tag: 'mark' }),
-        ui.label({
-          text: text(r.tcYhmc),
-          fontSize: fontSizes.body,
-          color: colors.text,
-          margin: { left: 10 },
-        }),
-      ),
-    view: { id: 'personList', divider: colors.line },
-    loaded({ pageNum }) {
-      const rows = personList.list.rows.slice((pageNum - 1) * 10);
-      const joined = rows.filter(marked).map((r) => ({ tcYhmc: r.tcYhmc, tcYhzh: r.tcYhzh }));
-      selectPerson = pageNum === 1 ? joined : [...selectPerson, ...joined];
-    },
+  const picker = includePersonPicker(page, {
+    mark: 'mark',
+    unit,
+    search: options.search,
+    chosen: () => editing?.item.wtFzrZh ?? [],
+    target: () => (editing ? { item: editing.item, field: editing.persons } : null),
   });
-  const confirmChoose = primaryButton({ id: 'confirmChoose', text: '确认选择', radius: 0 });
-  const questionDialog = ui.dialog(
-    {
-      id: 'questionDialog',
-      closeOnOutside: true,
-      width: 300,
-      height: 420,
-      background: colors.card,
-      radius: 6,
-    },
-    search?.row ?? null,
-    personList.list,
-    confirmChoose,
-  );
-
-  personList.list.on('rowClick', ({ record, index }) => {
-    const on = record.mark !== '1';
-    if (on) selectPerson.push({ tcYhmc: record.tcYhmc, tcYhzh: record.tcYhzh });
-    else {
-      const at = selectPerson.findLastIndex((p) => p.tcYhzh === record.tcYhzh);
-      if (at >= 0) selectPerson.splice(at, 1);
-    }
-    personList.list.updateRow(index, { ...record, mark: on ? '1' : '0' });
-  });
-  confirmChoose.on('click', () => {
-    if (editing) {
-      editing.item.wtFzrList = selectPerson.map((p) => text(p.tcYhmc));
-      editing.item.wtFzrZh = selectPerson.map((p) => text(p.tcYhzh));
-      editing.persons?.set({ text: editing.item.wtFzrList.join(','), value: editing.item.wtFzrZh.join(',') });
-    }
-    questionDialog.close();
-  });
-
   return {
-    questionDialog,
+    questionDialog: picker.dialog,
     /** Choose the persons of this card. */
     open(card: ItemCard): void {
-      selectPerson = [];
       editing = card;
-      void personList.reload();
-      questionDialog.show();
+      picker.open();
     },
   };
 }

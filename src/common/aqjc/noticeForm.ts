@@ -18,7 +18,15 @@ import { includeCommonNav } from '../commonNav';
 import { includeForm } from '../form';
 import { colors, fontSizes, sectionHeader } from '../styles';
 import { type CardForm, createQuestList, type Problem, resetQuestData } from './checkBook';
-import { FAMILY, list, NOTICE_PATHS, nonZero, RECTIFICATION_PAGES, text } from './rectification';
+import {
+  CALENDAR_ICON,
+  FAMILY,
+  list,
+  NOTICE_PATHS,
+  nonZero,
+  RECTIFICATION_PAGES,
+  text,
+} from './rectification';
 
 export const ARROW_IMAGE = '/images/institutionTree/zk.png';
 export const NO_UNIT = '请选择单位';
@@ -194,7 +202,10 @@ export function noticeEditor(variant: NoticeVariant): PageDefinition {
     const form = includeForm(page);
     form.textarea('tcBz', '备注', { placeholder: '请填写备注', maxLength: 80 });
     form.textarea('tcZgyj', '整改意见', { placeholder: '请填写整改意见', maxLength: 80 });
-    form.date('tdZgsx', '整改时限', { mode: 'datetime', placeholder: '选择日期' });
+    const deadline = form.date('tdZgsx', '整改时限', { mode: 'datetime', placeholder: '选择日期' });
+    const calendar = ui.image({ src: CALENDAR_ICON, width: 18, height: 18 });
+    calendar.on('click', () => deadline.control.emit('click', deadline.control));
+    deadline.panel.add(calendar);
 
     const button = (id: string, label: string, background: string) =>
       ui.button({

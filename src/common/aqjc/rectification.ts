@@ -59,6 +59,8 @@ export const REPLY_PATHS = {
   review: 'aqjc/zghf/review',
 } as const;
 
+export const CALENDAR_ICON = '/images/afss/icon-calendar.png';
+
 /** The pink ground of the red buttons, the pale green of the review's fail. */
 export const PINK = '#FDE2E2';
 export const PALE_GREEN = '#DFF3E4';

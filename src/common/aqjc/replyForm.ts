@@ -16,7 +16,14 @@ import { ALBUM_ICON, CAMERA_ICON, UPLOAD_FAILED } from '../form';
 import { includeSelectFunction } from '../selectFunction';
 import { colors, fontSizes, primaryButton } from '../styles';
 import { sameCode } from './records';
-import { list, RECTIFICATION_PAGES, REPLY_PATHS, ROUTINE_REPLY_PAGES, text } from './rectification';
+import {
+  CALENDAR_ICON,
+  list,
+  RECTIFICATION_PAGES,
+  REPLY_PATHS,
+  ROUTINE_REPLY_PAGES,
+  text,
+} from './rectification';
 
 /** The select of "是否整改", a local option list whose codes are numbers. */
 export const SFZG_KEY = 'zghf_sfsh';
@@ -26,7 +33,6 @@ export const SFZG_OPTIONS = [
 ];
 export const SFZG_PLACEHOLDER = '请选择是否整改';
 export const REQUIRED_TOAST = '请填写必填项';
-export const CALENDAR_ICON = '/images/afss/icon-calendar.png';
 export const ANSWER_MODE = 'huifu';
 
 export interface ReplyFormVariant {
@@ -287,6 +293,8 @@ export function replyForm(variant: ReplyFormVariant): PageDefinition {
           }
           fresh.push(entry);
           base.setImageShow(added, fresh, false);
+          // A photo of this visit is removed by a long press; a tap on it does nothing.
+          for (const tile of added.children) tile.children[0]?.on('click', () => {});
         },
         (code) => base.showAleDialog(String(code)),
       );

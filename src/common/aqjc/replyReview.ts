@@ -65,7 +65,7 @@ export const REVIEW_PAGES = {
     batchPass: '批量同意',
     batchFail: '批量不同意',
     asks: false,
-    cards: 'full',
+    cards: 'finished',
   },
 } as const satisfies Record<string, ReviewMember>;
 
@@ -92,7 +92,7 @@ const barButton = (page: Page<any>, id: string, label: string, background: strin
     visible,
     background,
     color: colors.onPrimary,
-    fontSize: fontSizes.body,
+    fontSize: fontSizes.small,
   });
 
 export function replyReview(member: ReviewMember): PageDefinition {

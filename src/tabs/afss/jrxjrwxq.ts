@@ -5,16 +5,15 @@
  * task cannot be worked, and an ended task's checklists open read-only. The
  * page reloads 1000 ms after every return, so it shows the server's progress.
  */
-import { type Base, includeBase } from '../../common/base';
+import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { badge, colors, fontSizes } from '../../common/styles';
-import { controls as c, definePage, type Page, type Rec } from '../../platform';
+import { controls as c, definePage, type Rec } from '../../platform';
 import type { TaskQuery } from './patrolParts';
 
 export const CHECKLIST_PAGE = '/tabs/afss/jrrcxjsb';
 export const DETAIL_PATH = 'jraq/rcxj/hqRwxq';
 export const SCAN_PATH = 'jraq/rcxj/hqEwmRwbwxq';
-export const FIRE_PATROL_SUBMIT_PATH = 'xfgl/xcrwxq/submit';
 export const NO_CODE = '不扫码';
 export const SCAN_FIRST = '请扫对应的二维码进行巡检!';
 export const NOT_STARTED = '当前任务未开启!';
@@ -59,16 +58,8 @@ export function rowAction(
   return 'none';
 }
 
-/**
- * Send the fire-safety patrol task `tnXcrwxqid` of the page that keeps one
- * (this page keeps none, and nothing here calls it); goes back on success.
- */
-export function confirmDio(page: Page<any>, base: Base, tnXcrwxqid: unknown): void {
-  base
-    .createHvafHttp(FIRE_PATROL_SUBMIT_PATH, true, true)
-    .add('data', { tnXcrwxqid })
-    .submit(() => page.back());
-}
+/** The page also keeps the fire-safety patrol task submission; nothing here calls it. */
+export { confirmDio } from '../../common/patrolTask';
 
 const figure = (id: string, caption: string) => {
   const value = c.label({

@@ -7,7 +7,15 @@ import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes, sectionHeader } from '../../common/styles';
 import type { Page, Rec } from '../../platform';
 import { type AqjcWidget, type CheckItem, includeAqjcWidget } from './aqjc_widget';
-import { CARD_BACKGROUND, CLOCK_ICON, shown, UNIT_ICON } from './legacyRecords';
+import {
+  CARD_BACKGROUND,
+  CHECK_ACTIVE_IMAGE,
+  CHECK_IMAGE,
+  CLOCK_ICON,
+  groupListHeight,
+  shown,
+  UNIT_ICON,
+} from './legacyRecords';
 
 /** A check task (`legacyEntryTask`) as the lists hand it over. */
 export interface EntryTask extends Rec {
@@ -31,15 +39,12 @@ export interface EntryLayout {
   draw(items: CheckItem[], readOnly: boolean): void;
 }
 
-/** Lay the shared parts out in a scrolling panel of the page. */
-export function entryLayout(page: Page<any>): EntryLayout {
+/** The header card of a check: a title, a unit line and a time line, each label named. */
+export function headerCard(page: Page<any>, titleId: string, unitId: string) {
   const { ui } = page;
-  const nav = includeCommonNav(page);
-  const widget = includeAqjcWidget(page);
-
-  const planName = ui.label({ id: 'planName', bold: true, fontSize: fontSizes.title, color: colors.text });
-  const unitName = ui.label({ id: 'unitName', fontSize: fontSizes.small, color: colors.muted });
-  const timeLabel = ui.label({ id: 'timeLabel', fontSize: fontSizes.small, color: colors.muted });
+  const title = ui.label({ id: titleId, bold: true, fontSize: fontSizes.title, color: colors.text });
+  const unit = ui.label({ id: unitId, fontSize: fontSizes.small, color: colors.muted });
+  const time = ui.label({ id: 'timeLabel', fontSize: fontSizes.small, color: colors.muted });
   const line = (icon: string, label: ReturnType<typeof ui.label>) =>
     ui.row(
       { width: 'fill', crossAlign: 'center', margin: { top: 6 } },
@@ -48,10 +53,59 @@ export function entryLayout(page: Page<any>): EntryLayout {
     );
   const card = ui.panel(
     { width: 'fill', padding: 15, backgroundImage: CARD_BACKGROUND, background: colors.card },
-    planName,
-    line(UNIT_ICON, unitName),
-    line(CLOCK_ICON, timeLabel),
+    title,
+    line(UNIT_ICON, unit),
+    line(CLOCK_ICON, time),
   );
+  return { card, title, unit, time };
+}
+
+/**
+ * The check groups of a plan as a list: as high as its rows for 1 to 9 of
+ * them, else its own height, scrolling; with check boxes when `checkable`.
+ */
+export function groupList<R extends { tcJczmc?: unknown; checked?: boolean }>(
+  page: Page<any>,
+  rowHeight: number,
+  ownHeight: number,
+  checkable: boolean,
+) {
+  const { ui } = page;
+  const list = ui.listView<R>({
+    id: 'groupList',
+    width: 'fill',
+    height: ownHeight,
+    row: (g) =>
+      ui.row(
+        { width: 'fill', height: rowHeight, crossAlign: 'center', padding: { left: 10 } },
+        checkable
+          ? ui.image({
+              src: g.checked ? CHECK_ACTIVE_IMAGE : CHECK_IMAGE,
+              width: 18,
+              height: 18,
+              margin: { right: 8 },
+            })
+          : null,
+        ui.label({ text: shown(g.tcJczmc), fontSize: fontSizes.body, color: colors.text }),
+      ),
+  });
+  return {
+    list,
+    show(groups: R[]) {
+      list.set({ height: groupListHeight(groups.length, rowHeight, ownHeight) });
+      list.setData(groups);
+    },
+  };
+}
+
+/** Lay the shared parts out in a scrolling panel of the page. */
+export function entryLayout(page: Page<any>): EntryLayout {
+  const { ui } = page;
+  const nav = includeCommonNav(page);
+  const widget = includeAqjcWidget(page);
+
+  const header = headerCard(page, 'planName', 'unitName');
+  const card = header.card;
   const items = ui.panel({ id: 'items', width: 'fill' });
   const statement = ui.textarea({
     id: 'statement',
@@ -78,9 +132,9 @@ export function entryLayout(page: Page<any>): EntryLayout {
     statement,
     show(task) {
       nav.titleInfo.set({ text: shown(task.tcJhmc) });
-      planName.set({ text: shown(task.tcJhmc) });
-      unitName.set({ text: shown(task.sxmc) });
-      timeLabel.set({ text: shown(task.time) });
+      header.title.set({ text: shown(task.tcJhmc) });
+      header.unit.set({ text: shown(task.sxmc) });
+      header.time.set({ text: shown(task.time) });
     },
     draw(list, readOnly) {
       widget.createAqjcList(items, list, readOnly);

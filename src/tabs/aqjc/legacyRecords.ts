@@ -30,6 +30,8 @@ export const CARD_BACKGROUND = '/images/aqjc/jcb_titlebg.png';
 export const ON_SITE_IMAGE = '/images/aqjc/xcjc.png';
 export const OFF_SITE_IMAGE = '/images/aqjc/fxcjc.png';
 export const CALENDAR_ICON = '/images/aqjc/rl.png';
+export const CHECK_IMAGE = '/images/aqjc/check.png';
+export const CHECK_ACTIVE_IMAGE = '/images/aqjc/check-active.png';
 
 export interface CodeText {
   code: string;
@@ -94,3 +96,7 @@ export function agreementKeys(row: Rec): Rec {
 
 /** The tag of a row's agreement area. */
 export const AGREEMENT_TAG = 'agreeNumShow';
+
+/** A list of 1 to 9 groups is as high as its rows; one of none or of ten and more keeps its own height and scrolls. */
+export const groupListHeight = (count: number, rowHeight: number, ownHeight: number): number =>
+  count >= 1 && count <= 9 ? count * rowHeight : ownHeight;

@@ -14,6 +14,9 @@ export const TITLE = '日常巡检列表';
 export const CHECK_FORM_PAGE = '/tabs/aqsc/rcxjgz';
 export const PAGE_SIZE = 10;
 
+/** The page also keeps the fire-safety patrol task submission; nothing here calls it. */
+export { confirmDio } from '../../common/patrolTask';
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 

@@ -6,15 +6,16 @@
  * ticked hazards with the photos of this visit. A record of an earlier day
  * is shown read-only.
  */
+import { includePersonPicker } from '../../common/aqjc/personPicker';
 import { includeBase } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeCommonNav } from '../../common/commonNav';
 import { UPLOAD_FAILED } from '../../common/inspectionPhotos';
 import { buildProblemDialog, PROBLEM_EMPTY } from '../../common/problemDialogs';
 import { buildMessageBox } from '../../common/progDialog';
-import { addReturnedChoice } from '../../common/returnedChoice';
+import { addReturnedChoice, otherProblemLink } from '../../common/returnedChoice';
 import { colors, fontSizes } from '../../common/styles';
-import { type CheckboxGroup, definePage, type Image, type Panel, type Rec } from '../../platform';
+import { type CheckboxGroup, definePage, type Image, type Label, type Panel, type Rec } from '../../platform';
 
 export const HISTORY_TOAST = '历史记录不可修改！';
 export const REPAIR_QUESTION = '故障是否确定修复';
@@ -33,6 +34,7 @@ export interface PatrolFormParams {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const names = (v: unknown): string[] => (text(v) === '' ? [] : text(v).split(','));
 
 /**
  * The calendar day of a date text ("yyyy-MM-dd …", with "-", "/" or "."
@@ -56,11 +58,40 @@ export function beforeToday(date: unknown, now: number): boolean {
   return key(today.getFullYear(), today.getMonth() + 1, today.getDate()) > key(day.y, day.m, day.d);
 }
 
+/** The elements of the comma list `list` that do not occur in the text `other`, joined by ",". */
+export function notIn(list: string, other: string): string {
+  return list
+    .split(',')
+    .filter((e) => !other.includes(e))
+    .join(',');
+}
+
+/**
+ * Check rows with one hazard each (`tnYhctid`, `tcCtnr`, `select`,
+ * `tcXwjmc`) regrouped into item rows with their hazard entries in `yhcts`,
+ * items and hazards in the order they come; a row without a hazard adds none.
+ */
+export function groupHazards(rows: readonly Rec[]): Rec[] {
+  const items = new Map<string, Rec>();
+  for (const { tnYhctid, tcCtnr, select, tcXwjmc, ...item } of rows) {
+    const key = text(item.tnRcjcmbtiid);
+    let grouped = items.get(key);
+    if (!grouped) {
+      grouped = { ...item, yhcts: [] };
+      items.set(key, grouped);
+    }
+    if (text(tnYhctid) !== '') grouped.yhcts.push({ tnYhctid, tcCtnr, select, tcXwjmc });
+  }
+  return [...items.values()];
+}
+
 /** One card: its item row, check boxes, photo row, the ticked ids and the photo list of this visit. */
 interface Card {
   row: Rec;
   group: CheckboxGroup;
   photos: Panel;
+  /** The link "其他问题" of the card: built, but the card does not show it. */
+  otherLink: Label;
   ticked: string;
   /** The addresses of this visit's photos, each followed by ",". */
   photoList: string;
@@ -95,6 +126,23 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
   let hazardId = '';
   /** The photo uploaded last. */
   let lastPhoto: AttachmentEntry = { tcYwjmc: '', tcXwjmc: '' };
+
+  /**
+   * The persons dialog; no control of the form opens it. A choice goes to
+   * the item row keyed `itemKey` (`tnAqjcbtiid`; the first row when none
+   * matches) and to `field`, both of which nothing here sets.
+   */
+  const personFor: { field: Label | null; itemKey: unknown } = { field: null, itemKey: undefined };
+  includePersonPicker(page, {
+    mark: 'checked',
+    unit: () => text(base.pref.get('dwdm')),
+    chosen: () => names(personFor.field?.props.value),
+    target: () => {
+      const rows = cards.map((card) => card.row);
+      const item = rows.find((r) => r.tnAqjcbtiid === personFor.itemKey) ?? rows[0];
+      return item ? { item, field: personFor.field } : null;
+    },
+  });
 
   const historyTip = ui.panel({ id: 'historyTip' });
   const cardList = ui.panel({
@@ -164,6 +212,9 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
         row,
         group,
         photos,
+        otherLink: otherProblemLink(page, group, text(row.tcJcnr), (g) => {
+          currentCheckBox = g;
+        }),
         ticked: (group.props.values ?? []).join(','),
         photoList: '',
         photoAdded: false,

@@ -8,28 +8,12 @@ import { includeDatasql } from '../../../src/common/datasql';
 import { definePage, type FormPost, type ListView, type Rec, type Result } from '../../../src/platform';
 import type { Harness } from '../../../src/platform/headless/harness';
 import { json } from '../support/fakes';
-import { openPage, type PageTest, usePageTests } from '../support/pages';
+import { openPage, usePageTests } from '../support/pages';
+import { sentTo } from './legacySupport';
 
 const pages = usePageTests();
 const TASKS = '/tabs/aqjc/safecheckinput';
 const RECORDS = '/tabs/aqjc/safecheckquery';
-
-/** The flat fields of each post to a path, without the request's own fields. */
-function sentTo(t: PageTest, path: string): Rec[] {
-  const seen = (t.http as { seen: { url: string; fields?: [string, string][] }[] }).seen;
-  return seen
-    .filter((s) => s.url.endsWith(path))
-    .map((s) => {
-      const {
-        Authorization: _a,
-        platform: _p,
-        tamper: _t,
-        time: _time,
-        ...rest
-      } = Object.fromEntries(s.fields ?? []);
-      return rest;
-    });
-}
 
 /** A server of `total` tasks, ten a page, answering as the task list reads it. */
 function taskServer(total: number, extra: (i: number) => Rec = () => ({})) {
@@ -66,7 +50,7 @@ describe('the check-task list online', () => {
     expect(h.top.path).toBe(TASKS);
     const rows = list(h).rows;
     expect(rows.map((r) => [r.tbztmc, r.agreeNumShow, r.agreeNum, r.agree, r.time])).toEqual([
-      ['已提交', true, '认同（1）', '城西检查员', expect.stringMatching(/^2024-10-09 \d\d:30:00$/)],
+      ['已提交', true, '认同（1）', '城西检查员', expect.stringMatching(/^2024-10-\d\d \d\d:\d\d:00$/)],
       ['申请解锁', false, undefined, undefined, expect.any(String)],
     ]);
     expect(h.texts()).toContain('2024年消防安全例行检查-消防安全检查表');

@@ -7,7 +7,8 @@
 import { describe, expect, it } from 'vitest';
 import { PLANS } from '../../../server/modules/aqjcZg/sample';
 import { approvalFirst, reviewFirst } from '../../../src/common/aqjc/approval';
-import { definePage, type ListView, type Rec } from '../../../src/platform';
+import { createQuestList } from '../../../src/common/aqjc/checkBook';
+import { controls, definePage, type ListView, type Rec } from '../../../src/platform';
 import type { Harness } from '../../../src/platform/headless/harness';
 import { json, type Reply } from '../support/fakes';
 import { openPage, sampleUser, usePageTests } from '../support/pages';
@@ -296,5 +297,31 @@ describe('review, then approval, on the stand-in', () => {
     await t.h.tapRow('list', 0, 'pass');
     expect(listOf(t.h).rows[0]).toMatchObject({ tnHfzt: '3', tnFchxzt: '1', tnFchxztDesc: '通过' });
     expect((await approve()).status).toBe('200');
+  });
+});
+
+describe('the problem cards of each page', () => {
+  const problem = {
+    tcBjcdwmc: '网点',
+    tcBjcdwbm: '1',
+    tdCjsj: '2025-01-08',
+    tcJcjg: '否',
+    tcJcnr: '玻璃',
+    tcWtzrr: '甲',
+  };
+  it.each([
+    ['full', ['被检查单位：网点', '检查内容: 玻璃', '检查结果: 否', '责任人：甲', '2025-01-08']],
+    ['review', ['被检查机构：网点', '检查内容: 玻璃', '检查结果: 否', '责任人：甲', '2025-01-08']],
+    ['finished', ['被检查单位：网点', '检查内容: 玻璃', '', '检查结果: 否', '责任人：甲', '2025-01-08']],
+    ['approval', ['被检查单位：网点', '责任人：甲', '2025-01-08', '检查内容: 玻璃', '检查结果: 否']],
+    ['routine', ['被检查单位：网点', '责任人：甲', '2025-01-08', '检查内容: 玻璃', '检查结果: 否']],
+  ] as const)('the %s card reads %j', (form, lines) => {
+    const panel = controls.panel({});
+    createQuestList(panel, [problem, problem], form);
+    expect(panel.children).toHaveLength(2);
+    const texts = panel.children[0]
+      .findAll((c) => c.kind === 'label')
+      .map((c) => (c.props as { text?: string }).text);
+    expect(texts).toEqual(lines);
   });
 });

@@ -10,11 +10,14 @@ import { HAZARDS, ITEMS, PATROLS, PLACES } from '../../../../server/modules/aqsc
 import { aqsc } from '../../../../server/modules/aqsc/tables';
 import type { CheckboxGroup, ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
-import { beforeToday, dayOf } from '../../../../src/tabs/aqsc/rcxjgz';
+import { confirmDio } from '../../../../src/tabs/aqsc/emergency';
+import { beforeToday, dayOf, groupHazards, notIn } from '../../../../src/tabs/aqsc/rcxjgz';
 import { json } from '../../support/fakes';
 import { type OpenPageOptions, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
+/** What the scripted client was asked, address and form fields. */
+const seenOf = (http: any) => http.seen as { url: string; fields?: [string, string][] }[];
 const ok = (data: unknown, extra: Rec = {}) => json({ status: '200', msg: '', data, ...extra });
 const fail = (msg: string) => json({ status: '-2', msg, data: null });
 const UPLOADED = (n: number) =>
@@ -114,6 +117,26 @@ describe('the patrol list', () => {
     await h.pull('patrolList', 'down');
     expect([h.find('aleDialogMsg').props.text, titles(h)[0]]).toEqual(['服务异常', '场所11']);
   });
+
+  it.each([
+    [ok(null), ['/tabs/aqsc/aqsc_index'], []],
+    [fail('任务未完成'), ['/tabs/aqsc/aqsc_index', '/tabs/aqsc/emergency'], ['任务未完成']],
+  ])(
+    'hands in a patrol task by its id and goes back once the server takes it (%#)',
+    async (reply, paths, alerts) => {
+      const { h, http } = await pages.open('/tabs/aqsc/aqsc_index', {
+        as: 'jdaq',
+        params: [{ tcCdid: '00040706' }],
+        replies: { getlist: listOf(0), 'xcrwxq/submit': reply },
+      });
+      await h.tap('patrolEntry');
+      confirmDio(h.top, 31);
+      await h.settle();
+      expect(sentData(http, 'xfgl/xcrwxq/submit')).toEqual([{ tnXcrwxqid: 31 }]);
+      expect(h.paths).toEqual(paths);
+      expect(h.texts().filter((t) => alerts.includes(t))).toEqual(alerts);
+    },
+  );
 
   it('refuses a scan of a place of another unit with the server’s message, and opens nothing', async () => {
     const { h } = await pages.open('/tabs/aqsc/emergency', { as: 'jdaq' });
@@ -355,6 +378,30 @@ describe('the check form on scripted replies', () => {
     expect(h.texts()).toEqual(expect.arrayContaining(['检查项5', '附件']));
   });
 
+  it('holds a persons dialog of the user’s unit that marks its rows in `checked`', async () => {
+    const { h, http } = await open(ITEMS_3_9_17, {
+      getUserList: ok([{ tcYhmc: '巡检员', tcYhzh: 'xj1' }], { total: 1 }),
+    });
+    await h.type({ id: 'questionSearch', hidden: true }, '巡检');
+    await h.tap({ id: 'questionSearchButton', hidden: true });
+    const asked = seenOf(http).filter((s) => s.url.endsWith('system/getUserList'));
+    expect(Object.fromEntries(asked[0].fields ?? [])).toMatchObject({ pageNum: '1', tcYhmc: '巡检' });
+    expect(Object.fromEntries(asked[0].fields ?? []).tcDwdm).toBe(
+      h.device.preferences.open('myPref').get('dwdm'),
+    );
+    const list = h.find<ListView<Rec>>({ id: 'personList', hidden: true });
+    expect(list.rows.map((r) => r.checked)).toEqual(['0']);
+    await h.tapRow({ id: 'personList', hidden: true }, 0);
+    expect(list.rows.map((r) => r.checked)).toEqual(['1']);
+    // The choice goes to the first item row and no field: the save carries nothing of it.
+    await h.tap({ id: 'confirmChoose', hidden: true });
+    await h.tap('submitButton');
+    expect(sentData(http, 'saveRcjc')[0].jcjgs).toEqual([
+      { tnRcjcmbtiid: 1, tcJcjg: '' },
+      { tnRcjcmbtiid: 2, tcJcjg: '' },
+    ]);
+  });
+
   it('adds a choice handed back by the other-problem page to the group of the last change', async () => {
     const { h } = await open(ITEMS_3_9_17);
     h.headless.services.camera.cancel();
@@ -369,6 +416,37 @@ describe('the check form on scripted replies', () => {
       ['99', '其他：地面湿滑'],
     ]);
     expect(group(h, 0).props.values).toEqual(['3', '99']);
+  });
+});
+
+describe('the form’s list helpers', () => {
+  it.each([
+    ['3,9,17', '9', '3,17'],
+    ['3,9,17', '', '3,9,17'],
+    ['3,9', '3,9', ''],
+    // An element counts as present when it occurs anywhere in the text.
+    ['1,4', '17', '4'],
+  ])('%s without those in %j is %j', (list, other, out) => {
+    expect(notIn(list, other)).toBe(out);
+  });
+
+  it('regroups check rows by item, hazards in order, a row without a hazard adding none', () => {
+    const rows = [
+      { tnRcjcmbtiid: 1, tcJcnr: '消防', tnYhctid: 3, tcCtnr: '隐患3', select: true, tcXwjmc: '/a.png' },
+      { tnRcjcmbtiid: 2, tcJcnr: '门禁', tnYhctid: null },
+      { tnRcjcmbtiid: 1, tcJcnr: '消防', tnYhctid: 9, tcCtnr: '隐患9', select: false, tcXwjmc: null },
+    ];
+    expect(groupHazards(rows)).toEqual([
+      {
+        tnRcjcmbtiid: 1,
+        tcJcnr: '消防',
+        yhcts: [
+          { tnYhctid: 3, tcCtnr: '隐患3', select: true, tcXwjmc: '/a.png' },
+          { tnYhctid: 9, tcCtnr: '隐患9', select: false, tcXwjmc: null },
+        ],
+      },
+      { tnRcjcmbtiid: 2, tcJcnr: '门禁', yhcts: [] },
+    ]);
   });
 });
 
