@@ -27,6 +27,7 @@ import { registerModules, type StandInModule } from './module';
 import abgl from './modules/abgl';
 import aqjc from './modules/aqjc';
 import aqjcto from './modules/aqjcto';
+import aqjcYhzgtz from './modules/aqjcYhzgtz';
 import aqjcZg from './modules/aqjcZg';
 import aqsc from './modules/aqsc';
 import aqscsbsslrto from './modules/aqscsbsslrto';
@@ -87,6 +88,7 @@ export const MODULES: readonly StandInModule[] = [
   abgl,
   aqjc,
   aqjcto,
+  aqjcYhzgtz,
   aqjcZg,
   aqsc,
   aqscsbsslrto,
