@@ -26,6 +26,7 @@ import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
 import abgl from './modules/abgl';
 import aqjc from './modules/aqjc';
+import aqjcAqjcbg from './modules/aqjcAqjcbg';
 import aqjcto from './modules/aqjcto';
 import aqjcYhzgtz from './modules/aqjcYhzgtz';
 import aqjcZg from './modules/aqjcZg';
@@ -87,6 +88,7 @@ export const MODULES: readonly StandInModule[] = [
   userlogin,
   abgl,
   aqjc,
+  aqjcAqjcbg,
   aqjcto,
   aqjcYhzgtz,
   aqjcZg,
