@@ -20,6 +20,9 @@ import {
   ARROW_DOWN,
   ARROW_UP,
   agreementKeys,
+  BOOK_DETAIL_PAGE,
+  BOOK_LIST_PAGE,
+  BOOK_SEARCH_PAGE,
   CLOCK_ICON,
   EMPTY_IMAGE,
   ENTRY_PAGE,
@@ -50,7 +53,7 @@ export interface LegacyListMember {
   title: (param: unknown) => string;
   searchPage: string;
   /** What the search page is opened with; nothing when left out. */
-  searchParam?: string;
+  searchParam?: string | Rec;
   path: string;
   /** The request's fields besides the page number, from the current filter. */
   query: (filter: Rec) => Rec;
@@ -185,6 +188,8 @@ const offsiteRow = (r: Rec) =>
     c.label({ text: shown(r.tcJcsj), fontSize: fontSizes.small, color: colors.faint, margin: { top: 6 } }),
   );
 
+const bookRow = (r: Rec) => card(titleLine(shown(r.tcJhmc)), timeLine(r.tcBgsbh));
+
 // ------------------------------------------------------------ members
 
 const given = (filter: Rec, key: string): unknown => filter[key];
@@ -312,6 +317,28 @@ export const LEGACY_LISTS = {
     prepare: (r) => r,
     row: offsiteRow,
     open: (page, record) => void page.open(OFFSITE_DETAIL_PAGE, record),
+  },
+  books: {
+    page: BOOK_LIST_PAGE,
+    title: () => '查看安全报告书',
+    searchPage: BOOK_SEARCH_PAGE,
+    searchParam: {},
+    path: 'aqjcAqjcbg/getAqjcbgList',
+    query: (f) => ({
+      tcXxbt: orEmpty(f.tcXxbt),
+      tcXxzt: orEmpty(f.tcXxzt),
+      AfbeginDate: orEmpty(f.AfbeginDate),
+      AfendDate: orEmpty(f.AfendDate),
+    }),
+    pageSize: 10,
+    end: 'total',
+    pullDown: true,
+    progress: false,
+    emptyText: '您好，您还没有检查报告书。',
+    loadAtOpen: true,
+    prepare: (r) => r,
+    row: bookRow,
+    open: (page, record) => void page.open(BOOK_DETAIL_PAGE, { tnAqjcbgid: record.tnAqjcbgid }),
   },
 } as const satisfies Record<string, LegacyListMember>;
 

@@ -20,6 +20,11 @@ import {
   type Rec,
 } from '../../platform';
 import {
+  BOOK_LIST_PAGE,
+  BOOK_SEARCH_PAGE,
+  BOOK_STATES,
+  BOOK_WORK_PAGE,
+  BOOK_WORK_SEARCH_PAGE,
   CALENDAR_ICON,
   type CodeText,
   OFFSITE_LIST_PAGE,
@@ -51,6 +56,8 @@ type SearchField =
       /** A tap on the row (not only on the start box) picks the start day. */
       rowPicksStart?: boolean;
       icons?: boolean;
+      /** The keys of the two days in the filter (`startTime`, `endTime` unless given). */
+      keys?: { start: string; end: string };
     };
 
 export interface LegacySearchMember {
@@ -78,6 +85,19 @@ const PLAN_STATE_SELECT = (select: string) =>
     options: PLAN_STATES,
   }) as const;
 
+const PLAN_TYPE_RADIO = {
+  kind: 'radio',
+  label: '请选择计划类型',
+  key: 'tnJhlx',
+  options: [
+    { code: '0', text: '专项' },
+    { code: '1', text: '例项' },
+  ],
+  chosen: '0',
+} as const;
+/** The day keys of the report-book searches. */
+const BOOK_DAYS = { start: 'AfbeginDate', end: 'AfendDate' } as const;
+
 export const LEGACY_SEARCHES = {
   tasks: {
     page: TASK_SEARCH_PAGE,
@@ -86,16 +106,7 @@ export const LEGACY_SEARCHES = {
     fields: [
       PLAN_NAME_FUZZY,
       PLAN_STATE_SELECT('jhzt'),
-      {
-        kind: 'radio',
-        label: '请选择计划类型',
-        key: 'tnJhlx',
-        options: [
-          { code: '0', text: '专项' },
-          { code: '1', text: '例项' },
-        ],
-        chosen: '0',
-      },
+      PLAN_TYPE_RADIO,
       {
         kind: 'select',
         label: '请选择填报状态',
@@ -143,6 +154,41 @@ export const LEGACY_SEARCHES = {
     title: '非现场检查查询',
     list: OFFSITE_LIST_PAGE,
     fields: [{ kind: 'days', label: '案发起始时间', icons: true }],
+  },
+  books: {
+    page: BOOK_SEARCH_PAGE,
+    title: '安全报告书查询',
+    list: BOOK_LIST_PAGE,
+    fields: [
+      { kind: 'text', label: '资料名称', key: 'tcXxbt', hint: '请输入资料名称' },
+      {
+        kind: 'select',
+        label: '状态',
+        select: 'xxzt',
+        key: 'tcXxzt',
+        placeholder: '请选状态',
+        options: BOOK_STATES,
+      },
+      { kind: 'days', label: '案发起始时间', keys: BOOK_DAYS },
+    ],
+  },
+  bookWork: {
+    page: BOOK_WORK_SEARCH_PAGE,
+    title: '搜索',
+    list: BOOK_WORK_PAGE,
+    fields: [
+      { ...PLAN_NAME_FUZZY, label: '计划名称', key: 'tcXxbt' },
+      {
+        kind: 'select',
+        label: '计划状态',
+        select: 'jhzt',
+        key: 'tcXxzt',
+        placeholder: '请选状态',
+        options: PLAN_STATES.slice(0, 2),
+      },
+      { ...PLAN_TYPE_RADIO, label: '计划类型', key: 'tcXxlx' },
+      { kind: 'days', label: '计划时间段', keys: BOOK_DAYS },
+    ],
   },
 } as const satisfies Record<string, LegacySearchMember>;
 
@@ -251,9 +297,10 @@ export function legacySearch(member: LegacySearchMember): PageDefinition {
           } else {
             rows.push(row);
           }
+          const keys = field.keys ?? { start: 'startTime', end: 'endTime' };
           readers.push((f) => {
-            f.startTime = start.box.text;
-            f.endTime = end.box.text;
+            f[keys.start] = start.box.text;
+            f[keys.end] = end.box.text;
           });
           break;
         }
