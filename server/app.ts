@@ -28,6 +28,7 @@ import abgl from './modules/abgl';
 import aqjc from './modules/aqjc';
 import aqjcAqjcbg from './modules/aqjcAqjcbg';
 import aqjcto from './modules/aqjcto';
+import aqjcYhzgtz from './modules/aqjcYhzgtz';
 import aqjcZg from './modules/aqjcZg';
 import aqsc from './modules/aqsc';
 import aqscsbsslrto from './modules/aqscsbsslrto';
@@ -89,6 +90,7 @@ export const MODULES: readonly StandInModule[] = [
   aqjc,
   aqjcAqjcbg,
   aqjcto,
+  aqjcYhzgtz,
   aqjcZg,
   aqsc,
   aqscsbsslrto,

@@ -19,9 +19,9 @@ import {
   BOOK_WORK_SEARCH_PAGE,
   CHECK_ACTIVE_IMAGE,
   CHECK_IMAGE,
-  codeOf,
   EMPTY_IMAGE,
   ENTERED_RESULTS_PAGE,
+  PLAN_STATE_COLOURS,
   PLAN_STATES,
   shown,
   textOf,
@@ -32,9 +32,6 @@ export const DRAFT_PATH = 'aqjcAqjcbg/tosaveAqjcbgAndLrfj';
 /** The tags of a first-tab row's two areas. */
 export const CHECKBOX_TAG = 'checkbox';
 export const CONTENT_TAG = 'content';
-
-/** The colour of a plan state's badge. */
-const STATE_COLOURS: Record<string, string> = { '0': '#00A2FF', '1': '#17AF49', '2': '#F44336' };
 
 /** A work-list row: the entry with its report book's id, unticked. */
 export function workRow(element: unknown): Rec {
@@ -65,7 +62,7 @@ const entryLines = (r: Rec) =>
     c.label({ text: shown(r.tcDwmc), fontSize: fontSizes.small, color: colors.muted, margin: { top: 6 } }),
     c.row(
       { width: 'fill', margin: { top: 6 } },
-      badge(shown(r.tnJhztStr), STATE_COLOURS[codeOf(r.tnJhzt)] ?? ''),
+      badge(shown(r.tnJhztStr), textOf(PLAN_STATE_COLOURS, r.tnJhzt)),
       c.label({ text: shown(r.tcJcsj), fontSize: fontSizes.small, color: colors.muted }),
     ),
   );

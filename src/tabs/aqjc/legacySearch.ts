@@ -34,6 +34,8 @@ import {
   PLAN_STATES,
   RECORD_QUERY_PAGE,
   RECORD_SEARCH_PAGE,
+  RESULTS_LIST_PAGE,
+  RESULTS_SEARCH_PAGE,
   TASK_LIST_PAGE,
   TASK_SEARCH_PAGE,
 } from './legacyRecords';
@@ -56,8 +58,8 @@ type SearchField =
       /** A tap on the row (not only on the start box) picks the start day. */
       rowPicksStart?: boolean;
       icons?: boolean;
-      /** The keys of the two days in the filter (`startTime`, `endTime` unless given). */
-      keys?: { start: string; end: string };
+      /** The filter's keys of the first and the last day; `startTime`, `endTime` unless told. */
+      keys?: readonly [string, string];
     };
 
 export interface LegacySearchMember {
@@ -95,8 +97,8 @@ const PLAN_TYPE_RADIO = {
   ],
   chosen: '0',
 } as const;
-/** The day keys of the report-book searches. */
-const BOOK_DAYS = { start: 'AfbeginDate', end: 'AfendDate' } as const;
+/** The day keys of the report-book and result searches. */
+const AF_DAYS = ['AfbeginDate', 'AfendDate'] as const;
 
 export const LEGACY_SEARCHES = {
   tasks: {
@@ -169,7 +171,7 @@ export const LEGACY_SEARCHES = {
         placeholder: '请选状态',
         options: BOOK_STATES,
       },
-      { kind: 'days', label: '案发起始时间', keys: BOOK_DAYS },
+      { kind: 'days', label: '案发起始时间', keys: AF_DAYS },
     ],
   },
   bookWork: {
@@ -187,7 +189,17 @@ export const LEGACY_SEARCHES = {
         options: PLAN_STATES.slice(0, 2),
       },
       { ...PLAN_TYPE_RADIO, label: '计划类型', key: 'tcXxlx' },
-      { kind: 'days', label: '计划时间段', keys: BOOK_DAYS },
+      { kind: 'days', label: '计划时间段', keys: AF_DAYS },
+    ],
+  },
+  results: {
+    page: RESULTS_SEARCH_PAGE,
+    title: '搜索',
+    list: RESULTS_LIST_PAGE,
+    fields: [
+      { ...PLAN_NAME_FUZZY, label: '计划名称', key: 'tcXxbt' },
+      { ...PLAN_TYPE_RADIO, label: '计划类型' },
+      { kind: 'days', label: '计划时间段', keys: AF_DAYS },
     ],
   },
 } as const satisfies Record<string, LegacySearchMember>;
@@ -297,10 +309,10 @@ export function legacySearch(member: LegacySearchMember): PageDefinition {
           } else {
             rows.push(row);
           }
-          const keys = field.keys ?? { start: 'startTime', end: 'endTime' };
+          const [first, last] = field.keys ?? ['startTime', 'endTime'];
           readers.push((f) => {
-            f[keys.start] = start.box.text;
-            f[keys.end] = end.box.text;
+            f[first] = start.box.text;
+            f[last] = end.box.text;
           });
           break;
         }
