@@ -12,13 +12,13 @@ import { PLANS } from '../../server/modules/aqjcZg/sample';
 import { UNITS } from '../../server/modules/org/sample';
 import { startAppWithStandIn } from './support/app';
 import { launchChromium } from './support/chromium';
-import { signInAs, top, topPage } from './support/signIn';
+import { onTop, pickTime, safetyMenus, toasts } from './support/menus';
+import { top, topPage } from './support/signIn';
 
 const results = fileURLToPath(new URL('../../test-results/rectification/', import.meta.url));
 
 let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
 let browser: Browser;
-const signedIn: Record<string, { page: Page; errors: string[] }> = {};
 
 beforeAll(async () => {
   mkdirSync(results, { recursive: true });
@@ -31,33 +31,11 @@ afterAll(async () => {
   await stand?.close();
 });
 
-const onTop = (page: Page, path: string) =>
-  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 15_000 });
+const menuOf = safetyMenus(
+  () => browser,
+  () => stand,
+);
 const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
-const toasts = (page: Page) => page.locator('.hv-toast').allTextContents();
-
-/** The account's browser, signed in once, on the safety-check menu. */
-async function menuOf(account: string): Promise<{ page: Page; errors: string[] }> {
-  if (!signedIn[account]) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signInAs(page, stand, account);
-    const notes = top(page, 'notesClose');
-    if (await notes.isVisible({ timeout: 3000 }).catch(() => false)) await notes.click();
-    await topPage(page, '/grym/index').getByText('安全检查', { exact: true }).click();
-    await onTop(page, '/tabs/aqjc/aqjc');
-    signedIn[account] = { page, errors };
-  }
-  return signedIn[account];
-}
-
-async function pickTime(page: Page, id: string, value: string) {
-  await top(page, id).click();
-  await page.locator('.hv-date-input').fill(value);
-  await page.click('.hv-system-button.hv-ok');
-}
 
 describe('rectification in the browser', () => {
   it('the checker issues a notice for the outlet from the plan list', async () => {
