@@ -26,7 +26,9 @@ import { privateKeyFromBase64, publicKeyFromBase64 } from './crypto';
 import { registerModules, type StandInModule } from './module';
 import abgl from './modules/abgl';
 import aqjc from './modules/aqjc';
+import aqjcAqjcbg from './modules/aqjcAqjcbg';
 import aqjcto from './modules/aqjcto';
+import aqjcYhzgtz from './modules/aqjcYhzgtz';
 import aqjcZg from './modules/aqjcZg';
 import aqsc from './modules/aqsc';
 import aqscsbsslrto from './modules/aqscsbsslrto';
@@ -86,7 +88,9 @@ export const MODULES: readonly StandInModule[] = [
   userlogin,
   abgl,
   aqjc,
+  aqjcAqjcbg,
   aqjcto,
+  aqjcYhzgtz,
   aqjcZg,
   aqsc,
   aqscsbsslrto,

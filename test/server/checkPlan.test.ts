@@ -24,7 +24,11 @@ describe('the earlier check plans', () => {
       [101, 0, 0, '营业场所安全检查表'],
     ]);
     const west = await (await si.as('aqjcxc')).post('checkPlan/getPublishedCheckPlanList', {});
-    expect(west.data.map((p: any) => [p.tnAqjcjhid, p.tnJhlx])).toEqual([[104, 1]]);
+    expect(west.data.map((p: any) => [p.tnAqjcjhid, p.tnJhlx])).toEqual([
+      [105, 0],
+      [104, 1],
+      [106, 0],
+    ]);
     const filtered = await user.post('checkPlan/getPublishedCheckPlanList', {
       tnJhzt: '0',
       tcJhmc: '季度',

@@ -16,8 +16,11 @@ import { ApiError, badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { fromLocal } from '../../time';
 import { attachFiles, issuedFile, recordRule } from '../fileUploadDown';
+import { samplePicture } from '../fileUploadDown/sample';
+import { fileStore, storeBuffer } from '../fileUploadDown/tables';
 import { userId } from '../userlogin/tables';
-import { AGREEMENTS, AQJCTO_ACCOUNTS, ENTRIES, HAZARDS, ITEMS, PLANS } from './sample';
+import { reportWorkList } from './reportWork';
+import { AGREEMENTS, AQJCTO_ACCOUNTS, ENTRIES, ENTRY_PHOTOS, HAZARDS, ITEMS, PLANS } from './sample';
 import {
   type EntryRow,
   type EntryWithPlan,
@@ -81,7 +84,7 @@ export function taskRecord(e: EntryWithPlan, agreedBy: string[]) {
 }
 
 /** What a submitted entry keeps of one item: its chosen hazards and its photos. */
-interface SubmittedItem {
+export interface SubmittedItem {
   tcJcbxh: string;
   yhctList?: { tnYhctid: number }[];
   xtFjList?: unknown[];
@@ -114,7 +117,25 @@ function itemRecord(db: Db, plan: PlanWithUnit, i: ItemRow, entry?: EntryRow) {
 }
 
 /** The record family of an entry's photos; an entry is named "plan id/checked unit". */
-const ENTRY_FILES = 'aqjcto/entry';
+export const ENTRY_FILES = 'aqjcto/entry';
+
+/** A sample entry with the photos its items carry stored and linked to it. */
+const withPhotos = (db: Db) => (e: EntryRow) => {
+  const photos = ENTRY_PHOTOS.filter(([id]) => id === e.tn_aqjctoid);
+  if (photos.length === 0 || !e.tc_jcjg) return e;
+  const items = JSON.parse(e.tc_jcjg) as SubmittedItem[];
+  for (const [, number, picture] of photos) {
+    const file = storeBuffer(db, samplePicture(96, picture.colour), {
+      name: picture.name,
+      owner: null,
+      now: e.td_tjsj ?? 0,
+    });
+    fileStore(db).link.run(file.id, ENTRY_FILES, `${e.tn_aqjcjhid}/${e.sxid}`);
+    const it = items.find((i) => i.tcJcbxh === number);
+    it?.xtFjList?.push({ tcYwjmc: picture.name, tcXwjmc: file.stored_path, tcWjmc: picture.name });
+  }
+  return { ...e, tc_jcjg: JSON.stringify(items) };
+};
 
 export default defineModule({
   name: 'aqjcto',
@@ -135,9 +156,9 @@ export default defineModule({
   },
   seed: ({ insert, db }) => {
     insert('aqjc_plans', Object.values(PLANS));
-    insert('aqjc_entries', ENTRIES);
     insert('aqjc_items', Object.values(ITEMS));
     insert('aqjc_hazards', HAZARDS);
+    insert('aqjc_entries', ENTRIES.map(withPhotos(db)));
     for (const [entry, account] of AGREEMENTS) {
       const yhid = userId(db, account);
       const name = db.prepare<[number], { yhmc: string }>('SELECT yhmc FROM users WHERE yhid = ?').get(yhid);
@@ -145,6 +166,7 @@ export default defineModule({
     }
   },
   paths: [
+    reportWorkList,
     apiPath({
       path: 'aqjcto/getAqjcXxxAllDetail',
       right: '0004060103',

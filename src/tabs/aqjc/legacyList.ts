@@ -31,11 +31,15 @@ import {
   PLAN_DETAIL_PAGE,
   PLAN_LIST_PAGE,
   PLAN_LIST3_PAGE,
+  PLAN_RESULT_PAGE,
   PLAN_SEARCH_PAGE,
+  PLAN_STATE_COLOURS,
   PLAN_STATES,
   PLAN_TYPES,
   RECORD_QUERY_PAGE,
   RECORD_SEARCH_PAGE,
+  RESULTS_LIST_PAGE,
+  RESULTS_SEARCH_PAGE,
   shown,
   TASK_LIST_PAGE,
   TASK_SEARCH_PAGE,
@@ -50,7 +54,8 @@ export interface LegacyListMember {
   title: (param: unknown) => string;
   searchPage: string;
   /** What the search page is opened with; nothing when left out. */
-  searchParam?: string;
+  searchParam?: unknown;
+
   path: string;
   /** The request's fields besides the page number, from the current filter. */
   query: (filter: Rec) => Rec;
@@ -185,6 +190,14 @@ const offsiteRow = (r: Rec) =>
     c.label({ text: shown(r.tcJcsj), fontSize: fontSizes.small, color: colors.faint, margin: { top: 6 } }),
   );
 
+/** A plan with its results: its state (a chip even without a text) and its deadline. */
+const resultRow = (r: Rec) =>
+  card(
+    titleLine(shown(r.tcJhmc)),
+    badges(badge(shown(r.tnJhztStr), textOf(PLAN_STATE_COLOURS, r.tnJhzt), { visible: true })),
+    timeLine(r.tcJhjzsj),
+  );
+
 // ------------------------------------------------------------ members
 
 const given = (filter: Rec, key: string): unknown => filter[key];
@@ -313,6 +326,29 @@ export const LEGACY_LISTS = {
     row: offsiteRow,
     open: (page, record) => void page.open(OFFSITE_DETAIL_PAGE, record),
   },
+  results: {
+    page: RESULTS_LIST_PAGE,
+    title: () => '安全检查结果列表',
+    searchPage: RESULTS_SEARCH_PAGE,
+    searchParam: {},
+    path: 'aqjcAqjcbg/getAqjcjgList',
+    query: (f) => ({
+      tcJhmc: orEmpty(f.tcXxbt),
+      tcJhkssj: orEmpty(f.AfbeginDate),
+      tcJhjssj: orEmpty(f.AfendDate),
+      tcDwdm: orEmpty(f.tcDwdm),
+      tnJhlx: orEmpty(f.tnJhlx ?? 0),
+    }),
+    pageSize: 10,
+    end: 'total',
+    pullDown: false,
+    progress: true,
+    emptyText: '没有查询到结果',
+    loadAtOpen: true,
+    prepare: (r) => ({ ...r, tnJhztStr: textOf(PLAN_STATES, r.tnJhzt) }),
+    row: resultRow,
+    open: (page, record) => void page.open(PLAN_RESULT_PAGE, record),
+  },
 } as const satisfies Record<string, LegacyListMember>;
 
 /** Whether an answer counts no rows at all: a `total` of 0 (an answer without one is not empty). */
@@ -325,9 +361,9 @@ export function legacyList(member: LegacyListMember): PageDefinition {
     const base = includeBase(page);
     const nav = includeCommonNav(page);
     nav.rightPic.set({ visible: true });
+    let filter: Rec = {};
     nav.rightDiv.on('click', () => void page.open(member.searchPage, member.searchParam));
 
-    let filter: Rec = {};
     const account = () => base.pref.get('usercode') ?? '';
     const local = member.offline ? localTaskPage(page, account) : null;
     const options: PagedListOptions<Rec> = {

@@ -20,6 +20,9 @@ export const PLAN_DETAIL_PAGE = '/tabs/aqjc/aqjcjhdetail';
 export const OFFSITE_LIST_PAGE = '/tabs/aqjc/offsitecheckinput';
 export const OFFSITE_SEARCH_PAGE = '/tabs/aqjc/offchecksearch';
 export const OFFSITE_DETAIL_PAGE = '/tabs/aqjc/offsitechecktext';
+export const RESULTS_LIST_PAGE = '/tabs/aqjc/aqjclb';
+export const RESULTS_SEARCH_PAGE = '/tabs/aqjc/aqjclbcx';
+export const PLAN_RESULT_PAGE = '/tabs/aqjc/aqjcxq';
 
 export const EMPTY_IMAGE = '/images/aqjc/jcNull.png';
 export const CLOCK_ICON = '/images/aqbgb/time.png';
@@ -43,6 +46,12 @@ export const PLAN_STATES: readonly CodeText[] = [
   { code: '0', text: '进行中' },
   { code: '1', text: '完结' },
   { code: '2', text: '无效' },
+];
+/** The badge colour of each plan state. */
+export const PLAN_STATE_COLOURS: readonly CodeText[] = [
+  { code: '0', text: '#00A2FF' },
+  { code: '1', text: '#17AF49' },
+  { code: '2', text: '#F44336' },
 ];
 /** Plan type `tnJhlx` as the plan lists name it. */
 export const PLAN_TYPES: readonly CodeText[] = [

@@ -29,6 +29,8 @@ import {
   PLAN_STATES,
   RECORD_QUERY_PAGE,
   RECORD_SEARCH_PAGE,
+  RESULTS_LIST_PAGE,
+  RESULTS_SEARCH_PAGE,
   TASK_LIST_PAGE,
   TASK_SEARCH_PAGE,
 } from './legacyRecords';
@@ -51,6 +53,8 @@ type SearchField =
       /** A tap on the row (not only on the start box) picks the start day. */
       rowPicksStart?: boolean;
       icons?: boolean;
+      /** The filter's keys of the first and the last day; `startTime`, `endTime` unless told. */
+      keys?: readonly [string, string];
     };
 
 export interface LegacySearchMember {
@@ -78,6 +82,17 @@ const PLAN_STATE_SELECT = (select: string) =>
     options: PLAN_STATES,
   }) as const;
 
+const PLAN_TYPE_RADIO = {
+  kind: 'radio',
+  label: '请选择计划类型',
+  key: 'tnJhlx',
+  options: [
+    { code: '0', text: '专项' },
+    { code: '1', text: '例项' },
+  ],
+  chosen: '0',
+} as const;
+
 export const LEGACY_SEARCHES = {
   tasks: {
     page: TASK_SEARCH_PAGE,
@@ -86,16 +101,7 @@ export const LEGACY_SEARCHES = {
     fields: [
       PLAN_NAME_FUZZY,
       PLAN_STATE_SELECT('jhzt'),
-      {
-        kind: 'radio',
-        label: '请选择计划类型',
-        key: 'tnJhlx',
-        options: [
-          { code: '0', text: '专项' },
-          { code: '1', text: '例项' },
-        ],
-        chosen: '0',
-      },
+      PLAN_TYPE_RADIO,
       {
         kind: 'select',
         label: '请选择填报状态',
@@ -143,6 +149,16 @@ export const LEGACY_SEARCHES = {
     title: '非现场检查查询',
     list: OFFSITE_LIST_PAGE,
     fields: [{ kind: 'days', label: '案发起始时间', icons: true }],
+  },
+  results: {
+    page: RESULTS_SEARCH_PAGE,
+    title: '搜索',
+    list: RESULTS_LIST_PAGE,
+    fields: [
+      { ...PLAN_NAME_FUZZY, label: '计划名称', key: 'tcXxbt' },
+      { ...PLAN_TYPE_RADIO, label: '计划类型' },
+      { kind: 'days', label: '计划时间段', keys: ['AfbeginDate', 'AfendDate'] },
+    ],
   },
 } as const satisfies Record<string, LegacySearchMember>;
 
@@ -251,9 +267,10 @@ export function legacySearch(member: LegacySearchMember): PageDefinition {
           } else {
             rows.push(row);
           }
+          const [first, last] = field.keys ?? ['startTime', 'endTime'];
           readers.push((f) => {
-            f.startTime = start.box.text;
-            f.endTime = end.box.text;
+            f[first] = start.box.text;
+            f[last] = end.box.text;
           });
           break;
         }

@@ -40,9 +40,9 @@ describe('the check-task list online', () => {
     const t = await pages.open(TASKS, { as: 'aqjcxc', params: '检查录入' });
     const { h } = t;
     expect(h.find('titleInfo').get('text')).toBe('检查录入');
-    expect(list(h).rows).toHaveLength(0);
-    // The west branch's two tasks are of plan type 1: the list asks for type 0 until a search says otherwise.
-    expect(emptyShown(h)).toBe(true);
+    // The list asks for plan type 0 until a search says otherwise: the west branch's plan 104 is of type 1.
+    expect(list(h).rows.map((r) => r.tnAqjcjhid)).toEqual([105, 105, 105, 106, 106, 106]);
+    expect(emptyShown(h)).toBe(false);
     await h.tap('rightDiv');
     expect(h.top.path).toBe('/tabs/aqjc/safeserch');
     await h.choose('tnJhlx', '1');
@@ -69,7 +69,7 @@ describe('the check-task list online', () => {
     expect(h.top.path).toBe('/tabs/aqjc/centerlibrarylist');
     expect(h.top.params).toMatchObject({ tnAqjcjhid: 104, sxid: '33010202', tbztmc: '申请解锁' });
     await h.tap('backButton');
-    expect(list(h).rows).toHaveLength(0);
+    expect(list(h).rows.every((r) => r.tnAqjcjhid !== 104)).toBe(true);
   });
 
   it('sends the filter the search page builds', async () => {

@@ -213,6 +213,12 @@ describe('the downloads no step starts', () => {
       [owner, 103, '33020100', null],
       [owner, 104, '33010201', null],
       [owner, 104, '33010202', null],
+      [owner, 105, '33010201', null],
+      [owner, 105, '33010202', null],
+      [owner, 105, '33010203', null],
+      [owner, 106, '33010201', null],
+      [owner, 106, '33010202', null],
+      [owner, 106, '33010203', null],
     ]);
     expect(entries?.[1].tcJhmc).toBe('草稿');
     const draftItems = d.sql.querySQL(

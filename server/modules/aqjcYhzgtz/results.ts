@@ -1,0 +1,85 @@
+/**
+ * The results of the earlier check plans: the plans within reach with how
+ * many of their units have finished.
+ */
+import { IN_REACH } from '../../access';
+import { apiPath } from '../../api';
+import { code, date, text } from '../../fields';
+import { paged, pageNumField } from '../../paging';
+import { fromLocal } from '../../time';
+import type { PlanWithUnit } from '../aqjcto/tables';
+
+const DAY_MS = 86_400_000;
+/** Entry fill state of a submitted entry. */
+const SUBMITTED = 1;
+
+/** The plans within reach that match a filter, newest first, with their finished and open units. */
+const RESULTS = `SELECT p.*, u.dwmc AS tc_dwmc,
+    (SELECT count(*) FROM aqjc_entries e WHERE e.tn_aqjcjhid = p.tn_aqjcjhid AND e.tbzt = ${SUBMITTED}) AS yt_num,
+    (SELECT count(*) FROM aqjc_entries e WHERE e.tn_aqjcjhid = p.tn_aqjcjhid AND e.tbzt <> ${SUBMITTED}) AS wt_num
+  FROM aqjc_plans p JOIN units u ON u.dwdm = p.tc_dwdm
+  WHERE p.tc_dwdm ${IN_REACH}
+    AND (@unit IS NULL OR p.tc_dwdm = @unit)
+    AND (@name = '' OR instr(p.tc_jhmc, @name) > 0)
+    AND p.tn_jhlx = @kind
+    AND (@from IS NULL OR p.td_cjsj >= @from)
+    AND (@until IS NULL OR p.td_cjsj < @until)
+  ORDER BY p.td_cjsj DESC, p.tn_aqjcjhid DESC`;
+
+/** A plan with its counts of submitted and other entries. */
+type ResultRow = PlanWithUnit & { yt_num: number; wt_num: number };
+
+/** A plan with its counts, as the results list shows it. */
+const resultRecord = (p: ResultRow) => ({
+  tnAqjcjhid: p.tn_aqjcjhid,
+  tcJhmc: p.tc_jhmc,
+  tcJhsm: p.tc_jhsm,
+  tcJhjzsj: p.tc_jhjzsj,
+  tnJhzt: p.tn_jhzt,
+  tnJhlx: p.tn_jhlx,
+  tdCjsj: p.td_cjsj,
+  tcDwdm: p.tc_dwdm,
+  tcDwmc: p.tc_dwmc,
+  tcAqjcbmc: p.tc_aqjcbmc,
+  ytNum: p.yt_num,
+  wtNum: p.wt_num,
+});
+
+const dayStart = (day: string | undefined) => (day === undefined ? null : fromLocal(`${day} 00:00:00`));
+
+export const resultPaths = [
+  apiPath({
+    path: 'aqjcAqjcbg/getAqjcjgList',
+    right: '00040601',
+    unit: 'ownOrBelow',
+    form: {
+      pageNum: pageNumField,
+      tcJhmc: text({ max: 50, label: '计划名称' }),
+      tcJhkssj: date({ label: '开始时间' }),
+      tcJhjssj: date({ label: '结束时间' }),
+      tcDwdm: text({ max: 20, label: '单位' }),
+      tnJhlx: code(['0', '1'], { label: '计划类型' }).default('0'),
+    },
+    handler: ({ form, access }, s) => {
+      const until = dayStart(form.tcJhjssj);
+      return paged<ResultRow, ReturnType<typeof resultRecord>>(
+        s.db,
+        RESULTS,
+        {
+          ...access.params,
+          unit: form.tcDwdm === undefined ? null : access.checkUnit(form.tcDwdm),
+          name: form.tcJhmc ?? '',
+          kind: Number(form.tnJhlx),
+          from: dayStart(form.tcJhkssj),
+          until: until === null ? null : until + DAY_MS,
+        },
+        {
+          pageNum: form.pageNum,
+          pageSize: 10,
+          form: 'array',
+          map: resultRecord,
+        },
+      );
+    },
+  }),
+];
