@@ -4,71 +4,20 @@
  * through the sign-in page, each road started from its home tile.
  * Screenshots go to test-results/abgl/.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EXAMS } from '../../server/modules/kszq/sample';
 import { kszq } from '../../server/modules/kszq/tables';
 import { accounts } from '../../server/modules/userlogin/tables';
-import type { StandInHandle } from '../server/standIn';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
-import { signInAs, top } from './support/signIn';
+import { PHOTO } from '../server/uploads';
+import { choose, onPage, onTop, pickDay, toasts, top } from './support/locators';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/abgl/', import.meta.url));
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
-let stand: StandInHandle;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
-
-const onTop = (page: Page, path: string) =>
-  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 15_000 });
-const onPage = (page: Page) => page.locator('.hv-page:not(.hv-under)');
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
-const toasts = (page: Page) => page.locator('.hv-toast').allTextContents();
-
-/** Open a select by its placeholder and choose an option. */
-async function choose(page: Page, placeholder: string, option: string) {
-  await onPage(page).getByText(placeholder, { exact: true }).click();
-  await page.locator('[data-id="selectList"] .hv-row', { hasText: option }).first().click();
-}
-
-/** Answer the date picker a tap on a day field opened. */
-async function pickDay(page: Page, id: string, day: string) {
-  await top(page, id).click();
-  await page.locator('.hv-date-input').fill(day);
-  await page.click('.hv-system-button.hv-ok');
-}
-
-/** A browser signed in as the account, on its home page. */
-async function signedIn(account: string) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await signInAs(page, stand, account);
-  if (await top(page, 'notesClose').isVisible()) await top(page, 'notesClose').click();
-  return { context, page, errors };
-}
+const walk = useBuiltApp('abgl');
+const { shot } = walk;
 
 describe('security personnel in the browser', () => {
   it('a worker with a guard certificate added to an organisation, found by the search', async () => {
-    const { context, page, errors } = await signedIn('abgl');
+    const { context, page, errors } = await walk.signedIn('abgl');
     await onPage(page).getByText('安保机构', { exact: true }).click();
     await onTop(page, '/tabs/afrygl/afjggl_index');
     await expect
@@ -155,8 +104,8 @@ describe('security personnel in the browser', () => {
 
 describe('user administration in the browser', () => {
   it('a user found by the filter, the phone shown and changed through the encryption page, the account disabled', async () => {
-    const { context, page, errors } = await signedIn('xtgl');
-    const user = () => accounts(stand.app.standIn.db).userByAccount.get('dlbw02');
+    const { context, page, errors } = await walk.signedIn('xtgl');
+    const user = () => accounts(walk.stand.app.standIn.db).userByAccount.get('dlbw02');
     await onPage(page).getByText('系统管理', { exact: true }).click();
     await onTop(page, '/tabs/xtgl/xtgl_index');
     await top(page, 'userEntry').click();
@@ -197,7 +146,7 @@ describe('user administration in the browser', () => {
 
 describe('the exam zone in the browser', () => {
   it('an exam started from the list, answered against its clock, handed in, and its score listed', async () => {
-    const { context, page, errors } = await signedIn('kszq');
+    const { context, page, errors } = await walk.signedIn('kszq');
     await onPage(page).getByText('考试专区', { exact: true }).click();
     await onTop(page, '/tabs/kszq/kszq_index');
     await shot(page, '11-exam-zone');
@@ -219,7 +168,7 @@ describe('the exam zone in the browser', () => {
     await onPage(page).getByText('否', { exact: true }).click();
     await onPage(page).getByText('C. 119').click();
     const answers = () => {
-      const db = stand.app.standIn.db;
+      const db = walk.stand.app.standIn.db;
       const yhid = accounts(db).userByAccount.get('kszq')!.yhid;
       const attempt = kszq(db).attemptsOf.all(yhid, EXAMS.nangangFire.tn_ksid)[0];
       return attempt

@@ -3,38 +3,13 @@
  * stand-in, walked as a new user would: sign in, the home tile "安全检查",
  * the menu with its counters, a list with its rows and its search.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
-import { signInAs, top, topPage } from './support/signIn';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { onPage, toasts, top, topPage } from './support/locators';
+import { signInAs } from './support/signIn';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/aqjc/', import.meta.url));
-
-let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await page?.context().close();
-  await browser?.close();
-  await stand?.close();
-});
-
-async function newPage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { page, errors };
-}
+const walk = useBuiltApp('aqjc');
 
 // One sign-in for the walks (a second SMS code within a minute is refused): each walk goes on where the last ended.
 let page: Page;
@@ -42,8 +17,8 @@ let errors: string[];
 
 describe('the safety check in the browser', () => {
   it('from the home tile through the menu to the checker’s plans and their search', async () => {
-    ({ page, errors } = await newPage());
-    await signInAs(page, stand, 'aqjc');
+    ({ page, errors } = await walk.newPage());
+    await signInAs(page, walk.stand, 'aqjc');
     // The notes of the new version show once after the first sign-in.
     await top(page, 'notesClose').click();
     await topPage(page, '/grym/index').getByText('安全检查', { exact: true }).click();
@@ -52,13 +27,13 @@ describe('the safety check in the browser', () => {
     await expect.poll(() => menu.locator('[data-id="aqjclr"]').isVisible()).toBe(true);
     // The counters arrive with the menu's own request.
     await expect.poll(() => menu.locator('[data-id="aqjclr"]').innerText()).toMatch(/1\s*检查结果录入及签字/);
-    await page.screenshot({ path: `${results}1-menu.png` });
+    await walk.shot(page, '1-menu');
 
     await menu.getByText('检查结果录入及签字', { exact: true }).click();
     const list = topPage(page, '/tabs/aqjc/safeCheckEnter');
     await expect.poll(() => list.getByText('城东分局营业所专项检查').count()).toBe(1);
     await expect.poll(() => list.getByText('隐患整改通知').filter({ visible: true }).count()).toBe(1);
-    await page.screenshot({ path: `${results}2-plans.png` });
+    await walk.shot(page, '2-plans');
 
     await top(page, 'rightDiv').click();
     const search = topPage(page, '/tabs/aqjc/safeCheckEnterSearch');
@@ -68,12 +43,12 @@ describe('the safety check in the browser', () => {
       .locator('.hv-page:not(.hv-under) [data-id="selectDialog"]')
       .getByText('已提交检查单位未签字')
       .click();
-    await page.screenshot({ path: `${results}3-search.png` });
+    await walk.shot(page, '3-search');
     await top(page, 'searchButton').click();
 
     await expect.poll(() => list.getByText('城东分局营业所专项检查').count()).toBe(1);
     await expect.poll(() => list.getByText('城东分局金融网点安全检查').count()).toBe(0);
-    await page.screenshot({ path: `${results}4-filtered.png` });
+    await walk.shot(page, '4-filtered');
     expect(errors).toEqual([]);
   });
 
@@ -85,7 +60,7 @@ describe('the safety check in the browser', () => {
 
     const detail = topPage(page, '/tabs/aqjc/safeCheckEnterDetail');
     await expect.poll(() => detail.getByText('现金区域安全检查表').count()).toBe(1);
-    await page.screenshot({ path: `${results}5-plan-detail.png` });
+    await walk.shot(page, '5-plan-detail');
     await top(page, 'addButton').click();
 
     const entry = topPage(page, '/tabs/aqjc/onsiteCheckEntry');
@@ -100,13 +75,13 @@ describe('the safety check in the browser', () => {
       .getByText('网点安全员')
       .click();
     await entry.locator('[data-id="inspectorRow"]').click();
-    const inspectors = page.locator('.hv-page:not(.hv-under) [data-id="personDialog"]');
+    const inspectors = top(page, 'personDialog');
     await inspectors.getByText('安全检查员').click();
     await inspectors.locator('[data-id="confirmChoose"]').click();
     await entry.locator('[data-id="tableRow"]').click();
-    await page.locator('.hv-page:not(.hv-under) [data-id="tableDialog"]').getByText('监控设备检查表').click();
+    await top(page, 'tableDialog').getByText('监控设备检查表').click();
     await expect.poll(() => entry.locator('[data-id="jcbzt"]').textContent()).toBe('未填');
-    await page.screenshot({ path: `${results}6-table-header.png` });
+    await walk.shot(page, '6-table-header');
     await top(page, 'fillButton').click();
 
     const items = topPage(page, '/tabs/aqjc/fillInCheckList');
@@ -114,17 +89,15 @@ describe('the safety check in the browser', () => {
     await items.locator('[data-id="result0"]').getByText('否').click();
     await items.locator('[data-id="remark0"] input, input[data-id="remark0"]').first().fill('录像只保存七天');
     await top(page, 'submitSave').click();
-    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('请将检查结果填写完整');
+    await expect.poll(() => toasts(page)).toContain('请将检查结果填写完整');
     await items.locator('[data-id="result1"]').getByText('是').click();
-    await page.screenshot({ path: `${results}7-items.png` });
+    await walk.shot(page, '7-items');
     await top(page, 'submitSave').click();
-    await page.locator('.hv-page:not(.hv-under) [data-id="tjQdButton"]').click();
+    await top(page, 'tjQdButton').click();
 
     // Back on the checker's list, the plan detail and the header closed on the way.
-    await expect
-      .poll(() => page.locator('.hv-page:not(.hv-under)').getAttribute('data-path'))
-      .toBe('/tabs/aqjc/safeCheckEnter');
-    await page.screenshot({ path: `${results}8-back-on-the-list.png` });
+    await expect.poll(() => onPage(page).getAttribute('data-path')).toBe('/tabs/aqjc/safeCheckEnter');
+    await walk.shot(page, '8-back-on-the-list');
     expect(errors).toEqual([]);
   });
 
@@ -134,14 +107,14 @@ describe('the safety check in the browser', () => {
     await topPage(page, '/tabs/newSafeCheck/bdwList').getByText('城东分局营业所专项检查').click();
     const detail = topPage(page, '/tabs/newSafeCheck/bdwDetail');
     await detail.locator('[data-id="testButtons1"]').click();
-    const letter = page.locator('.hv-page:not(.hv-under) [data-id="fillExam"]');
+    const letter = top(page, 'fillExam');
     await expect.poll(() => letter.getByText('两具灭火器过期').count()).toBe(0);
     await expect.poll(() => letter.getByText('检查结果: 否').count()).toBe(1);
     await letter
       .locator('[data-id="jcdwyj"] textarea, textarea[data-id="jcdwyj"]')
       .first()
       .fill('请一周内更换灭火器。');
-    await page.screenshot({ path: `${results}9-letter.png` });
+    await walk.shot(page, '9-letter');
     await letter.locator('[data-id="jcdwSign"]').click();
 
     // The drawing pad: a stroke, then save; the page uploads it and goes back to the letter.
@@ -163,17 +136,13 @@ describe('the safety check in the browser', () => {
       await page.mouse.move(box.x + x, box.y + y, { steps: 3 });
     await page.mouse.up();
     await page.frameLocator('.hv-page:not(.hv-under) iframe').locator('#saveSign').click();
-    await expect
-      .poll(() => page.locator('.hv-page:not(.hv-under)').getAttribute('data-path'))
-      .toBe('/tabs/newSafeCheck/bdwDetail');
+    await expect.poll(() => onPage(page).getAttribute('data-path')).toBe('/tabs/newSafeCheck/bdwDetail');
     await expect.poll(() => letter.locator('[data-id="jcdwimg"] img').count()).toBe(1);
-    await page.screenshot({ path: `${results}10-signed.png` });
+    await walk.shot(page, '10-signed');
     await letter.locator('[data-id="submitBtns"]').click();
-    await page.locator('.hv-page:not(.hv-under) [data-id="tjQdButton"]').click();
-    await expect
-      .poll(() => page.locator('.hv-page:not(.hv-under)').getAttribute('data-path'))
-      .toBe('/tabs/newSafeCheck/bdwList');
-    await page.screenshot({ path: `${results}11-letter-done.png` });
+    await top(page, 'tjQdButton').click();
+    await expect.poll(() => onPage(page).getAttribute('data-path')).toBe('/tabs/newSafeCheck/bdwList');
+    await walk.shot(page, '11-letter-done');
     expect(errors).toEqual([]);
   });
 });

@@ -5,39 +5,19 @@
  * information and deductions, the submission, and then the review of the
  * same assessment from the review list.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { UNITS } from '../../server/modules/org/sample';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
-import { signInAs, top, topPage } from './support/signIn';
+import { onTop, toasts, top, topPage } from './support/locators';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/aqpg/', import.meta.url));
+const walk = useBuiltApp('aqpg');
 
-let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
-
-const onTop = (page: Page, path: string) =>
-  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 15_000 });
 /** A screenshot once the page that opened last has faded in. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForSelector('.hv-enter-fade', { state: 'detached', timeout: 5_000 });
-  await page.screenshot({ path: `${results}${name}.png` });
+  await walk.shot(page, name);
 }
-const toasts = (page: Page) => page.locator('.hv-toast').allTextContents();
 
 /** Choose a unit in the picker: the user's unit is expanded by its mark when the unit lies below it. */
 async function pickUnit(page: Page, name: string, below: boolean): Promise<void> {
@@ -57,13 +37,7 @@ async function pickUnit(page: Page, name: string, below: boolean): Promise<void>
 
 describe('the assessment in the browser', () => {
   it('a branch assesses its outlet, submits the assessment and passes it on review', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signInAs(page, stand, 'jraq');
-    const notes = top(page, 'notesClose');
-    if (await notes.isVisible({ timeout: 3000 }).catch(() => false)) await notes.click();
+    const { context, page, errors } = await walk.signedIn('jraq');
     await topPage(page, '/grym/index').getByText('安全评估', { exact: true }).click();
     await onTop(page, '/tabs/aqpg/aqpg');
     await shot(page, '1-home');

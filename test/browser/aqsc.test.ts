@@ -5,62 +5,34 @@
  * fallback), a hazard ticked with a photo and a fault report, a reported one
  * repaired, the save, and an earlier record read-only.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { PLACES } from '../../server/modules/aqsc/sample';
 import { PHOTO } from '../server/uploads';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
-import { signInAs, top, topPage } from './support/signIn';
+import { ON_TOP, onTop, scan, toasts, top } from './support/locators';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/aqsc/', import.meta.url));
+const walk = useBuiltApp('aqsc');
 
-let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
-
-const onTopSelector = '.hv-page:not(.hv-under)';
-const onTop = (page: Page, path: string) => topPage(page, path).waitFor({ timeout: 15_000 });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
-const toasts = (page: Page) => page.locator('.hv-toast').allTextContents();
-const box = (page: Page, text: string) => page.locator(`${onTopSelector} .hv-option`, { hasText: text });
+const { shot } = walk;
+const box = (page: Page, text: string) => page.locator(`${ON_TOP} .hv-option`, { hasText: text });
 
 describe('delivery safety in the browser', () => {
   it('a new user patrols a scanned place with a fault and a repair, and reads an earlier record', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signInAs(page, stand, 'jdaq');
-    const notes = top(page, 'notesClose');
-    if (await notes.isVisible({ timeout: 3000 }).catch(() => false)) await notes.click();
+    const { context, page, errors } = await walk.signedIn('jdaq');
 
-    await page.locator(onTopSelector).getByText('寄递安全', { exact: true }).click();
+    await page.locator(ON_TOP).getByText('寄递安全', { exact: true }).click();
     await onTop(page, '/tabs/aqsc/aqsc_index');
     await shot(page, '1-home');
     await top(page, 'patrolEntry').click();
     await onTop(page, '/tabs/aqsc/emergency');
     await expect
-      .poll(() => page.locator(`${onTopSelector} .hv-row`, { hasText: '车辆停放区' }).count())
+      .poll(() => page.locator(`${ON_TOP} .hv-row`, { hasText: '车辆停放区' }).count())
       .toBeGreaterThan(0);
     await shot(page, '2-patrol-list');
 
     await top(page, 'scanBanner').click();
-    await page.locator('[data-hv-scan=input]').waitFor({ timeout: 10_000 });
-    await page.fill('[data-hv-scan=input]', PLACES.sorting.tc_ewm_seq);
-    await page.click('[data-hv-scan=ok]');
+    await scan(page, PLACES.sorting.tc_ewm_seq);
     await onTop(page, '/tabs/aqsc/rcxjgz');
     await box(page, '未按规定开箱验视').waitFor({ timeout: 10_000 });
     await shot(page, '3-check-form');
@@ -85,12 +57,12 @@ describe('delivery safety in the browser', () => {
     await top(page, 'submitButton').click();
     await onTop(page, '/tabs/aqsc/emergency');
     await expect
-      .poll(() => page.locator(`${onTopSelector} .hv-row`, { hasText: '已巡查' }).first().textContent())
+      .poll(() => page.locator(`${ON_TOP} .hv-row`, { hasText: '已巡查' }).first().textContent())
       .toContain('分拣中心');
     await shot(page, '6-saved');
 
     // An earlier record: read-only, without the button bar.
-    await page.locator(`${onTopSelector} .hv-row`, { hasText: '车辆停放区' }).first().click();
+    await page.locator(`${ON_TOP} .hv-row`, { hasText: '车辆停放区' }).first().click();
     await onTop(page, '/tabs/aqsc/rcxjgz');
     await box(page, '车辆未上锁').waitFor({ timeout: 10_000 });
     expect(await box(page, '车辆未上锁').locator('input').isDisabled()).toBe(true);

@@ -4,40 +4,23 @@
  * with the real engine from the stand-in's own download), the page on the
  * development server, the drafts ticked and sent.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BASE_TABLES, definitionOf, fieldsRow, sqlValue } from '../../src/common/datasql';
 import { ENTRY_FIELDS } from '../../src/grym/offline';
-import type { StandInHandle } from '../server/standIn';
-import { startDevAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
+import { ON_TOP, toasts, top } from './support/locators';
+import { storePrefs } from './support/signIn';
+import { useDevApp } from './support/walk';
 
-const SHOTS = resolve('test-results/caogaoxiang');
 const OFFICE = '33010101';
 const BANK = '33010102';
 
-let dev: Awaited<ReturnType<typeof startDevAppWithStandIn>>;
-let stand: StandInHandle;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  dev = await startDevAppWithStandIn();
-  stand = dev.stand;
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const walk = useDevApp('caogaoxiang');
 
 /** The image of the device's database "mobile": the downloaded check entries, two of them kept as drafts. */
 async function draftsImage(token: string, now: number): Promise<number[]> {
-  const reply = await stand.call('finAssSet/getAllListAqjc', token);
+  const reply = await walk.stand.call('finAssSet/getAllListAqjc', token);
   const SQL = await initSqlJs();
   const db = new SQL.Database();
   for (const table of BASE_TABLES) db.run(definitionOf(table));
@@ -78,61 +61,49 @@ async function openAsDevice(page: Page, token: string) {
   const now = Date.now();
   const image = await draftsImage(token, now);
   // Same origin as the app: the device's stores are filled before the app starts.
-  await page.goto(`${stand.origin}/__stand-in/switches`);
-  await page.evaluate(
-    async ({ image, token }) => {
-      const prefs: Record<string, string> = { Authorization: token, usercode: 'aqjc', dwdm: '33010100' };
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`hv.pref/myPref/${k}`, v);
-      await new Promise<void>((done, fail) => {
-        const open = indexedDB.open('hv-device', 1);
-        open.onupgradeneeded = () => {
-          for (const name of ['sqlite', 'secureKeys', 'secrets']) open.result.createObjectStore(name);
+  await storePrefs(page, walk.stand.origin, { Authorization: token, usercode: 'aqjc', dwdm: '33010100' });
+  await page.evaluate(async (image) => {
+    await new Promise<void>((done, fail) => {
+      const open = indexedDB.open('hv-device', 1);
+      open.onupgradeneeded = () => {
+        for (const name of ['sqlite', 'secureKeys', 'secrets']) open.result.createObjectStore(name);
+      };
+      open.onerror = () => fail(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('sqlite', 'readwrite');
+        tx.objectStore('sqlite').put(new Uint8Array(image), 'mobile');
+        tx.oncomplete = () => {
+          open.result.close();
+          done();
         };
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('sqlite', 'readwrite');
-          tx.objectStore('sqlite').put(new Uint8Array(image), 'mobile');
-          tx.oncomplete = () => {
-            open.result.close();
-            done();
-          };
-        };
-      });
-    },
-    { image, token },
-  );
-  await page.goto(`${stand.origin}/?page=/grym/caogaoxiang`);
+      };
+    });
+  }, image);
+  await page.goto(`${walk.stand.origin}/?page=/grym/caogaoxiang`);
 }
-
-const top = (page: Page, id: string) => page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`);
 
 describe('drafts box in the browser', () => {
   it('lists the check-entry drafts, sends the ticked ones and empties the tab', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const token = await stand.signIn('aqjc');
+    const { context, page, errors } = await walk.newPage();
+    const token = await walk.stand.signIn('aqjc');
     await openAsDevice(page, token);
 
-    await page.locator('.hv-page:not(.hv-under) .hv-tab', { hasText: '安全检查录入' }).click();
+    await page.locator(`${ON_TOP} .hv-tab`, { hasText: '安全检查录入' }).click();
     await expect.poll(() => top(page, 'aqjclrRow').count(), { timeout: 15_000 }).toBe(2);
     await expect(top(page, 'aqjclrRow').first().textContent()).resolves.toContain('东岭城东营业所-33010101');
-    await page.screenshot({ path: `${SHOTS}/1-drafts.png` });
+    await walk.shot(page, '1-drafts');
 
     await top(page, 'aqjclrCheck').nth(1).locator('input').check();
     await top(page, 'aqjclrCheck').nth(0).locator('input').check();
     await expect(top(page, 'aqjclrCount').textContent()).resolves.toBe('2');
-    await page.screenshot({ path: `${SHOTS}/2-ticked.png` });
+    await walk.shot(page, '2-ticked');
 
     await top(page, 'aqjclrSubmit').click();
-    await expect
-      .poll(() => page.locator('.hv-toast').allTextContents(), { timeout: 15_000 })
-      .toContain('数据提交成功');
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('数据提交成功');
     await expect.poll(() => top(page, 'aqjclrRow').count()).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/3-sent.png` });
+    await walk.shot(page, '3-sent');
 
-    const entries = stand.app.standIn.db
+    const entries = walk.stand.app.standIn.db
       .prepare('SELECT sxid, tbzt FROM aqjc_entries WHERE tn_aqjcjhid = 101 ORDER BY sxid')
       .all();
     expect(entries).toEqual([

@@ -6,80 +6,39 @@
  * report it as a fault, save, and find the check on the list. The phase is
  * the one the outlet is in at the time the test runs.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UNITS } from '../../server/modules/org/sample';
 import { ITEMS, PHASES, PLACES, placeCode } from '../../server/modules/rcjcsz/sample';
 import { currentPhase } from '../../server/modules/rcjcsz/tables';
 import { localClock } from '../../server/time';
-import type { StandInHandle } from '../server/standIn';
 import { PHOTO } from '../server/uploads';
-import { startDevAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
+import { PHONE_TIME_ZONE } from './support/chromium';
+import { rowWith, top } from './support/locators';
+import { signedInPrefs } from './support/signIn';
+import { useDevApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/dailyCheck/', import.meta.url));
 const BANK = UNITS.donglingWestBank.dwdm;
 
-let dev: Awaited<ReturnType<typeof startDevAppWithStandIn>>;
-let stand: StandInHandle;
-let browser: Browser;
+const walk = useDevApp('dailyCheck');
 
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  dev = await startDevAppWithStandIn();
-  stand = dev.stand;
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
-
-const top = (page: Page, id: string) => page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`);
-const rowWith = (page: Page, text: string) =>
-  page.locator('.hv-page:not(.hv-under) .hv-row', { hasText: text });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
+const { shot } = walk;
 const poll = { timeout: 10_000 };
 
 describe('the daily check in the browser', () => {
   it("a new user starts the vault's check by its code, reports a fault and saves the check", async () => {
     const phase = currentPhase(
       PHASES.filter((p) => p.tc_ssdwbm === BANK),
-      localClock(stand.clock.now()),
+      localClock(walk.stand.clock.now()),
     )!;
     const vaultItem = Object.values(ITEMS).find(
       (i) => i.tn_ewmid === PLACES.vault.tn_ewmid && i.tc_lxbm === phase.tc_lxbm,
     )!;
-    const token = await stand.signIn('rcxj');
-    const user = await stand.call('userlogin/appUserInfo', token);
-    // The phone keeps the organisation's time zone, whose day the stand-in's records follow.
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 720 },
-      timezoneId: 'Asia/Shanghai',
+    const { context, page, errors } = await walk.newPage({
+      timezoneId: PHONE_TIME_ZONE,
+      prefs: await signedInPrefs(walk.stand, 'rcxj', ['dwdm', 'dwmc', 'yhid', 'yhmc']),
     });
-    await context.addInitScript(
-      ([t, u]) => {
-        const prefs: Record<string, string> = { Authorization: t, usercode: 'rcxj', ...JSON.parse(u) };
-        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`hv.pref/myPref/${k}`, v);
-      },
-      [
-        token,
-        JSON.stringify({
-          dwdm: user.data.dwdm,
-          dwmc: user.data.dwmc,
-          yhid: String(user.data.yhid),
-          yhmc: user.data.yhmc,
-        }),
-      ],
-    );
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
 
-    await page.goto(`${stand.origin}/?page=/tabs/afss/aqjc`);
+    await page.goto(`${walk.stand.origin}/?page=/tabs/afss/aqjc`);
     await expect
       .poll(() => top(page, 'phase1').textContent(), { timeout: 20_000 })
       .toBe('营业前   07:30 - 09:00');

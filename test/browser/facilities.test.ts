@@ -5,47 +5,23 @@
  * the categories of the outlet, its self-service devices, and a new device
  * entered on the form that the server's item settings make.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UNITS } from '../../server/modules/org/sample';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
-import { signInAs, top } from './support/signIn';
+import { onPage, onTop, top } from './support/locators';
+import { closeNotes, signInAs } from './support/signIn';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/facilities/', import.meta.url));
+const walk = useBuiltApp('facilities');
 
-let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
-
-const onTop = (page: Page, path: string) =>
-  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 20_000 });
-const onPage = (page: Page) => page.locator('.hv-page:not(.hv-under)');
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
+const { shot } = walk;
 
 describe('security facilities in the browser', () => {
   it('a new officer finds the outlet’s devices and enters a new one', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { context, page, errors } = await walk.newPage();
 
-    await signInAs(page, stand, 'jraq');
+    await signInAs(page, walk.stand, 'jraq');
     // The release notes not yet seen come first.
-    await top(page, 'notesClose').waitFor({ timeout: 15_000 });
-    await top(page, 'notesClose').click();
+    await closeNotes(page, true);
     await onPage(page).getByText('金融安全', { exact: true }).click();
     await onTop(page, '/tabs/afss/afss_index');
     await onPage(page).getByText('安防设施信息', { exact: true }).waitFor();
@@ -89,7 +65,7 @@ describe('security facilities in the browser', () => {
     await onTop(page, '/tabs/afss/afsslb');
     await onPage(page).getByText('ATM-W30', { exact: true }).waitFor({ timeout: 10_000 });
     await shot(page, '7-device-listed');
-    const saved = stand.app.standIn.db
+    const saved = walk.stand.app.standIn.db
       .prepare(
         "SELECT count(*) AS n FROM safety_facility_values WHERE tn_afabszid = 121 AND tc_zfclxsj = 'ATM-W30'",
       )

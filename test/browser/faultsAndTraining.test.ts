@@ -6,65 +6,23 @@
  * it out; then the training officer enters a new training record with a
  * photo from the training tile of the home page.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { QR_CODES } from '../../server/modules/safety/sample';
-import { PHOTO } from '../server/uploads';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
-import { signInAs, top } from './support/signIn';
+import { answerPicker, choosePhoto, onPage, onTop, scan, top } from './support/locators';
+import { closeNotes, signInAs } from './support/signIn';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/faults-and-training/', import.meta.url));
+const walk = useBuiltApp('faults-and-training');
 
-let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
-
-const onTop = (page: Page, path: string) =>
-  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 20_000 });
-const onPage = (page: Page) => page.locator('.hv-page:not(.hv-under)');
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
+const { shot } = walk;
 const poll = { timeout: 10_000 };
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await signInAs(page, stand, account);
-  await top(page, 'notesClose').waitFor({ timeout: 15_000 });
-  await top(page, 'notesClose').click();
-}
-
-/** Answer the date picker with a day. */
-async function pickDay(page: Page, day: string): Promise<void> {
-  await page.locator('.hv-date-input').fill(day);
-  await page.click('.hv-system-button.hv-ok');
-}
-
-/** Choose a photo through the file picker that a camera or album picture opens. */
-async function choosePhoto(page: Page, id: string, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await top(page, id).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
-}
 
 describe('fault reports and training records in the browser', () => {
   it('an officer reports a fault of a scanned facility and closes it out', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { context, page, errors } = await walk.newPage();
 
-    await signIn(page, 'jraq');
+    await signInAs(page, walk.stand, 'jraq');
+    await closeNotes(page, true);
     await onPage(page).getByText('金融安全', { exact: true }).click();
     await onTop(page, '/tabs/afss/afss_index');
     await onPage(page).getByText('问题/故障上报', { exact: true }).click();
@@ -75,9 +33,7 @@ describe('fault reports and training records in the browser', () => {
     await shot(page, '1-report-list');
 
     await top(page, 'scanBanner').click();
-    await page.locator('[data-hv-scan=input]').waitFor(poll);
-    await page.fill('[data-hv-scan=input]', QR_CODES.gunStoreOfWest.tc_ewmseqid);
-    await page.click('[data-hv-scan=ok]');
+    await scan(page, QR_CODES.gunStoreOfWest.tc_ewmseqid);
     await page.locator('[data-id="reportFault"]').waitFor(poll);
     await shot(page, '2-fault-or-problem');
     await page.locator('[data-id="reportFault"]').click();
@@ -85,7 +41,7 @@ describe('fault reports and training records in the browser', () => {
     await onTop(page, '/tabs/afss/gzAdd');
     await top(page, 'count').fill('1');
     await top(page, 'dayBox').click();
-    await pickDay(page, '2026-12-01');
+    await answerPicker(page, '2026-12-01');
     await choosePhoto(page, 'cameraIcon', 'lock.png');
     await top(page, 'remark').fill('枪柜二号锁损坏');
     await expect.poll(() => top(page, 'imgList').locator('[data-kind="image"]').count(), poll).toBe(1);
@@ -119,7 +75,7 @@ describe('fault reports and training records in the browser', () => {
     await expect.poll(() => onPage(page).locator('.hv-row').first().textContent(), poll).toContain('已修复');
     await shot(page, '8-repaired');
 
-    const stored = stand.app.standIn.db
+    const stored = walk.stand.app.standIn.db
       .prepare("SELECT tn_sfgz, tc_clbz, tc_xwjmc FROM jraq_gzbs WHERE tc_bz = '枪柜二号锁损坏'")
       .get() as { tn_sfgz: number; tc_clbz: string; tc_xwjmc: string };
     expect([stored.tn_sfgz, stored.tc_clbz]).toEqual([0, '已更换锁具']);
@@ -129,12 +85,10 @@ describe('fault reports and training records in the browser', () => {
   });
 
   it('a training officer enters a new training record with a photo', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { context, page, errors } = await walk.newPage();
 
-    await signIn(page, 'jypx');
+    await signInAs(page, walk.stand, 'jypx');
+    await closeNotes(page, true);
     await onPage(page).getByText('教育培训', { exact: true }).click();
     await onTop(page, '/tabs/afss/jypxjyl');
     await expect.poll(() => onPage(page).locator('.hv-row').count(), poll).toBeGreaterThan(0);
@@ -152,9 +106,9 @@ describe('fault reports and training records in the browser', () => {
     await top(page, 'tcPxdd').fill('城东分局营业厅');
     await top(page, 'tcPxjs').fill('王教官');
     await top(page, 'startTimeBox').click();
-    await pickDay(page, '2026-12-20');
+    await answerPicker(page, '2026-12-20');
     await top(page, 'endTimeBox').click();
-    await pickDay(page, '2026-12-20');
+    await answerPicker(page, '2026-12-20');
     await top(page, 'tnCyrysl').fill('18');
     await top(page, 'tcCxry').fill('全体柜员');
     await choosePhoto(page, 'albumIcon', 'drill.png');
@@ -173,7 +127,7 @@ describe('fault reports and training records in the browser', () => {
     await expect.poll(() => top(page, 'tcPxdd').inputValue(), poll).toBe('城东分局营业厅');
     await expect.poll(() => top(page, 'fjListDiv').locator('[data-kind="image"]').count(), poll).toBe(1);
     await shot(page, '12-training-record');
-    const saved = stand.app.standIn.db
+    const saved = walk.stand.app.standIn.db
       .prepare(
         "SELECT tc_pxlxmc, td_pxjssj, fj_list FROM jypx_records WHERE tc_pxnr = '营业厅防抢劫应急演练'",
       )

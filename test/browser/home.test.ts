@@ -4,60 +4,18 @@
  * the map panel, the badges, the side menu and the workbench; and a user
  * whose identity is still open binds it on the identity page.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { accounts } from '../../server/modules/userlogin/tables';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
+import { ON_TOP, onPage, onTop, toasts, top } from './support/locators';
+import { signInAs } from './support/signIn';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/home/', import.meta.url));
-
-let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
-
-const top = (page: Page, id: string) => page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`);
-const onTop = (page: Page, path: string) =>
-  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 15_000 });
-
-/** Sign in on the sign-in page as the user would, with the SMS code the stand-in sent. */
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto(stand.origin);
-  await top(page, 'zhInput').waitFor({ timeout: 15_000 });
-  await top(page, 'zhInput').fill(account);
-  await top(page, 'mmInput').fill(SAMPLE_PASSWORD);
-  await top(page, 'sfdxImg').click();
-  await top(page, 'yzmLabel').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await stand.hook(`sms?account=${account}`)).code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await top(page, 'yzmInput').fill(code);
-  await top(page, 'loginButton').click();
-  await onTop(page, '/grym/index');
-}
+const walk = useBuiltApp('home');
 
 async function frameOf(page: Page, id: string): Promise<Frame> {
   const handle = await page
-    .locator(
-      `.hv-page:not(.hv-under) iframe[data-id="${id}"], .hv-page:not(.hv-under) [data-id="${id}"] iframe`,
-    )
+    .locator(`${ON_TOP} iframe[data-id="${id}"], ${ON_TOP} [data-id="${id}"] iframe`)
     .elementHandle({ timeout: 15_000 });
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error(`no frame in ${id}`);
@@ -66,19 +24,15 @@ async function frameOf(page: Page, id: string): Promise<Frame> {
 
 describe('the home page in the browser', () => {
   it('shows a new user the tiles of the rights, the map, the badges, the side menu and the workbench', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 720 },
+    const { context, page, errors } = await walk.newPage({
       permissions: ['geolocation'],
       geolocation: { longitude: 120.21, latitude: 30.26 },
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, 'aqjc');
+    await signInAs(page, walk.stand, 'aqjc');
 
     // The notes not yet seen come first.
     await top(page, 'notesClose').waitFor({ timeout: 15_000 });
-    await page.screenshot({ path: `${results}1-update-notes.png` });
+    await walk.shot(page, '1-update-notes');
     await top(page, 'notesClose').click();
 
     await expect.poll(() => top(page, 'slot1Text').textContent()).toBe('安全检查');
@@ -89,12 +43,12 @@ describe('the home page in the browser', () => {
     // The map panel with the map page in it.
     await expect(top(page, 'mapPanel').isVisible()).resolves.toBe(true);
     await frameOf(page, 'mapView');
-    await page.screenshot({ path: `${results}2-home.png` });
+    await walk.shot(page, '2-home');
 
     await top(page, 'menuButton').click();
     await expect.poll(() => page.locator('[data-id="yhmcLabel"]').textContent()).toBe('安全检查员');
     await page.waitForTimeout(400); // the menu slides in
-    await page.screenshot({ path: `${results}3-side-menu.png` });
+    await walk.shot(page, '3-side-menu');
     // A touch beside the menu closes it.
     await page.mouse.click(340, 400);
     await expect.poll(() => page.locator('[data-id="pwdEntry"]').isVisible()).toBe(false);
@@ -103,38 +57,34 @@ describe('the home page in the browser', () => {
     await onTop(page, '/tabs/jkzx/work_index');
     await top(page, 'todoEntry').click();
     await onTop(page, '/tabs/jkzx/dbsx');
-    await expect
-      .poll(() => page.locator('.hv-page:not(.hv-under)').getByText('安全检查-事实确认').count())
-      .toBe(1);
-    await page.screenshot({ path: `${results}4-to-do-list.png` });
+    await expect.poll(() => onPage(page).getByText('安全检查-事实确认').count()).toBe(1);
+    await walk.shot(page, '4-to-do-list');
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('a user whose identity is open binds it on the identity page', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, 'sfbd');
+    const { context, page, errors } = await walk.newPage();
+    // The index opens first, and the identity page on it.
+    await signInAs(page, walk.stand, 'sfbd', '/grym/index');
     await onTop(page, '/tabs/menu/sfPage');
     const form = await frameOf(page, 'sfView');
     const phone = form.getByPlaceholder('请输入手机号码');
     await expect.poll(() => phone.inputValue()).toBe('138****0017');
     expect(await form.getByPlaceholder('请输入员工编码').inputValue()).toBe('HV20240017');
-    await page.screenshot({ path: `${results}5-identity-page.png` });
+    await walk.shot(page, '5-identity-page');
     // The eye shows the full number.
     await form.locator('.van-icon-closed-eye').click();
     await expect.poll(() => phone.inputValue()).toBe('13800000017');
 
     await form.getByRole('button', { name: '确认' }).click();
     await form.locator('.van-dialog__confirm').waitFor();
-    await page.screenshot({ path: `${results}6-confirm.png` });
+    await walk.shot(page, '6-confirm');
     await form.locator('.van-dialog__confirm').click();
     await onTop(page, '/grym/index');
-    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('操作成功');
+    await expect.poll(() => toasts(page)).toContain('操作成功');
     // Bound as own staff, once.
-    const s = stand.app.standIn;
+    const s = walk.stand.app.standIn;
     expect(accounts(s.db).userByAccount.get('sfbd')?.tn_sflx).toBe(2);
     expect(errors).toEqual([]);
     await context.close();

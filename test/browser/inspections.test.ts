@@ -4,64 +4,25 @@
  * stand-in: drill down from the province to a branch and back up, then
  * inspect the guns and cabinets of the branch and find the record listed.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UNITS } from '../../server/modules/org/sample';
-import type { StandInHandle } from '../server/standIn';
-import { startDevAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
+import { ON_TOP, rowWith, top } from './support/locators';
+import { signedInPrefs } from './support/signIn';
+import { useDevApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/inspections/', import.meta.url));
+const walk = useDevApp('inspections');
 
-let dev: Awaited<ReturnType<typeof startDevAppWithStandIn>>;
-let stand: StandInHandle;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  dev = await startDevAppWithStandIn();
-  stand = dev.stand;
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
-
-const onTop = '.hv-page:not(.hv-under)';
-const top = (page: Page, id: string) => page.locator(`${onTop} [data-id="${id}"]`);
-const rowWith = (page: Page, text: string) => page.locator(`${onTop} .hv-row`, { hasText: text });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
+const { shot } = walk;
 const poll = { timeout: 10_000 };
 
-async function signedIn(account: string) {
-  const token = await stand.signIn(account);
-  const user = await stand.call('userlogin/appUserInfo', token);
-  const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-  await context.addInitScript(
-    ([t, a, u]) => {
-      const prefs: Record<string, string> = { Authorization: t, usercode: a, ...JSON.parse(u) };
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`hv.pref/myPref/${k}`, v);
-    },
-    [
-      token,
-      account,
-      JSON.stringify({ dwdm: user.data.dwdm, dwmc: user.data.dwmc, yhid: String(user.data.yhid) }),
-    ],
-  );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { context, page, errors };
-}
+/** A page whose app starts signed in as the account. */
+const signedIn = async (account: string) =>
+  walk.newPage({ prefs: await signedInPrefs(walk.stand, account, ['dwdm', 'dwmc', 'yhid']) });
 
 describe('inspections in the browser', () => {
   it('a new user drills down the overview to a branch and comes back up', async () => {
     const { context, page, errors } = await signedIn('admin');
-    await page.goto(`${stand.origin}/?page=/tabs/afss/aqcx`);
+    await page.goto(`${walk.stand.origin}/?page=/tabs/afss/aqcx`);
     await expect
       .poll(() => top(page, 'headName').textContent(), { timeout: 20_000 })
       .toBe(UNITS.province.dwmc);
@@ -81,7 +42,7 @@ describe('inspections in the browser', () => {
 
   it('a new user inspects the guns and cabinets and finds the record on the list', async () => {
     const { context, page, errors } = await signedIn('jraq');
-    await page.goto(`${stand.origin}/?page=/tabs/afss/qdgrcxjList`);
+    await page.goto(`${walk.stand.origin}/?page=/tabs/afss/qdgrcxjList`);
     await top(page, 'startInspection').waitFor({ timeout: 20_000 });
     await shot(page, '4-no-records');
     await top(page, 'startInspection').click();
@@ -92,7 +53,7 @@ describe('inspections in the browser', () => {
     await rowWith(page, '枪弹柜报警装置工作正常').getByText('否', { exact: true }).click();
     await shot(page, '5-answered');
     await top(page, 'saveButton').click();
-    await expect.poll(() => page.locator(`${onTop} .hv-row`).count(), poll).toBe(1);
+    await expect.poll(() => page.locator(`${ON_TOP} .hv-row`).count(), poll).toBe(1);
     await shot(page, '6-listed');
     expect(errors).toEqual([]);
     await context.close();

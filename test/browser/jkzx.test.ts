@@ -6,66 +6,18 @@
  * the hall with a fault filed and an old one dealt with, and a handover to a
  * member of the next shift team.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { onDuty } from '../../server/modules/jkzx/department';
 import { DEPARTMENTS, PATROL_POINTS, SIGN_POINTS } from '../../server/modules/jkzx/sample';
-import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
 import { PHOTO } from '../server/uploads';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
+import { ON_TOP, onTop, rowWith, scan, toasts, top } from './support/locators';
+import { closeNotes, signInAs } from './support/signIn';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/jkzx/', import.meta.url));
+const walk = useBuiltApp('jkzx');
 
-let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
-
-const onTopSelector = '.hv-page:not(.hv-under)';
-const top = (page: Page, id: string) => page.locator(`${onTopSelector} [data-id="${id}"]`);
-const onTop = (page: Page, path: string) =>
-  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 15_000 });
-const rowWith = (page: Page, text: string) => page.locator(`${onTopSelector} .hv-row`, { hasText: text });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
-const toasts = (page: Page) => page.locator('.hv-toast').allTextContents();
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto(stand.origin);
-  await top(page, 'zhInput').waitFor({ timeout: 15_000 });
-  await top(page, 'zhInput').fill(account);
-  await top(page, 'mmInput').fill(SAMPLE_PASSWORD);
-  await top(page, 'sfdxImg').click();
-  await top(page, 'yzmLabel').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await stand.hook(`sms?account=${account}`)).code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await top(page, 'yzmInput').fill(code);
-  await top(page, 'loginButton').click();
-  await onTop(page, '/grym/index');
-}
-
-/** Type a code into the scanner's fallback, as on a machine without a camera. */
-async function scan(page: Page, code: string): Promise<void> {
-  await page.locator('[data-hv-scan=input]').waitFor({ timeout: 10_000 });
-  await page.fill('[data-hv-scan=input]', code);
-  await page.click('[data-hv-scan=ok]');
-}
+const { shot } = walk;
 
 /** Answer an item with a photo, then report it. */
 async function answerWithPhoto(page: Page, item: string, box: '是' | '否', note: string): Promise<void> {
@@ -80,19 +32,14 @@ async function answerWithPhoto(page: Page, item: string, box: '是' | '否', not
 
 describe('the monitoring centre in the browser', () => {
   it('a new user signs in at a point, patrols the hall, and hands over to the next team', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 720 },
+    const { context, page, errors } = await walk.newPage({
       permissions: ['geolocation'],
       geolocation: { longitude: 121.5512345, latitude: 29.8712345 },
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, 'jkzx');
-    const notes = top(page, 'notesClose');
-    if (await notes.isVisible({ timeout: 3000 }).catch(() => false)) await notes.click();
+    await signInAs(page, walk.stand, 'jkzx');
+    await closeNotes(page);
 
-    await page.locator(onTopSelector).getByText('监控中心', { exact: true }).click();
+    await page.locator(ON_TOP).getByText('监控中心', { exact: true }).click();
     await onTop(page, '/tabs/jkzx/jkzx_index');
     await shot(page, '1-menu');
 
@@ -137,13 +84,13 @@ describe('the monitoring centre in the browser', () => {
     await top(page, 'addButton').click();
     await onTop(page, '/tabs/jkzx/addJjbjl');
     // The team of the next slot (the slots are eight hours long) takes over.
-    const next = onDuty(stand.app.standIn, DEPARTMENTS.nangang, Date.now() + 8 * 3600_000);
+    const next = onDuty(walk.stand.app.standIn, DEPARTMENTS.nangang, Date.now() + 8 * 3600_000);
     if (!next) throw new Error('no team on duty in eight hours');
     await top(page, 'teamBox').click();
     await shot(page, '7-schedule');
     await page.locator('[data-id="scheduleDialog"] .hv-row', { hasText: next.team.tc_bcmc }).click();
-    await page.locator(`${onTopSelector} [data-id="teamLabel"]`).getByText(next.team.tc_bcmc).waitFor();
-    await page.locator(onTopSelector).getByText('请选择接班人员').click();
+    await page.locator(`${ON_TOP} [data-id="teamLabel"]`).getByText(next.team.tc_bcmc).waitFor();
+    await page.locator(ON_TOP).getByText('请选择接班人员').click();
     await page
       .locator('[data-id="selectDialog"]')
       .getByText(next.members[0].tc_rymc, { exact: true })

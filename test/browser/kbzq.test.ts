@@ -4,59 +4,14 @@
  * the home page's tiles to a report view, a unit picked for it, the library,
  * a download and the search page.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { onPage, onTop, top } from './support/locators';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/kbzq/', import.meta.url));
+const walk = useBuiltApp('kbzq');
 
-let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
-
-const topPage = (page: Page) => page.locator('.hv-page:not(.hv-under)');
-const top = (page: Page, id: string) => topPage(page).locator(`[data-id="${id}"]`);
-const onTop = (page: Page, path: string) =>
-  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 15_000 });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto(stand.origin);
-  await top(page, 'zhInput').waitFor({ timeout: 15_000 });
-  await top(page, 'zhInput').fill(account);
-  await top(page, 'mmInput').fill(SAMPLE_PASSWORD);
-  await top(page, 'sfdxImg').click();
-  await top(page, 'yzmLabel').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await stand.hook(`sms?account=${account}`)).code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await top(page, 'yzmInput').fill(code);
-  await top(page, 'loginButton').click();
-  await onTop(page, '/grym/index');
-  const notes = top(page, 'notesClose');
-  await notes.waitFor({ timeout: 5_000 }).then(
-    () => notes.click(),
-    () => {},
-  );
-}
+const { shot } = walk;
 
 /** The document inside the top page's web view. */
 async function viewOf(page: Page, id: string): Promise<Frame> {
@@ -72,18 +27,14 @@ async function viewOf(page: Page, id: string): Promise<Frame> {
 
 describe('statistics and the library in the browser', () => {
   it('a new user opens a report, picks a unit for it, then downloads and finds a document', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, 'admin');
+    const { context, page, errors } = await walk.signedIn('admin');
 
-    await topPage(page).getByText('统计分析', { exact: true }).click();
+    await onPage(page).getByText('统计分析', { exact: true }).click();
     await onTop(page, '/tabs/kbzq/kbzq_index');
     await expect.poll(() => top(page, 'titleInfo').textContent()).toBe('统计分析');
     await shot(page, '1-statistics-menu');
 
-    await topPage(page).getByText('隐患整改统计', { exact: true }).click();
+    await onPage(page).getByText('隐患整改统计', { exact: true }).click();
     await onTop(page, '/tabs/kbzq/yhzgtj');
     let view = await viewOf(page, 'reportWebView');
     await expect
@@ -96,13 +47,13 @@ describe('statistics and the library in the browser', () => {
     await onTop(page, '/common/jigouSelect');
     await shot(page, '3-unit-picker');
     // The user's own unit, expanded by its mark; then a unit below it is chosen by its name.
-    await topPage(page).locator('.hv-row', { hasText: 'Halvern省分公司' }).locator('img').first().click();
+    await onPage(page).locator('.hv-row', { hasText: 'Halvern省分公司' }).locator('img').first().click();
     await expect
-      .poll(async () => (await topPage(page).getByText('东岭市分公司', { exact: true }).count()) > 0, {
+      .poll(async () => (await onPage(page).getByText('东岭市分公司', { exact: true }).count()) > 0, {
         timeout: 10_000,
       })
       .toBe(true);
-    await topPage(page).getByText('东岭市分公司', { exact: true }).first().click();
+    await onPage(page).getByText('东岭市分公司', { exact: true }).first().click();
     await onTop(page, '/tabs/kbzq/yhzgtj');
     view = await viewOf(page, 'reportWebView');
     await expect
@@ -116,19 +67,19 @@ describe('statistics and the library in the browser', () => {
     await top(page, 'backButton').click();
     await onTop(page, '/grym/index');
 
-    await topPage(page).getByText('制度规范', { exact: true }).click();
+    await onPage(page).getByText('制度规范', { exact: true }).click();
     await onTop(page, '/tabs/zlk/zlk');
     await expect
-      .poll(() => topPage(page).getByText('安全保卫工作管理办法.pdf').count(), { timeout: 15_000 })
+      .poll(() => onPage(page).getByText('安全保卫工作管理办法.pdf').count(), { timeout: 15_000 })
       .toBe(1);
     await shot(page, '5-library');
-    await topPage(page).getByText('安全保卫工作管理办法.pdf').click();
+    await onPage(page).getByText('安全保卫工作管理办法.pdf').click();
     const button = page.locator('[data-id="fileButton"]');
     await expect.poll(() => button.textContent()).toBe('下载文件');
     await shot(page, '6-file-information');
     await button.click();
     await expect.poll(() => button.textContent(), { timeout: 15_000 }).toBe('查看文件');
-    expect(await topPage(page).locator('[data-id="jindutiaoDialog"]').textContent()).toBe('下载进度: 100 %');
+    expect(await onPage(page).locator('[data-id="jindutiaoDialog"]').textContent()).toBe('下载进度: 100 %');
     await shot(page, '7-downloaded');
     // On this desktop (an Android device to the app) the system viewer is a new tab.
     const opened = context.waitForEvent('page');

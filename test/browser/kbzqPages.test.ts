@@ -5,52 +5,21 @@
  * token's cookie and shows the chart, and the meter-header query page with
  * its list and search sheet.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signedInPrefs, storePrefs } from './support/signIn';
+import { useDevApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/kbzq-pages/', import.meta.url));
+const walk = useDevApp('kbzq-pages');
 
-let dev: Awaited<ReturnType<typeof startDevAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  dev = await startDevAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
+const { shot } = walk;
 
 /** Open a page of the app as a signed-in user of the stand-in. */
 async function openAs(account: string, path: string) {
-  const { token } = await dev.stand.as(account);
-  const user = await dev.stand.call('userlogin/appUserInfo', token);
-  const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => {
-    // The development server's hot-reload client, in the local pages' frames too, has no socket here.
-    if (e.message !== 'WebSocket closed without opened.') errors.push(e.message);
-  });
-  await page.goto(`${dev.stand.origin}/__stand-in/switches`);
-  await page.evaluate(
-    ([t, a, dwdm]) => {
-      for (const [k, v] of Object.entries({ Authorization: t, usercode: a, dwdm }))
-        localStorage.setItem(`hv.pref/myPref/${k}`, v);
-    },
-    [token, account, String(user.data.dwdm)],
-  );
-  await page.goto(`${dev.stand.origin}/?page=${path}`);
-  return { context, page, errors };
+  const open = await walk.newPage();
+  await storePrefs(open.page, walk.stand.origin, await signedInPrefs(walk.stand, account));
+  await open.page.goto(`${walk.stand.origin}/?page=${path}`);
+  return open;
 }
 
 async function frameWithin(page: Page, predicate: (f: Frame) => boolean): Promise<Frame> {
@@ -72,7 +41,7 @@ describe('pages no page opens, in the browser', () => {
     expect(await frame.locator('#ryIframe').getAttribute('sandbox')).toBe(
       'allow-scripts allow-forms allow-popups',
     );
-    const cookies = await context.cookies(`${dev.stand.origin}/WebReport/ReportServer/bi/board/case-type`);
+    const cookies = await context.cookies(`${walk.stand.origin}/WebReport/ReportServer/bi/board/case-type`);
     const token = cookies.find((c) => c.name === 'fine_auth_token');
     expect(token).toMatchObject({
       path: '/WebReport/ReportServer',

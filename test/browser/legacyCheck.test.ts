@@ -4,82 +4,57 @@
  * with a ticked hazard and a statement submitted; then a new plan published
  * from the plan list.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
-import { signInAs, top, topPage } from './support/signIn';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ON_TOP, toasts, top, topPage } from './support/locators';
+import { signInAs } from './support/signIn';
+import { useDevApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/legacyCheck/', import.meta.url));
-
-let dev: Awaited<ReturnType<typeof startDevAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  dev = await startDevAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const walk = useDevApp('legacyCheck');
 
 const field = (page: Page, id: string, kind: 'input' | 'textarea') =>
-  page
-    .locator(
-      `.hv-page:not(.hv-under) [data-id="${id}"] ${kind}, .hv-page:not(.hv-under) ${kind}[data-id="${id}"]`,
-    )
-    .first();
+  page.locator(`${ON_TOP} [data-id="${id}"] ${kind}, ${ON_TOP} ${kind}[data-id="${id}"]`).first();
 
 describe('the earlier check plans in the browser', () => {
   it('a check task submitted with a hazard and a statement; a plan published with two groups', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signInAs(page, dev.stand, 'aqjc');
+    const { context, page, errors } = await walk.newPage();
+    await signInAs(page, walk.stand, 'aqjc');
 
     // No live page opens these pages: the task list is opened by its path.
-    await page.goto(`${dev.stand.origin}/?page=/tabs/aqjc/safecheckinput`);
+    await page.goto(`${walk.stand.origin}/?page=/tabs/aqjc/safecheckinput`);
     const tasks = topPage(page, '/tabs/aqjc/safecheckinput');
     await expect
       .poll(() => tasks.getByText('2024年第四季度营业场所安全检查-营业场所安全检查表').count(), {
         timeout: 15_000,
       })
       .toBe(2);
-    await page.screenshot({ path: `${results}1-tasks.png` });
+    await walk.shot(page, '1-tasks');
 
     await tasks.getByText('2024年第四季度营业场所安全检查-营业场所安全检查表').first().click();
     const entry = topPage(page, '/tabs/aqjc/centerlibrarylist');
     await expect.poll(() => entry.getByText('监控探头损坏').isVisible(), { timeout: 15_000 }).toBe(true);
     await entry.getByText('监控探头损坏').click();
     await field(page, 'statement', 'textarea').fill('监控室探头已报修');
-    await page.screenshot({ path: `${results}2-entry.png` });
+    await walk.shot(page, '2-entry');
 
     await top(page, 'submitButton').click();
     await expect
       .poll(() => top(page, 'msgDialogMsg').textContent())
       .toBe('提交后数据无法更改，确定继续提交？');
     await top(page, 'okButton').click();
-    await expect
-      .poll(() => page.locator('.hv-toast').allTextContents(), { timeout: 15_000 })
-      .toContain('提交成功');
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('提交成功');
     await expect.poll(() => tasks.isVisible()).toBe(true);
     await expect.poll(() => tasks.getByText('已提交').count(), { timeout: 15_000 }).toBe(1);
-    await page.screenshot({ path: `${results}3-submitted.png` });
-    const submitted = dev.stand.app.standIn.db
+    await walk.shot(page, '3-submitted');
+    const submitted = walk.stand.app.standIn.db
       .prepare("SELECT tbzt, tc_wtsm FROM aqjc_entries WHERE tn_aqjcjhid = 101 AND sxid = '33010101'")
       .get();
     expect(submitted).toEqual({ tbzt: 1, tc_wtsm: '监控室探头已报修' });
 
-    await page.goto(`${dev.stand.origin}/?page=/tabs/aqjc/aqjcjhfb`);
+    await page.goto(`${walk.stand.origin}/?page=/tabs/aqjc/aqjcjhfb`);
     const plans = topPage(page, '/tabs/aqjc/aqjcjhfb');
     await expect.poll(() => plans.getByText('发布新计划').isVisible(), { timeout: 15_000 }).toBe(true);
-    await page.screenshot({ path: `${results}4-plans.png` });
+    await walk.shot(page, '4-plans');
     await top(page, 'newPlan').click();
     const add = topPage(page, '/tabs/aqjc/aqjcjhadd');
     await expect.poll(() => add.getByText('请选择检查内容').isVisible(), { timeout: 15_000 }).toBe(true);
@@ -92,15 +67,13 @@ describe('the earlier check plans in the browser', () => {
     await page.click('.hv-system-button.hv-ok');
     await add.getByText('营业所检查组').click();
     await add.getByText('综合检查组').click();
-    await page.screenshot({ path: `${results}5-new-plan.png` });
+    await walk.shot(page, '5-new-plan');
     await top(page, 'saveButton').click();
-    await expect
-      .poll(() => page.locator('.hv-toast').allTextContents(), { timeout: 15_000 })
-      .toContain('操作成功！');
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('操作成功！');
     await expect
       .poll(() => plans.getByText('2025年春季检查-消防安全检查表').count(), { timeout: 15_000 })
       .toBe(1);
-    await page.screenshot({ path: `${results}6-published.png` });
+    await walk.shot(page, '6-published');
     expect(errors).toEqual([]);
     await context.close();
   });

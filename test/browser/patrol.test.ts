@@ -6,66 +6,25 @@
  * answer its checklist with a photo and a note, and see the progress after
  * the return.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { codeText, TASKS } from '../../server/modules/jraq/sample';
 import { UNITS } from '../../server/modules/org/sample';
-import type { StandInHandle } from '../server/standIn';
 import { PHOTO } from '../server/uploads';
-import { startDevAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
+import { rowWith, top } from './support/locators';
+import { signedInPrefs } from './support/signIn';
+import { useDevApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/patrol/', import.meta.url));
+const walk = useDevApp('patrol');
 
-let dev: Awaited<ReturnType<typeof startDevAppWithStandIn>>;
-let stand: StandInHandle;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  dev = await startDevAppWithStandIn();
-  stand = dev.stand;
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
-
-/** A control of the page on top. */
-const top = (page: Page, id: string) => page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`);
-const rowWith = (page: Page, text: string) =>
-  page.locator('.hv-page:not(.hv-under) .hv-row', { hasText: text });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
+const { shot } = walk;
 
 describe('the financial patrol in the browser', () => {
   it('a new user works a check point of a task under way and sees the task progress', async () => {
-    const token = await stand.signIn('rcxj');
-    const user = await stand.call('userlogin/appUserInfo', token);
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    await context.addInitScript(
-      ([t, u]) => {
-        const prefs: Record<string, string> = { Authorization: t, usercode: 'rcxj', ...JSON.parse(u) };
-        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`hv.pref/myPref/${k}`, v);
-      },
-      [
-        token,
-        JSON.stringify({
-          dwdm: user.data.dwdm,
-          dwmc: user.data.dwmc,
-          yhid: String(user.data.yhid),
-          yhmc: user.data.yhmc,
-        }),
-      ],
-    );
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { context, page, errors } = await walk.newPage({
+      prefs: await signedInPrefs(walk.stand, 'rcxj', ['dwdm', 'dwmc', 'yhid', 'yhmc']),
+    });
 
-    await page.goto(`${stand.origin}/?page=/tabs/afss/jrxj`);
+    await page.goto(`${walk.stand.origin}/?page=/tabs/afss/jrxj`);
     await expect
       .poll(() => rowWith(page, TASKS.dailyRunning.row.tc_rwmc).count(), { timeout: 20_000 })
       .toBe(1);

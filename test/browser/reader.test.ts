@@ -3,37 +3,18 @@
  * browser's own viewer (a frame without a sandbox, the file's type pinned to
  * PDF), a picture in a sandboxed frame.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appConfig } from '../../vite.config';
-import { startDevAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fixturePage, useDevApp } from './support/walk';
 
-const fixtures = fileURLToPath(new URL('./fixtures/', import.meta.url));
-const results = fileURLToPath(new URL('../../test-results/reader/', import.meta.url));
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
-let dev: Awaited<ReturnType<typeof startDevAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  dev = await startDevAppWithStandIn(appConfig({ root: fixtures, document: 'reader.html' }));
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const walk = useDevApp('reader', fixturePage('reader.html'));
 
 async function open(file: string) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 720 }, userAgent: IPHONE });
-  const page = await context.newPage();
-  await page.goto(`${dev.stand.origin}/reader.html?file=${encodeURIComponent(file)}`);
+  const { context, page } = await walk.newPage({ userAgent: IPHONE });
+  await page.goto(`${walk.stand.origin}/reader.html?file=${encodeURIComponent(file)}`);
   const frame = page.locator('.hv-page[data-path="/tabs/zlk/reader"] iframe');
   await frame.waitFor({ state: 'attached', timeout: 15_000 });
   const inner = () => page.frames().find((f) => f.url().startsWith('blob:'));
@@ -53,7 +34,7 @@ describe('reader page', () => {
       .poll(() => page.frames().some((f) => f.url().startsWith('chrome-extension://')), { timeout: 15_000 })
       .toBe(true);
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `${results}pdf.png` });
+    await walk.shot(page, 'pdf');
     await context.close();
   });
 
@@ -63,7 +44,7 @@ describe('reader page', () => {
     await expect
       .poll(() => inner.evaluate(() => document.images[0]?.naturalWidth ?? 0).catch(() => 0))
       .toBe(40);
-    await page.screenshot({ path: `${results}picture.png` });
+    await walk.shot(page, 'picture');
     await context.close();
   });
 });

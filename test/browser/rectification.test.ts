@@ -4,38 +4,28 @@
  * plan list, the inspected branch answers one of its replies, the checker
  * passes an answer in the review and the branch's superior approves it.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { PLANS } from '../../server/modules/aqjcZg/sample';
 import { UNITS } from '../../server/modules/org/sample';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
-import { onTop, pickTime, safetyMenus, toasts } from './support/menus';
-import { top, topPage } from './support/signIn';
+import { onTop, pickDay, toasts, top, topPage } from './support/locators';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/rectification/', import.meta.url));
+const walk = useBuiltApp('rectification');
+const signedIn: Record<string, { page: Page; errors: string[] }> = {};
 
-let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
-let browser: Browser;
+const { shot } = walk;
 
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
-
-const menuOf = safetyMenus(
-  () => browser,
-  () => stand,
-);
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
+/** The account's browser, signed in once, on the safety-check menu. */
+async function menuOf(account: string): Promise<{ page: Page; errors: string[] }> {
+  if (!signedIn[account]) {
+    const { page, errors } = await walk.signedIn(account);
+    await topPage(page, '/grym/index').getByText('安全检查', { exact: true }).click();
+    await onTop(page, '/tabs/aqjc/aqjc');
+    signedIn[account] = { page, errors };
+  }
+  return signedIn[account];
+}
 
 describe('rectification in the browser', () => {
   it('the checker issues a notice for the outlet from the plan list', async () => {
@@ -60,7 +50,7 @@ describe('rectification in the browser', () => {
       .locator('[data-id="tcZgyj"] textarea, textarea[data-id="tcZgyj"]')
       .first()
       .fill('一周内更换玻璃');
-    await pickTime(page, 'tdZgsx', '2025-03-01T18:00');
+    await pickDay(page, 'tdZgsx', '2025-03-01T18:00');
     await expect.poll(() => top(page, 'tdZgsx').textContent()).toBe('2025-03-01 18:00');
     await shot(page, '2-editor');
     await top(page, 'issue').click();
@@ -87,7 +77,7 @@ describe('rectification in the browser', () => {
     const form = topPage(page, '/tabs/newSafeCheck/zghfDetail');
     await form.getByText('请选择是否整改').click();
     await page.locator('[data-id="selectList"] .hv-row', { hasText: '是' }).first().click();
-    await pickTime(page, 'timeArea', '2025-03-05T16:00');
+    await pickDay(page, 'timeArea', '2025-03-05T16:00');
     await form
       .locator('[data-id="tcYzgqk"] textarea, textarea[data-id="tcYzgqk"]')
       .first()

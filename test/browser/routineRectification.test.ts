@@ -5,41 +5,34 @@
  * the checker's write-off is refused while the answer waits for approval,
  * the outlet approves it, and the checker writes the round off.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { PROBLEMS } from '../../server/modules/lxjc/sample';
 import { UNITS } from '../../server/modules/org/sample';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
-import { onTop, pickTime, safetyMenus, toasts } from './support/menus';
-import { top, topPage } from './support/signIn';
+import { onTop, pickDay, toasts, top, topPage } from './support/locators';
+import { type OpenPage, useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/routineRectification/', import.meta.url));
+const walk = useBuiltApp('routineRectification');
 const PLAN_NAME = '东岭东支行金融网点例行检查';
 const PROBLEM = PROBLEMS.letterGlass.tc_bz;
 const ROUNDS = '/tabs/newJrlxjc/lxjcList';
+const shot = (page: Page, name: string) => walk.shot(page, name);
 
-let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
-
-const menuOf = safetyMenus(
-  () => browser,
-  () => stand,
-);
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
+/** Each account's page, signed in once and opened on the safety-check menu. */
+const sessions = new Map<string, Promise<OpenPage>>();
+function menuOf(account: string): Promise<OpenPage> {
+  if (!sessions.has(account)) {
+    sessions.set(
+      account,
+      walk.signedIn(account).then(async (open) => {
+        await topPage(open.page, '/grym/index').getByText('安全检查', { exact: true }).click();
+        await onTop(open.page, '/tabs/aqjc/aqjc');
+        return open;
+      }),
+    );
+  }
+  return sessions.get(account) as Promise<OpenPage>;
+}
 
 /** The rounds of the outlet's plan, from the plan list (fetched afresh). */
 async function openRounds(page: Page) {
@@ -88,7 +81,7 @@ describe('routine rectification in the browser', () => {
       .locator('[data-id="tcZgyj"] textarea, textarea[data-id="tcZgyj"]')
       .first()
       .fill('三日内紧固玻璃');
-    await pickTime(page, 'tdZgsx', '2025-03-01T18:00');
+    await pickDay(page, 'tdZgsx', '2025-03-01T18:00');
     await shot(page, '2-editor');
     await top(page, 'issue').click();
     await onTop(page, '/tabs/newJrlxjc/yhzgList');
@@ -115,7 +108,7 @@ describe('routine rectification in the browser', () => {
     // The routine form's select is empty until chosen: its arrow opens the choices.
     await form.locator('img[src$="institutionTree/zk.png"]').first().click();
     await page.locator('[data-id="selectList"] .hv-row', { hasText: '是' }).first().click();
-    await pickTime(page, 'timeArea', '2025-03-05T16:00');
+    await pickDay(page, 'timeArea', '2025-03-05T16:00');
     await form
       .locator('[data-id="tcYzgqk"] textarea, textarea[data-id="tcYzgqk"]')
       .first()

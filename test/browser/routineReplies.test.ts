@@ -4,45 +4,19 @@
  * answer of a returned reply, then the tile "例行检查回复审核", a notice's
  * replies, a reply's view and the approval of the answer.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
-import { signInAs, top, topPage } from './support/signIn';
+import { describe, expect, it } from 'vitest';
+import { onTop, top, topPage } from './support/locators';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/routineReplies/', import.meta.url));
-
-let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
+const walk = useBuiltApp('routineReplies');
 
 describe('routine replies in the browser', () => {
   it('the outlet answers a returned reply, then approves it from its notice', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const onTop = (path: string) =>
-      page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 15_000 });
-    const shot = (name: string) => page.screenshot({ path: `${results}${name}.png` });
+    const { context, page, errors } = await walk.signedIn('lxhf');
+    const shot = (name: string) => walk.shot(page, name);
 
-    await signInAs(page, stand, 'lxhf');
-    const notes = top(page, 'notesClose');
-    if (await notes.isVisible({ timeout: 3000 }).catch(() => false)) await notes.click();
     await topPage(page, '/grym/index').getByText('安全检查', { exact: true }).click();
-    await onTop('/tabs/aqjc/aqjc');
+    await onTop(page, '/tabs/aqjc/aqjc');
     await topPage(page, '/tabs/aqjc/aqjc').getByText('例行检查回复', { exact: true }).click();
 
     const list = topPage(page, '/tabs/newJrlxjc/lxjchfList');
@@ -50,7 +24,7 @@ describe('routine replies in the browser', () => {
     await expect.poll(() => returned.getByText('回复整改状态：不通过').count(), { timeout: 10_000 }).toBe(1);
     await shot('1-replies');
     await returned.getByText('回复', { exact: true }).click();
-    await onTop('/tabs/newJrlxjc/lxjchfDetail');
+    await onTop(page, '/tabs/newJrlxjc/lxjchfDetail');
     const form = topPage(page, '/tabs/newJrlxjc/lxjchfDetail');
     await expect
       .poll(() =>
@@ -59,12 +33,12 @@ describe('routine replies in the browser', () => {
       .toBe('已联系供应商');
     await shot('2-answer');
     await top(page, 'save').click();
-    await onTop('/tabs/newJrlxjc/lxjchfList');
+    await onTop(page, '/tabs/newJrlxjc/lxjchfList');
     await expect.poll(() => returned.getByText('回复整改状态：已回复').count()).toBe(1);
     await shot('3-answered');
 
     await top(page, 'backButton').click();
-    await onTop('/tabs/aqjc/aqjc');
+    await onTop(page, '/tabs/aqjc/aqjc');
     await topPage(page, '/tabs/aqjc/aqjc').getByText('例行检查回复审核', { exact: true }).click();
     const notices = topPage(page, '/tabs/newSafeCheck/lxjchfsh');
     await expect
@@ -72,7 +46,7 @@ describe('routine replies in the browser', () => {
       .toBe(1);
     await shot('4-notices');
     await notices.getByText('东岭东支行金融网点例行检查').click();
-    await onTop('/tabs/newSafeCheck/lxjchfshDetail');
+    await onTop(page, '/tabs/newSafeCheck/lxjchfshDetail');
     const approval = topPage(page, '/tabs/newSafeCheck/lxjchfshDetail');
     const row = approval.locator('.hv-panel', { hasText: '灭火器过期' }).last();
     await expect
@@ -80,15 +54,15 @@ describe('routine replies in the browser', () => {
       .toBe(true);
     await shot('5-approval');
     await row.getByText('灭火器过期').click();
-    await onTop('/tabs/newSafeCheck/lxzghfDetail');
+    await onTop(page, '/tabs/newSafeCheck/lxzghfDetail');
     await expect
       .poll(() => topPage(page, '/tabs/newSafeCheck/lxzghfDetail').getByText('问题附件：').count())
       .toBe(1);
     await shot('6-view');
     await top(page, 'backButton').click();
-    await onTop('/tabs/newSafeCheck/lxjchfshDetail');
+    await onTop(page, '/tabs/newSafeCheck/lxjchfshDetail');
     await row.getByText('同意', { exact: true }).click();
-    await onTop('/tabs/newSafeCheck/lxjchfsh');
+    await onTop(page, '/tabs/newSafeCheck/lxjchfsh');
     await shot('7-approved');
     expect(errors).toEqual([]);
     await context.close();

@@ -3,38 +3,19 @@
  * and the stand-in: the entry page hands over to the sign-in page; account,
  * password, the agreement, the SMS code, and the sign-in.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
+import { top } from './support/locators';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/signin/', import.meta.url));
-
-let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
-
-const top = (page: Page, id: string) => page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`);
+const walk = useBuiltApp('signin');
 
 describe('the start', () => {
   it("draws the entry page's first look from the document alone, then gives way to the page", async () => {
     const open = async (javaScriptEnabled: boolean) => {
-      const context = await browser.newContext({ viewport: { width: 360, height: 720 }, javaScriptEnabled });
-      const page = await context.newPage();
-      await page.goto(stand.origin);
+      const { context, page } = await walk.newPage({ javaScriptEnabled });
+      await page.goto(walk.stand.origin);
       return { context, page };
     };
     const boxes = (page: Page, selector: string) =>
@@ -62,10 +43,7 @@ describe('the start', () => {
 
 describe('sign-in in the browser', () => {
   it('a new user signs in with password and SMS code', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { context, page, errors } = await walk.newPage();
 
     await context.addInitScript(() => {
       const seen: string[] = [];
@@ -74,12 +52,12 @@ describe('sign-in in the browser', () => {
         seen.push(`${e.violatedDirective} ${e.blockedURI}`),
       );
     });
-    const shellPolicy = (await page.goto(stand.origin))?.headers()['content-security-policy'] ?? '';
+    const shellPolicy = (await page.goto(walk.stand.origin))?.headers()['content-security-policy'] ?? '';
     // The entry page checks for updates, then opens the sign-in page.
     await page.waitForSelector('.hv-page[data-path="/grym/login"]:not(.hv-under) [data-id="zhInput"]', {
       timeout: 15_000,
     });
-    await page.screenshot({ path: `${results}1-sign-in-page.png` });
+    await walk.shot(page, '1-sign-in-page');
 
     await top(page, 'zhInput').fill('admin');
     await top(page, 'mmInput').fill(SAMPLE_PASSWORD);
@@ -90,13 +68,13 @@ describe('sign-in in the browser', () => {
     let code = '';
     await expect
       .poll(async () => {
-        const sms = await stand.hook('sms?account=admin');
+        const sms = await walk.stand.hook('sms?account=admin');
         code = sms.code ?? '';
         return code;
       })
       .toMatch(/^\d{6}$/);
     await top(page, 'yzmInput').fill(code);
-    await page.screenshot({ path: `${results}2-filled-in.png` });
+    await walk.shot(page, '2-filled-in');
     await top(page, 'loginButton').click();
 
     // The sign-in page hands over to the home page.
@@ -121,7 +99,7 @@ describe('sign-in in the browser', () => {
     expect(shellPolicy).toContain("script-src 'self'");
     expect(shellPolicy).toContain("frame-ancestors 'none'");
     expect(await page.evaluate(() => (window as { violations?: string[] }).violations ?? [])).toEqual([]);
-    await page.screenshot({ path: `${results}3-signed-in.png` });
+    await walk.shot(page, '3-signed-in');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -6,39 +6,19 @@
  * task worked facility by facility, with a problem entry made on the spot,
  * to its submit and the inspected tab.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { userId } from '../../server/modules/userlogin/tables';
 import { signInState } from '../../server/modules/xfgl/duty';
 import { FACILITIES, facilityCode, ROOMS, roomCode, TASKS } from '../../server/modules/xfgl/sample';
 import { type RosterEntry, xfgl } from '../../server/modules/xfgl/tables';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
-import { signInAs, top, topPage } from './support/signIn';
+import { PHONE_TIME_ZONE } from './support/chromium';
+import { ON_TOP, onTop, rowWith, scan, toasts, top } from './support/locators';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/xfgl/', import.meta.url));
+const walk = useBuiltApp('xfgl');
 
-let stand: Awaited<ReturnType<typeof startAppWithStandIn>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
-
-const onTop = (page: Page, path: string) => topPage(page, path).waitFor({ timeout: 15_000 });
-const onTopSelector = '.hv-page:not(.hv-under)';
-const rowWith = (page: Page, text: string) => page.locator(`${onTopSelector} .hv-row`, { hasText: text });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
-const toasts = (page: Page) => page.locator('.hv-toast').allTextContents();
+const { shot } = walk;
 
 /** Scroll a list until its row with the text is in the document (a long list keeps only the rows near the view). */
 async function rowInList(page: Page, list: string, text: string) {
@@ -52,12 +32,6 @@ async function rowInList(page: Page, list: string, text: string) {
   return row;
 }
 
-async function scan(page: Page, code: string): Promise<void> {
-  await page.locator('[data-hv-scan=input]').waitFor({ timeout: 10_000 });
-  await page.fill('[data-hv-scan=input]', code);
-  await page.click('[data-hv-scan=ok]');
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 /** "yyyy-MM" of a moment on the organisation's clock (UTC+8), `back` months earlier. */
 function monthOf(ms: number, back = 0): string {
@@ -68,7 +42,7 @@ function monthOf(ms: number, back = 0): string {
 
 /** A shift of the month that the stand-in would take a sign-in for now, if any. */
 function signable(month: string): RosterEntry | undefined {
-  const db = stand.app.standIn.db;
+  const db = walk.stand.app.standIn.db;
   return xfgl(db)
     .rosterOfMonth.all(userId(db, 'xfaq'), month)
     .find((e) => {
@@ -84,18 +58,9 @@ function signable(month: string): RosterEntry | undefined {
 
 describe('fire safety in the browser', () => {
   it('a patroller signs in to a shift, then works a patrol task through to its submit', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 720 },
-      timezoneId: 'Asia/Shanghai',
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signInAs(page, stand, 'xfaq');
-    const notes = top(page, 'notesClose');
-    if (await notes.isVisible({ timeout: 3000 }).catch(() => false)) await notes.click();
+    const { context, page, errors } = await walk.signedIn('xfaq', { timezoneId: PHONE_TIME_ZONE });
 
-    await page.locator(onTopSelector).getByText('消防安全', { exact: true }).click();
+    await page.locator(ON_TOP).getByText('消防安全', { exact: true }).click();
     await onTop(page, '/tabs/xfgl/xfgl_index');
     await shot(page, '1-home');
 
@@ -103,7 +68,7 @@ describe('fire safety in the browser', () => {
     await top(page, 'dutyEntry').click();
     await onTop(page, '/tabs/xfgl/xfglqdlb');
     await expect
-      .poll(() => page.locator(`${onTopSelector} [data-id="listview1"] .hv-row`).count())
+      .poll(() => page.locator(`${ON_TOP} [data-id="listview1"] .hv-row`).count())
       .toBeGreaterThan(0);
     let shift = signable(monthOf(Date.now()));
     if (!shift) {
@@ -139,7 +104,7 @@ describe('fire safety in the browser', () => {
     await onTop(page, '/tabs/xfgl/xxcrw');
     await expect.poll(() => rowWith(page, '1号综合楼火灾探测器月度巡查').count()).toBe(1);
     await shot(page, '5-task-tabs');
-    await page.locator(`${onTopSelector} .hv-tab`, { hasText: '处理中' }).click();
+    await page.locator(`${ON_TOP} .hv-tab`, { hasText: '处理中' }).click();
     await rowWith(page, TASKS.runningDetectors.tc_rwmc).click();
     await onTop(page, '/tabs/xfgl/xrwss');
     await expect.poll(() => rowWith(page, 'YG-01-003').count()).toBe(1);
@@ -149,14 +114,11 @@ describe('fire safety in the browser', () => {
     await scan(page, facilityCode(FACILITIES.detectors[2]));
     await onTop(page, '/tabs/xfgl/xerwm');
     await top(page, 'stateSelect').selectOption('2');
-    await page.locator(onTopSelector).getByText('探测器表面积尘', { exact: true }).click();
+    await page.locator(ON_TOP).getByText('探测器表面积尘', { exact: true }).click();
     await top(page, 'otherProblem').click();
     await page.locator('[data-id="entryName"]').fill('探测器报警灯常亮');
     await page.locator('[data-id="saveEntry"]').click();
-    const made = page
-      .locator(onTopSelector)
-      .locator('label', { hasText: '探测器报警灯常亮' })
-      .locator('input');
+    const made = page.locator(ON_TOP).locator('label', { hasText: '探测器报警灯常亮' }).locator('input');
     await expect.poll(() => made.isChecked(), { timeout: 10_000 }).toBe(true);
     await top(page, 'repairSelect').selectOption('1');
     await top(page, 'remarkInput').fill('报警灯常亮，已报维保单位');
@@ -170,13 +132,13 @@ describe('fire safety in the browser', () => {
     await onTop(page, '/tabs/xfgl/xerwm');
     await top(page, 'submitButton').click();
     await onTop(page, '/tabs/xfgl/xrwss');
-    await page.locator(`${onTopSelector} .hv-tab`, { hasText: '已巡检' }).click();
+    await page.locator(`${ON_TOP} .hv-tab`, { hasText: '已巡检' }).click();
     await expect.poll(() => rowWith(page, '编号：').count()).toBe(4);
     await shot(page, '8-inspected-facilities');
     await top(page, 'submitButton').click();
     await onTop(page, '/tabs/xfgl/xxcrw');
-    await page.locator(`${onTopSelector} .hv-tab`, { hasText: '已巡检' }).click();
-    const inspected = page.locator(`${onTopSelector} [data-id="list3"] .hv-row`, {
+    await page.locator(`${ON_TOP} .hv-tab`, { hasText: '已巡检' }).click();
+    const inspected = page.locator(`${ON_TOP} [data-id="list3"] .hv-row`, {
       hasText: TASKS.runningDetectors.tc_rwmc,
     });
     await expect.poll(() => inspected.count()).toBe(1);

@@ -7,62 +7,22 @@
  * searches the reports of the units below, opens one and continues it.
  * Screenshots go to test-results/xxcb/.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StandInHandle } from '../server/standIn';
-import { startAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
-import { signInAs, top } from './support/signIn';
+import { describe, expect, it } from 'vitest';
+import { choose, onPage, onTop, pickDay, toasts, top } from './support/locators';
+import { useBuiltApp } from './support/walk';
 
-const results = fileURLToPath(new URL('../../test-results/xxcb/', import.meta.url));
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
 
-let stand: StandInHandle;
-let browser: Browser;
+const walk = useBuiltApp('xxcb');
 
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  stand = await startAppWithStandIn();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
-
-const onTop = (page: Page, path: string) =>
-  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 15_000 });
-const onPage = (page: Page) => page.locator('.hv-page:not(.hv-under)');
-const shot = (page: Page, name: string) => page.screenshot({ path: `${results}${name}.png` });
-const toasts = (page: Page) => page.locator('.hv-toast').allTextContents();
-
-/** Open a select by its placeholder and choose an option. */
-async function choose(page: Page, placeholder: string, option: string) {
-  await onPage(page).getByText(placeholder, { exact: true }).click();
-  await page.locator('[data-id="selectList"] .hv-row', { hasText: option }).first().click();
-}
-
-/** Answer the date picker a tap on a day field opened. */
-async function pickDay(page: Page, id: string, day: string) {
-  await top(page, id).click();
-  await page.locator('.hv-date-input').fill(day);
-  await page.click('.hv-system-button.hv-ok');
-}
+const { shot } = walk;
 
 describe('incident reporting in the browser', () => {
   it('a first report with a picture, from the home page to its detail and its closing', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signInAs(page, stand, 'xxsb');
-    if (await top(page, 'notesClose').isVisible()) await top(page, 'notesClose').click();
+    const { context, page, errors } = await walk.signedIn('xxsb');
 
     await top(page, 'slot1Text').click();
     await onTop(page, '/tabs/xxgl/xxgl');
@@ -134,12 +94,7 @@ describe('incident reporting in the browser', () => {
   });
 
   it('a queried report found by a search, opened and continued', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signInAs(page, stand, 'xxcx');
-    if (await top(page, 'notesClose').isVisible()) await top(page, 'notesClose').click();
+    const { context, page, errors } = await walk.signedIn('xxcx');
 
     await top(page, 'slot1Text').click();
     await onTop(page, '/tabs/xxgl/xxgl');
@@ -172,7 +127,7 @@ describe('incident reporting in the browser', () => {
     await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('发送成功');
     await shot(page, '11-back-on-detail');
 
-    const titles = stand.app.standIn.db
+    const titles = walk.stand.app.standIn.db
       .prepare(
         `SELECT c.tc_xxbt FROM xxgl_xxxb c JOIN xxgl_xxcb r USING (tn_xxcbid) WHERE r.tc_xxbt = '金融网点抢劫案'`,
       )

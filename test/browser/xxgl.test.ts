@@ -4,65 +4,27 @@
  * information manager of Dongling, started from a stand-in of the home
  * page's information tile. Screenshots go to test-results/xxgl/.
  */
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NOTICES } from '../../server/modules/fbxx/sample';
-import { appConfig } from '../../vite.config';
-import type { StandInHandle } from '../server/standIn';
-import { startDevAppWithStandIn } from './support/app';
-import { launchChromium } from './support/chromium';
+import { onPage, onTop, rowWith, toasts, top } from './support/locators';
+import { signedInPrefs } from './support/signIn';
+import { fixturePage, useDevApp } from './support/walk';
 
-const fixtures = fileURLToPath(new URL('./fixtures/', import.meta.url));
-const results = fileURLToPath(new URL('../../test-results/xxgl/', import.meta.url));
-
-let dev: Awaited<ReturnType<typeof startDevAppWithStandIn>>;
-let stand: StandInHandle;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(results, { recursive: true });
-  dev = await startDevAppWithStandIn(appConfig({ root: fixtures, document: 'xxgl.html' }));
-  stand = dev.stand;
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
-
-/** A control of the page on top. */
-const top = (page: Page, id: string) => page.locator(`.hv-page:not(.hv-under) [data-id="${id}"]`);
-const onTop = (page: Page, path: string) =>
-  page.waitForSelector(`.hv-page[data-path="${path}"]:not(.hv-under)`, { timeout: 15_000 });
-const row = (page: Page, text: string) => page.locator('.hv-page:not(.hv-under) .hv-row', { hasText: text });
+const walk = useDevApp('xxgl', fixturePage('xxgl.html'));
 
 /** A browser signed in as `account` on fresh sample data, on the stand-in of the home page. */
 async function signedIn(account: string, query = '') {
   // Each walk starts on the sample data; the clock moves past the wait between two SMS codes.
-  await stand.hook('reset', {});
-  stand.clock.advance(61_000);
-  const token = await stand.signIn(account);
-  const user = await stand.call('userlogin/appUserInfo', token);
-  const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-  await context.addInitScript(
-    ([t, a, dwdm, yhmc]) => {
-      for (const [k, v] of Object.entries({ Authorization: t, usercode: a, dwdm, yhmc }))
-        localStorage.setItem(`hv.pref/myPref/${k}`, v);
-    },
-    [token, account, String(user.data.dwdm), String(user.data.yhmc)],
-  );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  // The development server's own client may fail to open its live-reload socket, which these walks do not use.
-  page.on('pageerror', (e) => {
-    if (!e.message.includes('WebSocket closed without opened')) errors.push(e.message);
+  await walk.stand.hook('reset', {});
+  walk.stand.clock.advance(61_000);
+  const token = await walk.stand.signIn(account);
+  const open = await walk.newPage({
+    prefs: await signedInPrefs(walk.stand, account, ['dwdm', 'yhmc'], token),
   });
-  await page.goto(`${stand.origin}/xxgl.html${query}`);
+  const { page } = open;
+  await page.goto(`${walk.stand.origin}/xxgl.html${query}`);
   await onTop(page, '/t/home');
-  return { context, page, errors };
+  return open;
 }
 
 describe('the information pages in the browser', () => {
@@ -71,34 +33,34 @@ describe('the information pages in the browser', () => {
     await top(page, 'infoTile').click();
     await onTop(page, '/tabs/xxgl/xxgl');
     await expect.poll(() => top(page, 'entry1').isVisible()).toBe(true);
-    await page.screenshot({ path: `${results}1-menu.png` });
+    await walk.shot(page, '1-menu');
 
     await top(page, 'entry1').click();
     await onTop(page, '/tabs/xxgl/xxlb');
-    await expect.poll(() => row(page, '关于开展年度安全检查的通知').count(), { timeout: 10_000 }).toBe(1);
-    await page.screenshot({ path: `${results}2-inbox.png` });
+    await expect.poll(() => rowWith(page, '关于开展年度安全检查的通知').count(), { timeout: 10_000 }).toBe(1);
+    await walk.shot(page, '2-inbox');
 
     // The search: only unread notices.
     await top(page, 'rightDiv').click();
     await onTop(page, '/tabs/xxgl/xxcx');
-    await page.locator('.hv-page:not(.hv-under)').getByText('请选择信息阅读状态').click();
+    await onPage(page).getByText('请选择信息阅读状态').click();
     await page.locator('[data-id="selectList"] .hv-row', { hasText: '待阅' }).click();
-    await page.screenshot({ path: `${results}3-search.png` });
+    await walk.shot(page, '3-search');
     await top(page, 'searchOk').click();
     await onTop(page, '/tabs/xxgl/xxlb');
     await expect.poll(() => page.locator('.hv-page:not(.hv-under) .hv-row').count()).toBe(2);
 
-    await row(page, '关于开展年度安全检查的通知').click();
+    await rowWith(page, '关于开展年度安全检查的通知').click();
     await onTop(page, '/tabs/xxgl/xxxq');
     await expect.poll(() => top(page, 'heading').textContent()).toBe('关于开展年度安全检查的通知');
-    await page.screenshot({ path: `${results}4-work-notice.png` });
+    await walk.shot(page, '4-work-notice');
     await top(page, 'doneButton').click();
     await onTop(page, '/tabs/xxgl/xxlb');
-    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('已标记为已办');
+    await expect.poll(() => toasts(page)).toContain('已标记为已办');
     // The return reloads without the search: every received notice again.
-    await expect.poll(() => row(page, '关于报送节前安全自查情况的通知').count()).toBe(1);
+    await expect.poll(() => rowWith(page, '关于报送节前安全自查情况的通知').count()).toBe(1);
 
-    await row(page, '关于报送节前安全自查情况的通知').click();
+    await rowWith(page, '关于报送节前安全自查情况的通知').click();
     await onTop(page, '/tabs/xxgl/xxxq');
     // The attachments show as thumbnails of the stored pictures.
     const thumbs = page.locator('.hv-page:not(.hv-under) [data-id="attachments"] img');
@@ -110,16 +72,16 @@ describe('the information pages in the browser', () => {
       )
       .toBe(2);
     await top(page, 'replyInput').fill('已完成"节前自查"，\n现场照片见附件。');
-    await page.screenshot({ path: `${results}5-reply.png` });
+    await walk.shot(page, '5-reply');
     await top(page, 'sendReply').click();
     await onTop(page, '/tabs/xxgl/xxlb');
-    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('回复成功');
+    await expect.poll(() => toasts(page)).toContain('回复成功');
 
     // Back on the menu, the counters are fetched again: one unread notice is left.
     await page.goBack();
     await onTop(page, '/tabs/xxgl/xxgl');
     await expect.poll(() => top(page, 'jsxxCount').textContent()).toBe('1');
-    await page.screenshot({ path: `${results}6-menu-again.png` });
+    await walk.shot(page, '6-menu-again');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -130,23 +92,25 @@ describe('the information pages in the browser', () => {
     await onTop(page, '/tabs/xxgl/xxgl');
     await top(page, 'entry2').click();
     await onTop(page, '/tabs/xxgl/xxfb');
-    await expect.poll(() => row(page, '关于加强营业网点夜间值守的通知').count(), { timeout: 10_000 }).toBe(1);
-    await page.screenshot({ path: `${results}7-published.png` });
+    await expect
+      .poll(() => rowWith(page, '关于加强营业网点夜间值守的通知').count(), { timeout: 10_000 })
+      .toBe(1);
+    await walk.shot(page, '7-published');
 
-    await row(page, '关于加强营业网点夜间值守的通知').click();
+    await rowWith(page, '关于加强营业网点夜间值守的通知').click();
     await onTop(page, '/tabs/xxgl/fbxxxq');
     await expect.poll(() => top(page, 'repliedCount').textContent()).toBe('2');
-    await page.screenshot({ path: `${results}8-published-detail.png` });
+    await walk.shot(page, '8-published-detail');
     await top(page, 'rightDiv').click();
     await onTop(page, '/tabs/xxgl/dwhflb');
     await expect.poll(() => page.locator('.hv-page:not(.hv-under) .hv-row').count()).toBe(3);
     await top(page, 'repliedSwitch').click();
     await expect.poll(() => page.locator('.hv-page:not(.hv-under) .hv-row').count()).toBe(2);
-    await page.screenshot({ path: `${results}9-unit-replies.png` });
-    await row(page, '东岭城东分局').click();
+    await walk.shot(page, '9-unit-replies');
+    await rowWith(page, '东岭城东分局').click();
     await onTop(page, '/tabs/xxgl/dwhfxq');
-    await expect.poll(() => row(page, '信息发布员').count()).toBe(1);
-    await page.screenshot({ path: `${results}10-replies-of-a-unit.png` });
+    await expect.poll(() => rowWith(page, '信息发布员').count()).toBe(1);
+    await walk.shot(page, '10-replies-of-a-unit');
 
     // Back to the list, and a long press on the draft deletes it.
     await page.goBack();
@@ -155,13 +119,13 @@ describe('the information pages in the browser', () => {
     await onTop(page, '/tabs/xxgl/fbxxxq');
     await page.goBack();
     await onTop(page, '/tabs/xxgl/xxfb');
-    const draft = row(page, '草稿：值班安排');
+    const draft = rowWith(page, '草稿：值班安排');
     await draft.hover();
     await page.mouse.down();
     await page.waitForTimeout(800);
     await page.mouse.up();
     await expect.poll(() => top(page, 'commonDialog').isVisible()).toBe(true);
-    await page.screenshot({ path: `${results}11-delete-question.png` });
+    await walk.shot(page, '11-delete-question');
     await top(page, 'commonQdFun').click();
     await expect.poll(() => draft.count()).toBe(0);
 
@@ -170,15 +134,15 @@ describe('the information pages in the browser', () => {
     await onTop(page, '/tabs/xxgl/xxgl');
     await top(page, 'entry3').click();
     await onTop(page, '/tabs/xxgl/xxsp');
-    await row(page, '东岭东支行隐患排查情况报告').click();
+    await rowWith(page, '东岭东支行隐患排查情况报告').click();
     await onTop(page, '/tabs/xxgl/spxxxq');
     await expect.poll(() => top(page, 'heading').textContent()).toBe('东岭东支行隐患排查情况报告');
-    await page.screenshot({ path: `${results}12-approval.png` });
+    await walk.shot(page, '12-approval');
     await top(page, 'passButton').click();
     await onTop(page, '/tabs/xxgl/xxsp');
-    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('审批通过');
-    await expect.poll(() => row(page, '东岭东支行隐患排查情况报告').textContent()).toContain('已审批');
-    await page.screenshot({ path: `${results}13-approved.png` });
+    await expect.poll(() => toasts(page)).toContain('审批通过');
+    await expect.poll(() => rowWith(page, '东岭东支行隐患排查情况报告').textContent()).toContain('已审批');
+    await walk.shot(page, '13-approved');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -189,19 +153,23 @@ describe('the information pages in the browser', () => {
     const token = await page.evaluate(() => localStorage.getItem('hv.pref/myPref/Authorization') ?? '');
     for (let i = 1; i <= 9; i++) {
       const members = JSON.stringify([{ dwdm: '33010101', selected: true }]);
-      await stand.call('xxglQzgl/addQzgl', token, { tcQzmc: `值班组${i}`, tcQzsm: '', dwpzList: members });
+      await walk.stand.call('xxglQzgl/addQzgl', token, {
+        tcQzmc: `值班组${i}`,
+        tcQzsm: '',
+        dwpzList: members,
+      });
     }
     await top(page, 'infoTile').click();
     await onTop(page, '/tabs/xxgl/xxgl');
     await top(page, 'entry4').click();
     await onTop(page, '/tabs/xxgl/qzgl');
-    await expect.poll(() => row(page, '城东分局及下属单位').count(), { timeout: 10_000 }).toBe(1);
-    await page.screenshot({ path: `${results}14-groups.png` });
+    await expect.poll(() => rowWith(page, '城东分局及下属单位').count(), { timeout: 10_000 }).toBe(1);
+    await walk.shot(page, '14-groups');
     // Scrolling to the end loads the second page, and the list scrolls to its last row.
     await top(page, 'list').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    const last = row(page, '值班组9');
+    const last = rowWith(page, '值班组9');
     await expect.poll(() => last.count(), { timeout: 10_000 }).toBe(1);
 
     await expect
@@ -212,14 +180,14 @@ describe('the information pages in the browser', () => {
         }),
       )
       .toBe(true);
-    await page.screenshot({ path: `${results}15-groups-second-page.png` });
+    await walk.shot(page, '15-groups-second-page');
     await top(page, 'list').evaluate((el) => {
       el.scrollTop = 0;
     });
-    await row(page, '城西分局直属单位').getByText('城西分局直属单位').click();
+    await rowWith(page, '城西分局直属单位').getByText('城西分局直属单位').click();
     await onTop(page, '/tabs/xxgl/qxq');
     await expect.poll(() => top(page, 'unitList').textContent()).toContain('东岭城西分局  (的全部直属下级)');
-    await page.screenshot({ path: `${results}16-group.png` });
+    await walk.shot(page, '16-group');
 
     // Back home: a new group over the group list.
     for (const path of ['/tabs/xxgl/qzgl', '/tabs/xxgl/xxgl', '/t/home']) {
@@ -233,10 +201,10 @@ describe('the information pages in the browser', () => {
     const unit = (name: string) => page.locator('[data-id="dxqzlistview"] .hv-row', { hasText: name });
     await expect.poll(() => unit('东岭城西分局').count(), { timeout: 10_000 }).toBe(1);
     await unit('东岭城西分局').locator('img').nth(0).click();
-    await page.screenshot({ path: `${results}17-group-tree.png` });
+    await walk.shot(page, '17-group-tree');
     await page.locator('[data-id="dxqzjgDialog"]').getByText('确定', { exact: true }).click();
     await expect.poll(() => top(page, 'unitList').textContent()).toContain('东岭城西分局');
-    await page.screenshot({ path: `${results}18-new-group.png` });
+    await walk.shot(page, '18-new-group');
     await top(page, 'groupOk').click();
     await onTop(page, '/tabs/xxgl/qzgl');
 
@@ -248,7 +216,7 @@ describe('the information pages in the browser', () => {
     await top(page, 'newNoticeEntry').click();
     await onTop(page, '/tabs/xxgl/xjxx');
     await top(page, 'tcXxbt').fill('周末值班安排');
-    await page.locator('.hv-page:not(.hv-under)').getByText('请选择信息类型').click();
+    await onPage(page).getByText('请选择信息类型').click();
     await page.locator('[data-id="selectList"] .hv-row', { hasText: '会议通知' }).click();
     await top(page, 'jsdwlx').getByText('机构').click();
     await top(page, 'jsdwBox').click();
@@ -257,10 +225,10 @@ describe('the information pages in the browser', () => {
     await recipient('东岭城东分局').locator('img').nth(0).click();
     await page.locator('[data-id="jsqzjgDialog"]').getByText('确定', { exact: true }).click();
     await top(page, 'tcZw').fill('请各单位安排周末值班。');
-    await page.screenshot({ path: `${results}19-new-notice.png` });
+    await walk.shot(page, '19-new-notice');
     await top(page, 'sendButton').click();
     await onTop(page, '/t/home');
-    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('操作成功！');
+    await expect.poll(() => toasts(page)).toContain('操作成功！');
 
     // The edit of a saved draft shows its units once the trees have loaded.
     await top(page, 'editNoticeEntry').click();
@@ -268,10 +236,10 @@ describe('the information pages in the browser', () => {
     await expect
       .poll(() => top(page, 'jsdwBox').textContent(), { timeout: 10_000 })
       .toBe('东岭城东分局  (和下级全部机构)');
-    await page.screenshot({ path: `${results}20-edit-notice.png` });
+    await walk.shot(page, '20-edit-notice');
     await top(page, 'draftButton').click();
     await onTop(page, '/t/home');
-    await expect.poll(() => page.locator('.hv-toast').allTextContents()).toContain('修改成功！');
+    await expect.poll(() => toasts(page)).toContain('修改成功！');
     expect(errors).toEqual([]);
     await context.close();
   });

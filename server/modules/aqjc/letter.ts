@@ -9,7 +9,7 @@
  * the drawing must be the caller's upload.
  */
 import { forbidden } from '../../access';
-import { apiPath } from '../../api';
+import { apiPath, type StandIn } from '../../api';
 import { id, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
@@ -105,6 +105,34 @@ function letterOf(db: Db, call: Caller, letterId: number, side: 'checking' | 'in
   return { letter, plan };
 }
 
+type SignLetter = ReturnType<typeof checks>['signLetterChecking'];
+
+/**
+ * One side's part of the letter: the caller's uploaded drawing linked to the
+ * plan, the opinion signed at the server's time in the name of the plan's
+ * head of that side, and the plan moved on from the state it was checked in.
+ */
+function signPart(
+  s: StandIn,
+  call: Caller & { data: { tcXwjmc: string } },
+  letter: LetterRow,
+  plan: PlanView,
+  part: { sign: SignLetter; opinion: string; head: { name: string; account: string }; to: number },
+): void {
+  const file = ownUpload(s.db, call.user, call.data.tcXwjmc, '签名');
+  s.db.transaction(() => {
+    attachFiles(s, call.user, LETTER_FILES, plan.tn_aqjcfaid, [file.stored_path]);
+    part.sign.run({
+      id: letter.tn_jcyjsid,
+      opinion: part.opinion,
+      at: localDateTime(s.now()),
+      file: file.id,
+      ...part.head,
+    });
+    checks(s.db).movePlan.run({ id: plan.tn_aqjcfaid, from: plan.tn_zt, to: part.to });
+  })();
+}
+
 const signatureOf = {
   tnJcyjsid: id({ label: '检查意见书' }).required('检查意见书未加载，请重新打开'),
   tcXwjmc: text({ max: 400, label: '签名' }).required('请签名后再提交！'),
@@ -170,23 +198,12 @@ export const letterEditPaths = [
       const { letter } = letterOf(s.db, call, call.data.tnJcyjsid, 'checking');
       const plan = checkingUnitPlan(s.db, call, letter.tn_aqjcfaid);
       refuseUnless(plan, PLAN_STATE.submitted, '检查方案当前状态不能填写检查单位意见');
-      const file = ownUpload(s.db, call.user, call.data.tcXwjmc, '签名');
-      s.db.transaction(() => {
-        attachFiles(s, call.user, LETTER_FILES, plan.tn_aqjcfaid, [file.stored_path]);
-        checks(s.db).signLetterChecking.run({
-          id: letter.tn_jcyjsid,
-          opinion: call.data.tcJcdwyj,
-          at: localDateTime(s.now()),
-          file: file.id,
-          name: plan.tc_jcdwfzrmc,
-          account: plan.tc_jcdwfzrzh,
-        });
-        checks(s.db).movePlan.run({
-          id: plan.tn_aqjcfaid,
-          from: PLAN_STATE.submitted,
-          to: PLAN_STATE.checkingSigned,
-        });
-      })();
+      signPart(s, call, letter, plan, {
+        sign: checks(s.db).signLetterChecking,
+        opinion: call.data.tcJcdwyj,
+        head: { name: plan.tc_jcdwfzrmc, account: plan.tc_jcdwfzrzh },
+        to: PLAN_STATE.checkingSigned,
+      });
       return ok(null, '提交成功');
     },
   }),
@@ -204,23 +221,12 @@ export const letterEditPaths = [
       // Only the inspected unit itself writes its part, not a unit above it.
       if (plan.tc_bjcdwbm !== call.access.unit) throw forbidden();
       refuseUnless(plan, PLAN_STATE.checkingSigned, '检查方案当前状态不能填写被检查单位意见');
-      const file = ownUpload(s.db, call.user, call.data.tcXwjmc, '签名');
-      s.db.transaction(() => {
-        attachFiles(s, call.user, LETTER_FILES, plan.tn_aqjcfaid, [file.stored_path]);
-        checks(s.db).signLetterInspected.run({
-          id: letter.tn_jcyjsid,
-          opinion: call.data.tcBjdwyj,
-          at: localDateTime(s.now()),
-          file: file.id,
-          name: plan.tc_bjcdwfzrmc,
-          account: plan.tc_bjcdwfzrzh,
-        });
-        checks(s.db).movePlan.run({
-          id: plan.tn_aqjcfaid,
-          from: PLAN_STATE.checkingSigned,
-          to: PLAN_STATE.letterDone,
-        });
-      })();
+      signPart(s, call, letter, plan, {
+        sign: checks(s.db).signLetterInspected,
+        opinion: call.data.tcBjdwyj,
+        head: { name: plan.tc_bjcdwfzrmc, account: plan.tc_bjcdwfzrzh },
+        to: PLAN_STATE.letterDone,
+      });
       return ok(null, '提交成功');
     },
   }),

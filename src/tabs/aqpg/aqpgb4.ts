@@ -9,7 +9,7 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeJcxxWidget } from '../../common/jcxx/jcxx_widget';
-import { colors, fontSizes } from '../../common/styles';
+import { colors } from '../../common/styles';
 import { type Button, type CheckboxGroup, definePage, type Rec } from '../../platform';
 import {
   type ContentNode,
@@ -25,6 +25,7 @@ import {
   toMilli,
   withChoice,
 } from './assessment';
+import { buildScoreTables, problemsDialog, scoreFrame } from './scoreTables';
 
 export const NO_CONTENT_TEXT = '当前无设置内容!请继续下一步';
 export const NO_PROBLEMS_TEXT = '当前无此扣分项内容！';
@@ -51,16 +52,6 @@ export default definePage<DeductionParams>('/tabs/aqpg/aqpgb4', (page) => {
   const params: DeductionParams = { ...(page.params ?? {}) };
   const recordId = present(params.tnPgnrzbid) ? text(params.tnPgnrzbid) : undefined;
 
-  const tablePanel = ui.panel({
-    id: 'tablePanel',
-    width: 'fill',
-    weight: 1,
-    scroll: 'vertical',
-    background: colors.card,
-    padding: { left: 10, right: 10, bottom: 10 },
-  });
-  const score = ui.label({ id: 'score', text: '', color: colors.danger, fontSize: fontSizes.title });
-  const total = ui.label({ id: 'total', text: '', fontSize: fontSizes.title });
   const finish = ui.button({
     id: 'finishButton',
     text: '完成评估',
@@ -68,18 +59,7 @@ export default definePage<DeductionParams>('/tabs/aqpg/aqpgb4', (page) => {
     color: colors.onPrimary,
     radius: 4,
   });
-  page.add(
-    tablePanel,
-    ui.row(
-      { width: 'fill', height: 56, padding: { left: 15, right: 15 }, background: colors.card },
-      ui.label({ text: '分数:', fontSize: fontSizes.body }),
-      score,
-      ui.label({ text: '/', fontSize: fontSizes.body }),
-      total,
-      ui.panel({ weight: 1 }),
-      finish,
-    ),
-  );
+  const { tablePanel, score, total } = scoreFrame(page, { barEnd: [ui.panel({ weight: 1 }), finish] });
 
   const problemArea = ui.panel({ id: 'problemArea', width: 'fill', height: 160, scroll: 'vertical' });
   const spinner = ui.progress({ id: 'problemSpinner', width: 40, height: 40 });
@@ -96,22 +76,8 @@ export default definePage<DeductionParams>('/tabs/aqpg/aqpgb4', (page) => {
     background: colors.primary,
     color: colors.onPrimary,
   });
-  const problemDialog = ui.dialog(
-    {
-      id: 'problemDialog',
-      closeOnOutside: true,
-      width: 280,
-      background: colors.card,
-      radius: 8,
-      padding: 12,
-    },
-    ui.label({
-      text: '存在问题或原因',
-      bold: true,
-      fontSize: fontSizes.title,
-      width: 'fill',
-      align: 'center',
-    }),
+  const problemDialog = problemsDialog(
+    page,
     problemArea,
     ui.row({ width: 'fill', margin: { top: 8 } }, cancelProblems, confirmProblems),
   );
@@ -135,18 +101,7 @@ export default definePage<DeductionParams>('/tabs/aqpg/aqpgb4', (page) => {
       return;
     }
     level1 = layout.level1;
-    layout.tables.forEach((table, i) => {
-      widget.createTableByModel(
-        tablePanel,
-        table.title,
-        '',
-        widget.tableHead,
-        table.rows,
-        openProblems,
-        markSaved,
-        i,
-      );
-    });
+    buildScoreTables(widget, tablePanel, layout.tables, openProblems, markSaved);
     total.set({ text: showPoints(layout.total) });
     nav.dismisProgress();
     showScore();

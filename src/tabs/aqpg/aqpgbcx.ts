@@ -9,6 +9,7 @@ import { includeJcxxWidget } from '../../common/jcxx/jcxx_widget';
 import { colors, fontSizes } from '../../common/styles';
 import { type Button, definePage } from '../../platform';
 import { type ContentNode, PATHS, scoreViewTables, showPoints, text, toMilli } from './assessment';
+import { buildScoreTables, problemsDialog, scoreFrame } from './scoreTables';
 
 export interface ScoreViewParams {
   tnPgdf?: unknown;
@@ -28,26 +29,7 @@ export default definePage<ScoreViewParams>('/tabs/aqpg/aqpgbcx', (page) => {
   const { ui } = page;
   const params: ScoreViewParams = { ...(page.params ?? {}) };
 
-  const tablePanel = ui.panel({
-    id: 'tablePanel',
-    width: 'fill',
-    weight: 1,
-    scroll: 'vertical',
-    background: colors.card,
-    padding: { left: 10, right: 10, bottom: 10 },
-  });
-  const score = ui.label({ id: 'score', color: colors.danger, fontSize: fontSizes.title });
-  const total = ui.label({ id: 'total', color: colors.danger, fontSize: fontSizes.title });
-  page.add(
-    tablePanel,
-    ui.row(
-      { width: 'fill', height: 56, padding: { left: 15, right: 15 }, background: colors.card },
-      ui.label({ text: '分数:', fontSize: fontSizes.body }),
-      score,
-      ui.label({ text: '/', fontSize: fontSizes.body }),
-      total,
-    ),
-  );
+  const { tablePanel, score, total } = scoreFrame(page, { totalColor: colors.danger });
 
   const problems = ui.label({
     id: 'problemText',
@@ -62,22 +44,8 @@ export default definePage<ScoreViewParams>('/tabs/aqpg/aqpgbcx', (page) => {
     background: colors.primary,
     color: colors.onPrimary,
   });
-  const problemDialog = ui.dialog(
-    {
-      id: 'problemDialog',
-      closeOnOutside: true,
-      width: 280,
-      background: colors.card,
-      radius: 8,
-      padding: 12,
-    },
-    ui.label({
-      text: '存在问题或原因',
-      bold: true,
-      fontSize: fontSizes.title,
-      width: 'fill',
-      align: 'center',
-    }),
+  const problemDialog = problemsDialog(
+    page,
     ui.panel({ width: 'fill', height: 100, scroll: 'vertical', margin: { top: 8, bottom: 8 } }, problems),
     knowButton,
   );
@@ -100,17 +68,6 @@ export default definePage<ScoreViewParams>('/tabs/aqpg/aqpgbcx', (page) => {
     });
     if (!reply.ok) return;
     const tree: ContentNode[] = Array.isArray(reply.value.data) ? reply.value.data : [];
-    scoreViewTables(tree).forEach((table, i) => {
-      widget.createTableByModel(
-        tablePanel,
-        table.title,
-        '',
-        widget.tableHead,
-        table.rows,
-        showProblems,
-        showDeduction,
-        i,
-      );
-    });
+    buildScoreTables(widget, tablePanel, scoreViewTables(tree), showProblems, showDeduction);
   });
 });
