@@ -1,13 +1,19 @@
 /**
  * The results of the earlier check plans: the plans within reach with how
- * many of their units have finished.
+ * many of their units have finished, and per plan the units that have not
+ * and the inspected units with results, each with its report book, the
+ * book's rectification notice and the notice's reply where there are any.
  */
 import { IN_REACH } from '../../access';
 import { apiPath } from '../../api';
-import { code, date, text } from '../../fields';
+import { code, date, id, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
+import { ok } from '../../protocol';
 import { fromLocal } from '../../time';
-import type { PlanWithUnit } from '../aqjcto/tables';
+import { books } from '../aqjcAqjcbg/tables';
+import { type PlanWithUnit, plans } from '../aqjcto/tables';
+import { unitOf } from '../org/tables';
+import { notices } from './tables';
 
 const DAY_MS = 86_400_000;
 /** Entry fill state of a submitted entry. */
@@ -80,6 +86,41 @@ export const resultPaths = [
           map: resultRecord,
         },
       );
+    },
+  }),
+
+  apiPath({
+    path: 'aqjcAqjcbg/getAqjcjhjgDetailNew',
+    right: '00040601',
+    unit: 'ownOrBelow',
+    form: { tnAqjcjhid: id({ label: '检查计划' }).required('检查计划不能为空') },
+    handler: ({ form, access }, s) => {
+      const plan = access.record(plans(s.db).byId.get(form.tnAqjcjhid), (p) => p.tc_dwdm);
+      const entries = plans(s.db).entriesOfPlan.all(plan.tn_aqjcjhid);
+      const nameOf = (dwdm: string) => unitOf(s.db, dwdm)?.dwmc ?? '';
+      const wtdwList = entries
+        .filter((e) => e.tbzt !== SUBMITTED)
+        .map((e) => ({ sxid: e.sxid, tcSxmc: nameOf(e.sxid) }));
+      const ytdwList = entries
+        .filter((e) => e.tbzt === SUBMITTED)
+        .map((e) => {
+          const bookId = books(s.db).bookOfEntry.get(e.tn_aqjctoid as number)?.tn_aqjcbgid;
+          const book = bookId === undefined ? undefined : books(s.db).byId.get(bookId);
+          const notice = book && notices(s.db).ofBook.get(book.tn_aqjcbgid);
+          const reply = notice && notices(s.db).replyOf.get(notice.tn_yhzgtzid);
+          return {
+            tnAqjctoid: e.tn_aqjctoid,
+            tnAqjcjhid: plan.tn_aqjcjhid,
+            sxid: e.sxid,
+            tcSxmc: nameOf(e.sxid),
+            tcJcdw: plan.tc_dwmc,
+            tnAqjcbgid: book?.tn_aqjcbgid ?? '',
+            tcBgsbh: book?.tc_bgsbh ?? '',
+            tcZgtzsbh: notice?.tc_zgtzbh ?? '',
+            tcHfsbh: reply?.tc_hfbh ?? '',
+          };
+        });
+      return ok({ wtdwList, ytdwList });
     },
   }),
 ];

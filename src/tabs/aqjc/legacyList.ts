@@ -11,6 +11,7 @@
  * Each member's file: `export default legacyList(LEGACY_LISTS.plans);`
  */
 import { includeBase } from '../../common/base';
+import { timestampToTime2 } from '../../common/base/values';
 import { includeCommonNav } from '../../common/commonNav';
 import { type EndRule, includePagedList, type PagedListOptions } from '../../common/pagedList';
 import { badge, colors, fontSizes, primaryButton } from '../../common/styles';
@@ -21,6 +22,7 @@ import {
   ARROW_UP,
   agreementKeys,
   CLOCK_ICON,
+  codeOf,
   EMPTY_IMAGE,
   ENTRY_PAGE,
   FILL_STATES,
@@ -36,10 +38,18 @@ import {
   PLAN_STATE_COLOURS,
   PLAN_STATES,
   PLAN_TYPES,
+  RECEIVED_DETAIL_PAGE,
+  RECEIVED_LIST_PAGE,
+  RECEIVED_SEARCH_PAGE,
   RECORD_QUERY_PAGE,
   RECORD_SEARCH_PAGE,
   RESULTS_LIST_PAGE,
   RESULTS_SEARCH_PAGE,
+  REVIEW_DETAIL_PAGE,
+  REVIEW_LIST_PAGE,
+  REVIEW_SEARCH_PAGE,
+  REVIEW_STATE_COLOURS,
+  REVIEW_STATES,
   shown,
   TASK_LIST_PAGE,
   TASK_SEARCH_PAGE,
@@ -55,7 +65,10 @@ export interface LegacyListMember {
   searchPage: string;
   /** What the search page is opened with; nothing when left out. */
   searchParam?: unknown;
-
+  /** The search page is opened with the filter in force (instead of `searchParam`). */
+  searchWithFilter?: boolean;
+  /** The opening parameter, when it is an object, is the first filter. */
+  filterAtOpen?: boolean;
   path: string;
   /** The request's fields besides the page number, from the current filter. */
   query: (filter: Rec) => Rec;
@@ -196,6 +209,53 @@ const resultRow = (r: Rec) =>
     titleLine(shown(r.tcJhmc)),
     badges(badge(shown(r.tnJhztStr), textOf(PLAN_STATE_COLOURS, r.tnJhzt), { visible: true })),
     timeLine(r.tcJhjzsj),
+  );
+
+/** A notice that reached the unit, named by its report book. */
+const receivedRow = (r: Rec) => card(titleLine(shown(r.tcJhmc)), timeLine(r.tcBgsbh));
+
+const labelled = (label: string, value: unknown) =>
+  c.label({
+    text: `${label}${shown(value)}`,
+    fontSize: fontSizes.small,
+    color: colors.muted,
+    width: 'fill',
+    lines: 1,
+    margin: { top: 4 },
+  });
+
+/** Red and green of the reply badge: its text by `tcZt`, its frame by the report book's state. */
+const REPLY_RED = '#FF5F36';
+const REPLY_GREEN = '#17AF49';
+const replyBadge = (r: Rec) => {
+  const text = shown(r.tcZt);
+  const frame = codeOf(r.tnXxzt);
+  return c.label({
+    text,
+    visible: text !== '',
+    fontSize: 12,
+    color: text === '未回复' ? REPLY_RED : text === '已回复' ? REPLY_GREEN : colors.text,
+    borderWidth: frame === '2' || frame === '3' ? 1 : 0,
+    borderColor: frame === '2' ? REPLY_RED : frame === '3' ? REPLY_GREEN : '',
+    radius: 3,
+    padding: { left: 6, right: 6, top: 1, bottom: 1 },
+  });
+};
+
+/** A notice to review: its numbers, the checking unit, both states and the day it was made. */
+const reviewRow = (r: Rec) =>
+  card(
+    titleLine(shown(r.tcJhmc)),
+    labelled('隐患整改通知编号 ', r.tcZgtzbh),
+    labelled('检查报告书编号 ', r.tcBgsbh),
+    labelled('检查单位 ', r.tcJcdwmc),
+    badges(badge(shown(r.tnShztStr), textOf(REVIEW_STATE_COLOURS, r.tnShzt)), replyBadge(r)),
+    c.label({
+      text: timeText(r.tdCjsj) === '' ? '' : timestampToTime2(r.tdCjsj as number | string),
+      fontSize: fontSizes.small,
+      color: colors.faint,
+      margin: { top: 6 },
+    }),
   );
 
 // ------------------------------------------------------------ members
@@ -349,6 +409,54 @@ export const LEGACY_LISTS = {
     row: resultRow,
     open: (page, record) => void page.open(PLAN_RESULT_PAGE, record),
   },
+  received: {
+    page: RECEIVED_LIST_PAGE,
+    title: () => '查看隐患通知',
+    searchPage: RECEIVED_SEARCH_PAGE,
+    path: 'aqjcAqjcbg/getYhzgList',
+    query: (f) => ({
+      tcJhmc: orEmpty(f.tcJhmc),
+      beginDate: orEmpty(f.beginDate),
+      endDate: orEmpty(f.endDate),
+    }),
+    pageSize: 10,
+    end: 'total',
+    pullDown: true,
+    progress: true,
+    emptyText: '您好，您还没有收到隐患通知。',
+    loadAtOpen: true,
+    prepare: (r) => r,
+    row: receivedRow,
+    // The detail is opened with the bare report-book id.
+    open: (page, record) => void page.open(RECEIVED_DETAIL_PAGE, record.tnAqjcbgid),
+  },
+  reviews: {
+    page: REVIEW_LIST_PAGE,
+    title: () => '隐患整改通知审核',
+    searchPage: REVIEW_SEARCH_PAGE,
+    searchWithFilter: true,
+    filterAtOpen: true,
+    path: 'aqjcAqjcbg/getshYhzgList',
+    query: (f) => ({
+      tcJhmc: orEmpty(f.tcJhmc),
+      begintime: orEmpty(f.begintime),
+      endtime: orEmpty(f.endtime),
+    }),
+    pageSize: 10,
+    end: 'total',
+    pullDown: false,
+    progress: true,
+    emptyText: '没有查询到结果',
+    loadAtOpen: true,
+    prepare: (r) => ({ ...r, tnShztStr: textOf(REVIEW_STATES, r.tnShzt) }),
+    row: reviewRow,
+    open: (page, record) =>
+      void page.open(REVIEW_DETAIL_PAGE, {
+        tnAqjcbgid: record.tnAqjcbgid,
+        tnShzt: record.tnShzt,
+        tnShztStr: record.tnShztStr,
+      }),
+  },
 } as const satisfies Record<string, LegacyListMember>;
 
 /** Whether an answer counts no rows at all: a `total` of 0 (an answer without one is not empty). */
@@ -362,7 +470,10 @@ export function legacyList(member: LegacyListMember): PageDefinition {
     const nav = includeCommonNav(page);
     nav.rightPic.set({ visible: true });
     let filter: Rec = {};
-    nav.rightDiv.on('click', () => void page.open(member.searchPage, member.searchParam));
+    nav.rightDiv.on(
+      'click',
+      () => void page.open(member.searchPage, member.searchWithFilter ? filter : member.searchParam),
+    );
 
     const account = () => base.pref.get('usercode') ?? '';
     const local = member.offline ? localTaskPage(page, account) : null;
@@ -413,6 +524,7 @@ export function legacyList(member: LegacyListMember): PageDefinition {
 
     page.on('load', (param) => {
       nav.titleInfo.set({ text: member.title(param) });
+      if (member.filterAtOpen && param && typeof param === 'object') filter = param as Rec;
       if (member.loadAtOpen) return paged.reload();
     });
     page.on('back', (ret) => {

@@ -23,6 +23,14 @@ export const OFFSITE_DETAIL_PAGE = '/tabs/aqjc/offsitechecktext';
 export const RESULTS_LIST_PAGE = '/tabs/aqjc/aqjclb';
 export const RESULTS_SEARCH_PAGE = '/tabs/aqjc/aqjclbcx';
 export const PLAN_RESULT_PAGE = '/tabs/aqjc/aqjcxq';
+export const NOTICE_CREATE_PAGE = '/tabs/aqjc/scyhzgs';
+export const BOOK_DETAIL_PAGE = '/tabs/aqjc/aqbgsxq';
+export const RECEIVED_LIST_PAGE = '/tabs/aqjc/yhtz';
+export const RECEIVED_SEARCH_PAGE = '/tabs/aqjc/yhtzcx';
+export const RECEIVED_DETAIL_PAGE = '/tabs/aqjc/yhtzxq';
+export const REVIEW_LIST_PAGE = '/tabs/aqjc/yhzgshlb';
+export const REVIEW_SEARCH_PAGE = '/tabs/aqjc/yhzgshcx';
+export const REVIEW_DETAIL_PAGE = '/tabs/aqjc/yhzgshxq';
 
 export const EMPTY_IMAGE = '/images/aqjc/jcNull.png';
 export const CLOCK_ICON = '/images/aqbgb/time.png';
@@ -50,6 +58,18 @@ export const PLAN_STATES: readonly CodeText[] = [
 /** The badge colour of each plan state. */
 export const PLAN_STATE_COLOURS: readonly CodeText[] = [
   { code: '0', text: '#00A2FF' },
+  { code: '1', text: '#17AF49' },
+  { code: '2', text: '#F44336' },
+];
+/** Review state `tnShzt` of a rectification notice. */
+export const REVIEW_STATES: readonly CodeText[] = [
+  { code: '0', text: '未审核' },
+  { code: '1', text: '已审核' },
+  { code: '2', text: '已驳回' },
+];
+/** The badge colour of each review state. */
+export const REVIEW_STATE_COLOURS: readonly CodeText[] = [
+  { code: '0', text: '#F3BA00' },
   { code: '1', text: '#17AF49' },
   { code: '2', text: '#F44336' },
 ];

@@ -27,10 +27,14 @@ import {
   PLAN_LIST_PAGE,
   PLAN_SEARCH_PAGE,
   PLAN_STATES,
+  RECEIVED_LIST_PAGE,
+  RECEIVED_SEARCH_PAGE,
   RECORD_QUERY_PAGE,
   RECORD_SEARCH_PAGE,
   RESULTS_LIST_PAGE,
   RESULTS_SEARCH_PAGE,
+  REVIEW_LIST_PAGE,
+  REVIEW_SEARCH_PAGE,
   TASK_LIST_PAGE,
   TASK_SEARCH_PAGE,
 } from './legacyRecords';
@@ -64,6 +68,8 @@ export interface LegacySearchMember {
   fields: readonly SearchField[];
   /** A tap on the bar that holds "确定" confirms too. */
   barConfirms?: boolean;
+  /** The texts and days start from the filter the page is opened with (else the page opens empty). */
+  preset?: boolean;
 }
 
 const PLAN_NAME_FUZZY = {
@@ -160,6 +166,25 @@ export const LEGACY_SEARCHES = {
       { kind: 'days', label: '计划时间段', keys: ['AfbeginDate', 'AfendDate'] },
     ],
   },
+  received: {
+    page: RECEIVED_SEARCH_PAGE,
+    title: '隐患整改通知查询',
+    list: RECEIVED_LIST_PAGE,
+    fields: [
+      { ...PLAN_NAME_FUZZY, label: '计划名称' },
+      { kind: 'days', label: '计划时间段', keys: ['beginDate', 'endDate'] },
+    ],
+  },
+  reviews: {
+    page: REVIEW_SEARCH_PAGE,
+    title: '搜索',
+    list: REVIEW_LIST_PAGE,
+    fields: [
+      { ...PLAN_NAME_FUZZY, label: '计划名称' },
+      { kind: 'days', label: '计划时间段', keys: ['begintime', 'endtime'] },
+    ],
+    preset: true,
+  },
 } as const satisfies Record<string, LegacySearchMember>;
 
 /** A box that shows a picked day; a tap opens the date picker in date mode. */
@@ -194,7 +219,7 @@ export function dayBox(page: Page<any>, id: string, hint: string, icon: boolean,
 
 /** A search page of the family. */
 export function legacySearch(member: LegacySearchMember): PageDefinition {
-  return definePage(member.page, (page: Page) => {
+  return definePage<unknown>(member.page, (page: Page<unknown>) => {
     const { ui } = page;
     const nav = includeCommonNav(page);
     const sel = includeSelectFunction(page);
@@ -206,6 +231,9 @@ export function legacySearch(member: LegacySearchMember): PageDefinition {
     const rows: Control<any, any>[] = [];
     /** How each field writes itself into the filter. */
     const readers: ((filter: Rec) => void)[] = [];
+    /** How each text and day shows the filter the page is opened with. */
+    const presets: ((filter: Rec) => void)[] = [];
+    const given = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
     for (const field of member.fields) {
       switch (field.kind) {
@@ -221,6 +249,7 @@ export function legacySearch(member: LegacySearchMember): PageDefinition {
           readers.push((f) => {
             f[field.key] = input.text;
           });
+          presets.push((f) => input.set({ value: given(f[field.key]) }));
           break;
         }
         case 'select': {
@@ -272,6 +301,10 @@ export function legacySearch(member: LegacySearchMember): PageDefinition {
             f[first] = start.box.text;
             f[last] = end.box.text;
           });
+          presets.push((f) => {
+            start.box.set({ value: given(f[first]) });
+            end.box.set({ value: given(f[last]) });
+          });
           break;
         }
       }
@@ -291,5 +324,9 @@ export function legacySearch(member: LegacySearchMember): PageDefinition {
     };
     confirm.on('click', submitPushFun);
     if (member.barConfirms) bar.on('click', submitPushFun);
+    page.on('load', (param) => {
+      if (!member.preset || !param || typeof param !== 'object') return;
+      for (const preset of presets) preset(param as Rec);
+    });
   });
 }

@@ -1,6 +1,8 @@
-/** The results of the earlier check plans: the results list and its search. */
+/**
+ * The results of the earlier check plans: the results list and its search,
+ * and the plan result detail with its units and its three tabs.
+ */
 import { describe, expect, it } from 'vitest';
-import { includeCommonNav } from '../../../src/common/commonNav';
 import { definePage, type FormPost, type ListView, type Rec, type Result } from '../../../src/platform';
 import type { Harness } from '../../../src/platform/headless/harness';
 import { json } from '../support/fakes';
@@ -28,9 +30,6 @@ function planServer(total: number, row: (n: number) => Rec = () => ({})) {
   };
 }
 
-/** The plan result detail, opened by path. */
-const detailPage = definePage(DETAIL, (page) => void includeCommonNav(page));
-
 const list = (h: Harness, id = 'list') => h.find<ListView<Rec>>({ id, hidden: true });
 const emptyShown = (h: Harness) => h.texts().includes('没有查询到结果');
 
@@ -44,8 +43,10 @@ describe('the results list', () => {
     ];
     const t = await openPage(RESULTS, {
       as: 'aqjc',
-      pages: [detailPage],
-      replies: { getAqjcjgList: planServer(4, (n) => ({ tnJhzt: states[n - 1][0] })) },
+      replies: {
+        getAqjcjgList: planServer(4, (n) => ({ tnJhzt: states[n - 1][0] })),
+        getAqjcjhjgDetailNew: json({ status: '200', data: {} }),
+      },
     });
     const { h } = t;
     expect(h.find('titleInfo').get('text')).toBe('安全检查结果列表');
@@ -71,8 +72,7 @@ describe('the results list', () => {
     const serve = (req: FormPost) => planServer(found)(req);
     const t = await openPage(RESULTS, {
       as: 'aqjc',
-      pages: [detailPage],
-      replies: { getAqjcjgList: serve },
+      replies: { getAqjcjgList: serve, getAqjcjhjgDetailNew: json({ status: '200', data: {} }) },
     });
     const { h } = t;
     // Nothing found: the empty panel.
@@ -133,5 +133,122 @@ describe('the results list', () => {
     await h.pull('list', 'up');
     expect(h.shell.toasts).toEqual(['没有更多数据！']);
     expect(sentTo(t, 'getAqjcjgList').map((f) => f.pageNum)).toEqual(['1', '2']);
+  });
+});
+
+describe('the plan result detail', () => {
+  const PLAN = { tnAqjcjhid: 106, tcJhmc: '城西检查', tnJhzt: 1, tcJhjzsj: '2024-09-30', ytNum: 3, wtNum: 2 };
+  const unit = (n: number, keys: Rec) => ({
+    tcSxmc: `单位${n}`,
+    tcJcdw: '城西分局',
+    tnAqjcbgid: 300 + n,
+    ...keys,
+  });
+  const UNITS = [
+    unit(1, { tcBgsbh: 'B1', tcZgtzsbh: 'Z1', tcHfsbh: 'H1' }),
+    unit(2, { tcBgsbh: 'B2', tcZgtzsbh: 'Z2', tcHfsbh: '' }),
+    unit(3, { tcBgsbh: 'B3', tcZgtzsbh: '', tcHfsbh: '' }),
+    unit(4, { tcBgsbh: '', tcZgtzsbh: '', tcHfsbh: '' }),
+  ];
+  const open = (wtdwList: Rec[], params: Rec = PLAN, pages = [] as ReturnType<typeof definePage>[]) =>
+    openPage(DETAIL, {
+      as: 'aqjc',
+      params,
+      pages,
+      replies: { getAqjcjhjgDetailNew: json({ status: '200', data: { wtdwList, ytdwList: UNITS } }) },
+    });
+
+  it('fills the card from the row it was opened with and asks for the plan', async () => {
+    const t = await open([]);
+    const { h } = t;
+    expect(sentTo(t, 'getAqjcjhjgDetailNew')).toEqual([{ tnAqjcjhid: '106' }]);
+    expect(h.find('titleInfo').get('text')).toBe('城西检查');
+    expect(['jhzt', 'jhjzsj', 'ytNum', 'wtNum'].map((id) => h.find(id).get('text'))).toEqual([
+      '完结',
+      '2024-09-30',
+      '3',
+      '2',
+    ]);
+    const untitled = await open([], { tnAqjcjhid: 1, tcJhmc: '' });
+    expect(untitled.h.find('titleInfo').get('text')).toBe('安全检查结果');
+  });
+
+  it.each<[string, Rec[], boolean, string, string]>([
+    ['no unfinished unit', [], false, '', ''],
+    ['one', [{ tcSxmc: '营业所' }], true, '营业所', ''],
+    [
+      'three',
+      [{ tcSxmc: '营业所' }, { tcSxmc: '网点' }, { tcSxmc: '揽投部' }],
+      true,
+      '营业所',
+      '网点、揽投部',
+    ],
+  ])('%s: the unfinished line and the others behind it', async (_what, open_, line, first, others) => {
+    const { h } = await open(open_);
+    const lineShown = h.find({ id: 'wtdwLine', hidden: true }).get('visible') !== false;
+    expect(lineShown).toBe(line);
+    if (!line) return;
+    expect(h.find('wtdwFirst').get('text')).toBe(first);
+    const more = () => h.find({ id: 'wtdwOthers', hidden: true });
+    expect(more().get('visible')).toBe(false);
+    await h.tap('wtdwLine');
+    expect([more().get('visible'), more().get('text')]).toEqual([true, others]);
+    await h.tap('wtdwLine');
+    expect(more().get('visible')).toBe(false);
+  });
+
+  it('lists each tab its units with the number it names them by, and opens what the row leads to', async () => {
+    const stub = (path: string) => definePage(path, () => {});
+    const { h } = await open([], PLAN, [stub('/tabs/aqjc/aqbgsxq')]);
+    const numbers = (n: number) =>
+      h.rows({ id: `tab${n}List`, hidden: true }).map((r) => (r.children[0].props as Rec).text);
+    // The reply tab names its rows by the notice number.
+    expect([numbers(0), numbers(1), numbers(2)]).toEqual([['B1', 'B2', 'B3'], ['Z1', 'Z2'], ['Z1']]);
+    expect(h.find('tab0List').get('visible')).toBe(true);
+
+    const opens: [number, string, Rec][] = [
+      [0, '/tabs/aqjc/aqbgsxq', { tnAqjcbgid: 301 }],
+      [1, '/tabs/aqjc/scyhzgs', { tnAqjcbgid: 301, rebuild: true }],
+      [2, '/tabs/aqjc/yhzgshxq', { tnAqjcbgid: 301, hideBadge: true }],
+    ];
+    for (const [tab, path, keys] of opens) {
+      await h.choose('tabBar', String(tab));
+      expect([0, 1, 2].map((n) => h.find({ id: `tab${n}List`, hidden: true }).get('visible'))).toEqual(
+        [0, 1, 2].map((n) => n === tab),
+      );
+      await h.tapRow(`tab${tab}List`, 0);
+      expect(h.top.path).toBe(path);
+      expect(h.top.params).toMatchObject({ ...keys, tcSxmc: '单位1' });
+      h.top.back({});
+      await h.settle();
+    }
+  });
+
+  it('asks again only when a return hands back a plan id', async () => {
+    const t = await open([{ tcSxmc: '营业所' }], PLAN, [definePage('/test/above', () => {})]);
+    const { h } = t;
+    const asked = () => sentTo(t, 'getAqjcjhjgDetailNew');
+    for (const [ret, count] of [
+      [{}, 1],
+      ['{}', 1],
+      [{ tnAqjcjhid: 106 }, 2],
+    ] as const) {
+      await h.open('/test/above');
+      h.top.back(ret);
+      await h.settle();
+      expect(h.top.path).toBe(DETAIL);
+      expect(asked()).toHaveLength(count);
+    }
+    expect(asked().at(-1)).toEqual({ tnAqjcjhid: '106' });
+  });
+
+  it('shows an empty tab by its empty view', async () => {
+    const { h } = await openPage(DETAIL, {
+      as: 'aqjc',
+      params: PLAN,
+      replies: { getAqjcjhjgDetailNew: json({ status: '200', data: { ytdwList: null } }) },
+    });
+    expect(h.texts()).toContain('没有查询到结果');
+    expect(h.find({ id: 'wtdwLine', hidden: true }).get('visible')).toBe(false);
   });
 });
