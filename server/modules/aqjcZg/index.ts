@@ -1,6 +1,7 @@
 /**
  * `aqjcZg`: the rectification and review of safety checks, on the `aqjc/`
- * paths of notices, replies and the complete-state plan lists. The plans,
+ * paths of notices, replies and the complete-state plan lists, and of the
+ * routine checks' rounds on the same paths (`tnLx` "2", `routineNotices.ts`). The plans,
  * their tables and letters are the `aqjc` module's tables; this module keeps
  * the notices, their links, the replies and their log (`tables.ts`), moves
  * replies and plans through the states of `replyStates.ts`, and adds its
@@ -18,6 +19,7 @@ import { noticePaths } from './notices';
 import { RECTIFICATION_RIGHT, replyFor } from './parties';
 import { planPaths } from './plans';
 import { REPLY_FILES, replyPaths } from './replies';
+import { routineNoticePaths } from './routineNotices';
 import { ROUTINE_ACCOUNTS, routineNoticeRows } from './routineSample';
 import {
   INSPECTORS,
@@ -78,5 +80,5 @@ export default defineModule({
   accounts: [...ZG_ACCOUNTS, ...ROUTINE_ACCOUNTS],
   seed,
   fileAccess: { [REPLY_FILES]: replyFileRule },
-  paths: [...noticePaths, ...replyPaths, ...planPaths],
+  paths: [...noticePaths, ...routineNoticePaths, ...replyPaths, ...planPaths],
 });

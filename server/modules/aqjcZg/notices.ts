@@ -6,7 +6,8 @@
  * that unit's problems in the plan (the server takes their fields from the
  * store, never from the request). A draft ("0") may be edited and issued; an
  * issued notice ("1") is not changed again. Issuing makes one reply per
- * problem link, held by the plan's inspected unit.
+ * problem link, held by the plan's inspected unit. A request with `tnLx` "2"
+ * is the routine check's, for a check round (`routineNotices.ts`).
  */
 import { apiPath } from '../../api';
 import { code, dateTime, id, list, object, text } from '../../fields';
@@ -17,16 +18,22 @@ import { localDateTime } from '../../time';
 import { type Caller, planFor, planIdField, SAFETY_CHECK_RIGHT } from '../aqjc/parties';
 import { checks, PLAN_STATE, type PlanView } from '../aqjc/tables';
 import type { UserRow } from '../userlogin/tables';
+import { candidateRecord, linkedProblems, newNoticeUnit, writeProblemLinks } from './noticeLinks';
 import {
+  familyOfNotice,
   NOTICE_EDIT_RIGHTS,
   NOTICE_READ_RIGHTS,
   needAnyRight,
   noticeFor,
   RECTIFICATION_RIGHT,
+  routineNoticeOfRound,
+  routineRoundFor,
 } from './parties';
+import { addRoutineNotice, editRoutineNotice, issueRoutineDraft } from './routineNotices';
 import {
   NOTICE_STATE,
   type NoticeRow,
+  type NoticeView,
   noticeRecord,
   ROUTINE_NOTICES_TO_APPROVE,
   rectification,
@@ -34,8 +41,10 @@ import {
 
 const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 const noticeIdField = { tnYhzgtzid: id({ label: '隐患整改通知' }).required('隐患整改通知不能为空') };
-/** The family of a request; the safety check's pages send "1". */
-const familyField = code(['1'], { label: '类型' }).default('1');
+/** The family of a request: "1" the safety check's pages, "2" the routine check's (`routineNotices.ts`). */
+const familyField = code(['1', '2'], { label: '类型' }).default('1');
+/** The check round of a routine request. */
+const roundIdField = id({ label: '检查频次' });
 
 /** The fields of a notice that add and edit take. */
 const noticeFields = {
@@ -64,35 +73,20 @@ function editablePlan(db: Db, caller: Caller, planId: number): PlanView {
 }
 
 /** The problem links of a request, each a problem of the unit in the plan, taken from the store. */
-function problemLinks(db: Db, plan: PlanView, unit: string, sent: { tnAqjclrtiid: number }[]) {
-  const st = rectification(db);
-  const ids = [...new Set(sent.map((l) => l.tnAqjclrtiid))];
-  if (ids.length === 0) throw badRequest('隐患问题不能为空');
-  return ids.map((rid) => {
-    const p = st.problem.get(rid);
-    if (!p || p.tn_aqjcfaid !== plan.tn_aqjcfaid || p.tn_jcjg !== '0' || p.tc_bjcdwbm !== unit) {
-      throw badRequest('隐患问题不属于该单位');
-    }
-    return p;
-  });
-}
+const problemLinks = (db: Db, plan: PlanView, unit: string, sent: { tnAqjclrtiid: number }[]) =>
+  linkedProblems(
+    sent,
+    (id) => rectification(db).problem.get(id),
+    (p) => p.tn_aqjcfaid === plan.tn_aqjcfaid && p.tn_jcjg === '0' && p.tc_bjcdwbm === unit,
+  );
 
-type Problem = ReturnType<typeof problemLinks>[number];
-
-function writeProblemLinks(db: Db, noticeId: number, problems: Problem[]): void {
-  const st = rectification(db);
-  st.deleteProblemLinks.run(noticeId);
-  for (const p of problems) {
-    st.insertProblemLink.run({
-      tn_yhzgtzid: noticeId,
-      tc_bjcdwbm: p.tc_bjcdwbm,
-      tn_jcxnrkid: p.tn_jcxnrkid,
-      tn_aqjclrtiid: p.tn_aqjclrtiid,
-      tn_aqjclrtoid: p.tn_aqjclrtoid,
-      tn_yhctid: null,
-    });
-  }
-}
+/** The link of a problem. */
+const linkOf = (p: ReturnType<typeof problemLinks>[number]) => ({
+  tc_bjcdwbm: p.tc_bjcdwbm,
+  tn_jcxnrkid: p.tn_jcxnrkid,
+  tn_aqjclrtiid: p.tn_aqjclrtiid,
+  tn_aqjclrtoid: p.tn_aqjclrtoid,
+});
 
 /** Issue a draft: its state "1", and one reply per problem link, held by the plan's inspected unit. */
 export function issueNotice(db: Db, notice: Pick<NoticeRow, 'tn_yhzgtzid' | 'tn_lx'>, plan: PlanView): void {
@@ -115,16 +109,18 @@ export function issueNotice(db: Db, notice: Pick<NoticeRow, 'tn_yhzgtzid' | 'tn_
 }
 
 /** The unit of a new notice: named by its one unit link, inspected under the plan, with problems and no notice. */
-function newNoticeUnit(db: Db, plan: PlanView, links: { tcBjcdwbm: string }[], family: string): string {
-  const units = [...new Set(links.map((l) => l.tcBjcdwbm))];
-  if (units.length !== 1) throw badRequest('请选择单位');
-  const candidate = rectification(db)
-    .candidates.all({ plan: plan.tn_aqjcfaid, tnLx: family })
-    .find((c) => c.tc_dwbm === units[0]);
-  if (!candidate) throw badRequest('该单位不是本方案的被检查单位');
-  if (candidate.problems === 0) throw badRequest('该单位没有隐患问题');
-  if (candidate.made) throw badRequest('该单位已生成隐患整改通知');
-  return units[0];
+const planNoticeUnit = (db: Db, plan: PlanView, links: { tcBjcdwbm: string }[], family: string) =>
+  newNoticeUnit(
+    rectification(db).candidates.all({ plan: plan.tn_aqjcfaid, tnLx: family }),
+    links,
+    '该单位不是本方案的被检查单位',
+  );
+
+/** A notice of either family the caller may read the links of: the plan's or the round's checking side. */
+function readableNotice(db: Db, caller: Caller, id: number): NoticeView {
+  if (familyOfNotice(db, id) === '2') return routineNoticeOfRound(db, caller, id).notice;
+  needAnyRight(db, caller.user, NOTICE_READ_RIGHTS);
+  return noticeFor(db, caller, id).notice;
 }
 
 const creator = (user: UserRow, now: number) => ({
@@ -158,8 +154,15 @@ export const noticePaths = [
     path: 'aqjc/yhzgtz/listByFaid',
     right: SAFETY_CHECK_RIGHT,
     unit: 'ownOrBelow',
-    data: { ...planIdField, tnLx: familyField },
+    data: { ...planIdField, tnLx: familyField, tnJcyjsid: roundIdField },
     handler: (call, s) => {
+      if (call.data.tnLx === '2') {
+        // A round's notices: the round names its routine plan.
+        if (call.data.tnJcyjsid === undefined) throw badRequest('检查频次不能为空');
+        const round = routineRoundFor(s.db, call, call.data.tnJcyjsid);
+        if (round.tn_lxjcjhid !== call.data.tnAqjcfaid) throw badRequest('检查频次不属于该例行检查方案');
+        return ok(rectification(s.db).noticesOfRound.all(round.tn_lxjcpcid).map(noticeRecord));
+      }
       needAnyRight(s.db, call.user, NOTICE_READ_RIGHTS);
       const plan = planFor(s.db, call, call.data.tnAqjcfaid, 'checking');
       return ok(rectification(s.db).noticesOfPlan.all(plan.tn_aqjcfaid, call.data.tnLx).map(noticeRecord));
@@ -175,14 +178,7 @@ export const noticePaths = [
       needAnyRight(s.db, call.user, NOTICE_READ_RIGHTS);
       const plan = planFor(s.db, call, call.data.tnAqjcfaid, 'checking');
       return ok(
-        rectification(s.db)
-          .candidates.all({ plan: plan.tn_aqjcfaid, tnLx: '1' })
-          .map((c) => ({
-            tcDwbm: c.tc_dwbm,
-            tcDwmc: c.tc_dwmc,
-            tnSfyyh: c.problems > 0 ? 1 : 0,
-            tnSfysc: c.made ? 1 : 0,
-          })),
+        rectification(s.db).candidates.all({ plan: plan.tn_aqjcfaid, tnLx: '1' }).map(candidateRecord),
       );
     },
   }),
@@ -232,8 +228,7 @@ export const noticePaths = [
     unit: 'ownOrBelow',
     data: noticeIdField,
     handler: (call, s) => {
-      needAnyRight(s.db, call.user, NOTICE_READ_RIGHTS);
-      const { notice } = noticeFor(s.db, call, call.data.tnYhzgtzid);
+      const notice = readableNotice(s.db, call, call.data.tnYhzgtzid);
       return ok(
         rectification(s.db)
           .unitLinks.all(notice.tn_yhzgtzid)
@@ -253,8 +248,7 @@ export const noticePaths = [
     unit: 'ownOrBelow',
     data: noticeIdField,
     handler: (call, s) => {
-      needAnyRight(s.db, call.user, NOTICE_READ_RIGHTS);
-      const { notice } = noticeFor(s.db, call, call.data.tnYhzgtzid);
+      const notice = readableNotice(s.db, call, call.data.tnYhzgtzid);
       return ok(
         rectification(s.db)
           .problemLinks.all(notice.tn_yhzgtzid)
@@ -275,11 +269,12 @@ export const noticePaths = [
     path: 'aqjc/yhzgtz/add',
     right: SAFETY_CHECK_RIGHT,
     unit: 'ownOrBelow',
-    data: noticeFields,
+    data: { ...noticeFields, tnJcyjsid: roundIdField },
     handler: (call, s) => {
       const { data } = call;
+      if (data.tnLx === '2') return addRoutineNotice(s.db, call, data, s.now());
       const plan = editablePlan(s.db, call, data.tnAqjcfaid);
-      const unit = newNoticeUnit(s.db, plan, data.yhtzdwgjList ?? [], data.tnLx);
+      const unit = planNoticeUnit(s.db, plan, data.yhtzdwgjList ?? [], data.tnLx);
       const problems = problemLinks(s.db, plan, unit, data.yhtzwtgjList ?? []);
       const st = rectification(s.db);
       s.db.transaction(() => {
@@ -298,7 +293,7 @@ export const noticePaths = [
           }).lastInsertRowid,
         );
         st.insertUnitLink.run(noticeId, unit);
-        writeProblemLinks(s.db, noticeId, problems);
+        writeProblemLinks(s.db, noticeId, problems.map(linkOf));
         if (data.tnZt === '1') issueNotice(s.db, { tn_yhzgtzid: noticeId, tn_lx: data.tnLx }, plan);
       })();
       return ok(null, data.tnZt === '1' ? '下发成功' : '新增成功');
@@ -312,6 +307,7 @@ export const noticePaths = [
     data: { ...noticeIdField, ...noticeFields, tnJcyjsid: id({ label: '检查意见书' }) },
     handler: (call, s) => {
       const { data } = call;
+      if (data.tnLx === '2') return editRoutineNotice(s.db, call, data);
       const { notice, plan } = noticeFor(s.db, call, data.tnYhzgtzid);
       editablePlan(s.db, call, plan.tn_aqjcfaid);
       if (notice.tn_aqjcfaid !== data.tnAqjcfaid || notice.tn_lx !== data.tnLx) {
@@ -331,7 +327,7 @@ export const noticePaths = [
           tc_zgyj: data.tcZgyj ?? '',
           td_zgsx: data.tdZgsx ?? null,
         });
-        writeProblemLinks(s.db, notice.tn_yhzgtzid, problems);
+        writeProblemLinks(s.db, notice.tn_yhzgtzid, problems.map(linkOf));
         if (data.tnZt === '1') issueNotice(s.db, notice, plan);
       })();
       return ok(null, data.tnZt === '1' ? '下发成功' : '编辑成功');
@@ -344,6 +340,9 @@ export const noticePaths = [
     unit: 'ownOrBelow',
     data: noticeIdField,
     handler: (call, s) => {
+      if (familyOfNotice(s.db, call.data.tnYhzgtzid) === '2') {
+        return issueRoutineDraft(s.db, call, call.data.tnYhzgtzid);
+      }
       const { notice, plan } = noticeFor(s.db, call, call.data.tnYhzgtzid);
       editablePlan(s.db, call, plan.tn_aqjcfaid);
       if (notice.tn_zt !== NOTICE_STATE.draft) throw badRequest('隐患整改通知已下发');

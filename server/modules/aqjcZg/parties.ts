@@ -13,7 +13,8 @@ import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
 import { type Caller, onCheckingSide, onInspectedSide, STEP_RIGHT } from '../aqjc/parties';
 import { checks, type PlanView } from '../aqjc/tables';
-import { routine } from '../lxjc/tables';
+import { ROUTINE_CHECK_RIGHT } from '../lxjc/records';
+import { type RoundView, routine } from '../lxjc/tables';
 import { hasRight, type UserRow } from '../userlogin/tables';
 import { NOTICE_STATE, type NoticeView, type ReplyView, rectification } from './tables';
 
@@ -49,22 +50,50 @@ export function needAnyRight(db: Db, user: UserRow, codes: readonly string[]): v
   if (!codes.some((code) => hasRight(db, user.yhid, code))) throw forbidden();
 }
 
-/** A notice of the family whose plan's checking side the caller is on. */
+/** A safety notice whose plan's checking side the caller is on. */
 export function noticeFor(db: Db, caller: Caller, id: number): { notice: NoticeView; plan: PlanView } {
   const notice = rectification(db).notice.get(id);
-  if (!notice) throw badRequest('隐患整改通知不存在');
+  if (notice?.tn_lx !== '1') throw badRequest('隐患整改通知不存在');
   const plan = checks(db).plan.get(notice.tn_aqjcfaid);
   if (!plan) throw badRequest('检查方案不存在');
   if (!onCheckingSide(db, caller, plan)) throw forbidden();
   return { notice, plan };
 }
 
+/**
+ * A routine round whose plan's checking unit is the caller's own unit (as on
+ * the rounds page), for a user of the routine checks; "-2" when there is
+ * none, "-1" otherwise.
+ */
+export function routineRoundFor(db: Db, caller: Caller, roundId: number): RoundView {
+  const round = routine(db).round.get(roundId);
+  if (!round) throw badRequest('检查频次不存在');
+  needAnyRight(db, caller.user, [ROUTINE_CHECK_RIGHT]);
+  if (caller.access.unit !== round.tc_jcdwbm) throw forbidden();
+  return round;
+}
+
+/** A routine notice with its round, for the round's checking unit. */
+export function routineNoticeOfRound(
+  db: Db,
+  caller: Caller,
+  id: number,
+): { notice: NoticeView; round: RoundView } {
+  const notice = rectification(db).notice.get(id);
+  if (notice?.tn_lx !== '2' || notice.tn_jcyjsid === null) throw badRequest('隐患整改通知不存在');
+  return { notice, round: routineRoundFor(db, caller, notice.tn_jcyjsid) };
+}
+
+/** The family ("1", "2") of a notice, or undefined when there is none. */
+export const familyOfNotice = (db: Db, id: number): string | undefined =>
+  rectification(db).notice.get(id)?.tn_lx;
+
 /** An issued routine notice whose round's inspected unit is the caller's own; "-2" when there is none, "-1" otherwise. */
 export function routineNoticeFor(db: Db, caller: Caller, id: number): NoticeView {
   const notice = rectification(db).notice.get(id);
-  if (!notice || notice.tn_lx !== '2' || notice.tn_zt !== NOTICE_STATE.issued)
+  if (notice?.tn_lx !== '2' || notice.tn_zt !== NOTICE_STATE.issued || notice.tn_jcyjsid === null)
     throw badRequest('隐患整改通知不存在');
-  const round = routine(db).round.get(notice.tn_aqjcfaid);
+  const round = routine(db).round.get(notice.tn_jcyjsid);
   if (!round) throw badRequest('检查批次不存在');
   if (caller.access.unit !== round.tc_bjcdwbm) throw forbidden();
   return notice;
@@ -86,7 +115,7 @@ export interface ReplyOwner {
 /** The reply's owner, and whether the caller is on its checking side. */
 function ownerOf(db: Db, caller: Caller, reply: ReplyView): { plan: ReplyOwner; checking: () => boolean } {
   if (reply.tn_lx === '2') {
-    const round = routine(db).round.get(reply.tn_aqjcfaid);
+    const round = reply.tn_jcyjsid === null ? undefined : routine(db).round.get(reply.tn_jcyjsid);
     if (!round) throw badRequest('检查批次不存在');
     const plan = {
       tn_aqjcfaid: round.tn_lxjcpcid,
@@ -94,8 +123,8 @@ function ownerOf(db: Db, caller: Caller, reply: ReplyView): { plan: ReplyOwner; 
       tc_jcdwbm: round.tc_jcdwbm,
       tc_bjcdwbm: round.tc_bjcdwbm,
     };
-    // A round has no inspectors of its own: its checking side is the plan's checking unit or above it.
-    return { plan, checking: () => caller.access.reaches(round.tc_jcdwbm) };
+    // A round has no inspectors of its own: its checking side is the plan's checking unit, as on the rounds page.
+    return { plan, checking: () => caller.access.unit === round.tc_jcdwbm };
   }
   const plan = checks(db).plan.get(reply.tn_aqjcfaid);
   if (!plan) throw badRequest('检查方案不存在');

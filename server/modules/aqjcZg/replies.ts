@@ -13,16 +13,26 @@ import { badRequest, epochOf, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { planFor, planIdField } from '../aqjc/parties';
 import { attachFiles } from '../fileUploadDown';
+import { ROUTINE_CHECK_RIGHT } from '../lxjc/records';
 import { photosOf } from '../lxjc/tables';
 import { unitOf } from '../org/tables';
 import { hasRight } from '../userlogin/tables';
-import { needAnyRight, RECTIFICATION_RIGHT, REVIEW_RIGHTS, replyFor, routineNoticeFor } from './parties';
+import {
+  needAnyRight,
+  RECTIFICATION_RIGHT,
+  REVIEW_RIGHTS,
+  type ReplyOwner,
+  replyFor,
+  routineNoticeFor,
+  routineRoundFor,
+} from './parties';
 import {
   advancePlan,
   FCHXZT_TEXT,
   HFZT_TEXT,
   LOG_KIND_TEXT,
   logStep,
+  ROUTINE_HFZT_TEXT,
   takeStep,
   transitionOf,
 } from './replyStates';
@@ -31,6 +41,7 @@ import {
   REPLIES_HELD,
   REPLIES_OF_NOTICE,
   REPLIES_OF_PLAN,
+  REPLIES_OF_ROUND,
   type ReplyView,
   rectification,
   replyPhotos,
@@ -68,7 +79,7 @@ export const replyRecord = (r: ReplyView) => ({
   tcWtzrr: r.tc_wtzrr,
   tdJcsj: r.td_jcsj,
   tnHfzt: r.tn_hfzt,
-  tnHfztDesc: HFZT_TEXT[r.tn_hfzt] ?? '',
+  tnHfztDesc: (r.tn_lx === '2' ? ROUTINE_HFZT_TEXT : HFZT_TEXT)[r.tn_hfzt] ?? '',
   tnFchxzt: r.tn_fchxzt,
   tnFchxztDesc: FCHXZT_TEXT[r.tn_fchxzt] ?? '',
   tnSfzg: r.tn_sfzg,
@@ -99,6 +110,23 @@ function nextUnitDown(db: Db, holder: string, target: string): string | undefine
 
 const distinct = <T extends { tnZghfid: number }>(entries: T[]): T[] =>
   entries.filter((e, i) => entries.findIndex((x) => x.tnZghfid === e.tnZghfid) === i);
+
+/** The review's rights by family: the safety check's review tiles, the routine rounds page. */
+const REVIEW_RIGHTS_OF: Record<string, readonly string[]> = {
+  '1': REVIEW_RIGHTS,
+  '2': [ROUTINE_CHECK_RIGHT],
+};
+
+/** Move on the plans (or rounds) of the replies that took a step, each once. */
+function advanceOwners(db: Db, steps: { reply: ReplyView; plan: ReplyOwner }[]): void {
+  const seen = new Set<string>();
+  for (const { reply, plan } of steps) {
+    const key = `${reply.tn_lx}:${plan.tn_aqjcfaid}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    advancePlan(db, plan.tn_aqjcfaid, plan.tn_zt, reply.tn_lx);
+  }
+}
 
 /** A path that reads one reply by its `id`, with what the path adds to the record. */
 const readReply = (path: string, more: (db: Db, reply: ReplyView) => object) =>
@@ -201,6 +229,25 @@ export const replyPaths = [
         { pageNum: call.data.pageNum, pageSize: 10, map: replyRecord },
       );
     },
+  }),
+
+  // The replies of a routine round's notices, for the round's checking unit to write off.
+  apiPath({
+    path: 'aqjc/zghf/pageByPcid',
+    right: ROUTINE_CHECK_RIGHT,
+    unit: 'own',
+    data: {
+      pageNum: pageNumField,
+      tnJcyjsid: id({ label: '检查频次' }).required('检查频次不能为空'),
+      tnLx: code(['2'], { label: '类型' }).default('2'),
+    },
+    handler: ({ data, ...call }, s) =>
+      paged(
+        s.db,
+        REPLIES_OF_ROUND,
+        { round: routineRoundFor(s.db, call, data.tnJcyjsid).tn_lxjcpcid },
+        { pageNum: data.pageNum, pageSize: 10, map: replyRecord },
+      ),
   }),
 
   readReply('aqjc/zghf/queryById', () => ({})),
@@ -335,15 +382,20 @@ export const replyPaths = [
       ).required('请勾选数据再进行操作！'),
     },
     handler: (call, s) => {
-      needAnyRight(s.db, call.user, REVIEW_RIGHTS);
-      const steps = distinct(call.form.data).map((entry) => ({
-        ...replyFor(s.db, call, entry.tnZghfid, 'checking'),
-        step: entry.tnFchxzt === '1' ? ('pass' as const) : ('fail' as const),
-      }));
+      // The safety check's review of a plan, or the write-off of a routine round (approved replies only).
+      const steps = distinct(call.form.data).map((entry) => {
+        const found = replyFor(s.db, call, entry.tnZghfid, 'checking');
+        needAnyRight(s.db, call.user, REVIEW_RIGHTS_OF[found.reply.tn_lx] ?? REVIEW_RIGHTS);
+        return { ...found, step: entry.tnFchxzt === '1' ? ('pass' as const) : ('fail' as const) };
+      });
       s.db.transaction(() => {
         for (const { reply, plan, step } of steps) {
           takeStep(s.db, call.user, reply, plan.tn_zt, step, '', s.now());
         }
+        advanceOwners(
+          s.db,
+          steps.filter((x) => x.reply.tn_lx === '2'),
+        );
       })();
       return ok(null, '操作成功');
     },
@@ -364,12 +416,7 @@ export const replyPaths = [
         for (const { reply, plan } of steps) {
           takeStep(s.db, call.user, reply, plan.tn_zt, 'approve', '', s.now());
         }
-        // Only safety plans move on (a round's id is no plan's).
-        const safety = steps.filter((x) => x.reply.tn_lx === '1');
-        for (const planId of new Set(safety.map((x) => x.plan.tn_aqjcfaid))) {
-          const plan = safety.find((x) => x.plan.tn_aqjcfaid === planId)?.plan;
-          if (plan) advancePlan(s.db, planId, plan.tn_zt);
-        }
+        advanceOwners(s.db, steps);
       })();
       return ok(null, '审核成功');
     },
@@ -387,9 +434,10 @@ export const replyPaths = [
     },
     handler: (call, s) => {
       const { reply, plan } = replyFor(s.db, call, call.data.tnZghfid, 'inspected');
-      s.db.transaction(() =>
-        takeStep(s.db, call.user, reply, plan.tn_zt, 'return', call.data.aqjcHfzprz.tcYjnr, s.now()),
-      )();
+      s.db.transaction(() => {
+        takeStep(s.db, call.user, reply, plan.tn_zt, 'return', call.data.aqjcHfzprz.tcYjnr, s.now());
+        if (reply.tn_lx === '2') advanceOwners(s.db, [{ reply, plan }]);
+      })();
       return ok(null, '操作成功');
     },
   }),

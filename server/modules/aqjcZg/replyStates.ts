@@ -23,6 +23,9 @@
  * problems has an issued notice, no notice is a draft and every reply is
  * answered; 6 → 7 (已核销) once every reply is approved.
  *
+ * The routine check (`ROUTINE` below) takes the other order, approval before
+ * the write-off, in the states of the reply's round (`refreshRound`).
+ *
  * Every step writes an entry into the reply's log (`LOG_KIND`); forward and
  * return carry the user's opinion.
  */
@@ -30,6 +33,7 @@ import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
 import { PLAN_STATE } from '../aqjc/tables';
+import { ROUND_STATE, routine } from '../lxjc/tables';
 import type { UserRow } from '../userlogin/tables';
 import { NOTICE_STATE, type ReplyRow, rectification } from './tables';
 
@@ -41,6 +45,8 @@ export const HFZT_TEXT: Record<string, string> = {
   '2': '不通过',
   '3': '待审核',
 };
+/** A routine reply's "3" is its superior's approval, waiting for the write-off. */
+export const ROUTINE_HFZT_TEXT: Record<string, string> = { ...HFZT_TEXT, '3': '已审核' };
 export const FCHXZT_TEXT: Record<string, string> = { '0': '未核销', '1': '通过', '2': '不通过' };
 
 /** The kinds of log entries (`tnLx` of `hfzprz`) and their texts. */
@@ -65,8 +71,8 @@ export interface Transition {
   planStates: readonly number[];
   /** The codes after the step; the forward keeps them. */
   to?: { hfzt: string; fchxzt: string };
-  /** Why a reply in another state is refused. */
-  refusal: string;
+  /** Why a reply in another state is refused (by its two codes, where the reasons differ). */
+  refusal: string | ((hfzt: string, fchxzt: string) => string);
 }
 
 const pair = (hfzt: string, fchxzt: string) => `${hfzt}+${fchxzt}`;
@@ -116,13 +122,35 @@ const SAFETY: Record<Step, Transition> = {
 };
 
 /** A routine round's states while its notices' replies are answered (notices issued, replies coming in). */
-export const ROUTINE_ANSWER_STATES = [4, 5] as const;
+export const ROUTINE_ANSWER_STATES = [ROUND_STATE.notices, ROUND_STATE.replies] as const;
+
+/** Why a routine write-off is refused, by the reply's codes. */
+function writeOffRefusal(hfzt: string, fchxzt: string): string {
+  if (hfzt === HFZT.answered && fchxzt === FCHXZT.passed) return '该整改回复已核销';
+  if (hfzt === HFZT.answered) return '该整改回复尚未审核同意，不能核销';
+  return '该整改回复未回复，不能核销';
+}
+
+const WRITE_OFF: Omit<Transition, 'to'> = {
+  from: [pair(HFZT.awaitingApproval, FCHXZT.none)],
+  planStates: [ROUND_STATE.replies],
+  refusal: writeOffRefusal,
+};
 
 /**
  * The routine check's steps (`tn_lx` "2"), approval before the write-off:
  * the holding unit answers (nothing is forwarded down), the round's
  * inspected unit approves an answer (1+0 → 3+0, waiting for the write-off)
- * or returns it (→ 2+0, to be answered again).
+ * or returns it (→ 2+0, to be answered again), and the round's checking unit
+ * writes an approved reply off, passed (→ 1+1, done) or failed (→ 2+2, to be
+ * answered and approved again), once the round has every reply answered (5):
+ *
+ *   step      who                          from (hfzt+fchxzt)   round  to
+ *   answer    the holding unit             0+any, 2+any         4, 5   1+0
+ *   approve   the round's inspected unit   1+0                  4, 5   3+0
+ *   return    the round's inspected unit   1+0                  4, 5   2+0
+ *   pass      the round's checking unit    3+0                  5      1+1 (final)
+ *   fail      the round's checking unit    3+0                  5      2+2
  */
 const ROUTINE: Partial<Record<Step, Transition>> = {
   answer: { ...SAFETY.answer, planStates: ROUTINE_ANSWER_STATES },
@@ -138,26 +166,34 @@ const ROUTINE: Partial<Record<Step, Transition>> = {
     to: { hfzt: HFZT.failed, fchxzt: FCHXZT.none },
     refusal: '该整改回复未回复或已审核，不能审核',
   },
+  pass: { ...WRITE_OFF, to: { hfzt: HFZT.answered, fchxzt: FCHXZT.passed } },
+  fail: { ...WRITE_OFF, to: { hfzt: HFZT.failed, fchxzt: FCHXZT.failed } },
 };
 
 /** The steps of each family by `tn_lx`; a family without a step refuses it. */
 export const REPLY_STEPS: Record<string, Partial<Record<Step, Transition>>> = { '1': SAFETY, '2': ROUTINE };
 
-/** Why a step is refused in the plan's state. */
-const planRefusal = (planState: number) =>
-  planState === PLAN_STATE.writtenOff
-    ? '检查方案已核销'
-    : planState === PLAN_STATE.letterDone
-      ? '检查方案尚未提交复盘'
-      : '检查方案当前状态不能进行此操作';
+/** Why a step is refused in the state of the reply's plan (a safety reply) or round (a routine one). */
+function planRefusal(family: string, planState: number): string {
+  if (family === '2') {
+    if (planState === ROUND_STATE.writtenOff) return '该频次已核销';
+    if (planState === ROUND_STATE.notices) return '该频次尚有整改回复未回复，不能核销';
+    return '该频次当前状态不能进行此操作';
+  }
+  if (planState === PLAN_STATE.writtenOff) return '检查方案已核销';
+  if (planState === PLAN_STATE.letterDone) return '检查方案尚未提交复盘';
+  return '检查方案当前状态不能进行此操作';
+}
 
 /** The transition of a step for a reply in its plan's state, or the refusal ("-2"). */
 export function transitionOf(reply: ReplyRow, planState: number, step: Step): Transition {
   const t = REPLY_STEPS[reply.tn_lx]?.[step];
   if (!t) throw badRequest('该整改回复不能进行此操作');
-  if (!t.planStates.includes(planState)) throw badRequest(planRefusal(planState));
+  if (!t.planStates.includes(planState)) throw badRequest(planRefusal(reply.tn_lx, planState));
   const ok = t.from.some((f) => f === pair(reply.tn_hfzt, reply.tn_fchxzt) || f === pair(reply.tn_hfzt, '*'));
-  if (!ok) throw badRequest(t.refusal);
+  if (!ok) {
+    throw badRequest(typeof t.refusal === 'string' ? t.refusal : t.refusal(reply.tn_hfzt, reply.tn_fchxzt));
+  }
   return t;
 }
 
@@ -202,8 +238,11 @@ export function takeStep(
  * every reply is approved.
  */
 export function advancePlan(db: Db, planId: number, planState: number, family = '1'): void {
-  // A routine round's id is no plan's: only the safety check moves plans.
-  if (family !== '1') return;
+  // A routine reply's owner is its round, which moves by its own rule.
+  if (family !== '1') {
+    refreshRound(db, planId);
+    return;
+  }
   const st = rectification(db);
   const replies = st.repliesOfPlan.all(planId, '1');
   if (replies.length === 0) return;
@@ -222,6 +261,43 @@ export function advancePlan(db: Db, planId: number, planState: number, family = 
       st.setPlanState.run({ plan: planId, from: planState, to: PLAN_STATE.writtenOff });
     }
   }
+}
+
+/**
+ * Keep a routine round up to date with its notices and replies: how many
+ * replies wait for the write-off (`tn_dshsl`), and its state, 3 → 4 once
+ * every unit of its tables with problems has an issued notice and no notice
+ * is a draft, 4 → 5 once every reply is answered (answered or approved),
+ * 5 → 6 once every reply is written off as passed.
+ */
+export function refreshRound(db: Db, roundId: number): void {
+  const lx = routine(db);
+  const round = lx.round.get(roundId);
+  if (!round) return;
+  const st = rectification(db);
+  const replies = st.repliesOfRound.all(roundId);
+  const waiting = replies.filter((r) => r.tn_hfzt === HFZT.awaitingApproval && r.tn_fchxzt === FCHXZT.none);
+  lx.setAwaitingReview.run(waiting.length, roundId);
+  let state = round.tn_zt;
+  if (state === ROUND_STATE.letter) {
+    const notices = st.noticesOfRound.all(roundId);
+    const units = st.routineCandidates.all({ round: roundId }).filter((c) => c.problems > 0);
+    const covered = units.every((u) =>
+      notices.some((n) => n.tc_ssdwbm === u.tc_dwbm && n.tn_zt === NOTICE_STATE.issued),
+    );
+    if (units.length > 0 && covered && !notices.some((n) => n.tn_zt === NOTICE_STATE.draft)) {
+      state = ROUND_STATE.notices;
+    }
+  }
+  const answered = (r: ReplyRow) => r.tn_hfzt === HFZT.answered || r.tn_hfzt === HFZT.awaitingApproval;
+  if (state === ROUND_STATE.notices && replies.length > 0 && replies.every(answered)) {
+    state = ROUND_STATE.replies;
+  }
+  const done = (r: ReplyRow) => r.tn_hfzt === HFZT.answered && r.tn_fchxzt === FCHXZT.passed;
+  if (state === ROUND_STATE.replies && replies.length > 0 && replies.every(done)) {
+    state = ROUND_STATE.writtenOff;
+  }
+  if (state !== round.tn_zt) lx.setRoundState.run(state, roundId);
 }
 
 /**

@@ -1,8 +1,9 @@
 /**
- * Sample routine rectification (`tn_lx` "2"): the notice of 东岭城东分局's
- * round with issued notices to its financial outlet, one reply per problem
- * of the round — one to answer, one answered and waiting for approval, one
- * returned to be answered again. The outlet's account `lxhf` holds the
+ * Sample routine rectification (`tn_lx` "2"): the issued notice of
+ * 东岭城东分局's round 3 (its plan in `tn_aqjcfaid`, the round in
+ * `tn_jcyjsid`) to its financial outlet, one reply per problem of the round —
+ * one to answer, one answered and waiting for approval, one returned to be
+ * answered again. The outlet's account `lxhf` holds the
  * replies and approves them (the round's inspected unit).
  */
 import type { SampleAccount } from '../../module';
@@ -54,7 +55,7 @@ export function routineNoticeRows() {
       tn_yhzgtzid: ROUTINE_NOTICE,
       tn_lx: '2',
       tn_zt: 1,
-      tn_aqjcfaid: round.tn_lxjcpcid,
+      tn_aqjcfaid: round.tn_lxjcjhid,
       tc_jcfamc: ROUTINE_PLANS.eastChecksBank.tc_lxjcjhmc,
       tn_jcyjsid: round.tn_lxjcpcid,
       tc_ssdwbm: BANK,

@@ -17,9 +17,9 @@ CREATE TABLE IF NOT EXISTS aqjc_yhzgtz (
   tn_yhzgtzid INTEGER PRIMARY KEY,
   tn_lx TEXT NOT NULL,                                   -- "1" safety, "2" routine
   tn_zt INTEGER NOT NULL,                                -- 0 draft, 1 issued
-  tn_aqjcfaid INTEGER NOT NULL,                          -- the plan
+  tn_aqjcfaid INTEGER NOT NULL,                          -- the plan (a routine notice: the routine plan)
   tc_jcfamc TEXT NOT NULL,
-  tn_jcyjsid INTEGER,                                    -- the plan's letter
+  tn_jcyjsid INTEGER,                                    -- the plan's letter; a routine notice's round
   tc_ssdwbm TEXT NOT NULL REFERENCES units(dwdm),        -- the notice's inspected unit
   tc_bz TEXT NOT NULL DEFAULT '',
   tc_zgyj TEXT NOT NULL DEFAULT '',
@@ -145,16 +145,17 @@ export const FAMILY_TEXT: Record<string, string> = { '1': '安全检查', '2': '
 
 /** A notice with its unit's name. */
 export type NoticeView = NoticeRow & { tc_ssdwmc: string };
-/** A reply with its notice's plan and the names of its two units. */
+/** A reply with its notice's plan (and, for a routine reply, its round) and the names of its two units. */
 export type ReplyView = ReplyRow & {
   tn_aqjcfaid: number;
+  tn_jcyjsid: number | null;
   tc_jcfamc: string;
   tc_bjcdwmc: string;
   tc_zpdwmc: string;
 };
 
 const NOTICE_VIEW = `SELECT n.*, u.dwmc AS tc_ssdwmc FROM aqjc_yhzgtz n JOIN units u ON u.dwdm = n.tc_ssdwbm`;
-const REPLY_VIEW = `SELECT r.*, n.tn_aqjcfaid, n.tc_jcfamc, b.dwmc AS tc_bjcdwmc, z.dwmc AS tc_zpdwmc
+const REPLY_VIEW = `SELECT r.*, n.tn_aqjcfaid, n.tn_jcyjsid, n.tc_jcfamc, b.dwmc AS tc_bjcdwmc, z.dwmc AS tc_zpdwmc
   FROM aqjc_zghf r JOIN aqjc_yhzgtz n ON n.tn_yhzgtzid = r.tn_yhzgtzid
   JOIN units b ON b.dwdm = r.tc_bjcdwbm JOIN units z ON z.dwdm = r.tc_zpdwbm`;
 
@@ -167,21 +168,32 @@ export const REPLIES_HELD = `${REPLY_VIEW} WHERE r.tc_zpdwbm = @unit AND r.tn_lx
   ORDER BY r.tn_zghfid DESC`;
 /** The replies waiting for the approval of the plan's inspected unit (`@unit`), newest first. */
 export const REPLIES_AWAITING_APPROVAL = `${REPLY_VIEW} JOIN aqjc_jcfa p ON p.tn_aqjcfaid = n.tn_aqjcfaid
-  WHERE p.tc_bjcdwbm = @unit AND r.tn_hfzt = '3' AND r.tn_fchxzt = '1' ORDER BY r.tn_zghfid DESC`;
+  WHERE r.tn_lx = '1' AND p.tc_bjcdwbm = @unit AND r.tn_hfzt = '3' AND r.tn_fchxzt = '1'
+  ORDER BY r.tn_zghfid DESC`;
 /** The replies of a notice (`@notice`), in the order they were made. */
 export const REPLIES_OF_NOTICE = `${REPLY_VIEW} WHERE r.tn_yhzgtzid = @notice ORDER BY r.tn_zghfid`;
 /** The issued routine notices whose round's inspected unit is `@unit`, newest first. */
 export const ROUTINE_NOTICES_TO_APPROVE = `${NOTICE_VIEW}
-  JOIN lxjc_rounds c ON c.tn_lxjcpcid = n.tn_aqjcfaid JOIN lxjc_plans p ON p.tn_lxjcjhid = c.tn_lxjcjhid
+  JOIN lxjc_rounds c ON c.tn_lxjcpcid = n.tn_jcyjsid JOIN lxjc_plans p ON p.tn_lxjcjhid = c.tn_lxjcjhid
   WHERE n.tn_lx = '2' AND n.tn_zt = 1 AND p.tc_bjcdwbm = @unit
   ORDER BY n.td_cjsj DESC, n.tn_yhzgtzid DESC`;
 /** The replies of a plan (`@plan`), of one family, in the order they were made. */
 export const REPLIES_OF_PLAN = `${REPLY_VIEW} WHERE n.tn_aqjcfaid = @plan AND r.tn_lx = @tnLx ORDER BY r.tn_zghfid`;
+/** The replies of a routine round's notices (`@round`), in the order they were made. */
+export const REPLIES_OF_ROUND = `${REPLY_VIEW} WHERE n.tn_lx = '2' AND n.tn_jcyjsid = @round ORDER BY r.tn_zghfid`;
 
 export const rectification = statements((db) => ({
   notice: db.prepare<[number], NoticeView>(`${NOTICE_VIEW} WHERE n.tn_yhzgtzid = ?`),
   noticesOfPlan: db.prepare<[number, string], NoticeView>(
     `${NOTICE_VIEW} WHERE n.tn_aqjcfaid = ? AND n.tn_lx = ? ORDER BY n.td_cjsj, n.tn_yhzgtzid`,
+  ),
+  /** The routine notices of a round. */
+  noticesOfRound: db.prepare<[number], NoticeView>(
+    `${NOTICE_VIEW} WHERE n.tn_lx = '2' AND n.tn_jcyjsid = ? ORDER BY n.td_cjsj, n.tn_yhzgtzid`,
+  ),
+  repliesOfRound: db.prepare<[number], ReplyRow>(
+    `SELECT r.* FROM aqjc_zghf r JOIN aqjc_yhzgtz n ON n.tn_yhzgtzid = r.tn_yhzgtzid
+     WHERE n.tn_lx = '2' AND n.tn_jcyjsid = ? ORDER BY r.tn_zghfid`,
   ),
   noticeOfUnit: db.prepare<[number, string, string], NoticeRow>(
     'SELECT * FROM aqjc_yhzgtz WHERE tn_aqjcfaid = ? AND tn_lx = ? AND tc_ssdwbm = ?',
@@ -331,6 +343,43 @@ export const rectification = statements((db) => ({
        t.tn_aqjcfaid, t.tc_bjcdwbm, t.td_cjsj
      FROM aqjc_aqjclrti r JOIN aqjc_aqjclrto t ON t.tn_aqjclrtoid = r.tn_aqjclrtoid WHERE r.tn_aqjclrtiid = ?`,
   ),
+  /**
+   * The units of a routine round's tables, each with the number of its
+   * problems (a routine table stores only items answered "否") and whether a
+   * routine notice of the round has been made for it.
+   */
+  routineCandidates: db.prepare<
+    { round: number },
+    { tc_dwbm: string; tc_dwmc: string; problems: number; made: number }
+  >(
+    `SELECT t.tc_bjcdwbm AS tc_dwbm, u.dwmc AS tc_dwmc,
+       (SELECT count(*) FROM lxjc_problems q JOIN lxjc_tables x ON x.tn_lxjclrtoid = q.tn_lxjclrtoid
+         WHERE x.tn_lxjcpcid = @round AND x.tc_bjcdwbm = t.tc_bjcdwbm) AS problems,
+       EXISTS (SELECT 1 FROM aqjc_yhzgtz n
+         WHERE n.tn_lx = '2' AND n.tn_jcyjsid = @round AND n.tc_ssdwbm = t.tc_bjcdwbm) AS made
+     FROM (SELECT DISTINCT tc_bjcdwbm FROM lxjc_tables WHERE tn_lxjcpcid = @round) t
+     JOIN units u ON u.dwdm = t.tc_bjcdwbm ORDER BY t.tc_bjcdwbm`,
+  ),
+  /** One problem of a routine table, with its table's round, unit and time and its check content. */
+  routineProblemOf: db.prepare<
+    [number],
+    {
+      tn_lxjclrtiid: number;
+      tn_lxjclrtoid: number;
+      tn_jcxnrkid: number;
+      tc_wtzrr: string;
+      tc_bz: string;
+      tc_jcnr: string | null;
+      tn_lxjcpcid: number;
+      tc_bjcdwbm: string;
+      td_cjsj: string;
+    }
+  >(
+    `SELECT q.tn_lxjclrtiid, q.tn_lxjclrtoid, q.tn_jcxnrkid, q.tc_wtzrr, q.tc_bz, k.tc_jcnr,
+       t.tn_lxjcpcid, t.tc_bjcdwbm, t.td_cjsj
+     FROM lxjc_problems q JOIN lxjc_tables t ON t.tn_lxjclrtoid = q.tn_lxjclrtoid
+     LEFT JOIN aqjc_jcxnrk k ON k.tn_jcxnrkid = q.tn_jcxnrkid WHERE q.tn_lxjclrtiid = ?`,
+  ),
   setPlanState: db.prepare<{ plan: number; from: number; to: number }>(
     'UPDATE aqjc_jcfa SET tn_zt = @to WHERE tn_aqjcfaid = @plan AND tn_zt = @from',
   ),
@@ -359,6 +408,8 @@ export const noticeRecord = (n: NoticeView) => ({
   tdZgsx: n.td_zgsx ?? '',
   tcCjrmc: n.tc_cjrmc,
   tdCjsj: n.td_cjsj,
+  // A routine notice's round and its plan's name, under the routine names too.
+  ...(n.tn_lx === '2' ? { tnLxjcpcid: n.tn_jcyjsid, tcLxjcjhmc: n.tc_jcfamc } : {}),
 });
 
 /** Plans in the complete state (their letter done: 5, 6, 7), with their units' names and the list filters. */

@@ -112,6 +112,12 @@ export function headOf(call: Call<any, any>, db: Db, headId: number): HeadRow {
   return call.access.record(dailyChecks(db).head.get(headId), (h) => h.tc_bjdwbm);
 }
 
+/** The items of a head of the caller's reach, as answerable as the scanned code (if any) makes them. */
+export function itemsOfHead(call: Call<any, any>, db: Db, headId: number, scanned: string | undefined) {
+  const h = headOf(call, db, headId);
+  return itemRecords(db, h, scanned ? placeOfUnit(db, h.tc_bjdwbm, scanned) : null);
+}
+
 const photo = object({
   tcYwjmc: text({ max: 200, label: '附件名称' }),
   tcXwjmc: text({ max: 400, label: '附件' }).required('附件未上传'),
@@ -214,11 +220,7 @@ export const rcaqjcPaths = [
       tdCjsj: text({ max: 30, label: '创建时间' }),
       tcEwm: scannedText,
     },
-    handler: (call, s) => {
-      const h = headOf(call, s.db, call.data.tnRcaqjctoid);
-      const scanned = call.data.tcEwm ? placeOfUnit(s.db, h.tc_bjdwbm, call.data.tcEwm) : null;
-      return ok(itemRecords(s.db, h, scanned));
-    },
+    handler: (call, s) => ok(itemsOfHead(call, s.db, call.data.tnRcaqjctoid, call.data.tcEwm)),
   }),
 
   apiPath({

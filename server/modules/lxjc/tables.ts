@@ -66,7 +66,7 @@ CREATE TABLE IF NOT EXISTS lxjc_rounds (
   -- replies to the round's notices that wait for the checking unit's review
   tn_dshsl INTEGER NOT NULL DEFAULT 0,
   td_cjsj TEXT NOT NULL,
-  -- 0 已启动, 1 检查中, 2 已提交, 3 已生成检查书, 4 已下发整改通知, 5 整改回复中
+  -- 0 已启动, 1 检查中, 2 已提交, 3 已生成检查书, 4 已下发整改通知, 5 整改回复中, 6 已核销
   tn_zt INTEGER NOT NULL DEFAULT 0,
   td_kssj TEXT NOT NULL DEFAULT '',
   td_jssj TEXT NOT NULL DEFAULT ''
@@ -260,6 +260,7 @@ export const ROUND_STATE = {
   letter: 3,
   notices: 4,
   replies: 5,
+  writtenOff: 6,
 } as const;
 export const FILL_STATE = { saved: 0, submitted: 1, confirmed: 2 } as const;
 
@@ -271,6 +272,7 @@ export const ROUND_STATE_TEXT: Record<number, string> = {
   3: '已生成检查书',
   4: '已下发整改通知',
   5: '整改回复中',
+  6: '已核销',
 };
 export const FILL_STATE_TEXT: Record<number, string> = { 0: '未提交', 1: '已提交未确认', 2: '已确认' };
 
@@ -337,6 +339,10 @@ export const routine = statements((db: Db) => ({
      VALUES (@tn_lxjcjhid, @tn_pc, @tn_dshsl, @td_cjsj, @tn_zt, @td_kssj, @td_jssj)`,
   ),
   setRoundState: db.prepare<[number, number]>('UPDATE lxjc_rounds SET tn_zt = ? WHERE tn_lxjcpcid = ?'),
+  /** How many of the round's replies wait for the checking unit's write-off. */
+  setAwaitingReview: db.prepare<[number, number]>(
+    'UPDATE lxjc_rounds SET tn_dshsl = ? WHERE tn_lxjcpcid = ?',
+  ),
   deleteRound: db.prepare<[number]>('DELETE FROM lxjc_rounds WHERE tn_lxjcpcid = ?'),
 
   template: db.prepare<[number], TemplateRow>('SELECT * FROM lxjc_templates WHERE tn_lxjcbtoid = ?'),

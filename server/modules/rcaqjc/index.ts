@@ -8,7 +8,7 @@ import { id, text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { localDay } from '../../time';
-import { headOf, itemRecords, placeOfUnit } from '../hvafnew/rcaqjc';
+import { itemsOfHead } from '../hvafnew/rcaqjc';
 import { unitsBelow } from '../org/tables';
 import { DAILY_CHECK_RIGHT } from '../rcjcsz/tables';
 import { reminders, schema } from './tables';
@@ -25,11 +25,7 @@ export default defineModule({
         tnRcaqjctoid: id({ label: '巡检记录' }).required('巡检记录不能为空'),
         tcEwm: text({ max: 500, label: '二维码' }),
       },
-      handler: (call, s) => {
-        const h = headOf(call, s.db, call.form.tnRcaqjctoid);
-        const scanned = call.form.tcEwm ? placeOfUnit(s.db, h.tc_bjdwbm, call.form.tcEwm) : null;
-        return ok(itemRecords(s.db, h, scanned));
-      },
+      handler: (call, s) => ok(itemsOfHead(call, s.db, call.form.tnRcaqjctoid, call.form.tcEwm)),
     }),
     apiPath({
       path: 'rcaqjc/oneClickReminder',

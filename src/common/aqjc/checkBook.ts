@@ -47,6 +47,8 @@ export interface ProblemKeys {
   table: string;
   /** A result whose table is not in the answer shows no result text (the routine check's cards). */
   resultOfTable?: boolean;
+  /** Fields of the matched table the problem carries besides its unit and day. */
+  tableFields?: readonly string[];
 }
 
 export const PLAN_PROBLEMS: ProblemKeys = {
@@ -70,8 +72,10 @@ export function resetQuestData(data: unknown, keys: ProblemKeys = PLAN_PROBLEMS)
   return list(reply[keys.results]).map((item) => {
     const header = headers.findLast((h) => text(h[keys.table]) === text(item[keys.table]));
     const entry = library.findLast((e) => text(e.tnJcxnrkid) === text(item.tnJcxnrkid));
+    const more = Object.fromEntries((keys.tableFields ?? []).map((k) => [k, header?.[k]]));
     return {
       ...item,
+      ...more,
       tcBjcdwmc: text(header?.tcBjcdwmc),
       tcBjcdwbm: text(header?.tcBjcdwbm),
       tdCjsj: dayOf(header?.tdCjsj),

@@ -3,6 +3,10 @@
  * (`NoticeVariant`: the safety check's `SAFETY_NOTICE`, or the routine
  * check's, which names its own paths, join, cards and links).
  *
+ * The routine check's editor (`ROUTINE_NOTICE`) makes the notices of a check
+ * round: its units and problems come from the round, and the notice carries
+ * the round as `tnJcyjsid` and each problem link as `tnLxjcpcid`.
+ *
  * The editor makes a notice for one inspected unit (`type` "add", opened with
  * the plan or round) or edits a draft (`type` "edit", opened with the listed
  * notice), and saves it as a draft (暂存) or issued (下发). The unit of a new
@@ -17,7 +21,7 @@ import { includeBase } from '../base';
 import { includeCommonNav } from '../commonNav';
 import { includeForm } from '../form';
 import { colors, fontSizes, sectionHeader } from '../styles';
-import { type CardForm, createQuestList, type Problem, resetQuestData } from './checkBook';
+import { type CardForm, createQuestList, type Problem, type ProblemKeys, resetQuestData } from './checkBook';
 import {
   CALENDAR_ICON,
   FAMILY,
@@ -25,6 +29,7 @@ import {
   NOTICE_PATHS,
   nonZero,
   RECTIFICATION_PAGES,
+  ROUTINE_REPLY_PAGES,
   text,
 } from './rectification';
 
@@ -66,6 +71,55 @@ export const SAFETY_NOTICE: NoticeVariant = {
   own: (o) => ({ tnLx: FAMILY.safety, tnAqjcfaid: o.tnAqjcfaid, tcJcfamc: o.tcJcfamc }),
   saved: (editing, issued) =>
     issued ? (editing ? '下发成功！' : '下发成功!') : editing ? '编辑成功!' : '新增成功!',
+};
+
+/** The round's problems: item results joined to their check tables (place and place type too) and contents. */
+export const ROUTINE_PROBLEM_KEYS: ProblemKeys = {
+  results: 'lxjclrtiList',
+  tables: 'lxjclrtoList',
+  table: 'tnLxjclrtoid',
+  tableFields: ['tnYwpc', 'tcYwpclx'],
+};
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+/** The round of an opening record: an edited notice's `tnJcyjsid`, else the round record's own id. */
+const roundOfProblems = (o: Rec) => (present(o.tnJcyjsid) ? o.tnJcyjsid : o.tnLxjcpcid);
+/** The round a notice's links name: the opening record's `tnLxjcpcid` (a listed routine notice carries it too). */
+const roundOfLinks = (o: Rec) => (present(o.tnLxjcpcid) ? o.tnLxjcpcid : o.tnJcyjsid);
+
+/**
+ * The routine check's notices: a round's units and problems; a new notice
+ * takes the routine plan, its name and the round from the round record, an
+ * edited one keeps its own; either button toasts the add or the edit.
+ */
+export const ROUTINE_NOTICE: NoticeVariant = {
+  editorPage: ROUTINE_REPLY_PAGES.noticeEditor,
+  units: { path: NOTICE_PATHS.roundUnits, query: (o) => ({ tnLxjcpcid: roundOfLinks(o) }) },
+  problems: {
+    path: NOTICE_PATHS.roundProblems,
+    query: (o, unit) => ({ tcDwbm: [unit], tnLxjcpcid: roundOfProblems(o) }),
+    join: (data) => resetQuestData(data, ROUTINE_PROBLEM_KEYS).map((p) => ({ ...p, tcJcjg: '否' })),
+  },
+  cards: 'routine',
+  link: (p, o) => ({
+    tcBjcdwbm: p.tcBjcdwbm,
+    tnYwpc: p.tnYwpc,
+    tcYwpclx: p.tcYwpclx,
+    tnJcxnrkid: p.tnJcxnrkid,
+    tnAqjclrtoid: p.tnLxjclrtoid,
+    tnAqjclrtiid: p.tnLxjclrtiid,
+    tnLxjcpcid: roundOfLinks(o),
+  }),
+  own: (o, editing) =>
+    editing
+      ? { tnLx: FAMILY.routine, tcJcfamc: o.tcJcfamc, tnAqjcfaid: o.tnAqjcfaid, tnJcyjsid: o.tnJcyjsid }
+      : {
+          tnLx: FAMILY.routine,
+          tcJcfamc: o.tcLxjcjhmc,
+          tnAqjcfaid: o.tnLxjcjhid,
+          tnJcyjsid: o.tnLxjcpcid,
+        },
+  saved: (editing) => (editing ? '编辑成功!' : '新增成功!'),
 };
 
 /** A candidate unit with its two answers as texts. */

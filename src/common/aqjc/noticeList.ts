@@ -1,5 +1,5 @@
 /**
- * The notice lists of a plan (or a round), one family told by its members:
+ * The notice lists of a plan (or a routine round), one family told by its members:
  * the checking side's list, which adds notices, edits drafts and issues them,
  * and the read-only list, whose rows open the notice detail. Each asks for
  * every notice at once when it opens and on every return.
@@ -18,6 +18,7 @@ import {
   NOTICE_PATHS,
   pair,
   RECTIFICATION_PAGES,
+  ROUTINE_REPLY_PAGES,
   rowButton,
 } from './rectification';
 
@@ -41,6 +42,13 @@ export const NOTICE_LISTS = {
     query: (o) => ({ tnAqjcfaid: o.tnAqjcfaid, tnLx: FAMILY.safety }),
     titleKey: 'tcJcfamc',
     editor: RECTIFICATION_PAGES.editor,
+  },
+  // The notices of a routine round, opened from the round with its record.
+  yhzgList: {
+    page: ROUTINE_REPLY_PAGES.notices,
+    query: (o) => ({ tnJcyjsid: o.tnLxjcpcid, tnAqjcfaid: o.tnLxjcjhid, tnLx: FAMILY.routine }),
+    titleKey: 'tcLxjcjhmc',
+    editor: ROUTINE_REPLY_PAGES.noticeEditor,
   },
   aqZglist: {
     page: RECTIFICATION_PAGES.readList,

@@ -22,8 +22,11 @@ export const RECTIFICATION_PAGES = {
   replySearch: '/tabs/newSafeCheck/zghfSearch',
 } as const;
 
-/** The routine check's reply pages (`tnLx` "2"). */
+/** The routine check's rectification pages (`tnLx` "2"). */
 export const ROUTINE_REPLY_PAGES = {
+  notices: '/tabs/newJrlxjc/yhzgList',
+  noticeEditor: '/tabs/newJrlxjc/yhzgTz',
+  writeOff: '/tabs/newJrlxjc/zgList',
   replies: '/tabs/newJrlxjc/lxjchfList',
   replySearch: '/tabs/newJrlxjc/lxjchfListSearch',
   replyForm: '/tabs/newJrlxjc/lxjchfDetail',
@@ -43,12 +46,16 @@ export const NOTICE_PATHS = {
   problems: 'aqjc/aqjclrti/listByFaidAndDwList',
   /** The routine notices whose replies the user's unit approves. */
   toApprove: 'aqjc/yhzgtz/pageByZbjcdw',
+  /** The routine editor's units and problems of a round. */
+  roundUnits: 'lxjc/yhzgtz/getDwListById',
+  roundProblems: 'lxjc/lxjclrti/listByPcidAndDwList',
 } as const;
 
 export const REPLY_PATHS = {
   page: 'aqjc/zghf/page',
   byPlan: 'aqjc/zghf/pageByFaid',
   byNotice: 'aqjc/zghf/pageByYhzgtzid',
+  byRound: 'aqjc/zghf/pageByPcid',
   read: 'aqjc/zghf/queryById',
   readWithProblemPhotos: 'aqjc/zghf/getFjListById',
   log: 'aqjc/hfzprz/listByZghfid',

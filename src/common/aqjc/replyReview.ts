@@ -80,6 +80,21 @@ export interface ReviewRow extends Rec {
 export const reviewEntries = (rows: readonly Rec[], tnFchxzt: '1' | '2') =>
   rows.map((r) => ({ tnFchxzt, tnZghfid: r.tnZghfid }));
 
+/** The ticked rows of every loaded page, in list order; null after the toast when none is ticked. */
+export function tickedRows<R extends { checked: boolean }>(page: Page<any>, rows: readonly R[]): R[] | null {
+  const ticked = rows.filter((r) => r.checked);
+  if (ticked.length > 0) return ticked;
+  page.toast(NOTHING_TICKED);
+  return null;
+}
+
+/** A tap on a row's tick box flips its tick. */
+export const flipTick = <R extends { checked: boolean }>(
+  list: { updateRow(index: number, row: R): void },
+  index: number,
+  record: R,
+) => list.updateRow(index, { ...record, checked: !record.checked });
+
 /** A bar button. */
 const barButton = (page: Page<any>, id: string, label: string, background: string, visible = true) =>
   page.ui.button({
@@ -160,11 +175,8 @@ export function replyReview(member: ReviewMember): PageDefinition {
     };
 
     function batch(tnFchxzt: '1' | '2'): unknown {
-      const ticked = paged.list.rows.filter((r) => r.checked);
-      if (ticked.length === 0) {
-        page.toast(NOTHING_TICKED);
-        return;
-      }
+      const ticked = tickedRows(page, paged.list.rows);
+      if (ticked === null) return;
       return sendAfter(member.asks ? OVERWRITE_BATCH : null, reviewEntries(ticked, tnFchxzt));
     }
     batchPass.on('click', () => batch('1'));
@@ -172,10 +184,7 @@ export function replyReview(member: ReviewMember): PageDefinition {
     bookButton.on('click', () => book.reviewJcs());
 
     paged.list.on('rowClick', ({ record, index, tag }) => {
-      if (tag === 'tick') {
-        paged.list.updateRow(index, { ...record, checked: !record.checked });
-        return;
-      }
+      if (tag === 'tick') return flipTick(paged.list, index, record);
       if (tag === 'pass' || tag === 'fail') {
         if ((tag === 'pass' ? record.passFlag : record.failFlag) !== '1') return;
         const asks = member.asks && !sameCode(record.tnFchxzt, 0);

@@ -246,6 +246,19 @@ describe('the incident-report rules', () => {
   });
 
   describe('checkData', () => {
+    /** A form with every field but the case type's sections answered. */
+    async function filledButCase() {
+      const t = await open([CASE, LOCATION, PERPETRATOR]);
+      const { sel, form } = t.host.host;
+      await t.h.type('tcXxbt', '标题');
+      form.dwbmLabel.set({ text: '33010100' });
+      form.tdAfrq.set({ text: '2024-05-01' });
+      form.tdSbsj.set({ text: '2024-05-01 08:00' });
+      await chooseIn(t.h, LOCATION, '营业金库');
+      await chooseIn(t.h, PERPETRATOR, '不明');
+      return { t, sel };
+    }
+
     /** A form filled step by step: each step answers the test that stopped the check before it. */
     it('runs its tests in order with their messages', async () => {
       const t = await open([CASE, LOCATION, OWNER, PERPETRATOR]);
@@ -290,14 +303,7 @@ describe('the incident-report rules', () => {
     });
 
     it('skips the amount tests while the amount section is hidden', async () => {
-      const t = await open([CASE, LOCATION, PERPETRATOR]);
-      const { sel, form } = t.host.host;
-      await t.h.type('tcXxbt', '标题');
-      form.dwbmLabel.set({ text: '33010100' });
-      form.tdAfrq.set({ text: '2024-05-01' });
-      form.tdSbsj.set({ text: '2024-05-01 08:00' });
-      await chooseIn(t.h, LOCATION, '营业金库');
-      await chooseIn(t.h, PERPETRATOR, '不明');
+      const { t, sel } = await filledButCase();
       await chooseIn(t.h, CASE, '交通事故');
       expect(sel.checkData()).toBe(false);
       expect(t.h.shell.toasts.at(-1)).toBe('请选择人员伤亡区间');
@@ -306,14 +312,7 @@ describe('the incident-report rules', () => {
     });
 
     it('does not ask for the amount range after putDataSaje until a select is cleared', async () => {
-      const t = await open([CASE, LOCATION, PERPETRATOR]);
-      const { sel, form } = t.host.host;
-      await t.h.type('tcXxbt', '标题');
-      form.dwbmLabel.set({ text: '33010100' });
-      form.tdAfrq.set({ text: '2024-05-01' });
-      form.tdSbsj.set({ text: '2024-05-01 08:00' });
-      await chooseIn(t.h, LOCATION, '营业金库');
-      await chooseIn(t.h, PERPETRATOR, '不明');
+      const { t, sel } = await filledButCase();
       await chooseIn(t.h, CASE, '侵占');
       await t.h.type('tcSaje', '100');
       sel.putDataSaje('1万元以下');

@@ -1,0 +1,67 @@
+/**
+ * What the notices of both families do alike with their links: the unit of a
+ * new notice, named by its one unit link and offered only with problems and
+ * without a notice, and the problem links written anew.
+ */
+import { badRequest } from '../../protocol';
+import type { Db } from '../../store';
+import { type ProblemLinkRow, rectification } from './tables';
+
+/** A candidate unit of a plan or round: its problems, and whether a notice of the family exists. */
+interface Candidate {
+  tc_dwbm: string;
+  problems: number;
+  made: number;
+}
+
+/** The unit of a new notice: its one unit link's, a candidate with problems and no notice yet. */
+export function newNoticeUnit(
+  candidates: Candidate[],
+  links: { tcBjcdwbm: string }[],
+  stranger: string,
+): string {
+  const units = [...new Set(links.map((l) => l.tcBjcdwbm))];
+  if (units.length !== 1) throw badRequest('请选择单位');
+  const candidate = candidates.find((c) => c.tc_dwbm === units[0]);
+  if (!candidate) throw badRequest(stranger);
+  if (candidate.problems === 0) throw badRequest('该单位没有隐患问题');
+  if (candidate.made) throw badRequest('该单位已生成隐患整改通知');
+  return units[0];
+}
+
+/** A candidate as the unit dialog reads it. */
+export const candidateRecord = (c: Candidate & { tc_dwmc: string }) => ({
+  tcDwbm: c.tc_dwbm,
+  tcDwmc: c.tc_dwmc,
+  tnSfyyh: c.problems > 0 ? 1 : 0,
+  tnSfysc: c.made ? 1 : 0,
+});
+
+/**
+ * The problems a request links, by id, each once, taken from the store
+ * (`find`); each must be one of the notice's unit (`fits`).
+ */
+export function linkedProblems<P>(
+  sent: { tnAqjclrtiid: number }[],
+  find: (id: number) => P | undefined,
+  fits: (p: P) => boolean,
+): P[] {
+  const ids = [...new Set(sent.map((l) => l.tnAqjclrtiid))];
+  if (ids.length === 0) throw badRequest('隐患问题不能为空');
+  return ids.map((rid) => {
+    const p = find(rid);
+    if (p === undefined || !fits(p)) throw badRequest('隐患问题不属于该单位');
+    return p;
+  });
+}
+
+/** Replace a notice's problem links. */
+export function writeProblemLinks(
+  db: Db,
+  noticeId: number,
+  links: Omit<ProblemLinkRow, 'tn_yhtzwtgjid' | 'tn_yhzgtzid' | 'tn_yhctid'>[],
+): void {
+  const st = rectification(db);
+  st.deleteProblemLinks.run(noticeId);
+  for (const l of links) st.insertProblemLink.run({ ...l, tn_yhzgtzid: noticeId, tn_yhctid: null });
+}
