@@ -7,7 +7,7 @@
 import type { Base, ReplyEnvelope } from '../../common/base';
 import { colors, fontSizes } from '../../common/styles';
 import type { Control, Page, Panel, Rec } from '../../platform';
-import { REVIEW_STATE_COLOURS, REVIEW_STATES, shown, textOf } from './legacyRecords';
+import { REVIEW_STATE_COLOURS, REVIEW_STATES, recordOf, shown, textOf } from './legacyRecords';
 
 export const NOTICE_DETAIL_PATH = 'aqjcAqjcbg/getYhzgDetialAndBgfj';
 
@@ -60,10 +60,9 @@ export async function loadNoticeDetail(
 ): Promise<NoticeDetail | null> {
   const reply = await hvafPost(base, NOTICE_DETAIL_PATH, [['tnAqjcbgid', tnAqjcbgid]], progress);
   if (!reply) return null;
-  const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Rec;
+  const data = recordOf(reply.data);
   data.xtFjList = Array.isArray(data.xtjcbgfjList) ? data.xtjcbgfjList : [];
-  const record = (v: unknown) => (v && typeof v === 'object' ? (v as Rec) : {});
-  return { data, notice: record(data.yhzgtz), book: record(data.aqjcbg) };
+  return { data, notice: recordOf(data.yhzgtz), book: recordOf(data.aqjcbg) };
 }
 
 /** The header row "内容" with the review-state badge at its right, and the badge. */

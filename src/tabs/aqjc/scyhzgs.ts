@@ -11,7 +11,7 @@ import { includeCommonNav } from '../../common/commonNav';
 import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { hvafPost, loadNoticeDetail, type NoticeDetail, noticeLayout, showAttachments } from './legacyNotice';
-import { codeOf, NOTICE_CREATE_PAGE, PLAN_RESULT_PAGE, shown } from './legacyRecords';
+import { codeOf, NOTICE_CREATE_PAGE, PLAN_RESULT_PAGE, recordOf, shown } from './legacyRecords';
 
 const joined = (v: unknown) => (Array.isArray(v) ? v.join(',') : '');
 /** A notice's content must be written before it goes out: the name its refusal shows. */
@@ -100,7 +100,7 @@ export default definePage<unknown>(NOTICE_CREATE_PAGE, (page) => {
   }
 
   page.on('load', async (param) => {
-    const opened = (param && typeof param === 'object' ? param : {}) as Rec;
+    const opened = recordOf(param);
     if (opened.rebuild !== true) return create(opened);
     // Nothing to send until the notice shows it was rejected.
     bar.set({ visible: false });
