@@ -21,6 +21,9 @@ import {
   ARROW_DOWN,
   ARROW_UP,
   agreementKeys,
+  BOOK_DETAIL_PAGE,
+  BOOK_LIST_PAGE,
+  BOOK_SEARCH_PAGE,
   CLOCK_ICON,
   codeOf,
   EMPTY_IMAGE,
@@ -202,6 +205,8 @@ const offsiteRow = (r: Rec) =>
     titleLine(shown(r.tcDwmc)),
     c.label({ text: shown(r.tcJcsj), fontSize: fontSizes.small, color: colors.faint, margin: { top: 6 } }),
   );
+
+const bookRow = (r: Rec) => card(titleLine(shown(r.tcJhmc)), timeLine(r.tcBgsbh));
 
 /** A plan with its results: its state (a chip even without a text) and its deadline. */
 const resultRow = (r: Rec) =>
@@ -385,6 +390,28 @@ export const LEGACY_LISTS = {
     prepare: (r) => r,
     row: offsiteRow,
     open: (page, record) => void page.open(OFFSITE_DETAIL_PAGE, record),
+  },
+  books: {
+    page: BOOK_LIST_PAGE,
+    title: () => '查看安全报告书',
+    searchPage: BOOK_SEARCH_PAGE,
+    searchParam: {},
+    path: 'aqjcAqjcbg/getAqjcbgList',
+    query: (f) => ({
+      tcXxbt: orEmpty(f.tcXxbt),
+      tcXxzt: orEmpty(f.tcXxzt),
+      AfbeginDate: orEmpty(f.AfbeginDate),
+      AfendDate: orEmpty(f.AfendDate),
+    }),
+    pageSize: 10,
+    end: 'total',
+    pullDown: true,
+    progress: false,
+    emptyText: '您好，您还没有检查报告书。',
+    loadAtOpen: true,
+    prepare: (r) => r,
+    row: bookRow,
+    open: (page, record) => void page.open(BOOK_DETAIL_PAGE, { tnAqjcbgid: record.tnAqjcbgid }),
   },
   results: {
     page: RESULTS_LIST_PAGE,

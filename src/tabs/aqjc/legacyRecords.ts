@@ -20,11 +20,18 @@ export const PLAN_DETAIL_PAGE = '/tabs/aqjc/aqjcjhdetail';
 export const OFFSITE_LIST_PAGE = '/tabs/aqjc/offsitecheckinput';
 export const OFFSITE_SEARCH_PAGE = '/tabs/aqjc/offchecksearch';
 export const OFFSITE_DETAIL_PAGE = '/tabs/aqjc/offsitechecktext';
+export const BOOK_LIST_PAGE = '/tabs/aqjc/aqbgs';
+export const BOOK_SEARCH_PAGE = '/tabs/aqjc/aqbgscx';
+export const BOOK_WORK_PAGE = '/tabs/aqjc/aqbgslb';
+export const BOOK_WORK_SEARCH_PAGE = '/tabs/aqjc/aqbgslbcx';
+export const BOOK_GENERATE_PAGE = '/tabs/aqjc/aqbgssc';
+export const BOOK_DETAIL_PAGE = '/tabs/aqjc/aqbgsxq';
+export const BOOK_INFO_PAGE = '/tabs/aqjc/aqjcxx';
+export const ENTERED_RESULTS_PAGE = '/tabs/aqjc/aqjcxxxq';
+export const NOTICE_CREATE_PAGE = '/tabs/aqjc/scyhzgs';
 export const RESULTS_LIST_PAGE = '/tabs/aqjc/aqjclb';
 export const RESULTS_SEARCH_PAGE = '/tabs/aqjc/aqjclbcx';
 export const PLAN_RESULT_PAGE = '/tabs/aqjc/aqjcxq';
-export const NOTICE_CREATE_PAGE = '/tabs/aqjc/scyhzgs';
-export const BOOK_DETAIL_PAGE = '/tabs/aqjc/aqbgsxq';
 export const RECEIVED_LIST_PAGE = '/tabs/aqjc/yhtz';
 export const RECEIVED_SEARCH_PAGE = '/tabs/aqjc/yhtzcx';
 export const RECEIVED_DETAIL_PAGE = '/tabs/aqjc/yhtzxq';
@@ -84,6 +91,16 @@ export const FILL_STATES: readonly CodeText[] = [
   { code: '1', text: '已提交' },
   { code: '2', text: '申请解锁' },
 ];
+/**
+ * Report-book state `tnXxzt` as the report-book search offers it: no
+ * problem to rectify, a notice may be made, the notice sent, replied.
+ */
+export const BOOK_STATES: readonly CodeText[] = [
+  { code: '0', text: '无需整改' },
+  { code: '1', text: '待生成整改通知' },
+  { code: '2', text: '已下发整改通知' },
+  { code: '3', text: '已回复' },
+];
 /** On-site mark `tcSfxcjc` of a check item: the badge it shows. */
 export const SITE_BADGES: readonly CodeText[] = [
   { code: '1', text: ON_SITE_IMAGE },
@@ -104,6 +121,10 @@ export function timeText(ms: unknown): string {
     return '';
   return timestampToTime(ms as number | string);
 }
+
+/** A value when it is a record (not a list), else an empty record. */
+export const recordOf = (v: unknown): Rec =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
 
 /** A value as shown: nothing, null and "undefined" show as "". */
 export const shown = (v: unknown): string =>

@@ -20,6 +20,11 @@ import {
   type Rec,
 } from '../../platform';
 import {
+  BOOK_LIST_PAGE,
+  BOOK_SEARCH_PAGE,
+  BOOK_STATES,
+  BOOK_WORK_PAGE,
+  BOOK_WORK_SEARCH_PAGE,
   CALENDAR_ICON,
   type CodeText,
   OFFSITE_LIST_PAGE,
@@ -98,6 +103,8 @@ const PLAN_TYPE_RADIO = {
   ],
   chosen: '0',
 } as const;
+/** The day keys of the report-book and result searches. */
+const AF_DAYS = ['AfbeginDate', 'AfendDate'] as const;
 
 export const LEGACY_SEARCHES = {
   tasks: {
@@ -156,6 +163,41 @@ export const LEGACY_SEARCHES = {
     list: OFFSITE_LIST_PAGE,
     fields: [{ kind: 'days', label: '案发起始时间', icons: true }],
   },
+  books: {
+    page: BOOK_SEARCH_PAGE,
+    title: '安全报告书查询',
+    list: BOOK_LIST_PAGE,
+    fields: [
+      { kind: 'text', label: '资料名称', key: 'tcXxbt', hint: '请输入资料名称' },
+      {
+        kind: 'select',
+        label: '状态',
+        select: 'xxzt',
+        key: 'tcXxzt',
+        placeholder: '请选状态',
+        options: BOOK_STATES,
+      },
+      { kind: 'days', label: '案发起始时间', keys: AF_DAYS },
+    ],
+  },
+  bookWork: {
+    page: BOOK_WORK_SEARCH_PAGE,
+    title: '搜索',
+    list: BOOK_WORK_PAGE,
+    fields: [
+      { ...PLAN_NAME_FUZZY, label: '计划名称', key: 'tcXxbt' },
+      {
+        kind: 'select',
+        label: '计划状态',
+        select: 'jhzt',
+        key: 'tcXxzt',
+        placeholder: '请选状态',
+        options: PLAN_STATES.slice(0, 2),
+      },
+      { ...PLAN_TYPE_RADIO, label: '计划类型', key: 'tcXxlx' },
+      { kind: 'days', label: '计划时间段', keys: AF_DAYS },
+    ],
+  },
   results: {
     page: RESULTS_SEARCH_PAGE,
     title: '搜索',
@@ -163,7 +205,7 @@ export const LEGACY_SEARCHES = {
     fields: [
       { ...PLAN_NAME_FUZZY, label: '计划名称', key: 'tcXxbt' },
       { ...PLAN_TYPE_RADIO, label: '计划类型' },
-      { kind: 'days', label: '计划时间段', keys: ['AfbeginDate', 'AfendDate'] },
+      { kind: 'days', label: '计划时间段', keys: AF_DAYS },
     ],
   },
   received: {

@@ -1,0 +1,3 @@
+import { LEGACY_LISTS, legacyList } from './legacyList';
+
+export default legacyList(LEGACY_LISTS.books);

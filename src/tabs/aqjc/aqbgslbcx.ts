@@ -1,0 +1,3 @@
+import { LEGACY_SEARCHES, legacySearch } from './legacySearch';
+
+export default legacySearch(LEGACY_SEARCHES.bookWork);

@@ -1,0 +1,72 @@
+/**
+ * The report-book detail (`/tabs/aqjc/aqbgsxq`): one saved report book,
+ * read-only, with its attachments. A book that waits for a rectification
+ * notice offers one: the server drafts it and the notice creation page
+ * opens with the draft.
+ */
+import { includeBase } from '../../common/base';
+import { includeCommonNav } from '../../common/commonNav';
+import { colors, primaryButton } from '../../common/styles';
+import { definePage } from '../../platform';
+import { BOOK_DETAIL_PAGE, codeOf, NOTICE_CREATE_PAGE, recordOf } from './legacyRecords';
+import { reportBookLayout } from './reportBook';
+
+export const DETAIL_PATH = 'aqjcAqjcbg/getAqjcbgDetialAndBgfj';
+export const NOTICE_DRAFT_PATH = 'aqjcYhzgtz/tosaveYhzgtz';
+
+export default definePage<unknown>(BOOK_DETAIL_PAGE, (page) => {
+  const base = includeBase(page);
+  includeCommonNav(page).titleInfo.set({ text: '查看安全报告书' });
+  const book = reportBookLayout(page, { attachments: true, editable: false });
+  const notice = primaryButton({ id: 'noticeButton', text: '生成隐患整改通知' });
+  const foot = page.ui.panel({ width: 'fill', padding: 15, background: colors.page, visible: false }, notice);
+  page.add(foot);
+
+  let tnAqjcbgid: unknown;
+  let tcBjcdwid: unknown;
+  /** Whether a notice draft is being asked for: a second tap meanwhile sends nothing. */
+  let drafting = false;
+
+  page.on('load', (param) => {
+    tnAqjcbgid = recordOf(param).tnAqjcbgid;
+    base
+      .createHvafHttp(DETAIL_PATH, true, true)
+      ?.add('tnAqjcbgid', tnAqjcbgid)
+      .submit((reply) => {
+        const data = recordOf(reply.data);
+        const b = recordOf(data.aqjcbg);
+        book.show({
+          checking: b.tcJcdwmc,
+          inspected: b.tcBjcdwmc,
+          checkers: b.tcJcry,
+          day: b.jcdate,
+          contents: b.tcNrwt,
+          opinions: b,
+        });
+        tcBjcdwid = b.tcBjcdwid;
+        if (book.files) base.setImage(book.files, { xtFjList: data.xtjclrfjList }, true);
+        foot.set({ visible: codeOf(b.tnXxzt) === '1' });
+      });
+  });
+
+  notice.on('click', () => {
+    if (drafting) return;
+    const http = base.createHvafHttp(NOTICE_DRAFT_PATH, true, true);
+    if (!http) return;
+    drafting = true;
+    http
+      .add('tnAqjcbgid', tnAqjcbgid)
+      .add('tcBjcdwid', tcBjcdwid)
+      .submit(
+        (reply) => {
+          drafting = false;
+          const draft = { ...recordOf(reply.data), tnAqjcbgid };
+          page.toast('生成成功！');
+          page.open(NOTICE_CREATE_PAGE, draft);
+        },
+        () => {
+          drafting = false;
+        },
+      );
+  });
+});
