@@ -3,8 +3,9 @@
  * round's notice list and the notice editor as the routine members of the
  * notice pieces (the round in the requests and the links), and the round's
  * write-off: its buttons by reply state, the ticks over loaded pages in one
- * request, the returns; then the page on the stand-in, where a reply out of
- * order is refused.
+ * request, the returns; the routine approval's buttons and requests by reply
+ * state; then the write-off on the stand-in, where a reply out of order is
+ * refused.
  */
 import { describe, expect, it } from 'vitest';
 import { definePage, type ListView, type Rec } from '../../../../src/platform';
@@ -324,6 +325,46 @@ describe('the write-off of a round', () => {
     await t.h.tapRow('list', 0, 'detail');
     await t.h.backKey();
     expect(listOf(t.h).rows.map((r) => r.tnZghfid)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+});
+
+describe('the routine approval by reply state', () => {
+  const APPROVAL = '/tabs/newSafeCheck/lxjchfshDetail';
+
+  // The superior approves first: every answered reply not yet passed offers both buttons,
+  // "同意" sends the approval and leaves, "不同意" the return with its opinion; the others offer none.
+  it.each([
+    ['1', '0', true],
+    ['2', '0', true],
+    ['3', '0', true],
+    ['2', '2', true],
+    ['3', '1', false],
+    ['1', '1', false],
+    ['0', '0', false],
+  ])('a reply %j with %j offers the approval: %s', async (tnHfzt, tnFchxzt, offered) => {
+    const t = await above(
+      APPROVAL,
+      { tnYhzgtzid: 5 },
+      {
+        as: 'lxhf',
+        replies: {
+          pageByYhzgtzid: pagesOf(1, (i) => ({ tnZghfid: i, tnHfzt, tnFchxzt })),
+          approved: ok(),
+          repulse: ok(),
+        },
+      },
+    );
+    expect(shownTags(t.h, 0)).toEqual(offered ? ['approve', 'return'] : []);
+    await t.h.tapRow('list', 0, 'return');
+    if (offered) {
+      await t.h.type({ id: 'returnOpinion' }, '请重新整改');
+      await t.h.tap({ id: 'returnSubmit' });
+    }
+    await t.h.tapRow('list', 0, 'approve');
+    expect([sentTo(t, 'repulse'), sentTo(t, 'approved')]).toEqual(
+      offered ? [[{ aqjcHfzprz: { tcYjnr: '请重新整改' }, tnZghfid: 1 }], [[{ tnZghfid: 1 }]]] : [[], []],
+    );
+    expect(t.h.paths).toEqual(offered ? [HOST] : [HOST, APPROVAL]);
   });
 });
 
