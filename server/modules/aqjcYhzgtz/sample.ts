@@ -7,7 +7,9 @@
  *
  * Book 301 waits for its notice. The 营业所 answers notices with account
  * yhzghf; the notices of 城西分局 are reviewed above it, at 东岭市分公司,
- * with account yhzgsh. Review states: 0 waiting, 1 passed, 2 rejected.
+ * with account yhzgsh. Both also hold the check-entry right, under which
+ * the report books and their photos are read. Review states: 0 waiting,
+ * 1 passed, 2 rejected.
  */
 import type { SampleAccount } from '../../module';
 import { BOOKS } from '../aqjcAqjcbg/sample';
@@ -20,14 +22,14 @@ export const YHZG_ACCOUNTS: SampleAccount[] = [
     name: '城西营业所整改员',
     role: '安全检查：东岭城西营业所，收到旧版检查的整改通知并回复',
     dwdm: UNITS.donglingWestOffice.dwdm,
-    rights: ['000406', '00040610', '0004061001', '0004061003'],
+    rights: ['000406', '00040601', '0004060103', '00040610', '0004061001', '0004061003'],
   },
   {
     account: 'yhzgsh',
     name: '整改通知审核员',
     role: '安全检查：东岭市分公司，审核下级单位旧版检查的整改通知',
     dwdm: UNITS.dongling.dwdm,
-    rights: ['000406', '00040610', '0004061002'],
+    rights: ['000406', '00040601', '0004060103', '00040610', '0004061002'],
   },
 ];
 

@@ -19,6 +19,7 @@ import {
   PLAN_RESULT_PAGE,
   PLAN_STATES,
   REVIEW_DETAIL_PAGE,
+  recordOf,
   shown,
   textOf,
 } from './legacyRecords';
@@ -178,7 +179,7 @@ export default definePage<unknown>(PLAN_RESULT_PAGE, (page) => {
   }
 
   page.on('load', (param) => {
-    const plan = (param && typeof param === 'object' ? param : {}) as Rec;
+    const plan = recordOf(param);
     nav.titleInfo.set({ text: shown(plan.tcJhmc) || '安全检查结果' });
     stateValue.set({ text: textOf(PLAN_STATES, plan.tnJhzt) });
     deadlineValue.set({ text: shown(plan.tcJhjzsj) });

@@ -4,10 +4,10 @@
  * attachments, the reply), the header row "内容" with the review-state
  * badge, and the read-only attachment panel.
  */
-import type { Base } from '../../common/base';
+import type { Base, ReplyEnvelope } from '../../common/base';
 import { colors, fontSizes } from '../../common/styles';
 import type { Control, Page, Panel, Rec } from '../../platform';
-import { REVIEW_STATE_COLOURS, REVIEW_STATES, shown, textOf } from './legacyRecords';
+import { REVIEW_STATE_COLOURS, REVIEW_STATES, recordOf, shown, textOf } from './legacyRecords';
 
 export const NOTICE_DETAIL_PATH = 'aqjcAqjcbg/getYhzgDetialAndBgfj';
 
@@ -21,6 +21,33 @@ export interface NoticeDetail {
   book: Rec;
 }
 
+/** One form field of a request: key, value and, for a required field, the name its refusal shows. */
+export type NoticeField = [key: string, value: unknown, required?: string];
+
+/**
+ * Post flat fields through the request builder (the token fields first).
+ * Resolves with the reply, or with null on a failure once the request layer
+ * has shown it; a request refused for an empty required field shows its
+ * alert and never resolves, since nothing was sent.
+ */
+export function hvafPost(
+  base: Base,
+  path: string,
+  fields: readonly NoticeField[],
+  progress: boolean,
+): Promise<ReplyEnvelope | null> {
+  return new Promise((resolve) => {
+    const http = base.createHvafHttp(path, true, true);
+    if (!http) return resolve(null);
+    http.setShowProgress(progress);
+    for (const [key, value, required] of fields) http.add(key, value, required);
+    http.submit(
+      (reply) => resolve(reply),
+      () => resolve(null),
+    );
+  });
+}
+
 /**
  * Ask for the notice of a report book; null on a failure (the request layer
  * has shown it). The book's attachments are copied to `xtFjList`, where the
@@ -31,12 +58,11 @@ export async function loadNoticeDetail(
   tnAqjcbgid: unknown,
   progress: boolean,
 ): Promise<NoticeDetail | null> {
-  const reply = await base.post(NOTICE_DETAIL_PATH, { tnAqjcbgid }, { progress });
-  if (!reply.ok) return null;
-  const data = (reply.value.data && typeof reply.value.data === 'object' ? reply.value.data : {}) as Rec;
+  const reply = await hvafPost(base, NOTICE_DETAIL_PATH, [['tnAqjcbgid', tnAqjcbgid]], progress);
+  if (!reply) return null;
+  const data = recordOf(reply.data);
   data.xtFjList = Array.isArray(data.xtjcbgfjList) ? data.xtjcbgfjList : [];
-  const record = (v: unknown) => (v && typeof v === 'object' ? (v as Rec) : {});
-  return { data, notice: record(data.yhzgtz), book: record(data.aqjcbg) };
+  return { data, notice: recordOf(data.yhzgtz), book: recordOf(data.aqjcbg) };
 }
 
 /** The header row "内容" with the review-state badge at its right, and the badge. */

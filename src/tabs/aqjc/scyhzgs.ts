@@ -6,16 +6,16 @@
  * it returns the plan id to the plan result detail (or, when that page is
  * not open, to the page that opened it).
  */
-import { includeBase } from '../../common/base';
+import { includeBase, type ReplyEnvelope } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
-import { loadNoticeDetail, type NoticeDetail, noticeLayout, showAttachments } from './legacyNotice';
-import { codeOf, NOTICE_CREATE_PAGE, PLAN_RESULT_PAGE, shown } from './legacyRecords';
+import { hvafPost, loadNoticeDetail, type NoticeDetail, noticeLayout, showAttachments } from './legacyNotice';
+import { codeOf, NOTICE_CREATE_PAGE, PLAN_RESULT_PAGE, recordOf, shown } from './legacyRecords';
 
 const joined = (v: unknown) => (Array.isArray(v) ? v.join(',') : '');
-/** A notice's content must be written before it goes out. */
-const CONTENT_REQUIRED = { tcZgtznr: '整改通知内容' };
+/** A notice's content must be written before it goes out: the name its refusal shows. */
+const CONTENT_NAME = '整改通知内容';
 
 export default definePage<unknown>(NOTICE_CREATE_PAGE, (page) => {
   const { ui } = page;
@@ -30,8 +30,8 @@ export default definePage<unknown>(NOTICE_CREATE_PAGE, (page) => {
   let sendNotice: () => Promise<void> = async () => {};
   send.on('click', () => sendNotice());
 
-  function sent(reply: { ok: boolean }, tnAqjcjhid: unknown): void {
-    if (!reply.ok) return;
+  function sent(reply: ReplyEnvelope | null, tnAqjcjhid: unknown): void {
+    if (!reply) return;
     page.toast('生成成功!');
     if (page.isOpenBelow(PLAN_RESULT_PAGE)) page.backTo(PLAN_RESULT_PAGE, { tnAqjcjhid });
     else page.back({ tnAqjcjhid });
@@ -44,19 +44,20 @@ export default definePage<unknown>(NOTICE_CREATE_PAGE, (page) => {
     content.set({ value: texts.length > 0 ? shown(texts[0]) : '' });
     sendNotice = async () =>
       sent(
-        await base.post(
+        await hvafPost(
+          base,
           'aqjcYhzgtz/saveYhzgtz',
-          {
-            tcAqjctoid: draft.tcAqjctoid,
-            tnAqjcjhid: draft.tnAqjcjhid,
-            tnAqjcbgid: draft.tnAqjcbgid,
-            tcZgtznr: content.text,
-            tcBjcdwid: joined(draft.bjdwdmlist),
-            tcBjcdwmc: joined(draft.bjdwlist),
-            tcDwdm: draft.tcJcdwdm,
-            tcDwmc: draft.tcJcdw,
-          },
-          { progress: true, required: CONTENT_REQUIRED },
+          [
+            ['tcAqjctoid', draft.tcAqjctoid],
+            ['tnAqjcjhid', draft.tnAqjcjhid],
+            ['tnAqjcbgid', draft.tnAqjcbgid],
+            ['tcZgtznr', content.text, CONTENT_NAME],
+            ['tcBjcdwid', joined(draft.bjdwdmlist)],
+            ['tcBjcdwmc', joined(draft.bjdwlist)],
+            ['tcDwdm', draft.tcJcdwdm],
+            ['tcDwmc', draft.tcJcdw],
+          ],
+          true,
         ),
         draft.tnAqjcjhid,
       );
@@ -77,28 +78,29 @@ export default definePage<unknown>(NOTICE_CREATE_PAGE, (page) => {
     bar.set({ visible: true });
     sendNotice = async () =>
       sent(
-        await base.post(
+        await hvafPost(
+          base,
           'aqjcYhzgtz/updateYhzgtz',
-          {
-            tcAqjctoid: notice.tcAqjctoid,
-            tnAqjcjhid: notice.tnAqjcjhid,
-            tnAqjcbgid: book.tnAqjcbgid,
-            tnYhzgtzid: notice.tnYhzgtzid,
-            tcZgtzbh: notice.tcZgtzbh,
-            tcZgtznr: content.text,
-            tcBjcdwid: notice.tcBjcdwid,
-            tcBjcdwmc: notice.tcBjcdwmc,
-            tcDwdm: notice.tcDwdm,
-            tcDwmc: notice.tcDwmc,
-          },
-          { progress: true, required: CONTENT_REQUIRED },
+          [
+            ['tcAqjctoid', notice.tcAqjctoid],
+            ['tnAqjcjhid', notice.tnAqjcjhid],
+            ['tnAqjcbgid', book.tnAqjcbgid],
+            ['tnYhzgtzid', notice.tnYhzgtzid],
+            ['tcZgtzbh', notice.tcZgtzbh],
+            ['tcZgtznr', content.text, CONTENT_NAME],
+            ['tcBjcdwid', notice.tcBjcdwid],
+            ['tcBjcdwmc', notice.tcBjcdwmc],
+            ['tcDwdm', notice.tcDwdm],
+            ['tcDwmc', notice.tcDwmc],
+          ],
+          true,
         ),
         notice.tnAqjcjhid,
       );
   }
 
   page.on('load', async (param) => {
-    const opened = (param && typeof param === 'object' ? param : {}) as Rec;
+    const opened = recordOf(param);
     if (opened.rebuild !== true) return create(opened);
     // Nothing to send until the notice shows it was rejected.
     bar.set({ visible: false });

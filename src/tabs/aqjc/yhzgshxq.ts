@@ -8,9 +8,9 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, pairButton } from '../../common/styles';
-import { definePage, type Rec } from '../../platform';
+import { definePage } from '../../platform';
 import { loadNoticeDetail, noticeLayout, showAttachments } from './legacyNotice';
-import { codeOf, REVIEW_DETAIL_PAGE, shown } from './legacyRecords';
+import { codeOf, REVIEW_DETAIL_PAGE, recordOf, shown } from './legacyRecords';
 
 /** `tnshzt` of a review: passed, rejected. */
 const PASS = 1;
@@ -50,7 +50,7 @@ export default definePage<unknown>(REVIEW_DETAIL_PAGE, (page) => {
   reject.on('click', () => review(REJECT));
 
   page.on('load', async (param) => {
-    const opened = (param && typeof param === 'object' ? param : {}) as Rec;
+    const opened = recordOf(param);
     if (opened.hideBadge !== true) header.showState(opened.tnShzt, opened.tnShztStr);
     const detail = await loadNoticeDetail(base, opened.tnAqjcbgid, true);
     if (!detail) return;
