@@ -97,19 +97,23 @@ describe('the routine reply form and the approval’s view of a reply', () => {
     { tcYwjmc: 'b.png', tcXwjmc: '/upload/1/b.png', storedFileUrl: '/upload/1/b.png' },
   ];
 
-  it.each(['cxzg', 'ty'])(
-    'in mode %j the form is read-only and shows an empty select without a stored choice',
-    async (type) => {
+  it.each([
+    ['cxzg', false],
+    ['ty', false],
+    ['huifu', true],
+  ])(
+    'in mode %j (answers: %s) the form shows an empty select without a stored choice',
+    async (type, answers) => {
       const t = await openPage(FORM, {
         as: 'zghf',
         params: { ...ROW, type },
         replies: { queryById: ok(READ), listByZghfid: ok([]) },
       });
       expect(pathsAsked(t)).toEqual(['aqjc/zghf/queryById', 'aqjc/hfzprz/listByZghfid']);
-      for (const id of ['camera', 'album', 'save']) expect(visible(t.h, id)).toBe(false);
+      for (const id of ['camera', 'album', 'save']) expect(visible(t.h, id)).toBe(answers);
       expect(t.h.texts()).not.toContain('请选择是否整改');
       await t.h.tap({ id: 'timeArea' });
-      expect(t.h.shell.dates).toHaveLength(0);
+      expect(t.h.shell.dates).toHaveLength(answers ? 1 : 0);
     },
   );
 
