@@ -17,6 +17,7 @@ import { fromLocal, localDay } from '../../time';
 import {
   BOOK_STATE,
   bookAttachments,
+  bookRecord,
   markNoticeSent,
   markReplied,
   type ReportBook,
@@ -44,28 +45,8 @@ const dayRange = (from: string | undefined, until: string | undefined) => ({
 const numbered = (prefix: string, at: number, n: number) =>
   `${prefix}${localDay(at).replaceAll('-', '')}-${String(n).padStart(4, '0')}`;
 
-/** The report book as the notice pages read it. */
-export function bookRecord(b: ReportBook) {
-  return {
-    tnAqjcbgid: b.tnAqjcbgid,
-    tcBgsbh: b.tcBgsbh,
-    tnAqjcjhid: b.tnAqjcjhid,
-    tcJhmc: b.tcJhmc,
-    tcAqjctoid: b.tnAqjctoids.join(','),
-    tcNrwt: b.tcNrwt,
-    tcZgyjsx: b.tcZgyjsx,
-    tcJcdwzg: b.tcJcdwzg,
-    tcBjcdwyj: b.tcBjcdwyj,
-    tcJcdwid: b.tcJcdwid,
-    tcJcdwmc: b.tcJcdwmc,
-    tcBjcdwid: b.tcBjcdwids.join(','),
-    tcBjcdwmc: b.tcBjcdwmcs.join(','),
-    tcJcry: b.tcJcry,
-    tcJcrq: b.tcJcrq,
-    jcdate: b.tcJcrq,
-    tnXxzt: b.tnXxzt,
-  };
-}
+/** The report book as the notice pages read it, with its check day also as `jcdate`. */
+const bookWithDay = (b: ReportBook) => ({ ...bookRecord(b), jcdate: b.tcJcrq });
 
 /** The notice with what it takes from its report book. */
 function noticeRecord(n: NoticeRow, b: ReportBook) {
@@ -184,7 +165,7 @@ export const noticePaths = [
       const reply = notices(s.db).replyOf.get(notice.tn_yhzgtzid);
       return ok({
         yhzgtz: noticeRecord(notice, book),
-        aqjcbg: bookRecord(book),
+        aqjcbg: bookWithDay(book),
         xtjcbgfjList: bookAttachments(s.db, book.tnAqjcbgid),
         hfnr: reply?.tc_hfnr ?? '',
         bh: notice.tc_zgtzbh,
