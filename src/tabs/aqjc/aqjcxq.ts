@@ -165,6 +165,8 @@ export default definePage<unknown>(PLAN_RESULT_PAGE, (page) => {
     const data = (reply.value.data ?? {}) as Rec;
     const open = listOf(data.wtdwList);
     openUnitsLine.set({ visible: open.length > 0 });
+    // Without unfinished units the line that opens the others is gone, and the others with it.
+    if (open.length === 0) otherOpenUnits.set({ visible: false });
     firstOpenUnit.set({ text: open.length > 0 ? shown(open[0].tcSxmc) : '' });
     otherOpenUnits.set({
       text: open
