@@ -1,7 +1,8 @@
 /**
  * What the notices of both families do alike with their links: the unit of a
  * new notice, named by its one unit link and offered only with problems and
- * without a notice, and the problem links written anew.
+ * without a notice, the problem links written anew, and the replies an
+ * issued notice makes.
  */
 import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
@@ -64,4 +65,42 @@ export function writeProblemLinks(
   const st = rectification(db);
   st.deleteProblemLinks.run(noticeId);
   for (const l of links) st.insertProblemLink.run({ ...l, tn_yhzgtzid: noticeId, tn_yhctid: null });
+}
+
+/** What a reply takes of the problem it is made for. */
+interface ReplySource {
+  tc_bz: string | null;
+  tc_jcnr: string | null;
+  tc_bjcdwbm: string;
+  tc_wtzrr: string;
+  td_cjsj: string;
+}
+
+/**
+ * Issue a draft: its state "1", and one reply per problem link, the problem
+ * read from the store (`problemOf`), held by the inspected unit `holder`. A
+ * reply's text is the problem's remark, else its check content.
+ */
+export function issueReplies(
+  db: Db,
+  notice: { tn_yhzgtzid: number; tn_lx: string },
+  holder: string,
+  problemOf: (resultId: number) => ReplySource | undefined,
+): void {
+  const st = rectification(db);
+  if (st.issue.run(notice.tn_yhzgtzid).changes !== 1) throw badRequest('隐患整改通知已下发');
+  for (const link of st.problemLinks.all(notice.tn_yhzgtzid)) {
+    const p = problemOf(link.tn_aqjclrtiid);
+    if (!p) continue;
+    st.insertReply.run({
+      tn_lx: notice.tn_lx,
+      tn_yhzgtzid: notice.tn_yhzgtzid,
+      tn_yhtzwtgjid: link.tn_yhtzwtgjid,
+      tc_ctnr: p.tc_bz && p.tc_bz.trim() !== '' ? p.tc_bz : (p.tc_jcnr ?? ''),
+      tc_bjcdwbm: p.tc_bjcdwbm,
+      tc_zpdwbm: holder,
+      tc_wtzrr: p.tc_wtzrr,
+      td_jcsj: p.td_cjsj,
+    });
+  }
 }

@@ -18,7 +18,13 @@ import { localDateTime } from '../../time';
 import { type Caller, planFor, planIdField, SAFETY_CHECK_RIGHT } from '../aqjc/parties';
 import { checks, PLAN_STATE, type PlanView } from '../aqjc/tables';
 import type { UserRow } from '../userlogin/tables';
-import { candidateRecord, linkedProblems, newNoticeUnit, writeProblemLinks } from './noticeLinks';
+import {
+  candidateRecord,
+  issueReplies,
+  linkedProblems,
+  newNoticeUnit,
+  writeProblemLinks,
+} from './noticeLinks';
 import {
   familyOfNotice,
   NOTICE_EDIT_RIGHTS,
@@ -90,22 +96,7 @@ const linkOf = (p: ReturnType<typeof problemLinks>[number]) => ({
 
 /** Issue a draft: its state "1", and one reply per problem link, held by the plan's inspected unit. */
 export function issueNotice(db: Db, notice: Pick<NoticeRow, 'tn_yhzgtzid' | 'tn_lx'>, plan: PlanView): void {
-  const st = rectification(db);
-  if (st.issue.run(notice.tn_yhzgtzid).changes !== 1) throw badRequest('隐患整改通知已下发');
-  for (const link of st.problemLinks.all(notice.tn_yhzgtzid)) {
-    const p = st.problem.get(link.tn_aqjclrtiid);
-    if (!p) continue;
-    st.insertReply.run({
-      tn_lx: notice.tn_lx,
-      tn_yhzgtzid: notice.tn_yhzgtzid,
-      tn_yhtzwtgjid: link.tn_yhtzwtgjid,
-      tc_ctnr: p.tc_bz && p.tc_bz.trim() !== '' ? p.tc_bz : p.tc_jcnr,
-      tc_bjcdwbm: p.tc_bjcdwbm,
-      tc_zpdwbm: plan.tc_bjcdwbm,
-      tc_wtzrr: p.tc_wtzrr,
-      td_jcsj: p.td_cjsj,
-    });
-  }
+  issueReplies(db, notice, plan.tc_bjcdwbm, (id) => rectification(db).problem.get(id));
 }
 
 /** The unit of a new notice: named by its one unit link, inspected under the plan, with problems and no notice. */

@@ -21,7 +21,13 @@ import { localDateTime } from '../../time';
 import type { Caller } from '../aqjc/parties';
 import { problemRecord, ROUTINE_CHECK_RIGHT, tableRecord } from '../lxjc/records';
 import { ROUND_STATE, type RoundView, routine } from '../lxjc/tables';
-import { candidateRecord, linkedProblems, newNoticeUnit, writeProblemLinks } from './noticeLinks';
+import {
+  candidateRecord,
+  issueReplies,
+  linkedProblems,
+  newNoticeUnit,
+  writeProblemLinks,
+} from './noticeLinks';
 import { routineNoticeOfRound, routineRoundFor } from './parties';
 import { refreshRound } from './replyStates';
 import { NOTICE_STATE, type NoticeRow, rectification } from './tables';
@@ -67,22 +73,9 @@ const linkOf = (p: ReturnType<typeof problemLinks>[number]) => ({
 
 /** Issue a draft: its state "1", one reply per problem link held by the round's inspected unit; the round moves on. */
 export function issueRoutineNotice(db: Db, noticeId: number, round: RoundView): void {
-  const st = rectification(db);
-  if (st.issue.run(noticeId).changes !== 1) throw badRequest('隐患整改通知已下发');
-  for (const link of st.problemLinks.all(noticeId)) {
-    const p = st.routineProblemOf.get(link.tn_aqjclrtiid);
-    if (!p) continue;
-    st.insertReply.run({
-      tn_lx: '2',
-      tn_yhzgtzid: noticeId,
-      tn_yhtzwtgjid: link.tn_yhtzwtgjid,
-      tc_ctnr: p.tc_bz.trim() !== '' ? p.tc_bz : (p.tc_jcnr ?? ''),
-      tc_bjcdwbm: p.tc_bjcdwbm,
-      tc_zpdwbm: round.tc_bjcdwbm,
-      tc_wtzrr: p.tc_wtzrr,
-      td_jcsj: p.td_cjsj,
-    });
-  }
+  issueReplies(db, { tn_yhzgtzid: noticeId, tn_lx: '2' }, round.tc_bjcdwbm, (id) =>
+    rectification(db).routineProblemOf.get(id),
+  );
   refreshRound(db, round.tn_lxjcpcid);
 }
 

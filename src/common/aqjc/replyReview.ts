@@ -7,7 +7,7 @@
  * lists. A successful review reloads page 1 (no ticks); the check book opens
  * from the bar below.
  */
-import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
+import { controls as c, definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
 import { includeCommonNav } from '../commonNav';
 import { colors, fontSizes } from '../styles';
@@ -17,6 +17,7 @@ import { COMPLETE_PAGES } from './completeLists';
 import { CHECK_ACTIVE_IMAGE, CHECK_IMAGE, sameCode } from './records';
 import {
   bold,
+  card,
   FAMILY,
   line,
   PALE_GREEN,
@@ -76,6 +77,14 @@ export interface ReviewRow extends Rec {
   failFlag?: '1';
 }
 
+/** A reply row's first line: its tick box and the inspected unit in bold. */
+export const tickedUnit = (r: { checked: boolean; tcBjcdwmc?: unknown }) =>
+  c.row(
+    { width: 'fill', crossAlign: 'center' },
+    tickBox(r.checked, { on: CHECK_ACTIVE_IMAGE, off: CHECK_IMAGE }),
+    bold(r.tcBjcdwmc),
+  );
+
 /** One review entry per reply, all with the same result. */
 export const reviewEntries = (rows: readonly Rec[], tnFchxzt: '1' | '2') =>
   rows.map((r) => ({ tnFchxzt, tnZghfid: r.tnZghfid }));
@@ -130,13 +139,8 @@ export function replyReview(member: ReviewMember): PageDefinition {
       query: () => ({ tnAqjcfaid: plan.tnAqjcfaid, tnLx: FAMILY.safety }),
       prepare: (r) => ({ ...r, checked: false, ...(enabled ? { passFlag: '1', failFlag: '1' } : {}) }),
       row: (r) =>
-        ui.panel(
-          { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-          ui.row(
-            { width: 'fill', crossAlign: 'center' },
-            tickBox(r.checked, { on: CHECK_ACTIVE_IMAGE, off: CHECK_IMAGE }),
-            bold(r.tcBjcdwmc),
-          ),
+        card(
+          tickedUnit(r),
           line(r.tdJcsj, { color: colors.muted }),
           line(r.tcCtnr, { fontSize: fontSizes.body }),
           pair(`是否整改：${text(r.tnSfzgDesc)}`, `复查回复 ：${text(r.tnFchxztDesc)}`),

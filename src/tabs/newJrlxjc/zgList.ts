@@ -9,18 +9,16 @@
  * page 1.
  */
 import { includeCheckList } from '../../common/aqjc/checkList';
-import { CHECK_ACTIVE_IMAGE, CHECK_IMAGE } from '../../common/aqjc/records';
 import {
-  bold,
+  card,
   FAMILY,
   line,
   REPLY_PATHS,
   ROUTINE_REPLY_PAGES,
   rowButton,
   text,
-  tickBox,
 } from '../../common/aqjc/rectification';
-import { flipTick, reviewEntries, tickedRows } from '../../common/aqjc/replyReview';
+import { flipTick, reviewEntries, tickedRows, tickedUnit } from '../../common/aqjc/replyReview';
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
@@ -66,13 +64,8 @@ export default definePage<Rec>(ROUTINE_REPLY_PAGES.writeOff, (page) => {
     query: () => ({ tnJcyjsid: round.tnLxjcpcid, tnLx: FAMILY.routine }),
     prepare: writeOffRow,
     row: (r) =>
-      ui.panel(
-        { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-        ui.row(
-          { width: 'fill', crossAlign: 'center' },
-          tickBox(r.checked, { on: CHECK_ACTIVE_IMAGE, off: CHECK_IMAGE }),
-          bold(r.tcBjcdwmc),
-        ),
+      card(
+        tickedUnit(r),
         line(r.tcCtnr, { fontSize: fontSizes.body, margin: { top: 6 } }),
         line(`问题负责人：${text(r.tcWtzrr)}`),
         line(`是否整改：${text(r.tnSfzgDesc)}`),

@@ -1,11 +1,11 @@
 /**
  * The routine notices (`tnLx` "2") whose replies the user's unit approves,
- * ten a page; a row opens the notice's replies in the approval page, and
- * every return shows page 1 again.
+ * ten a page, the first asked 100 ms after the page opens; a row opens the
+ * notice's replies in the approval page, and every return shows page 1 again.
  */
 
 import { includeCheckList } from '../../common/aqjc/checkList';
-import { IMAGES } from '../../common/aqjc/planLists';
+import { FIRST_PAGE_DELAY, IMAGES } from '../../common/aqjc/planLists';
 import { bold, card, FAMILY, NOTICE_PATHS, ROUTINE_REPLY_PAGES, text } from '../../common/aqjc/rectification';
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
@@ -50,7 +50,7 @@ export default definePage(ROUTINE_REPLY_PAGES.approvals, (page) => {
 
   page.on('load', () => {
     dwdm = text(base.pref.get('dwdm'));
-    return paged.reload();
+    page.setTimeout(() => void paged.reload(), FIRST_PAGE_DELAY);
   });
   page.on('back', () => paged.reload());
 });

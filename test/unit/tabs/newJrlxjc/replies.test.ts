@@ -177,6 +177,9 @@ describe('the routine approval', () => {
       replies: { pageByZbjcdw: pagesOf(11, notice) },
     });
     const view = () => t.h.find<ListView<Rec>>({ id: 'listview', hidden: true });
+    // The first page is asked a moment after the page opens.
+    expect(sentTo(t, 'pageByZbjcdw')).toEqual([]);
+    await t.h.advance(100);
     expect(t.h.texts()).toEqual(expect.arrayContaining(['例行回复审核列表', '整改时限: ', '计划1']));
     expect(view().props.pullUpEnabled).toBe(true);
     await t.h.pull(view(), 'up');
@@ -255,6 +258,7 @@ describe('routine replies on the stand-in', () => {
 
   it('the outlet approves an answered reply from its notice; a second approval and a return of a returned reply are refused', async () => {
     const t = await pages.open(NOTICES, { as: 'lxhf' });
+    await t.h.advance(100);
     const view = () => t.h.find<ListView<Rec>>({ id: 'listview', hidden: true });
     expect(view().rows.map((r) => [r.tnYhzgtzid, r.tnLxDesc, r.tnZtDesc])).toEqual([
       [ROUTINE_NOTICE, '例行检查', '已下发'],
