@@ -291,6 +291,7 @@ describe('reading notices', () => {
       tcBgsbh: BOOKS.replied.tc_bgsbh,
       tnXxzt: 3,
       tcJcrq: BOOKS.replied.tc_jcrq,
+      jcdate: BOOKS.replied.tc_jcrq,
     });
     expect(detail.data).toMatchObject({
       hfnr: '已更换全部过期灭火器，并建立月度检查台账',

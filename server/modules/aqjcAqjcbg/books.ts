@@ -69,6 +69,30 @@ export function reportBookOf(v: BookView): ReportBook {
   };
 }
 
+/** A report book as the client reads it: the lists, the details and the notice pages. */
+export function bookRecord(b: ReportBook) {
+  return {
+    tnAqjcbgid: b.tnAqjcbgid,
+    tcBgsbh: b.tcBgsbh,
+    tcAqjctoid: b.tnAqjctoids.join(','),
+    tnAqjcjhid: b.tnAqjcjhid,
+    tcJhmc: b.tcJhmc,
+    tcNrwt: b.tcNrwt,
+    tcZgyjsx: b.tcZgyjsx,
+    tcJcdwzg: b.tcJcdwzg,
+    tcBjcdwyj: b.tcBjcdwyj,
+    tcJcdwid: b.tcJcdwid,
+    tcJcdwmc: b.tcJcdwmc,
+    tcBjcdwid: b.tcBjcdwids.join(','),
+    tcBjcdwmc: b.tcBjcdwmcs.join(','),
+    tcJcry: b.tcJcry,
+    tcJcrq: b.tcJcrq,
+    tcDwdm: b.tcJcdwid,
+    tcDwmc: b.tcJcdwmc,
+    tnXxzt: b.tnXxzt,
+  };
+}
+
 /** The units of a report book that count for a side. */
 export function unitsOfBook(book: ReportBook, side: BookSide): string[] {
   if (side === 'checking') return [book.tcJcdwid];

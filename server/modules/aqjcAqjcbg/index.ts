@@ -20,7 +20,7 @@ import { plans } from '../aqjcto/tables';
 import { attachFiles, recordRule } from '../fileUploadDown';
 import { samplePicture } from '../fileUploadDown/sample';
 import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { BOOK_STATE, bookAttachments, type ReportBook, readBook, reportBookOf, unitsOfBook } from './books';
+import { BOOK_STATE, bookAttachments, bookRecord, readBook, reportBookOf, unitsOfBook } from './books';
 import { AQJCBG_ACCOUNTS, BOOK_ENTRIES, BOOK_PICTURES, BOOKS } from './sample';
 import { BOOKS_IN_REACH, type BookView, books, schema } from './tables';
 
@@ -32,30 +32,6 @@ export const BOOK_PAGE_SIZE = 10;
 const MAX_ENTRIES = 50;
 
 const RIGHT = '0004060103';
-
-/** A report book as the list, the details and the notice draft show it. */
-function bookRecord(b: ReportBook) {
-  return {
-    tnAqjcbgid: b.tnAqjcbgid,
-    tcBgsbh: b.tcBgsbh,
-    tcAqjctoid: b.tnAqjctoids.join(','),
-    tnAqjcjhid: b.tnAqjcjhid,
-    tcJhmc: b.tcJhmc,
-    tcNrwt: b.tcNrwt,
-    tcZgyjsx: b.tcZgyjsx,
-    tcJcdwzg: b.tcJcdwzg,
-    tcBjcdwyj: b.tcBjcdwyj,
-    tcJcdwid: b.tcJcdwid,
-    tcJcdwmc: b.tcJcdwmc,
-    tcBjcdwid: b.tcBjcdwids.join(','),
-    tcBjcdwmc: b.tcBjcdwmcs.join(','),
-    tcJcry: b.tcJcry,
-    tcJcrq: b.tcJcrq,
-    tcDwdm: b.tcJcdwid,
-    tcDwmc: b.tcJcdwmc,
-    tnXxzt: b.tnXxzt,
-  };
-}
 
 const entryIds = text({
   max: 2000,

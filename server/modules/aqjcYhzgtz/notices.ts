@@ -8,6 +8,7 @@
  * that waits for review. Units, states and the notice's own fields come
  * from the store, whatever the request says of them.
  */
+import type { Access } from '../../access';
 import { apiPath } from '../../api';
 import { code, date, id, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
@@ -17,6 +18,7 @@ import { fromLocal, localDay } from '../../time';
 import {
   BOOK_STATE,
   bookAttachments,
+  bookRecord,
   markNoticeSent,
   markReplied,
   type ReportBook,
@@ -44,28 +46,8 @@ const dayRange = (from: string | undefined, until: string | undefined) => ({
 const numbered = (prefix: string, at: number, n: number) =>
   `${prefix}${localDay(at).replaceAll('-', '')}-${String(n).padStart(4, '0')}`;
 
-/** The report book as the notice pages read it. */
-export function bookRecord(b: ReportBook) {
-  return {
-    tnAqjcbgid: b.tnAqjcbgid,
-    tcBgsbh: b.tcBgsbh,
-    tnAqjcjhid: b.tnAqjcjhid,
-    tcJhmc: b.tcJhmc,
-    tcAqjctoid: b.tnAqjctoids.join(','),
-    tcNrwt: b.tcNrwt,
-    tcZgyjsx: b.tcZgyjsx,
-    tcJcdwzg: b.tcJcdwzg,
-    tcBjcdwyj: b.tcBjcdwyj,
-    tcJcdwid: b.tcJcdwid,
-    tcJcdwmc: b.tcJcdwmc,
-    tcBjcdwid: b.tcBjcdwids.join(','),
-    tcBjcdwmc: b.tcBjcdwmcs.join(','),
-    tcJcry: b.tcJcry,
-    tcJcrq: b.tcJcrq,
-    jcdate: b.tcJcrq,
-    tnXxzt: b.tnXxzt,
-  };
-}
+/** The report book as the notice pages read it, with its check day also as `jcdate`. */
+const bookWithDay = (b: ReportBook) => ({ ...bookRecord(b), jcdate: b.tcJcrq });
 
 /** The notice with what it takes from its report book. */
 function noticeRecord(n: NoticeRow, b: ReportBook) {
@@ -98,6 +80,26 @@ const listRecord = (r: NoticeListRow) => ({
   tcZt: r.tc_hfbh === null ? '未回复' : '已回复',
   tdCjsj: r.td_cjsj,
 });
+
+/**
+ * A page of ten rows of a notice list's statement: the notices within the
+ * caller's reach whose plan name holds a text, made within a range of days.
+ */
+const noticePage = (
+  db: Db,
+  sql: string,
+  access: Access,
+  pageNum: number,
+  name: string | undefined,
+  from: string | undefined,
+  until: string | undefined,
+) =>
+  paged<NoticeListRow, ReturnType<typeof listRecord>>(
+    db,
+    sql,
+    { ...access.params, name: name ?? '', ...dayRange(from, until) },
+    { pageNum, pageSize: 10, form: 'array', map: listRecord },
+  );
 
 function noticeOfBook(db: Db, book: ReportBook): NoticeRow {
   const notice = notices(db).ofBook.get(book.tnAqjcbgid);
@@ -184,7 +186,7 @@ export const noticePaths = [
       const reply = notices(s.db).replyOf.get(notice.tn_yhzgtzid);
       return ok({
         yhzgtz: noticeRecord(notice, book),
-        aqjcbg: bookRecord(book),
+        aqjcbg: bookWithDay(book),
         xtjcbgfjList: bookAttachments(s.db, book.tnAqjcbgid),
         hfnr: reply?.tc_hfnr ?? '',
         bh: notice.tc_zgtzbh,
@@ -203,12 +205,7 @@ export const noticePaths = [
       endDate: date({ label: '结束时间' }),
     },
     handler: ({ form, access }, s) =>
-      paged<NoticeListRow, ReturnType<typeof listRecord>>(
-        s.db,
-        RECEIVED,
-        { ...access.params, name: form.tcJhmc ?? '', ...dayRange(form.beginDate, form.endDate) },
-        { pageNum: form.pageNum, pageSize: 10, form: 'array', map: listRecord },
-      ),
+      noticePage(s.db, RECEIVED, access, form.pageNum, form.tcJhmc, form.beginDate, form.endDate),
   }),
 
   apiPath({
@@ -250,12 +247,7 @@ export const noticePaths = [
       endtime: date({ label: '结束时间' }),
     },
     handler: ({ form, access }, s) =>
-      paged<NoticeListRow, ReturnType<typeof listRecord>>(
-        s.db,
-        TO_REVIEW,
-        { ...access.params, name: form.tcJhmc ?? '', ...dayRange(form.begintime, form.endtime) },
-        { pageNum: form.pageNum, pageSize: 10, form: 'array', map: listRecord },
-      ),
+      noticePage(s.db, TO_REVIEW, access, form.pageNum, form.tcJhmc, form.begintime, form.endtime),
   }),
 
   apiPath({

@@ -11,6 +11,7 @@ import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, emptyView, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type ListView, type Rec } from '../../platform';
+import { card, labelled } from './legacyList';
 import {
   ARROW_DOWN,
   BOOK_DETAIL_PAGE,
@@ -103,14 +104,6 @@ export default definePage<unknown>(PLAN_RESULT_PAGE, (page) => {
   });
   openUnitsLine.on('click', () => otherOpenUnits.set({ visible: otherOpenUnits.props.visible !== true }));
 
-  const unitLine = (label: string, v: unknown) =>
-    c.label({
-      text: `${label}${shown(v)}`,
-      fontSize: fontSizes.small,
-      color: colors.muted,
-      width: 'fill',
-      margin: { top: 4 },
-    });
   const lists: ListView<Rec>[] = TABS.map((tab, n) => {
     const list = ui.listView<Rec>({
       id: `tab${n}List`,
@@ -120,16 +113,10 @@ export default definePage<unknown>(PLAN_RESULT_PAGE, (page) => {
       visible: n === 0,
       emptyView: emptyView('没有查询到结果', EMPTY_IMAGE),
       row: (r) =>
-        c.panel(
-          {
-            width: 'fill',
-            background: colors.card,
-            padding: { top: 10, bottom: 10, left: 15, right: 15 },
-            margin: { bottom: 8 },
-          },
+        card(
           c.label({ text: shown(r[tab.number]), bold: true, fontSize: fontSizes.title, color: colors.text }),
-          unitLine('检查单位 ', r.tcJcdw),
-          unitLine('被检单位 ', r.tcSxmc),
+          labelled('检查单位 ', r.tcJcdw),
+          labelled('被检单位 ', r.tcSxmc),
         ),
     });
     list.on('rowClick', (e) => void page.open(tab.opens, { ...e.record, ...tab.adds }));
@@ -165,6 +152,8 @@ export default definePage<unknown>(PLAN_RESULT_PAGE, (page) => {
     const data = (reply.value.data ?? {}) as Rec;
     const open = listOf(data.wtdwList);
     openUnitsLine.set({ visible: open.length > 0 });
+    // Without unfinished units the line that opens the others is gone, and the others with it.
+    if (open.length === 0) otherOpenUnits.set({ visible: false });
     firstOpenUnit.set({ text: open.length > 0 ? shown(open[0].tcSxmc) : '' });
     otherOpenUnits.set({
       text: open

@@ -100,7 +100,8 @@ export interface LegacyListMember {
 
 // ------------------------------------------------------------ rows
 
-const card = (...children: Parameters<typeof c.panel>[1][]) =>
+/** A row's card. */
+export const card = (...children: Parameters<typeof c.panel>[1][]) =>
   c.panel(
     {
       width: 'fill',
@@ -219,7 +220,8 @@ const resultRow = (r: Rec) =>
 /** A notice that reached the unit, named by its report book. */
 const receivedRow = (r: Rec) => card(titleLine(shown(r.tcJhmc)), timeLine(r.tcBgsbh));
 
-const labelled = (label: string, value: unknown) =>
+/** A caption and its value on one small line. */
+export const labelled = (label: string, value: unknown) =>
   c.label({
     text: `${label}${shown(value)}`,
     fontSize: fontSizes.small,

@@ -6,11 +6,18 @@
  * it returns the plan id to the plan result detail (or, when that page is
  * not open, to the page that opened it).
  */
-import { includeBase, type ReplyEnvelope } from '../../common/base';
+import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
-import { hvafPost, loadNoticeDetail, type NoticeDetail, noticeLayout, showAttachments } from './legacyNotice';
+import {
+  hvafPost,
+  loadNoticeDetail,
+  type NoticeDetail,
+  type NoticeField,
+  noticeLayout,
+  showAttachments,
+} from './legacyNotice';
 import { codeOf, NOTICE_CREATE_PAGE, PLAN_RESULT_PAGE, recordOf, shown } from './legacyRecords';
 
 const joined = (v: unknown) => (Array.isArray(v) ? v.join(',') : '');
@@ -30,11 +37,18 @@ export default definePage<unknown>(NOTICE_CREATE_PAGE, (page) => {
   let sendNotice: () => Promise<void> = async () => {};
   send.on('click', () => sendNotice());
 
-  function sent(reply: ReplyEnvelope | null, tnAqjcjhid: unknown): void {
-    if (!reply) return;
-    page.toast('生成成功!');
-    if (page.isOpenBelow(PLAN_RESULT_PAGE)) page.backTo(PLAN_RESULT_PAGE, { tnAqjcjhid });
-    else page.back({ tnAqjcjhid });
+  /**
+   * Let "发送" post a path's fields, read at the tap; once sent, hand the plan
+   * id back to the plan result detail (or, when that page is not open, to
+   * the opener).
+   */
+  function sendWith(path: string, tnAqjcjhid: unknown, fields: () => NoticeField[]): void {
+    sendNotice = async () => {
+      if (!(await hvafPost(base, path, fields(), true))) return;
+      page.toast('生成成功!');
+      if (page.isOpenBelow(PLAN_RESULT_PAGE)) page.backTo(PLAN_RESULT_PAGE, { tnAqjcjhid });
+      else page.back({ tnAqjcjhid });
+    };
   }
 
   /** A new notice from the server's draft. */
@@ -42,25 +56,16 @@ export default definePage<unknown>(NOTICE_CREATE_PAGE, (page) => {
     nav.titleInfo.set({ text: '生成隐患整改通知' });
     const texts = Array.isArray(draft.yhnrlist) ? draft.yhnrlist : [];
     content.set({ value: texts.length > 0 ? shown(texts[0]) : '' });
-    sendNotice = async () =>
-      sent(
-        await hvafPost(
-          base,
-          'aqjcYhzgtz/saveYhzgtz',
-          [
-            ['tcAqjctoid', draft.tcAqjctoid],
-            ['tnAqjcjhid', draft.tnAqjcjhid],
-            ['tnAqjcbgid', draft.tnAqjcbgid],
-            ['tcZgtznr', content.text, CONTENT_NAME],
-            ['tcBjcdwid', joined(draft.bjdwdmlist)],
-            ['tcBjcdwmc', joined(draft.bjdwlist)],
-            ['tcDwdm', draft.tcJcdwdm],
-            ['tcDwmc', draft.tcJcdw],
-          ],
-          true,
-        ),
-        draft.tnAqjcjhid,
-      );
+    sendWith('aqjcYhzgtz/saveYhzgtz', draft.tnAqjcjhid, () => [
+      ['tcAqjctoid', draft.tcAqjctoid],
+      ['tnAqjcjhid', draft.tnAqjcjhid],
+      ['tnAqjcbgid', draft.tnAqjcbgid],
+      ['tcZgtznr', content.text, CONTENT_NAME],
+      ['tcBjcdwid', joined(draft.bjdwdmlist)],
+      ['tcBjcdwmc', joined(draft.bjdwlist)],
+      ['tcDwdm', draft.tcJcdwdm],
+      ['tcDwmc', draft.tcJcdw],
+    ]);
   }
 
   /** The saved notice of a report book: read-only, unless it was rejected. */
@@ -76,27 +81,18 @@ export default definePage<unknown>(NOTICE_CREATE_PAGE, (page) => {
     }
     nav.titleInfo.set({ text: '重新发送隐患整改通知书' });
     bar.set({ visible: true });
-    sendNotice = async () =>
-      sent(
-        await hvafPost(
-          base,
-          'aqjcYhzgtz/updateYhzgtz',
-          [
-            ['tcAqjctoid', notice.tcAqjctoid],
-            ['tnAqjcjhid', notice.tnAqjcjhid],
-            ['tnAqjcbgid', book.tnAqjcbgid],
-            ['tnYhzgtzid', notice.tnYhzgtzid],
-            ['tcZgtzbh', notice.tcZgtzbh],
-            ['tcZgtznr', content.text, CONTENT_NAME],
-            ['tcBjcdwid', notice.tcBjcdwid],
-            ['tcBjcdwmc', notice.tcBjcdwmc],
-            ['tcDwdm', notice.tcDwdm],
-            ['tcDwmc', notice.tcDwmc],
-          ],
-          true,
-        ),
-        notice.tnAqjcjhid,
-      );
+    sendWith('aqjcYhzgtz/updateYhzgtz', notice.tnAqjcjhid, () => [
+      ['tcAqjctoid', notice.tcAqjctoid],
+      ['tnAqjcjhid', notice.tnAqjcjhid],
+      ['tnAqjcbgid', book.tnAqjcbgid],
+      ['tnYhzgtzid', notice.tnYhzgtzid],
+      ['tcZgtzbh', notice.tcZgtzbh],
+      ['tcZgtznr', content.text, CONTENT_NAME],
+      ['tcBjcdwid', notice.tcBjcdwid],
+      ['tcBjcdwmc', notice.tcBjcdwmc],
+      ['tcDwdm', notice.tcDwdm],
+      ['tcDwmc', notice.tcDwmc],
+    ]);
   }
 
   page.on('load', async (param) => {

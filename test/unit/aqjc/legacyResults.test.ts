@@ -242,6 +242,26 @@ describe('the plan result detail', () => {
     expect(asked().at(-1)).toEqual({ tnAqjcjhid: '106' });
   });
 
+  it('hides the opened list of other units when a reload finds none unfinished', async () => {
+    let unfinished: Rec[] = [{ tcSxmc: '营业所' }, { tcSxmc: '网点' }];
+    const { h } = await openPage(DETAIL, {
+      as: 'aqjc',
+      params: PLAN,
+      pages: [definePage('/test/above', () => {})],
+      replies: {
+        getAqjcjhjgDetailNew: () => json({ status: '200', data: { wtdwList: unfinished, ytdwList: UNITS } }),
+      },
+    });
+    const shown = (id: string) => h.find({ id, hidden: true }).get('visible') !== false;
+    await h.tap('wtdwLine');
+    expect([shown('wtdwLine'), shown('wtdwOthers')]).toEqual([true, true]);
+    unfinished = [];
+    await h.open('/test/above');
+    h.top.back({ tnAqjcjhid: 106 });
+    await h.settle();
+    expect([shown('wtdwLine'), shown('wtdwOthers')]).toEqual([false, false]);
+  });
+
   it('shows an empty tab by its empty view', async () => {
     const { h } = await openPage(DETAIL, {
       as: 'aqjc',
