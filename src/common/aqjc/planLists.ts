@@ -207,6 +207,8 @@ const rowButton = (label: string, tag: string, visible: boolean) =>
 export interface PlanRowExtra {
   state?: unknown;
   button?: { label: string; tag: string };
+  /** The period shown, for a list that keeps it under a key of its own (else `dateRange`). */
+  period?: unknown;
 }
 
 export function planRowView(r: PlanRow, rectification: boolean, extra: PlanRowExtra = {}) {
@@ -231,7 +233,7 @@ export function planRowView(r: PlanRow, rectification: boolean, extra: PlanRowEx
       c.image({ src: image ?? '', width: 56, height: 20, visible: image !== undefined, tag: 'category' }),
       c.panel({ weight: 1 }),
       c.image({ src: IMAGES.clock, width: 14, height: 14, margin: { right: 4 } }),
-      c.label({ text: text(r.dateRange), fontSize: fontSizes.small, color: colors.muted }),
+      c.label({ text: text(extra.period ?? r.dateRange), fontSize: fontSizes.small, color: colors.muted }),
     ),
     rectification && rowButton('隐患整改通知', 'yhzg', r.yhzg === '1'),
     extra.button && rowButton(extra.button.label, extra.button.tag, true),

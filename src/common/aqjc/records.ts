@@ -161,11 +161,14 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 /** The day of a server time: its first ten characters ("yyyy-MM-dd"); "" for none. */
 export const dayOf = (time: unknown): string => text(time).slice(0, 10);
 
-/** A plan's period as shown: start day, "-", end day; "" unless both are present. */
-export function planPeriod(plan: Pick<PlanRecord, 'tdKssj' | 'tdJssj'>): string {
+/**
+ * A plan's period as shown: start day, the joint ("-" unless told), end day;
+ * "" unless both are present.
+ */
+export function planPeriod(plan: Pick<PlanRecord, 'tdKssj' | 'tdJssj'>, joint = '-'): string {
   const start = dayOf(plan.tdKssj);
   const end = dayOf(plan.tdJssj);
-  return start !== '' && end !== '' ? `${start}-${end}` : '';
+  return start !== '' && end !== '' ? `${start}${joint}${end}` : '';
 }
 
 /** A dictionary entry (`sjzdEntry`). */

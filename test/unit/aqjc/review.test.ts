@@ -32,6 +32,8 @@ describe('the complete-state plan lists', () => {
     tcNr: '06050201',
     tnZtDesc: '已提交复盘',
     tnShztDesc: '整改中',
+    tdKssj: '2025-01-06 00:00:00',
+    tdJssj: '2025-12-31 23:59:59',
   });
   const MEMBERS = {
     enteredBy: { path: 'needCheakPageWct', sent: {}, state: '已提交复盘', button: true },
@@ -55,8 +57,10 @@ describe('the complete-state plan lists', () => {
       });
       await t.h.advance(100);
       expect(sentTo(t, m.path)).toEqual([{ pageNum: 1, ...m.sent }]);
-      expect(listOf(t.h).rows[0]).toMatchObject({ tcSjnr: '0' });
-      expect(t.h.texts()).toContain(m.state);
+      // The period's days are joined by " - ", under the row's own key.
+      expect(listOf(t.h).rows[0]).toMatchObject({ tcSjnr: '0', tcJcsjd: '2025-01-06 - 2025-12-31' });
+      expect(listOf(t.h).rows[0]).not.toHaveProperty('dateRange');
+      expect(t.h.texts()).toEqual(expect.arrayContaining([m.state, '2025-01-06 - 2025-12-31']));
       expect(shownTags(t.h, 0)).toEqual(m.button ? ['notices'] : []);
       if (m.button) {
         await t.h.tapRow('list', 0, 'notices');
