@@ -507,6 +507,48 @@ describe('daily-check form against the stand-in', () => {
   });
 });
 
+describe('an item stored abnormal, set to normal and back', () => {
+  it.each([
+    { repair: 'camera cancelled', photo: false },
+    { repair: 'photo and remark sent', photo: true },
+  ])(
+    '($repair) is as stored again: its photo, description and report; the save keeps them',
+    async ({ photo }) => {
+      const { h, server } = await pages.open('/tabs/afss/aqjc', { as: 'rcxj' });
+      await h.tapRow('checkList', 0);
+      const stored = rowsOf<DailyItem>(h, 'itemList')[1];
+      expect([stored.abnormal, stored.xtFjList]).toEqual([ABNORMAL, [STAFF_FINDING.photo]]);
+      if (!photo) h.headless.services.camera.cancel();
+      await h.tapRow('itemList', 1, 'zc');
+      if (photo) {
+        await h.type('remarkText', '已提醒柜员离岗锁屏');
+        await h.tap('remarkOk');
+      }
+      const takenBefore = h.headless.services.camera.calls.length;
+      await h.tapRow('itemList', 1, 'bzc');
+      // No new photo, no report asked for: the finding was reported when it was stored.
+      expect(h.headless.services.camera.calls).toHaveLength(takenBefore);
+      expect(h.find({ id: 'problemDlg', hidden: true }).props.open).not.toBe(true);
+      expect(rowsOf<DailyItem>(h, 'itemList')[1]).toEqual(stored);
+
+      await h.tap('saveButton');
+      expect([h.shell.toasts.at(-1), h.paths]).toEqual(['处理成功', ['/tabs/afss/aqjc']]);
+      const db = server!.app.standIn.db;
+      expect(db.prepare('SELECT COUNT(*) FROM jraq_gzbs WHERE tn_dllx = 0').pluck().get()).toBe(0);
+      const saved = db
+        .prepare(
+          'SELECT tc_jcjgbm, tc_bz, xt_fj_list FROM rcaqjc_results WHERE tn_rcaqjctoid = 2002 AND tn_rcaqjcszid = 1112',
+        )
+        .get() as Rec;
+      expect([saved.tc_jcjgbm, saved.tc_bz, JSON.parse(String(saved.xt_fj_list))]).toEqual([
+        ABNORMAL,
+        STAFF_FINDING.tc_bz,
+        [STAFF_FINDING.photo],
+      ]);
+    },
+  );
+});
+
 describe('leaving the form', () => {
   const detail = [
     {
