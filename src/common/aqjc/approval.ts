@@ -5,8 +5,8 @@
  * shown, shown without answering taps, or hidden as the family's order of
  * review and approval says (`buttons`, docs/architecture.md): in the safety
  * check the review comes first, so only a passed answer ("3" with "1") is
- * approved; in the routine check the approval comes first, so every answered
- * reply that has not passed review is.
+ * approved; in the routine check the approval comes first, so an answer not
+ * yet approved ("1" with "0") is.
  *
  * "同意" approves at once and leaves the page; "不同意" opens the return
  * dialog, whose opinion is required and stays typed between openings, and
@@ -24,6 +24,8 @@ import {
   bold,
   clockLine,
   FAMILY,
+  FCHXZT,
+  HFZT,
   line,
   opinionDialog,
   PINK,
@@ -55,9 +57,15 @@ export function reviewFirst(r: Rec): ButtonFlag {
   return { flag: '0', state: 'hidden' };
 }
 
-/** Approval before review (the routine check): "1" answered and not passed, enabled. */
+/**
+ * Approval before review (the routine check): "1", enabled, for an answer
+ * that waits for the approval ("1" with "0"); an approved reply waits for
+ * the write-off, a returned or failed one for a new answer.
+ */
 export function approvalFirst(r: Rec): ButtonFlag {
-  return answeredNotPassed(r) ? { flag: '1', state: 'enabled' } : { flag: '0', state: 'hidden' };
+  return sameCode(r.tnHfzt, HFZT.answered) && sameCode(r.tnFchxzt, FCHXZT.none)
+    ? { flag: '1', state: 'enabled' }
+    : { flag: '0', state: 'hidden' };
 }
 
 export interface ApprovalVariant {

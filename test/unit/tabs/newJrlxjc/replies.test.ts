@@ -260,7 +260,7 @@ describe('routine replies on the stand-in', () => {
     expect(view.data).toMatchObject({ tnLx: '2', tcCtnr: '录像画面模糊', wtfjList: [] });
   });
 
-  it('the outlet approves an answered reply from its notice; a second approval and a return of a returned reply are refused', async () => {
+  it('the outlet approves an answered reply from its notice, which then offers it no more; a second approval and a return of a returned reply are refused', async () => {
     const t = await pages.open(NOTICES, { as: 'lxhf' });
     await t.h.advance(100);
     const view = () => t.h.find<ListView<Rec>>({ id: 'listview', hidden: true });
@@ -272,10 +272,12 @@ describe('routine replies on the stand-in', () => {
     expect(rows().map((r) => [r.tnZghfid, r.buttons])).toEqual([
       [ROUTINE_REPLIES.unanswered, 'hidden'],
       [ROUTINE_REPLIES.answered, 'enabled'],
-      [ROUTINE_REPLIES.returned, 'enabled'],
+      [ROUTINE_REPLIES.returned, 'hidden'],
     ]);
     await t.h.tapRow('list', 1, 'approve');
     expect(t.h.paths).toEqual([NOTICES]);
+    await t.h.tapRow(view(), 0);
+    expect(rows().map((r) => r.buttons)).toEqual(['hidden', 'hidden', 'hidden']);
 
     const outlet = {
       data: (path: string, value: unknown) => t.server!.call(path, t.token!, { data: JSON.stringify(value) }),
