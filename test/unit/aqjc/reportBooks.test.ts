@@ -318,6 +318,28 @@ describe('the report-book detail', () => {
     ]);
   });
 
+  it('reached from the list, sends the notice and, back on the detail, offers no second one', async () => {
+    const t = await pages.open(BOOKS, { as: 'aqjcxc' });
+    const { h } = t;
+    await h.tapRow(
+      'list',
+      listOf(h, 'list').rows.findIndex((r) => r.tnAqjcbgid === 301),
+    );
+    expect([h.top.path, h.find({ id: 'noticeButton', hidden: true }).shown()]).toEqual([DETAIL, true]);
+    await h.tap('noticeButton');
+    expect(h.top.path).toBe('/tabs/aqjc/scyhzgs');
+    await h.tap('sendButton');
+    expect(h.shell.toasts).toContain('生成成功!');
+    const state = t
+      .server!.app.standIn.db.prepare('SELECT tn_xxzt FROM aqjcbg_books WHERE tn_aqjcbgid = 301')
+      .pluck()
+      .get();
+    expect(state).toBe(2);
+    // The detail shows the book as it is now: its notice is sent.
+    expect([h.top.path, h.find({ id: 'noticeButton', hidden: true }).shown()]).toEqual([DETAIL, false]);
+    expect(text(h, 'tcJcdwmc')).toBe('东岭城西分局');
+  });
+
   it('stays empty and offers nothing when the book cannot be read', async () => {
     const { h } = await pages.open(DETAIL, { as: 'aqjc', params: { tnAqjcbgid: 301 } });
     expect([text(h, 'tcJcdwmc'), h.find({ id: 'noticeButton', hidden: true }).shown()]).toEqual(['', false]);
