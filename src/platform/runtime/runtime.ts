@@ -132,10 +132,15 @@ export class Runtime implements PageRuntime {
   // ------------------------------------------------------------ opening
 
   /** Open a page by path. An unknown path shows a toast and leaves the stack as it was. */
-  open(path: string, params?: unknown, options: OpenOptions & { opener?: Page } = {}): Promise<void> {
+  open(
+    path: string,
+    params?: unknown,
+    options: OpenOptions & { opener?: Page; unlessOnTop?: boolean } = {},
+  ): Promise<void> {
     return this.enqueue(async () => {
       const opener = options.opener;
       if (opener && !opener.alive) return;
+      if (options.unlessOnTop && this.topPath === path) return;
       const definition = await this.resolve(path);
       if (!definition) {
         this.device.log.log('runtime', `unknown page ${path}`);

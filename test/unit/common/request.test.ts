@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type Base, includeBase } from '../../../src/common/base';
 import { fieldLogLine } from '../../../src/common/base/request';
 import { includeCommonNav } from '../../../src/common/commonNav';
-import { definePage, HttpCode, type PageDefinition, type Result } from '../../../src/platform';
+import { definePage, HttpCode, type Page, type PageDefinition, type Result } from '../../../src/platform';
 import { Harness } from '../../../src/platform/headless/harness';
 import { json, md5, nodeCodec, scriptedHttp } from '../support/fakes';
 
@@ -15,20 +15,39 @@ interface Setup {
   base: Base;
 }
 
-/** A page with the page base and a title bar, handing its members to the test. */
-function fixture(options: { nav?: boolean; systemName?: string; online?: boolean } = {}) {
+/**
+ * A page with the page base and a title bar, handing its members to the test;
+ * `load` runs at the page's load, and the password page loads once `pwdLoads`
+ * has resolved (a page whose module takes its time).
+ */
+function fixture(
+  options: {
+    nav?: boolean;
+    systemName?: string;
+    online?: boolean;
+    load?: (page: Page, base: Base) => void;
+    pwdLoads?: Promise<void>;
+  } = {},
+) {
   const setup = {} as Setup;
   const pages: PageDefinition[] = [
     definePage('/test/page', (page) => {
       if (options.nav !== false) includeCommonNav(page);
       setup.base = includeBase(page);
+      page.on('load', () => options.load?.(page, setup.base));
     }),
     definePage('/grym/login', () => {}),
     definePage('/grym/alter_pwd', () => {}),
   ];
   const http = scriptedHttp();
+  const registry = Object.fromEntries(pages.map((d) => [d.path, async () => ({ default: d })]));
+  const loadPwd = registry['/grym/alter_pwd'];
+  registry['/grym/alter_pwd'] = async () => {
+    await options.pwdLoads;
+    return loadPwd();
+  };
   const h = new Harness({
-    registry: Object.fromEntries(pages.map((d) => [d.path, async () => ({ default: d })])),
+    registry,
     device: { http: http.client, codec: nodeCodec },
     settings: { secrets: { signingConstant: CONSTANT } },
     origin: ORIGIN,
@@ -253,6 +272,31 @@ describe('reply dispatch', () => {
     expect(called).toBe(false);
     expect(h.paths).toEqual(['/test/page', '/grym/alter_pwd']);
     expect(h.shell.toasts).toEqual([]);
+  });
+
+  it.each([
+    { opener: 'the page itself (the home page of a default password)', opensItself: true },
+    { opener: 'nothing else', opensItself: false },
+  ])('several "555" answers leave one password page; $opener opening it first', async ({ opensItself }) => {
+    // The password page comes on top only once every answer is in, as a page whose module takes its time.
+    let answered!: () => void;
+    const pwdLoads = new Promise<void>((resolve) => (answered = resolve));
+    const { h, http, setup } = fixture({
+      pwdLoads,
+      load: (page, base) => {
+        if (opensItself) page.open('/grym/alter_pwd');
+        void Promise.all([1, 2, 3].map(() => base.post('a/b'))).then(() => answered());
+      },
+    });
+    for (let i = 0; i < 3; i++) http.reply(json({ status: '555', msg: '默认密码' }));
+    await h.runtime.open('/test/page');
+    await h.settle();
+    expect(h.paths).toEqual(['/test/page', '/grym/alter_pwd']);
+    // A "555" while the password page is on top opens nothing more.
+    http.reply(json({ status: '555', msg: '默认密码' }));
+    await setup.base.post('a/b');
+    await h.settle();
+    expect(h.paths).toEqual(['/test/page', '/grym/alter_pwd']);
   });
 
   it('the permission text suppresses the alert but not the failure callback', async () => {

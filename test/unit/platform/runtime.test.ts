@@ -154,6 +154,21 @@ describe('page stack', () => {
     expect(h.paths).toEqual(['/a', '/b', '/c']);
   });
 
+  it('an open "unless on top" asks by the stack as the changes asked before leave it', async () => {
+    const r = recorder();
+    const h = harnessWith([r.page('/a'), r.page('/b'), r.page('/c')]);
+    await h.open('/a');
+    // "/b" is asked for and not yet open: the next two find it on top and open nothing.
+    h.top.open('/b');
+    void h.runtime.open('/b', undefined, { unlessOnTop: true });
+    void h.runtime.open('/b', undefined, { unlessOnTop: true });
+    // Below another page it is not on top, and opens again.
+    h.top.open('/c');
+    void h.runtime.open('/b', undefined, { unlessOnTop: true });
+    await h.settle();
+    expect(h.paths).toEqual(['/a', '/b', '/c', '/b']);
+  });
+
   it('exits when the only page goes back', async () => {
     const r = recorder();
     const h = harnessWith([r.page('/a')]);
