@@ -265,6 +265,7 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
     empty: false,
     progress: true,
     query: () => ({ tcYhzh: searched, tcDwdm: checkingUnit }),
+    order: ['tcYhzh', 'pageNum', 'tcDwdm'],
     prepare: (r) => ({ ...r, mark: split(examPerson.props.value).includes(text(r.tcYhzh)) ? '1' : '0' }),
     row: (r) =>
       c.row(
