@@ -224,6 +224,8 @@ export function includePagedList<R extends object = Rec>(
     loaded = pageNum;
     const info: PageInfo = { pageNum, pageSize, rows: raw, reply: reply.value };
     ended = isLastPage(info, options.end);
+    // The pull-up hint promises rows only while more may come; at the end a pull-up still answers with the toast.
+    list.set({ moreRows: !ended });
     if (atEnd === 'off') list.set({ pullUpEnabled: !ended });
     options.loaded?.(info);
   }
