@@ -114,6 +114,8 @@ export interface AttachmentOptions extends RowOptions {
 
 export interface DateOptions extends RowOptions {
   mode?: 'date' | 'datetime';
+  /** A calendar picture after the field; a tap on it picks as a tap on the field does. */
+  icon?: string;
 }
 
 export interface CustomOptions<V> extends RowOptions {
@@ -465,19 +467,22 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
     const { shown } = field;
     const show = () => field.show(value);
     let locked = readOnly;
-    shown.on('click', () => {
+    const pick = () => {
       if (locked) return;
       page.pickDate({ mode, value: value || undefined, title: label }, (picked) => {
         value = picked;
         show();
         spec.notify();
       });
-    });
+    };
+    shown.on('click', pick);
+    const icon = o.icon ? ui.image({ src: o.icon, width: 18, height: 18, margin: { left: 6 } }) : null;
+    icon?.on('click', pick);
     const spec = add(
       {
         key,
         label,
-        panel: layout(label, o, false, shown),
+        panel: layout(label, o, false, shown, ...(icon ? [icon] : [])),
         control: shown,
         read: () => (value && mode === 'datetime' && value.length === 16 ? `${value}:00` : value),
         write: (v) => {

@@ -7,6 +7,7 @@
  */
 import type { Control, Image, Label, Page, Panel, Rec } from '../platform';
 import { codes } from './base/constants';
+import { colors } from './styles';
 
 export const CASE_TYPE = codes.xxsb_tcXxlx;
 export const LOCATION = codes.xxsb_tcAfbw;
@@ -147,7 +148,7 @@ export interface SelectParts {
   objContainer: Record<string, { label: Label; imgZk: Image; imgClear: Image }>;
   selectClick(placeholder: string, key: string, mode?: string): Panel;
   getSjzdData2(code: string): Promise<void>;
-  initSelectValue(key: string, code: unknown, text: unknown): void;
+  putData(key: string, code: unknown, text: unknown): void;
 }
 
 const CODED_KEYS: readonly string[] = [CASE_TYPE, LOCATION, OWNER, PERPETRATOR];
@@ -188,9 +189,9 @@ export function makeIncidentRules(
     const saved = form?.xubaoparam();
     if (!saved) return;
     if (which === 'amount' && !blank(saved.tcSajeqjmc))
-      select.initSelectValue(optionsCrimeMoney, saved.tcSajeqj, saved.tcSajeqjmc);
+      select.putData(optionsCrimeMoney, saved.tcSajeqj, saved.tcSajeqjmc);
     if (which === 'casualty' && !blank(saved.tcRyswqjmc))
-      select.initSelectValue(optionsPeople, saved.tcRyswqj, saved.tcRyswqjmc);
+      select.putData(optionsPeople, saved.tcRyswqj, saved.tcRyswqjmc);
   }
 
   function putRangeSelect(which: 'amount' | 'casualty'): void {
@@ -283,11 +284,11 @@ export function makeIncidentRules(
     else if (key === PERPETRATOR) tcZalxnum = v;
   }
 
-  /** Preset the amount-range select's label from a saved report; its choice is not required then. */
+  /** Preset the amount-range select's label from a saved report, drawn as a choice; its choice is not required then. */
   function putDataSaje(text: unknown): void {
     const box = select.objContainer[optionsCrimeMoney];
     if (box) {
-      box.label.set({ text: code(text) });
+      box.label.set({ text: code(text), color: colors.text });
       box.imgZk.hide();
       box.imgClear.show();
     }

@@ -52,6 +52,13 @@ export interface PagedListOptions<R extends object = Rec> {
   pageSize?: number;
   /** Whether `pageSize` is sent; lists whose server decides the size send only `pageNum`. */
   sendPageSize?: boolean;
+  /**
+   * The order of the request's fields where it is not `pageNum`, `pageSize`
+   * and then the query's: the fields named here go first, in this order (a
+   * name the request does not carry is passed over), the others follow in
+   * their own order. So `['tcDwdm', 'pageNum']` puts the unit before the page.
+   */
+  order?: readonly string[];
   /** The controls of one row. */
   row: RowTemplate<R>;
   /**
@@ -161,6 +168,14 @@ export function isLastPage(info: PageInfo, rule: EndRule = 'auto'): boolean {
   }
 }
 
+/** The members of a record with the named ones first, in the order named, and the others after them as they stood. */
+export function inOrder(record: Rec, order: readonly string[]): Rec {
+  const out: Rec = {};
+  for (const key of order) if (Object.hasOwn(record, key)) out[key] = record[key];
+  for (const key of Object.keys(record)) if (!Object.hasOwn(out, key)) out[key] = record[key];
+  return out;
+}
+
 /** Build a paged list into the page; the page adds `list` where it belongs and calls `reload()` when it opens. */
 export function includePagedList<R extends object = Rec>(
   page: Page<any>,
@@ -193,7 +208,8 @@ export function includePagedList<R extends object = Rec>(
     const query: Rec = { pageNum };
     if (options.sendPageSize !== false) query.pageSize = pageSize;
     Object.assign(query, options.query?.() ?? {});
-    return options.send === 'flat' ? query : { data: query };
+    const sent = options.order ? inOrder(query, options.order) : query;
+    return options.send === 'flat' ? sent : { data: sent };
   }
 
   function show(reply: PostResult, pageNum: number): void {
@@ -208,6 +224,8 @@ export function includePagedList<R extends object = Rec>(
     loaded = pageNum;
     const info: PageInfo = { pageNum, pageSize, rows: raw, reply: reply.value };
     ended = isLastPage(info, options.end);
+    // The pull-up hint promises rows only while more may come; at the end a pull-up still answers with the toast.
+    list.set({ moreRows: !ended });
     if (atEnd === 'off') list.set({ pullUpEnabled: !ended });
     options.loaded?.(info);
   }

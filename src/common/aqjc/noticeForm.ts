@@ -256,10 +256,7 @@ export function noticeEditor(variant: NoticeVariant): PageDefinition {
     const form = includeForm(page);
     form.textarea('tcBz', '备注', { placeholder: '请填写备注', maxLength: 80 });
     form.textarea('tcZgyj', '整改意见', { placeholder: '请填写整改意见', maxLength: 80 });
-    const deadline = form.date('tdZgsx', '整改时限', { mode: 'datetime', placeholder: '选择日期' });
-    const calendar = ui.image({ src: CALENDAR_ICON, width: 18, height: 18 });
-    calendar.on('click', () => deadline.control.emit('click', deadline.control));
-    deadline.panel.add(calendar);
+    form.date('tdZgsx', '整改时限', { mode: 'datetime', placeholder: '选择日期', icon: CALENDAR_ICON });
 
     const button = (id: string, label: string, background: string) =>
       ui.button({

@@ -301,6 +301,12 @@ export class VideoPlayer extends Control<VideoPlayerProps, VideoEvents> {
 export interface ListViewProps extends BaseProps {
   pullDownEnabled?: boolean;
   pullUpEnabled?: boolean;
+  /**
+   * Whether more rows may come after the last one shown (true unless told):
+   * the pull-up hint shows only then. A list whose rows are all shown may
+   * still answer a pull-up (with a toast, say), but promises nothing.
+   */
+  moreRows?: boolean;
   /** Shown in place of the rows while there are none (and `emptyShown` is not false). */
   emptyView?: Control<any, any> | null;
   emptyShown?: boolean;
@@ -354,6 +360,11 @@ export class ListView<R extends object = Rec> extends Control<ListViewProps, Lis
 
   get length(): number {
     return this.items.length;
+  }
+
+  /** Whether the pull-up hint shows under the rows: pull-up on, rows shown, and more of them may come. */
+  get pullUpHint(): boolean {
+    return this.props.pullUpEnabled === true && this.props.moreRows !== false && this.items.length > 0;
   }
 
   setTemplate(row: RowTemplate<R>): this {

@@ -56,6 +56,7 @@ export default definePage('/tabs/afrygl/afjggl_index', (page) => {
     rows: 'data.dataList',
     end: 'total',
     empty: false,
+    order: ['tcDwbm', 'pageNum'],
     query: () => ({ tcDwbm: unitCode, isLevel: '0' }),
     row: (r) =>
       ui.label({

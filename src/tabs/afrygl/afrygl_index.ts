@@ -98,6 +98,7 @@ export default definePage<PeopleListParams>('/tabs/afrygl/afrygl_index', (page) 
     path: manager ? 'abgl/getAbglryList' : 'abgl/getAbgzryList',
     send: 'flat',
     sendPageSize: false,
+    order: ['tnAbjgid', 'pageNum'],
     end: 'total',
     empty: false,
     query: () => {

@@ -116,6 +116,7 @@ export default definePage('/tabs/afss/aqjc', (page) => {
   const checks = includePagedList(page, {
     path: LIST_PATH,
     query: () => ({ ...filter, tcBjdwbm: base.pref.get('dwdm') ?? '', rows: 10 }),
+    order: ['tcYyzt', 'beginDate', 'endDate', 'pageNum', 'tcBjdwbm', 'rows'],
     // The page size goes as `rows`.
     sendPageSize: false,
     rows: (reply) => headsOf(reply.data),

@@ -95,6 +95,7 @@ export default definePage<unknown>('/tabs/afss/gzbs', (page) => {
     sendPageSize: false,
     checkNetwork: true,
     query: () => ({ ...filter }),
+    order: ['tcGzsszlbm', 'tnSfgz', 'tcCjrmc', 'startTime', 'endTime', 'pageNum'],
     prepare: (r) => faultRow(r),
     end: 'total',
     empty: false,

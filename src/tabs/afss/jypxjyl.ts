@@ -97,6 +97,7 @@ export default definePage<unknown>('/tabs/afss/jypxjyl', (page) => {
   const records = includePagedList<TrainingRow>(page, {
     path: PAGE_PATH,
     query: () => ({ tcFqdwbm: unit.code, tcPxnr: text(filter.tcPxnr), tdPxkssj: text(filter.tdPxsj) }),
+    order: ['tcFqdwbm', 'tcPxnr', 'tdPxkssj', 'pageSize', 'pageNum'],
     rows: (reply) => {
       const rows = reply.data?.records;
       const now = page.device.now();

@@ -9,6 +9,8 @@ import { controls as c, type Label, type Page, type Panel, type Rec } from '../.
 
 export const DETAIL_PAGE = '/tabs/afss/jrxjrwxq';
 export const TASKS_PATH = 'jraq/rcxj/hqXjrw';
+/** The order of the fields of a paged task request: the page last. */
+export const TASKS_ORDER = ['tcSsdwbm', 'tnLx', 'tnRwzt', 'tnZq', 'pageNum', 'pageSize'] as const;
 /** The task type of the financial patrol. */
 export const FINANCIAL = '1';
 

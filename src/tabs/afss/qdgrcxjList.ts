@@ -42,6 +42,7 @@ export default definePage('/tabs/afss/qdgrcxjList', (page) => {
     path: RECORDS_PATH,
     pageSize: PAGE_SIZE,
     query: () => ({ tcSsdwbm: base.pref.get('dwdm') ?? '', tcXxxlx: GUN_CHECKLIST }),
+    order: ['tcSsdwbm', 'tcXxxlx', 'pageNum', 'pageSize'],
     // Pages follow while the page number × 15 is below the top-level `total`.
     end: 'total',
     row: recordRow,

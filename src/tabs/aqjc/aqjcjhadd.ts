@@ -11,7 +11,7 @@ import { includeSelectFunction, type SelectOption } from '../../common/selectFun
 import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { groupList } from './legacyEntry';
-import { PLAN_ADD_PAGE, shown } from './legacyRecords';
+import { CALENDAR_ICON, PLAN_ADD_PAGE, shown } from './legacyRecords';
 
 export const DAYS_INVALID = '提醒天数输入有误';
 export const SAVED = '操作成功！';
@@ -53,7 +53,12 @@ export default definePage(PLAN_ADD_PAGE, (page) => {
   form.custom('jhnrs', '检查内容', { mark: true, control: templateBox, read: chosenTemplate });
   form.textarea('tcJhsm', '计划说明', { placeholder: '请输入计划说明', maxLength: 80 });
   form.text('tnTxts', '提醒天数', { mark: true, placeholder: '请输入提醒天数', maxLength: 20 });
-  form.date('tcJhjzsj', '截止时间', { mark: true, placeholder: '请填写案发日期', mode: 'date' });
+  form.date('tcJhjzsj', '截止时间', {
+    mark: true,
+    placeholder: '请填写案发日期',
+    mode: 'date',
+    icon: CALENDAR_ICON,
+  });
   form.custom('gzz', '工作组', {
     mark: true,
     stacked: true,

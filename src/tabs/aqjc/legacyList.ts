@@ -75,6 +75,8 @@ export interface LegacyListMember {
   path: string;
   /** The request's fields besides the page number, from the current filter. */
   query: (filter: Rec) => Rec;
+  /** Where the page number stands among them, when not first (`includePagedList`'s `order`). */
+  order?: readonly string[];
   pageSize: number;
   /** Sent as `rows`: the page size the server is asked for. */
   sendRows?: boolean;
@@ -315,6 +317,7 @@ export const LEGACY_LISTS = {
       startTime: orEmpty(given(f, 'startTime')),
       endTime: orEmpty(given(f, 'endTime')),
     }),
+    order: ['tcJhmc', 'tnJhzt', 'tnJhlx', 'tbzt', 'pageNum', 'startTime', 'endTime'],
     pageSize: 10,
     end: 'hasNextPage',
     pullDown: false,
@@ -337,6 +340,7 @@ export const LEGACY_LISTS = {
       startTime: orEmpty(f.startTime),
       endTime: orEmpty(f.endTime),
     }),
+    order: ['tcJhmc', 'tnJhzt', 'pageNum', 'startTime', 'endTime'],
     pageSize: 10,
     end: 'hasNextPage',
     atEnd: 'off',
@@ -512,6 +516,7 @@ export function legacyList(member: LegacyListMember): PageDefinition {
       sendPageSize: false,
       pageSize: member.pageSize,
       query: () => member.query(filter),
+      order: member.order,
       end: member.end,
       atEnd: member.atEnd,
       progress: member.progress,

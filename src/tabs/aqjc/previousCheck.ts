@@ -27,6 +27,7 @@ export default definePage<{ orgId?: string } | undefined>('/tabs/aqjc/previousCh
     sendPageSize: false,
     empty: false,
     query: () => ({ tcBjcdwbm: orgId }),
+    order: ['tcBjcdwbm', 'pageNum'],
     row: (r) =>
       c.panel(
         { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },

@@ -29,6 +29,8 @@ export interface AssessmentListOptions {
   path: string;
   /** The fields besides `pageNum`: the chosen unit and, for the review list, the page size `rows`. */
   query: (unit: string) => Rec;
+  /** Where `pageNum` stands among them, when not first (`includePagedList`'s `order`). */
+  order?: readonly string[];
   progress: boolean;
   /** Whether a pull-down loads page 1 again (the view list offers the pull-up only). */
   pullDown: boolean;
@@ -52,6 +54,7 @@ export const ASSESSMENT_LISTS = {
     title: '金融安全审核列表',
     path: PATHS.reviewList,
     query: (unit) => ({ tcDwdm: unit, rows: 10 }),
+    order: ['tcDwdm', 'pageNum', 'rows'],
     progress: false,
     pullDown: true,
     time: 'dateTime',
@@ -145,6 +148,7 @@ export function assessmentList(options: AssessmentListOptions) {
       send: 'flat',
       sendPageSize: false,
       query: () => options.query(unit),
+      order: options.order,
       progress: options.progress,
       end: 'total',
       prepare: (r) => ({

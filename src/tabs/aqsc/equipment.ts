@@ -227,7 +227,7 @@ export async function fetchRecord(base: Base, page: Page<any>, tnSbsslrtoid: unk
 
 /** Pull-up on a tab's list: its items came whole, so only the end toast and a redraw. */
 export function endOnPullUp(page: Page<any>, list: ListView<Rec>): void {
-  list.set({ pullUpEnabled: true, pullDownEnabled: true });
+  list.set({ pullUpEnabled: true, pullDownEnabled: true, moreRows: false });
   list.on('pullUp', () => {
     page.toast('没有更多数据！');
     list.refresh();

@@ -42,6 +42,7 @@ export default definePage<Rec>('/tabs/jkzx/jjbjl', (page) => {
   const records = includePagedList(page, {
     path: 'jkzx/jbxx/pageByApp',
     query: () => ({ tnBmbm: bmData.tnBmid ?? undefined }),
+    order: ['tnBmbm', 'pageNum'],
     sendPageSize: false,
     end: 'pages',
     atEnd: 'off',

@@ -109,7 +109,8 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
 
   const persons = includePersonSelectMutiple(page, { bjcfzr });
   const places = kit.choiceDialog('placeDialog', 'placeList', 'tcYwpcmc');
-  places.list.set({ pullDownEnabled: true, pullUpEnabled: true });
+  // Every place comes in one answer: a pull-up only answers that there are no more.
+  places.list.set({ pullDownEnabled: true, pullUpEnabled: true, moreRows: false });
   const tables = kit.choiceDialog('tableDialog', 'tableList', 'tcLxjcbmc');
 
   let params: Rec = {};
@@ -265,6 +266,7 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
     empty: false,
     progress: true,
     query: () => ({ tcYhzh: searched, tcDwdm: checkingUnit }),
+    order: ['tcYhzh', 'pageNum', 'tcDwdm'],
     prepare: (r) => ({ ...r, mark: split(examPerson.props.value).includes(text(r.tcYhzh)) ? '1' : '0' }),
     row: (r) =>
       c.row(

@@ -68,6 +68,7 @@ export default definePage<Rec>(ROUTINE_REPLY_PAGES.writeOff, (page) => {
     pullUp: 'every',
     empty: false,
     query: () => ({ tnJcyjsid: round.tnLxjcpcid, tnLx: FAMILY.routine }),
+    order: ['tnJcyjsid', 'tnLx', 'pageNum'],
     prepare: writeOffRow,
     row: (r) =>
       card(

@@ -33,6 +33,7 @@ export default definePage(ROUTINE_REPLY_PAGES.approvals, (page) => {
     more: 'total',
     empty: false,
     query: () => ({ tcSsdwbm: dwdm, tnLx: FAMILY.routine }),
+    order: ['pageNum', 'tcSsdwbm', 'tnLx', 'pageSize'],
     row: (r) =>
       card(
         bold(r.tcJcfamc),

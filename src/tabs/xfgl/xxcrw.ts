@@ -28,6 +28,7 @@ export default definePage('/tabs/xfgl/xxcrw', (page) => {
       const list = fireList<Rec>(page, {
         path: tab.path,
         query: () => ({ tnZt }),
+        order: ['pageNum', 'tnZt', 'pageSize'],
         row: (r) => lineRow([['', text(r[tab.name])]]),
         view: { id: `list${tnZt}` },
       });

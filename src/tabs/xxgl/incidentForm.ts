@@ -198,7 +198,7 @@ export function includeIncidentForm(page: Page<any>, options: IncidentFormOption
       for (const key of [OWNER, LOCATION, CASE_TYPE, PERPETRATOR] as const) {
         const [, , codeKey, textKey] = SELECTS[key];
         if (missing(record[codeKey])) continue;
-        sel.initSelectValue(key, record[codeKey], record[textKey]);
+        sel.putData(key, record[codeKey], record[textKey]);
         sel.holdCode(key, record[codeKey]);
       }
       // The case type's rule, as after its choice: its sections and range selects. The place's rule waits for a choice.

@@ -99,6 +99,7 @@ export default definePage('/tabs/zlk/zlk', (page) => {
     rows: 'data.list',
     end: 'total',
     query: () => ({ ...filter }),
+    order: ['tcYwjm', 'tcLxid', 'startDate', 'endDate', 'pageNum'],
     prepare: (r) => ({
       ...r,
       tdScsj: base.timestampToTime(r.tdScsj),

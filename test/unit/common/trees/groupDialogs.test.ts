@@ -67,7 +67,7 @@ describe('work-group dialog', () => {
     expect(h.find({ id: 'dwbmLabel', hidden: true }).visible).toBe(false);
   });
 
-  it('choosing A then opening B writes A; the highlight follows the choice; names keep their own blanks', async () => {
+  it('choosing A then opening B writes A; the highlight follows the choice; the name loses every blank', async () => {
     const { h, written } = await dialogPage();
     await h.tap('gzzZkU');
     expect(h.find('gzzNameU1').get('text')).toBe('    城东 分局');
@@ -79,7 +79,7 @@ describe('work-group dialog', () => {
     const background = (code: string) => h.find(`gzzName${code}`).parent?.parent?.get('background');
     expect([background('U1'), background('U2')]).toEqual(['#EEF8F2', '#FFFFFF']);
     await h.tap('确定');
-    expect(written()).toEqual(['城东 分局', 'U1']);
+    expect(written()).toEqual(['城东分局', 'U1']);
   });
 
   it('a first-level node with children can only be opened; one without children can be chosen', async () => {

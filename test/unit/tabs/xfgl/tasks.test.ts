@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { TASKS, TEMPLATES } from '../../../../server/modules/xfgl/sample';
-import type { Input, TabBar } from '../../../../src/platform';
+import type { Input, ListView, TabBar } from '../../../../src/platform';
 import { TASK_TABS } from '../../../../src/tabs/xfgl/xxcrw';
 import { openPage, usePageTests } from '../../support/pages';
 import { stubPages } from '../../support/road';
@@ -14,6 +14,8 @@ import { flush, heldHttp, ok, records, rowTexts, sentData } from './support';
 const pages = usePageTests();
 const value = (h: Parameters<typeof rowTexts>[0], id: string) => h.find<Input>(id).text;
 const names = (h: Parameters<typeof rowTexts>[0], list: string) => rowTexts(h, list).map((r) => r[0]);
+const hint = (h: Parameters<typeof rowTexts>[0], list: string) =>
+  h.find<ListView>({ id: list, hidden: true }).pullUpHint;
 
 describe('the task tabs', () => {
   it('lists each stage on its tab, reaches the rows past the first ten, and opens each row’s page', async () => {
@@ -27,10 +29,14 @@ describe('the task tabs', () => {
     ]);
     await h.choose('tabBar', '1');
     expect(names(h, 'list1')).toEqual([TASKS.waitingDetectors.tc_rwmc, TASKS.waitingHydrants.tc_rwmc]);
+    // The pull-up hint shows only while more rows may come.
+    expect(hint(h, 'list1')).toBe(false);
     await h.choose('tabBar', '3');
     expect(names(h, 'list3')).toHaveLength(10);
+    expect(hint(h, 'list3')).toBe(true);
     await h.pull('list3', 'up');
     expect(names(h, 'list3')).toHaveLength(12);
+    expect(hint(h, 'list3')).toBe(false);
     await h.pull('list3', 'up');
     expect(h.shell.toasts.at(-1)).toBe('没有更多数据！');
     await h.tapRow('list3', 11);

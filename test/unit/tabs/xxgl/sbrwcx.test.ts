@@ -195,7 +195,19 @@ describe('continuing a queried report', () => {
     expect(h.find('titleInfo').get('text' as never)).toBe('继续上报');
     expect(h.find('selectwgsj').get('value' as never)).toBe('0');
     expect(h.find('treeResult').get('text' as never)).toBe('东岭城东金融网点');
-    expect(boxLabel(h, '090301010101').get('text' as never)).toBe('请选择涉案金额区间');
+    // The record's choices are drawn as chosen ones; the ranges, not taken over, show their placeholders in grey.
+    expect(
+      ['04020203', '04020202', '04020201', '0402020404', '090301010101'].map((k) => [
+        boxLabel(h, k).get('text' as never),
+        boxLabel(h, k).get('color' as never),
+      ]),
+    ).toEqual([
+      ['省分公司', '#333333'],
+      ['干线邮路', '#333333'],
+      ['盗窃', '#333333'],
+      ['外部人员', '#333333'],
+      ['请选择涉案金额区间', '#999999'],
+    ]);
     await h.tap('sendButton');
     expect(h.shell.toasts.at(-1)).toBe('请选择涉案金额区间');
     await chooseIn(h, '090301010101', '10万元以上');
