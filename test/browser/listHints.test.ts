@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { TASKS } from '../../server/modules/xfgl/sample';
-import { ON_TOP, onTop, rowWith, top } from './support/locators';
+import { ON_TOP, onTop, rowWith, top, watchRequests } from './support/locators';
 import { signedInPrefs } from './support/signIn';
 import { useDevApp } from './support/walk';
 
@@ -27,6 +27,7 @@ describe('the pull-up hint in the browser', () => {
     const { context, page, errors } = await walk.newPage({
       prefs: await signedInPrefs(walk.stand, 'xfaq', ['dwdm', 'dwmc', 'yhid']),
     });
+    const requests = watchRequests(page);
     await page.goto(`${walk.stand.origin}/?page=/tabs/xfgl/xxcrw`);
     await onTop(page, '/tabs/xfgl/xxcrw');
 
@@ -47,7 +48,7 @@ describe('the pull-up hint in the browser', () => {
     await expect.poll(() => hintShown(page, 'pendingList'), poll).toBe(true);
     await tab(page, '已巡检');
     await expect.poll(() => top(page, 'inspectedList').isVisible(), poll).toBe(true);
-    await page.waitForLoadState('networkidle');
+    await requests.quiet();
     expect(await rowsOf(page, 'inspectedList')).toBe(0);
     expect(await hintShown(page, 'inspectedList')).toBe(false);
     expect(await page.locator(ON_TOP).getByText(HINT).filter({ visible: true }).count()).toBe(0);
