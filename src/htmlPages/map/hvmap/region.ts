@@ -3,10 +3,12 @@
  * region address (`getRegion`), and the region fences in which a coordinate
  * lies, asked of the GIS back-end (`getRegionByCoord`).
  */
+import type { GeoJSON } from 'geojson';
 import { Class, Util } from 'leaflet';
 import { gisGet, isBlank, need, type Params } from './clients';
 import { allProps, type ToolkitConfig } from './config';
 import { LAYER_QUERY_PATH } from './features';
+import type { FeatureServiceQueryResult } from './results';
 
 export interface GeoRegionOptions {
   /** Records of `getRegionByCoord`. */
@@ -65,7 +67,7 @@ export function createRegion(config: ToolkitConfig) {
     getRegion(options: RegionRequest, withSubordinates?: boolean) {
       need(!isBlank(options?.level), '参数"level"为空值');
       const path = this.getUrl(options);
-      return config.http.get(
+      return config.http.get<GeoJSON>(
         `${config.settings.HV_REGION_LAYER_URL}${path}${withSubordinates ? '_full' : ''}.json`,
       );
     }
@@ -78,7 +80,7 @@ export function createRegion(config: ToolkitConfig) {
       need(!isBlank(options?.geometry) && !isBlank(options.geometry?.coordinates), '参数"坐标值"为空');
       need(Array.isArray(options.geometry?.coordinates), '参数"坐标值"不是数组');
       Util.setOptions(this, options);
-      return gisGet(config, LAYER_QUERY_PATH, allProps(this.options));
+      return gisGet<FeatureServiceQueryResult>(config, LAYER_QUERY_PATH, allProps(this.options));
     }
   }
 
