@@ -637,6 +637,23 @@ describe('region files', () => {
     },
   );
 
+  it.each<{ level: number | string; code: string | number; full: boolean; file: string; status: number }>([
+    { level: 1, code: 320000, full: false, file: '/province/320000000000.json', status: 200 },
+    { level: 1, code: '320000', full: false, file: '/province/320000000000.json', status: 200 },
+    { level: 1, code: 320000000000, full: true, file: '/province/320000000000_full.json', status: 200 },
+    { level: 2, code: 320100, full: true, file: '/cities/320100000000_full.json', status: 200 },
+    { level: '2', code: '320100', full: false, file: '/cities/320100000000.json', status: 200 },
+    { level: 3, code: 320102, full: false, file: '/districts/320102000000.json', status: 200 },
+    { level: 0, code: 320000, full: false, file: '/china.json', status: 200 },
+    { level: 2, code: 3201, full: false, file: '/cities/3201.json', status: 404 },
+  ])('level $level with the code $code asks $file', async ({ level, code, full, file, status }) => {
+    const t = toolkit();
+    const reply = await new t.HV.GeoRegion()
+      .getRegion({ level, code }, full)
+      .catch((e: { response: { status: number } }) => e.response);
+    expect([t.sent, reply.status]).toEqual([[`/jingtai/json${file}`], status]);
+  });
+
   it.each([
     { level: 7, code: '320102', path: '/districts/320102000000' },
     { level: 2, code: '3201', path: '/cities/3201' },

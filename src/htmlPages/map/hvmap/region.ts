@@ -23,16 +23,19 @@ export interface GeoRegionOptions {
 export interface RegionRequest {
   /** 0 the country, 1 a province, 2 a city, any other a district. */
   level?: number | string | null;
-  /** Administrative division code; six characters are written out to twelve. */
-  code?: string | null;
+  /** Administrative division code, as text or as a number; six characters are written out to twelve. */
+  code?: string | number | null;
   url?: string;
 }
 
-/** A six-character code with "000000" appended; any other as it comes. */
-export const writtenCode = (code: string | null | undefined) =>
-  code === undefined || code === null ? '' : code.length === 6 ? `${code}000000` : code;
+/** A code of six characters (a number by its text) with "000000" appended; any other as it comes. */
+export function writtenCode(code: string | number | null | undefined): string | number {
+  if (code === undefined || code === null) return '';
+  const text = String(code);
+  return text.length === 6 ? `${text}000000` : code;
+}
 
-export function regionPath(level: number | string | null | undefined, code: string): string {
+export function regionPath(level: number | string | null | undefined, code: string | number): string {
   switch (Number(level)) {
     case 0:
       return '/china';
