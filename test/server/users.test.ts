@@ -113,27 +113,46 @@ describe('the detail and the update', () => {
     expect((await abgl.post('system/getUserDetail', { tnYhid: id('xtgl') })).status).toBe('-1');
   });
 
-  it('takes the name, the phone number (a cipher of the server key) and the e-mail address', async () => {
-    const abgl = await si.as('abgl');
-    const reply = await abgl.post('system/updateUser', {
-      tnYhid: id('dlbw02'),
-      tcYhmc: '保卫员改名',
-      tcLxdh: encryptPassword(si.settings, '13911112222'),
-      tcYx: '',
-    });
-    expect(reply.status).toBe('200');
-    expect(user('dlbw02')).toMatchObject({
-      yhmc: '保卫员改名',
-      lxdh: '13911112222',
-      yx: '',
-      dwdm: '33010000',
-    });
-  });
+  it.each([
+    ['the inputs alone', {}],
+    [
+      "the detail's other fields back as they came",
+      {
+        tcYhzh: 'dlbw02',
+        tcCjr: '全权限用户',
+        tdCjsj: '2024-01-02 09:00:00',
+        tcCjrzh: 'admin',
+        tcDwdm: '33010000',
+        tcDwmc: '东岭市分公司',
+        tnZt: '0',
+      },
+    ],
+  ])(
+    'takes the name, the phone number (a cipher of the server key) and the e-mail address with %s',
+    async (_case, fixed) => {
+      const abgl = await si.as('abgl');
+      const reply = await abgl.post('system/updateUser', {
+        tnYhid: id('dlbw02'),
+        tcYhmc: '保卫员改名',
+        tcLxdh: encryptPassword(si.settings, '13911112222'),
+        tcYx: '',
+        ...fixed,
+      });
+      expect(reply.status).toBe('200');
+      expect(user('dlbw02')).toMatchObject({
+        yhmc: '保卫员改名',
+        lxdh: '13911112222',
+        yx: '',
+        dwdm: '33010000',
+      });
+    },
+  );
 
   it.each([
     ['the account', { tcYhzh: 'other' }, '用户账户不可修改'],
     ['the unit', { tcDwdm: '33000000' }, '单位代码不可修改'],
-    ['the state', { tnZt: '0' }, '账号状态不可修改'],
+    ['the state', { tnZt: '1' }, '账号状态不可修改'],
+    ['the creation time', { tdCjsj: '2024-01-03 09:00:00' }, '创建时间不可修改'],
     ['the creator', { tcCjr: 'x' }, '创建人不可修改'],
     ['a phone that is no cipher', { tcLxdh: '13911112222' }, '联系电话格式不正确'],
     ['a phone cipher of no number', { tcLxdh: 'cipher:not a phone' }, '联系电话格式不正确'],

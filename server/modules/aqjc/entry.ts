@@ -168,6 +168,8 @@ export const entryPaths = [
     data: {
       aqjcAqjclrto: header.required('检查表不能为空'),
       aqjclrtiList: list(result, { max: 500, label: '检查项' }).default([]),
+      // The items answered "是", which the page sends beside the list.
+      yesResults: list(result, { max: 500, label: '检查项' }).default([]),
     },
     handler: (call, s) => {
       const h = call.data.aqjcAqjclrto;
@@ -206,7 +208,7 @@ export const entryPaths = [
 
       const items = st.templateItems.all(h.tnAqjcbtoid);
       const answered = new Map<number, (typeof call.data.aqjclrtiList)[number]>();
-      for (const r of call.data.aqjclrtiList) {
+      for (const r of [...call.data.aqjclrtiList, ...call.data.yesResults]) {
         if (!items.some((i) => i.tn_aqjcbtiid === r.tnAqjcbtiid)) throw badRequest('检查项不属于该检查表');
         if (answered.has(r.tnAqjcbtiid)) throw badRequest('检查项重复');
         answered.set(r.tnAqjcbtiid, r);

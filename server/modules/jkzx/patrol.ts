@@ -6,9 +6,10 @@
  *
  * A fault or problem record is "0" reported, then "1" dealt with; only a
  * reported record is dealt with, once. A report leaves its item answered
- * "否"; dealing with it, "是". A patrol answers every item of its point once,
- * and its photos must be the caller's own uploads: from then on the users
- * of the department read them.
+ * "否"; dealing with it, "是". A patrol answers every item of its point once:
+ * the first item's answer in `jkzxRcxjtiAddParam`, the later items' in
+ * `laterAnswers`, their report modes in `reportModes`. Its photos must be the
+ * caller's own uploads: from then on the users of the department read them.
  */
 import { apiPath, type StandIn } from '../../api';
 import { code, date, id, int, list, object, text } from '../../fields';
@@ -138,8 +139,10 @@ const answer = object({
   tcJcjgbm: code([YES, NO], { label: '检查结果' }).required('检查结果不能为空'),
   tcBz: text({ max: 500, label: '故障/问题描述' }),
   xtFjList: list(photo, { max: 4, label: '附件' }),
-  reportMode: code(['add', 'update'], { label: '上报方式' }),
 });
+
+/** The record id the variant check form sends in place of one: the id then comes as `faultRecordId`. */
+const PLACEHOLDER_ID = 'tnWtgzid';
 
 export const patrolPaths = [
   apiPath({
@@ -234,8 +237,10 @@ export const patrolPaths = [
     right: RIGHT,
     data: {
       tcYwpc: id({ label: '巡检点' }).required('巡检点不能为空'),
-      jkzxRcxjtiAddParam: list(answer, { max: 200, label: '检查项' }).required('检查项不能为空'),
+      jkzxRcxjtiAddParam: answer.required('检查项不能为空'),
       uuid: text({ max: 500, label: '二维码' }).required('二维码内容不能为空'),
+      laterAnswers: list(answer, { max: 199, label: '检查项' }).default([]),
+      reportModes: list(code(['add', 'update'], { label: '上报方式' }), { max: 200, label: '上报方式' }),
     },
     handler: ({ data, user }, s) => {
       const department = ownDepartment(s, user);
@@ -247,7 +252,7 @@ export const patrolPaths = [
 
       // Every item of the point, each once.
       const items = new Map(st.itemsOf.all(point.tn_xjdid).map((i) => [i.tn_rcxjszid, i]));
-      const answers = data.jkzxRcxjtiAddParam;
+      const answers = [data.jkzxRcxjtiAddParam, ...data.laterAnswers];
       const seen = new Set(answers.map((a) => a.tnRcxjszid));
       if (
         seen.size !== answers.length ||
@@ -276,7 +281,7 @@ export const patrolPaths = [
         );
         const photos = answers.flatMap((a) => (a.xtFjList ?? []).map((f) => f.tcXwjmc));
         attachFiles(s, user, PATROL_FILES, patrolId, photos);
-        for (const a of answers) {
+        for (const [i, a] of answers.entries()) {
           const known = items.get(a.tnRcxjszid) as ItemRow;
           const result = {
             tn_rcxjszid: a.tnRcxjszid,
@@ -285,7 +290,7 @@ export const patrolPaths = [
             tc_bz: a.tcBz ?? '',
             tc_xwjmc: a.xtFjList?.[0]?.tcXwjmc ?? '',
           };
-          st.addResult.run({ tn_rcxjtoid: patrolId, ...result, tc_report_mode: a.reportMode ?? '' });
+          st.addResult.run({ tn_rcxjtoid: patrolId, ...result, tc_report_mode: data.reportModes?.[i] ?? '' });
           st.setItemResult.run({ ...result, tc_xwjmc: result.tc_xwjmc || known.tc_xwjmc });
         }
       })();
@@ -349,7 +354,9 @@ export const patrolPaths = [
     path: 'jkzx/wtgzxx/updateZt',
     right: RIGHT,
     data: {
-      tnWtgzid: id({ label: '故障/问题记录' }),
+      // A record id, or the variant form's text in its place.
+      tnWtgzid: text({ pattern: new RegExp(`^(?:${PLACEHOLDER_ID}|\\d{1,15})$`), label: '故障/问题记录' }),
+      faultRecordId: id({ label: '故障/问题记录' }),
       tnRcxjszid: id({ label: '检查项' }).required('检查项不能为空'),
       tnZt: code([String(FAULT_STATE.dealtWith)], { label: '状态' }).required('状态不能为空'),
       tcBz: description,
@@ -359,10 +366,13 @@ export const patrolPaths = [
       const department = ownDepartment(s, user);
       const item = itemOfDepartment(s, department, data.tnRcxjszid, data.tnSssbid);
       const st = jkzx(s.db);
+      const recordId =
+        data.tnWtgzid === PLACEHOLDER_ID || data.tnWtgzid === undefined
+          ? data.faultRecordId
+          : Number(data.tnWtgzid);
       // Without its id, the item's latest record still reported is the one dealt with.
-      const fault =
-        data.tnWtgzid === undefined ? st.latestReported.get(item.tn_rcxjszid) : st.fault.get(data.tnWtgzid);
-      if (data.tnWtgzid !== undefined && (!fault || fault.tn_rcxjszid !== item.tn_rcxjszid))
+      const fault = recordId === undefined ? st.latestReported.get(item.tn_rcxjszid) : st.fault.get(recordId);
+      if (recordId !== undefined && (!fault || fault.tn_rcxjszid !== item.tn_rcxjszid))
         throw badRequest('故障/问题记录不存在');
       if (!fault || fault.tn_zt !== FAULT_STATE.reported) throw badRequest(PATROL_TEXTS.nothingReported);
       s.db.transaction(() => {

@@ -114,7 +114,7 @@ function userInReach(db: Db, yhid: number, reaches: (dwdm: string) => boolean): 
 }
 
 /** Fields of the detail that the update never takes, with their names for the refusal. */
-export const READ_ONLY_FIELDS: Record<string, string> = {
+export const READ_ONLY_FIELDS = {
   tcYhzh: '用户账户',
   tcCjr: '创建人',
   tdCjsj: '创建时间',
@@ -122,7 +122,21 @@ export const READ_ONLY_FIELDS: Record<string, string> = {
   tcDwdm: '单位代码',
   tcDwmc: '单位名称',
   tnZt: '账号状态',
-};
+} as const;
+
+/** The fields of an account's detail that the update sends back unchanged. */
+function fixedFields(db: Db, u: UserRow): Record<keyof typeof READ_ONLY_FIELDS, string | number> {
+  const admin = st(db).admin.get(u.yhid);
+  return {
+    tcYhzh: u.yhzh,
+    tcCjr: admin?.tc_cjr ?? '',
+    tdCjsj: admin?.td_cjsj ?? '',
+    tcCjrzh: admin?.tc_cjrzh ?? '',
+    tcDwdm: u.dwdm,
+    tcDwmc: unitOf(db, u.dwdm)?.dwmc ?? '',
+    tnZt: admin?.tn_zt ?? 0,
+  };
+}
 
 const PHONE = /^[0-9+\-\s]{3,20}$/;
 const MAIL = /^[^\s@]+@[^\s@]+$/;
@@ -209,19 +223,19 @@ export const userPaths = [
     form: { tnYhid: id({ label: '用户' }).required('用户不能为空') },
     handler: ({ form, access }, s) => {
       const u = userInReach(s.db, form.tnYhid, access.reaches);
-      const admin = st(s.db).admin.get(u.yhid);
+      const fixed = fixedFields(s.db, u);
       return ok({
         tnYhid: u.yhid,
-        tcYhzh: u.yhzh,
+        tcYhzh: fixed.tcYhzh,
         tcYhmc: u.yhmc,
         tcLxdh: rsaEncrypt(s.keys.phonePublic, u.lxdh),
         tcYx: u.yx,
-        tcCjr: admin?.tc_cjr ?? '',
-        tdCjsj: admin?.td_cjsj ?? '',
-        tcCjrzh: admin?.tc_cjrzh ?? '',
-        tcDwdm: u.dwdm,
-        tcDwmc: unitOf(s.db, u.dwdm)?.dwmc ?? '',
-        tnZt: admin?.tn_zt ?? 0,
+        tcCjr: fixed.tcCjr,
+        tdCjsj: fixed.tdCjsj,
+        tcCjrzh: fixed.tcCjrzh,
+        tcDwdm: fixed.tcDwdm,
+        tcDwmc: fixed.tcDwmc,
+        tnZt: fixed.tnZt,
       });
     },
   }),
@@ -236,10 +250,14 @@ export const userPaths = [
       tcYx: text({ max: 100, pattern: MAIL, label: '邮箱' }),
     },
     handler: ({ form, fields, access }, s) => {
-      // Only the name, the phone number and the e-mail address change here.
-      const fixed = Object.keys(READ_ONLY_FIELDS).find((key) => Object.hasOwn(fields, key));
-      if (fixed) throw badRequest(`${READ_ONLY_FIELDS[fixed]}不可修改`);
+      // Only the name, the phone number and the e-mail address change here: the other fields of
+      // the detail come back as they were, or not at all.
       const u = userInReach(s.db, form.tnYhid, access.reaches);
+      const stored = fixedFields(s.db, u);
+      const changed = (Object.keys(READ_ONLY_FIELDS) as (keyof typeof stored)[]).find(
+        (key) => Object.hasOwn(fields, key) && String(fields[key]) !== String(stored[key]),
+      );
+      if (changed) throw badRequest(`${READ_ONLY_FIELDS[changed]}不可修改`);
       const phone = rsaDecrypt(s.keys.serverPrivate, form.tcLxdh);
       if (phone === undefined || !PHONE.test(phone)) throw badRequest('联系电话格式不正确');
       st(s.db).edit.run(form.tcYhmc, phone.trim(), form.tcYx ?? '', u.yhid);

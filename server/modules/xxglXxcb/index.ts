@@ -355,9 +355,10 @@ export default defineModule({
         );
         const fields = descriptiveOf(s.db, access.unit, form);
         s.db.transaction(() => {
+          // A closing note belongs to a past event: one left in the input of an ongoing one is not kept.
           const created = addContinued(s, user.yhid, access.unit, row.tn_xxcbid, fields, {
             tn_gwsj: form.tnGwsj,
-            tc_wjsm: form.TcWjsm ?? '',
+            tc_wjsm: form.tnGwsj === '1' ? (form.TcWjsm ?? '') : '',
           });
           saveAttachments(s, user, 'xxxb', created, form.xtFjList);
         })();

@@ -7,8 +7,11 @@
  * - `/tabs/newSafeCheck/jcxList`, the same items read-only for the inspected
  *   unit, which signs from here when it came through a row's "确认".
  *
- * Every answered item is sent with a save, "是" too, so the server keeps
- * exactly the answers shown; a press while a save is under way sends nothing.
+ * A save sends the items answered "否" and "不涉及" in `aqjclrtiList`, and
+ * those answered "是" beside it in `yesResults`, so that a server that reads
+ * them keeps exactly the answers shown (a server that does not reads a "是"
+ * from an item it is not sent); a press while a save is under way sends
+ * nothing.
  *
  * Each card of the checker's page carries a hidden link "其他问题" to the
  * hazard library (`goOtherQuestion`); no card shows it, and what the library
@@ -30,6 +33,9 @@ import {
 } from './itemCards';
 import { includeStepPrompts } from './prompts';
 import { type DictEntry, PROMPT, RESULTS, sameCode } from './records';
+
+/** The result "是", which a save sends beside the list of results. */
+const YES = '1';
 
 export { type CheckItem, IMAGES, itemTitle, NO_PERSON, UPLOAD_FAILED } from './itemCards';
 
@@ -71,19 +77,33 @@ export function mergeResults(
   });
 }
 
-/** The result entries of a save: every answered item, in card order, with the remark as typed. */
-export function resultEntries(items: readonly CheckItem[], remarks: readonly string[]): Rec[] | null {
+/** A result entry of a save: the item with the remark as typed. */
+const resultEntry = (item: CheckItem, remark: string): Rec => ({
+  tnAqjcbtiid: item.tnAqjcbtiid,
+  ...(item.fjList ? { fjList: item.fjList } : {}),
+  tcWtzrr: (item.wtFzrList ?? []).join(','),
+  tcWtzrrzh: (item.wtFzrZh ?? []).join(','),
+  tnJcxnrkid: item.tnJcxnrkid,
+  tcJcnr: item.tcJcnr,
+  tnJcjg: text(item.tnJcjg),
+  tcBz: remark,
+});
+
+/**
+ * The result entries of a save, in card order, or null while an item has no
+ * answer: those answered "否" or "不涉及" (`aqjclrtiList`), and beside them
+ * those answered "是" (`yesResults`).
+ */
+export function resultEntries(
+  items: readonly CheckItem[],
+  remarks: readonly string[],
+): { aqjclrtiList: Rec[]; yesResults: Rec[] } | null {
   if (items.some((i) => !answered(i.tnJcjg))) return null;
-  return items.map((item, i) => ({
-    tnAqjcbtiid: item.tnAqjcbtiid,
-    ...(item.fjList ? { fjList: item.fjList } : {}),
-    tcWtzrr: (item.wtFzrList ?? []).join(','),
-    tcWtzrrzh: (item.wtFzrZh ?? []).join(','),
-    tnJcxnrkid: item.tnJcxnrkid,
-    tcJcnr: item.tcJcnr,
-    tnJcjg: text(item.tnJcjg),
-    tcBz: remarks[i] ?? '',
-  }));
+  const entries = items.map((item, i) => resultEntry(item, remarks[i] ?? ''));
+  return {
+    aqjclrtiList: entries.filter((e) => e.tnJcjg !== YES),
+    yesResults: entries.filter((e) => e.tnJcjg === YES),
+  };
 }
 
 /** What the opening fill status allows on the checker's page. */
@@ -201,18 +221,19 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
 
     async function submitJxb(tnTbzt: 0 | 1): Promise<void> {
       if (saving) return;
-      const list = resultEntries(
+      const results = resultEntries(
         tempData,
         cards.map((card) => card.remark.text),
       );
-      if (!list) {
+      if (!results) {
         page.toast(INCOMPLETE);
         return;
       }
       saving = true;
+      const { aqjclrtiList, yesResults } = results;
       const reply = await base
         .post('aqjc/aqjclrti/editList', {
-          data: { aqjclrtiList: list, aqjcAqjclrto: { ...tempForm, tnTbzt } },
+          data: { aqjclrtiList, aqjcAqjclrto: { ...tempForm, tnTbzt }, yesResults },
         })
         .finally(() => {
           saving = false;

@@ -3,8 +3,9 @@
  * address to change, and the password reset. The server keeps the phone
  * number only as a cipher: the hidden encryption page turns the cipher of the
  * detail into the number shown, and the number typed into the cipher saved.
- * The update sends only what may change; it waits for the detail, so that
- * nothing is saved over fields the page never read.
+ * The update sends the inputs with the detail's other fields as they came;
+ * it waits for the detail, so that nothing is saved over fields the page
+ * never read.
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
@@ -89,7 +90,19 @@ export default definePage<Rec>('/tabs/xtgl/yhxq', (page) => {
       }
       const reply = await base.post(
         'system/updateUser',
-        { tnYhid: record.tnYhid, tcYhmc: values.tcYhmc, tcLxdh: cipher, tcYx: values.tcYx },
+        {
+          tnYhid: record.tnYhid,
+          tcYhzh: record.tcYhzh,
+          tcYhmc: values.tcYhmc,
+          tcLxdh: cipher,
+          tcYx: values.tcYx,
+          tcCjr: record.tcCjr,
+          tdCjsj: record.tdCjsj,
+          tcCjrzh: record.tcCjrzh,
+          tcDwdm: record.tcDwdm,
+          tcDwmc: record.tcDwmc,
+          tnZt: record.tnZt,
+        },
         { progress: true },
       );
       if (reply.ok) page.back({});

@@ -1,7 +1,8 @@
 /**
  * The continuation of a queried report: the form preset from its first
  * report (not its ranges or pictures), sent linked to it. A past event asks
- * for its closing note first and carries it in the same request. It goes
+ * for its closing note first and carries it in the same request; any other
+ * send carries what the note input holds. It goes
  * back to the query detail, which stays as it was.
  */
 import type { AttachmentEntry } from '../../common/base/attachments';
@@ -79,8 +80,9 @@ export default definePage<JxsbParams | string | undefined>('/tabs/xxgl/jxsb', (p
       const entries = await f.uploadAndCheck();
       if (!entries) return;
       if (f.pastEventValue() !== '1') {
-        // An ongoing incident carries no closing note, even one typed before the flag was changed.
-        await sendData(entries, '');
+        // The note input goes as it stands, also a note typed before the flag was changed back;
+        // the past-event flag beside it says whether it closes anything.
+        await sendData(entries, note.note());
         return;
       }
       waiting = entries;

@@ -207,7 +207,7 @@ describe('the generation page', () => {
     await h.tap('okButton');
   };
 
-  it('sends the draft with the opinions as typed and the attachments left after a long press', async () => {
+  it('sends the draft with the opinions as typed, the attachments left after a long press, the checkers beside the empty field', async () => {
     const t = await open(structuredClone(draft));
     const { h } = t;
     expect(value(h, 'tcZgyjsx')).toBe('建议');
@@ -228,12 +228,20 @@ describe('the generation page', () => {
         tcJcdwmc: '城西分局',
         tcBjcdwid: '33010201,33010202',
         tcBjcdwmc: '营业所,网点',
-        tcJcry: '城西检查员',
+        tcJcry: '',
         tcJcrq: '2024-10-13',
         tcDwdm: '33010200',
         tcDwmc: '城西分局',
         xtjcbgfjList: JSON.stringify([draft.xtjclrfjList[1]]),
+        shownCheckers: '城西检查员',
       },
+    ]);
+    // The book's fields in their order, the checkers shown after them.
+    expect(Object.keys(sentTo(t, 'saveAqjcbgAndBgfj')[0])).toEqual([
+      ...['tcAqjctoid', 'tnAqjcjhid', 'tcBgsbh', 'tcNrwt', 'tcZgyjsx', 'tcBjcdwyj', 'tcJcdwzg'],
+      ...['tcJcdwid', 'tcJcdwmc', 'tcBjcdwid', 'tcBjcdwmc', 'tcJcry', 'tcJcrq', 'tcDwdm', 'tcDwmc'],
+      'xtjcbgfjList',
+      'shownCheckers',
     ]);
   });
 

@@ -409,13 +409,11 @@ describe('the map text', () => {
 });
 
 describe('push messages', () => {
-  it("registers the device, the app's message type with the home page, and the group; a message shows its type", async () => {
+  it('registers the device, the message type for the app id "demo" with the home page, and the group; a message shows its type', async () => {
     const { h } = await openPage('/grym/index', { as: 'norights', params: { cdId: [] } });
     const push = h.headless.services.push;
     expect(push.registered).toBe(true);
-    expect(push.types).toEqual([
-      { type: 'pushNews', appId: h.runtime.settings.app.appId, pagePath: '/grym/index' },
-    ]);
+    expect(push.types).toEqual([{ type: 'pushNews', appId: 'demo', pagePath: '/grym/index' }]);
     expect(push.groups).toEqual(['pushNews']);
     push.deliver({ type: 'pushNews', content: '<b>新</b>' });
     await h.settle();

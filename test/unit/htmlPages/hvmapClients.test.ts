@@ -1,13 +1,38 @@
 /**
  * The toolkit's service clients in Node against the stand-in over HTTP: what
  * each request carries (query keys, texts, numbers, flags, GeoJSON, the app
- * key), what comes back, the argument errors raised before any request, and
- * failures handed on unchanged.
+ * key), what comes back, the reply records with every field they name, the
+ * argument errors raised before any request, and failures handed on
+ * unchanged.
  */
+import type { Polygon } from 'geojson';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { box } from '../../../server/modules/map/sample';
+import type {
+  coordinateServiceResult,
+  DistrictSearchResult,
+  FeatureServiceEditResult,
+  FeatureServiceQueryResult,
+  GeocoderGetAddressResult,
+  GeocoderGetAddressResultItem,
+  GeocoderGetLocationResult,
+  GeocoderGetLocationResultItem,
+  GeofenceAnalysisContainsResult,
+  GeofenceAnalysisIntersectsResult,
+  GeofenceAnalysisIntersectsResultItem,
+  inputTipsServiceResult,
+  KeywordSearchResult,
+  KeywordSearchResultItem,
+  layerField,
+  layerMetaData,
+  POI,
+  RegionSearchResultItem,
+  Road,
+  tip,
+} from '../../../src/htmlPages/map/hvmap/index';
 import { startStandIn } from '../../server/standIn';
 import { recordingToolkit } from '../support/mapToolkit';
+import { type FieldKind, wrongFields } from '../support/recordFields';
 
 let stand: Awaited<ReturnType<typeof startStandIn>>;
 let other = '';
@@ -180,7 +205,7 @@ describe('requests and replies', () => {
       call: (hv) =>
         new hv.FeatureService({ layerId: 'outlets', owner: 'hv' }).query({
           filter: "kind like '%行'",
-          geometry: box(118.7, 32, 118.9, 32.1),
+          geometry: box(118.7, 32, 118.9, 32.1) as Polygon,
         }),
       path: '/geodataquery/api/layer-query',
       query: {
@@ -197,7 +222,7 @@ describe('requests and replies', () => {
       call: (hv) => new hv.FeatureService({ layerId: 'fences', owner: 'hv' }).getLayerMetaData(),
       path: '/geodataserver/api/resource-catalog/api/service-data/layer',
       query: { layerId: 'fences' },
-      reply: (b) => [b.data.displayName, b.data.layerFields.map((f: any) => f.fieldName)],
+      reply: (b) => [b.displayName, b.layerFields.map((f: any) => f.fieldName)],
       expected: ['安保围栏', ['id', 'name', 'kind']],
     },
     {
@@ -299,6 +324,221 @@ describe('requests and replies', () => {
   });
 });
 
+describe('reply records', () => {
+  /** The back-end's reply shape, whose `data` the table says. */
+  const backEnd = (data: FieldKind) =>
+    ({ success: 'flag', data, message: 'text or null' }) as const satisfies Record<string, FieldKind>;
+  const GIS_POINT = [118.7969, 32.0603];
+  const point = (hv: HV) => new hv.Geocoder({ batch: true, radius: 5000 }).getAddress(GIS_POINT);
+  const located = (hv: HV) => new hv.Geocoder().getLocation('南京市玄武区中山路18号');
+  const met = (hv: HV) => new hv.GeofenceAnalysis({ layerId: 'fences' }).intersects(GIS_POINT);
+  const outlets = (hv: HV) => new hv.FeatureService({ layerId: 'outlets' });
+  const metadata = (hv: HV) => outlets(hv).getLayerMetaData();
+  const atm = {
+    type: 'Feature',
+    id: 'atm-9',
+    properties: { name: '自助' },
+    geometry: box(118.79, 32.05, 118.8, 32.06),
+  };
+
+  it.each<{ record: string; fields: Record<string, FieldKind>; found: (hv: HV) => Promise<unknown[]> }>([
+    {
+      record: 'GeocoderGetAddressResult',
+      fields: backEnd('list') satisfies Record<keyof GeocoderGetAddressResult, FieldKind>,
+      found: async (hv) => [(await point(hv)).data],
+    },
+    {
+      record: 'GeocoderGetAddressResultItem',
+      fields: { pois: 'list', roads: 'list' } satisfies Record<keyof GeocoderGetAddressResultItem, FieldKind>,
+      found: async (hv) => (await point(hv)).data.data ?? [],
+    },
+    {
+      record: 'GeocoderGetLocationResult',
+      fields: backEnd('list') satisfies Record<keyof GeocoderGetLocationResult, FieldKind>,
+      found: async (hv) => [(await located(hv)).data],
+    },
+    {
+      record: 'GeocoderGetLocationResultItem',
+      fields: { pois: 'list', roads: 'list' } satisfies Record<
+        keyof GeocoderGetLocationResultItem,
+        FieldKind
+      >,
+      found: async (hv) => (await located(hv)).data.data ?? [],
+    },
+    {
+      record: 'POI, around a point, of an address and of a fence',
+      fields: {
+        id: 'text',
+        name: 'text',
+        type: 'text',
+        direction: 'text',
+        distance: 'number',
+        location: 'object',
+      } satisfies Record<keyof POI, FieldKind>,
+      found: async (hv) =>
+        [
+          ...((await point(hv)).data.data ?? []),
+          ...((await located(hv)).data.data ?? []),
+          ...((await met(hv)).data.data ?? []),
+        ].flatMap((item) => item.pois),
+    },
+    {
+      record: 'Road, around a point and of an address',
+      fields: {
+        id: 'text',
+        name: 'text',
+        direction: 'text',
+        distance: 'number',
+        location: 'object',
+      } satisfies Record<keyof Road, FieldKind>,
+      found: async (hv) =>
+        [...((await point(hv)).data.data ?? []), ...((await located(hv)).data.data ?? [])].flatMap(
+          (item) => item.roads,
+        ),
+    },
+    {
+      record: 'coordinateServiceResult',
+      fields: { success: 'flag', locations: 'text or null' } satisfies Record<
+        keyof coordinateServiceResult,
+        FieldKind
+      >,
+      found: async (hv) => [
+        (await new hv.coordinateService().convert('116.404,39.915', 'bd09')).data,
+        (await new hv.coordinateService().convert('116.404,39.915', 'gcj')).data,
+      ],
+    },
+    {
+      record: 'KeywordSearchResult',
+      fields: backEnd('list') satisfies Record<keyof KeywordSearchResult, FieldKind>,
+      found: async (hv) => [
+        (await new hv.KeywordSearch({ layerId: 'outlets', fieldName: 'name' }).search('行')).data,
+      ],
+    },
+    {
+      record: 'KeywordSearchResultItem',
+      fields: { id: 'text', name: 'text', geom: 'geometry' } satisfies Record<
+        keyof KeywordSearchResultItem,
+        FieldKind
+      >,
+      found: async (hv) =>
+        (await new hv.KeywordSearch({ layerId: 'outlets', fieldName: 'name' }).search('行')).data.data ?? [],
+    },
+    {
+      record: 'DistrictSearchResult',
+      fields: backEnd('list') satisfies Record<keyof DistrictSearchResult, FieldKind>,
+      found: async (hv) => [(await new hv.DistrictSearch().search({})).data],
+    },
+    {
+      record: 'RegionSearchResultItem',
+      fields: {
+        id: 'text',
+        name: 'text',
+        code: 'text',
+        level: 'text',
+        displayOrder: 'number',
+        parentId: 'text',
+        center: 'text',
+        boundary: 'geometry',
+      } satisfies Record<keyof RegionSearchResultItem, FieldKind>,
+      found: async (hv) =>
+        (await new hv.DistrictSearch({ subLevel: 2, returnBoundary: true }).search({ code: '320000' })).data
+          .data ?? [],
+    },
+    {
+      record: 'inputTipsServiceResult',
+      fields: {
+        status: 'text or number',
+        count: 'text or number',
+        info: 'text',
+        tips: 'list',
+      } satisfies Record<keyof inputTipsServiceResult, FieldKind>,
+      found: async (hv) => [
+        (await new hv.inputTipsService().getPoiList({ keywords: '银行' })).data,
+        (await new hv.inputTipsService().getPoiList({ keywords: '' })).data,
+      ],
+    },
+    {
+      record: 'tip',
+      fields: {
+        id: 'text',
+        name: 'text',
+        district: 'text',
+        adcode: 'text',
+        location: 'text',
+        address: 'text',
+      } satisfies Record<keyof tip, FieldKind>,
+      found: async (hv) => (await new hv.inputTipsService().getPoiList({ keywords: '银行' })).data.tips,
+    },
+    {
+      record: 'FeatureServiceQueryResult, of a query and of the regions of a coordinate',
+      fields: backEnd('present') satisfies Record<keyof FeatureServiceQueryResult, FieldKind>,
+      found: async (hv) => [
+        (await outlets(hv).query({ filter: "kind = '支行'" })).data,
+        (await new hv.GeoRegion().getRegionByCoord({ geometry: { type: 'Point', coordinates: GIS_POINT } }))
+          .data,
+      ],
+    },
+    {
+      record: 'FeatureServiceEditResult, of a create, an update and a delete',
+      fields: backEnd('number') satisfies Record<keyof FeatureServiceEditResult, FieldKind>,
+      found: async (hv) => [
+        (await outlets(hv).add(atm)).data,
+        (await outlets(hv).update(atm)).data,
+        (await outlets(hv).remove('atm-9')).data,
+      ],
+    },
+    {
+      record: 'layerMetaData',
+      fields: {
+        layerId: 'text',
+        layerName: 'text',
+        displayName: 'text',
+        layerType: 'text',
+        creator: 'text',
+        createTime: 'text',
+        layerFields: 'list',
+      } satisfies Record<keyof layerMetaData, FieldKind>,
+      found: async (hv) => [(await metadata(hv)).data],
+    },
+    {
+      record: 'layerField',
+      fields: {
+        id: 'text',
+        serviceLayerId: 'text',
+        fieldName: 'text',
+        fieldType: 'text',
+        displayOrder: 'number',
+        fieldNotes: 'text',
+        fieldNumber: 'text',
+        fieldIsEmpty: 'flag',
+        fieldDefaultValue: 'text',
+        fieldIsPrimaryKey: 'flag',
+        fieldPoint: 'text',
+      } satisfies Record<keyof layerField, FieldKind>,
+      found: async (hv) => (await metadata(hv)).data.layerFields,
+    },
+    {
+      record: 'GeofenceAnalysisContainsResult',
+      fields: backEnd('flag') satisfies Record<keyof GeofenceAnalysisContainsResult, FieldKind>,
+      found: async (hv) => [(await new hv.GeofenceAnalysis({ layerId: 'fences' }).contains(GIS_POINT)).data],
+    },
+    {
+      record: 'GeofenceAnalysisIntersectsResult',
+      fields: backEnd('list') satisfies Record<keyof GeofenceAnalysisIntersectsResult, FieldKind>,
+      found: async (hv) => [(await met(hv)).data],
+    },
+    {
+      record: 'GeofenceAnalysisIntersectsResultItem',
+      fields: { pois: 'list' } satisfies Record<keyof GeofenceAnalysisIntersectsResultItem, FieldKind>,
+      found: async (hv) => (await met(hv)).data.data ?? [],
+    },
+  ])('$record carries every field', async ({ fields, found }) => {
+    const records = await found(toolkit().HV);
+    expect(records.length).toBeGreaterThan(0);
+    expect(records.map((r) => wrongFields(r, fields))).toEqual(records.map(() => []));
+  });
+});
+
 describe('features change what later queries answer', () => {
   it('a feature added, updated and removed', async () => {
     const t = toolkit();
@@ -396,6 +636,23 @@ describe('region files', () => {
       expect((reply.data as any).features.map((f: any) => f.properties.name)).toEqual(names);
     },
   );
+
+  it.each<{ level: number | string; code: string | number; full: boolean; file: string; status: number }>([
+    { level: 1, code: 320000, full: false, file: '/province/320000000000.json', status: 200 },
+    { level: 1, code: '320000', full: false, file: '/province/320000000000.json', status: 200 },
+    { level: 1, code: 320000000000, full: true, file: '/province/320000000000_full.json', status: 200 },
+    { level: 2, code: 320100, full: true, file: '/cities/320100000000_full.json', status: 200 },
+    { level: '2', code: '320100', full: false, file: '/cities/320100000000.json', status: 200 },
+    { level: 3, code: 320102, full: false, file: '/districts/320102000000.json', status: 200 },
+    { level: 0, code: 320000, full: false, file: '/china.json', status: 200 },
+    { level: 2, code: 3201, full: false, file: '/cities/3201.json', status: 404 },
+  ])('level $level with the code $code asks $file', async ({ level, code, full, file, status }) => {
+    const t = toolkit();
+    const reply = await new t.HV.GeoRegion()
+      .getRegion({ level, code }, full)
+      .catch((e: { response: { status: number } }) => e.response);
+    expect([t.sent, reply.status]).toEqual([[`/jingtai/json${file}`], status]);
+  });
 
   it.each([
     { level: 7, code: '320102', path: '/districts/320102000000' },

@@ -9,8 +9,10 @@ import { issueToken } from '../../../server/modules/finebi';
 import { type FrameDocument, ryKbPage } from '../../../src/htmlPages/kbzq/ryKb/page';
 import { definePage } from '../../../src/platform';
 import type { Harness } from '../../../src/platform/headless/harness';
+import type { ChartReply, FinebiChartDto } from '../../../src/tabs/kbzq/safeKb';
 import { json } from '../support/fakes';
 import { openPage, usePageTests } from '../support/pages';
+import { type FieldKind, wrongFields } from '../support/recordFields';
 import { stubPages } from '../support/road';
 
 const pages = usePageTests();
@@ -175,6 +177,37 @@ describe('the frame page', () => {
 });
 
 describe('the stand-in BI server', () => {
+  it.each<{ record: string; fields: Record<string, FieldKind>; of: (data: any) => unknown }>([
+    {
+      record: 'the reply',
+      fields: { finebiChartDto: 'object', domain: 'text', finebiToken: 'text' } satisfies Record<
+        keyof ChartReply,
+        FieldKind
+      >,
+      of: (data) => data,
+    },
+    {
+      record: 'the chart record',
+      fields: {
+        tnChartId: 'number',
+        tcTitle: 'text',
+        tcType: 'text',
+        tcDescrible: 'text',
+        tnStatus: 'number',
+        tcOther: 'text',
+        tcPath: 'text',
+      } satisfies Record<keyof FinebiChartDto, FieldKind>,
+      of: (data) => data.finebiChartDto,
+    },
+  ])('answers $record with every field', async ({ fields, of }) => {
+    const server = await pages.standIn();
+    const reply = await (await server.as('tjfx')).data('finebi/chart/core/queryById', {
+      chartId: 1,
+      path: '/board/case/type',
+    });
+    expect(wrongFields(of(reply.data), fields)).toEqual([]);
+  });
+
   it('answers the chart with a token only to a statistics user, and refuses an expired token', async () => {
     const server = await pages.standIn();
     const tjfx = await server.as('tjfx');

@@ -223,7 +223,7 @@ describe('the detail', () => {
     expect(rows(h).find((r) => r.tcYhzh === 'dlbw02')?.tcYhmc).toBe('保卫员改名');
   });
 
-  it('sends only what may change, the cipher of the number typed, never before that cipher has come', async () => {
+  it("sends the inputs among the detail's fields as they came, the cipher of the number typed, never before that cipher has come", async () => {
     const { h, http } = await pages.open('/tabs/xtgl/yhxq', {
       as: 'abgl',
       params: { tnYhid: 9, tcYhzh: 'dlbw02' },
@@ -240,9 +240,20 @@ describe('the detail', () => {
     expect(sent(http, 'updateUser')).toHaveLength(1);
     const update = sent(http, 'updateUser')[0];
     expect(
-      Object.keys(update).filter((k) => !['Authorization', 'platform', 'tamper', 'time'].includes(k)),
-    ).toEqual(['tnYhid', 'tcYhmc', 'tcLxdh', 'tcYx']);
-    expect(update).toMatchObject({ tnYhid: '9', tcYhmc: '东岭保卫员二', tcLxdh: 'cipher-of-139', tcYx: '' });
+      Object.entries(update).filter(([k]) => !['Authorization', 'platform', 'tamper', 'time'].includes(k)),
+    ).toEqual([
+      ['tnYhid', '9'],
+      ['tcYhzh', 'dlbw02'],
+      ['tcYhmc', '东岭保卫员二'],
+      ['tcLxdh', 'cipher-of-139'],
+      ['tcYx', ''],
+      ['tcCjr', '全权限用户'],
+      ['tdCjsj', '2024-01-02 09:00:00'],
+      ['tcCjrzh', 'admin'],
+      ['tcDwdm', '33010000'],
+      ['tcDwmc', '东岭市分公司'],
+      ['tnZt', '0'],
+    ]);
   });
 
   it('encrypts the number typed with the server key', async () => {

@@ -295,7 +295,7 @@ describe('continuing a queried report', () => {
     expect(t.spy.to('xxglXxcb/endXxcb')).toEqual([]);
   });
 
-  it('sends no closing note for an ongoing incident, though one was typed before the flag changed', async () => {
+  it('sends the closing note typed before the flag changed back with an ongoing incident; the stand-in keeps none', async () => {
     const t = await queried('theftUnderWay');
     await t.h.tap('jxsbButton');
     await chooseIn(t.h, '090301010101', '无');
@@ -306,7 +306,15 @@ describe('continuing a queried report', () => {
     await t.h.tap('kfCancel');
     await t.h.choose('selectwgsj', '0');
     await t.h.tap('sendButton');
-    expect(t.spy.to('xxglXxcb/addJxxxcb')[0]).toMatchObject({ tnGwsj: '0', TcWjsm: '', tcSajeqj: '无' });
+    expect(t.spy.to('xxglXxcb/addJxxxcb')[0]).toMatchObject({
+      tnGwsj: '0',
+      TcWjsm: '写了又不要的说明',
+      tcSajeqj: '无',
+    });
+    const kept = t
+      .server!.app.standIn.db.prepare('SELECT tn_gwsj, tc_wjsm FROM xxgl_xxxb WHERE tn_xxcbid = ?')
+      .all(sampleId('theftUnderWay'));
+    expect(kept.at(-1)).toEqual({ tn_gwsj: '0', tc_wjsm: '' });
   });
 
   it("sends the queried report's amount range while its section is closed", async () => {
