@@ -56,10 +56,21 @@ describe('incident reporting in the browser', () => {
     await expect.poll(() => top(page, 'imgList').locator('img').count(), { timeout: 10_000 }).toBe(3);
     await shot(page, '2-new-report');
 
-    await top(page, 'sendButton').click();
+    // A quick double tap on "发送": the second tap, on the spot of the list's "新建上报", opens no form.
+    const send = (await top(page, 'sendButton').boundingBox())!;
+    const spot = { x: send.x + send.width / 2, y: send.y + send.height / 2 };
+    await page.mouse.click(spot.x, spot.y);
+    await page.waitForTimeout(100);
+    await page.mouse.click(spot.x, spot.y);
     await onTop(page, '/tabs/xxgl/sbxx');
     await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('发送成功');
     await expect.poll(() => onPage(page).getByText('营业厅盗窃').count(), { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.hv-page').evaluateAll((ps) => ps.map((p) => p.dataset.path))).toEqual([
+      '/grym/index',
+      '/tabs/xxgl/xxgl',
+      '/tabs/xxgl/sbxx',
+    ]);
     await shot(page, '3-listed');
 
     await onPage(page).getByText('营业厅盗窃').click();
