@@ -342,6 +342,9 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
         )
       : formRow(labelOf(label, o), { height: 50 }, ...fields);
 
+  /** The row of a value that wraps, in a form that is read-only from the start: as high as its value. */
+  const grown = (row: Panel) => (readOnly ? row.set({ height: 'wrap' }) : row);
+
   // ------------------------------------------------------------ typed rows
 
   function textual(
@@ -357,28 +360,76 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
       fontSize: fontSizes.body,
       color: colors.text,
     };
-    const field: Input | TextArea =
-      kind === 'textarea'
-        ? ui.textarea({ ...props, width: 'fill', rows: o.rows ?? 3, margin: { top: 6 } })
-        : ui.input({
-            ...props,
-            weight: 1,
-            height: 44,
-            inputType: kind === 'number' ? 'number' : (o.inputType ?? 'text'),
-          });
+    if (kind === 'textarea') {
+      const area = ui.textarea({ ...props, width: 'fill', rows: o.rows ?? 3, margin: { top: 6 } });
+      return add(
+        {
+          key,
+          label,
+          panel: layout(label, o, true, area),
+          control: area,
+          read: () => area.text,
+          write: (value) => area.set({ value: text(value) }),
+          setReadOnly: (flag) => area.set({ readonly: flag }),
+        },
+        o,
+      );
+    }
+    const field = ui.input({
+      ...props,
+      // A detail's value is named by its label (below).
+      id: readOnly ? undefined : props.id,
+      weight: 1,
+      height: 44,
+      inputType: kind === 'number' ? 'number' : (o.inputType ?? 'text'),
+    });
+    const read = () => {
+      if (kind !== 'number') return field.text;
+      const t = field.text.trim();
+      return t === '' ? '' : Number.isFinite(Number(t)) ? Number(t) : field.text;
+    };
+    if (!readOnly) {
+      return add(
+        {
+          key,
+          label,
+          panel: layout(label, o, false, field),
+          control: field,
+          read,
+          write: (value) => field.set({ value: text(value) }),
+          setReadOnly: (flag) => field.set({ readonly: flag }),
+        },
+        o,
+      );
+    }
+    // A form that is read-only from the start (a detail) shows the value in a label, which wraps a
+    // long text, and the row grows with it. The label is the row's control and bears its name (its
+    // `value` is the text, as the field's would be); the field shows once the form may be changed.
+    const shown = ui.label({
+      id: props.id,
+      weight: 1,
+      fontSize: props.fontSize,
+      color: props.color,
+      padding: { top: 10, bottom: 11 },
+    });
+    const row = formRow(labelOf(label, o), { height: 'wrap' }, shown, field);
     return add(
       {
         key,
         label,
-        panel: layout(label, o, kind === 'textarea', field),
-        control: field,
-        read: () => {
-          if (kind !== 'number') return field.text;
-          const t = field.text.trim();
-          return t === '' ? '' : Number.isFinite(Number(t)) ? Number(t) : field.text;
+        panel: row,
+        control: shown,
+        read,
+        write: (value) => {
+          field.set({ value: text(value) });
+          shown.set({ text: text(value), value: text(value) });
         },
-        write: (value) => field.set({ value: text(value) }),
-        setReadOnly: (flag) => field.set({ readonly: flag }),
+        setReadOnly: (flag) => {
+          if (flag) shown.set({ text: field.text, value: field.text });
+          field.set({ readonly: flag, visible: !flag });
+          shown.set({ visible: flag });
+          row.set({ height: flag ? 'wrap' : 50 });
+        },
       },
       o,
     );
@@ -450,7 +501,8 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
       weight: 1,
       fontSize: fontSizes.body,
       valign: 'middle',
-      height: 44,
+      // A detail's value wraps, and its row grows with it (`grown`).
+      ...(readOnly ? { padding: { top: 10, bottom: 11 } } : { height: 44 }),
     });
     const show = (chosen: string) =>
       shown.set({ text: chosen || (o.placeholder ?? ''), color: chosen ? colors.text : colors.faint });
@@ -477,7 +529,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
       {
         key,
         label,
-        panel: layout(label, o, false, shown),
+        panel: grown(layout(label, o, false, shown)),
         control: shown,
         read: () => (value && mode === 'datetime' && value.length === 16 ? `${value}:00` : value),
         write: (v) => {
@@ -579,7 +631,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
         spec.notify();
       }
     }
-    const rowPanel = layout(label, o, false, shown, arrow);
+    const rowPanel = grown(layout(label, o, false, shown, arrow));
     rowPanel.on('click', () => pick());
     const spec = add(
       {

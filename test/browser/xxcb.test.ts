@@ -18,6 +18,10 @@ const PHOTO = Buffer.from(
 
 const walk = useBuiltApp('xxcb');
 
+/** The longest account of the incident that the form takes (60 characters). */
+const ACCOUNT =
+  '营业厅夜间遭人撬开后门进入，盗走柜台内现金及两件待投递邮件，监控录像已调取，现场已封存，正在等待公安机关进一步勘查并处理';
+
 const { shot } = walk;
 
 describe('incident reporting in the browser', () => {
@@ -47,6 +51,7 @@ describe('incident reporting in the browser', () => {
     await choose(page, '请选择涉案金额区间', '1万元以下');
     await choose(page, '请选择人员伤亡区间', '无');
     await top(page, 'tcYjssqk').fill('邮件2件被盗');
+    await top(page, 'tcQksm').fill(ACCOUNT);
     await choose(page, '请选择作案人员类型', '外部人员');
     await pickDay(page, 'tdSbsj', '2024-12-10');
     const chooser = page.waitForEvent('filechooser');
@@ -86,6 +91,22 @@ describe('incident reporting in the browser', () => {
         },
       )
       .toBe(1);
+    // The account shows whole, over several lines, and the rows below it keep clear of it.
+    const account = top(page, 'tcQksm');
+    await account.scrollIntoViewIfNeeded();
+    expect(await account.textContent()).toBe(ACCOUNT);
+    const shown = await account.evaluate((el) => {
+      const row = el.parentElement!;
+      const next = row.nextElementSibling!.getBoundingClientRect();
+      return {
+        cut: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+        lines: Math.round(el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight)),
+        clear: row.getBoundingClientRect().bottom <= next.top + 0.5,
+      };
+    });
+    expect(shown.cut).toBe(false);
+    expect(shown.lines).toBeGreaterThan(2);
+    expect(shown.clear).toBe(true);
     await shot(page, '4-detail');
 
     await top(page, 'wjButton').click();
