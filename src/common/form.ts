@@ -17,7 +17,6 @@ import type {
   Rec,
   Result,
   Switch,
-  TextArea,
 } from '../platform';
 import { includeBase } from './base';
 import type { AttachmentEntry } from './base/attachments';
