@@ -339,10 +339,19 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
           labelOf(label, o),
           ...fields,
         )
-      : formRow(labelOf(label, o), { height: 50 }, ...fields);
+      : besideRow(labelOf(label, o), ...fields);
 
-  /** The row of a value that wraps, in a form that is read-only from the start: as high as its value. */
-  const grown = (row: Panel) => (readOnly ? row.set({ height: 'wrap' }) : row);
+  /**
+   * A row of a label and its field, at least 50 high and growing with what it holds (a value that
+   * wraps, pictures): a strut as high as a field keeps the least height.
+   */
+  const besideRow = (label: Panel, ...fields: Control<any, any>[]) =>
+    formRow(
+      label,
+      { height: 'wrap', padding: { left: 15, right: 15, top: 3, bottom: 3 } },
+      ...fields,
+      ui.panel({ width: 0, height: 44 }),
+    );
 
   // ------------------------------------------------------------ typed rows
 
@@ -411,7 +420,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
       color: props.color,
       padding: { top: 10, bottom: 11 },
     });
-    const row = formRow(labelOf(label, o), { height: 'wrap' }, shown, field);
+    const row = besideRow(labelOf(label, o), shown, field);
     return add(
       {
         key,
@@ -427,7 +436,6 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
           if (flag) shown.set({ text: field.text, value: field.text });
           field.set({ readonly: flag, visible: !flag });
           shown.set({ visible: flag });
-          row.set({ height: flag ? 'wrap' : 50 });
         },
       },
       o,
@@ -500,7 +508,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
       weight: 1,
       fontSize: fontSizes.body,
       valign: 'middle',
-      // A detail's value wraps, and its row grows with it (`grown`).
+      // A detail's value wraps, and its row grows with it.
       ...(readOnly ? { padding: { top: 10, bottom: 11 } } : { height: 44 }),
     });
     const show = (chosen: string) =>
@@ -528,7 +536,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
       {
         key,
         label,
-        panel: grown(layout(label, o, false, shown)),
+        panel: layout(label, o, false, shown),
         control: shown,
         read: () => (value && mode === 'datetime' && value.length === 16 ? `${value}:00` : value),
         write: (v) => {
@@ -630,7 +638,7 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
         spec.notify();
       }
     }
-    const rowPanel = grown(layout(label, o, false, shown, arrow));
+    const rowPanel = layout(label, o, false, shown, arrow);
     rowPanel.on('click', () => pick());
     const spec = add(
       {
