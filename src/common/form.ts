@@ -17,7 +17,6 @@ import type {
   Rec,
   Result,
   Switch,
-  TextArea,
 } from '../platform';
 import { includeBase } from './base';
 import type { AttachmentEntry } from './base/attachments';
@@ -342,7 +341,19 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
           labelOf(label, o),
           ...fields,
         )
-      : formRow(labelOf(label, o), { height: 50 }, ...fields);
+      : besideRow(labelOf(label, o), ...fields);
+
+  /**
+   * A row of a label and its field, at least 50 high and growing with what it holds (a value that
+   * wraps, pictures): a strut as high as a field keeps the least height.
+   */
+  const besideRow = (label: Panel, ...fields: Control<any, any>[]) =>
+    formRow(
+      label,
+      { height: 'wrap', padding: { left: 15, right: 15, top: 3, bottom: 3 } },
+      ...fields,
+      ui.panel({ width: 0, height: 44 }),
+    );
 
   // ------------------------------------------------------------ typed rows
 
@@ -359,28 +370,75 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
       fontSize: fontSizes.body,
       color: colors.text,
     };
-    const field: Input | TextArea =
-      kind === 'textarea'
-        ? ui.textarea({ ...props, width: 'fill', rows: o.rows ?? 3, margin: { top: 6 } })
-        : ui.input({
-            ...props,
-            weight: 1,
-            height: 44,
-            inputType: kind === 'number' ? 'number' : (o.inputType ?? 'text'),
-          });
+    if (kind === 'textarea') {
+      const area = ui.textarea({ ...props, width: 'fill', rows: o.rows ?? 3, margin: { top: 6 } });
+      return add(
+        {
+          key,
+          label,
+          panel: layout(label, o, true, area),
+          control: area,
+          read: () => area.text,
+          write: (value) => area.set({ value: text(value) }),
+          setReadOnly: (flag) => area.set({ readonly: flag }),
+        },
+        o,
+      );
+    }
+    const field = ui.input({
+      ...props,
+      // A detail's value is named by its label (below).
+      id: readOnly ? undefined : props.id,
+      weight: 1,
+      height: 44,
+      inputType: kind === 'number' ? 'number' : (o.inputType ?? 'text'),
+    });
+    const read = () => {
+      if (kind !== 'number') return field.text;
+      const t = field.text.trim();
+      return t === '' ? '' : Number.isFinite(Number(t)) ? Number(t) : field.text;
+    };
+    if (!readOnly) {
+      return add(
+        {
+          key,
+          label,
+          panel: layout(label, o, false, field),
+          control: field,
+          read,
+          write: (value) => field.set({ value: text(value) }),
+          setReadOnly: (flag) => field.set({ readonly: flag }),
+        },
+        o,
+      );
+    }
+    // A form that is read-only from the start (a detail) shows the value in a label, which wraps a
+    // long text, and the row grows with it. The label is the row's control and bears its name (its
+    // `value` is the text, as the field's would be); the field shows once the form may be changed.
+    const shown = ui.label({
+      id: props.id,
+      weight: 1,
+      fontSize: props.fontSize,
+      color: props.color,
+      padding: { top: 10, bottom: 11 },
+    });
+    const row = besideRow(labelOf(label, o), shown, field);
     return add(
       {
         key,
         label,
-        panel: layout(label, o, kind === 'textarea', field),
-        control: field,
-        read: () => {
-          if (kind !== 'number') return field.text;
-          const t = field.text.trim();
-          return t === '' ? '' : Number.isFinite(Number(t)) ? Number(t) : field.text;
+        panel: row,
+        control: shown,
+        read,
+        write: (value) => {
+          field.set({ value: text(value) });
+          shown.set({ text: text(value), value: text(value) });
         },
-        write: (value) => field.set({ value: text(value) }),
-        setReadOnly: (flag) => field.set({ readonly: flag }),
+        setReadOnly: (flag) => {
+          if (flag) shown.set({ text: field.text, value: field.text });
+          field.set({ readonly: flag, visible: !flag });
+          shown.set({ visible: flag });
+        },
       },
       o,
     );
@@ -452,7 +510,8 @@ export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
       weight: 1,
       fontSize: fontSizes.body,
       valign: 'middle',
-      height: 44,
+      // A detail's value wraps, and its row grows with it.
+      ...(readOnly ? { padding: { top: 10, bottom: 11 } } : { height: 44 }),
     });
     const show = (chosen: string) =>
       shown.set({ text: chosen || (o.placeholder ?? ''), color: chosen ? colors.text : colors.faint });
