@@ -18,6 +18,8 @@ export interface PropertyCase {
    * instead. Such a property must still be taken, never fall through.
    */
   kept?: string;
+  /** Rows a list holds first, for what shows only under rows (the pull-up hint). */
+  rows?: number;
 }
 
 type Cases<P> = { readonly [K in keyof Required<P>]: PropertyCase };
@@ -128,7 +130,8 @@ export const KIND_PROPERTIES: { readonly [K in KindName]: Cases<KindProps[K]> } 
   listView: {
     ...base,
     pullDownEnabled: { sample: true },
-    pullUpEnabled: { sample: true },
+    pullUpEnabled: { sample: true, rows: 2 },
+    moreRows: { sample: false, with: { pullUpEnabled: true }, rows: 2 },
     emptyView: { sample: (): Control => new Label({ text: '暂无数据' }) },
     emptyShown: { sample: false, with: { emptyView: new Label({ text: '暂无数据' }) } },
     divider: { sample: RED },
