@@ -5,7 +5,8 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { colors, emptyView, listRow } from '../../common/styles';
+import { listRow } from '../../common/kit/listCard';
+import { colors, emptyView } from '../../common/styles';
 import type { Page, Rec } from '../../platform';
 
 export const EMPTY_IMAGE = '/images/common/empty.png';

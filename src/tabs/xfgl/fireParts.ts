@@ -2,20 +2,11 @@
  * What the fire-safety pages share: reading a scanned QR code that should
  * hold a JSON object, the texts of coded fields, the lists of the task and
  * facility pages (a page of ten rows, more on a pull-up, no pull-down), and
- * the tab bar whose tabs each hold one list that loads when its tab is
- * chosen.
+ * the tabbed lists of the page kit.
  */
 import { includePagedList, type PagedList, type PagedListOptions } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
-import {
-  type Control,
-  controls as c,
-  type Page,
-  type Panel,
-  type PanelProps,
-  type Rec,
-  type TabBar,
-} from '../../platform';
+import { controls as c, type Page, type Panel, type PanelProps, type Rec } from '../../platform';
 
 export const CALENDAR_ICON = '/images/afss/icon-calendar.png';
 
@@ -97,65 +88,7 @@ export function fireList<R extends object = Rec>(
   return paged;
 }
 
-/** One tab: its text, its list and what stands above and below the list. */
-export interface ListTab {
-  text: string;
-  list: PagedList<any>;
-  above?: Control<any, any>[];
-  below?: Control<any, any>[];
-}
-
-export interface TabbedLists {
-  bar: TabBar;
-  panels: Panel[];
-  /** The tab shown (-1 before the first). */
-  readonly shown: number;
-  /** Show the first tab and load its list. */
-  start(): void;
-  /** Load the shown tab's list again. */
-  reload(): Promise<void>;
-}
-
-/**
- * A tab bar over one panel per tab. Choosing another tab shows its panel
- * and loads its list; the same tab again does nothing. Tabs change by a tap
- * on the bar only. Each list keeps the rows asked for it, whichever tab is
- * shown when they come.
- */
-export function tabbedLists(page: Page<any>, tabs: ListTab[]): TabbedLists {
-  const bar = page.ui.tabBar({
-    id: 'tabBar',
-    width: 'fill',
-    items: tabs.map((t) => ({ text: t.text })),
-    selected: 0,
-    selectedColor: colors.primary,
-  });
-  const panels = tabs.map((t, i) =>
-    page.ui.panel(
-      { id: `tabPanel${i}`, width: 'fill', weight: 1, visible: false },
-      ...(t.above ?? []),
-      t.list.list,
-      ...(t.below ?? []),
-    ),
-  );
-  let shown = -1;
-  function show(index: number): void {
-    if (index === shown) return;
-    shown = index;
-    for (const [i, p] of panels.entries()) p.set({ visible: i === index });
-    void tabs[index].list.reload();
-  }
-  bar.on('change', (index) => show(index));
-  return {
-    bar,
-    panels,
-    get shown() {
-      return shown;
-    },
-    start: () => bar.select(0),
-    reload: () => (shown < 0 ? Promise.resolve() : tabs[shown].list.reload()),
-  };
-}
+export { type ListTab, type TabbedLists, tabbedLists } from '../../common/kit/tabbedLists';
 
 /** A row of one or more lines, each a caption and a value, with an optional status at the right. */
 export function lineRow(lines: [string, string][], status?: string): Panel {
