@@ -6,9 +6,10 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { listCard } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
-import { controls as c, definePage, type Rec } from '../../platform';
+import { definePage, type Rec } from '../../platform';
 import { BEGIN_SUFFIX, END_SUFFIX, getPastTime } from './dailyCheckDates';
 
 export const FORM_PAGE = '/tabs/afss/save';
@@ -55,21 +56,12 @@ export function headsOf(data: unknown): Rec[] {
 }
 
 const headRow = (h: Rec) =>
-  c.panel(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 1 },
-    },
-    c.label({
-      text: `${text(h.tcYyztmc)}-${text(h.tnYwpc)}`,
-      fontSize: fontSizes.body,
-      color: colors.text,
-      bold: true,
-    }),
-    c.label({ text: text(h.tdCjsj), fontSize: fontSizes.small, color: colors.muted, margin: { top: 4 } }),
-  );
+  listCard({
+    title: `${text(h.tcYyztmc)}-${text(h.tnYwpc)}`,
+    titleProps: { fontSize: fontSizes.body },
+    lines: [['', h.tdCjsj]],
+    gap: 1,
+  });
 
 export default definePage('/tabs/afss/aqjc', (page) => {
   const { ui } = page;

@@ -6,6 +6,8 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
+import { SHOW_STATUS, uploadFiles } from '../../common/kit/uploads';
 import { colors, fontSizes, formRow, primaryButton, sectionHeader } from '../../common/styles';
 import { definePage, type Panel, type Rec } from '../../platform';
 import { captureIcons, dayBox, outlineButton } from './afssShapes';
@@ -69,9 +71,8 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
   page.provide('imgList', imgList);
   const { camera, album } = captureIcons(page);
   const save = primaryButton({ id: 'saveButton', text: '保存' });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       categoryName,
       formRow(null, { height: 50 }, countLabel, count),
       ui.row(
@@ -94,9 +95,9 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
         imgList,
         ui.row({ margin: { top: 6 } }, camera, album),
       ),
-    ),
-    ui.panel({ width: 'fill', padding: 10, background: colors.card }, save),
-  );
+    ],
+    buttons: [save],
+  });
 
   function hold(path: string): void {
     imgList.removeAll();
@@ -114,31 +115,12 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
     }),
   );
 
-  /** Upload the held picture (a long press may have removed it): its entry, empty texts without one, null after a failure. */
-  function uploadPicture(): Promise<{ tcYwjmc: string; tcXwjmc: string } | null> {
-    if (!picture || !(picture in base.xxImgObject)) return Promise.resolve({ tcYwjmc: '', tcXwjmc: '' });
-    return new Promise((resolve) => {
-      base.uploadImg(
-        picture,
-        (reply) => {
-          const entry = base.readUploadReply(reply);
-          if (entry) resolve({ tcYwjmc: entry.tcYwjmc, tcXwjmc: entry.tcXwjmc });
-          else {
-            base.showAleDialog(text(reply.status));
-            resolve(null);
-          }
-        },
-        (code) => {
-          base.showAleDialog(text(code));
-          resolve(null);
-        },
-      );
-    });
-  }
-
   save.on('click', async () => {
-    const uploaded = await uploadPicture();
-    if (!uploaded) return;
+    // The held picture, unless a long press removed it.
+    const held = picture && picture in base.xxImgObject ? [picture] : [];
+    const files = await uploadFiles(page, held, SHOW_STATUS);
+    if (!files.ok) return;
+    const uploaded = files.value[0] ?? { tcYwjmc: '', tcXwjmc: '' };
     if (count.text === '') {
       page.toast('请选择数量!');
       return;

@@ -9,7 +9,9 @@ import type { AttachmentEntry } from '../../common/base';
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeConfirmDialog } from '../../common/confirmDialog';
-import { colors, primaryButton } from '../../common/styles';
+import { formPage } from '../../common/kit/formPage';
+import { SHOW_STATUS, uploadFiles } from '../../common/kit/uploads';
+import { primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import {
   firstFailing,
@@ -49,7 +51,6 @@ export function planWindowNotice(record: Rec, now: number): string | null {
 export const sentTime = (value: string, time: string) => (value.length === 10 ? `${value} ${time}` : value);
 
 export default definePage<Rec>('/tabs/afss/jypxjylbj', (page) => {
-  const { ui } = page;
   const base = includeBase(page);
   const nav = includeCommonNav(page);
   const t = includeTrainingForm(page, 'fill');
@@ -64,31 +65,18 @@ export default definePage<Rec>('/tabs/afss/jypxjylbj', (page) => {
   const running = new Set<Promise<void>>();
 
   const save = primaryButton({ id: 'saveButton', text: '保存' });
-  page.add(
-    ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, t.form.panel),
-    ui.panel({ width: 'fill', padding: 10, background: colors.card }, save),
-  );
+  formPage(page, { body: [t.form.panel], buttons: [save] });
 
   const draw = () => base.setImageShow(t.pictures, attachments, false);
 
   function addPicture(path: string): void {
-    const done = new Promise<void>((resolve) => {
-      base.uploadImg(
-        path,
-        (reply) => {
-          const entry = base.readUploadReply(reply);
-          if (entry) {
-            attachments.push({ tcYwjmc: entry.tcYwjmc, tcXwjmc: entry.tcXwjmc });
-            draw();
-          } else base.showAleDialog(text(reply.status));
-          resolve();
-        },
-        (code) => {
-          base.showAleDialog(text(code));
-          resolve();
-        },
-      );
-    });
+    const done = uploadFiles(page, [path], SHOW_STATUS).then((files) =>
+      page.run(() => {
+        if (!files.ok) return;
+        attachments.push(...files.value.map((f) => ({ tcYwjmc: f.tcYwjmc, tcXwjmc: f.tcXwjmc })));
+        draw();
+      }),
+    );
     running.add(done);
     void done.then(() => running.delete(done));
   }
