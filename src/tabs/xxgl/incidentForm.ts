@@ -15,6 +15,8 @@ import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { CASE_TYPE, LOCATION, OWNER, PERPETRATOR } from '../../common/incidentRules';
 import { includeInstitutionTree } from '../../common/institutionTree';
+import { formPage } from '../../common/kit/formPage';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { ARROW_IMAGE, includeSelectFunction } from '../../common/selectFunction';
 import { colors, fontSizes, formLabel, formRow, primaryButton } from '../../common/styles';
 import type { Page, Rec } from '../../platform';
@@ -170,10 +172,7 @@ export function includeIncidentForm(page: Page<any>, options: IncidentFormOption
   });
 
   const send = primaryButton({ id: 'sendButton', text: '发送', margin: 10 });
-  page.add(
-    ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, form.panel),
-    send,
-  );
+  formPage(page, { body: [form.panel], buttons: [send], bar: 'none' });
 
   /** Open the form: empty, or preset from a saved record; then load the unit tree. */
   function open(record: FirstReport | null, preset?: PresetOptions): void {
@@ -248,18 +247,8 @@ export function includeIncidentForm(page: Page<any>, options: IncidentFormOption
     };
   }
 
-  /** Whether a sending is under way: a second tap on "发送" meanwhile does nothing. */
-  let busy = false;
-  /** Run one sending; a tap while one runs is ignored. */
-  async function attempt(run: () => Promise<void>): Promise<void> {
-    if (busy) return;
-    busy = true;
-    try {
-      await run();
-    } finally {
-      busy = false;
-    }
-  }
+  /** Run one sending; a second tap on "发送" while one runs does nothing. */
+  const attempt = oneAtATime((run: () => Promise<void>) => run());
 
   /**
    * Upload every new picture at once, then run the required checks: the

@@ -9,6 +9,8 @@ import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { CASE_TYPE, LOCATION, OWNER } from '../../common/incidentRules';
+import { formPage } from '../../common/kit/formPage';
+import { cardLine, listCard } from '../../common/kit/listCard';
 import { includePagedList, PAGE_SIZE } from '../../common/pagedList';
 import { includeSelectFunction } from '../../common/selectFunction';
 import { badge, colors, fontSizes, primaryButton } from '../../common/styles';
@@ -87,48 +89,26 @@ export function filterFields(spec: Pick<IncidentListSpec, 'keys' | 'fixed'>, fil
 /** One row: the title; the case-type badge and the status; the unit; the day. */
 function incidentRow(dayKey: IncidentListSpec['dayKey']) {
   return (r: IncidentRow) =>
-    c.panel(
-      {
-        width: 'fill',
-        background: colors.card,
-        padding: { top: 10, bottom: 10, left: 15, right: 15 },
-        margin: { bottom: 8 },
-      },
-      c.label({
-        text: asText(r.tcXxbt),
-        bold: true,
-        fontSize: fontSizes.title,
-        color: colors.text,
-        width: 'fill',
-      }),
-      c.row(
-        { width: 'fill', margin: { top: 6 }, crossAlign: 'center' },
-        badge(asText(r.tcXxlxmc), caseColour(r.tcXxlx) ?? colors.muted, { id: 'caseType' }),
-        c.label({
-          id: 'status',
-          text: r.tnSjztmc,
-          weight: 1,
-          align: 'right',
-          fontSize: fontSizes.small,
-          color: colors.warning,
-        }),
-      ),
-      c.label({
-        text: `案发单位:${asText(r.tcSbdwmc)}`,
-        fontSize: fontSizes.small,
-        color: colors.muted,
-        width: 'fill',
-        margin: { top: 4 },
-      }),
-      c.label({
-        text: asText(r[dayKey]),
-        fontSize: fontSizes.small,
-        color: colors.muted,
-        lines: 1,
-        width: 'fill',
-        margin: { top: 4 },
-      }),
-    );
+    listCard({
+      title: r.tcXxbt,
+      lineProps: { width: 'fill' },
+      lines: [
+        c.row(
+          { width: 'fill', margin: { top: 6 }, crossAlign: 'center' },
+          badge(asText(r.tcXxlxmc), caseColour(r.tcXxlx) ?? colors.muted, { id: 'caseType' }),
+          c.label({
+            id: 'status',
+            text: r.tnSjztmc,
+            weight: 1,
+            align: 'right',
+            fontSize: fontSizes.small,
+            color: colors.warning,
+          }),
+        ),
+        ['案发单位:', r.tcSbdwmc],
+        cardLine(['', r[dayKey]], { width: 'fill', lines: 1 }),
+      ],
+    });
 }
 
 /** A list of incident reports. */
@@ -297,6 +277,6 @@ export function incidentSearch(spec: IncidentSearchSpec) {
         handBack(spec, form.values(), { start: start.value, end: end.value, report: report.value }),
       );
     submit.on('click', submitPushFun);
-    page.add(c.panel({ width: 'fill', weight: 1, scroll: 'vertical' }, form.panel), submit);
+    formPage(page, { body: [form.panel], buttons: [submit], bar: 'none' });
   });
 }

@@ -6,6 +6,7 @@
  * back to the query detail, which stays as it was.
  */
 import type { AttachmentEntry } from '../../common/base/attachments';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { definePage, type Rec } from '../../platform';
 import { includeClosingNote } from './closingNote';
 import { includeIncidentForm } from './incidentForm';
@@ -54,11 +55,8 @@ export default definePage<JxsbParams | string | undefined>('/tabs/xxgl/jxsb', (p
   let queried: FirstReport | null = null;
   /** The entries of the send that waits for its closing note. */
   let waiting: AttachmentEntry[] | null = null;
-  let sending = false;
 
-  async function sendData(entries: AttachmentEntry[], closingNote: string): Promise<void> {
-    if (sending) return;
-    sending = true;
+  const sendData = oneAtATime(async (entries: AttachmentEntry[], closingNote: string) => {
     // An amount range left unchosen is the queried report's.
     const values = f.incidentValues(queried);
     const fields: Rec = { tnGwsj: f.pastEventValue() };
@@ -69,11 +67,10 @@ export default definePage<JxsbParams | string | undefined>('/tabs/xxgl/jxsb', (p
     fields.xtFjList = entries;
     fields.tnXxcbid = queried?.tnXxcbid;
     const reply = await f.base.post(INCIDENT_PATHS.continueQueried, fields, { progress: true });
-    sending = false;
     if (!reply.ok) return;
     page.toast('发送成功');
     page.backTo(INCIDENT_PAGES.queryDetail, { tnXxcbid: queried?.tnXxcbid });
-  }
+  });
 
   f.send.on('click', () =>
     f.attempt(async () => {

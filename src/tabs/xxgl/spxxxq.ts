@@ -5,6 +5,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { colorOf, FBXX, getNameBq, PUBLISHED_TYPE_COLORS, recordOf } from './notice';
@@ -28,9 +29,8 @@ export default definePage<Rec | undefined>('/tabs/xxgl/spxxxq', (page) => {
   view.heading.set({ text: HEADING_BEFORE_LOAD });
   const buttons = buttonBar(page, { id: 'refuseButton', text: '不通过' }, { id: 'passButton', text: '通过' });
 
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       view.headingRow,
       view.sender.panel,
       ui.label({
@@ -48,9 +48,10 @@ export default definePage<Rec | undefined>('/tabs/xxgl/spxxxq', (page) => {
       view.creator.panel,
       view.receivers.panel,
       view.copies.panel,
-    ),
-    buttons.bar,
-  );
+    ],
+    buttons: [buttons.bar],
+    bar: 'none',
+  });
 
   let record: Rec = {};
   /** Whether a decision is on its way. */
