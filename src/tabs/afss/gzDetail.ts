@@ -6,6 +6,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { badge, colors, fontSizes, sectionHeader } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { outlineButton } from './afssShapes';
@@ -87,9 +88,8 @@ export default definePage<Rec>('/tabs/afss/gzDetail', (page) => {
     color: colors.onPrimary,
   });
   const actions = ui.row({ id: 'actionBar', width: 'fill', visible: false }, closeOutButton, superiorButton);
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       categoryName,
       ui.row(
         { width: 'fill', height: 40, padding: { left: 15, right: 15 }, background: colors.card },
@@ -115,9 +115,10 @@ export default definePage<Rec>('/tabs/afss/gzDetail', (page) => {
       ),
       sectionHeader('附件'),
       ui.panel({ width: 'fill', background: colors.card, padding: 15 }, picture),
-    ),
-    actions,
-  );
+    ],
+    buttons: [actions],
+    bar: 'none',
+  });
 
   // The close-out dialog: what is typed stays while it is closed and opened again.
   const closeOutTitle = ui.label({
