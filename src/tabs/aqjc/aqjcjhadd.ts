@@ -7,8 +7,9 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
+import { formPage } from '../../common/kit/formPage';
 import { includeSelectFunction, type SelectOption } from '../../common/selectFunction';
-import { colors, primaryButton } from '../../common/styles';
+import { primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { groupList } from './legacyEntry';
 import { CALENDAR_ICON, PLAN_ADD_PAGE, shown } from './legacyRecords';
@@ -67,10 +68,7 @@ export default definePage(PLAN_ADD_PAGE, (page) => {
   });
 
   const save = primaryButton({ id: 'saveButton', text: '发布检查计划' });
-  page.add(
-    ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, form.panel),
-    ui.panel({ width: 'fill', padding: 15, background: colors.card }, save),
-  );
+  formPage(page, { body: [form.panel], buttons: [save], bar: 'wide' });
 
   /** Save and publish: the reminder days first, then the request builder's required fields. */
   function createPublishInfo(): void {
