@@ -6,6 +6,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes, sectionHeader } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -85,13 +86,8 @@ export default definePage<Rec>('/tabs/jkzx/nbxj', (page) => {
       if (Number(reply.data?.total) === 0) page.toast(NO_RECORDS);
     },
     row: (r) =>
-      c.panel(
-        {
-          width: 'fill',
-          background: colors.card,
-          padding: { top: 10, bottom: 10, left: 15, right: 15 },
-          margin: { bottom: 1 },
-        },
+      cardPanel(
+        { gap: 1 },
         c.label({ text: text(r.tdCjsj), fontSize: fontSizes.body, color: colors.text }),
         c.row(
           { width: 'fill', margin: { top: 4 } },
