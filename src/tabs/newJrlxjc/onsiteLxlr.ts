@@ -17,6 +17,7 @@ import { CHECK_ACTIVE_IMAGE, CHECK_IMAGE, codeIn, NOT_FILLED } from '../../commo
 import { searchBar } from '../../common/aqjc/searchBar';
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { includePagedList } from '../../common/pagedList';
 import { includePersonSelectMutiple } from '../../common/personSelectMutiple';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
@@ -91,9 +92,8 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
     link('locate', '定位'),
   );
   const fill = primaryButton({ id: 'fillButton', text: '填写记录' });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       row('planRow', '计划名称', jhmc),
       unitRow,
       headRow,
@@ -103,9 +103,10 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
       row('checkingUnitRow', '检查单位：', jcdwmc),
       row('statusRow', '检查表状态：', jcbzt),
       locationRow,
-    ),
-    ui.panel({ width: 'fill', padding: 15 }, fill),
-  );
+    ],
+    buttons: [fill],
+    bar: 'plain',
+  });
 
   const persons = includePersonSelectMutiple(page, { bjcfzr });
   const places = kit.choiceDialog('placeDialog', 'placeList', 'tcYwpcmc');
