@@ -11,6 +11,7 @@ import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { includeJsencry } from '../../common/jsencry';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 
@@ -56,14 +57,11 @@ export default definePage<Rec>('/tabs/xtgl/yhxq', (page) => {
     ui.label({ text: '重置密码', fontSize: fontSizes.body, color: colors.primary }),
   );
   const save = primaryButton({ id: 'saveButton', text: '确定', disabled: true });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
-      form.panel,
-      ui.row({ width: 'fill', justify: 'end', padding: 15 }, reset),
-    ),
-    ui.panel({ width: 'fill', padding: 15 }, save),
-  );
+  formPage(page, {
+    body: [form.panel, ui.row({ width: 'fill', justify: 'end', padding: 15 }, reset)],
+    buttons: [save],
+    bar: 'plain',
+  });
 
   /** Once both the detail and the encryption page are there, show the phone number of the detail's cipher. */
   function showPhone(): void {
