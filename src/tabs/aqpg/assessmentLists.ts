@@ -6,6 +6,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { card, listCard } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -107,23 +108,21 @@ export function assessmentList(options: AssessmentListOptions) {
     const line = (t: string, props = {}) =>
       c.label({ text: t, fontSize: fontSizes.small, color: colors.muted, ...props });
     const reviewRow = (r: ShownRow) =>
-      c.row(
-        { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-        c.panel(
-          { weight: 1 },
-          c.label({ text: text(r.tcDwmc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+      listCard({
+        pad: 'even',
+        title: r.tcDwmc,
+        lines: [
           c.row(
             { margin: { top: 6 } },
             c.image({ src: '/images/aqbgb/time.png', width: 14, height: 14, margin: { right: 4 } }),
             line(r.shownTime, { margin: { right: 10 } }),
             line(text(r.tcPgrmc)),
           ),
-        ),
-        statusBadge(r),
-      );
+        ],
+        right: statusBadge(r),
+      });
     const viewRow = (r: ShownRow) =>
-      c.panel(
-        { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
+      card(
         c.row(
           { width: 'fill' },
           c.label({
