@@ -22,6 +22,7 @@ import { COMPLETE_PAGES } from './completeLists';
 import { sameCode } from './records';
 import {
   bold,
+  card,
   clockLine,
   FAMILY,
   FCHXZT,
@@ -137,8 +138,7 @@ export function approvalPage(variant: ApprovalVariant): PageDefinition {
       },
       row: (r) => {
         const o = { visible: r.buttons !== 'hidden', disabled: r.buttons === 'disabled' };
-        return ui.panel(
-          { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
+        return card(
           bold(r.tcBjcdwmc),
           line(r.tcCtnr, { fontSize: fontSizes.body, margin: { top: 6 } }),
           pair('当前转批提交单位名称：', r.tcZpdwmc),

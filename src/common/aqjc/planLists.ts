@@ -13,6 +13,7 @@ import { controls as c, definePage, type Page, type PageDefinition, type Rec } f
 import { includeBase } from '../base';
 import { includeCommonNav } from '../commonNav';
 import { includeConfirmDialog } from '../confirmDialog';
+import { bold, card } from '../kit/listCard';
 import { badge, colors, fontSizes } from '../styles';
 import { includeCheckList } from './checkList';
 import { includeStepPrompts } from './prompts';
@@ -213,9 +214,8 @@ export interface PlanRowExtra {
 
 export function planRowView(r: PlanRow, rectification: boolean, extra: PlanRowExtra = {}) {
   const image = CATEGORY_IMAGES[r.tcSjnr];
-  return c.panel(
-    { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-    c.label({ text: text(r.tcJcfamc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+  return card(
+    bold(r.tcJcfamc),
     extra.state !== undefined &&
       c.label({
         text: text(extra.state),
@@ -241,9 +241,8 @@ export function planRowView(r: PlanRow, rectification: boolean, extra: PlanRowEx
 }
 
 function confirmRowView(r: ConfirmRow) {
-  return c.panel(
-    { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-    c.label({ text: text(r.tcJcfamc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+  return card(
+    bold(r.tcJcfamc),
     c.label({ text: text(r.tcAqjcbmc), fontSize: fontSizes.body, color: colors.text, margin: { top: 6 } }),
     c.row(
       { width: 'fill', margin: { top: 6 }, crossAlign: 'center' },

@@ -5,6 +5,7 @@
  */
 import { includeCheckList } from '../../common/aqjc/checkList';
 import { includeCommonNav } from '../../common/commonNav';
+import { bold, card } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 
@@ -29,9 +30,8 @@ export default definePage<{ orgId?: string } | undefined>('/tabs/aqjc/previousCh
     query: () => ({ tcBjcdwbm: orgId }),
     order: ['tcBjcdwbm', 'pageNum'],
     row: (r) =>
-      c.panel(
-        { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-        c.label({ text: text(r.tcJcfamc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+      card(
+        bold(r.tcJcfamc),
         c.label({ text: text(r.tcCtnr), fontSize: fontSizes.body, color: colors.text, margin: { top: 6 } }),
         line('问题负责人：', r.tcWtzrr),
         line('检查时间：', r.tdJcsj),
