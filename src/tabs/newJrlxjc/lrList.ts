@@ -7,6 +7,7 @@
 import { includeCheckList } from '../../common/aqjc/checkList';
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { bold, card } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 import {
@@ -44,9 +45,8 @@ export const unitLine = (tag: string, color: string, name: unknown) =>
   );
 
 export function planRowView(r: RoutinePlan & { tcJcsjd?: string }) {
-  return c.panel(
-    { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-    c.label({ text: text(r.tcLxjcjhmc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+  return card(
+    bold(r.tcLxjcjhmc),
     c.row(
       { width: 'fill', crossAlign: 'center', margin: { top: 6 } },
       c.image({ src: CLOCK_IMAGE, width: 14, height: 14, margin: { right: 4 } }),

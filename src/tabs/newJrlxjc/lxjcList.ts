@@ -13,6 +13,7 @@ import { headerRows } from '../../common/aqjc/headerRows';
 import { resetData, summaryDialog } from '../../common/aqjc/summary';
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { bold, card } from '../../common/kit/listCard';
 import { colors, fontSizes, primaryButton, sectionHeader } from '../../common/styles';
 import { controls as c, definePage, type Label, type Panel, type Rec } from '../../platform';
 import { CLOCK_IMAGE, unitLine } from './lrList';
@@ -81,9 +82,8 @@ const smallButton = (label: string, tag: string, visible: boolean, background: s
   });
 
 export function roundRowView(r: Rec) {
-  return c.panel(
-    { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-    c.label({ text: text(r.tcLxjcjhmc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+  return card(
+    bold(r.tcLxjcjhmc),
     c.row(
       { width: 'fill', margin: { top: 8 } },
       figure('检查率', r.tnDqjcl),
