@@ -84,6 +84,9 @@ interface AdminRow {
 }
 
 const st = statements((db) => ({
+  disabled: db
+    .prepare<[number], number>('SELECT EXISTS (SELECT 1 FROM user_admin WHERE yhid = ? AND tn_zt = 1)')
+    .pluck(),
   admin: db.prepare<[number], AdminRow>(
     'SELECT tn_zt, tc_cjr, tc_cjrzh, td_cjsj FROM user_admin WHERE yhid = ?',
   ),
@@ -94,6 +97,9 @@ const st = statements((db) => ({
     'UPDATE users SET yhmc = ?, lxdh = ?, yx = ? WHERE yhid = ?',
   ),
 }));
+
+/** Whether user administration has disabled the account: it is refused at sign-in. */
+export const isDisabled = (db: Db, yhid: number): boolean => st(db).disabled.get(yhid) === 1;
 
 /** The users of some units, filtered by parts of the account, the name and the unit's name. */
 const USER_PAGE = `SELECT u.yhid, u.yhzh, u.yhmc, d.dwmc, coalesce(a.tn_zt, 0) AS tn_zt,
@@ -198,7 +204,11 @@ export const userPaths = [
     handler: ({ form, user, access }, s) => {
       const target = userInReach(s.db, form.tnYhid, access.reaches);
       if (target.yhid === user.yhid) throw badRequest('不能停用或启用本人账号');
-      st(s.db).setState.run(target.yhid, Number(form.tnZt));
+      s.db.transaction(() => {
+        st(s.db).setState.run(target.yhid, Number(form.tnZt));
+        // A disabled account's sessions end: its next request asks for a sign-in, which it is refused.
+        if (form.tnZt === '1') accounts(s.db).tokensDeleteUser.run(target.yhid);
+      })();
       return ok(null, form.tnZt === '1' ? '账号已停用' : '账号已启用');
     },
   }),
