@@ -214,7 +214,7 @@ export default defineModule({
           PAGE_OF_UNIT,
           {
             unit: access.checkUnit(data.tcFqdwbm),
-            content: data.tcPxnr.replace(/[\\%_]/g, (c) => `\\${c}`),
+            content: data.tcPxnr,
             day: data.tdPxkssj,
           },
           { pageNum: data.pageNum, pageSize: data.pageSize, form: 'recordsBesideTotal', map: recordDto },

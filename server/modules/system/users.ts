@@ -15,6 +15,7 @@ import { code, id, text } from '../../fields';
 import type { SampleAccount } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { holdsText } from '../../search';
 import { type Db, type Seeder, statements } from '../../store';
 import { USERS_OF_UNIT } from '../hvafnew/yhxxPage';
 import { UNITS } from '../org/sample';
@@ -108,7 +109,7 @@ const USER_PAGE = `SELECT u.yhid, u.yhzh, u.yhmc, d.dwmc, coalesce(a.tn_zt, 0) A
        WHERE r.yhid = u.yhid AND length(m.tc_cdid) = 6 ORDER BY m.px)), '') AS jsmc
   FROM users u JOIN units d ON d.dwdm = u.dwdm LEFT JOIN user_admin a ON a.yhid = u.yhid
   WHERE u.dwdm IN (SELECT value FROM json_each(@units))
-    AND instr(lower(u.yhzh), lower(@yhzh)) > 0 AND instr(u.yhmc, @yhmc) > 0 AND instr(d.dwmc, @dwmc) > 0
+    AND ${holdsText('u.yhzh', 'yhzh')} AND ${holdsText('u.yhmc', 'yhmc')} AND ${holdsText('d.dwmc', 'dwmc')}
   ORDER BY d.dwjb, d.dwdm, u.yhzh COLLATE NOCASE`;
 
 /** The user of an id within the caller's reach: "-2" when there is none, "-1" beyond reach. */
