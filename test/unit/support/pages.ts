@@ -16,7 +16,7 @@ import { registry as appRegistry } from '../../../src/pages';
 import type { PageDefinition, PageRegistry, Rec } from '../../../src/platform';
 import { Harness, type HarnessOptions } from '../../../src/platform/headless/harness';
 import { loadLocalSettings } from '../../../tools/local-settings';
-import { type StandInHandle, startStandIn } from '../../server/standIn';
+import { type StandInHandle, startStandIn, TEST_START } from '../../server/standIn';
 import { type Reply, routedHttp, scriptedHttp } from './fakes';
 import { webPages } from './signin';
 
@@ -132,12 +132,12 @@ export function usePageTests() {
 
   async function standIn(): Promise<StandInHandle> {
     if (!server) {
-      let base = 0;
+      // Between tests the stand-in is on the tests' starting day, so that every reset dates
+      // the sample data alike.
       server = await startStandIn({
         settings: loadLocalSettings(),
-        clock: () => current?.clock.now() ?? base,
+        clock: () => current?.clock.now() ?? TEST_START,
       });
-      base = server.clock.now();
     } else if (dirty) {
       await server.hook('reset', {});
     }
