@@ -8,6 +8,7 @@ import forge from 'node-forge';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildApp, type StandInOptions } from '../../server/app';
 import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
+import { seedDays } from '../../server/seedDays';
 import { seededOn } from '../../server/store';
 import { generateSettings, type LocalSettings } from '../../tools/local-settings';
 
@@ -79,6 +80,9 @@ export function signFor(
  * the days the tests name.
  */
 export const TEST_START = Date.UTC(2024, 11, 10, 2, 0, 0);
+
+/** The days of a store seeded at `TEST_START`: what the sample records hold in tests that keep the clock there. */
+export const TEST_DAYS = seedDays(TEST_START);
 
 /** The stand-in for a test; `start` sets where its own clock starts (`TEST_START` by default). */
 export async function startStandIn(options: StandInOptions & { start?: number } = {}) {
