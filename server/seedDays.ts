@@ -21,8 +21,14 @@ export interface SeedDays {
   at(offset: number, clock: string): string;
   /** The moment of that day and time (midnight without one), in milliseconds. */
   ms(offset: number, clock?: string): number;
-  /** The day of the week of that day: 0 Sunday, 1 Monday … 6 Saturday. */
+  /** The day of the week of that day: 1 Monday … 7 Sunday. */
   weekday(offset?: number): number;
+  /**
+   * The days of the week of the days at these offsets, ascending and joined
+   * by "," as schedules keep them ("1,3,5"): a weekly schedule laid out from
+   * the seed day, so that it covers the seed day whatever day of the week it is.
+   */
+  weekdays(offsets: readonly number[]): string;
 }
 
 const withSeconds = (clock: string) => (clock.length === 5 ? `${clock}:00` : clock);
@@ -31,11 +37,13 @@ const withSeconds = (clock: string) => (clock.length === 5 ? `${clock}:00` : clo
 export function seedDays(now: number): SeedDays {
   const midnight = fromLocal(localDay(now));
   const day = (offset = 0) => localDay(midnight + offset * DAY_MS);
+  const weekday = (offset = 0) => new Date(`${day(offset)}T00:00:00Z`).getUTCDay() || 7;
   return {
     day,
     at: (offset, clock) => `${day(offset)} ${withSeconds(clock)}`,
     ms: (offset, clock) =>
       clock === undefined ? midnight + offset * DAY_MS : fromLocal(`${day(offset)} ${withSeconds(clock)}`),
-    weekday: (offset = 0) => new Date(`${day(offset)}T00:00:00Z`).getUTCDay(),
+    weekday,
+    weekdays: (offsets) => [...new Set(offsets.map((o) => weekday(o)))].sort((a, b) => a - b).join(','),
   };
 }
