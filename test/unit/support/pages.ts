@@ -115,9 +115,11 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
 /**
  * Page tests of one file against one stand-in: started at the first test
  * that needs it, reset to its sample data before each later test, closed
- * after the file. The stand-in's clock is the clock of the test's harness.
+ * after the file. The stand-in's clock is the clock of the test's harness,
+ * which starts at `start` (`TEST_START` unless a file asks for another, such
+ * as today's moment); the sample data are dated from that day.
  */
-export function usePageTests() {
+export function usePageTests({ start = TEST_START }: { start?: number } = {}) {
   let server: StandInHandle | null = null;
   let current: Harness | null = null;
   let dirty = false;
@@ -136,7 +138,8 @@ export function usePageTests() {
       // the sample data alike.
       server = await startStandIn({
         settings: loadLocalSettings(),
-        clock: () => current?.clock.now() ?? TEST_START,
+        clock: () => current?.clock.now() ?? start,
+        start,
       });
     } else if (dirty) {
       await server.hook('reset', {});
