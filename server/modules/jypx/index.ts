@@ -19,7 +19,7 @@ import { linkSampleFile } from '../fileUploadDown/sample';
 import { unitCodeField } from '../org/listTree';
 import { dictionary } from '../params/tables';
 import type { UserRow } from '../userlogin/tables';
-import { PLANS, RECORDS } from './sample';
+import { trainingPlans, trainingRecords } from './sample';
 import { type Editable, PAGE_OF_UNIT, type RecordView, records, schema, unitOfRecord } from './tables';
 
 export const TRAINING_RIGHT = '00040505';
@@ -182,10 +182,11 @@ function linkPictures(s: StandIn, user: UserRow, id: number, now: Attachment[], 
 export default defineModule({
   name: 'jypx',
   schema,
-  seed: ({ db, insert }) => {
-    insert('jypx_plans', Object.values(PLANS));
-    insert('jypx_records', Object.values(RECORDS));
-    for (const r of Object.values(RECORDS))
+  seed: ({ db, insert, days }) => {
+    const records = Object.values(trainingRecords(days));
+    insert('jypx_plans', Object.values(trainingPlans(days)));
+    insert('jypx_records', records);
+    for (const r of records)
       for (const f of JSON.parse(r.fj_list) as Attachment[])
         linkSampleFile(db, f.tcXwjmc, TRAINING_FILES, r.tn_pxylid);
   },
@@ -214,7 +215,7 @@ export default defineModule({
           PAGE_OF_UNIT,
           {
             unit: access.checkUnit(data.tcFqdwbm),
-            content: data.tcPxnr.replace(/[\\%_]/g, (c) => `\\${c}`),
+            content: data.tcPxnr,
             day: data.tdPxkssj,
           },
           { pageNum: data.pageNum, pageSize: data.pageSize, form: 'recordsBesideTotal', map: recordDto },

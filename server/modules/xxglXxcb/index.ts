@@ -23,7 +23,6 @@ import {
   attachments,
   CONTINUED_FILES,
   type ContinuedView,
-  containing,
   continued,
   dayMs,
   FIRST_FILES,
@@ -70,11 +69,10 @@ const FILTER_FIELDS = {
   sbendDate: date({ label: '上报结束日期' }),
 };
 
-function filterOf(f: Partial<Record<keyof Filter, string | undefined>>): Filter & { tcXxbtLike: string } {
+function filterOf(f: Partial<Record<keyof Filter, string | undefined>>): Filter {
   const v = (k: keyof Filter) => f[k] ?? '';
   return {
     tcXxbt: v('tcXxbt'),
-    tcXxbtLike: containing(v('tcXxbt')),
     tcXxlx: v('tcXxlx'),
     tcAfbw: v('tcAfbw'),
     tcAfbwss: v('tcAfbwss'),
