@@ -21,6 +21,7 @@ import type {
 } from '../platform';
 import { includeBase } from './base';
 import type { AttachmentEntry } from './base/attachments';
+import { text, two } from './base/values';
 import { type DictionaryEntry, includeDictionary } from './dictionary';
 import { colors, fontSizes, formLabel, formRow } from './styles';
 import type { UnitChoice, UnitPicker } from './unitChoice';
@@ -159,13 +160,9 @@ interface RowSpec {
   notify(): void;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** Empty for a required row: nothing chosen or typed. The number 0 is an answer. */
 export const isBlank = (v: unknown): boolean =>
   v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0);
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * A stored time as the picker shows it: "yyyy-MM-dd" (date) or "yyyy-MM-dd

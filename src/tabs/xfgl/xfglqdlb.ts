@@ -4,11 +4,11 @@
  * and saying whether anything is abnormal; a signed shift opens its sign-in
  * record. The server decides whether and how a sign-in counts.
  */
-import { includeBase } from '../../common/base';
+import { codeText, includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Label, type Rec } from '../../platform';
-import { CALENDAR_ICON, CARD_ROW, codeText, scanCode, text } from './fireParts';
+import { CALENDAR_ICON, CARD_ROW, scanCode } from './fireParts';
 
 export const ROSTER_PATH = 'xfgl/xkspbxq/getListToYh';
 export const SIGN_IN_PATH = 'xfgl/xkszbjl/addByEwm';
