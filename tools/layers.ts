@@ -161,6 +161,7 @@ export const VALUE_HELPERS: { readonly src: readonly string[]; readonly server: 
     'list',
     'commaList',
     'asRecord',
+    'objectOf',
     'orEmpty',
     'numberOf',
   ],

@@ -20,6 +20,7 @@ export {
   list,
   missing,
   numberOf,
+  objectOf,
   orEmpty,
   present,
   text,
