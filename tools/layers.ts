@@ -45,6 +45,9 @@ export interface Violation {
 }
 
 const PLATFORM_INDEX = 'src/platform/index.ts';
+/** The browser's side of the platform and the runtime without a screen: what both use lies beside them. */
+const RENDERER = 'src/platform/web/';
+const HEADLESS = 'src/platform/headless/';
 /** The folder below htmlPages of the scripts that local web pages share. */
 const SHARED_WEB_SCRIPTS = 'js';
 
@@ -54,11 +57,11 @@ export function crossing(from: string, to: string): string | null {
   const b = layerOf(to);
   switch (a.kind) {
     case 'platform':
-      return b.kind === 'platform'
-        ? null
-        : b.kind === 'server' || b.kind === 'other'
-          ? null
-          : 'the platform imports the app';
+      if (b.kind === 'platform')
+        return from.startsWith(RENDERER) && to.startsWith(HEADLESS)
+          ? 'the renderer imports the headless runtime'
+          : null;
+      return b.kind === 'server' || b.kind === 'other' ? null : 'the platform imports the app';
     case 'base':
       if (b.kind === 'pages' || b.kind === 'webpage' || b.kind === 'app')
         return 'the page base imports pages';

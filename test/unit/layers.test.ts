@@ -42,6 +42,14 @@ describe('the layer check', () => {
       rule: 'the platform imports the app',
     },
     {
+      name: 'the renderer importing the headless runtime',
+      files: {
+        'src/platform/web/views/webview.ts': "import { localPageName } from '../../headless/webview';",
+        'src/platform/headless/webview.ts': '',
+      },
+      rule: 'the renderer imports the headless runtime',
+    },
+    {
       name: 'a page reaching platform internals',
       files: { 'src/tabs/aqjc/a.ts': "import { Runtime } from '../../platform/runtime/page';", ...INDEX },
       rule: 'a page reaches platform internals',
@@ -171,6 +179,8 @@ describe('the layer check', () => {
       'src/htmlPages/menu/aboutyzj/query.ts': "import { params } from '../../js/common';",
       'src/htmlPages/js/common.ts': '',
       'src/platform/webpage/index.ts': '',
+      'src/platform/web/views/webview.ts': "import { localPageName } from '../../ui/localPages';",
+      'src/platform/ui/localPages.ts': '',
       'server/app.ts': "import { api } from './api';",
       'server/api.ts': '',
       // The value modules themselves, a helper's name as the stand-in's field
