@@ -21,6 +21,7 @@
 
 import { holdsText } from '../../search';
 import { statements } from '../../store';
+import { jsonList } from '../../values';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS aqjc_jcfa (
@@ -465,10 +466,8 @@ export const templateItemRecord = (i: TemplateItemRow & LibraryRow) => ({
 });
 
 /** The photos of a result, as stored. */
-export const photosOf = (r: Pick<ResultRow, 'tc_fjlist'>): { tcYwjmc: string; tcXwjmc: string }[] => {
-  const list = JSON.parse(r.tc_fjlist) as unknown;
-  return Array.isArray(list) ? list : [];
-};
+export const photosOf = (r: Pick<ResultRow, 'tc_fjlist'>) =>
+  jsonList<{ tcYwjmc: string; tcXwjmc: string }>(r.tc_fjlist);
 
 /** A stored result as the item pages read it. */
 export const resultRecord = (r: ResultRow) => ({

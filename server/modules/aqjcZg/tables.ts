@@ -13,6 +13,7 @@
 
 import { holdsText } from '../../search';
 import { statements } from '../../store';
+import { jsonList } from '../../values';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS aqjc_yhzgtz (
@@ -388,10 +389,8 @@ export const rectification = statements((db) => ({
 }));
 
 /** The photos of a reply, as stored. */
-export const replyPhotos = (r: Pick<ReplyRow, 'tc_fjlist'>): { tcYwjmc: string; tcXwjmc: string }[] => {
-  const list = JSON.parse(r.tc_fjlist) as unknown;
-  return Array.isArray(list) ? list : [];
-};
+export const replyPhotos = (r: Pick<ReplyRow, 'tc_fjlist'>) =>
+  jsonList<{ tcYwjmc: string; tcXwjmc: string }>(r.tc_fjlist);
 
 /** A notice as the pages read it. */
 export const noticeRecord = (n: NoticeView) => ({

@@ -8,7 +8,7 @@
  * for a disabled record. Reading needs 00040701 or 00040702, writing 00040701.
  */
 import { apiPath } from '../../api';
-import { code, date, id, list, object, text } from '../../fields';
+import { code, date, id, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok, Status } from '../../protocol';
 import { holdsText } from '../../search';
@@ -21,7 +21,6 @@ import {
   type EquipmentType,
   equipmentItems,
   typeField,
-  unitCode,
 } from '../aqscsbssnrpz';
 import { UNITS } from '../org/sample';
 import { units } from '../org/tables';

@@ -17,6 +17,7 @@
  */
 import type { SeedDays } from '../../seedDays';
 import { fromLocal } from '../../time';
+import { two } from '../../values';
 import { SAMPLE_FILES } from '../fileUploadDown/sample';
 import { UNITS } from '../org/sample';
 import type {
@@ -161,7 +162,6 @@ const utc = (day: string) => Date.parse(`${day}T00:00:00Z`);
 const dayText = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 const plusDays = (day: string, n: number) => dayText(utc(day) + n * DAY_MS);
 const ymd = (day: string) => day.split('-').map(Number) as [number, number, number];
-const two = (n: number) => String(n).padStart(2, '0');
 /** "12月10日" of a day. */
 const monthDay = (day: string) => `${ymd(day)[1]}月${ymd(day)[2]}日`;
 const mondayOf = (day: string) => plusDays(day, -((new Date(utc(day)).getUTCDay() + 6) % 7));

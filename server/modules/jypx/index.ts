@@ -8,7 +8,7 @@
  */
 import type { Access } from '../../access';
 import { apiPath, type StandIn } from '../../api';
-import { code, dateTime, id, int, list, object, text } from '../../fields';
+import { code, dateTime, id, int, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
@@ -16,7 +16,6 @@ import type { Db } from '../../store';
 import { fromLocal, localDateTime } from '../../time';
 import { attachFiles, detachFiles, recordRule } from '../fileUploadDown';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { unitCodeField } from '../org/listTree';
 import { dictionary } from '../params/tables';
 import type { UserRow } from '../userlogin/tables';
 import { trainingPlans, trainingRecords } from './sample';
@@ -203,7 +202,7 @@ export default defineModule({
       right: TRAINING_RIGHT,
       unit: 'ownOrBelow',
       data: {
-        tcFqdwbm: unitCodeField('单位').required('单位不能为空'),
+        tcFqdwbm: unitCode('单位').required('单位不能为空'),
         tcPxnr: text({ max: 100, label: '培训内容' }).default(''),
         tdPxkssj: text({ max: 10, pattern: /^(\d{4}-\d{2}-\d{2})?$/, label: '培训开始时间' }).default(''),
         pageNum: pageNumField,
@@ -234,7 +233,7 @@ export default defineModule({
       right: TRAINING_RIGHT,
       unit: 'ownOrBelow',
       data: {
-        tcFqdwbm: unitCodeField('单位').required('单位不能为空'),
+        tcFqdwbm: unitCode('单位').required('单位不能为空'),
         ...recordFields,
         tdPxkssj: dateTime({ label: '培训开始时间' }).required('请选择开始时间'),
         tdPxjssj: dateTime({ label: '培训结束时间' }).required('请选择结束时间'),

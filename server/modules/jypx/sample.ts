@@ -10,6 +10,7 @@
  * below it and 东岭城东分局 beside it hold one record each.
  */
 import type { SeedDays } from '../../seedDays';
+import { two } from '../../values';
 import { SAMPLE_FILES } from '../fileUploadDown/sample';
 import { UNITS } from '../org/sample';
 import type { PlanRow, RecordRow } from './tables';
@@ -18,7 +19,6 @@ const BRANCH = UNITS.xichuanEast.dwdm;
 const CITY = UNITS.xichuan.dwdm;
 
 const QUARTERS = '一二三四';
-const two = (n: number) => String(n).padStart(2, '0');
 /** The first day of a month of a year (`m` from 1; past 12 into the next years, below 1 into the years before). */
 const firstOf = (y: number, m: number) => {
   const d = new Date(Date.UTC(y, m - 1, 1));

@@ -11,7 +11,7 @@
 import { forbidden } from '../../access';
 import type { StandIn } from '../../api';
 import { apiPath } from '../../api';
-import { code, date, id, text } from '../../fields';
+import { code, date, id, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
@@ -53,8 +53,6 @@ export {
   RIGHT_QUERY,
   saveAttachments,
 } from './writing';
-
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 
 /** The filters of both lists; every one may be empty. */
 const FILTER_FIELDS = {
