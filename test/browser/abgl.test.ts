@@ -5,7 +5,7 @@
  * Screenshots go to test-results/abgl/.
  */
 import { describe, expect, it } from 'vitest';
-import { EXAMS } from '../../server/modules/kszq/sample';
+import { exams } from '../../server/modules/kszq/sample';
 import { kszq } from '../../server/modules/kszq/tables';
 import { accounts } from '../../server/modules/userlogin/tables';
 import { PHOTO } from '../server/uploads';
@@ -170,7 +170,7 @@ describe('the exam zone in the browser', () => {
     const answers = () => {
       const db = walk.stand.app.standIn.db;
       const yhid = accounts(db).userByAccount.get('kszq')!.yhid;
-      const attempt = kszq(db).attemptsOf.all(yhid, EXAMS.nangangFire.tn_ksid)[0];
+      const attempt = kszq(db).attemptsOf.all(yhid, exams(walk.stand.days).nangangFire.tn_ksid)[0];
       return attempt
         ? kszq(db)
             .answers.all(attempt.tn_dtid)

@@ -9,7 +9,7 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
-import { code, id, list, object, text } from '../../fields';
+import { code, id, list, object, text, unitCode } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { localDateTime } from '../../time';
@@ -41,7 +41,6 @@ import {
   templateItemRecord,
 } from './tables';
 
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 const names = (label: string) => text({ max: 400, label });
 
 /** A change of a table needs one of the plan's inspectors, while the plan is published. */

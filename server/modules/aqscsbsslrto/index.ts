@@ -8,9 +8,10 @@
  * for a disabled record. Reading needs 00040701 or 00040702, writing 00040701.
  */
 import { apiPath } from '../../api';
-import { code, date, id, list, object, text } from '../../fields';
+import { code, date, id, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok, Status } from '../../protocol';
+import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
 import { fromLocal } from '../../time';
 import { checkNear, EQUIPMENT_READ, EQUIPMENT_RIGHT, nearUnits, needsOneOf } from '../aqsc/near';
@@ -20,7 +21,6 @@ import {
   type EquipmentType,
   equipmentItems,
   typeField,
-  unitCode,
 } from '../aqscsbssnrpz';
 import { UNITS } from '../org/sample';
 import { units } from '../org/tables';
@@ -91,7 +91,7 @@ const records = statements((db) => ({
        JOIN units u ON u.dwdm = r.tc_ssdwbm JOIN users us ON us.yhid = r.yhid
      WHERE r.tc_ssdwbm IN (SELECT value FROM json_each(@reach))
        AND (@unit IS NULL OR r.tc_ssdwbm = @unit)
-       AND (@creator IS NULL OR instr(us.yhmc, @creator) > 0)
+       AND ${holdsText('us.yhmc', 'creator')}
        AND (@from IS NULL OR r.td_cjsj >= @from) AND (@to IS NULL OR r.td_cjsj < @to)
      ORDER BY r.td_cjsj DESC, r.tn_sbsslrtoid DESC LIMIT ${LIST_SIZE}`,
   ),

@@ -8,10 +8,11 @@
  * below the user's unit that wait for its review.
  */
 import { apiPath } from '../../api';
+import { unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { epochOf, ok } from '../../protocol';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { moduleField, sectorsField, subordinateNodes, unitCodeField } from '../org/listTree';
+import { moduleField, sectorsField, subordinateNodes } from '../org/listTree';
 import { hasRight } from '../userlogin/tables';
 import { FACILITY_FILES, FACILITY_RIGHT, facilityFileAccess, facilityPaths } from './facilities';
 import {
@@ -44,7 +45,7 @@ export default defineModule({
       path: 'safety/getOrgListTreeAfssxx',
       unit: 'ownOrBelow',
       form: {
-        tcDwbm: unitCodeField('上级单位').required('上级单位不能为空'),
+        tcDwbm: unitCode('上级单位').required('上级单位不能为空'),
         tcYwgnbm: moduleField,
         bkdm: sectorsField,
       },

@@ -15,6 +15,7 @@ import { code, id, text } from '../../fields';
 import type { SampleAccount } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { holdsText } from '../../search';
 import { type Db, type Seeder, statements } from '../../store';
 import { USERS_OF_UNIT } from '../hvafnew/yhxxPage';
 import { UNITS } from '../org/sample';
@@ -84,6 +85,9 @@ interface AdminRow {
 }
 
 const st = statements((db) => ({
+  disabled: db
+    .prepare<[number], number>('SELECT EXISTS (SELECT 1 FROM user_admin WHERE yhid = ? AND tn_zt = 1)')
+    .pluck(),
   admin: db.prepare<[number], AdminRow>(
     'SELECT tn_zt, tc_cjr, tc_cjrzh, td_cjsj FROM user_admin WHERE yhid = ?',
   ),
@@ -95,6 +99,9 @@ const st = statements((db) => ({
   ),
 }));
 
+/** Whether user administration has disabled the account: it is refused at sign-in. */
+export const isDisabled = (db: Db, yhid: number): boolean => st(db).disabled.get(yhid) === 1;
+
 /** The users of some units, filtered by parts of the account, the name and the unit's name. */
 const USER_PAGE = `SELECT u.yhid, u.yhzh, u.yhmc, d.dwmc, coalesce(a.tn_zt, 0) AS tn_zt,
     coalesce((SELECT group_concat(text, '、') FROM (
@@ -102,7 +109,7 @@ const USER_PAGE = `SELECT u.yhid, u.yhzh, u.yhmc, d.dwmc, coalesce(a.tn_zt, 0) A
        WHERE r.yhid = u.yhid AND length(m.tc_cdid) = 6 ORDER BY m.px)), '') AS jsmc
   FROM users u JOIN units d ON d.dwdm = u.dwdm LEFT JOIN user_admin a ON a.yhid = u.yhid
   WHERE u.dwdm IN (SELECT value FROM json_each(@units))
-    AND instr(lower(u.yhzh), lower(@yhzh)) > 0 AND instr(u.yhmc, @yhmc) > 0 AND instr(d.dwmc, @dwmc) > 0
+    AND ${holdsText('u.yhzh', 'yhzh')} AND ${holdsText('u.yhmc', 'yhmc')} AND ${holdsText('d.dwmc', 'dwmc')}
   ORDER BY d.dwjb, d.dwdm, u.yhzh COLLATE NOCASE`;
 
 /** The user of an id within the caller's reach: "-2" when there is none, "-1" beyond reach. */
@@ -212,7 +219,11 @@ export const userPaths = [
     handler: ({ form, user, access }, s) => {
       const target = userInReach(s.db, form.tnYhid, access.reaches);
       if (target.yhid === user.yhid) throw badRequest('不能停用或启用本人账号');
-      st(s.db).setState.run(target.yhid, Number(form.tnZt));
+      s.db.transaction(() => {
+        st(s.db).setState.run(target.yhid, Number(form.tnZt));
+        // A disabled account's sessions end: its next request asks for a sign-in, which it is refused.
+        if (form.tnZt === '1') accounts(s.db).tokensDeleteUser.run(target.yhid);
+      })();
       return ok(null, form.tnZt === '1' ? '账号已停用' : '账号已启用');
     },
   }),

@@ -69,10 +69,13 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 
 -- Every code sent, apart from the code itself: the resend wait and the hourly
--- cap hold also after a code was used up by wrong guesses.
+-- cap hold also after a code was used up by wrong guesses. A successful
+-- sign-in ends the resend wait of the codes sent before it (\`waits\` 0); they
+-- still count against the hourly cap.
 CREATE TABLE IF NOT EXISTS sms_sends (
   yhid INTEGER NOT NULL REFERENCES users(yhid),
-  sent_at INTEGER NOT NULL
+  sent_at INTEGER NOT NULL,
+  waits INTEGER NOT NULL DEFAULT 1
 );
 CREATE INDEX IF NOT EXISTS sms_sends_by_user ON sms_sends(yhid, sent_at);
 
@@ -188,8 +191,12 @@ export const accounts = statements((db) => {
     smsPut: p<[number, string, number, number]>('INSERT OR REPLACE INTO sms_codes VALUES (?, ?, ?, ?, 0)'),
     smsAttempt: p<[number]>('UPDATE sms_codes SET attempts = attempts + 1 WHERE yhid = ?'),
     smsDelete: p<[number]>('DELETE FROM sms_codes WHERE yhid = ?'),
-    smsSent: p<[number, number]>('INSERT INTO sms_sends VALUES (?, ?)'),
-    smsLastSent: p<[number], number | null>('SELECT max(sent_at) FROM sms_sends WHERE yhid = ?').pluck(),
+    smsSent: p<[number, number]>('INSERT INTO sms_sends (yhid, sent_at) VALUES (?, ?)'),
+    /** The last code sent whose resend wait still holds. */
+    smsLastSent: p<[number], number | null>(
+      'SELECT max(sent_at) FROM sms_sends WHERE yhid = ? AND waits = 1',
+    ).pluck(),
+    smsWaitsEnd: p<[number]>('UPDATE sms_sends SET waits = 0 WHERE yhid = ?'),
     smsSentSince: p<[number, number], number>(
       'SELECT count(*) FROM sms_sends WHERE yhid = ? AND sent_at > ?',
     ).pluck(),

@@ -7,7 +7,8 @@
  * Codes arrive as numbers or digit texts; they are compared with `sameCode`
  * unless a page's rule says "as text".
  */
-import type { Page, Rec } from '../../platform';
+import type { Page } from '../../platform';
+import { text } from '../base/values';
 import { colors, fontSizes } from '../styles';
 import { sameCode } from './records';
 
@@ -95,8 +96,6 @@ export const isDraft = (tnZt: unknown): boolean => sameCode(tnZt, 0);
 /** A reply that waits for an answer: unanswered or failed, by value. */
 export const awaitsAnswer = (tnHfzt: unknown): boolean => sameCode(tnHfzt, 0) || sameCode(tnHfzt, 2);
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-export const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 /** Non-zero: a number or digit text other than 0 (absent counts as 0). */
 export const nonZero = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && Number(v) !== 0;
 

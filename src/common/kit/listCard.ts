@@ -15,7 +15,7 @@ import {
   type Panel,
   type PanelProps,
 } from '../../platform';
-import { asText as text } from '../base/storedPaths';
+import { codeText, text } from '../base/values';
 import { colors, fontSizes } from '../styles';
 
 type Child = Control<any, any> | null | undefined | false;
@@ -95,8 +95,7 @@ export function codeLine(
   table: Readonly<Record<string, string>>,
   code: unknown,
 ): readonly [string, string] {
-  const key = text(code);
-  return [caption, Object.hasOwn(table, key) ? table[key] : ''];
+  return [caption, codeText(table, code)];
 }
 
 export interface ListCardParts extends CardLook {

@@ -8,7 +8,7 @@ import type { Page, Result } from '../../platform';
 import { includeBase } from '../base';
 import type { AttachmentEntry } from '../base/attachments';
 import type { ReplyEnvelope } from '../base/request';
-import { asText as text } from '../base/storedPaths';
+import { text } from '../base/values';
 import { UPLOAD_FAILED } from '../form';
 
 /** What a failure shows: a text, a text made of what came back, or null for nothing. */

@@ -41,10 +41,6 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-/** A property value as text: nothing for undefined and null. */
-export const textOf = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 /** Kinds whose element takes a tap for itself: an ancestor's click does not also run. */
 const SELF_TAPPED = new Set([
   'select',

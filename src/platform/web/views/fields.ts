@@ -13,7 +13,8 @@ import type {
   Switch,
   TextArea,
 } from '../../ui/kinds';
-import { element, type RenderContext, textOf, View } from '../view';
+import { text as textOf } from '../../values';
+import { element, type RenderContext, View } from '../view';
 
 const INPUT_TYPES: Record<string, { type: string; inputMode: string }> = {
   text: { type: 'text', inputMode: '' },
