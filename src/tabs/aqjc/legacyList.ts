@@ -13,6 +13,7 @@
 import { includeBase, orEmpty } from '../../common/base';
 import { timestampToTime2 } from '../../common/base/values';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { type EndRule, includePagedList, type PagedListOptions } from '../../common/pagedList';
 import { badge, colors, fontSizes, primaryButton } from '../../common/styles';
 import { controls as c, definePage, type Page, type PageDefinition, type Rec } from '../../platform';
@@ -103,16 +104,7 @@ export interface LegacyListMember {
 // ------------------------------------------------------------ rows
 
 /** A row's card. */
-export const card = (...children: Parameters<typeof c.panel>[1][]) =>
-  c.panel(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 8 },
-    },
-    ...children,
-  );
+export const card = (...children: Parameters<typeof c.panel>[1][]) => cardPanel({}, ...children);
 
 const titleLine = (text: string) =>
   c.label({ text, bold: true, fontSize: fontSizes.title, color: colors.text, width: 'fill', lines: 1 });

@@ -9,6 +9,7 @@ import { DICT } from '../../common/aqjc/records';
 import { searchBar } from '../../common/aqjc/searchBar';
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { includeSelectFunction, type SelectOption } from '../../common/selectFunction';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -74,8 +75,8 @@ export default definePage<{ jcxName?: string } | undefined>('/tabs/aqjc/otherQqu
     empty: false,
     query: () => ({ tnCtzt: 0, tcCtnr: ctnr }),
     row: (r) =>
-      c.panel(
-        { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 1 } },
+      cardPanel(
+        { pad: 'even', gap: 1 },
         c.label({ text: `业务条线  ${text(r.tcYwtx)}`, fontSize: fontSizes.small, color: colors.muted }),
         c.label({
           text: `词条内容  ${text(r.tcCtnr)}`,
