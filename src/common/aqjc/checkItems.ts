@@ -18,11 +18,13 @@
  * would hand back has no place on these cards, so every return to the page
  * leaves it as it was.
  */
+
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { type AttachmentEntry, includeBase } from '../base';
 import { commaList, present, text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { includeConfirmDialog } from '../confirmDialog';
+import { oneAtATime } from '../kit/oneAtATime';
 import { primaryButton } from '../styles';
 import {
   type CheckItem,
@@ -130,7 +132,6 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
     let jczqTypes: DictEntry[] = [];
     let Jcdxobj: Rec = {};
     let state = { open: false, choices: false, unansweredShows: '1' };
-    let saving = false;
 
     const { checkEntry, tempSave, submitSave, bar } = itemPageParts(page);
     const signButton = primaryButton({ id: 'signButton', text: '签字确认' });
@@ -217,8 +218,8 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
       page.backTo(PLAN_LIST_PAGE, {});
     }
 
-    async function submitJxb(tnTbzt: 0 | 1): Promise<void> {
-      if (saving) return;
+    // A press while a save runs sends nothing.
+    const submitJxb = oneAtATime(async (tnTbzt: 0 | 1) => {
       const results = resultEntries(
         tempData,
         cards.map((card) => card.remark.text),
@@ -227,19 +228,14 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
         page.toast(INCOMPLETE);
         return;
       }
-      saving = true;
       const { aqjclrtiList, yesResults } = results;
-      const reply = await base
-        .post('aqjc/aqjclrti/editList', {
-          data: { aqjclrtiList, aqjcAqjclrto: { ...tempForm, tnTbzt }, yesResults },
-        })
-        .finally(() => {
-          saving = false;
-        });
+      const reply = await base.post('aqjc/aqjclrti/editList', {
+        data: { aqjclrtiList, aqjcAqjclrto: { ...tempForm, tnTbzt }, yesResults },
+      });
       if (!reply.ok) return;
       if (tnTbzt === 1) tjpg(prompts.alertText(PROMPT.tableSubmitted));
       else openNext();
-    }
+    });
     tempSave.on('click', () => submitJxb(0));
     submitSave.on('click', () => submitJxb(1));
     signButton.on('click', () => page.open(SIGNATURE_PAGE, 'bjcqz'));
