@@ -51,6 +51,10 @@ export function cardPanel(look: CardLook, ...children: Child[]): Panel {
   );
 }
 
+/** A white card whose parts stand side by side, centred across. */
+export const cardRow = (look: CardLook, ...children: Child[]): Panel =>
+  cardPanel({ layout: 'horizontal', crossAlign: 'center', ...look }, ...children);
+
 /**
  * A line of a card:
  * - a value: its text;

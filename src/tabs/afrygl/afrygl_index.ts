@@ -7,6 +7,7 @@
  */
 import { text } from '../../common/base';
 import { includeCommonNav2 } from '../../common/commonNav2';
+import { cardPanel } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -58,13 +59,8 @@ export default definePage<PeopleListParams>('/tabs/afrygl/afrygl_index', (page) 
   /** A manager's or a worker's row: name and post, then the organisation with the state at its right. */
   const row = (r: Rec) => {
     const m = isManager(r.template);
-    return ui.panel(
-      {
-        width: 'fill',
-        background: colors.card,
-        padding: { top: 10, bottom: 10, left: 15, right: 15 },
-        margin: { bottom: 1 },
-      },
+    return cardPanel(
+      { gap: 1 },
       ui.row(
         { width: 'fill', crossAlign: 'center' },
         ui.label({ text: text(r.tcXm), bold: true, fontSize: 17, color: colors.text }),

@@ -7,6 +7,7 @@
  */
 import { includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardRow } from '../../common/kit/listCard';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 import type { TaskQuery } from './patrolParts';
@@ -83,13 +84,8 @@ const figure = (id: string, caption: string) => {
 };
 
 const pointRow = (p: CheckPoint) =>
-  c.row(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 1 },
-    },
+  cardRow(
+    { gap: 1 },
     c.panel(
       { weight: 1 },
       c.label({ text: text(p.dwmc), fontSize: fontSizes.small, color: colors.muted, width: 'fill' }),

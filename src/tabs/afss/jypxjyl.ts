@@ -9,6 +9,7 @@
  */
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, emptyView, fontSizes, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -111,13 +112,8 @@ export default definePage<unknown>('/tabs/afss/jypxjyl', (page) => {
       empty.set({ visible: none });
     },
     row: (r) =>
-      ui.panel(
-        {
-          width: 'fill',
-          background: colors.card,
-          padding: { top: 10, bottom: 10, left: 15, right: 15 },
-          margin: { bottom: 8 },
-        },
+      cardPanel(
+        {},
         ui.row(
           { width: 'fill' },
           ui.label({

@@ -8,7 +8,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { cardPanel } from '../../common/kit/listCard';
+import { cardRow } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -69,8 +69,8 @@ const entryLines = (r: Rec) =>
   );
 
 const rowOf = (ticks: boolean) => (r: Rec) =>
-  cardPanel(
-    { layout: 'horizontal', crossAlign: 'center' },
+  cardRow(
+    {},
     ticks
       ? c.panel(
           { tag: CHECKBOX_TAG, padding: { right: 12, top: 4, bottom: 4 } },

@@ -6,6 +6,7 @@
  */
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardRow } from '../../common/kit/listCard';
 import { END_TOAST } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -23,14 +24,8 @@ const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 export const hasMore = (total: number, pageNum: number, size: number): boolean => total - pageNum * size > 0;
 
 const row = (r: Rec) =>
-  c.row(
-    {
-      width: 'fill',
-      background: colors.card,
-      crossAlign: 'center',
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 1 },
-    },
+  cardRow(
+    { gap: 1 },
     c.panel(
       { weight: 1 },
       c.label({ text: text(r.tcCdmc), fontSize: fontSizes.title, color: colors.text }),

@@ -4,6 +4,8 @@
  * facility pages (a page of ten rows, more on a pull-up, no pull-down), and
  * the tabbed lists of the page kit.
  */
+
+import { cardRow } from '../../common/kit/listCard';
 import { includePagedList, type PagedList, type PagedListOptions } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, type Page, type Panel, type PanelProps, type Rec } from '../../platform';
@@ -60,15 +62,6 @@ export async function scanCode(page: Page<any>): Promise<Rec | null> {
   return code;
 }
 
-/** The props of a white row of a list. */
-export const CARD_ROW: PanelProps = {
-  width: 'fill',
-  background: colors.card,
-  padding: { top: 10, bottom: 10, left: 15, right: 15 },
-  margin: { bottom: 1 },
-  crossAlign: 'center',
-};
-
 /**
  * A list of the task and facility pages: ten rows a request, the next ten
  * on a pull-up, no reload on a pull-down, and no notice while it is empty.
@@ -86,8 +79,8 @@ export { type ListTab, type TabbedLists, tabbedLists } from '../../common/kit/ta
 
 /** A row of one or more lines, each a caption and a value, with an optional status at the right. */
 export function lineRow(lines: [string, string][], status?: string): Panel {
-  return c.row(
-    CARD_ROW,
+  return cardRow(
+    { gap: 1 },
     c.panel(
       { weight: 1 },
       ...lines.map(([caption, value]) =>

@@ -6,9 +6,10 @@
  */
 import { codeText, includeBase, objectOf, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Label, type Rec } from '../../platform';
-import { CALENDAR_ICON, CARD_ROW, scanCode } from './fireParts';
+import { CALENDAR_ICON, scanCode } from './fireParts';
 
 export const ROSTER_PATH = 'xfgl/xkspbxq/getListToYh';
 export const SIGN_IN_PATH = 'xfgl/xkszbjl/addByEwm';
@@ -69,8 +70,8 @@ export function rosterRow(entry: Rec): RosterRow {
 }
 
 const rowOf = (r: RosterRow) =>
-  c.row(
-    CARD_ROW,
+  cardRow(
+    { gap: 1 },
     c.panel(
       { weight: 1 },
       c.label({ text: r.tdPbrq, bold: true, fontSize: fontSizes.title, color: colors.text }),

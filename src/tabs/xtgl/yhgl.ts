@@ -7,6 +7,7 @@
  */
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -71,13 +72,8 @@ export default definePage('/tabs/xtgl/yhgl', (page) => {
       tcDwmc: filter.userCompany ?? '',
     }),
     row: (r) =>
-      ui.panel(
-        {
-          width: 'fill',
-          background: colors.card,
-          padding: { top: 10, bottom: 10, left: 15, right: 15 },
-          margin: { bottom: 1 },
-        },
+      cardPanel(
+        { gap: 1 },
         ui.row(
           { width: 'fill' },
           ui.label({ text: text(r.tcYhzh), bold: true, fontSize: fontSizes.title, color: colors.text }),

@@ -7,6 +7,7 @@
 import { includeBase, text } from '../../common/base';
 import { DOWNLOAD_FAILED, DOWNLOAD_PROGRESS, localPathIn, READER_PAGE } from '../../common/base/storedFiles';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardRow } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Label, type Rec } from '../../platform';
@@ -104,14 +105,8 @@ export default definePage('/tabs/zlk/zlk', (page) => {
       wjgs: base.getWjType(r.tcWjm),
     }),
     row: (r) =>
-      ui.row(
-        {
-          width: 'fill',
-          background: colors.card,
-          padding: { top: 10, bottom: 10, left: 15, right: 15 },
-          margin: { bottom: 1 },
-          crossAlign: 'center',
-        },
+      cardRow(
+        { gap: 1 },
         ui.image({ src: base.wjtb[r.wjgs] ?? base.wjtb['0'], width: 40, height: 40, margin: { right: 12 } }),
         ui.panel(
           { weight: 1 },
