@@ -8,6 +8,7 @@
  */
 import { includeBase, text, two } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { ZONE_OFFSET_MS } from '../../common/signInClock';
 import { colors, fontSizes, pairButton } from '../../common/styles';
 import { type Control, definePage, type Label, type Rec } from '../../platform';
@@ -240,11 +241,9 @@ export default definePage<{ data?: Rec; id?: unknown }>('/tabs/kszq/rcxjgz', (pa
 
   // ---------------------------------------------------------------- hand-in
 
-  let handingIn = false;
-  handIn.on('click', async () => {
-    if (handingIn) return;
-    handingIn = true;
-    try {
+  handIn.on(
+    'click',
+    oneAtATime(async () => {
       // The answers go in before the hand-in: those still on their way, then again each whose save failed.
       await saving;
       for (const entry of answered) {
@@ -253,10 +252,8 @@ export default definePage<{ data?: Rec; id?: unknown }>('/tabs/kszq/rcxjgz', (pa
       const reply = await base.post(STOP_PATH, { data: { tnDtid } });
       if (reply.ok) page.back({});
       else page.log('kszq', `not handed in: ${reply.code} ${reply.message}`);
-    } finally {
-      handingIn = false;
-    }
-  });
+    }),
+  );
 
   page.on('load', async (params) => {
     const reply = await base.post(START_PATH, { data: { tnKsid: params?.id } }, { progress: true });
