@@ -14,6 +14,7 @@ import { resetData, summaryDialog } from '../../common/aqjc/summary';
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { bold, card } from '../../common/kit/listCard';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { colors, fontSizes, primaryButton, sectionHeader } from '../../common/styles';
 import { controls as c, definePage, type Label, type Panel, type Rec } from '../../platform';
 import { CLOCK_IMAGE, unitLine } from './lrList';
@@ -150,15 +151,10 @@ export default definePage<RoutinePlan | undefined>(LXJC_LIST_PAGE, (page) => {
   }
 
   /** A step that changes a round; while it is outstanding another press sends nothing. Success returns to the plans. */
-  let stepping = false;
-  async function step(path: string, roundId: unknown, progress = false): Promise<void> {
-    if (stepping) return;
-    stepping = true;
-    const reply = await base.post(path, { data: { tnLxjcpcid: roundId } }, { progress }).finally(() => {
-      stepping = false;
-    });
+  const step = oneAtATime(async (path: string, roundId: unknown, progress?: boolean) => {
+    const reply = await base.post(path, { data: { tnLxjcpcid: roundId } }, { progress: progress ?? false });
     if (reply.ok) page.back({});
-  }
+  });
 
   // ------------------------------------------------------------ the submission summary
 
