@@ -51,7 +51,9 @@ describe('uploadFiles', () => {
       ['sd://a.png', 'sd://b.png'],
       [
         async () => {
+          // The first answer comes well after the second.
           await late;
+          for (let i = 0; i < 50; i++) await Promise.resolve();
           return stored('a.png');
         },
         async () => {
