@@ -171,30 +171,17 @@ export function approvalPage(variant: ApprovalVariant): PageDefinition {
       bookButton.on('click', () => book.reviewJcs());
     }
 
-    const {
-      dialog: returnDialog,
-      button: submit,
-      text: typed,
-    } = opinionDialog(
+    const { dialog: returnDialog } = opinionDialog(
       page,
       { dialog: 'returnDialog', input: 'returnOpinion', button: 'returnSubmit' },
       { heading: '不同意审批', placeholder: '请输入审批意见', button: '提交' },
+      {
+        emptyText: NO_OPINION,
+        path: REPLY_PATHS.repulse,
+        data: (said) => ({ aqjcHfzprz: { tcYjnr: said }, tnZghfid: hfId }),
+        after: () => paged.reload(),
+      },
     );
-    submit.on('click', async () => {
-      const said = typed();
-      if (said === '') {
-        page.toast(NO_OPINION);
-        return;
-      }
-      const reply = await base.post(
-        REPLY_PATHS.repulse,
-        { data: { aqjcHfzprz: { tcYjnr: said }, tnZghfid: hfId } },
-        { progress: true },
-      );
-      if (!reply.ok) return;
-      await paged.reload();
-      returnDialog.close();
-    });
 
     paged.list.on('rowClick', async ({ record, tag }) => {
       if (tag === 'approve' || tag === 'return') {

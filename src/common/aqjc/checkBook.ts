@@ -14,6 +14,7 @@
 import { controls as c, type Label, type Page, type Panel, type Rec, type TextArea } from '../../platform';
 import { includeBase } from '../base';
 import { list, text } from '../base/values';
+import { cardPanel, line as cardText } from '../kit/listCard';
 import { colors, fontSizes } from '../styles';
 import { dayOf, resultText } from './records';
 
@@ -83,13 +84,7 @@ export function resetQuestData(data: unknown, keys: ProblemKeys = PLAN_PROBLEMS)
   });
 }
 
-const line = (label: string, value: unknown) =>
-  c.label({
-    text: `${label}${text(value)}`,
-    fontSize: fontSizes.small,
-    color: colors.text,
-    margin: { top: 4 },
-  });
+const line = (label: string, value: unknown) => cardText(`${label}${text(value)}`);
 
 /** The lines a problem card can hold. */
 type CardLine =
@@ -167,15 +162,8 @@ export function createQuestList(panel: Panel, problems: readonly Problem[], form
   panel.removeAll();
   for (const p of problems) {
     panel.add(
-      c.panel(
-        {
-          width: 'fill',
-          background: colors.card,
-          borderWidth: 1,
-          borderColor: colors.line,
-          padding: 8,
-          margin: { bottom: 6 },
-        },
+      cardPanel(
+        { padding: 8, gap: 6, borderWidth: 1, borderColor: colors.line },
         ...CARD_FORMS[form].map((kind: CardLine) => cardLine(p, kind)),
       ),
     );
@@ -183,7 +171,7 @@ export function createQuestList(panel: Panel, problems: readonly Problem[], form
 }
 
 /** The fetches of a plan's book, shared by the check book and the opinion letter. */
-export function planBookFetches(page: Page<any>) {
+export function planBookFetches(page: Page) {
   const base = includeBase(page);
 
   /** The plan's table names joined by ","; null when the request failed or named none. */
@@ -262,16 +250,18 @@ export function fillPlanLines(plan: Rec, w: CheckBookWidgets): void {
   w.bjcdwfzr.set({ text: text(plan.tcBjcdwfzrmc) });
 }
 
-function build(page: Page<any>, needs: CheckBookNeeds) {
+/** A caption in the muted colour and its value beside it, a line of the book's dialog and of the letter. */
+export const captioned = (label: string, widget: Label) =>
+  c.row(
+    { width: 'fill', margin: { top: 6 } },
+    c.label({ text: label, fontSize: fontSizes.small, color: colors.muted }),
+    widget,
+  );
+
+function build(page: Page, needs: CheckBookNeeds) {
   const { ui } = page;
   const base = includeBase(page);
   const fetches = planBookFetches(page);
-  const labelled = (label: string, widget: Label) =>
-    ui.row(
-      { width: 'fill', margin: { top: 6 } },
-      ui.label({ text: label, fontSize: fontSizes.small, color: colors.muted }),
-      widget,
-    );
   const value = (id: string) => ui.label({ id, weight: 1, fontSize: fontSizes.small, color: colors.text });
   const opinion = (id: string) =>
     ui.textarea({
@@ -307,21 +297,21 @@ function build(page: Page<any>, needs: CheckBookNeeds) {
     ui.panel(
       { width: 'fill', height: 'fill', scroll: 'vertical', padding: 12 },
       w.jcfamc,
-      labelled('检查表列表：', w.jcbmc),
+      captioned('检查表列表：', w.jcbmc),
       ui.panel({ width: 'fill', height: 1, background: colors.line, margin: { top: 8, bottom: 4 } }),
-      labelled('检查单位：', w.jcdwmcs),
-      labelled('检查人：', w.jcrymc),
-      labelled('检查单位负责人：', w.jcdwfzr),
+      captioned('检查单位：', w.jcdwmcs),
+      captioned('检查人：', w.jcrymc),
+      captioned('检查单位负责人：', w.jcdwfzr),
       heading('检查单位意见'),
       w.jcdwyj,
-      labelled('意见签署日期：', w.jcdwrq),
+      captioned('意见签署日期：', w.jcdwrq),
       heading('检查单位签名'),
       w.jcdwimg,
-      labelled('被检单位：', w.bjcdwmc),
-      labelled('检被查单位负责人：', w.bjcdwfzr),
+      captioned('被检单位：', w.bjcdwmc),
+      captioned('检被查单位负责人：', w.bjcdwfzr),
       heading('被检查单位意见'),
       w.bjcdwyj,
-      labelled('意见签署日期：', w.bjcdwrq),
+      captioned('意见签署日期：', w.bjcdwrq),
       heading('被检查单位签名'),
       w.bjcdwimg,
       heading('问题列表'),
@@ -388,6 +378,6 @@ function build(page: Page<any>, needs: CheckBookNeeds) {
 export type CheckBook = ReturnType<typeof build>;
 
 /** The page's check book, built once. */
-export function includeCheckBook(page: Page<any>, needs: CheckBookNeeds): CheckBook {
+export function includeCheckBook(page: Page, needs: CheckBookNeeds): CheckBook {
   return page.include('/common/aqjc/checkBook', () => build(page, needs));
 }

@@ -133,10 +133,9 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
     let Jcdxobj: Rec = {};
     let state = { open: false, choices: false, unansweredShows: '1' };
 
-    const { checkEntry, tempSave, submitSave, bar } = itemPageParts(page);
+    const { tempSave, submitSave, layOut } = itemPageParts(page);
     const signButton = primaryButton({ id: 'signButton', text: '签字确认' });
-    const oprationBtn = bar(...(entry ? [tempSave, submitSave] : [signButton]));
-    page.add(checkEntry, oprationBtn);
+    const { checkEntry, oprationBtn } = layOut(...(entry ? [tempSave, submitSave] : [signButton]));
 
     // ------------------------------------------------------------ the persons responsible, the cards
 

@@ -25,7 +25,7 @@ export interface CheckListOptions<R extends object = Rec>
 
 /** A safety-check list: the page adds `list` where it belongs and calls `reload()` when it opens. */
 export function includeCheckList<R extends object = Rec>(
-  page: Page<any>,
+  page: Page,
   options: CheckListOptions<R>,
 ): PagedList<R> {
   const { more, pullUp = 'rows', loaded, ...rest } = options;

@@ -16,6 +16,7 @@ import { colors } from '../styles';
 import { includeCheckList } from './checkList';
 import { FIRST_PAGE_DELAY, type PlanRow, planRowView } from './planLists';
 import { CATEGORY, type PlanSearchMember } from './planSearch';
+import { dictionaryRoots, rootEntries } from './prompts';
 import { categoryBadge, DICT, type DictEntry, planPeriod } from './records';
 import { RECTIFICATION_PAGES } from './rectification';
 
@@ -168,10 +169,9 @@ export function completeList(member: CompleteListMember): PageDefinition {
     page.on('load', async () => {
       ownUnit = text(base.pref.get('dwdm'));
       if (member.first === 'delay') page.setTimeout(() => void paged.reload(), FIRST_PAGE_DELAY);
-      const reply = await base.post('params/getSjzdListData', { sjbm: DICT.planCategories });
-      if (!reply.ok) return;
-      const entries = (reply.value.data as Rec | null)?.[DICT.planCategories];
-      categories = Array.isArray(entries) ? (entries as DictEntry[]) : [];
+      const roots = await dictionaryRoots(base, DICT.planCategories);
+      if (!roots.ok) return;
+      categories = rootEntries(roots.value, DICT.planCategories);
       if (member.first === 'dictionary') await paged.reload();
     });
 

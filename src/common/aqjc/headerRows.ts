@@ -22,13 +22,13 @@ export function positionMapData(position: string, mapUrl: string): string {
 /** Whether a value label still holds nothing chosen: empty, or its prompt. */
 export const unchosen = (label: Label, prompt: string) => label.text === '' || label.text === prompt;
 
-export function headerRows(page: Page<any>) {
+export function headerRows(page: Page) {
   const { ui } = page;
 
   const value = (id: string, prompt = '') =>
     ui.label({ id, text: prompt, weight: 1, fontSize: fontSizes.body, color: colors.text, valign: 'middle' });
 
-  const row = (id: string, label: string, ...fields: Control<any, any>[]) =>
+  const row = (id: string, label: string, ...fields: Control[]) =>
     ui.clickArea(
       {
         id,

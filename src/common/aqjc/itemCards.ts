@@ -9,8 +9,15 @@
 import type { Control, Input, Label, Page, Panel, RadioGroup, Rec } from '../../platform';
 import { type AttachmentEntry, includeBase } from '../base';
 import { text } from '../base/values';
+import { formPage } from '../kit/formPage';
+import { cardPanel } from '../kit/listCard';
+import { uploadFiles } from '../kit/uploads';
 import { colors, fontSizes, primaryButton } from '../styles';
 import { includePersonPicker } from './personPicker';
+
+export { pickerDialog } from './personPicker';
+
+import { dictionaryRoots, rootEntries } from './prompts';
 import { type CodeText, DICT, type DictEntry } from './records';
 
 export const NO_PERSON = '请选择负责人';
@@ -47,33 +54,23 @@ export function itemTitle(item: CheckItem, lines: readonly DictEntry[], objects:
 }
 
 /** The business lines (060101), then the check objects of every line in one request; null when either failed. */
-export async function lineDictionaries(
-  page: Page<any>,
-): Promise<{ lines: DictEntry[]; objects: Rec } | null> {
+export async function lineDictionaries(page: Page): Promise<{ lines: DictEntry[]; objects: Rec } | null> {
   const base = includeBase(page);
-  const dictionary = async (sjbm: string): Promise<Rec | null> => {
-    const reply = await base.post('params/getSjzdListData', { sjbm });
-    if (!reply.ok) return null;
-    const data = reply.value.data;
-    return data && typeof data === 'object' ? (data as Rec) : {};
-  };
-  const first = await dictionary(DICT.lines);
-  if (!first) return null;
-  const lines = Array.isArray(first[DICT.lines]) ? (first[DICT.lines] as DictEntry[]) : [];
+  const first = await dictionaryRoots(base, DICT.lines);
+  if (!first.ok) return null;
+  const lines = rootEntries(first.value, DICT.lines);
   const codes = lines.map((e) => text(e.tcSjubm)).join(',');
-  const objects = codes === '' ? {} : await dictionary(codes);
-  return objects ? { lines, objects } : null;
+  if (codes === '') return { lines, objects: {} };
+  const objects = await dictionaryRoots(base, codes);
+  return objects.ok ? { lines, objects: objects.value } : null;
 }
 
-/** The column of cards, the buttons of a save ("临时保存", "提交确认") and the bar at the foot that holds the page's buttons. */
-export function itemPageParts(page: Page<any>) {
-  const checkEntry = page.ui.panel({
-    id: 'checkEntry',
-    width: 'fill',
-    weight: 1,
-    scroll: 'vertical',
-    background: colors.page,
-  });
+/**
+ * The buttons of a save ("临时保存", "提交确认"), and `layOut` of the page:
+ * the column of cards, and under it the bar of the page's buttons, hidden
+ * until the page shows it.
+ */
+export function itemPageParts(page: Page) {
   const tempSave = primaryButton({
     id: 'tempSave',
     text: '临时保存',
@@ -82,26 +79,20 @@ export function itemPageParts(page: Page<any>) {
     background: colors.warning,
   });
   const submitSave = primaryButton({ id: 'submitSave', text: '提交确认', weight: 1 });
-  const bar = (...buttons: Control<any, any>[]) =>
-    page.ui.row({ id: 'oprationBtn', width: 'fill', padding: 15, visible: false }, ...buttons);
-  return { checkEntry, tempSave, submitSave, bar };
-}
-
-/** A dialog of users to tick: its search row, the list, and "确认选择" at its foot. */
-export function pickerDialog(
-  page: Page<any>,
-  ids: { dialog: string; confirm: string },
-  search: Control<any, any>,
-  list: Control<any, any>,
-) {
-  const confirm = primaryButton({ id: ids.confirm, text: '确认选择', radius: 0 });
-  const dialog = page.ui.dialog(
-    { id: ids.dialog, closeOnOutside: true, width: 300, height: 420, background: colors.card, radius: 6 },
-    search,
-    list,
-    confirm,
-  );
-  return { dialog, confirm };
+  const layOut = (...buttons: Control[]) => {
+    const oprationBtn = page.ui.row(
+      { id: 'oprationBtn', width: 'fill', padding: 15, visible: false },
+      ...buttons,
+    );
+    const { body } = formPage(page, {
+      body: [],
+      scroll: { id: 'checkEntry' },
+      buttons: [oprationBtn],
+      bar: 'none',
+    });
+    return { checkEntry: body, oprationBtn };
+  };
+  return { tempSave, submitSave, layOut };
 }
 
 /** A card of the page. */
@@ -133,7 +124,7 @@ export interface CardOptions {
 }
 
 /** The card of one item; its answer follows the group into `item.tnJcjg`. */
-export function itemCard(page: Page<any>, item: CheckItem, i: number, o: CardOptions): ItemCard {
+export function itemCard(page: Page, item: CheckItem, i: number, o: CardOptions): ItemCard {
   const { ui } = page;
   const base = includeBase(page);
   const remark = ui.input({
@@ -156,7 +147,7 @@ export function itemCard(page: Page<any>, item: CheckItem, i: number, o: CardOpt
     item.tnJcjg = v;
   });
   const strip = ui.row({ id: `strip${i}`, width: 'fill', wrap: true, margin: { top: 6 } });
-  const parts: Control<any, any>[] = [
+  const parts: Control[] = [
     ui.label({ text: itemTitle(item, o.lines, o.objects), fontSize: fontSizes.small, color: colors.muted }),
     ui.label({
       text: text(item.tcJcnr),
@@ -212,20 +203,19 @@ export function itemCard(page: Page<any>, item: CheckItem, i: number, o: CardOpt
     ),
     strip,
   );
-  const buttons: Control<any, any>[] = [];
+  const buttons: Control[] = [];
   if (o.editable) {
-    const addFj = (path: string) =>
-      base.uploadImg(
-        path,
-        (reply) => {
-          const stored = base.readUploadReply(reply);
-          if (!stored) return;
-          if (!item.fjList) item.fjList = [];
-          item.fjList.push(stored);
-          showFj();
-        },
-        (code) => base.showAleDialog(`${UPLOAD_FAILED}（${code}）`),
-      );
+    // A photo the server refused adds nothing; one that could not be sent says so with its code.
+    const addFj = async (path: string) => {
+      const files = await uploadFiles(page, [path], {
+        refused: null,
+        failed: (code) => `${UPLOAD_FAILED}（${code}）`,
+      });
+      if (!files.ok) return;
+      if (!item.fjList) item.fjList = [];
+      item.fjList.push(files.value[0]);
+      showFj();
+    };
     const upload = (
       id: string,
       icon: string,
@@ -252,10 +242,7 @@ export function itemCard(page: Page<any>, item: CheckItem, i: number, o: CardOpt
       ...buttons,
     ),
   );
-  card.panel = ui.panel(
-    { id: `card${i}`, width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-    ...parts,
-  );
+  card.panel = cardPanel({ id: `card${i}`, pad: 'even' }, ...parts);
   showFj();
   return card;
 }
@@ -268,7 +255,7 @@ export function itemCard(page: Page<any>, item: CheckItem, i: number, o: CardOpt
  * card's persons. The search stays as it was across openings; without
  * `search` the dialog has no search row.
  */
-export function responsiblePicker(page: Page<any>, unit: () => string, options: { search?: boolean } = {}) {
+export function responsiblePicker(page: Page, unit: () => string, options: { search?: boolean } = {}) {
   let editing: ItemCard | null = null;
   const picker = includePersonPicker(page, {
     mark: 'mark',

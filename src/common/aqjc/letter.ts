@@ -14,7 +14,7 @@ import { includeBase } from '../base';
 import { text, timestampToTime } from '../base/values';
 import { includeConfirmDialog } from '../confirmDialog';
 import { colors, fontSizes, primaryButton } from '../styles';
-import { createQuestList, NO_TABLES, planBookFetches } from './checkBook';
+import { captioned, createQuestList, NO_TABLES, planBookFetches } from './checkBook';
 import { dayOf } from './records';
 
 export const SIGNATURE_PAGE = '/common/signature';
@@ -58,7 +58,7 @@ export interface LetterNeeds {
   prompt: () => string;
 }
 
-function build(page: Page<any>, needs: LetterNeeds) {
+function build(page: Page, needs: LetterNeeds) {
   const { ui } = page;
   const base = includeBase(page);
   const fetches = planBookFetches(page);
@@ -66,12 +66,6 @@ function build(page: Page<any>, needs: LetterNeeds) {
   const checking = needs.side === 'checking';
 
   const value = (id: string) => ui.label({ id, weight: 1, fontSize: fontSizes.small, color: colors.text });
-  const lined = (label: string, widget: Label) =>
-    ui.row(
-      { width: 'fill', margin: { top: 6 } },
-      ui.label({ text: label, fontSize: fontSizes.small, color: colors.muted }),
-      widget,
-    );
   const mark = (id: string, mark: string) =>
     ui.label({ id, text: mark, color: colors.danger, fontSize: fontSizes.body, visible: false });
   /** A part's heading, with the required mark and the sign button where the part is the page's own. */
@@ -132,21 +126,21 @@ function build(page: Page<any>, needs: LetterNeeds) {
     ui.panel(
       { width: 'fill', weight: 1, scroll: 'vertical', padding: 12 },
       famc,
-      lined('检查表列表：', jcbmc),
+      captioned('检查表列表：', jcbmc),
       ui.panel({ width: 'fill', height: 1, background: colors.line, margin: { top: 8, bottom: 4 } }),
-      lined('检查单位：', jcdwmc),
-      lined('检查人：', jcrymc),
-      lined('负责人：', jcdwfzr),
+      captioned('检查单位：', jcdwmc),
+      captioned('检查人：', jcrymc),
+      captioned('负责人：', jcdwfzr),
       title('检查单位意见', ownMark(checking, opinionMark)),
       jcdwyj,
-      lined('意见签署日期：', jcdwrq),
+      captioned('意见签署日期：', jcdwrq),
       title('检查单位签名', ownMark(checking, signatureMark), ...ownSign(checking)),
       jcdwimg,
-      lined('被检单位：', bjcdwmc),
-      lined('负责人：', bjcdwfzr),
+      captioned('被检单位：', bjcdwmc),
+      captioned('负责人：', bjcdwfzr),
       title('被检查单位意见', ownMark(!checking, opinionMark)),
       bjcdwyj,
-      lined('意见签署日期：', bjcdwrq),
+      captioned('意见签署日期：', bjcdwrq),
       title('被检查单位签名', ownMark(!checking, signatureMark), ...ownSign(!checking)),
       bjcdwimg,
       ui.label({
@@ -312,6 +306,6 @@ function build(page: Page<any>, needs: LetterNeeds) {
 export type OpinionLetter = ReturnType<typeof build>;
 
 /** The page's opinion letter, built once. */
-export function includeOpinionLetter(page: Page<any>, needs: LetterNeeds): OpinionLetter {
+export function includeOpinionLetter(page: Page, needs: LetterNeeds): OpinionLetter {
   return page.include('/common/aqjc/letter', () => build(page, needs));
 }

@@ -21,6 +21,7 @@ import { includeBase } from '../base';
 import { list, present, text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { includeForm } from '../form';
+import { formPage } from '../kit/formPage';
 import { colors, fontSizes, sectionHeader } from '../styles';
 import { type CardForm, createQuestList, type Problem, type ProblemKeys, resetQuestData } from './checkBook';
 import {
@@ -136,7 +137,7 @@ export function candidates(rows: unknown, offered: boolean): Candidate[] {
 }
 
 /** The unit row, the unit dialog and the problem cards that the editor and the detail share. */
-function includeNoticeParts(page: Page<any>, variant: NoticeVariant, offered: boolean) {
+function includeNoticeParts(page: Page, variant: NoticeVariant, offered: boolean) {
   const { ui } = page;
   const base = includeBase(page);
   const opening = (): Rec => (page.params && typeof page.params === 'object' ? (page.params as Rec) : {});
@@ -270,17 +271,11 @@ export function noticeEditor(variant: NoticeVariant): PageDefinition {
       });
     const draft = button('saveDraft', '暂存', colors.warning);
     const issue = button('issue', '下发', colors.primary);
-    page.add(
-      ui.panel(
-        { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
-        heading('单位列表'),
-        parts.unitRow,
-        form.panel,
-        heading('问题列表'),
-        parts.questList,
-      ),
-      ui.row({ width: 'fill', background: colors.card }, draft, issue),
-    );
+    formPage(page, {
+      body: [heading('单位列表'), parts.unitRow, form.panel, heading('问题列表'), parts.questList],
+      buttons: [draft, issue],
+      bar: { padding: 0 },
+    });
 
     let editing = false;
     /** The edited notice's unit links, as listed. */
@@ -361,9 +356,8 @@ export function noticeDetail(path: string): PageDefinition {
       maxLength: 80,
       fontSize: fontSizes.body,
     });
-    page.add(
-      ui.panel(
-        { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+    formPage(page, {
+      body: [
         heading('单位列表'),
         parts.unitRow,
         ui.panel(
@@ -373,8 +367,8 @@ export function noticeDetail(path: string): PageDefinition {
         ),
         heading('问题列表'),
         parts.questList,
-      ),
-    );
+      ],
+    });
     parts.unitRow.on('click', () => parts.openUnits());
     page.on('load', async (notice) => {
       parts.setUnit(notice.tcSsdwbm, notice.tcSsdwmc);

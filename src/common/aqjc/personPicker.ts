@@ -7,7 +7,7 @@
  * accounts on the item the form names and writes them into its field (names
  * as the text, accounts as the value).
  */
-import { controls as c, type Label, type Page, type Rec } from '../../platform';
+import { type Control, controls as c, type Label, type Page, type Rec } from '../../platform';
 import { text } from '../base/values';
 import { includePagedList } from '../pagedList';
 import { colors, fontSizes, primaryButton } from '../styles';
@@ -35,8 +35,24 @@ export interface PersonPickerOptions {
   target: () => PersonTarget | null;
 }
 
-export function includePersonPicker(page: Page<any>, options: PersonPickerOptions) {
-  const { ui } = page;
+/** A dialog of users to tick: its search row (or none), the list, and "确认选择" at its foot. */
+export function pickerDialog(
+  page: Page,
+  ids: { dialog: string; confirm: string },
+  search: Control | null,
+  list: Control,
+) {
+  const confirm = primaryButton({ id: ids.confirm, text: '确认选择', radius: 0 });
+  const dialog = page.ui.dialog(
+    { id: ids.dialog, closeOnOutside: true, width: 300, height: 420, background: colors.card, radius: 6 },
+    search,
+    list,
+    confirm,
+  );
+  return { dialog, confirm };
+}
+
+export function includePersonPicker(page: Page, options: PersonPickerOptions) {
   const mark = options.mark;
   const marked = (r: Rec) => r[mark] === '1';
   /** The persons chosen so far: name and account. */
@@ -83,19 +99,11 @@ export function includePersonPicker(page: Page<any>, options: PersonPickerOption
       selection = pageNum === 1 ? joined : [...selection, ...joined];
     },
   });
-  const confirmChoose = primaryButton({ id: 'confirmChoose', text: '确认选择', radius: 0 });
-  const dialog = ui.dialog(
-    {
-      id: 'questionDialog',
-      closeOnOutside: true,
-      width: 300,
-      height: 420,
-      background: colors.card,
-      radius: 6,
-    },
+  const { dialog, confirm: confirmChoose } = pickerDialog(
+    page,
+    { dialog: 'questionDialog', confirm: 'confirmChoose' },
     search?.row ?? null,
     personList.list,
-    confirmChoose,
   );
 
   personList.list.on('rowClick', ({ record, index }) => {

@@ -46,7 +46,7 @@ function planDetail(side: LetterSide): PageDefinition {
   const checking = side === 'checking';
   return definePage<PlanRecord | undefined>(
     checking ? BDW_DETAIL_PAGE : YJS_DETAIL_PAGE,
-    (page: Page<any>) => {
+    (page: Page<PlanRecord | undefined>) => {
       const { ui } = page;
       const base = includeBase(page);
       const nav = includeCommonNav(page);

@@ -17,7 +17,7 @@ import { includeConfirmDialog } from '../confirmDialog';
 import { bold, card } from '../kit/listCard';
 import { badge, colors, fontSizes } from '../styles';
 import { includeCheckList } from './checkList';
-import { includeStepPrompts } from './prompts';
+import { dictionaryRoots, includeStepPrompts, rootEntries } from './prompts';
 import {
   CATEGORY_IMAGES,
   categoryBadge,
@@ -350,13 +350,12 @@ export function planList(member: PlanListMember): PageDefinition {
         return;
       }
       page.setTimeout(() => void paged.reload(), FIRST_PAGE_DELAY);
-      const reply = await base.post('params/getSjzdListData', { sjbm: DICT.planCategories });
-      if (!reply.ok) {
-        page.log('aqjc', `categories not loaded: ${reply.message}`);
+      const roots = await dictionaryRoots(base, DICT.planCategories);
+      if (!roots.ok) {
+        page.log('aqjc', `categories not loaded: ${roots.message}`);
         return;
       }
-      const entries = (reply.value.data as Rec | null)?.[DICT.planCategories];
-      typeData = Array.isArray(entries) ? (entries as DictEntry[]) : [];
+      typeData = rootEntries(roots.value, DICT.planCategories);
     });
 
     page.on('back', async (ret: unknown) => {

@@ -10,6 +10,7 @@
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
 import { includeCommonNav } from '../commonNav';
+import { formPage } from '../kit/formPage';
 import { includeSelectFunction, type SelectOption } from '../selectFunction';
 import { colors, fontSizes, formRow, primaryButton } from '../styles';
 import {
@@ -22,6 +23,7 @@ import {
   SAFE_CHECK_ENTER_PAGE,
   SAFE_CHECK_ENTER_SEARCH_PAGE,
 } from './planLists';
+import { dictionaryRoots } from './prompts';
 import { type CodeText, DICT, FILL_STATUS, PLAN_STATUS, SIGN_STATUS } from './records';
 
 export const UNIT_PICKER_PAGE = '/common/jigouSelect';
@@ -169,10 +171,7 @@ export function planSearch(member: PlanSearchMember): PageDefinition {
     if (member.unitRow && !rows.includes(unitRow)) rows.push(unitRow);
 
     const confirm = primaryButton({ id: 'searchButton', text: '确定' });
-    page.add(
-      ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, ...rows),
-      ui.panel({ width: 'fill', padding: 15 }, confirm),
-    );
+    formPage(page, { body: rows, buttons: [confirm], bar: 'plain' });
 
     /** The chosen code of a select, as it was given; "" while nothing is chosen. */
     const chosen = (key: string): unknown => {
@@ -191,12 +190,12 @@ export function planSearch(member: PlanSearchMember): PageDefinition {
     page.on('load', async () => {
       const dicts = member.selects.filter((s) => s.dict);
       for (const s of dicts) {
-        const reply = await base.post('params/getSjzdListData', { sjbm: s.dict as string });
-        if (!reply.ok) {
-          page.log('aqjc', `dictionary ${s.dict} not loaded: ${reply.message}`);
+        const roots = await dictionaryRoots(base, s.dict as string);
+        if (!roots.ok) {
+          page.log('aqjc', `dictionary ${s.dict} not loaded: ${roots.message}`);
           continue;
         }
-        const entries = (reply.value.data as Rec | null)?.[s.dict as string];
+        const entries = roots.value[s.dict as string];
         if (Array.isArray(entries)) sel.selectDataObj[s.key] = entries as SelectOption[];
       }
     });

@@ -9,11 +9,31 @@
  *   tjpg(prompts.alertText(PROMPT.inspectedSigned));     // after the success reply
  */
 import type { Page, Rec } from '../../platform';
-import { includeBase } from '../base';
-import { DICT } from './records';
+import { type Base, includeBase } from '../base';
+import type { PostFailure } from '../base/request';
+import { DICT, type DictEntry } from './records';
 
 export const DICTIONARY_PATH = 'params/getSjzdListData';
 export const LOG_TAG = 'aqjc';
+
+/**
+ * The entries of dictionary roots (one code, or several joined by ","), keyed
+ * by root, in one request without the waiting dialog; the failure as `post`
+ * reports it (the request layer has shown what it shows).
+ */
+export async function dictionaryRoots(
+  base: Base,
+  sjbm: string,
+): Promise<{ ok: true; value: Rec } | PostFailure> {
+  const reply = await base.post(DICTIONARY_PATH, { sjbm });
+  if (!reply.ok) return reply;
+  const data = reply.value.data;
+  return { ok: true, value: data && typeof data === 'object' ? (data as Rec) : {} };
+}
+
+/** The entries of one root in such a record; none when it holds no list there. */
+export const rootEntries = (roots: Rec, root: string): DictEntry[] =>
+  Array.isArray(roots[root]) ? (roots[root] as DictEntry[]) : [];
 
 /** The text of the first entry whose code is exactly this one; "" when there is none. */
 export function promptText(entries: unknown, code: string): string {
@@ -32,13 +52,12 @@ function build(page: Page) {
    * and is logged; the step's follow-up still runs after an empty notice.
    */
   async function getAlertSjzdData(code: string): Promise<void> {
-    const reply = await base.post(DICTIONARY_PATH, { sjbm: DICT.prompts });
-    if (!reply.ok) {
-      page.log(LOG_TAG, `prompt ${code} not loaded: ${reply.message}`);
+    const roots = await dictionaryRoots(base, DICT.prompts);
+    if (!roots.ok) {
+      page.log(LOG_TAG, `prompt ${code} not loaded: ${roots.message}`);
       return;
     }
-    const data = reply.value.data as Rec | null | undefined;
-    texts.set(code, promptText(data && typeof data === 'object' ? data[DICT.prompts] : undefined, code));
+    texts.set(code, promptText(roots.value[DICT.prompts], code));
   }
 
   return {
@@ -51,6 +70,6 @@ function build(page: Page) {
 export type StepPrompts = ReturnType<typeof build>;
 
 /** The page's step prompts, built once per page. */
-export function includeStepPrompts(page: Page<any>): StepPrompts {
+export function includeStepPrompts(page: Page): StepPrompts {
   return page.include('/common/aqjc/prompts', () => build(page));
 }

@@ -8,6 +8,7 @@
  * unless a page's rule says "as text".
  */
 import type { Page } from '../../platform';
+import { includeBase } from '../base';
 import { text } from '../base/values';
 import { colors, fontSizes } from '../styles';
 import { sameCode } from './records';
@@ -102,15 +103,29 @@ export const nonZero = (v: unknown): boolean => v !== undefined && v !== null &&
 /** The row pieces of the rectification lists, from the page kit. */
 export { bold, card, clockLine, line, pair, rowButton, tickBox } from '../kit/listCard';
 
+/** What the button of an opinion dialog sends. */
+export interface OpinionSend {
+  /** The toast of an empty opinion, which is then not sent; without it an empty one goes too. */
+  emptyText?: string;
+  path: string;
+  /** The request's `data` with the opinion typed. */
+  data: (said: string) => unknown;
+  /** What follows once the server took it, before the dialog closes (the list read again). */
+  after: () => Promise<unknown>;
+}
+
 /**
  * The dialog of an opinion (a forward's, a return's): a heading, a text of at
  * most 80 characters and one button; a touch beside it closes it, and what
- * was typed stays for the next opening.
+ * was typed stays for the next opening. With `send` the button sends the
+ * opinion (with the waiting dialog), and a success runs its follow-up and
+ * closes the dialog.
  */
 export function opinionDialog(
-  page: Page<any>,
+  page: Page,
   ids: { dialog: string; input: string; button: string },
   texts: { heading: string; placeholder: string; button: string },
+  send?: OpinionSend,
 ) {
   const { ui } = page;
   const input = ui.textarea({
@@ -143,5 +158,19 @@ export function opinionDialog(
     input,
     button,
   );
-  return { dialog, button, text: () => text(input.props.value) };
+  const typed = () => text(input.props.value);
+  if (send) {
+    button.on('click', async () => {
+      const said = typed();
+      if (said === '' && send.emptyText !== undefined) {
+        page.toast(send.emptyText);
+        return;
+      }
+      const reply = await includeBase(page).post(send.path, { data: send.data(said) }, { progress: true });
+      if (!reply.ok) return;
+      await send.after();
+      dialog.close();
+    });
+  }
+  return { dialog, button, text: typed };
 }

@@ -13,7 +13,10 @@ import type { AttachmentEntry } from '../base';
 import { includeBase } from '../base';
 import { list, text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
-import { ALBUM_ICON, CAMERA_ICON, UPLOAD_FAILED } from '../form';
+import { ALBUM_ICON, CAMERA_ICON } from '../form';
+import { formPage } from '../kit/formPage';
+import { listCard } from '../kit/listCard';
+import { SHOW_MESSAGE, uploadFiles } from '../kit/uploads';
 import { includeSelectFunction } from '../selectFunction';
 import { colors, fontSizes, primaryButton } from '../styles';
 import { sameCode } from './records';
@@ -173,20 +176,16 @@ export function replyForm(variant: ReplyFormVariant): PageDefinition {
     });
     const problemPhotos = ui.row({ id: 'problemPhotos', wrap: true });
     const logList = ui.panel({ id: 'logList', width: 'fill' });
-    const logBlock = ui.panel(
-      {
-        id: 'logBlock',
-        width: 'fill',
-        visible: false,
-        background: colors.card,
-        padding: 15,
-        margin: { top: 8 },
-      },
-      ui.label({ text: '日志：', bold: true, fontSize: fontSizes.body, color: colors.text }),
-      logList,
-    );
+    const logBlock = listCard({
+      id: 'logBlock',
+      visible: false,
+      padding: 15,
+      margin: { top: 8 },
+      title: '日志：',
+      titleProps: { fontSize: fontSizes.body },
+      lines: [logList],
+    });
     const saveButton = primaryButton({ id: 'save', text: '保存' });
-    const saveBar = ui.panel({ width: 'fill', padding: 15, visible: false }, saveButton);
 
     const showTime = (value: string) =>
       time.set({ text: value || '选择日期', color: value ? colors.text : colors.faint, value });
@@ -198,9 +197,8 @@ export function replyForm(variant: ReplyFormVariant): PageDefinition {
         ? sel.selectClick(SFZG_PLACEHOLDER, SFZG_KEY)
         : sel.selectClick('', SFZG_KEY, '1');
       showTime('');
-      page.add(
-        ui.panel(
-          { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+      const { bar } = formPage(page, {
+        body: [
           row(label('发现问题：'), problem),
           row(label('是否整改', sfzgMark), select),
           row(label('整改回复时限', timeMark), timeArea),
@@ -217,12 +215,14 @@ export function replyForm(variant: ReplyFormVariant): PageDefinition {
           ),
           variant.problemPhotos && row(label('问题附件：'), problemPhotos),
           logBlock,
-        ),
-        saveBar,
-      );
+        ],
+        buttons: [saveButton],
+        bar: { look: 'plain', visible: false },
+      });
       if (!editable) return;
       for (const input of [done, undone, remark]) input.set({ readonly: false });
-      for (const control of [sfzgMark, timeMark, camera, album, saveBar]) control.show();
+      for (const control of [sfzgMark, timeMark, camera, album]) control.show();
+      bar?.show();
     }
 
     function fill(reply: Rec): void {
@@ -276,22 +276,13 @@ export function replyForm(variant: ReplyFormVariant): PageDefinition {
       logBlock.set({ visible: entries.length > 0 });
     }
 
-    function upload(path: string): void {
-      base.uploadImg(
-        path,
-        (reply) => {
-          const entry = base.readUploadReply(reply);
-          if (!entry) {
-            base.showAleDialog(text(reply?.msg) || UPLOAD_FAILED);
-            return;
-          }
-          fresh.push(entry);
-          base.setImageShow(added, fresh, false);
-          // A photo of this visit is removed by a long press; a tap on it does nothing.
-          for (const tile of added.children) tile.children[0]?.on('click', () => {});
-        },
-        (code) => base.showAleDialog(String(code)),
-      );
+    async function upload(path: string): Promise<void> {
+      const files = await uploadFiles(page, [path], SHOW_MESSAGE);
+      if (!files.ok) return;
+      fresh.push(...files.value);
+      base.setImageShow(added, fresh, false);
+      // A photo of this visit is removed by a long press; a tap on it does nothing.
+      for (const tile of added.children) tile.children[0]?.on('click', () => {});
     }
     camera.on('click', () => base.takePictur('', upload));
     album.on('click', () => base.pickPhoto(upload));

@@ -22,7 +22,7 @@ export interface ReplyListOptions {
   row: RowTemplate<Rec>;
 }
 
-export function includeReplyList(page: Page<any>, o: ReplyListOptions) {
+export function includeReplyList(page: Page, o: ReplyListOptions) {
   const base = includeBase(page);
   const nav = includeCommonNav(page);
   nav.titleInfo.set({ text: o.title });

@@ -90,7 +90,7 @@ export const reviewEntries = (rows: readonly Rec[], tnFchxzt: '1' | '2') =>
   rows.map((r) => ({ tnFchxzt, tnZghfid: r.tnZghfid }));
 
 /** The ticked rows of every loaded page, in list order; null after the toast when none is ticked. */
-export function tickedRows<R extends { checked: boolean }>(page: Page<any>, rows: readonly R[]): R[] | null {
+export function tickedRows<R extends { checked: boolean }>(page: Page, rows: readonly R[]): R[] | null {
   const ticked = rows.filter((r) => r.checked);
   if (ticked.length > 0) return ticked;
   page.toast(NOTHING_TICKED);
@@ -105,7 +105,7 @@ export const flipTick = <R extends { checked: boolean }>(
 ) => list.updateRow(index, { ...record, checked: !record.checked });
 
 /** A bar button. */
-const barButton = (page: Page<any>, id: string, label: string, background: string, visible = true) =>
+const barButton = (page: Page, id: string, label: string, background: string, visible = true) =>
   page.ui.button({
     id,
     text: label,

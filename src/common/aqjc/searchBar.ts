@@ -16,7 +16,7 @@ export interface SearchBarIds {
 }
 
 export function searchBar(
-  page: Page<any>,
+  page: Page,
   ids: SearchBarIds,
   placeholder: string,
   search: (text: string) => unknown,

@@ -53,7 +53,7 @@ export function resetData(data: unknown, keys: SummaryKeys = PLAN_SUMMARY): Summ
 }
 
 /** The summary dialog of the page: `show(entries)` fills and opens it; its "确定" is `confirmSummary`. */
-export function summaryDialog(page: Page<any>) {
+export function summaryDialog(page: Page) {
   const { ui } = page;
   const summary = ui.panel({
     id: 'summaryList',

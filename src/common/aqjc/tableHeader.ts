@@ -13,6 +13,7 @@ import { definePage, type Page, type PageDefinition, type Rec } from '../../plat
 import { includeBase } from '../base';
 import { present, text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
+import { formPage } from '../kit/formPage';
 import { includePersonSelectMutiple } from '../personSelectMutiple';
 import { colors, primaryButton } from '../styles';
 import { headerRows, NO_POSITION, unchosen } from './headerRows';
@@ -93,9 +94,8 @@ function tableHeader(mode: 'entry' | 'detail'): PageDefinition {
     const fill = primaryButton({ id: 'fillButton', text: '填写记录' });
     const oneButton = ui.panel({ id: 'oneButton', width: 'fill', padding: 15, visible: !entry }, fill);
 
-    page.add(
-      ui.panel(
-        { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+    formPage(page, {
+      body: [
         row('planRow', '检查方案名称', jcfamc),
         unitRow,
         previousRow,
@@ -105,10 +105,10 @@ function tableHeader(mode: 'entry' | 'detail'): PageDefinition {
         row('checkingUnitRow', '检查单位：', jcdwmc),
         row('statusRow', '检查表状态：', jcbzt),
         entry ? locationRow : null,
-      ),
-      twoButtons,
-      oneButton,
-    );
+      ],
+      buttons: [twoButtons, oneButton],
+      bar: 'none',
+    });
 
     const persons = includePersonSelectMutiple(page, { examPerson, bjcfzr });
     // The table choice: the plan's template tables, all at once.

@@ -6,6 +6,7 @@
  */
 import { type Control, controls as c, type Rec } from '../../platform';
 import { text } from '../base/values';
+import { cardRow } from '../kit/listCard';
 import { colors, fontSizes } from '../styles';
 import { CHECK_ACTIVE_IMAGE, CHECK_IMAGE, fillStateImage, planPeriod, type TableHeader } from './records';
 
@@ -13,21 +14,17 @@ export interface TickedTable extends TableHeader {
   checked: boolean;
 }
 
-export function enteredTableRow(
-  r: TickedTable,
-  badge = fillStateImage(r.tnTbzt),
-  ...extra: Control<any, any>[]
-) {
+export function enteredTableRow(r: TickedTable, badge = fillStateImage(r.tnTbzt), ...extra: Control[]) {
   return tableCard(r, { name: r.tcAqjcbmc, badge, extra });
 }
 
 /** A row of an entered table: its name, the lines below it (the place of a routine table), its time and extras. */
 export function tableCard(
   r: { checked: boolean; tdCjsj?: unknown },
-  parts: { name: unknown; lines?: unknown[]; badge: string; extra?: Control<any, any>[] },
+  parts: { name: unknown; lines?: unknown[]; badge: string; extra?: Control[] },
 ) {
-  return c.row(
-    { width: 'fill', crossAlign: 'center', background: colors.card, padding: 12, margin: { bottom: 6 } },
+  return cardRow(
+    { pad: 'even', gap: 6 },
     c.image({ src: r.checked ? CHECK_ACTIVE_IMAGE : CHECK_IMAGE, width: 20, height: 20, tag: 'check' }),
     c.panel(
       { weight: 1, margin: { left: 10 } },

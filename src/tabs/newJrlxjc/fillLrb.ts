@@ -95,9 +95,8 @@ export default definePage<Rec | undefined>(FILL_LRB_PAGE, (page) => {
   let editable = false;
   let cards: ItemCard[] = [];
 
-  const { checkEntry, tempSave, submitSave, bar } = itemPageParts(page);
-  const oprationBtn = bar(tempSave, submitSave);
-  page.add(checkEntry, oprationBtn);
+  const { tempSave, submitSave, layOut } = itemPageParts(page);
+  const { checkEntry, oprationBtn } = layOut(tempSave, submitSave);
 
   const picker = responsiblePicker(page, () => text(header.tcBjcdwbm));
 

@@ -36,7 +36,7 @@ export function replyQuery(userUnit: string, filter: Rec): Rec {
 }
 
 export default definePage(RECTIFICATION_PAGES.replies, (page) => {
-  const { base, paged } = includeReplyList(page, {
+  const { paged } = includeReplyList(page, {
     title: '整改回复列表',
     search: RECTIFICATION_PAGES.replySearch,
     query: replyQuery,
@@ -60,25 +60,16 @@ export default definePage(RECTIFICATION_PAGES.replies, (page) => {
   /** The reply whose "下发" was tapped last. */
   let hfId: unknown;
 
-  const {
-    dialog: forwardDialog,
-    button: confirm,
-    text: typed,
-  } = opinionDialog(
+  const { dialog: forwardDialog } = opinionDialog(
     page,
     { dialog: 'forwardDialog', input: 'forwardOpinion', button: 'forwardConfirm' },
     { heading: '下发意见', placeholder: '请输入下发意见', button: '确认' },
+    {
+      path: REPLY_PATHS.forward,
+      data: (said) => [{ aqjcHfzprz: { tcYjnr: said }, tnZghfid: hfId }],
+      after: () => paged.reload(),
+    },
   );
-  confirm.on('click', async () => {
-    const reply = await base.post(
-      REPLY_PATHS.forward,
-      { data: [{ aqjcHfzprz: { tcYjnr: typed() }, tnZghfid: hfId }] },
-      { progress: true },
-    );
-    if (!reply.ok) return;
-    await paged.reload();
-    forwardDialog.close();
-  });
 
   paged.list.on('rowClick', ({ record, tag }) => {
     if (tag === 'issue') {
