@@ -5,10 +5,12 @@
  * finished). Each success returns to the list, which reloads page 1. The
  * coded fields show the dictionary texts the server holds.
  */
-import type { DictEntry } from '../../common/aqjc/records';
+import { dictionaryRoots, rootEntries } from '../../common/aqjc/prompts';
 import { dayOf } from '../../common/aqjc/records';
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
+import { cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { definePage, type Label, type Rec } from '../../platform';
 import {
@@ -68,23 +70,14 @@ export default definePage<RoutinePlan | undefined>(LR_DETAIL_PAGE, (page) => {
   const nav = includeCommonNav(page);
 
   const values = {} as Record<LineId, Label>;
-  const body = ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page });
-  for (const [id, label] of LINES) {
+  const lines = LINES.map(([id, label]) => {
     values[id] = ui.label({ id, weight: 1, align: 'right', fontSize: fontSizes.body, color: colors.text });
-    body.add(
-      ui.row(
-        {
-          width: 'fill',
-          crossAlign: 'center',
-          background: colors.card,
-          padding: { left: 15, right: 15, top: 12, bottom: 12 },
-          margin: { bottom: 1 },
-        },
-        ui.label({ text: label, fontSize: fontSizes.body, color: colors.muted, margin: { right: 10 } }),
-        values[id],
-      ),
+    return cardRow(
+      { gap: 1, padding: { left: 15, right: 15, top: 12, bottom: 12 } },
+      ui.label({ text: label, fontSize: fontSizes.body, color: colors.muted, margin: { right: 10 } }),
+      values[id],
     );
-  }
+  });
 
   const button = (id: string, label: string, background: string, visible: boolean) =>
     primaryButton({
@@ -99,7 +92,7 @@ export default definePage<RoutinePlan | undefined>(LR_DETAIL_PAGE, (page) => {
   const start = button('startButton', '启动', colors.primary, true);
   const delay = button('delayButton', '延期', colors.warning, false);
   const finish = button('finishButton', '完结', colors.success, false);
-  page.add(body, ui.row({ width: 'fill', padding: 11 }, start, delay, finish));
+  formPage(page, { body: lines, buttons: [start, delay, finish], bar: { look: 'plain', padding: 11 } });
 
   // The delay dialog: the new end, picked with the date-time picker.
   const DELAY_HINT = '选择日期';
@@ -174,16 +167,6 @@ export default definePage<RoutinePlan | undefined>(LR_DETAIL_PAGE, (page) => {
     return act('lxjc/jcjh/delay', { tdJssj: `${delayValue}:00` }, '延期成功');
   });
 
-  /** The entries of dictionary roots, keyed by root; null when the request failed. */
-  async function dictionary(sjbm: string): Promise<Rec | null> {
-    const reply = await base.post('params/getSjzdListData', { sjbm });
-    if (!reply.ok) return null;
-    const data = reply.value.data;
-    return data && typeof data === 'object' ? (data as Rec) : {};
-  }
-  const entries = (d: Rec, root: string): DictEntry[] =>
-    Array.isArray(d[root]) ? (d[root] as DictEntry[]) : [];
-
   async function showTables(): Promise<void> {
     const reply = await base.post(
       'lxjc/jcjhjcbgj/listByLxjcjhid',
@@ -196,8 +179,8 @@ export default definePage<RoutinePlan | undefined>(LR_DETAIL_PAGE, (page) => {
   }
 
   async function showDictionary(sjbm: string, show: (d: Rec) => void): Promise<void> {
-    const d = await dictionary(sjbm);
-    if (d) show(d);
+    const d = await dictionaryRoots(base, sjbm);
+    if (d.ok) show(d.value);
   }
 
   page.on('load', async (row) => {
@@ -217,10 +200,10 @@ export default definePage<RoutinePlan | undefined>(LR_DETAIL_PAGE, (page) => {
         values.sslb.set({ text: categoryText(d, plan.tcNr) }),
       ),
       showDictionary(PLAN_DICT.lines, (d) =>
-        values.ywtx.set({ text: dictTexts(entries(d, PLAN_DICT.lines), plan.tcYwtx) }),
+        values.ywtx.set({ text: dictTexts(rootEntries(d, PLAN_DICT.lines), plan.tcYwtx) }),
       ),
       showDictionary(PLAN_DICT.phases, (d) =>
-        values.sshj.set({ text: dictTexts(entries(d, PLAN_DICT.phases), plan.tcSshj) }),
+        values.sshj.set({ text: dictTexts(rootEntries(d, PLAN_DICT.phases), plan.tcSshj) }),
       ),
     ]);
     for (const [id, value] of Object.entries(planLines(plan))) values[id as LineId].set({ text: value });

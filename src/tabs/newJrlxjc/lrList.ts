@@ -9,7 +9,7 @@ import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { bold, card } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
-import { controls as c, definePage, type Rec } from '../../platform';
+import { type Control, controls as c, definePage, type Rec } from '../../platform';
 import {
   LR_DETAIL_PAGE,
   LR_LIST_PAGE,
@@ -42,6 +42,18 @@ export const unitLine = (tag: string, color: string, name: unknown) =>
     c.label({ text: text(name), weight: 1, lines: 1, fontSize: fontSizes.small, color: colors.text }),
   );
 
+/** The checking and the inspected unit's lines, with a control of the row at their right. */
+export const unitLines = (r: { tcJcdwmc?: unknown; tcBjcdwmc?: unknown }, right: Control) =>
+  c.row(
+    { width: 'fill', crossAlign: 'center' },
+    c.panel(
+      { weight: 1 },
+      unitLine('检查', colors.success, r.tcJcdwmc),
+      unitLine('被检', colors.primary, r.tcBjcdwmc),
+    ),
+    right,
+  );
+
 export function planRowView(r: RoutinePlan & { tcJcsjd?: string }) {
   return card(
     bold(r.tcLxjcjhmc),
@@ -51,13 +63,8 @@ export function planRowView(r: RoutinePlan & { tcJcsjd?: string }) {
       c.label({ text: text(r.tcJcsjd), weight: 1, fontSize: fontSizes.small, color: colors.muted }),
       c.label({ text: text(r.tnZtDesc), fontSize: fontSizes.small, color: colors.primary }),
     ),
-    c.row(
-      { width: 'fill', crossAlign: 'center' },
-      c.panel(
-        { weight: 1 },
-        unitLine('检查', colors.success, r.tcJcdwmc),
-        unitLine('被检', colors.primary, r.tcBjcdwmc),
-      ),
+    unitLines(
+      r,
       c.button({
         text: '查看详情',
         tag: 'detail',

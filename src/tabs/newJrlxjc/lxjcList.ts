@@ -17,7 +17,7 @@ import { bold, card } from '../../common/kit/listCard';
 import { oneAtATime } from '../../common/kit/oneAtATime';
 import { colors, fontSizes, primaryButton, sectionHeader } from '../../common/styles';
 import { controls as c, definePage, type Label, type Panel, type Rec } from '../../platform';
-import { CLOCK_IMAGE, unitLine } from './lrList';
+import { CLOCK_IMAGE, unitLines } from './lrList';
 import {
   LXJC_DETAIL_PAGE,
   LXJC_LIST_PAGE,
@@ -101,15 +101,7 @@ export function roundRowView(r: Rec) {
       color: colors.text,
       margin: { top: 6 },
     }),
-    c.row(
-      { width: 'fill', crossAlign: 'center' },
-      c.panel(
-        { weight: 1 },
-        unitLine('检查', colors.success, r.tcJcdwmc),
-        unitLine('被检', colors.primary, r.tcBjcdwmc),
-      ),
-      smallButton('删除', 'del', r.isdel === '1', colors.danger),
-    ),
+    unitLines(r, smallButton('删除', 'del', r.isdel === '1', colors.danger)),
     c.row(
       { width: 'fill', wrap: true },
       ...ROW_BUTTONS.map(([label, tag, flag]) =>
