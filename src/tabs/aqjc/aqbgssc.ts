@@ -6,7 +6,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { colors, primaryButton } from '../../common/styles';
+import { primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { BOOK_GENERATE_PAGE, recordOf } from './legacyRecords';
 import { joined, reportBookLayout } from './reportBook';
@@ -17,9 +17,8 @@ export const SAVE_QUESTION = '保存后上级单位会实时接收到此 报告�
 export default definePage<unknown>(BOOK_GENERATE_PAGE, (page) => {
   const base = includeBase(page);
   includeCommonNav(page).titleInfo.set({ text: '安全检查报告' });
-  const book = reportBookLayout(page, { attachments: true, editable: true });
   const save = primaryButton({ id: 'saveButton', text: '生成安全检查报告' });
-  page.add(page.ui.panel({ width: 'fill', padding: 15, background: colors.page }, save));
+  const book = reportBookLayout(page, { attachments: true, editable: true, button: save });
 
   /** The draft as it came; its attachment list is trimmed in place. */
   let draft: Rec = {};

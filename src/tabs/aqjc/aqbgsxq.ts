@@ -7,8 +7,10 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { colors, primaryButton } from '../../common/styles';
+import { oneAtATime } from '../../common/kit/oneAtATime';
+import { primaryButton } from '../../common/styles';
 import { definePage } from '../../platform';
+import { hvafPost, type NoticeField } from './legacyNotice';
 import { BOOK_DETAIL_PAGE, codeOf, NOTICE_CREATE_PAGE, recordOf } from './legacyRecords';
 import { reportBookLayout } from './reportBook';
 
@@ -18,19 +20,16 @@ export const NOTICE_DRAFT_PATH = 'aqjcYhzgtz/tosaveYhzgtz';
 export default definePage<unknown>(BOOK_DETAIL_PAGE, (page) => {
   const base = includeBase(page);
   includeCommonNav(page).titleInfo.set({ text: '查看安全报告书' });
-  const book = reportBookLayout(page, { attachments: true, editable: false });
   const notice = primaryButton({ id: 'noticeButton', text: '生成隐患整改通知' });
-  const foot = page.ui.panel({ width: 'fill', padding: 15, background: colors.page, visible: false }, notice);
-  page.add(foot);
+  const book = reportBookLayout(page, { attachments: true, editable: false, button: notice, hideBar: true });
+  const foot = book.bar;
 
   let tnAqjcbgid: unknown;
   let tcBjcdwid: unknown;
-  /** Whether a notice draft is being asked for: a second tap meanwhile sends nothing. */
-  let drafting = false;
 
   /** Ask for the book and show it; "生成隐患整改通知" shows only once the book says it waits for a notice. */
   function loadBook(): void {
-    foot.set({ visible: false });
+    foot?.set({ visible: false });
     base
       .createHvafHttp(DETAIL_PATH, true, true)
       ?.add('tnAqjcbgid', tnAqjcbgid)
@@ -47,7 +46,7 @@ export default definePage<unknown>(BOOK_DETAIL_PAGE, (page) => {
         });
         tcBjcdwid = b.tcBjcdwid;
         if (book.files) base.setImage(book.files, { xtFjList: data.xtjclrfjList }, true);
-        foot.set({ visible: codeOf(b.tnXxzt) === '1' });
+        foot?.set({ visible: codeOf(b.tnXxzt) === '1' });
       });
   }
 
@@ -58,24 +57,18 @@ export default definePage<unknown>(BOOK_DETAIL_PAGE, (page) => {
   // A return (from the notice just sent, say) shows the book as it is now.
   page.on('back', () => loadBook());
 
-  notice.on('click', () => {
-    if (drafting) return;
-    const http = base.createHvafHttp(NOTICE_DRAFT_PATH, true, true);
-    if (!http) return;
-    drafting = true;
-    http
-      .add('tnAqjcbgid', tnAqjcbgid)
-      .add('tcBjcdwid', tcBjcdwid)
-      .submit(
-        (reply) => {
-          drafting = false;
-          const draft = { ...recordOf(reply.data), tnAqjcbgid };
-          page.toast('生成成功！');
-          page.open(NOTICE_CREATE_PAGE, draft);
-        },
-        () => {
-          drafting = false;
-        },
-      );
-  });
+  // A second tap while the draft is asked for sends nothing.
+  notice.on(
+    'click',
+    oneAtATime(async () => {
+      const fields: NoticeField[] = [
+        ['tnAqjcbgid', tnAqjcbgid],
+        ['tcBjcdwid', tcBjcdwid],
+      ];
+      const reply = await hvafPost(base, NOTICE_DRAFT_PATH, fields, false);
+      if (!reply) return;
+      page.toast('生成成功！');
+      page.open(NOTICE_CREATE_PAGE, { ...recordOf(reply.data), tnAqjcbgid });
+    }),
+  );
 });

@@ -7,6 +7,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Label, type Panel, type Rec } from '../../platform';
 
@@ -239,8 +240,7 @@ export default definePage<unknown>('/tabs/aqjc/aqjc', (page) => {
     setAqxxts();
   }
 
-  const content = c.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page });
-  page.add(content);
+  const { body: content } = formPage(page, { body: [] });
 
   page.on('load', (params) => {
     nav.titleInfo.set({ text: '安全检查' });

@@ -11,6 +11,7 @@
  */
 import { includeBase } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
+import { cardLine, cardPanel, cardTitle } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import type { CheckboxGroup, Page, Panel, Rec } from '../../platform';
 import { SITE_BADGES, shown, textOf } from './legacyRecords';
@@ -105,7 +106,7 @@ export function collectItem(item: CheckItem, chosen: string): CollectedItem {
   };
 }
 
-function build(page: Page<any>) {
+function build(page: Page) {
   const { ui } = page;
   const base = includeBase(page);
 
@@ -167,24 +168,14 @@ function build(page: Page<any>) {
       { width: 'fill', crossAlign: 'center' },
       ui.panel(
         { weight: 1 },
-        ui.label({ text: shown(item.tcJcfs), bold: true, fontSize: fontSizes.title, color: colors.text }),
-        ui.label({
-          text: `检查区域：${shown(item.tcJcqy)}`,
-          fontSize: fontSizes.small,
-          color: colors.muted,
-          margin: { top: 6 },
-        }),
+        cardTitle(shown(item.tcJcfs)),
+        cardLine(`检查区域：${shown(item.tcJcqy)}`, { margin: { top: 6 } }),
       ),
       ui.image({ src: badge, width: 70, height: 70, visible: badge !== '' }),
     );
     const area = ui.panel({ id: `pictures${shown(item.tnAqjczjid)}`, width: 'fill' });
-    const panel = ui.panel(
-      {
-        width: 'fill',
-        background: colors.card,
-        padding: { left: 15, right: 15, top: 10, bottom: 10 },
-        margin: { bottom: 8 },
-      },
+    const panel = cardPanel(
+      {},
       head,
       ui.label({
         text: shown(item.tcJcnr),
@@ -252,6 +243,6 @@ function build(page: Page<any>) {
 export type AqjcWidget = ReturnType<typeof build>;
 
 /** The check-item widget, included into the entry pages. */
-export function includeAqjcWidget(page: Page<any>): AqjcWidget {
+export function includeAqjcWidget(page: Page): AqjcWidget {
   return page.include('/tabs/aqjc/aqjc_widget', () => build(page));
 }

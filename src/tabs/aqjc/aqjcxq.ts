@@ -9,9 +9,9 @@
  */
 import { includeBase, list } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { listCard } from '../../common/kit/listCard';
 import { colors, emptyView, fontSizes } from '../../common/styles';
-import { controls as c, definePage, type ListView, type Rec } from '../../platform';
-import { card, labelled } from './legacyList';
+import { definePage, type ListView, type Rec } from '../../platform';
 import {
   ARROW_DOWN,
   BOOK_DETAIL_PAGE,
@@ -111,11 +111,14 @@ export default definePage<unknown>(PLAN_RESULT_PAGE, (page) => {
       visible: n === 0,
       emptyView: emptyView('没有查询到结果', EMPTY_IMAGE),
       row: (r) =>
-        card(
-          c.label({ text: shown(r[tab.number]), bold: true, fontSize: fontSizes.title, color: colors.text }),
-          labelled('检查单位 ', r.tcJcdw),
-          labelled('被检单位 ', r.tcSxmc),
-        ),
+        listCard({
+          title: shown(r[tab.number]),
+          lineProps: { width: 'fill', lines: 1 },
+          lines: [
+            ['检查单位 ', shown(r.tcJcdw)],
+            ['被检单位 ', shown(r.tcSxmc)],
+          ],
+        }),
     });
     list.on('rowClick', (e) => void page.open(tab.opens, { ...e.record, ...tab.adds }));
     return list;

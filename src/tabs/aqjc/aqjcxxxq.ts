@@ -9,6 +9,7 @@ import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Panel, type Rec } from '../../platform';
+import { listOf } from './aqjc_widget';
 import { ENTERED_RESULTS_PAGE, recordOf, shown } from './legacyRecords';
 
 export const ENTERED_PATH = 'aqjcto/getAqjcXxxDetail';
@@ -16,17 +17,7 @@ export const ENTERED_PATH = 'aqjcto/getAqjcXxxDetail';
 const METHOD_GREEN = '#17AF49';
 
 /** An item's attachments: a list, or the JSON text of one; anything else is none. */
-export function attachmentsOf(item: Rec): AttachmentEntry[] {
-  let list: unknown = item.xtFjList;
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(list) ? (list as AttachmentEntry[]) : [];
-}
+export const attachmentsOf = (item: Rec): AttachmentEntry[] => listOf(item.xtFjList) as AttachmentEntry[];
 
 /** The hazard entries of an item that the checker ticked. */
 export const tickedEntries = (item: Rec): Rec[] =>

@@ -41,7 +41,7 @@ export interface EntryLayout {
 }
 
 /** The header card of a check: a title, a unit line and a time line, each label named. */
-export function headerCard(page: Page<any>, titleId: string, unitId: string) {
+export function headerCard(page: Page, titleId: string, unitId: string) {
   const { ui } = page;
   const title = ui.label({ id: titleId, bold: true, fontSize: fontSizes.title, color: colors.text });
   const unit = ui.label({ id: unitId, fontSize: fontSizes.small, color: colors.muted });
@@ -66,7 +66,7 @@ export function headerCard(page: Page<any>, titleId: string, unitId: string) {
  * them, else its own height, scrolling; with check boxes when `checkable`.
  */
 export function groupList<R extends { tcJczmc?: unknown; checked?: boolean }>(
-  page: Page<any>,
+  page: Page,
   rowHeight: number,
   ownHeight: number,
   checkable: boolean,
@@ -100,7 +100,7 @@ export function groupList<R extends { tcJczmc?: unknown; checked?: boolean }>(
 }
 
 /** Lay the shared parts out in a scrolling panel of the page. */
-export function entryLayout(page: Page<any>): EntryLayout {
+export function entryLayout(page: Page): EntryLayout {
   const { ui } = page;
   const nav = includeCommonNav(page);
   const widget = includeAqjcWidget(page);

@@ -96,7 +96,7 @@ export interface LegacyListMember {
   prepare: (row: Rec) => Rec;
   row: (record: Rec) => ReturnType<typeof c.panel>;
   /** A tap on a row (outside its agreement area). */
-  open: (page: Page<any>, record: Rec) => void;
+  open: (page: Page, record: Rec) => void;
   /** The foot button "发布新计划" and what it opens the creation page with. */
   newPlan?: { param?: Rec };
 }
@@ -274,7 +274,7 @@ const planKeys = (r: Rec): Rec => ({
   tnJhztmc: textOf(PLAN_STATES, r.tnJhzt),
   tnJhlxmc: textOf(PLAN_TYPES, r.tnJhlx),
 });
-const openEntry = (page: Page<any>, record: Rec) => void page.open(ENTRY_PAGE, record);
+const openEntry = (page: Page, record: Rec) => void page.open(ENTRY_PAGE, record);
 const titleText = (param: unknown) => shown(param);
 
 const PLAN_LIST = {

@@ -5,7 +5,7 @@
  * badge, and the read-only attachment panel.
  */
 import type { Base, ReplyEnvelope } from '../../common/base';
-import { formPage } from '../../common/kit/formPage';
+import { type FormPageParts, formPage } from '../../common/kit/formPage';
 import { colors, fontSizes } from '../../common/styles';
 import type { Control, Page, Panel, Rec } from '../../platform';
 import { REVIEW_STATE_COLOURS, REVIEW_STATES, recordOf, shown, textOf } from './legacyRecords';
@@ -67,7 +67,7 @@ export async function loadNoticeDetail(
 }
 
 /** The header row "内容" with the review-state badge at its right, and the badge. */
-function contentHeader(page: Page<any>) {
+function contentHeader(page: Page) {
   const { ui } = page;
   const badge = ui.label({
     id: 'shztBadge',
@@ -95,28 +95,28 @@ function contentHeader(page: Page<any>) {
 /**
  * The page of one notice: the header row "内容" with its badge, the
  * notice's text box and the report book's attachments, scrolling above the
- * page's own bar of buttons.
+ * bar of the page's buttons.
  */
-export function noticeLayout(page: Page<any>, readonly: boolean, bar: Control<any, any>) {
+export function noticeLayout(page: Page, readonly: boolean, buttons: Control[], bar: FormPageParts['bar']) {
   const { ui } = page;
   const header = contentHeader(page);
   const content = contentBox(page, readonly);
   const files = attachmentPanel(page);
-  formPage(page, {
+  const laid = formPage(page, {
     body: [
       header.row,
       ui.panel({ width: 'fill', padding: { left: 15, right: 15 } }, content),
       ui.panel({ width: 'fill', height: 10 }),
       files,
     ],
-    buttons: [bar],
-    bar: 'none',
+    buttons,
+    bar,
   });
-  return { header, content, files };
+  return { header, content, files, bar: laid.bar };
 }
 
 /** The notice's text box. */
-function contentBox(page: Page<any>, readonly: boolean) {
+function contentBox(page: Page, readonly: boolean) {
   return page.ui.textarea({
     id: 'tcZgtznr',
     width: 'fill',
@@ -129,7 +129,7 @@ function contentBox(page: Page<any>, readonly: boolean) {
 }
 
 /** A panel for the report book's attachments. */
-export const attachmentPanel = (page: Page<any>, id = 'fjPanel'): Panel =>
+export const attachmentPanel = (page: Page, id = 'fjPanel'): Panel =>
   page.ui.panel({ id, width: 'fill', background: colors.card, padding: { bottom: 10 } });
 
 /** Show the book's attachments of a detail, read-only. */

@@ -231,7 +231,7 @@ export const LEGACY_SEARCHES = {
 } as const satisfies Record<string, LegacySearchMember>;
 
 /** A box that shows a picked day; a tap opens the date picker in date mode. */
-export function dayBox(page: Page<any>, id: string, hint: string, icon: boolean, ownTap = true) {
+export function dayBox(page: Page, id: string, hint: string, icon: boolean, ownTap = true) {
   const { ui } = page;
   const box = ui.input({
     id,
@@ -271,7 +271,7 @@ export function legacySearch(member: LegacySearchMember): PageDefinition {
     const label = (text: string) =>
       ui.label({ text, width: 120, fontSize: fontSizes.body, color: colors.text, valign: 'middle' });
     const rowProps = { height: 50, crossAlign: 'center' } as const;
-    const rows: Control<any, any>[] = [];
+    const rows: Control[] = [];
     /** How each field writes itself into the filter. */
     const readers: ((filter: Rec) => void)[] = [];
     /** How each text and day shows the filter the page is opened with. */

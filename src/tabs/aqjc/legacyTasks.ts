@@ -12,7 +12,7 @@ import type { Page, Rec } from '../../platform';
 export const LOCAL_READ_DELAY = 1000;
 
 /** Show the waiting dialog, wait, and have the local database ready. */
-export async function localReadStart(page: Page<any>): Promise<ReturnType<typeof includeDatasql>> {
+export async function localReadStart(page: Page): Promise<ReturnType<typeof includeDatasql>> {
   const sql = includeDatasql(page);
   page.need('showProgress')?.();
   await new Promise<void>((resolve) => page.setTimeout(resolve, LOCAL_READ_DELAY));
@@ -25,7 +25,7 @@ export async function localReadStart(page: Page<any>): Promise<ReturnType<typeof
  * server answers the task list (`data.list`, `data.hasNextPage`, `total`);
  * a read that fails counts as no rows.
  */
-export function localTaskPage(page: Page<any>, account: () => string) {
+export function localTaskPage(page: Page, account: () => string) {
   return async (pageNum: number, pageSize: number): Promise<PostResult> => {
     const sql = await localReadStart(page);
     const owner = account();

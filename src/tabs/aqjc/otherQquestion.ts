@@ -5,6 +5,7 @@
  * id as text). The entry mode is the select "填写方式".
  */
 import { includeCheckList } from '../../common/aqjc/checkList';
+import { dictionaryRoots } from '../../common/aqjc/prompts';
 import { DICT } from '../../common/aqjc/records';
 import { searchBar } from '../../common/aqjc/searchBar';
 import { includeBase, text } from '../../common/base';
@@ -109,8 +110,8 @@ export default definePage<{ jcxName?: string } | undefined>('/tabs/aqjc/otherQqu
   /** The options of the four selects, one request each, side by side; a failure only logs. */
   function getOption(): void {
     for (const s of ENTRY_SELECTS) {
-      void base.post('params/getSjzdListData', { sjbm: s.root }).then((reply) => {
-        const entries = reply.ok ? (reply.value.data as Rec | null)?.[s.root] : undefined;
+      void dictionaryRoots(base, s.root).then((roots) => {
+        const entries = roots.ok ? roots.value[s.root] : undefined;
         if (Array.isArray(entries)) sel.selectDataObj[s.key] = entries as SelectOption[];
         else page.log('aqjc', `dictionary ${s.root} not loaded`);
       });

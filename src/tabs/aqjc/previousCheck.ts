@@ -6,17 +6,9 @@
 import { includeCheckList } from '../../common/aqjc/checkList';
 import { text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { bold, card } from '../../common/kit/listCard';
+import { listCard } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
-
-const line = (label: string, value: unknown) =>
-  c.label({
-    text: `${label}${text(value)}`,
-    fontSize: fontSizes.small,
-    color: colors.muted,
-    margin: { top: 4 },
-  });
 
 export default definePage<{ orgId?: string } | undefined>('/tabs/aqjc/previousCheck', (page) => {
   const nav = includeCommonNav(page);
@@ -30,13 +22,16 @@ export default definePage<{ orgId?: string } | undefined>('/tabs/aqjc/previousCh
     query: () => ({ tcBjcdwbm: orgId }),
     order: ['tcBjcdwbm', 'pageNum'],
     row: (r) =>
-      card(
-        bold(r.tcJcfamc),
-        c.label({ text: text(r.tcCtnr), fontSize: fontSizes.body, color: colors.text, margin: { top: 6 } }),
-        line('问题负责人：', r.tcWtzrr),
-        line('检查时间：', r.tdJcsj),
-        line('是否整改：', r.tnSfzgDesc),
-      ),
+      listCard({
+        pad: 'even',
+        title: text(r.tcJcfamc),
+        lines: [
+          c.label({ text: text(r.tcCtnr), fontSize: fontSizes.body, color: colors.text, margin: { top: 6 } }),
+          ['问题负责人：', r.tcWtzrr],
+          ['检查时间：', r.tdJcsj],
+          ['是否整改：', r.tnSfzgDesc],
+        ],
+      }),
     view: { id: 'historyList', background: colors.page },
   });
   page.add(history.list);

@@ -6,7 +6,8 @@
  */
 import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes, sectionHeader } from '../../common/styles';
-import type { Page, Panel, TextArea } from '../../platform';
+import type { Button, Page, Panel, TextArea } from '../../platform';
+import { attachmentPanel } from './legacyNotice';
 import { CARD_BACKGROUND, shown } from './legacyRecords';
 
 /** The three opinions of a report book, in the order they show. */
@@ -32,13 +33,15 @@ export interface BookLayout {
   /** Where the attachments are drawn; none when the page shows no attachments. */
   files: Panel | null;
   opinions: Record<OpinionKey, TextArea>;
+  /** The bar of the page's button; null without one. */
+  bar: Panel | null;
   show(book: BookShown): void;
 }
 
-/** Lay the report book out in a scrolling column of the page, above anything the page adds later. */
+/** Lay the report book out in a scrolling column of the page, above the bar of the page's button (if any). */
 export function reportBookLayout(
-  page: Page<any>,
-  options: { attachments: boolean; editable: boolean },
+  page: Page,
+  options: { attachments: boolean; editable: boolean; button?: Button; hideBar?: boolean },
 ): BookLayout {
   const { ui } = page;
   const value = (id: string) => ui.label({ id, weight: 1, fontSize: fontSizes.body, color: colors.text });
@@ -66,9 +69,7 @@ export function reportBookLayout(
   const area = (id: string, readonly: boolean, height?: number) =>
     ui.textarea({ id, readonly, width: 'fill', height, fontSize: fontSizes.body, background: colors.card });
   const contents = area('tcNrwt', true);
-  const files = options.attachments
-    ? ui.panel({ id: 'attachments', width: 'fill', background: colors.card, padding: { bottom: 10 } })
-    : null;
+  const files = options.attachments ? attachmentPanel(page, 'attachments') : null;
   const opinions = Object.fromEntries(
     OPINIONS.map((o) => [o.key, area(o.key, !options.editable, 120)]),
   ) as Record<OpinionKey, TextArea>;
@@ -76,7 +77,7 @@ export function reportBookLayout(
     sectionHeader(title),
     ui.panel({ width: 'fill', padding: { left: 15, right: 15 } }, control),
   ];
-  formPage(page, {
+  const { bar } = formPage(page, {
     scroll: { id: 'book' },
     body: [
       card,
@@ -85,11 +86,14 @@ export function reportBookLayout(
       files,
       ...OPINIONS.flatMap((o) => section(o.label, opinions[o.key])),
     ],
+    buttons: options.button ? [options.button] : [],
+    bar: { look: 'plain', background: colors.page, ...(options.hideBar ? { visible: false } : {}) },
   });
 
   return {
     files,
     opinions,
+    bar,
     show(book) {
       checking.set({ text: shown(book.checking) });
       inspected.set({ text: shown(book.inspected) });

@@ -25,13 +25,15 @@ const joined = (v: unknown) => (Array.isArray(v) ? v.join(',') : '');
 const CONTENT_NAME = '整改通知内容';
 
 export default definePage<unknown>(NOTICE_CREATE_PAGE, (page) => {
-  const { ui } = page;
   const base = includeBase(page);
   const nav = includeCommonNav(page);
 
   const send = primaryButton({ id: 'sendButton', text: '发送' });
-  const bar = ui.panel({ id: 'sendBar', width: 'fill', padding: 15, background: colors.page }, send);
-  const { header, content, files } = noticeLayout(page, false, bar);
+  const { header, content, files, bar } = noticeLayout(page, false, [send], {
+    look: 'plain',
+    id: 'sendBar',
+    background: colors.page,
+  });
 
   /** What "发送" does once the page knows its mode. */
   let sendNotice: () => Promise<void> = async () => {};
@@ -80,7 +82,7 @@ export default definePage<unknown>(NOTICE_CREATE_PAGE, (page) => {
       return;
     }
     nav.titleInfo.set({ text: '重新发送隐患整改通知书' });
-    bar.set({ visible: true });
+    bar?.set({ visible: true });
     sendWith('aqjcYhzgtz/updateYhzgtz', notice.tnAqjcjhid, () => [
       ['tcAqjctoid', notice.tcAqjctoid],
       ['tnAqjcjhid', notice.tnAqjcjhid],
@@ -99,7 +101,7 @@ export default definePage<unknown>(NOTICE_CREATE_PAGE, (page) => {
     const opened = recordOf(param);
     if (opened.rebuild !== true) return create(opened);
     // Nothing to send until the notice shows it was rejected.
-    bar.set({ visible: false });
+    bar?.set({ visible: false });
     const detail = await loadNoticeDetail(base, opened.tnAqjcbgid, true);
     if (detail) reopen(detail);
   });

@@ -7,8 +7,9 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { listCard } from '../../common/kit/listCard';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
-import { definePage, type Label, type Rec } from '../../platform';
+import { type Control, definePage, type Label, type Rec } from '../../platform';
 import { attachmentPanel, loadNoticeDetail, showAttachments } from './legacyNotice';
 import { codeOf, RECEIVED_DETAIL_PAGE, shown } from './legacyRecords';
 
@@ -33,12 +34,15 @@ export default definePage<unknown>(RECEIVED_DETAIL_PAGE, (page) => {
       align: 'center',
       margin: { top: 12, bottom: 6 },
     });
-  const section = (label: string, shownValue: Label) =>
-    ui.panel(
-      { width: 'fill', background: colors.card, padding: 15, margin: { top: 8 } },
-      ui.label({ text: label, bold: true, fontSize: fontSizes.body, color: colors.text }),
-      shownValue,
-    );
+  /** A white section under the one above: its bold caption, then what it shows. */
+  const section = (label: string, ...shownValue: Control[]) =>
+    listCard({
+      padding: 15,
+      margin: { top: 8 },
+      title: label,
+      titleProps: { fontSize: fontSizes.body },
+      lines: shownValue,
+    });
 
   // The report book.
   const book = {
@@ -99,14 +103,8 @@ export default definePage<unknown>(RECEIVED_DETAIL_PAGE, (page) => {
     ui.panel({ width: 'fill', crossAlign: 'center' }, heading('隐患整改通知'), noticeNumber),
     section('检查内容及存在问题:', noticeText),
     files,
-    ui.panel(
-      { width: 'fill', background: colors.card, padding: 15, margin: { top: 8 } },
-      ui.label({
-        text: '安全隐患整改回复（必填）',
-        bold: true,
-        fontSize: fontSizes.body,
-        color: colors.text,
-      }),
+    section(
+      '安全隐患整改回复（必填）',
       ui.row(
         { width: 'fill', crossAlign: 'center', margin: { top: 8 } },
         ui.label({ text: '编号', width: 50, fontSize: fontSizes.body, color: colors.muted }),

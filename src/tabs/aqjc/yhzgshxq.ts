@@ -7,7 +7,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { colors, pairButton } from '../../common/styles';
+import { pairButton } from '../../common/styles';
 import { definePage } from '../../platform';
 import { loadNoticeDetail, noticeLayout, showAttachments } from './legacyNotice';
 import { codeOf, REVIEW_DETAIL_PAGE, recordOf, shown } from './legacyRecords';
@@ -18,24 +18,16 @@ const REJECT = 2;
 const WAITING = '0';
 
 export default definePage<unknown>(REVIEW_DETAIL_PAGE, (page) => {
-  const { ui } = page;
   const base = includeBase(page);
   const nav = includeCommonNav(page);
 
   const reject = pairButton({ id: 'rejectButton', text: '不通过' }, false);
   const pass = pairButton({ id: 'passButton', text: '通过' }, true);
-  const bar = ui.row(
-    {
-      id: 'reviewBar',
-      width: 'fill',
-      padding: { top: 10, bottom: 10 },
-      background: colors.card,
-      visible: false,
-    },
-    reject,
-    pass,
-  );
-  const { header, content, files } = noticeLayout(page, true, bar);
+  const { header, content, files, bar } = noticeLayout(page, true, [reject, pass], {
+    id: 'reviewBar',
+    padding: { top: 10, bottom: 10 },
+    visible: false,
+  });
 
   let noticeId: unknown;
   async function review(tnshzt: number): Promise<void> {
@@ -59,6 +51,6 @@ export default definePage<unknown>(REVIEW_DETAIL_PAGE, (page) => {
     noticeId = detail.notice.tnYhzgtzid;
     showAttachments(base, files, detail);
     // Offered only while the notice still waits: a state the opener knew may be out of date.
-    bar.set({ visible: codeOf(opened.tnShzt) === WAITING && codeOf(detail.notice.tnShzt) === WAITING });
+    bar?.set({ visible: codeOf(opened.tnShzt) === WAITING && codeOf(detail.notice.tnShzt) === WAITING });
   });
 });
