@@ -9,6 +9,7 @@
  */
 import { includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardRow, listCard } from '../../common/kit/listCard';
 import { oneAtATime } from '../../common/kit/oneAtATime';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { definePage } from '../../platform';
@@ -50,19 +51,19 @@ export default definePage<RecordParams>('/tabs/aqpg/aqpgb', (page) => {
 
   const statusBadge = badge('', '', { id: 'statusBadge' });
   const startTime = ui.label({ id: 'startTime', fontSize: fontSizes.small, color: colors.muted });
-  const header = ui.row(
-    { width: 'fill', background: colors.card, padding: 15, margin: { bottom: 8 } },
-    ui.panel(
-      { weight: 1 },
-      ui.label({ id: 'unitName', text: unitName, bold: true, fontSize: fontSizes.title, color: colors.text }),
+  const header = listCard({
+    padding: 15,
+    title: unitName,
+    titleProps: { id: 'unitName' },
+    lines: [
       ui.row(
         { margin: { top: 6 } },
         ui.image({ src: '/images/aqbgb/time.png', width: 14, height: 14, margin: { right: 4 } }),
         startTime,
       ),
-    ),
-    statusBadge,
-  );
+    ],
+    right: statusBadge,
+  });
   const heading = ui.row(
     { width: 'fill', height: 40, padding: { left: 15, right: 15 }, background: colors.card },
     ui.label({ text: '评估列表', bold: true, weight: 1, fontSize: fontSizes.body }),
@@ -73,14 +74,8 @@ export default definePage<RecordParams>('/tabs/aqpg/aqpgb', (page) => {
     width: 'fill',
     weight: 1,
     row: (f) =>
-      ui.row(
-        {
-          width: 'fill',
-          height: 48,
-          padding: { left: 15, right: 15 },
-          background: colors.card,
-          margin: { top: 1 },
-        },
+      cardRow(
+        { height: 48, padding: { left: 15, right: 15 }, margin: { top: 1 } },
         ui.label({ text: text(f.tcXxxlxmc), weight: 1, fontSize: fontSizes.body, color: colors.text }),
         ui.label({ text: showScore(f.tnPgdf), fontSize: fontSizes.body, color: colors.danger }),
       ),

@@ -10,6 +10,7 @@ import { includeCommonNav } from '../../common/commonNav';
 import { includeDatasql } from '../../common/datasql';
 import { dictionarySource } from '../../common/dictionary';
 import { includeJcxxWidget, type JcxxField } from '../../common/jcxx/jcxx_widget';
+import { formPage } from '../../common/kit/formPage';
 import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Page, type Rec } from '../../platform';
 import { type ContentNode, PAGES } from './assessment';
@@ -86,18 +87,15 @@ export default definePage<BasicInfoParams>('/tabs/aqpg/aqpgb4_jcxx', (page) => {
   const nav = includeCommonNav(page);
   const base = includeBase(page);
   const widget = includeJcxxWidget(page);
-  const { ui } = page;
   const params: BasicInfoParams = { ...(page.params ?? {}) };
 
-  const fieldPanel = ui.panel({
-    id: 'fieldPanel',
-    width: 'fill',
-    weight: 1,
-    scroll: 'vertical',
-    background: colors.card,
-  });
   const confirm = primaryButton({ id: 'confirmButton', text: '确定', margin: 10, width: 340 });
-  page.add(fieldPanel, confirm);
+  const { body: fieldPanel } = formPage(page, {
+    body: [],
+    scroll: { id: 'fieldPanel', background: colors.card },
+    buttons: [confirm],
+    bar: 'none',
+  });
 
   let contentTree: ContentNode[] = [];
 

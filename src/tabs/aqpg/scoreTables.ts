@@ -4,35 +4,29 @@
  * built into that panel, and the frame of the dialog "存在问题或原因".
  */
 import type { JcxxWidget, RowHandler } from '../../common/jcxx/jcxx_widget';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes } from '../../common/styles';
 import type { Control, Page, Panel } from '../../platform';
 import type { ContentNode } from './assessment';
 
 /** Adds the table panel and the score bar to the page; `barEnd` closes the bar on the right. */
-export function scoreFrame(page: Page<any>, options: { totalColor?: string; barEnd?: Control[] } = {}) {
+export function scoreFrame(page: Page, options: { totalColor?: string; barEnd?: Control[] } = {}) {
   const { ui } = page;
-  const tablePanel = ui.panel({
-    id: 'tablePanel',
-    width: 'fill',
-    weight: 1,
-    scroll: 'vertical',
-    background: colors.card,
-    padding: { left: 10, right: 10, bottom: 10 },
-  });
   const score = ui.label({ id: 'score', color: colors.danger, fontSize: fontSizes.title });
   const total = ui.label({ id: 'total', color: options.totalColor, fontSize: fontSizes.title });
-  page.add(
-    tablePanel,
-    ui.row(
-      { width: 'fill', height: 56, padding: { left: 15, right: 15 }, background: colors.card },
+  const { body } = formPage(page, {
+    body: [],
+    scroll: { id: 'tablePanel', background: colors.card, padding: { left: 10, right: 10, bottom: 10 } },
+    buttons: [
       ui.label({ text: '分数:', fontSize: fontSizes.body }),
       score,
       ui.label({ text: '/', fontSize: fontSizes.body }),
       total,
       ...(options.barEnd ?? []),
-    ),
-  );
-  return { tablePanel, score, total };
+    ],
+    bar: { height: 56, padding: { left: 15, right: 15 } },
+  });
+  return { tablePanel: body, score, total };
 }
 
 /** One score table per entry, in order, into the panel. */
@@ -49,7 +43,7 @@ export function buildScoreTables(
 }
 
 /** The dialog "存在问题或原因" around its body; a touch outside closes it. */
-export function problemsDialog(page: Page<any>, ...body: Control[]) {
+export function problemsDialog(page: Page, ...body: Control[]) {
   const { ui } = page;
   return ui.dialog(
     {
