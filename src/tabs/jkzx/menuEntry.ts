@@ -2,5 +2,5 @@
 import { menuBar } from '../../common/styles';
 import type { Control } from '../../platform';
 
-export const menuEntry = (id: string, icon: string, text: string, ...after: Control<any, any>[]) =>
+export const menuEntry = (id: string, icon: string, text: string, ...after: Control[]) =>
   menuBar(id, icon, text, { margin: { top: 10 } }, ...after);

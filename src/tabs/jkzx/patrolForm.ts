@@ -27,6 +27,7 @@ import {
   UNANSWERED,
   UPLOAD_FAILED,
 } from '../../common/inspectionPhotos';
+import { uploadFiles } from '../../common/kit/uploads';
 import {
   buildProblemDialog,
   buildRemarkDialog,
@@ -312,25 +313,25 @@ export function buildPatrolForm(page: Page<PatrolParams>, variant: PatrolVariant
   /** A photo for the current row's answer, uploaded; then, for its first photo, the report dialog. */
   function takePhoto(answer: 'yes' | 'no'): void {
     const index = current;
-    base.takePictur('', (path) =>
-      base.uploadImg(path, (reply) => {
-        const row = list.rows[index];
-        const entry = base.readUploadReply(reply);
-        if (!row || !entry) {
-          page.toast(UPLOAD_FAILED);
-          return;
-        }
-        const photos = [...((row.xtFjList as AttachmentEntry[] | undefined) ?? []), entry];
-        row.xtFjList = photos;
-        setListSrc(
-          row,
-          photos.map((p) => p.tcXwjmc),
-        );
-        redraw(index);
-        report.text.set({ value: '' });
-        if (photos.length === 1 && (answer === 'no' || variant.reportAfterYes(row))) report.dialog.show();
-      }),
-    );
+    // A photo that could not be sent says nothing; one the server refused, or whose row is gone, says so.
+    base.takePictur('', async (path) => {
+      const files = await uploadFiles(page, [path], { refused: UPLOAD_FAILED, failed: null, show: 'toast' });
+      if (!files.ok) return;
+      const row = list.rows[index];
+      if (!row) {
+        page.toast(UPLOAD_FAILED);
+        return;
+      }
+      const photos = [...((row.xtFjList as AttachmentEntry[] | undefined) ?? []), ...files.value];
+      row.xtFjList = photos;
+      setListSrc(
+        row,
+        photos.map((p) => p.tcXwjmc),
+      );
+      redraw(index);
+      report.text.set({ value: '' });
+      if (photos.length === 1 && (answer === 'no' || variant.reportAfterYes(row))) report.dialog.show();
+    });
   }
 
   function answer(index: number, tag: string): void {
