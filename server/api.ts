@@ -7,12 +7,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LocalSettings } from '../tools/local-settings';
 import { type Access, accessFor, forbidden, type Reach, type Side } from './access';
+import { accounts, hasRight, type UserRow } from './core/accounts/tables';
+import { inDictionary } from './core/dictionary/tables';
+import { cleanFileName, discardFile, stageUpload, type UploadStream } from './core/files/tables';
+import { unitsBelow } from './core/units/tables';
 import { type RsaPrivate, type RsaPublic, sha256Hex } from './crypto';
 import { readSpec, type Spec, type Values } from './fields';
-import { cleanFileName, discardFile, stageUpload, type UploadStream } from './modules/fileUploadDown/tables';
-import { unitsBelow } from './modules/org/tables';
-import { inDictionary } from './modules/params/tables';
-import { accounts, hasRight, type UserRow } from './modules/userlogin/tables';
 import {
   ApiError,
   BASE_PATH,

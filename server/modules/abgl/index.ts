@@ -8,15 +8,15 @@
  * file the caller may read (as a rule the caller's own upload).
  */
 import { apiPath } from '../../api';
+import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
+import { storeBuffer } from '../../core/files/tables';
+import { unitsBelow } from '../../core/units/tables';
 import { code, date, id, type Spec, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
-import { attachFiles, detachFiles, recordRule } from '../fileUploadDown';
 import { linkSampleFile, samplePicture } from '../fileUploadDown/sample';
-import { storeBuffer } from '../fileUploadDown/tables';
-import { unitsBelow } from '../org/tables';
 import {
   ABGL_ACCOUNTS,
   CERTIFICATE_PHOTO,

@@ -10,11 +10,11 @@
  */
 import { forbidden } from '../../access';
 import { apiPath, type StandIn } from '../../api';
+import { attachFiles } from '../../core/files/access';
 import { id, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { attachFiles } from '../fileUploadDown';
 import { type Caller, planFor, planIdField, SAFETY_CHECK_RIGHT, STEP_RIGHT } from './parties';
 import { ownUpload } from './signatures';
 import {

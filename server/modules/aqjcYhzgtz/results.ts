@@ -6,13 +6,13 @@
  */
 import { IN_REACH } from '../../access';
 import { apiPath } from '../../api';
+import { unitOf } from '../../core/units/tables';
 import { code, date, id, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { ok } from '../../protocol';
 import { fromLocal } from '../../time';
 import { books } from '../aqjcAqjcbg/tables';
 import { type PlanWithUnit, plans } from '../aqjcto/tables';
-import { unitOf } from '../org/tables';
 import { notices } from './tables';
 
 const DAY_MS = 86_400_000;

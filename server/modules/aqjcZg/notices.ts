@@ -10,6 +10,7 @@
  * is the routine check's, for a check round (`routineNotices.ts`).
  */
 import { apiPath } from '../../api';
+import type { UserRow } from '../../core/accounts/tables';
 import { code, dateTime, id, list, object, text } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
@@ -17,7 +18,6 @@ import type { Db } from '../../store';
 import { localDateTime } from '../../time';
 import { type Caller, planFor, planIdField, SAFETY_CHECK_RIGHT } from '../aqjc/parties';
 import { checks, PLAN_STATE, type PlanView } from '../aqjc/tables';
-import type { UserRow } from '../userlogin/tables';
 import {
   candidateRecord,
   issueReplies,

@@ -7,16 +7,16 @@
  * (photos are added to the stored ones, and must be the caller's uploads).
  */
 import { apiPath } from '../../api';
+import { hasRight } from '../../core/accounts/tables';
+import { attachFiles } from '../../core/files/access';
+import { unitOf } from '../../core/units/tables';
 import { code, dateTime, id, list, object, text } from '../../fields';
 import { paged, pageFields, pageNumField } from '../../paging';
 import { badRequest, epochOf, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { planFor, planIdField } from '../aqjc/parties';
-import { attachFiles } from '../fileUploadDown';
 import { ROUTINE_CHECK_RIGHT } from '../lxjc/records';
 import { photosOf } from '../lxjc/tables';
-import { unitOf } from '../org/tables';
-import { hasRight } from '../userlogin/tables';
 import {
   needAnyRight,
   RECTIFICATION_RIGHT,

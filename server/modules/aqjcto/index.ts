@@ -9,16 +9,16 @@
  * submitted entry once.
  */
 import { apiPath } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { attachFiles, recordRule } from '../../core/files/access';
+import { fileStore, issuedFile, storeBuffer } from '../../core/files/tables';
 import { code, date, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { ApiError, badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { fromLocal } from '../../time';
-import { attachFiles, issuedFile, recordRule } from '../fileUploadDown';
 import { samplePicture } from '../fileUploadDown/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { userId } from '../userlogin/tables';
 import { reportWorkList } from './reportWork';
 import { AGREEMENTS, AQJCTO_ACCOUNTS, ENTRIES, ENTRY_PHOTOS, HAZARDS, ITEMS, PLANS } from './sample';
 import {

@@ -10,16 +10,17 @@
  * needs the right 00040706.
  */
 import { apiPath, type StandIn } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { attachFiles } from '../../core/files/access';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { code, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime, localDay } from '../../time';
-import { attachFiles, storedPathOf } from '../fileUploadDown';
+import { storedPathOf } from '../fileUploadDown/public';
 import { samplePicture } from '../fileUploadDown/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { userId } from '../userlogin/tables';
 import { checkNear, mayReadNear } from './near';
 import { ANSWERS, AQSC_ACCOUNTS, EARLIER_PATROLS, FAULTS, HAZARDS, ITEMS, PATROLS, PLACES } from './sample';
 import { aqsc, PATROLS_OF_UNIT, type PatrolRow, type PlaceRow, schema } from './tables';

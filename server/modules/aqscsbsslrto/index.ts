@@ -8,6 +8,8 @@
  * for a disabled record. Reading needs 00040701 or 00040702, writing 00040701.
  */
 import { apiPath } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { units } from '../../core/units/tables';
 import { code, date, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok, Status } from '../../protocol';
@@ -23,8 +25,6 @@ import {
   unitCode,
 } from '../aqscsbssnrpz';
 import { UNITS } from '../org/sample';
-import { units } from '../org/tables';
-import { userId } from '../userlogin/tables';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS aqsc_equipment_records (

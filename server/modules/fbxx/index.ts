@@ -8,18 +8,18 @@
  */
 import { forbidden } from '../../access';
 import { apiPath, type Call, type StandIn } from '../../api';
+import { hasRight, type UserRow, userId } from '../../core/accounts/tables';
+import { dictionary } from '../../core/dictionary/tables';
+import { attachFiles, detachFiles } from '../../core/files/access';
+import { fileStore, storeBuffer } from '../../core/files/tables';
+import { unitsBelow } from '../../core/units/tables';
+import { chosenUnits, type SavedLink, type Subtree, subtreeOf } from '../../core/units/tree';
 import { code, date, flag, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged } from '../../paging';
 import { badRequest, type Envelope, ok, Status } from '../../protocol';
 import type { Db } from '../../store';
-import { attachFiles, detachFiles } from '../fileUploadDown';
 import { samplePicture } from '../fileUploadDown/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { unitsBelow } from '../org/tables';
-import { chosenUnits, type SavedLink, type Subtree, subtreeOf } from '../org/tree';
-import { dictionary } from '../params/tables';
-import { hasRight, type UserRow, userId } from '../userlogin/tables';
 import { linkOf, qzgl } from '../xxglQzgl/tables';
 import { CHOSEN_GROUPS, CHOSEN_UNITS, DELIVERIES, FBXX_ACCOUNTS, FILES, NOTICES, REPLIES } from './sample';
 import {

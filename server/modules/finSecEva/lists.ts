@@ -6,9 +6,9 @@
  * with a top-level `total`, the newest first.
  */
 import { apiPath } from '../../api';
+import { unitsBelow } from '../../core/units/tables';
 import { text } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
-import { unitsBelow } from '../org/tables';
 import { type AssessmentWithUnits, OF_UNITS, STATUS, WITH_UNITS } from './tables';
 
 const NOT_REVIEWED = [STATUS.underWay[0], STATUS.awaitingReview[0], STATUS.complete[0]];

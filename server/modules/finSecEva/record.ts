@@ -8,11 +8,11 @@
  * once: 审核未通过 with an opinion or 审核通过) and a form's scored tree.
  */
 import { apiPath } from '../../api';
+import { unitOf } from '../../core/units/tables';
 import { code, id, list, object, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import { statements } from '../../store';
 import { config } from '../finAssSet/tables';
-import { unitOf } from '../org/tables';
 import {
   basicAnswers,
   checkStrictly,

@@ -10,14 +10,14 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { apiPath, type StandIn } from '../../api';
+import { accounts, hasRight } from '../../core/accounts/tables';
+import { unitOf, unitsBelow } from '../../core/units/tables';
 import { id, text } from '../../fields';
 import { sendPage } from '../../html';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { statements } from '../../store';
-import { unitOf, unitsBelow } from '../org/tables';
 import { REPORT_BASE } from '../reportServer';
-import { accounts, hasRight } from '../userlogin/tables';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS finebi_charts (

@@ -7,14 +7,14 @@
  * changed. A closed check takes nothing more.
  */
 import { apiPath, type Call } from '../../api';
+import { entryText } from '../../core/dictionary/tables';
+import { attachFiles, recordRule } from '../../core/files/access';
+import { unitOf } from '../../core/units/tables';
 import { code, dateTime, id, list, object, text } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localClock, localDateTime, localDay } from '../../time';
-import { attachFiles, recordRule } from '../fileUploadDown';
-import { unitOf } from '../org/tables';
-import { entryText } from '../params/tables';
 import { currentPhase, DAILY_CHECK_RIGHT, PHASES_ROOT, type PlaceRow, settings } from '../rcjcsz/tables';
 import { CLOSED, DAYS_OF_UNIT, dailyChecks, type HeadRow } from './tables';
 

@@ -6,11 +6,11 @@
  * records of that department only. Every path needs a right below 000410.
  */
 import { apiPath } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { unitOf } from '../../core/units/tables';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { unitOf } from '../org/tables';
-import { userId } from '../userlogin/tables';
 import { RIGHT } from './department';
 import { handoverPaths } from './handover';
 import { FAULT_FILES, PATROL_FILES, patrolFileAccess, patrolPaths } from './patrol';

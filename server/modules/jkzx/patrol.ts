@@ -12,12 +12,12 @@
  * caller's own uploads: from then on the users of the department read them.
  */
 import { apiPath, type StandIn } from '../../api';
+import type { UserRow } from '../../core/accounts/tables';
+import { attachFiles, recordRule } from '../../core/files/access';
 import { code, date, id, int, list, object, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { localDateTime, localDay } from '../../time';
-import { attachFiles, recordRule } from '../fileUploadDown';
-import type { UserRow } from '../userlogin/tables';
 import { departmentField, ofDepartment, onDuty, ownDepartment, RIGHT, rotaDay } from './department';
 import {
   type DepartmentRow,

@@ -6,12 +6,12 @@
  * that may be answered are taken from the form.
  */
 import { apiPath, type Call } from '../../api';
+import { unitOf } from '../../core/units/tables';
 import { code, id, list, object, text } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { unitOf } from '../org/tables';
 import { DAILY_CHECK_RIGHT } from '../rcjcsz/tables';
 import { GUN_RECORDS_OF_UNIT, type GunRecordRow, gunChecks } from './tables';
 

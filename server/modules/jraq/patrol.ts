@@ -7,14 +7,14 @@
  * from the unit's templates, and only they can be removed.
  */
 import { apiPath, type Call } from '../../api';
+import { entryText } from '../../core/dictionary/tables';
+import { attachFiles, recordRule } from '../../core/files/access';
+import { unitOf } from '../../core/units/tables';
 import { code, flag, id, int, list, object, text } from '../../fields';
 import { paged } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { attachFiles, recordRule } from '../fileUploadDown';
-import { unitOf } from '../org/tables';
-import { entryText } from '../params/tables';
 import { type PointRow, patrol, TASKS_OF_UNIT, type TaskProgress, type TaskRow } from './tables';
 
 export const PATROL_RIGHT = '00040511';

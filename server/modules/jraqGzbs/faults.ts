@@ -8,12 +8,12 @@
  */
 import type { Access } from '../../access';
 import { apiPath, type StandIn } from '../../api';
+import { detachFiles } from '../../core/files/access';
+import { unitOf } from '../../core/units/tables';
 import { date, id, int, list, object, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
-import { detachFiles } from '../fileUploadDown';
-import { unitOf } from '../org/tables';
 import { REPORT_FILES } from './reports';
 import { faultReports, PAGE_OF_UNIT, type ReportView, syncFacilityFault } from './tables';
 

@@ -8,17 +8,17 @@
  */
 import type { Access } from '../../access';
 import { apiPath, type StandIn } from '../../api';
+import type { UserRow } from '../../core/accounts/tables';
+import { dictionary } from '../../core/dictionary/tables';
+import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
 import { code, dateTime, id, int, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { fromLocal, localDateTime } from '../../time';
-import { attachFiles, detachFiles, recordRule } from '../fileUploadDown';
 import { linkSampleFile } from '../fileUploadDown/sample';
 import { unitCodeField } from '../org/listTree';
-import { dictionary } from '../params/tables';
-import type { UserRow } from '../userlogin/tables';
 import { PLANS, RECORDS } from './sample';
 import { type Editable, PAGE_OF_UNIT, type RecordView, records, schema, unitOfRecord } from './tables';
 

@@ -10,14 +10,14 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { unitOf } from '../../core/units/tables';
 import { id, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { unitOf } from '../org/tables';
-import { userId } from '../userlogin/tables';
 import { ATTEMPTS, EXAMS, PAPERS, QUESTIONS } from './sample';
 import {
   ANSWERING,

@@ -6,10 +6,10 @@
  * and entered tables.
  */
 import type { Access } from '../../access';
+import { hasRight } from '../../core/accounts/tables';
+import { unitsBelow } from '../../core/units/tables';
 import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
-import { unitsBelow } from '../org/tables';
-import { hasRight } from '../userlogin/tables';
 import {
   FILL_STATE_TEXT,
   type ItemView,

@@ -7,14 +7,14 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { schema, type WorkGroupRow, workGroups } from '../../core/units/tables';
+import { levelCodes, type Subtree, sectorList, subtreeOf } from '../../core/units/tree';
 import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { listTreePaths } from './listTree';
 import { safetyTreePaths } from './safetyTree';
 import { UNITS, WORK_GROUPS } from './sample';
-import { schema, type WorkGroupRow, workGroups } from './tables';
-import { levelCodes, type Subtree, sectorList, subtreeOf } from './tree';
 
 const code = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 

@@ -5,10 +5,10 @@
  * in `bkdm` are answered (all sectors when it names none).
  */
 import { apiPath } from '../../api';
+import { levelCodes, sectorList, subtreeOf } from '../../core/units/tree';
 import { text } from '../../fields';
 import { ok } from '../../protocol';
 import type { Db } from '../../store';
-import { levelCodes, sectorList, subtreeOf } from './tree';
 
 export const unitCodeField = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 export const sectorsField = text({ max: 200, pattern: /^[\d,]*$/, label: '板块' });

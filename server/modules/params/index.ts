@@ -2,11 +2,11 @@
  * `params/`: the code dictionary, by root code or whole.
  */
 import { apiPath } from '../../api';
+import { type DictionaryRow, dictionary, schema } from '../../core/dictionary/tables';
 import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { dictionaryEntries } from './sample';
-import { type DictionaryRow, dictionary, schema } from './tables';
 
 const entry = (row: DictionaryRow) => ({
   tcSjubm: row.tc_sjubm,

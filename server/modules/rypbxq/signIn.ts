@@ -7,9 +7,9 @@
  */
 import type { Access } from '../../access';
 import type { StandIn } from '../../api';
+import type { UserRow } from '../../core/accounts/tables';
 import { badRequest, ok } from '../../protocol';
 import { localDateTime, localDay } from '../../time';
-import type { UserRow } from '../userlogin/tables';
 import { type RoomRow, xfgl } from '../xfgl/tables';
 import { rosterDay, rypbxq } from './tables';
 

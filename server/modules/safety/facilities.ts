@@ -14,15 +14,15 @@
  */
 import { type Access, forbidden } from '../../access';
 import { apiPath, type StandIn } from '../../api';
+import { hasRight, type UserRow } from '../../core/accounts/tables';
+import { dictionary, inDictionary } from '../../core/dictionary/tables';
+import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
+import { unitOf } from '../../core/units/tables';
 import { code, flag, id, int, list, object, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { attachFiles, detachFiles, recordRule } from '../fileUploadDown';
 import { unitCodeField } from '../org/listTree';
-import { unitOf } from '../org/tables';
-import { dictionary, inDictionary } from '../params/tables';
-import { hasRight, type UserRow } from '../userlogin/tables';
 import {
   DETAIL_CATEGORY,
   FACILITY_STATE,

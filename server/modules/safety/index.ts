@@ -8,11 +8,11 @@
  * below the user's unit that wait for its review.
  */
 import { apiPath } from '../../api';
+import { hasRight } from '../../core/accounts/tables';
 import { defineModule } from '../../module';
 import { epochOf, ok } from '../../protocol';
 import { linkSampleFile } from '../fileUploadDown/sample';
 import { moduleField, sectorsField, subordinateNodes, unitCodeField } from '../org/listTree';
-import { hasRight } from '../userlogin/tables';
 import { FACILITY_FILES, FACILITY_RIGHT, facilityFileAccess, facilityPaths } from './facilities';
 import {
   FACILITY_PICTURES,

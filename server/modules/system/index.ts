@@ -6,6 +6,7 @@
 
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { accounts, hasRight, userId } from '../../core/accounts/tables';
 import { hashPassword, verifyPassword } from '../../crypto';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
@@ -17,7 +18,6 @@ import {
   passwordRuleHolds,
   refuseWhileLocked,
 } from '../userlogin/accounts';
-import { accounts, hasRight, userId } from '../userlogin/tables';
 import { STAFF_ACCOUNTS, seedUserAdmin, userPaths, userSchema } from './users';
 
 const schema = `

@@ -10,6 +10,8 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { accounts, hasRight, type UserRow } from '../../core/accounts/tables';
+import { unitOf, unitsBelow } from '../../core/units/tables';
 import { hashPassword, rsaDecrypt, rsaEncrypt } from '../../crypto';
 import { code, id, text } from '../../fields';
 import type { SampleAccount } from '../../module';
@@ -18,9 +20,7 @@ import { badRequest, ok } from '../../protocol';
 import { type Db, type Seeder, statements } from '../../store';
 import { USERS_OF_UNIT } from '../hvafnew/yhxxPage';
 import { UNITS } from '../org/sample';
-import { unitOf, unitsBelow } from '../org/tables';
 import { SAMPLE_PASSWORD } from '../userlogin/sample';
-import { accounts, hasRight, type UserRow } from '../userlogin/tables';
 
 /** The right "用户管理". */
 export const USER_RIGHT = '0004021311';

@@ -3,11 +3,11 @@
  * the client keeps after sign-in.
  */
 import type { StandIn } from '../../api';
+import { accounts, type MenuRow, type UserRow } from '../../core/accounts/tables';
+import { unitOf } from '../../core/units/tables';
 import { hashPassword, newSecret, rsaDecrypt, sha256Hex, verifyPassword } from '../../crypto';
 import { text } from '../../fields';
 import { badRequest } from '../../protocol';
-import { unitOf } from '../org/tables';
-import { accounts, type MenuRow, type UserRow } from './tables';
 
 /** A password field as the client sends it: the RSA cipher text in Base64. */
 export const passwordField = (label: string) =>

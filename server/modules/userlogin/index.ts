@@ -3,10 +3,11 @@
  * rights and sectors, sessions and SMS codes, and writes the sample accounts
  * of every module.
  */
+
+import { schema } from '../../core/accounts/tables';
 import { defineModule } from '../../module';
 import { userloginPaths } from './routes';
 import { SAMPLE_ACCOUNTS, seedAccounts } from './sample';
-import { schema } from './tables';
 
 export default defineModule({
   name: 'userlogin',

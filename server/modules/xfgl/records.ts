@@ -9,12 +9,12 @@
  */
 import { forbidden } from '../../access';
 import { apiPath, type Call } from '../../api';
+import { unitOf } from '../../core/units/tables';
 import { code, Field, id, text } from '../../fields';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok, parseJson } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { unitOf } from '../org/tables';
 import { ownTask, STAGE } from './patrol';
 import { RIGHT } from './rights';
 import { categoryFields, type EntryRow, RECORDS_OF_TASK, type RecordView, xfgl } from './tables';

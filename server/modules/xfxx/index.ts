@@ -5,6 +5,8 @@
  * rights, who also read its attachments.
  */
 import { apiPath } from '../../api';
+import { hasRight } from '../../core/accounts/tables';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { id } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
@@ -12,8 +14,6 @@ import { statements } from '../../store';
 import { EQUIPMENT_READ, needsOneOf } from '../aqsc/near';
 import { DEVICES, equipmentItems } from '../aqscsbssnrpz';
 import { samplePicture } from '../fileUploadDown/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { hasRight } from '../userlogin/tables';
 import { DEVICE_ITEMS, deviceTypeField, dllxField } from '../xfxxsz';
 
 /** The record family of the devices' attachments (record: the instance `tnYwpc`). */

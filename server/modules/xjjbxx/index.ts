@@ -13,16 +13,16 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { inDictionary } from '../../core/dictionary/tables';
+import { recordRule } from '../../core/files/access';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { code, date, id, int, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { fromLocal, localDay } from '../../time';
-import { recordRule } from '../fileUploadDown';
 import { samplePicture } from '../fileUploadDown/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { inDictionary } from '../params/tables';
 import { rypbxq, windowOf } from '../rypbxq/tables';
-import { userId } from '../userlogin/tables';
 import { RIGHT } from '../xfgl/rights';
 import { ANSWERS, CHECKS, DEVICES, PHOTO_NAME, SETTINGS } from './sample';
 import {

@@ -7,14 +7,21 @@
  */
 import { forbidden } from '../../access';
 import { apiPath, type Call } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import {
+  chosenUnits,
+  levelCodes,
+  type SavedLink,
+  sectorList,
+  selectionOf,
+  subtreeOf,
+} from '../../core/units/tree';
 import { code, flag, id, int, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { chosenUnitsOf, noticeById, serverTime } from '../fbxx/tables';
-import { chosenUnits, levelCodes, type SavedLink, sectorList, selectionOf, subtreeOf } from '../org/tree';
-import { userId } from '../userlogin/tables';
 import { GROUPS, LINKS } from './sample';
 import { GROUPS_OF, linkOf, MEMBERS, type QzglRow, qzgl, schema } from './tables';
 

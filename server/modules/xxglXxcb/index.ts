@@ -11,13 +11,13 @@
 import { forbidden } from '../../access';
 import type { StandIn } from '../../api';
 import { apiPath } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { code, date, id, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Seeder } from '../../store';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { userId } from '../userlogin/tables';
 import { CONTINUED, EARLIER, INCIDENT_ACCOUNTS, REPORTS, SAMPLE_PICTURE, type SampleReport } from './sample';
 import {
   attachments,

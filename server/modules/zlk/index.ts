@@ -7,12 +7,12 @@
  * user with the library right to whom the document is offered.
  */
 import { apiPath } from '../../api';
+import { hasRight } from '../../core/accounts/tables';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { date, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { hasRight } from '../userlogin/tables';
 import { at, DOCUMENTS, TYPES } from './sample';
 import { library, likeText, OFFERED, type OfferedRow, schema } from './tables';
 
