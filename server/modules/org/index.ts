@@ -13,7 +13,6 @@ import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { listTreePaths } from './listTree';
-import { safetyTreePaths } from './safetyTree';
 import { UNITS, WORK_GROUPS } from './sample';
 
 const code = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
@@ -40,7 +39,6 @@ export default defineModule({
   },
   paths: [
     ...listTreePaths,
-    ...safetyTreePaths,
     apiPath({
       path: 'org/getOrgListTreeBydw',
       unit: 'ownOrBelow',

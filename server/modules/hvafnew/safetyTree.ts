@@ -20,7 +20,7 @@ import { ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localClock, localDay } from '../../time';
 import { currentPhase, DAILY_CHECK_RIGHT, settings } from '../rcjcsz/tables';
-import { dailyChecks } from '../hvafnew/tables';
+import { dailyChecks } from './tables';
 
 /** The business phases in their order (dictionary 031103). */
 export const PHASE_CODES = ['03110301', '03110302', '03110303'];
