@@ -4,13 +4,16 @@
  * approver above the sender's unit passes or refuses work notices; the
  * receiving units read their inbox, mark work notices to do or done and
  * reply where a reply is asked for. The home page and the workbench read the
- * unread notices, the counters and the work notices still to be done.
+ * unread notices, the counters and the work notices still to be done. The
+ * unit tree of the multiple-selection trees (`xxglQzgl/getQzglTreeByAsync`)
+ * is served here too, since it marks a notice's units as well as a group's.
  */
 import { userId } from '../../core/accounts/tables';
 import { fileStore, storeBuffer } from '../../core/files/tables';
 import { defineModule } from '../../module';
 import { samplePicture } from '../fileUploadDown/sample';
 import { approvalPaths } from './approval';
+import { choiceTreePaths } from './choiceTree';
 import { homePaths } from './home';
 import { inboxPaths } from './inbox';
 import { noticePaths } from './notices';
@@ -63,5 +66,5 @@ export default defineModule({
       fileStore(db).link.run(file.id, NOTICE_FILES, String(notice.tn_xxid));
     });
   },
-  paths: [...homePaths, ...inboxPaths, ...noticePaths, ...replyPaths, ...approvalPaths],
+  paths: [...homePaths, ...inboxPaths, ...noticePaths, ...replyPaths, ...approvalPaths, ...choiceTreePaths],
 });

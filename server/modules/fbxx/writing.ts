@@ -11,7 +11,7 @@ import { chosenUnits, type SavedLink, type Subtree, subtreeOf } from '../../core
 import { code, flag, list, object, text } from '../../fields';
 import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
-import { linkOf, qzgl } from '../xxglQzgl/tables';
+import { linkOf, qzgl } from '../xxglQzgl/public';
 import { NOTICE_FILES } from './parties';
 import { title, typeCode } from './records';
 import { APPROVAL, APPROVAL_NAMES, clearSending, KIND, notices, WORK_NOTICE, writes } from './tables';
