@@ -10,7 +10,7 @@ import { apiPath } from '../../api';
 import { id, text } from '../../fields';
 import { ok } from '../../protocol';
 import { statements } from '../../store';
-import type { FieldRow } from '../finAssSet/tables';
+import type { FieldRow } from '../finAssSet/public';
 import { type ContentNode, contentTree } from './scores';
 import { assessments } from './tables';
 

@@ -12,7 +12,7 @@ import { unitOf } from '../../core/units/tables';
 import { code, id, list, object, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import { statements } from '../../store';
-import { config } from '../finAssSet/tables';
+import { config } from '../finAssSet/public';
 import {
   basicAnswers,
   checkStrictly,
