@@ -23,7 +23,7 @@ import {
   markReplied,
   type ReportBook,
   readBook,
-} from '../aqjcAqjcbg/books';
+} from '../aqjcAqjcbg/public';
 import { type NoticeListRow, type NoticeRow, notices, RECEIVED, REVIEW, TO_REVIEW } from './tables';
 
 const DAY_MS = 86_400_000;

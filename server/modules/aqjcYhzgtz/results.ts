@@ -11,8 +11,8 @@ import { code, date, id, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { ok } from '../../protocol';
 import { fromLocal } from '../../time';
-import { books } from '../aqjcAqjcbg/tables';
-import { type PlanWithUnit, plans } from '../aqjcto/tables';
+import { books } from '../aqjcAqjcbg/public';
+import { type PlanWithUnit, plans } from '../aqjcto/public';
 import { notices } from './tables';
 
 const DAY_MS = 86_400_000;

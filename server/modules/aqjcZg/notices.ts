@@ -16,8 +16,15 @@ import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { type Caller, planFor, planIdField, SAFETY_CHECK_RIGHT } from '../aqjc/parties';
-import { checks, PLAN_STATE, type PlanView } from '../aqjc/tables';
+import {
+  type Caller,
+  checks,
+  PLAN_STATE,
+  type PlanView,
+  planFor,
+  planIdField,
+  SAFETY_CHECK_RIGHT,
+} from '../aqjc/public';
 import {
   candidateRecord,
   issueReplies,

@@ -14,9 +14,8 @@ import { code, dateTime, id, list, object, text } from '../../fields';
 import { paged, pageFields, pageNumField } from '../../paging';
 import { badRequest, epochOf, ok } from '../../protocol';
 import type { Db } from '../../store';
-import { planFor, planIdField } from '../aqjc/parties';
-import { ROUTINE_CHECK_RIGHT } from '../lxjc/records';
-import { photosOf } from '../lxjc/tables';
+import { planFor, planIdField } from '../aqjc/public';
+import { photosOf, ROUTINE_CHECK_RIGHT } from '../lxjc/public';
 import {
   needAnyRight,
   RECTIFICATION_RIGHT,

@@ -15,7 +15,7 @@ import { defineModule } from '../../module';
 import { badRequest, ok, Status } from '../../protocol';
 import { type Db, statements } from '../../store';
 import { fromLocal } from '../../time';
-import { checkNear, EQUIPMENT_READ, EQUIPMENT_RIGHT, nearUnits, needsOneOf } from '../aqsc/near';
+import { checkNear, EQUIPMENT_READ, EQUIPMENT_RIGHT, nearUnits, needsOneOf } from '../aqsc/public';
 import {
   EQUIPMENT_ITEMS,
   EQUIPMENT_TYPES,
@@ -23,7 +23,7 @@ import {
   equipmentItems,
   typeField,
   unitCode,
-} from '../aqscsbssnrpz';
+} from '../aqscsbssnrpz/public';
 import { UNITS } from '../org/sample';
 
 export const schema = `

@@ -11,7 +11,7 @@ import { code, id, text } from '../../fields';
 import { defineModule } from '../../module';
 import { Status } from '../../protocol';
 import { statements } from '../../store';
-import { checkNear, EQUIPMENT_READ, needsOneOf } from '../aqsc/near';
+import { checkNear, EQUIPMENT_READ, needsOneOf } from '../aqsc/public';
 import { UNITS } from '../org/sample';
 
 export const EQUIPMENT_TYPES = { '110305': '寄递安全设备', '110306': '数据中心安全设备' } as const;

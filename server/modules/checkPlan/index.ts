@@ -10,10 +10,9 @@ import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { fromLocal } from '../../time';
-import { PLAN_UNDER_WAY } from '../aqjcto';
-import { type PlanRow, plans } from '../aqjcto/tables';
-import { templates } from '../safeCheck/tables';
-import { checkGroups } from '../workGroup/tables';
+import { PLAN_UNDER_WAY, type PlanRow, plans } from '../aqjcto/public';
+import { templates } from '../safeCheck/public';
+import { checkGroups } from '../workGroup/public';
 import { PLANS_IN_REACH, planGroups, schema } from './tables';
 
 const RIGHT = '00040601';

@@ -10,7 +10,7 @@
 import { apiPath } from '../../api';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
-import { hazardRecord, plans } from '../aqjcto/tables';
+import { hazardRecord, plans } from '../aqjcto/public';
 import { FIELDS, ITEMS, PROBLEMS, UNIT_FORMS } from './sample';
 import { schema } from './tables';
 

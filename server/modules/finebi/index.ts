@@ -17,7 +17,7 @@ import { sendPage } from '../../html';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { statements } from '../../store';
-import { REPORT_BASE } from '../reportServer';
+import { REPORT_BASE } from '../reportServer/public';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS finebi_charts (

@@ -15,7 +15,7 @@ import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localClock, localDateTime, localDay } from '../../time';
-import { currentPhase, DAILY_CHECK_RIGHT, PHASES_ROOT, type PlaceRow, settings } from '../rcjcsz/tables';
+import { currentPhase, DAILY_CHECK_RIGHT, PHASES_ROOT, type PlaceRow, settings } from '../rcjcsz/public';
 import { CLOSED, DAYS_OF_UNIT, dailyChecks, type HeadRow } from './tables';
 
 /** The record family of a daily check's photos: the record is the head's id. */

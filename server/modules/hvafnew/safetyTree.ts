@@ -19,7 +19,7 @@ import { text } from '../../fields';
 import { ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localClock, localDay } from '../../time';
-import { currentPhase, DAILY_CHECK_RIGHT, settings } from '../rcjcsz/tables';
+import { currentPhase, DAILY_CHECK_RIGHT, settings } from '../rcjcsz/public';
 import { dailyChecks } from './tables';
 
 /** The business phases in their order (dictionary 031103). */

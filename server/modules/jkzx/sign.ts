@@ -20,8 +20,8 @@ import { hasRight } from '../../core/accounts/tables';
 import { decimal, flag, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import { localClock, localDateTime, localDay } from '../../time';
-import { fireSafetySignIn } from '../rypbxq/signIn';
-import { RIGHT as FIRE_SAFETY_RIGHT } from '../xfgl/rights';
+import { fireSafetySignIn } from '../rypbxq/public';
+import { RIGHT as FIRE_SAFETY_RIGHT } from '../xfgl/public';
 import { minutesOf, ownDepartment, RIGHT, slotAt } from './department';
 import { jkzx } from './tables';
 

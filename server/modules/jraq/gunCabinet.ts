@@ -12,7 +12,7 @@ import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { DAILY_CHECK_RIGHT } from '../rcjcsz/tables';
+import { DAILY_CHECK_RIGHT } from '../rcjcsz/public';
 import { GUN_RECORDS_OF_UNIT, type GunRecordRow, gunChecks } from './tables';
 
 export const GUN_CHECKLIST = '031401';

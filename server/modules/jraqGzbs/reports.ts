@@ -15,9 +15,9 @@ import { unitOf } from '../../core/units/tables';
 import { code, id, int, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
-import { dailyChecks } from '../hvafnew/tables';
-import { type PlacedItem, settings } from '../rcjcsz/tables';
-import { codeOfFacility } from '../safety/tables';
+import { dailyChecks } from '../hvafnew/public';
+import { type PlacedItem, settings } from '../rcjcsz/public';
+import { codeOfFacility } from '../safety/public';
 import { faultReports, syncFacilityFault } from './tables';
 
 /** The rights that may report: the daily checks and the fault reports of the financial-security module. */

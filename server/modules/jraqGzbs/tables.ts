@@ -6,7 +6,7 @@
  * it on to the superior unit.
  */
 import { type Db, statements } from '../../store';
-import { facilities } from '../safety/tables';
+import { facilities } from '../safety/public';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS jraq_gzbs (

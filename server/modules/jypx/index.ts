@@ -18,7 +18,7 @@ import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { fromLocal, localDateTime } from '../../time';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { unitCodeField } from '../org/listTree';
+import { unitCodeField } from '../org/public';
 import { PLANS, RECORDS } from './sample';
 import { type Editable, PAGE_OF_UNIT, type RecordView, records, schema, unitOfRecord } from './tables';
 

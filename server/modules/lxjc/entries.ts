@@ -20,7 +20,7 @@ import { code, id, list, object, text, type Values } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { ownUpload } from '../aqjc/signatures';
+import { ownUpload } from '../aqjc/public';
 import {
   type Caller,
   itemRecord,

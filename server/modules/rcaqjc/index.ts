@@ -9,8 +9,8 @@ import { id, text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { localDay } from '../../time';
-import { itemsOfHead } from '../hvafnew/rcaqjc';
-import { DAILY_CHECK_RIGHT } from '../rcjcsz/tables';
+import { itemsOfHead } from '../hvafnew/public';
+import { DAILY_CHECK_RIGHT } from '../rcjcsz/public';
 import { reminders, schema } from './tables';
 
 export default defineModule({

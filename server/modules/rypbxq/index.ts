@@ -15,7 +15,7 @@ import { code, id } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { localDay } from '../../time';
-import { RIGHT } from '../xfgl/rights';
+import { RIGHT } from '../xfgl/public';
 import { PLANS, ROSTER_DAYS } from './sample';
 import { type RosterDay, rosterDay, rypbxq, schema, windowOf } from './tables';
 

@@ -22,7 +22,7 @@ import { code, flag, id, int, list, object, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { unitCodeField } from '../org/listTree';
+import { unitCodeField } from '../org/public';
 import {
   DETAIL_CATEGORY,
   FACILITY_STATE,

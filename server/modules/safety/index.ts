@@ -12,7 +12,7 @@ import { hasRight } from '../../core/accounts/tables';
 import { defineModule } from '../../module';
 import { epochOf, ok } from '../../protocol';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { moduleField, sectorsField, subordinateNodes, unitCodeField } from '../org/listTree';
+import { moduleField, sectorsField, subordinateNodes, unitCodeField } from '../org/public';
 import { FACILITY_FILES, FACILITY_RIGHT, facilityFileAccess, facilityPaths } from './facilities';
 import {
   FACILITY_PICTURES,

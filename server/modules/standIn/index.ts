@@ -14,7 +14,7 @@ import { sha256Hex } from '../../crypto';
 import { int, text } from '../../fields';
 import { defineModule } from '../../module';
 import { isRecord, ok } from '../../protocol';
-import { webRequests } from '../auth/tables';
+import { webRequests } from '../auth/public';
 import { storeFile } from '../fileUploadDown/public';
 
 export const HOOKS_PREFIX = '/__stand-in/';

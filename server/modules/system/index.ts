@@ -17,7 +17,7 @@ import {
   passwordField,
   passwordRuleHolds,
   refuseWhileLocked,
-} from '../userlogin/accounts';
+} from '../userlogin/public';
 import { STAFF_ACCOUNTS, seedUserAdmin, userPaths, userSchema } from './users';
 
 const schema = `

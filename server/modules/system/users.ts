@@ -18,7 +18,7 @@ import type { SampleAccount } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { type Db, type Seeder, statements } from '../../store';
-import { USERS_OF_UNIT } from '../hvafnew/yhxxPage';
+import { USERS_OF_UNIT } from '../hvafnew/public';
 import { UNITS } from '../org/sample';
 import { SAMPLE_PASSWORD } from '../userlogin/sample';
 

@@ -8,7 +8,7 @@ import { accounts } from '../../core/accounts/tables';
 import { sha256Hex } from '../../crypto';
 import { code, text } from '../../fields';
 import { ApiError, badRequest, ok } from '../../protocol';
-import { webRequests } from '../auth/tables';
+import { webRequests } from '../auth/public';
 import {
   checkLogin,
   closeSession,

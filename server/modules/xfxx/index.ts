@@ -11,10 +11,10 @@ import { id } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { statements } from '../../store';
-import { EQUIPMENT_READ, needsOneOf } from '../aqsc/near';
-import { DEVICES, equipmentItems } from '../aqscsbssnrpz';
+import { EQUIPMENT_READ, needsOneOf } from '../aqsc/public';
+import { DEVICES, equipmentItems } from '../aqscsbssnrpz/public';
 import { samplePicture } from '../fileUploadDown/sample';
-import { DEVICE_ITEMS, deviceTypeField, dllxField } from '../xfxxsz';
+import { DEVICE_ITEMS, deviceTypeField, dllxField } from '../xfxxsz/public';
 
 /** The record family of the devices' attachments (record: the instance `tnYwpc`). */
 export const DEVICE_FILES = 'xfxx/device';

@@ -8,8 +8,8 @@ import { code, text } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { statements } from '../../store';
-import { EQUIPMENT_READ, needsOneOf } from '../aqsc/near';
-import { DEVICES, equipmentItems } from '../aqscsbssnrpz';
+import { EQUIPMENT_READ, needsOneOf } from '../aqsc/public';
+import { DEVICES, equipmentItems } from '../aqscsbssnrpz/public';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS aqsc_device_items (

@@ -22,8 +22,8 @@ import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { fromLocal, localDay } from '../../time';
 import { samplePicture } from '../fileUploadDown/sample';
-import { rypbxq, windowOf } from '../rypbxq/tables';
-import { RIGHT } from '../xfgl/rights';
+import { rypbxq, windowOf } from '../rypbxq/public';
+import { RIGHT } from '../xfgl/public';
 import { ANSWERS, CHECKS, DEVICES, PHOTO_NAME, SETTINGS } from './sample';
 import {
   type AnswerRow,
