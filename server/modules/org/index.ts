@@ -1,6 +1,7 @@
 /**
- * `org/`: the organisation's unit tree that every other module refers to, and
- * the work groups of the units. `getJraqByTreeAsyncByApp` answers one level
+ * `org/`: the paths of the organisation's unit tree that every other module
+ * refers to, and the work groups of the units; their tables are the core's
+ * (`server/core/units/`), which this module fills. `getJraqByTreeAsyncByApp` answers one level
  * of the tree of a unit's work groups and units, starting at the caller's unit;
  * `getOrgListTreeBydw` the whole tree below a unit, nested, for the unit
  * pickers' offline copy.

@@ -1,5 +1,6 @@
 /**
- * `params/`: the code dictionary, by root code or whole.
+ * `params/`: the code dictionary, by root code or whole; its table is the
+ * core's (`server/core/dictionary/`), which this module fills.
  */
 import { apiPath } from '../../api';
 import { type DictionaryRow, dictionary, schema } from '../../core/dictionary/tables';

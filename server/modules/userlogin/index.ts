@@ -1,7 +1,7 @@
 /**
- * `userlogin/`: sign-in and the accounts. This module keeps the users, their
- * rights and sectors, sessions and SMS codes, and writes the sample accounts
- * of every module.
+ * `userlogin/`: sign-in and the accounts. This module fills the users, their
+ * rights and sectors (tables of the core, `server/core/accounts/`), keeps
+ * sessions and SMS codes, and writes the sample accounts of every module.
  */
 
 import { schema } from '../../core/accounts/tables';
