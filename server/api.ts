@@ -156,6 +156,12 @@ export interface Call<D = Record<string, never>, F = Record<string, never>> {
   request: FastifyRequest;
 }
 
+/**
+ * A call of any path, for the helpers that read only what every call has
+ * (its user, its access, its request), whatever fields the path declares.
+ */
+export type AnyCall = Call<unknown, unknown>;
+
 /** A reply that is not an envelope; only the test paths answer one. */
 export class RawReply {
   constructor(
@@ -341,7 +347,7 @@ export function api(app: FastifyInstance, s: StandIn, route: ApiRoute): void {
         const data = route.data ? readSpec(route.data, dataRecord(fields), context) : {};
         const form = route.form ? readSpec(route.form, fields, context) : {};
         let access: Access | undefined;
-        const call: Call<any, any> = {
+        const call: Call<Values<Spec>, Values<Spec>> = {
           fields,
           files,
           data,

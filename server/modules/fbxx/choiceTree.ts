@@ -5,7 +5,7 @@
  * (type 4), or a notice's receiving (1) or copied (2) units.
  */
 import { forbidden } from '../../access';
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
 import {
   chosenUnits,
   levelCodes,
@@ -21,7 +21,7 @@ import { linkOf, MEMBERS, ownGroup, qzgl } from '../xxglQzgl/public';
 import { chosenUnitsOf, noticeById } from './tables';
 
 /** The saved choice a tree level marks: a group's members (type 4) or a notice's units (1 receiving, 2 copies). */
-function savedLinks(call: Call<any, any>, db: Db, tnLx: string, saved: number): SavedLink[] {
+function savedLinks(call: AnyCall, db: Db, tnLx: string, saved: number): SavedLink[] {
   if (tnLx === '4')
     return qzgl(db)
       .links.all(ownGroup(call, db, saved).tn_qzglid, MEMBERS)

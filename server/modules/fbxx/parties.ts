@@ -4,7 +4,7 @@
  * and the units a sent notice reached.
  */
 import { forbidden } from '../../access';
-import type { Call } from '../../api';
+import type { AnyCall } from '../../api';
 import { hasRight, type UserRow } from '../../core/accounts/tables';
 import { unitsBelow } from '../../core/units/tables';
 import { badRequest } from '../../protocol';
@@ -18,7 +18,7 @@ export const INBOX_RIGHT = '0004030102';
 export const APPROVE_RIGHT = '0004030103';
 
 /** The delivery of a sent notice to the caller's unit, else "-1" (or "-2" when there is no notice). */
-export function received(call: Call<any, any>, db: Db, tnXxid: number, receivingOnly = false) {
+export function received(call: AnyCall, db: Db, tnXxid: number, receivingOnly = false) {
   const n = notices(db).byId.get(tnXxid);
   if (!n) throw badRequest('记录不存在');
   const own = notices(db).delivery.get(tnXxid, call.access.unit);
@@ -28,7 +28,7 @@ export function received(call: Call<any, any>, db: Db, tnXxid: number, receiving
 }
 
 /** A notice of the caller's own unit (the sender's side), else "-1". */
-export function ownNotice(call: Call<any, any>, db: Db, tnXxid: number): NoticeView {
+export function ownNotice(call: AnyCall, db: Db, tnXxid: number): NoticeView {
   const n = notices(db).byId.get(tnXxid);
   if (!n) throw badRequest('记录不存在');
   if (n.tc_dwdm !== call.access.unit) throw forbidden();

@@ -5,7 +5,7 @@
  * attachments.
  */
 import { forbidden } from '../../access';
-import type { Call, StandIn } from '../../api';
+import type { AnyCall, StandIn } from '../../api';
 import { attachFiles, detachFiles } from '../../core/files/access';
 import { chosenUnits, type SavedLink, type Subtree, subtreeOf } from '../../core/units/tree';
 import { code, flag, list, object, text } from '../../fields';
@@ -69,7 +69,7 @@ export const NOTICE_SECTORS = ['000301'];
 const reachedIn = (tree: Subtree, links: SavedLink[]) => [...chosenUnits(tree, links)];
 
 /** What a save writes for one kind (receiving or copy): the chosen units or groups, and the units reached. */
-function addressed(call: Call<any, any>, db: Db, byGroups: boolean, rows: Written['jsdwList'], ids?: string) {
+function addressed(call: AnyCall, db: Db, byGroups: boolean, rows: Written['jsdwList'], ids?: string) {
   if (byGroups) {
     const groups = [...new Set((ids ?? '').split(',').filter((s) => s !== ''))].map((g) => {
       const group = qzgl(db).byId.get(Number(g));
@@ -99,7 +99,7 @@ function addressed(call: Call<any, any>, db: Db, byGroups: boolean, rows: Writte
 export const copyKindOf = (w: Written) => w.csdwlx ?? (w.tcCsdwIds ? '1' : '');
 
 /** Check a save's fields and write the notice's units, groups, deliveries and attachments. */
-export function writeNotice(call: Call<any, any>, s: StandIn, tnXxid: number, w: Written) {
+export function writeNotice(call: AnyCall, s: StandIn, tnXxid: number, w: Written) {
   const db = s.db;
   if (w.tcSpzt === APPROVAL.unapproved && w.tcLx !== WORK_NOTICE) throw badRequest('只有工作通知需要审批');
   if (w.tcSpzt === APPROVAL.approved && w.tcLx === WORK_NOTICE) throw badRequest('工作通知须经审批后发送');

@@ -6,7 +6,7 @@
  * be answered. Without a scan only items that already have a result may be
  * changed. A closed check takes nothing more.
  */
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
 import { entryText } from '../../core/dictionary/tables';
 import { attachFiles, recordRule } from '../../core/files/access';
 import { unitOf } from '../../core/units/tables';
@@ -108,12 +108,12 @@ export function placeOfUnit(db: Db, unit: string, scanned: string): PlaceRow {
 }
 
 /** A head of the caller's unit (or of a unit within the path's reach). */
-export function headOf(call: Call<any, any>, db: Db, headId: number): HeadRow {
+export function headOf(call: AnyCall, db: Db, headId: number): HeadRow {
   return call.access.record(dailyChecks(db).head.get(headId), (h) => h.tc_bjdwbm);
 }
 
 /** The items of a head of the caller's reach, as answerable as the scanned code (if any) makes them. */
-export function itemsOfHead(call: Call<any, any>, db: Db, headId: number, scanned: string | undefined) {
+export function itemsOfHead(call: AnyCall, db: Db, headId: number, scanned: string | undefined) {
   const h = headOf(call, db, headId);
   return itemRecords(db, h, scanned ? placeOfUnit(db, h.tc_bjdwbm, scanned) : null);
 }

@@ -5,7 +5,7 @@
  * new inspection. A record is kept as submitted; only the answers of items
  * that may be answered are taken from the form.
  */
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
 import { unitOf } from '../../core/units/tables';
 import { code, id, list, object, text } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
@@ -23,7 +23,7 @@ const unitCode = text({ max: 20, pattern: /^\d{1,20}$/, label: '单位' });
 const checklist = code([GUN_CHECKLIST], { label: '巡检类型' }).required('巡检类型不能为空');
 const answer = (v: unknown): string | undefined => (v === YES || v === NO ? v : undefined);
 
-function ownUnit(call: Call<any, any>, named: string | undefined): string {
+function ownUnit(call: AnyCall, named: string | undefined): string {
   if (named !== undefined) call.access.checkUnit(named);
   return call.access.unit;
 }

@@ -6,7 +6,7 @@
  * the caller uploaded (or the result already had). Real-time tasks are made
  * from the unit's templates, and only they can be removed.
  */
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
 import { entryText } from '../../core/dictionary/tables';
 import { attachFiles, recordRule } from '../../core/files/access';
 import { unitOf } from '../../core/units/tables';
@@ -57,12 +57,12 @@ const taskQuery = {
 };
 
 /** A unit code the request names must be the caller's own; the caller's unit is what counts. */
-function ownUnit(call: Call<any, any>, named: string | undefined): string {
+function ownUnit(call: AnyCall, named: string | undefined): string {
   if (named !== undefined) call.access.checkUnit(named);
   return call.access.unit;
 }
 
-function taskOf(call: Call<any, any>, db: Db, taskId: number): TaskProgress {
+function taskOf(call: AnyCall, db: Db, taskId: number): TaskProgress {
   return call.access.record(patrol(db).task.get(taskId), (t) => t.tc_ssdwbm);
 }
 
@@ -106,7 +106,7 @@ function taskDetail(db: Db, t: TaskProgress) {
   };
 }
 
-function runningTask(call: Call<any, any>, db: Db, taskId: number): TaskProgress {
+function runningTask(call: AnyCall, db: Db, taskId: number): TaskProgress {
   const t = taskOf(call, db, taskId);
   if (t.tn_rwzt !== 2) throw badRequest(t.tn_rwzt === 1 ? '当前任务未开启' : '任务已结束');
   return t;

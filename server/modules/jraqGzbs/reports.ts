@@ -8,7 +8,7 @@
  * read.
  */
 import { forbidden } from '../../access';
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
 import { hasRight } from '../../core/accounts/tables';
 import { attachFiles, recordRule } from '../../core/files/access';
 import { unitOf } from '../../core/units/tables';
@@ -39,7 +39,7 @@ export const reportFileAccess = {
   }),
 };
 
-function mayReport(call: Call<any, any>, db: Db): void {
+function mayReport(call: AnyCall, db: Db): void {
   if (!REPORT_RIGHTS.some((r) => hasRight(db, call.user.yhid, r))) throw forbidden();
 }
 

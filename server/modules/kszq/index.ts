@@ -23,6 +23,7 @@ import {
   ANSWERING,
   type AttemptRow,
   CLOSED_ATTEMPTS,
+  type ClosedAttemptRow,
   ENDED_EXAMS,
   type ExamRow,
   HANDED_IN,
@@ -235,7 +236,7 @@ export default defineModule({
       data: pageFields,
       handler: ({ data, user }, s) => {
         closeExpired(s.db, s.now());
-        return paged<Record<string, any>, Record<string, unknown>>(
+        return paged<ClosedAttemptRow, Record<string, unknown>>(
           s.db,
           CLOSED_ATTEMPTS,
           { yhid: user.yhid },

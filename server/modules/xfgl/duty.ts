@@ -9,7 +9,7 @@
  */
 
 import { forbidden } from '../../access';
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
 import { code, id, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
@@ -69,7 +69,7 @@ const rosterEntry = (e: RosterEntry) => ({
 });
 
 /** The roster entry of the caller: "-2" when there is none, "-1" when it is another user's. */
-function ownEntry(call: Call<any, any>, db: Db, entryId: number): RosterEntry {
+function ownEntry(call: AnyCall, db: Db, entryId: number): RosterEntry {
   const entry = xfgl(db).rosterEntry.get(entryId);
   if (!entry) throw badRequest('排班记录不存在');
   if (entry.yhid !== call.user.yhid) throw forbidden();

@@ -5,7 +5,7 @@
  * facility of it has been inspected (stage 2 to 3).
  */
 import { forbidden } from '../../access';
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
 import { code, id } from '../../fields';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok } from '../../protocol';
@@ -70,7 +70,7 @@ function taskView(db: Db, t: TaskRow) {
 }
 
 /** A task of the caller: "-2" when there is none, "-1" when it is another user's. */
-export function ownTask(call: Call<any, any>, db: Db, taskId: number): TaskRow {
+export function ownTask(call: AnyCall, db: Db, taskId: number): TaskRow {
   const task = xfgl(db).task.get(taskId);
   if (!task) throw badRequest('任务不存在');
   if (task.yhid !== call.user.yhid) throw forbidden();

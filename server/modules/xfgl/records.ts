@@ -8,7 +8,7 @@
  * caller's reach; an entry made on the spot takes its names from the codes.
  */
 import { forbidden } from '../../access';
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
 import { unitOf } from '../../core/units/tables';
 import { code, Field, id, text } from '../../fields';
 import { paged, pageFields } from '../../paging';
@@ -60,7 +60,7 @@ const entryView = (e: EntryRow) => ({
 });
 
 /** A record of one of the caller's tasks. */
-function ownRecord(call: Call<any, any>, db: Db, recordId: number): RecordView {
+function ownRecord(call: AnyCall, db: Db, recordId: number): RecordView {
   const r = xfgl(db).record.get(recordId);
   if (!r) throw badRequest('巡检记录不存在');
   if (r.task_yhid !== call.user.yhid) throw forbidden();
@@ -68,7 +68,7 @@ function ownRecord(call: Call<any, any>, db: Db, recordId: number): RecordView {
 }
 
 /** Whether the caller may see an entry: a preset one, or one of a unit within reach. */
-const visible = (call: Call<any, any>, e: EntryRow | undefined): e is EntryRow =>
+const visible = (call: AnyCall, e: EntryRow | undefined): e is EntryRow =>
   e !== undefined && (e.tc_ssdwbm === null || call.access.reaches(e.tc_ssdwbm));
 
 /**

@@ -3,7 +3,7 @@
  * its stored member links, as a saved choice of the unit trees.
  */
 import { forbidden } from '../../access';
-import type { Call } from '../../api';
+import type { AnyCall } from '../../api';
 import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
 import { type QzglRow, qzgl } from './tables';
@@ -11,7 +11,7 @@ import { type QzglRow, qzgl } from './tables';
 export { linkOf, MEMBERS, qzgl } from './tables';
 
 /** A group of the caller's unit, else "-2" (none) or "-1". */
-export function ownGroup(call: Call<any, any>, db: Db, tnQzglid: number): QzglRow {
+export function ownGroup(call: AnyCall, db: Db, tnQzglid: number): QzglRow {
   const group = qzgl(db).byId.get(tnQzglid);
   if (!group || group.tn_sfqz !== 1) throw badRequest('记录不存在');
   if (group.tc_dwdm !== call.access.unit) throw forbidden();
