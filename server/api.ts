@@ -66,6 +66,10 @@ export interface Limits {
   deviceKeysPerUser: number;
   /** Lifetime of a pending web sign-in or authorisation code. */
   webRequestTtlMs: number;
+  /** How long an uploaded file that no record takes is kept. */
+  unclaimedFileMs: number;
+  /** The bytes of files one account may keep in the store (its uploads, taken by records or not). */
+  storedBytesPerAccount: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -80,6 +84,8 @@ export const DEFAULT_LIMITS: Limits = {
   biometricTrustMs: 30 * 86400_000,
   deviceKeysPerUser: 5,
   webRequestTtlMs: 3 * 60_000,
+  unclaimedFileMs: 86400_000,
+  storedBytesPerAccount: 300 * 1024 * 1024,
 };
 
 export interface StandIn {
@@ -205,6 +211,12 @@ export function apiPath<D extends Spec = Record<string, never>, F extends Spec =
   return route as unknown as ApiRoute;
 }
 
+/** What an upload of a user is kept under: removed after a while unless a record takes it, within a cap of bytes. */
+export const uploadTerms = (s: StandIn) => ({
+  keepMs: s.limits.unclaimedFileMs,
+  capBytes: s.limits.storedBytesPerAccount,
+});
+
 /** The user of a token, when the token is valid now. */
 export function sessionUser(s: StandIn, token: string | undefined): UserRow | undefined {
   const value = token?.trim();
@@ -244,6 +256,7 @@ async function readForm(
           name,
           owner: admitted.user?.yhid ?? null,
           now: s.now(),
+          upload: uploadTerms(s),
         });
         staged.push({
           field: part.fieldname,

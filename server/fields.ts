@@ -110,6 +110,9 @@ export function text(options: TextOptions = {}): Field<string> {
   }, options);
 }
 
+/** A unit code: up to twenty digits. */
+export const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
+
 interface NumberOptions extends Texts {
   min?: number;
   max?: number;

@@ -4,7 +4,9 @@
  * docs/architecture.md, every circle of imports among the stand-in's files
  * and among its modules, and every page path written in an `open` or
  * `backTo` call (or a `…_PAGE` constant) that names no page and is not on
- * the list of pages still to come.
+ * the list of pages still to come. It also keeps each small value helper in
+ * one place: a top-level definition of one of their names, or of a function
+ * whose body is one of theirs under another name, outside the value modules.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
@@ -73,6 +75,9 @@ export interface Violation {
 }
 
 const PLATFORM_INDEX = 'src/platform/index.ts';
+/** The browser's side of the platform and the runtime without a screen: what both use lies beside them. */
+const RENDERER = 'src/platform/web/';
+const HEADLESS = 'src/platform/headless/';
 /** The folder below htmlPages of the scripts that local web pages share. */
 const SHARED_WEB_SCRIPTS = 'js';
 
@@ -82,11 +87,11 @@ export function crossing(from: string, to: string): string | null {
   const b = layerOf(to);
   switch (a.kind) {
     case 'platform':
-      return b.kind === 'platform'
-        ? null
-        : b.kind === 'server' || b.kind === 'other'
-          ? null
-          : 'the platform imports the app';
+      if (b.kind === 'platform')
+        return from.startsWith(RENDERER) && to.startsWith(HEADLESS)
+          ? 'the renderer imports the headless runtime'
+          : null;
+      return b.kind === 'server' || b.kind === 'other' ? null : 'the platform imports the app';
     case 'base':
       if (b.kind === 'pages' || b.kind === 'webpage' || b.kind === 'app')
         return 'the page base imports pages';
@@ -177,6 +182,155 @@ export function isPage(tree: Pick<Tree, 'read' | 'exists'>, path: string): boole
   return tree.exists(file) && /\bexport\s+default\b/.test(tree.read(file));
 }
 
+/**
+ * The value modules: the one definition of each small value helper for the
+ * layers that can import it. The platform's serves the page base and the
+ * pages too (`src/common/base/values.ts` hands it on beside its own); the
+ * local web pages and the stand-in, which may import neither, have their own.
+ */
+export const VALUE_MODULES: readonly string[] = [
+  'src/platform/values.ts',
+  'src/common/base/values.ts',
+  'src/htmlPages/js/values.ts',
+  'server/values.ts',
+];
+
+/**
+ * The names of the small value helpers, which no other top-level definition
+ * may take: in `src/`, and in `server/` (where `text` and `list` are field
+ * builders of `server/fields.ts`).
+ */
+export const VALUE_HELPERS: { readonly src: readonly string[]; readonly server: readonly string[] } = {
+  src: [
+    'text',
+    'two',
+    'errorText',
+    'codeText',
+    'present',
+    'missing',
+    'list',
+    'commaList',
+    'asRecord',
+    'objectOf',
+    'orEmpty',
+    'numberOf',
+  ],
+  server: ['two', 'jsonList'],
+};
+
+/** Other spellings of a helper's body that give the same value (the helper's own comes from its module). */
+const HELPER_SPELLINGS: Record<string, readonly string[]> = {
+  text: [
+    "(v) => (v == null ? '' : String(v))",
+    "(v) => (v === null || v === undefined ? '' : String(v))",
+    "(v) => String(v ?? '')",
+  ],
+};
+
+type FunctionNode = ts.ArrowFunction | ts.FunctionExpression | ts.FunctionDeclaration;
+
+/**
+ * A function's body in a form that names do not change: its parameters
+ * numbered ($0, $1 …), brackets, type assertions and a lone `return` left
+ * out, tokens apart. Null for a function without a body.
+ */
+export function bodyShape(fn: FunctionNode, source: ts.SourceFile): string | null {
+  if (!fn.body) return null;
+  const params = new Map<string, string>();
+  fn.parameters.forEach((p, i) => {
+    if (ts.isIdentifier(p.name)) params.set(p.name.text, `$${i}`);
+  });
+  const shape = (node: ts.Node): string => {
+    if (
+      ts.isParenthesizedExpression(node) ||
+      ts.isAsExpression(node) ||
+      ts.isSatisfiesExpression(node) ||
+      ts.isNonNullExpression(node) ||
+      ts.isTypeAssertionExpression(node)
+    )
+      return shape(node.expression);
+    if (ts.isBlock(node) && node.statements.length === 1) {
+      const only = node.statements[0];
+      if (ts.isReturnStatement(only) && only.expression) return shape(only.expression);
+    }
+    if (ts.isIdentifier(node)) return params.get(node.text) ?? node.text;
+    const parts = node.getChildren(source);
+    if (parts.length === 0) return node.getText(source);
+    return parts
+      .map(shape)
+      .filter((t) => t !== '')
+      .join(' ');
+  };
+  return shape(fn.body);
+}
+
+const functionOf = (node: ts.Node | undefined): FunctionNode | undefined =>
+  node && (ts.isArrowFunction(node) || ts.isFunctionExpression(node) || ts.isFunctionDeclaration(node))
+    ? node
+    : undefined;
+
+/** The names a file defines at its top level, with the function each stands for (if any). */
+function topLevelDefinitions(source: ts.SourceFile): { name: string; fn?: FunctionNode }[] {
+  const out: { name: string; fn?: FunctionNode }[] = [];
+  for (const st of source.statements) {
+    if (ts.isFunctionDeclaration(st) && st.name) out.push({ name: st.name.text, fn: st });
+    else if (ts.isClassDeclaration(st) && st.name) out.push({ name: st.name.text });
+    else if (ts.isVariableStatement(st))
+      for (const d of st.declarationList.declarations)
+        if (ts.isIdentifier(d.name)) out.push({ name: d.name.text, fn: functionOf(d.initializer) });
+  }
+  return out;
+}
+
+const parse = (file: string, text: string) =>
+  ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+
+const sideOf = (file: string): keyof typeof VALUE_HELPERS | null =>
+  file.startsWith('src/') ? 'src' : file.startsWith('server/') ? 'server' : null;
+
+/** The body shapes of the helpers, from their value modules and their other spellings: shape → helper. */
+function helperShapes(tree: Tree): Map<string, string> {
+  const shapes = new Map<string, string>();
+  for (const file of VALUE_MODULES) {
+    const side = sideOf(file);
+    if (side === null || !tree.exists(file)) continue;
+    const source = parse(file, tree.read(file));
+    for (const { name, fn } of topLevelDefinitions(source)) {
+      const shape = fn && VALUE_HELPERS[side].includes(name) ? bodyShape(fn, source) : null;
+      if (shape) shapes.set(shape, name);
+    }
+  }
+  for (const [name, spellings] of Object.entries(HELPER_SPELLINGS))
+    for (const spelling of spellings) {
+      const source = parse('spelling.ts', `const f = ${spelling};`);
+      const fn = functionOf(
+        (source.statements[0] as ts.VariableStatement).declarationList.declarations[0].initializer,
+      );
+      const shape = fn && bodyShape(fn, source);
+      if (shape) shapes.set(shape, name);
+    }
+  return shapes;
+}
+
+const SHORT_BODY = 240;
+
+/** The small value helpers a file defines again: by name, or by body under another name. */
+export function helperCopies(file: string, text: string, shapes: ReadonlyMap<string, string>): Violation[] {
+  const side = sideOf(file);
+  if (side === null || VALUE_MODULES.includes(file)) return [];
+  const rule = 'a small value helper is defined outside its value module';
+  const out: Violation[] = [];
+  const source = parse(file, text);
+  for (const { name, fn } of topLevelDefinitions(source)) {
+    // The helpers are one-liners: a longer body is none of them.
+    const shape = fn?.body && fn.body.end - fn.body.pos <= SHORT_BODY ? bodyShape(fn, source) : null;
+    const copied = shape === null ? undefined : shapes.get(shape);
+    if (VALUE_HELPERS[side].includes(name)) out.push({ file, target: name, rule });
+    else if (copied !== undefined) out.push({ file, target: `${name} (a copy of ${copied})`, rule });
+  }
+  return out;
+}
+
 /** Each group of nodes that import one another in a circle, as one circle through it ("a → b → a"). */
 export function circlesOf(edges: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
   // Tarjan's strongly connected components, then one circle within each.
@@ -263,15 +417,16 @@ function serverCircles(imports: ReadonlyMap<string, ReadonlySet<string>>): Viola
     })),
   ];
 }
-
-/** Every crossing of the layer table, every circle of the stand-in's imports and every page path that names nothing. */
+/** Every crossing of the layer table, every circle of the stand-in's imports, every copied value helper and every page path that names nothing. */
 export function checkLayers(tree: Tree, pagesToCome: ReadonlySet<string>): Violation[] {
   const out: Violation[] = [];
+  const shapes = helperShapes(tree);
   const imports = new Map<string, Set<string>>();
   for (const file of tree.files) {
     const text = tree.read(file);
     const targets = new Set<string>();
     imports.set(file, targets);
+    out.push(...helperCopies(file, text, shapes));
     for (const spec of importsOf(text)) {
       const to = resolveImport(file, spec, tree.exists);
       if (to === null) continue;

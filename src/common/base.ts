@@ -12,6 +12,20 @@ export type { AttachmentEntry } from './base/attachments';
 export type { Pref } from './base/pref';
 export type { FailureCallback, HvafHttp, ReplyEnvelope, SuccessCallback } from './base/request';
 export type { AttachmentRecord, DownloadError, ImageLoadResult } from './base/storedFiles';
+export {
+  asRecord,
+  codeText,
+  commaList,
+  errorText,
+  list,
+  missing,
+  numberOf,
+  objectOf,
+  orEmpty,
+  present,
+  text,
+  two,
+} from './base/values';
 
 declare module '../platform' {
   interface PageShared {

@@ -9,6 +9,7 @@
 import type { Control, ListView, ListViewProps, Page, Rec, RowTemplate } from '../platform';
 import { includeBase } from './base';
 import type { PostResult, ReplyEnvelope } from './base/request';
+import { numberOf } from './base/values';
 import { emptyView } from './styles';
 
 export const END_TOAST = '没有更多数据！';
@@ -132,20 +133,14 @@ export function rowsOf(reply: ReplyEnvelope, where?: PagedListOptions['rows']): 
   return Array.isArray(rows) ? rows : [];
 }
 
-const num = (v: unknown): number | null => {
-  if (v === null || v === undefined || v === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
-};
-
 /** Whether the page just loaded was the last one. */
 export function isLastPage(info: PageInfo, rule: EndRule = 'auto'): boolean {
   if (info.rows.length === 0) return true;
   if (typeof rule === 'function') return rule(info);
   const data = info.reply.data;
   const hasNext = data && typeof data === 'object' ? (data as Rec).hasNextPage : undefined;
-  const pages = num(at(info.reply, 'data.pages'));
-  const total = num(at(info.reply, 'data.total')) ?? num(info.reply.total);
+  const pages = numberOf(at(info.reply, 'data.pages'));
+  const total = numberOf(at(info.reply, 'data.total')) ?? numberOf(info.reply.total);
   const chosen =
     rule !== 'auto'
       ? rule
@@ -160,7 +155,7 @@ export function isLastPage(info: PageInfo, rule: EndRule = 'auto'): boolean {
     case 'hasNextPage':
       return hasNext !== true;
     case 'pages':
-      return (num(at(info.reply, 'data.current')) ?? info.pageNum) >= (pages ?? 0);
+      return (numberOf(at(info.reply, 'data.current')) ?? info.pageNum) >= (pages ?? 0);
     case 'total':
       return info.pageNum * info.pageSize >= (total ?? 0);
     default:

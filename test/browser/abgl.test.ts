@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { accounts } from '../../server/core/accounts/tables';
-import { EXAMS } from '../../server/modules/kszq/sample';
+import { exams } from '../../server/modules/kszq/sample';
 import { kszq } from '../../server/modules/kszq/tables';
 import { PHOTO } from '../server/uploads';
 import { choose, onPage, onTop, pickDay, toasts, top } from './support/locators';
@@ -170,7 +170,7 @@ describe('the exam zone in the browser', () => {
     const answers = () => {
       const db = walk.stand.app.standIn.db;
       const yhid = accounts(db).userByAccount.get('kszq')!.yhid;
-      const attempt = kszq(db).attemptsOf.all(yhid, EXAMS.nangangFire.tn_ksid)[0];
+      const attempt = kszq(db).attemptsOf.all(yhid, exams(walk.stand.days).nangangFire.tn_ksid)[0];
       return attempt
         ? kszq(db)
             .answers.all(attempt.tn_dtid)

@@ -18,6 +18,10 @@ const PHOTO = Buffer.from(
 
 const walk = useBuiltApp('xxcb');
 
+/** The longest account of the incident that the form takes (60 characters). */
+const ACCOUNT =
+  '营业厅夜间遭人撬开后门进入，盗走柜台内现金及两件待投递邮件，监控录像已调取，现场已封存，正在等待公安机关进一步勘查并处理';
+
 const { shot } = walk;
 
 describe('incident reporting in the browser', () => {
@@ -47,6 +51,7 @@ describe('incident reporting in the browser', () => {
     await choose(page, '请选择涉案金额区间', '1万元以下');
     await choose(page, '请选择人员伤亡区间', '无');
     await top(page, 'tcYjssqk').fill('邮件2件被盗');
+    await top(page, 'tcQksm').fill(ACCOUNT);
     await choose(page, '请选择作案人员类型', '外部人员');
     await pickDay(page, 'tdSbsj', '2024-12-10');
     const chooser = page.waitForEvent('filechooser');
@@ -56,10 +61,21 @@ describe('incident reporting in the browser', () => {
     await expect.poll(() => top(page, 'imgList').locator('img').count(), { timeout: 10_000 }).toBe(3);
     await shot(page, '2-new-report');
 
-    await top(page, 'sendButton').click();
+    // A quick double tap on "发送": the second tap, on the spot of the list's "新建上报", opens no form.
+    const send = (await top(page, 'sendButton').boundingBox())!;
+    const spot = { x: send.x + send.width / 2, y: send.y + send.height / 2 };
+    await page.mouse.click(spot.x, spot.y);
+    await page.waitForTimeout(100);
+    await page.mouse.click(spot.x, spot.y);
     await onTop(page, '/tabs/xxgl/sbxx');
     await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('发送成功');
     await expect.poll(() => onPage(page).getByText('营业厅盗窃').count(), { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.hv-page').evaluateAll((ps) => ps.map((p) => p.dataset.path))).toEqual([
+      '/grym/index',
+      '/tabs/xxgl/xxgl',
+      '/tabs/xxgl/sbxx',
+    ]);
     await shot(page, '3-listed');
 
     await onPage(page).getByText('营业厅盗窃').click();
@@ -75,6 +91,22 @@ describe('incident reporting in the browser', () => {
         },
       )
       .toBe(1);
+    // The account shows whole, over several lines, and the rows below it keep clear of it.
+    const account = top(page, 'tcQksm');
+    await account.scrollIntoViewIfNeeded();
+    expect(await account.textContent()).toBe(ACCOUNT);
+    const shown = await account.evaluate((el) => {
+      const row = el.parentElement!;
+      const next = row.nextElementSibling!.getBoundingClientRect();
+      return {
+        cut: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+        lines: Math.round(el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight)),
+        clear: row.getBoundingClientRect().bottom <= next.top + 0.5,
+      };
+    });
+    expect(shown.cut).toBe(false);
+    expect(shown.lines).toBeGreaterThan(2);
+    expect(shown.clear).toBe(true);
     await shot(page, '4-detail');
 
     await top(page, 'wjButton').click();

@@ -1,13 +1,14 @@
 /** Training and drill records: the list of a unit, a new own record, filling in, and removal. */
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_FILES } from '../../server/modules/fileUploadDown/sample';
-import { RECORDS } from '../../server/modules/jypx/sample';
+import { trainingRecords } from '../../server/modules/jypx/sample';
 import { UNITS } from '../../server/modules/org/sample';
 import { fromLocal } from '../../server/time';
-import { useStandIn } from './standIn';
+import { TEST_DAYS, useStandIn } from './standIn';
 import { uploadPhoto } from './uploads';
 
 const si = useStandIn();
+const RECORDS = trainingRecords(TEST_DAYS);
 const BRANCH = UNITS.xichuanEast;
 
 type Row = Record<string, any>;

@@ -7,7 +7,7 @@
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
 import { accounts } from '../../server/core/accounts/tables';
-import { encryptPassword, useStandIn } from './standIn';
+import { encryptPassword, SAMPLE_PASSWORD, useStandIn } from './standIn';
 
 const si = useStandIn();
 const user = (account: string) => accounts(si.app.standIn.db).userByAccount.get(account)!;
@@ -90,6 +90,37 @@ describe('the account toggle', () => {
     expect([own.status, own.msg]).toEqual(['-2', '不能停用或启用本人账号']);
     expect((await abgl.post('system/deleteUser', { tnYhid: id('xtgl'), tnZt: '1' })).status).toBe('-1');
     expect((await abgl.post('system/deleteUser', { tnYhid: id('dlbw01'), tnZt: '2' })).status).toBe('-2');
+  });
+});
+
+describe('a disabled account', () => {
+  const REFUSED = { status: '-2', msg: '账号已停用，请联系管理员' };
+
+  it('is refused at every way in and at its next request, and enabled again lets it in', async () => {
+    const abgl = await si.as('abgl');
+    const phone = await si.signInDevice('dlbw01');
+    si.clock.advance(61_000);
+    await si.requestCode('dlbw01');
+    const { code } = await si.hook('sms?account=dlbw01');
+
+    const off = await abgl.post('system/deleteUser', { tnYhid: id('dlbw01'), tnZt: '1' });
+    expect([off.status, off.msg]).toEqual(['200', '账号已停用']);
+    expect(await si.call('userlogin/appUserInfo', phone.token)).toMatchObject({ status: '-99' });
+    expect(await si.requestCode('dlbw01')).toMatchObject(REFUSED);
+    expect(await si.login('dlbw01', code)).toMatchObject(REFUSED);
+    expect(await si.login('dlbw01', '', SAMPLE_PASSWORD, '1', phone.deviceKey)).toMatchObject(REFUSED);
+    // Only the right password learns the state.
+    expect(await si.requestCode('dlbw01', 'Wrong#Pass01')).toMatchObject({ msg: '账号或密码错误' });
+    // The sample account that starts disabled.
+    expect(await si.requestCode('tyyh')).toMatchObject(REFUSED);
+
+    await abgl.post('system/deleteUser', { tnYhid: id('dlbw01'), tnZt: '0' });
+    const back = await si.login('dlbw01', code);
+    expect(back.status).toBe('200');
+    expect(await si.call('userlogin/appUserInfo', back.data.accessToken)).toMatchObject({ status: '200' });
+    expect(await si.login('dlbw01', '', SAMPLE_PASSWORD, '1', phone.deviceKey)).toMatchObject({
+      status: '200',
+    });
   });
 });
 

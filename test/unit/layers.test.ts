@@ -17,6 +17,14 @@ const INDEX = {
   'src/platform/index.ts': "export * from './runtime/page';",
   'src/platform/runtime/page.ts': '',
 };
+/** Value modules of the app and of the stand-in, whose helpers' bodies the check looks for elsewhere. */
+const VALUES = {
+  'src/platform/values.ts': [
+    "export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));",
+    "export const two = (n: number): string => String(n).padStart(2, '0');",
+  ].join('\n'),
+  'server/values.ts': "export const two = (n: number): string => String(n).padStart(2, '0');",
+};
 
 describe('the layer check', () => {
   it('finds no crossing and no page path that names nothing in the repository', () => {
@@ -32,6 +40,14 @@ describe('the layer check', () => {
         'src/common/base.ts': '',
       },
       rule: 'the platform imports the app',
+    },
+    {
+      name: 'the renderer importing the headless runtime',
+      files: {
+        'src/platform/web/views/webview.ts': "import { localPageName } from '../../headless/webview';",
+        'src/platform/headless/webview.ts': '',
+      },
+      rule: 'the renderer imports the headless runtime',
     },
     {
       name: 'a page reaching platform internals',
@@ -161,8 +177,62 @@ describe('the layer check', () => {
       files: { 'src/grym/a.ts': "export const DETAIL_PAGE = '/tabs/aqjc/nothere';" },
       rule: 'no page of this path, and it is not on the list of pages to come',
     },
+    {
+      name: 'a page defining the value-to-text helper again',
+      files: {
+        'src/tabs/aqjc/a.ts':
+          "const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));",
+      },
+      rule: 'a small value helper is defined outside its value module',
+    },
+    {
+      name: 'the value-to-text helper under another name and spelling',
+      files: {
+        'src/common/x.ts': "export const asText = (v: unknown): string => (v == null ? '' : String(v));",
+      },
+      rule: 'a small value helper is defined outside its value module',
+    },
+    {
+      name: "a function declaration with a value module's body",
+      files: {
+        ...VALUES,
+        'src/grym/a.ts': "function pad2(n: number): string {\n  return String(n).padStart(2, '0');\n}",
+      },
+      rule: 'a small value helper is defined outside its value module',
+    },
+    {
+      name: 'the renderer defining a helper of the platform',
+      files: {
+        'src/platform/web/x.ts': "export function two(n: number) { return (n < 10 ? '0' : '') + n; }",
+      },
+      rule: 'a small value helper is defined outside its value module',
+    },
+    {
+      name: "a local web page taking a helper's name for something else",
+      files: { 'src/htmlPages/map/page.ts': 'const present = document.body !== null;' },
+      rule: 'a small value helper is defined outside its value module',
+    },
+    {
+      name: "the stand-in copying its value module's helper",
+      files: {
+        ...VALUES,
+        'server/modules/xfgl/duty.ts': "const pad = (n: number) => String(n).padStart(2, '0');",
+      },
+      rule: 'a small value helper is defined outside its value module',
+    },
   ])('catches $name', ({ files, rule }) => {
     expect(checkLayers(tree(files), new Set()).map((v) => v.rule)).toEqual([rule]);
+  });
+
+  it('names a copied value helper by its own name and by the helper it copies', () => {
+    const files = { ...VALUES, 'src/grym/a.ts': "export const textOf = (x: unknown) => String(x ?? '');" };
+    expect(checkLayers(tree(files), new Set())).toEqual([
+      {
+        file: 'src/grym/a.ts',
+        target: 'textOf (a copy of text)',
+        rule: 'a small value helper is defined outside its value module',
+      },
+    ]);
   });
 
   it('names the files of a circle of imports in their order', () => {
@@ -209,6 +279,8 @@ describe('the layer check', () => {
       'src/htmlPages/menu/aboutyzj/query.ts': "import { params } from '../../js/common';",
       'src/htmlPages/js/common.ts': '',
       'src/platform/webpage/index.ts': '',
+      'src/platform/web/views/webview.ts': "import { localPageName } from '../../ui/localPages';",
+      'src/platform/ui/localPages.ts': '',
       'server/app.ts': "import { api } from './api'; import fbxx from './modules/fbxx';",
       'server/api.ts': "import { accounts } from './core/accounts/tables';",
       'server/core/accounts/tables.ts': "import { statements } from '../../store';",
@@ -228,6 +300,16 @@ describe('the layer check', () => {
       'server/modules/xxglQzgl/tables.ts': "import { statements } from '../../store';",
       'server/modules/xxglQzgl/sample.ts': "import { UNITS } from '../org/sample';",
       'server/modules/org/sample.ts': '',
+      // The value modules themselves, a helper's name as the stand-in's field
+      // builder, names inside functions, and a helper alike in shape only.
+      ...VALUES,
+      'src/common/base/values.ts': "export { text, two } from '../../platform';",
+      'server/fields.ts': 'export function text(options = {}) { return options; }',
+      'src/tabs/aqjc/rows.ts': [
+        "import { text as shown } from '../../common/base';",
+        'export function row(v: unknown) { const text = shown(v); return { text }; }',
+        "const idGiven = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;",
+      ].join('\n'),
     };
     expect(checkLayers(tree(files), new Set(['/grym/index']))).toEqual([]);
   });

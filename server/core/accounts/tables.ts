@@ -1,8 +1,9 @@
 /**
  * Accounts: users, the menu catalogue and the users' rights and sectors,
  * sessions (only token digests), SMS codes (only code digests) and the log of
- * codes sent, failed sign-ins by account name, and the device keys that let a
- * device sign in by biometrics (only key digests).
+ * codes sent, failed sign-ins by account name, the device keys that let a
+ * device sign in by biometrics (only key digests), and what user
+ * administration keeps of an account (whether it is disabled, who made it).
  */
 import { type Db, statements } from '../../store';
 
@@ -69,10 +70,13 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 
 -- Every code sent, apart from the code itself: the resend wait and the hourly
--- cap hold also after a code was used up by wrong guesses.
+-- cap hold also after a code was used up by wrong guesses. A successful
+-- sign-in ends the resend wait of the codes sent before it (\`waits\` 0); they
+-- still count against the hourly cap.
 CREATE TABLE IF NOT EXISTS sms_sends (
   yhid INTEGER NOT NULL REFERENCES users(yhid),
-  sent_at INTEGER NOT NULL
+  sent_at INTEGER NOT NULL,
+  waits INTEGER NOT NULL DEFAULT 1
 );
 CREATE INDEX IF NOT EXISTS sms_sends_by_user ON sms_sends(yhid, sent_at);
 
@@ -95,6 +99,18 @@ CREATE TABLE IF NOT EXISTS device_keys (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS device_keys_by_user ON device_keys(yhid, created_at);
+
+-- What user administration keeps of an account beside the account itself:
+-- its state (0 enabled, 1 disabled) and who created it when. An account
+-- without a row is enabled and of no known creator.
+CREATE TABLE IF NOT EXISTS user_admin (
+  yhid INTEGER PRIMARY KEY REFERENCES users(yhid),
+  tn_zt INTEGER NOT NULL DEFAULT 0 CHECK (tn_zt IN (0, 1)),
+  tc_cjr TEXT NOT NULL DEFAULT '',
+  tc_cjrzh TEXT NOT NULL DEFAULT '',
+  td_cjsj TEXT NOT NULL DEFAULT ''
+);
+
 `;
 
 export interface UserRow {
@@ -188,12 +204,20 @@ export const accounts = statements((db) => {
     smsPut: p<[number, string, number, number]>('INSERT OR REPLACE INTO sms_codes VALUES (?, ?, ?, ?, 0)'),
     smsAttempt: p<[number]>('UPDATE sms_codes SET attempts = attempts + 1 WHERE yhid = ?'),
     smsDelete: p<[number]>('DELETE FROM sms_codes WHERE yhid = ?'),
-    smsSent: p<[number, number]>('INSERT INTO sms_sends VALUES (?, ?)'),
-    smsLastSent: p<[number], number | null>('SELECT max(sent_at) FROM sms_sends WHERE yhid = ?').pluck(),
+    smsSent: p<[number, number]>('INSERT INTO sms_sends (yhid, sent_at) VALUES (?, ?)'),
+    /** The last code sent whose resend wait still holds. */
+    smsLastSent: p<[number], number | null>(
+      'SELECT max(sent_at) FROM sms_sends WHERE yhid = ? AND waits = 1',
+    ).pluck(),
+    smsWaitsEnd: p<[number]>('UPDATE sms_sends SET waits = 0 WHERE yhid = ?'),
     smsSentSince: p<[number, number], number>(
       'SELECT count(*) FROM sms_sends WHERE yhid = ? AND sent_at > ?',
     ).pluck(),
     smsSendsPurge: p<[number, number]>('DELETE FROM sms_sends WHERE yhid = ? AND sent_at <= ?'),
+    /** Whether user administration has disabled the account. */
+    disabled: p<[number], number>(
+      'SELECT EXISTS (SELECT 1 FROM user_admin WHERE yhid = ? AND tn_zt = 1)',
+    ).pluck(),
     deviceKeyInsert: p<[string, number, number, number]>('INSERT INTO device_keys VALUES (?, ?, ?, ?)'),
     deviceKeyUser: p<[string, number], number>(
       'SELECT yhid FROM device_keys WHERE key_hash = ? AND expires_at > ?',
@@ -211,6 +235,9 @@ export const accounts = statements((db) => {
 /** Whether the user holds the menu right `code` or a right below it. */
 export const hasRight = (db: Db, yhid: number, code: string): boolean =>
   accounts(db).rightUnder.get({ yhid, code }) === 1;
+
+/** Whether user administration has disabled the account: it is refused at sign-in. */
+export const isDisabled = (db: Db, yhid: number): boolean => accounts(db).disabled.get(yhid) === 1;
 
 /** The id of a sample account, for the sample records of other modules. */
 export function userId(db: Db, account: string): number {

@@ -11,7 +11,7 @@ import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
 import { hasRight, type UserRow } from '../accounts/tables';
 import { unitsBelow } from '../units/tables';
-import { type FileRow, fileStore, issuedFile } from './tables';
+import { type FileRow, fileStore, issuedFile, purgeUnclaimed } from './tables';
 
 export interface RecordRuleOptions {
   /** The menu right a reader needs (the code or a right below it). */
@@ -59,7 +59,8 @@ function ruleOf(s: StandIn, kind: string): void {
 /**
  * Attach files (their stored paths or stored names, as the client sends them)
  * to a record: each must be a file the user may read (an upload of the user's
- * own, as a rule), else "-2" "附件不存在". Answers the files' rows.
+ * own, as a rule), else "-2" "附件不存在"; an upload that no record took in
+ * time is gone. A file a record takes is kept for good. Answers the files' rows.
  */
 export function attachFiles(
   s: StandIn,
@@ -69,6 +70,7 @@ export function attachFiles(
   stored: readonly string[],
 ): FileRow[] {
   ruleOf(s, kind);
+  purgeUnclaimed(s.db, s.now());
   const rows = stored.map((name) => {
     const file = issuedFile(s.db, name);
     if (!file || !mayRead(s, user, file)) throw badRequest('附件不存在');

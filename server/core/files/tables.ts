@@ -3,7 +3,9 @@
  * that an upload is written as it arrives and a download is read a chunk at a
  * time (no step holds a whole file in memory). A file is `issued` once its
  * upload has been accepted; until then no download finds it. Links tie a file
- * to the records it is attached to (see `access.ts`).
+ * to the records it is attached to (see `access.ts`). An upload that no record
+ * takes is removed once its `expires_at` has passed (a file that a record
+ * links never is), and the files an account keeps may not pass a cap of bytes.
  */
 import { randomUUID } from 'node:crypto';
 import type { Readable } from 'node:stream';
@@ -21,8 +23,11 @@ CREATE TABLE IF NOT EXISTS files (
   owner INTEGER REFERENCES users(yhid),
   created_at INTEGER NOT NULL,
   delivery TEXT NOT NULL DEFAULT 'normal',
-  issued INTEGER NOT NULL DEFAULT 0           -- 0 while the upload is still arriving
+  issued INTEGER NOT NULL DEFAULT 0,          -- 0 while the upload is still arriving
+  expires_at INTEGER                          -- an upload no record takes goes after this; null: kept
 );
+CREATE INDEX IF NOT EXISTS files_by_owner ON files(owner);
+CREATE INDEX IF NOT EXISTS files_by_expiry ON files(expires_at) WHERE expires_at IS NOT NULL;
 
 CREATE TABLE IF NOT EXISTS file_chunks (
   file_id INTEGER NOT NULL REFERENCES files(id) ON DELETE CASCADE,
@@ -52,6 +57,8 @@ export interface FileRow {
   created_at: number;
   delivery: 'normal' | 'no-length' | 'broken';
   issued: number;
+  /** When an upload that no record takes is removed; null for files that stay (the sample files). */
+  expires_at: number | null;
 }
 
 export interface FileLink {
@@ -65,12 +72,12 @@ export const CHUNK_BYTES = 256 * 1024;
 /** How long an upload that never finished (the server stopped meanwhile) keeps its rows. */
 const STALE_UPLOAD_MS = 3600_000;
 
-const META = `id, stored_path, stored_name, original_name, content_type, size, owner, created_at, delivery, issued`;
+const META = `id, stored_path, stored_name, original_name, content_type, size, owner, created_at, delivery, issued, expires_at`;
 
 export const fileStore = statements((db) => ({
   insert: db.prepare<Omit<FileRow, 'id'>>(
-    `INSERT INTO files (stored_path, stored_name, original_name, content_type, size, owner, created_at, delivery, issued)
-       VALUES (@stored_path, @stored_name, @original_name, @content_type, @size, @owner, @created_at, @delivery, @issued)`,
+    `INSERT INTO files (stored_path, stored_name, original_name, content_type, size, owner, created_at, delivery, issued, expires_at)
+       VALUES (@stored_path, @stored_name, @original_name, @content_type, @size, @owner, @created_at, @delivery, @issued, @expires_at)`,
   ),
   chunk: db.prepare<[number, number, Buffer]>(
     'INSERT INTO file_chunks (file_id, seq, data) VALUES (?, ?, ?)',
@@ -79,6 +86,15 @@ export const fileStore = statements((db) => ({
   issue: db.prepare<[number]>('UPDATE files SET issued = 1 WHERE id = ?'),
   discard: db.prepare<[number]>('DELETE FROM files WHERE id = ? AND issued = 0'),
   purgeStale: db.prepare<[number]>('DELETE FROM files WHERE issued = 0 AND created_at < ?'),
+  /** Uploads whose time has passed and that no record took. */
+  purgeUnclaimed: db.prepare<[number]>(
+    `DELETE FROM files WHERE expires_at IS NOT NULL AND expires_at <= ?
+       AND NOT EXISTS (SELECT 1 FROM file_links l WHERE l.file_id = files.id)`,
+  ),
+  /** The bytes an account keeps in the store (its uploads, taken by records or not). */
+  bytesOf: db
+    .prepare<[number], number>('SELECT coalesce(sum(size), 0) FROM files WHERE owner = ? AND issued = 1')
+    .pluck(),
   byId: db.prepare<[number], FileRow>(`SELECT ${META} FROM files WHERE id = ? AND issued = 1`),
   byPath: db.prepare<[string], FileRow>(`SELECT ${META} FROM files WHERE stored_path = ? AND issued = 1`),
   byName: db.prepare<[string], FileRow>(`SELECT ${META} FROM files WHERE stored_name = ? AND issued = 1`),
@@ -144,6 +160,26 @@ export interface NewFile {
   /** The first segment of the stored path. */
   folder?: string;
   delivery?: FileRow['delivery'];
+  /** An upload: removed after `keepMs` unless a record takes it, and within its owner's cap of bytes. */
+  upload?: { keepMs: number; capBytes: number };
+}
+
+/** The cap of an account's stored bytes as the refusal names it. */
+const capText = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Number((bytes / 1024 / 1024).toFixed(1))}MB` : `${Math.ceil(bytes / 1024)}KB`;
+
+/** The refusal of an upload that would take an account past its cap. */
+export const capRefusal = (capBytes: number) =>
+  badRequest(`附件存储空间不足：每个账号最多保存${capText(capBytes)}的文件`);
+
+/** Remove the uploads whose time has passed and that no record took. */
+export const purgeUnclaimed = (db: Db, now: number) => void fileStore(db).purgeUnclaimed.run(now);
+
+/** The bytes an upload of the owner may still take, after the expired uploads are gone. */
+function roomFor(db: Db, file: NewFile): number {
+  if (!file.upload || file.owner === null) return Number.POSITIVE_INFINITY;
+  purgeUnclaimed(db, file.now);
+  return file.upload.capBytes - fileStore(db).bytesOf.get(file.owner)!;
 }
 
 /** The row of a new file; the stored path and name are the server's own, never the client's. */
@@ -162,6 +198,7 @@ function newRow(file: NewFile, issued: number): Omit<FileRow, 'id'> {
     created_at: file.now,
     delivery: file.delivery ?? 'normal',
     issued,
+    expires_at: file.upload ? file.now + file.upload.keepMs : null,
   };
 }
 
@@ -169,6 +206,7 @@ function newRow(file: NewFile, issued: number): Omit<FileRow, 'id'> {
 export function storeBuffer(db: Db, content: Buffer, file: NewFile): FileRow {
   const st = fileStore(db);
   const row = newRow(file, 1);
+  if (content.length > roomFor(db, file)) throw capRefusal(file.upload!.capBytes);
   return db.transaction(() => {
     const id = Number(st.insert.run({ ...row, size: content.length }).lastInsertRowid);
     for (let seq = 0; seq * CHUNK_BYTES < content.length; seq++) {
@@ -185,18 +223,25 @@ export type UploadStream = Readable & { truncated?: boolean };
  * Write an upload into the store as it arrives, a chunk at a time. The file is
  * not issued: the path that received it issues it (`issueFile`) once it has
  * accepted it, and the rows of a file that is never issued are removed. A
- * type that may not be uploaded is refused before anything is read.
+ * type that may not be uploaded is refused before anything is read; a file
+ * that would take its owner past the cap is read to its end without being
+ * kept, then refused.
  */
 export async function stageUpload(db: Db, stream: UploadStream, file: NewFile): Promise<FileRow> {
   const st = fileStore(db);
   const row = newRow(file, 0);
   st.purgeStale.run(file.now - STALE_UPLOAD_MS);
+  const room = roomFor(db, file);
   const id = Number(st.insert.run(row).lastInsertRowid);
   let size = 0;
   let seq = 0;
   let pending: Buffer[] = [];
   let pendingBytes = 0;
   const flush = () => {
+    if (size > room) {
+      pending = [];
+      pendingBytes = 0;
+    }
     if (pendingBytes === 0) return;
     st.chunk.run(id, seq++, pending.length === 1 ? pending[0] : Buffer.concat(pending, pendingBytes));
     pending = [];
@@ -211,6 +256,8 @@ export async function stageUpload(db: Db, stream: UploadStream, file: NewFile): 
       if (pendingBytes >= CHUNK_BYTES) flush();
     }
     if (stream.truncated) throw badRequest('文件过大');
+    // Counted again at the end: another upload of the owner may have been kept meanwhile.
+    if (size > room || size > roomFor(db, file)) throw capRefusal(file.upload!.capBytes);
     flush();
     st.finish.run(size, id);
     return { ...row, id, size };

@@ -15,6 +15,7 @@ import { code, date, id, type Spec, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { holdsText } from '../../search';
 import type { Db } from '../../store';
 import { linkSampleFile, samplePicture } from '../fileUploadDown/sample';
 import {
@@ -107,7 +108,7 @@ function listPath(kind: PersonKind, path: string) {
         const value = form[key];
         if (value === undefined) continue;
         params[key] = value;
-        sql += key === 'tcXm' ? ' AND instr(tc_xm, @tcXm) > 0' : ` AND ${columnOf(key)} = @${key}`;
+        sql += key === 'tcXm' ? ` AND ${holdsText('tc_xm', 'tcXm')}` : ` AND ${columnOf(key)} = @${key}`;
       }
       return paged<PersonRow, Record<string, unknown>>(s.db, `${sql} ORDER BY ${idColumn}`, params, {
         pageNum: form.pageNum,

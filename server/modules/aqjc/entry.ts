@@ -12,7 +12,7 @@ import { apiPath } from '../../api';
 import { attachFiles, detachFiles } from '../../core/files/access';
 import { issuedFile } from '../../core/files/tables';
 import { unitsBelow } from '../../core/units/tables';
-import { code, id, list, object, text } from '../../fields';
+import { code, id, list, object, text, unitCode } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { localDateTime } from '../../time';
@@ -42,7 +42,6 @@ import {
   templateItemRecord,
 } from './tables';
 
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 const names = (label: string) => text({ max: 400, label });
 
 /** A change of a table needs one of the plan's inspectors, while the plan is published. */

@@ -18,7 +18,10 @@
  * their table (`TABLE_FILES`) or letter (`LETTER_FILES`). The inspectors of a
  * plan are in `jcfarygj.ts`.
  */
+
+import { holdsText } from '../../search';
 import { statements } from '../../store';
+import { jsonList } from '../../values';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS aqjc_jcfa (
@@ -262,8 +265,8 @@ const INSPECTS =
  * typed part; a status or category equals it).
  */
 const PLAN_FILTERS = `
-  AND (@tcJcfamc IS NULL OR instr(p.tc_jcfamc, @tcJcfamc) > 0)
-  AND (@tcBjcdwmc IS NULL OR instr(b.dwmc, @tcBjcdwmc) > 0)
+  AND ${holdsText('p.tc_jcfamc', 'tcJcfamc')}
+  AND ${holdsText('b.dwmc', 'tcBjcdwmc')}
   AND (@tnZt IS NULL OR p.tn_zt = @tnZt)
   AND (@tcNr IS NULL OR p.tc_nr = @tcNr)`;
 const NEWEST_PLANS = 'ORDER BY p.td_cjsj DESC, p.tn_aqjcfaid DESC';
@@ -285,8 +288,8 @@ export const PLANS_OF_INSPECTED_UNIT = `${PLAN_VIEW} WHERE p.tc_bjcdwbm = @unit 
 
 /** Entered tables of one inspected unit (`@unit`), with the plan filters and the two table states. */
 export const TABLES_OF_INSPECTED_UNIT = `${TABLE_VIEW} WHERE t.tc_bjcdwbm = @unit
-  AND (@tcJcfamc IS NULL OR instr(p.tc_jcfamc, @tcJcfamc) > 0)
-  AND (@tcBjcdwmc IS NULL OR instr(u.dwmc, @tcBjcdwmc) > 0)
+  AND ${holdsText('p.tc_jcfamc', 'tcJcfamc')}
+  AND ${holdsText('u.dwmc', 'tcBjcdwmc')}
   AND (@tcNr IS NULL OR p.tc_nr = @tcNr)
   AND (@tnTbzt IS NULL OR t.tn_tbzt = @tnTbzt)
   AND (@tnXxzt IS NULL OR t.tn_xxzt = @tnXxzt)
@@ -463,10 +466,8 @@ export const templateItemRecord = (i: TemplateItemRow & LibraryRow) => ({
 });
 
 /** The photos of a result, as stored. */
-export const photosOf = (r: Pick<ResultRow, 'tc_fjlist'>): { tcYwjmc: string; tcXwjmc: string }[] => {
-  const list = JSON.parse(r.tc_fjlist) as unknown;
-  return Array.isArray(list) ? list : [];
-};
+export const photosOf = (r: Pick<ResultRow, 'tc_fjlist'>) =>
+  jsonList<{ tcYwjmc: string; tcXwjmc: string }>(r.tc_fjlist);
 
 /** A stored result as the item pages read it. */
 export const resultRecord = (r: ResultRow) => ({

@@ -10,6 +10,7 @@ import { unitOf } from '../../core/units/tables';
 import { code, date, id, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { ok } from '../../protocol';
+import { holdsText } from '../../search';
 import { fromLocal } from '../../time';
 import { books } from '../aqjcAqjcbg/public';
 import { type PlanWithUnit, plans } from '../aqjcto/public';
@@ -26,7 +27,7 @@ const RESULTS = `SELECT p.*, u.dwmc AS tc_dwmc,
   FROM aqjc_plans p JOIN units u ON u.dwdm = p.tc_dwdm
   WHERE p.tc_dwdm ${IN_REACH}
     AND (@unit IS NULL OR p.tc_dwdm = @unit)
-    AND (@name = '' OR instr(p.tc_jhmc, @name) > 0)
+    AND ${holdsText('p.tc_jhmc', 'name')}
     AND p.tn_jhlx = @kind
     AND (@from IS NULL OR p.td_cjsj >= @from)
     AND (@until IS NULL OR p.td_cjsj < @until)

@@ -11,7 +11,7 @@
  */
 import { apiPath } from '../../api';
 import type { UserRow } from '../../core/accounts/tables';
-import { code, dateTime, id, list, object, text } from '../../fields';
+import { code, dateTime, id, list, object, text, unitCode } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
@@ -52,7 +52,6 @@ import {
   rectification,
 } from './tables';
 
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 const noticeIdField = { tnYhzgtzid: id({ label: '隐患整改通知' }).required('隐患整改通知不能为空') };
 /** The family of a request: "1" the safety check's pages, "2" the routine check's (`routineNotices.ts`). */
 const familyField = code(['1', '2'], { label: '类型' }).default('1');

@@ -10,7 +10,7 @@ import { apiPath } from '../../api';
 import { hasRight } from '../../core/accounts/tables';
 import { attachFiles } from '../../core/files/access';
 import { unitOf } from '../../core/units/tables';
-import { code, dateTime, id, list, object, text } from '../../fields';
+import { code, dateTime, id, list, object, text, unitCode } from '../../fields';
 import { paged, pageFields, pageNumField } from '../../paging';
 import { badRequest, epochOf, ok } from '../../protocol';
 import type { Db } from '../../store';
@@ -49,7 +49,6 @@ import {
 /** The record family of a reply's photos. */
 export const REPLY_FILES = 'aqjcZg/reply';
 
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 const replyId = id({ label: '整改回复' }).required('整改回复不能为空');
 const familyField = code(['1'], { label: '类型' }).default('1');
 /** The reply list serves both families; the routine list is the routine tile's. */

@@ -7,6 +7,7 @@
  * a submitted entry, once each.
  */
 import { IN_REACH } from '../../access';
+import { holdsText } from '../../search';
 import { statements } from '../../store';
 
 export const schema = `
@@ -147,7 +148,7 @@ export const TASKS = `SELECT e.*, p.*, pu.dwmc AS tc_dwmc, eu.dwmc AS sxmc FROM 
        JOIN aqjc_plans p ON p.tn_aqjcjhid = e.tn_aqjcjhid
        JOIN units pu ON pu.dwdm = p.tc_dwdm JOIN units eu ON eu.dwdm = e.sxid
      WHERE p.tc_dwdm ${IN_REACH}
-       AND (@name = '' OR instr(p.tc_jhmc, @name) > 0)
+       AND ${holdsText('p.tc_jhmc', 'name')}
        AND (@state IS NULL OR p.tn_jhzt = @state)
        AND (@kind IS NULL OR p.tn_jhlx = @kind)
        AND (@fill IS NULL OR e.tbzt = @fill)

@@ -22,7 +22,17 @@ import { localDateTime, localDay } from '../../time';
 import { storedPathOf } from '../fileUploadDown/public';
 import { samplePicture } from '../fileUploadDown/sample';
 import { checkNear, mayReadNear } from './near';
-import { ANSWERS, AQSC_ACCOUNTS, EARLIER_PATROLS, FAULTS, HAZARDS, ITEMS, PATROLS, PLACES } from './sample';
+import {
+  ANSWERS,
+  AQSC_ACCOUNTS,
+  EARLIER_PATROLS,
+  FAULTS,
+  HAZARDS,
+  ITEMS,
+  PATROLS,
+  PLACES,
+  patrolRow,
+} from './sample';
 import { aqsc, PATROLS_OF_UNIT, type PatrolRow, type PlaceRow, schema } from './tables';
 
 export const PATROL_RIGHT = '00040706';
@@ -112,11 +122,14 @@ export default defineModule({
   name: 'aqsc',
   schema,
   accounts: AQSC_ACCOUNTS,
-  seed: ({ db, insert }) => {
+  seed: ({ db, insert, days }) => {
     insert('aqsc_places', Object.values(PLACES));
     insert('aqsc_items', Object.values(ITEMS));
     insert('aqsc_hazards', Object.values(HAZARDS));
-    insert('aqsc_patrols', [...Object.values(PATROLS), ...EARLIER_PATROLS]);
+    insert(
+      'aqsc_patrols',
+      [...Object.values(PATROLS), ...EARLIER_PATROLS].map((p) => patrolRow(p, days)),
+    );
     insert(
       'aqsc_patrol_items',
       ANSWERS.map((a) => ({
@@ -131,10 +144,10 @@ export default defineModule({
       const file = storeBuffer(db, samplePicture(48, [230, 120, 40]), {
         name: f.photo,
         owner: null,
-        now: Date.UTC(2024, 11, 1),
+        now: days.ms(-9, '08:00'),
       });
       fileStore(db).link.run(file.id, FAULT_FILES, String(f.record.tn_rcjclrtoid));
-      const reported = `${f.record.tc_rq} 09:00:00`;
+      const reported = days.at(f.record.day, '09:00:00');
       insert('aqsc_faults', [
         {
           tn_gzxxid: f.tn_gzxxid,
@@ -150,7 +163,7 @@ export default defineModule({
           yhid,
           td_sbsj: reported,
           tn_xfyhid: f.tn_zt === 1 ? yhid : null,
-          td_xfsj: f.tn_zt === 1 ? `${f.record.tc_rq} 16:00:00` : null,
+          td_xfsj: f.tn_zt === 1 ? days.at(f.record.day, '16:00:00') : null,
         },
       ]);
     }

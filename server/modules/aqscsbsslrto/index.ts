@@ -10,9 +10,10 @@
 import { apiPath } from '../../api';
 import { userId } from '../../core/accounts/tables';
 import { units } from '../../core/units/tables';
-import { code, date, id, list, object, text } from '../../fields';
+import { code, date, id, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok, Status } from '../../protocol';
+import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
 import { fromLocal } from '../../time';
 import { checkNear, EQUIPMENT_READ, EQUIPMENT_RIGHT, nearUnits, needsOneOf } from '../aqsc/public';
@@ -22,8 +23,8 @@ import {
   type EquipmentType,
   equipmentItems,
   typeField,
-  unitCode,
 } from '../aqscsbssnrpz/public';
+
 import { UNITS } from '../org/sample';
 
 export const schema = `
@@ -91,7 +92,7 @@ const records = statements((db) => ({
        JOIN units u ON u.dwdm = r.tc_ssdwbm JOIN users us ON us.yhid = r.yhid
      WHERE r.tc_ssdwbm IN (SELECT value FROM json_each(@reach))
        AND (@unit IS NULL OR r.tc_ssdwbm = @unit)
-       AND (@creator IS NULL OR instr(us.yhmc, @creator) > 0)
+       AND ${holdsText('us.yhmc', 'creator')}
        AND (@from IS NULL OR r.td_cjsj >= @from) AND (@to IS NULL OR r.td_cjsj < @to)
      ORDER BY r.td_cjsj DESC, r.tn_sbsslrtoid DESC LIMIT ${LIST_SIZE}`,
   ),

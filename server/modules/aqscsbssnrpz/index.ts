@@ -7,7 +7,7 @@
  * `xfxx/` answer.
  */
 import { apiPath } from '../../api';
-import { code, id, text } from '../../fields';
+import { code, id, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { Status } from '../../protocol';
 import { statements } from '../../store';
@@ -138,7 +138,6 @@ const shown = (i: EquipmentItemRow) => ({
   aqscSbssgjDto: i.tc_mxlx === null ? null : { tcGjmc: i.tc_gjmc, tcMxlx: i.tc_mxlx, tnYwpc: i.tn_ywpc },
 });
 
-export const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 export const typeField = code(TYPE_CODES, { label: '设备类型' });
 
 export default defineModule({

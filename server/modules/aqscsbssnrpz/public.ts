@@ -9,5 +9,4 @@ export {
   type EquipmentType,
   equipmentItems,
   typeField,
-  unitCode,
 } from './index';

@@ -9,7 +9,7 @@
  */
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { apiPath, type StandIn, sessionUser } from '../../api';
+import { apiPath, type StandIn, sessionUser, uploadTerms } from '../../api';
 import { mayRead } from '../../core/files/access';
 import {
   cleanFileName,
@@ -19,11 +19,12 @@ import {
   issuedFile,
   issueFile,
   schema,
+  storeBuffer,
 } from '../../core/files/tables';
 import { id, text } from '../../fields';
 import { defineModule } from '../../module';
 import { BASE_PATH, badRequest, ok, PERMISSION_TEXT, Status } from '../../protocol';
-import { storedPathOf, storeFile } from './public';
+import { storedPathOf } from './public';
 import { seedSampleFiles } from './sample';
 
 const INLINE = /^(image|video)\/|^application\/pdf$|^text\/plain/;
@@ -130,8 +131,14 @@ const uploadPaths = [
       if (!content.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
         throw badRequest('签名图片不是PNG图片');
       }
-      const { storedPath, storedName } = storeFile(s, content, name, user.yhid, 'sign');
-      return ok(JSON.stringify({ data: { url: storedPath, name: storedName } }), '上传成功');
+      const row = storeBuffer(s.db, content, {
+        name,
+        owner: user.yhid,
+        now: s.now(),
+        folder: 'sign',
+        upload: uploadTerms(s),
+      });
+      return ok(JSON.stringify({ data: { url: row.stored_path, name: row.stored_name } }), '上传成功');
     },
   }),
 ];

@@ -32,6 +32,7 @@ const photo = (n: number, original_name: string): SampleFile => {
     created_at: Date.UTC(2024, 11, 1, 1, 0),
     delivery: 'normal',
     issued: 1,
+    expires_at: null,
     content: PHOTO,
   };
 };

@@ -9,7 +9,7 @@
  */
 import { apiPath } from '../../api';
 import { unitOf } from '../../core/units/tables';
-import { code, id, list, object, text } from '../../fields';
+import { code, id, list, object, text, unitCode } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import { statements } from '../../store';
 import { config } from '../finAssSet/public';
@@ -25,7 +25,6 @@ import {
 import { answerIds, type ContentNode, contentTree, deductions, formScore, points } from './scores';
 import { type AssessmentFormRow, type AssessmentRow, assessments, EDITABLE, STATUS } from './tables';
 
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 const formType = () =>
   text({ max: 20, pattern: /^\d{1,20}$/, label: '评估类型' }).required('评估类型不能为空');
 const assessmentId = () => id({ label: '评估记录' }).required('评估记录不能为空');

@@ -11,7 +11,7 @@ import { linkSampleFile } from '../fileUploadDown/sample';
 import { afabxxshPaths } from './afabxxsh';
 import { DAILY_CHECK_FILES, dailyCheckFileAccess, rcaqjcPaths } from './rcaqjc';
 import { safetyTreePaths } from './safetyTree';
-import { CLOSED_HEADS, HEADS, RESULTS } from './sample';
+import { CLOSED_HEADS, HEADS, headRow, RESULTS } from './sample';
 import { schema } from './tables';
 import { yhxxPaths } from './yhxx';
 import { yhxxPagePaths } from './yhxxPage';
@@ -19,8 +19,11 @@ import { yhxxPagePaths } from './yhxxPage';
 export default defineModule({
   name: 'hvafnew',
   schema,
-  seed: ({ db, insert }) => {
-    insert('rcaqjc_heads', [...Object.values(HEADS), ...CLOSED_HEADS]);
+  seed: ({ db, insert, days }) => {
+    insert(
+      'rcaqjc_heads',
+      [...Object.values(HEADS), ...CLOSED_HEADS].map((h) => headRow(h, days)),
+    );
     insert('rcaqjc_results', RESULTS);
     for (const r of RESULTS)
       for (const f of JSON.parse(r.xt_fj_list) as { tcXwjmc: string }[])

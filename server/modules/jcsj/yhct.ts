@@ -9,6 +9,7 @@ import { apiPath } from '../../api';
 import { code, int, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { ok } from '../../protocol';
+import { holdsText } from '../../search';
 import { statements } from '../../store';
 import { localDateTime } from '../../time';
 
@@ -99,7 +100,7 @@ export const HAZARD_ENTRIES = {
 } satisfies Record<string, HazardEntryRow>;
 
 const ENTRIES_PAGE = `SELECT * FROM jcsj_yhct WHERE tn_ctzt = @state
-  AND (@text = '' OR instr(tc_ctnr, @text) > 0) ORDER BY tn_yhctid DESC`;
+  AND ${holdsText('tc_ctnr', 'text')} ORDER BY tn_yhctid DESC`;
 
 const hazards = statements((db) => ({
   insert: db.prepare<Omit<HazardEntryRow, 'tn_yhctid'>>(

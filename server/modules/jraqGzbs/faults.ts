@@ -111,7 +111,7 @@ export const faultPaths = [
           ...access.params,
           category: form.tcGzsszlbm,
           state: form.tnSfgz,
-          reporter: form.tcCjrmc.replace(/[\\%_]/g, (c) => `\\${c}`),
+          reporter: form.tcCjrmc,
           start: form.startTime ?? '',
           end: form.endTime ?? '',
         },

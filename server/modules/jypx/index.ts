@@ -11,15 +11,14 @@ import { apiPath, type StandIn } from '../../api';
 import type { UserRow } from '../../core/accounts/tables';
 import { dictionary } from '../../core/dictionary/tables';
 import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
-import { code, dateTime, id, int, list, object, text } from '../../fields';
+import { code, dateTime, id, int, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { fromLocal, localDateTime } from '../../time';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { unitCodeField } from '../org/public';
-import { PLANS, RECORDS } from './sample';
+import { trainingPlans, trainingRecords } from './sample';
 import { type Editable, PAGE_OF_UNIT, type RecordView, records, schema, unitOfRecord } from './tables';
 
 export const TRAINING_RIGHT = '00040505';
@@ -182,10 +181,11 @@ function linkPictures(s: StandIn, user: UserRow, id: number, now: Attachment[], 
 export default defineModule({
   name: 'jypx',
   schema,
-  seed: ({ db, insert }) => {
-    insert('jypx_plans', Object.values(PLANS));
-    insert('jypx_records', Object.values(RECORDS));
-    for (const r of Object.values(RECORDS))
+  seed: ({ db, insert, days }) => {
+    const records = Object.values(trainingRecords(days));
+    insert('jypx_plans', Object.values(trainingPlans(days)));
+    insert('jypx_records', records);
+    for (const r of records)
       for (const f of JSON.parse(r.fj_list) as Attachment[])
         linkSampleFile(db, f.tcXwjmc, TRAINING_FILES, r.tn_pxylid);
   },
@@ -202,7 +202,7 @@ export default defineModule({
       right: TRAINING_RIGHT,
       unit: 'ownOrBelow',
       data: {
-        tcFqdwbm: unitCodeField('单位').required('单位不能为空'),
+        tcFqdwbm: unitCode('单位').required('单位不能为空'),
         tcPxnr: text({ max: 100, label: '培训内容' }).default(''),
         tdPxkssj: text({ max: 10, pattern: /^(\d{4}-\d{2}-\d{2})?$/, label: '培训开始时间' }).default(''),
         pageNum: pageNumField,
@@ -214,7 +214,7 @@ export default defineModule({
           PAGE_OF_UNIT,
           {
             unit: access.checkUnit(data.tcFqdwbm),
-            content: data.tcPxnr.replace(/[\\%_]/g, (c) => `\\${c}`),
+            content: data.tcPxnr,
             day: data.tdPxkssj,
           },
           { pageNum: data.pageNum, pageSize: data.pageSize, form: 'recordsBesideTotal', map: recordDto },
@@ -233,7 +233,7 @@ export default defineModule({
       right: TRAINING_RIGHT,
       unit: 'ownOrBelow',
       data: {
-        tcFqdwbm: unitCodeField('单位').required('单位不能为空'),
+        tcFqdwbm: unitCode('单位').required('单位不能为空'),
         ...recordFields,
         tdPxkssj: dateTime({ label: '培训开始时间' }).required('请选择开始时间'),
         tdPxjssj: dateTime({ label: '培训结束时间' }).required('请选择结束时间'),

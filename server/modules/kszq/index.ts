@@ -18,7 +18,7 @@ import { paged, pageFields } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { ATTEMPTS, EXAMS, PAPERS, QUESTIONS } from './sample';
+import { attempts, exams, PAPERS, QUESTIONS } from './sample';
 import {
   ANSWERING,
   type AttemptRow,
@@ -144,7 +144,7 @@ function examList(path: string, sql: string, ended: boolean) {
 export default defineModule({
   name: 'kszq',
   schema,
-  seed: ({ db, insert }) => {
+  seed: ({ db, insert, days }) => {
     insert('kszq_sj', Object.values(PAPERS));
     insert(
       'kszq_tm',
@@ -156,11 +156,11 @@ export default defineModule({
         q.options.map(([tc_xx, tc_nr], px) => ({ tn_tmid: q.tn_tmid, tc_xx, tc_nr, px })),
       ),
     );
-    insert('kszq_ks', Object.values(EXAMS));
+    insert('kszq_ks', Object.values(exams(days)));
     const yhid = userId(db, 'kszq');
     insert(
       'kszq_dt',
-      Object.values(ATTEMPTS).map((a) => ({ ...a, yhid })),
+      Object.values(attempts(days)).map((a) => ({ ...a, yhid })),
     );
   },
   paths: [

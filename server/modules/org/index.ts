@@ -10,13 +10,11 @@ import { forbidden } from '../../access';
 import { apiPath } from '../../api';
 import { schema, type WorkGroupRow, workGroups } from '../../core/units/tables';
 import { levelCodes, type Subtree, sectorList, subtreeOf } from '../../core/units/tree';
-import { text } from '../../fields';
+import { text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { listTreePaths } from './listTree';
 import { UNITS, WORK_GROUPS } from './sample';
-
-const code = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 
 /** A unit of the pickers' tree, with every unit below it nested. */
 export interface TreeNode {
@@ -43,7 +41,10 @@ export default defineModule({
     apiPath({
       path: 'org/getOrgListTreeBydw',
       unit: 'ownOrBelow',
-      form: { tcDwbm: code('单位').required('单位不能为空'), tcYwgnbm: text({ max: 20, pattern: /^\d*$/ }) },
+      form: {
+        tcDwbm: unitCode('单位').required('单位不能为空'),
+        tcYwgnbm: text({ max: 20, pattern: /^\d*$/ }),
+      },
       handler: ({ form, access }, s) =>
         ok([nested(subtreeOf(s.db, access.unit), access.checkUnit(form.tcDwbm))]),
     }),
@@ -51,8 +52,8 @@ export default defineModule({
       path: 'org/getJraqByTreeAsyncByApp',
       unit: 'ownOrBelow',
       form: {
-        tnGzzszbid: code('上级节点'),
-        tcDwbm: code('上级单位'),
+        tnGzzszbid: unitCode('上级节点'),
+        tcDwbm: unitCode('上级单位'),
         tcYwgnbm: text({ max: 20 }),
         bkdm: text({ max: 200, pattern: /^[\d,]*$/, label: '板块' }),
       },

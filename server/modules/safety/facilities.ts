@@ -18,11 +18,10 @@ import { hasRight, type UserRow } from '../../core/accounts/tables';
 import { dictionary, inDictionary } from '../../core/dictionary/tables';
 import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
 import { unitOf } from '../../core/units/tables';
-import { code, flag, id, int, list, object, text } from '../../fields';
+import { code, flag, id, int, list, object, text, unitCode } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { unitCodeField } from '../org/public';
 import {
   DETAIL_CATEGORY,
   FACILITY_STATE,
@@ -332,7 +331,7 @@ export const facilityPaths = [
     unit: 'ownOrBelow',
     form: {
       tcXxxlx: categoryField.required('设施类型不能为空'),
-      tcSsdwdm: unitCodeField('单位').required('单位不能为空'),
+      tcSsdwdm: unitCode('单位').required('单位不能为空'),
       tcSsdwmc: text({ max: 100 }),
       flag: flag({ label: '新增标志' }).required('新增标志不能为空'),
       tnDllx: code(['0', '1'], { label: '来源' }),
@@ -384,7 +383,7 @@ export const deviceListFields = {
   pageNum: int({ min: 1, label: '页码' }),
   tnDllx: code(['0', '1'], { label: '来源' }).default('0'),
   tcXxxlx: categoryField.required('设施类型不能为空'),
-  tcSsdwdm: unitCodeField('单位').required('单位不能为空'),
+  tcSsdwdm: unitCode('单位').required('单位不能为空'),
   tnYwpc: id({ label: '设施编号' }),
   tnDyywpc: id({ label: '所属设施' }),
 };

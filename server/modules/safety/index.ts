@@ -9,10 +9,11 @@
  */
 import { apiPath } from '../../api';
 import { hasRight } from '../../core/accounts/tables';
+import { unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { epochOf, ok } from '../../protocol';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { moduleField, sectorsField, subordinateNodes, unitCodeField } from '../org/public';
+import { moduleField, sectorsField, subordinateNodes } from '../org/public';
 import { FACILITY_FILES, FACILITY_RIGHT, facilityFileAccess, facilityPaths } from './facilities';
 import {
   FACILITY_PICTURES,
@@ -44,7 +45,7 @@ export default defineModule({
       path: 'safety/getOrgListTreeAfssxx',
       unit: 'ownOrBelow',
       form: {
-        tcDwbm: unitCodeField('上级单位').required('上级单位不能为空'),
+        tcDwbm: unitCode('上级单位').required('上级单位不能为空'),
         tcYwgnbm: moduleField,
         bkdm: sectorsField,
       },

@@ -18,7 +18,7 @@ import {
   passwordRuleHolds,
   refuseWhileLocked,
 } from '../userlogin/public';
-import { STAFF_ACCOUNTS, seedUserAdmin, userPaths, userSchema } from './users';
+import { STAFF_ACCOUNTS, seedUserAdmin, userPaths } from './users';
 
 const schema = `
 -- The report flag of a user; a user without a row has the flag "0".
@@ -40,7 +40,7 @@ const flags = statements((db) => ({
 
 export default defineModule({
   name: 'system',
-  schema: schema + userSchema,
+  schema,
   accounts: STAFF_ACCOUNTS,
   seed: (seeder) => {
     const { db, insert } = seeder;

@@ -17,6 +17,7 @@ import { code, id, text } from '../../fields';
 import type { SampleAccount } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { holdsText } from '../../search';
 import { type Db, type Seeder, statements } from '../../store';
 import { USERS_OF_UNIT } from '../hvafnew/public';
 import { UNITS } from '../org/sample';
@@ -26,19 +27,6 @@ import { SAMPLE_PASSWORD } from '../userlogin/sample';
 export const USER_RIGHT = '0004021311';
 /** The safety-check right, whose pages pick persons from a unit's users. */
 export const SAFETY_CHECK_RIGHT = '000406';
-
-export const userSchema = `
--- What user administration keeps of an account beside the account itself:
--- its state (0 enabled, 1 disabled) and who created it when. An account
--- without a row is enabled and of no known creator.
-CREATE TABLE IF NOT EXISTS user_admin (
-  yhid INTEGER PRIMARY KEY REFERENCES users(yhid),
-  tn_zt INTEGER NOT NULL DEFAULT 0 CHECK (tn_zt IN (0, 1)),
-  tc_cjr TEXT NOT NULL DEFAULT '',
-  tc_cjrzh TEXT NOT NULL DEFAULT '',
-  td_cjsj TEXT NOT NULL DEFAULT ''
-);
-`;
 
 /** Staff of Dongling for the user list: one of them disabled. */
 export const STAFF_ACCOUNTS: SampleAccount[] = [
@@ -102,7 +90,7 @@ const USER_PAGE = `SELECT u.yhid, u.yhzh, u.yhmc, d.dwmc, coalesce(a.tn_zt, 0) A
        WHERE r.yhid = u.yhid AND length(m.tc_cdid) = 6 ORDER BY m.px)), '') AS jsmc
   FROM users u JOIN units d ON d.dwdm = u.dwdm LEFT JOIN user_admin a ON a.yhid = u.yhid
   WHERE u.dwdm IN (SELECT value FROM json_each(@units))
-    AND instr(lower(u.yhzh), lower(@yhzh)) > 0 AND instr(u.yhmc, @yhmc) > 0 AND instr(d.dwmc, @dwmc) > 0
+    AND ${holdsText('u.yhzh', 'yhzh')} AND ${holdsText('u.yhmc', 'yhmc')} AND ${holdsText('d.dwmc', 'dwmc')}
   ORDER BY d.dwjb, d.dwdm, u.yhzh COLLATE NOCASE`;
 
 /** The user of an id within the caller's reach: "-2" when there is none, "-1" beyond reach. */
@@ -212,7 +200,11 @@ export const userPaths = [
     handler: ({ form, user, access }, s) => {
       const target = userInReach(s.db, form.tnYhid, access.reaches);
       if (target.yhid === user.yhid) throw badRequest('不能停用或启用本人账号');
-      st(s.db).setState.run(target.yhid, Number(form.tnZt));
+      s.db.transaction(() => {
+        st(s.db).setState.run(target.yhid, Number(form.tnZt));
+        // A disabled account's sessions end: its next request asks for a sign-in, which it is refused.
+        if (form.tnZt === '1') accounts(s.db).tokensDeleteUser.run(target.yhid);
+      })();
       return ok(null, form.tnZt === '1' ? '账号已停用' : '账号已启用');
     },
   }),

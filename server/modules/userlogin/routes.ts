@@ -53,6 +53,13 @@ function useSmsCode(s: StandIn, yhid: number, code: string | undefined): void {
   st.smsDelete.run(yhid);
 }
 
+/**
+ * A successful sign-in ends the account's resend wait, so that the app opened
+ * again soon after may ask for a new code; the hourly cap still counts every
+ * code sent, and a new code has its own tries.
+ */
+const endResendWait = (s: StandIn, yhid: number) => void accounts(s.db).smsWaitsEnd.run(yhid);
+
 const platform = code(['android', 'ios'], { invalid: '暂不支持此类手机系统' }).required(
   '暂不支持此类手机系统',
 );
@@ -124,10 +131,12 @@ export const userloginPaths = [
         const deviceKey = known && deviceKeyOf(s, known, form.deviceKey);
         if (!deviceKey) throw badRequest(FULL_SIGN_IN_FIRST);
         const user = checkLogin(s, form.usercode, decrypted(s, form.password, '密码'));
+        endResendWait(s, user.yhid);
         return ok({ accessToken: openSession(s, user, form.platform, deviceKey) }, '登录成功');
       }
       const user = checkLogin(s, form.usercode, decrypted(s, form.password, '密码'));
       useSmsCode(s, user.yhid, form.dxyzm);
+      endResendWait(s, user.yhid);
       const device = issueDeviceKey(s, user);
       return ok(
         { accessToken: openSession(s, user, form.platform, device.hash), deviceKey: device.key },

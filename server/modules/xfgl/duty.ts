@@ -14,6 +14,7 @@ import { code, id, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { fromLocal, localDateTime } from '../../time';
+import { two } from '../../values';
 import { RIGHT } from './rights';
 import { type RosterEntry, xfgl } from './tables';
 
@@ -32,8 +33,6 @@ export const DUTY_TEXTS = {
   twice: '该班次已签到',
   done: '签到成功',
 } as const;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM" of a month sent as "yyyy-M" or "yyyy-MM". */
 export function monthOf(value: string): string {

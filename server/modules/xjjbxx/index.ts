@@ -24,7 +24,7 @@ import { fromLocal, localDay } from '../../time';
 import { samplePicture } from '../fileUploadDown/sample';
 import { rypbxq, windowOf } from '../rypbxq/public';
 import { RIGHT } from '../xfgl/public';
-import { ANSWERS, CHECKS, DEVICES, PHOTO_NAME, SETTINGS } from './sample';
+import { ANSWERS, checks, DEVICES, PHOTO_NAME, SETTINGS } from './sample';
 import {
   type AnswerRow,
   type CheckView,
@@ -140,13 +140,13 @@ const formKey = id({ label: '设备' }).required('设备不能为空');
 export default defineModule({
   name: 'xjjbxx',
   schema,
-  seed: ({ db, insert }) => {
+  seed: ({ db, insert, days }) => {
     insert('xjjbxx_devices', Object.values(DEVICES));
     insert('xjjbxx_settings', Object.values(SETTINGS));
     const photo = storeBuffer(db, samplePicture(96, [229, 57, 53]), {
       name: PHOTO_NAME,
       owner: null,
-      now: Date.UTC(2024, 11, 9, 1, 10),
+      now: days.ms(-1, '09:10'),
     });
     insert(
       'xjjbxx_answers',
@@ -160,7 +160,7 @@ export default defineModule({
     const yhid = userId(db, 'xfaq');
     insert(
       'xjjbxx_checks',
-      CHECKS.map((c) => ({ ...c, yhid })),
+      checks(days).map((c) => ({ ...c, yhid })),
     );
   },
   fileAccess: {

@@ -13,7 +13,7 @@ import type { StandIn } from '../../api';
 import { apiPath } from '../../api';
 import { userId } from '../../core/accounts/tables';
 import { fileStore, storeBuffer } from '../../core/files/tables';
-import { code, date, id, text } from '../../fields';
+import { code, date, id, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
@@ -23,7 +23,6 @@ import {
   attachments,
   CONTINUED_FILES,
   type ContinuedView,
-  containing,
   continued,
   dayMs,
   FIRST_FILES,
@@ -55,8 +54,6 @@ export {
   saveAttachments,
 } from './writing';
 
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
-
 /** The filters of both lists; every one may be empty. */
 const FILTER_FIELDS = {
   pageNum: pageNumField,
@@ -70,11 +67,10 @@ const FILTER_FIELDS = {
   sbendDate: date({ label: '上报结束日期' }),
 };
 
-function filterOf(f: Partial<Record<keyof Filter, string | undefined>>): Filter & { tcXxbtLike: string } {
+function filterOf(f: Partial<Record<keyof Filter, string | undefined>>): Filter {
   const v = (k: keyof Filter) => f[k] ?? '';
   return {
     tcXxbt: v('tcXxbt'),
-    tcXxbtLike: containing(v('tcXxbt')),
     tcXxlx: v('tcXxlx'),
     tcAfbw: v('tcAfbw'),
     tcAfbwss: v('tcAfbwss'),

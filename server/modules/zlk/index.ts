@@ -14,7 +14,7 @@ import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { at, DOCUMENTS, TYPES } from './sample';
-import { library, likeText, OFFERED, type OfferedRow, schema } from './tables';
+import { library, OFFERED, type OfferedRow, schema } from './tables';
 
 export const LIBRARY_RIGHT = '000420';
 /** The record family of the documents' files; a document is named by its id. */
@@ -72,7 +72,7 @@ export default defineModule({
         const from = form.startDate ? at(form.startDate, '00:00:00') : null;
         const until = form.endDate ? at(form.endDate, '00:00:00') + DAY_MS : null;
         if (from !== null && until !== null && from >= until) throw badRequest('开始时间不能晚于结束时间');
-        const params = { unit: user.dwdm, name: likeText(form.tcYwjm), type: form.tcLxid, from, until };
+        const params = { unit: user.dwdm, name: form.tcYwjm, type: form.tcLxid, from, until };
         return paged(s.db, OFFERED, params, {
           pageNum: form.pageNum,
           pageSize: 10,

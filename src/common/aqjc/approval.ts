@@ -14,6 +14,7 @@
  */
 import { definePage, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
+import { text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { colors, fontSizes } from '../styles';
 import { includeCheckBook } from './checkBook';
@@ -34,7 +35,6 @@ import {
   REPLY_PATHS,
   ROUTINE_REPLY_PAGES,
   rowButton,
-  text,
 } from './rectification';
 
 export const NO_OPINION = '请输入不同意审批意见！';

@@ -20,6 +20,7 @@
  */
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { type AttachmentEntry, includeBase } from '../base';
+import { commaList, present, text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { includeConfirmDialog } from '../confirmDialog';
 import { primaryButton } from '../styles';
@@ -45,9 +46,6 @@ export const PLAN_LIST_PAGE = '/tabs/aqjc/safeCheckEnter';
 export const SIGNATURE_PAGE = '/common/signature';
 export const HAZARD_LIBRARY_PAGE = '/tabs/aqjc/otherQquestion';
 export const INCOMPLETE = '请将检查结果填写完整';
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const names = (v: unknown): string[] => (text(v) === '' ? [] : text(v).split(','));
-const answered = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /**
  * The template items with the stored results: each item takes the last
@@ -68,11 +66,11 @@ export function mergeResults(
       item.tcBz = text(saved.tcBz);
       item.fjList = Array.isArray(saved.fjList) ? (saved.fjList as AttachmentEntry[]) : [];
       if (heads) {
-        item.wtFzrList = names(text(saved.tcWtzrr) === '' ? heads.names : saved.tcWtzrr);
-        item.wtFzrZh = names(text(saved.tcWtzrrzh) === '' ? heads.accounts : saved.tcWtzrrzh);
+        item.wtFzrList = commaList(text(saved.tcWtzrr) === '' ? heads.names : saved.tcWtzrr);
+        item.wtFzrZh = commaList(text(saved.tcWtzrrzh) === '' ? heads.accounts : saved.tcWtzrrzh);
       }
     }
-    if (!answered(item.tnJcjg)) item.tnJcjg = '1';
+    if (!present(item.tnJcjg)) item.tnJcjg = '1';
     return item;
   });
 }
@@ -98,7 +96,7 @@ export function resultEntries(
   items: readonly CheckItem[],
   remarks: readonly string[],
 ): { aqjclrtiList: Rec[]; yesResults: Rec[] } | null {
-  if (items.some((i) => !answered(i.tnJcjg))) return null;
+  if (items.some((i) => !present(i.tnJcjg))) return null;
   const entries = items.map((item, i) => resultEntry(item, remarks[i] ?? ''));
   return {
     aqjclrtiList: entries.filter((e) => e.tnJcjg !== YES),
@@ -152,7 +150,7 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
     function createExamList(items: CheckItem[]): void {
       checkEntry.removeAll();
       cards = items.map((item, i) => {
-        if (!answered(item.tnJcjg) && state.unansweredShows !== '') item.tnJcjg = state.unansweredShows;
+        if (!present(item.tnJcjg) && state.unansweredShows !== '') item.tnJcjg = state.unansweredShows;
         const card = itemCard(page, item, i, {
           lines: jczqTypes,
           objects: Jcdxobj,
@@ -193,8 +191,8 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
         tempData = items.map((i) => ({
           ...i,
           tcBz: '',
-          wtFzrList: names(heads.names),
-          wtFzrZh: names(heads.accounts),
+          wtFzrList: commaList(heads.names),
+          wtFzrZh: commaList(heads.accounts),
           fjList: [],
         }));
         createExamList(tempData);

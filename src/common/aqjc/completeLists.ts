@@ -10,13 +10,14 @@
  */
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
+import { text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { colors } from '../styles';
 import { includeCheckList } from './checkList';
 import { FIRST_PAGE_DELAY, type PlanRow, planRowView } from './planLists';
 import { CATEGORY, type PlanSearchMember } from './planSearch';
 import { categoryBadge, DICT, type DictEntry, planPeriod } from './records';
-import { RECTIFICATION_PAGES, text } from './rectification';
+import { RECTIFICATION_PAGES } from './rectification';
 
 export const COMPLETE_PAGES = {
   enteredBy: '/tabs/newSafeCheck/enteredBy',

@@ -18,6 +18,7 @@
  */
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
+import { list, present, text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { includeForm } from '../form';
 import { colors, fontSizes, sectionHeader } from '../styles';
@@ -25,12 +26,10 @@ import { type CardForm, createQuestList, type Problem, type ProblemKeys, resetQu
 import {
   CALENDAR_ICON,
   FAMILY,
-  list,
   NOTICE_PATHS,
   nonZero,
   RECTIFICATION_PAGES,
   ROUTINE_REPLY_PAGES,
-  text,
 } from './rectification';
 
 export const ARROW_IMAGE = '/images/institutionTree/zk.png';
@@ -81,7 +80,6 @@ export const ROUTINE_PROBLEM_KEYS: ProblemKeys = {
   tableFields: ['tnYwpc', 'tcYwpclx'],
 };
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** The round of an opening record: an edited notice's `tnJcyjsid`, else the round record's own id. */
 const roundOfProblems = (o: Rec) => (present(o.tnJcyjsid) ? o.tnJcyjsid : o.tnLxjcpcid);
 /** The round a notice's links name: the opening record's `tnLxjcpcid` (a listed routine notice carries it too). */

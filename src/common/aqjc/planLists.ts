@@ -11,6 +11,7 @@
  */
 import { controls as c, definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
+import { text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { includeConfirmDialog } from '../confirmDialog';
 import { badge, colors, fontSizes } from '../styles';
@@ -169,8 +170,6 @@ export function listQuery(member: PlanListMember, filter: Rec, userUnit: string)
   for (const key of member.filters) if (key !== 'tcJcdwbm') query[key] = filter[key];
   return query;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** One side of a plan row: a coloured tag over the head's name and the unit's name. */
 function side(tag: string, color: string, head: unknown, unit: unknown) {

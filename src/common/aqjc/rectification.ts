@@ -8,6 +8,7 @@
  * unless a page's rule says "as text".
  */
 import { controls as c, type Page, type Rec } from '../../platform';
+import { text } from '../base/values';
 import { colors, fontSizes } from '../styles';
 import { IMAGES } from './planLists';
 import { sameCode } from './records';
@@ -96,8 +97,6 @@ export const isDraft = (tnZt: unknown): boolean => sameCode(tnZt, 0);
 /** A reply that waits for an answer: unanswered or failed, by value. */
 export const awaitsAnswer = (tnHfzt: unknown): boolean => sameCode(tnHfzt, 0) || sameCode(tnHfzt, 2);
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-export const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 /** Non-zero: a number or digit text other than 0 (absent counts as 0). */
 export const nonZero = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && Number(v) !== 0;
 

@@ -602,3 +602,29 @@ export class WebView extends Control<WebViewProps, WebViewEvents> {
     for (const q of queued) link.call(q.name, q.args);
   }
 }
+
+// ---------------------------------------------------------------- the kinds
+
+/** Every kind of control by its name, with the properties it declares. */
+export interface KindProps {
+  panel: PanelProps;
+  clickArea: PanelProps;
+  label: LabelProps;
+  image: ImageProps;
+  input: InputProps;
+  textarea: TextAreaProps;
+  button: ButtonProps;
+  select: SelectProps;
+  radioGroup: RadioGroupProps;
+  checkboxGroup: CheckboxGroupProps;
+  switch: SwitchProps;
+  progress: ProgressProps;
+  tabBar: TabBarProps;
+  videoPlayer: VideoPlayerProps;
+  webView: WebViewProps;
+  listView: ListViewProps;
+  dialog: DialogProps;
+  sideMenu: SideMenuProps;
+}
+
+export type KindName = keyof KindProps;

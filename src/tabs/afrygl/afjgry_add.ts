@@ -7,7 +7,7 @@
  * picked, which is uploaded once the form's checks pass; the save returns to
  * the list.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm, UPLOAD_FAILED } from '../../common/form';
 import { includeSelectFunction } from '../../common/selectFunction';
@@ -336,8 +336,6 @@ export const SAVE_FIELDS: Record<Mode, readonly string[]> = {
 const SAVE_PATHS: Record<Mode, string> = { manager: 'abgl/saveAbglry', worker: 'abgl/saveAbgzry' };
 const ID_FIELDS: Record<Mode, string> = { manager: 'tnAbglryid', worker: 'tnAbgzryid' };
 const MODE_NAMES: Record<Mode, string> = { manager: '管理人员', worker: '工作人员' };
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<Rec>('/tabs/afrygl/afjgry_add', (page) => {
   const { ui } = page;

@@ -5,6 +5,7 @@
  * person. Every return reloads page 1; the filters change only by what the
  * search page hands back.
  */
+import { text } from '../../common/base';
 import { includeCommonNav2 } from '../../common/commonNav2';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
@@ -35,8 +36,6 @@ export const FILTER_FIELDS: Record<string, string> = {
   search_ygxz: 'tcYgxz',
   search_bayz: 'tcBayz',
 };
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface PeopleListParams {
   tnAbjgid?: unknown;

@@ -6,7 +6,7 @@
  * sends back the pictures the record already has.
  */
 import type { AttachmentEntry } from '../../common/base';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeJcxxWidget, type JcxxField } from '../../common/jcxx/jcxx_widget';
 import { refusalText } from '../../common/jcxx/jcxxForm';
@@ -39,8 +39,6 @@ export interface EditorParams extends Rec {
   /** An address for the fields "网点地址" and "地址". */
   tcSjdz?: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The stored value of a value row by its item's value type. */
 export function storedValue(row: Rec, type: unknown): unknown {

@@ -4,7 +4,7 @@
  * date range (about a month by default), which the search page narrows. A
  * scanned place or a tapped record opens the daily-check form.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
@@ -34,8 +34,6 @@ export interface FormParams {
   data: Rec;
   tcEwm: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The default filter on a day: no phase, the default range. */
 export function defaultFilter(today: Date): DailyCheckFilter {

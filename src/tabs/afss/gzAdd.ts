@@ -4,7 +4,7 @@
  * uploaded first; then the count and the day are tested and the report is
  * sent, and the page returns to the list.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes, formRow, primaryButton, sectionHeader } from '../../common/styles';
 import { definePage, type Panel, type Rec } from '../../platform';
@@ -18,8 +18,6 @@ declare module '../../platform' {
     imgList: Panel;
   }
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The count as sent: the whole number its leading digits make; "" when they make none. */
 export function countOf(typed: string): number | '' {

@@ -4,7 +4,7 @@
  * (a fault repaired, a problem solved) with a remark, or passed on to the
  * superior unit; both return to the list.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { badge, colors, fontSizes, sectionHeader } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -35,8 +35,6 @@ export const CLOSE_OUTS: Readonly<
   0: { title: '故障修复上报', button: '修复', path: 'jraqGzbs/saveYwx', action: '完成维修' },
   1: { title: '问题解决上报', button: '解决', path: 'jraqGzbs/saveYjj', action: '解决问题' },
 };
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<Rec>('/tabs/afss/gzDetail', (page) => {
   const { ui } = page;

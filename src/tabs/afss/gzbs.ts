@@ -5,7 +5,7 @@
  * report's detail, its "设备明细" the facility's current values, its remark
  * panel opens and closes the remark; a long press deletes the report.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { badge, colors, fontSizes } from '../../common/styles';
@@ -49,8 +49,6 @@ export interface FaultRow extends Rec {
   countLabel: string;
   open: boolean;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function faultRow(report: Rec): FaultRow {
   return {

@@ -5,7 +5,7 @@
  * task cannot be worked, and an ended task's checklists open read-only. The
  * page reloads 1000 ms after every return, so it shows the server's progress.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -43,9 +43,6 @@ export interface ChecklistParams {
   allData: Rec;
   isEdit: boolean;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** What a tap on a point's row does, by task state and whether the point carries a code. */
 export function rowAction(

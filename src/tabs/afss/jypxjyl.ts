@@ -7,7 +7,7 @@
  * fill-in page, any other the detail page. The unit bar stays when the unit
  * has no records, so that another unit can be chosen.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { colors, emptyView, fontSizes, primaryButton } from '../../common/styles';
@@ -41,7 +41,6 @@ export interface TrainingRow extends Rec {
   lastDay: string;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const inPlan = (row: Rec) =>
   !(row.tnPxyljhid === undefined || row.tnPxyljhid === null || row.tnPxyljhid === 0);
 

@@ -6,7 +6,7 @@
  * its plan's window is open (to one day after its end).
  */
 import type { AttachmentEntry } from '../../common/base';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeConfirmDialog } from '../../common/confirmDialog';
 import { colors, primaryButton } from '../../common/styles';
@@ -32,12 +32,12 @@ export const PLAN_NOT_REMOVED = '该记录为上级统一组织的培训计划�
 export const REMOVE_ASK = '是否删除此条培训记录？';
 const DAY_MS = 86_400_000;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;
+/** An id that is given: not absent, "" or 0. */
+const idGiven = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;
 
 /** The notice of a plan record opened outside its plan's window at `now`; null inside it. */
 export function planWindowNotice(record: Rec, now: number): string | null {
-  if (!present(record.tnPxyljhid)) return null;
+  if (!idGiven(record.tnPxyljhid)) return null;
   const start = localTime(record.tdJhkssj);
   if (start !== null && now < start) return BEFORE_PLAN;
   const end = localTime(record.tdJhjssj);
@@ -154,7 +154,7 @@ export default definePage<Rec>('/tabs/afss/jypxjylbj', (page) => {
     nav.titleInfo.set({ text: TITLE });
     const params = row && typeof row === 'object' ? row : {};
     tnPxylid = params.tnPxylid;
-    if (present(params.tnPxyljhid)) {
+    if (idGiven(params.tnPxyljhid)) {
       removable = false;
       t.row('tcPxmd')?.control.set({ readonly: true });
       t.row('tcPxnr')?.control.set({ readonly: true });

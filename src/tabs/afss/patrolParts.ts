@@ -4,6 +4,7 @@
  * detail page.
  */
 
+import { text } from '../../common/base';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, type Label, type Page, type Panel, type Rec } from '../../platform';
 
@@ -77,8 +78,6 @@ export function periodOf(row: PatrolTask): string | null {
   const t = typeof v === 'number' ? String(v) : v;
   return typeof t === 'string' && /^[1-8]$/.test(t) ? t : null;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 const line = (caption: string, value: unknown) =>
   c.label({

@@ -5,7 +5,7 @@
  * without a picture the user sees on it.
  */
 import type { AttachmentEntry } from '../../common/base';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -32,8 +32,6 @@ interface Upload {
   entry?: AttachmentEntry;
   finished: Promise<void>;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<NewRecordParams>('/tabs/afss/xjjypxjyl', (page) => {
   const { ui } = page;

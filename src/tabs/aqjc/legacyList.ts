@@ -10,7 +10,7 @@
  *
  * Each member's file: `export default legacyList(LEGACY_LISTS.plans);`
  */
-import { includeBase } from '../../common/base';
+import { includeBase, orEmpty } from '../../common/base';
 import { timestampToTime2 } from '../../common/base/values';
 import { includeCommonNav } from '../../common/commonNav';
 import { type EndRule, includePagedList, type PagedListOptions } from '../../common/pagedList';
@@ -270,7 +270,6 @@ const reviewRow = (r: Rec) =>
 // ------------------------------------------------------------ members
 
 const given = (filter: Rec, key: string): unknown => filter[key];
-const orEmpty = (v: unknown) => (v === undefined || v === null ? '' : v);
 
 const withTime = (r: Rec): Rec => ({ ...r, time: timeText(r.tdCjsj) });
 const taskKeys = (r: Rec): Rec => ({

@@ -7,7 +7,7 @@
 import { includeCheckList } from '../../common/aqjc/checkList';
 import { DICT } from '../../common/aqjc/records';
 import { searchBar } from '../../common/aqjc/searchBar';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeSelectFunction, type SelectOption } from '../../common/selectFunction';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
@@ -23,8 +23,6 @@ export const ENTRY_SELECTS = [
   { key: 'other_sslb', root: DICT.categories, label: '所属类别', code: 'tcSslbid', name: 'tcSslbmc' },
   { key: 'other_jcfs', root: DICT.methods, label: '检查方式', code: 'tcJcfsid', name: 'tcJcfsmc' },
 ] as const;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<{ jcxName?: string } | undefined>('/tabs/aqjc/otherQquestion', (page) => {
   const { ui } = page;

@@ -4,11 +4,11 @@
  * there. Rows have no tap; an empty list shows nothing.
  */
 import { includeCheckList } from '../../common/aqjc/checkList';
+import { text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const line = (label: string, value: unknown) =>
   c.label({
     text: `${label}${text(value)}`,

@@ -7,7 +7,7 @@
  * mode (`onlyCheck`) from the review list and in view mode (`onlySee`) from
  * the view list; every return to it loads the assessment again.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { definePage } from '../../platform';
@@ -18,14 +18,12 @@ import {
   modeOf,
   PAGES,
   PATHS,
-  present,
   type RecordParams,
   recordButtons,
   type Summary,
   showPoints,
   showScore,
   statusOf,
-  text,
   toMilli,
 } from './assessment';
 

@@ -6,7 +6,7 @@
  * basic information of the first step with the ticked problems and returns
  * to the record page.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeJcxxWidget } from '../../common/jcxx/jcxx_widget';
 import { colors } from '../../common/styles';
@@ -18,9 +18,7 @@ import {
   type EvaAnswer,
   PAGES,
   PATHS,
-  present,
   showPoints,
-  text,
   tickedIds,
   toMilli,
   withChoice,

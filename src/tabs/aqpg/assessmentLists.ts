@@ -4,22 +4,12 @@
  * page, in review mode from the first and in view mode from the second.
  * One table, one page builder; each page's file names its member.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
-import {
-  type AssessmentRow,
-  BADGE_COLORS,
-  FADE,
-  PAGES,
-  PATHS,
-  present,
-  STATUS,
-  statusOf,
-  text,
-} from './assessment';
+import { type AssessmentRow, BADGE_COLORS, FADE, PAGES, PATHS, STATUS, statusOf } from './assessment';
 
 export const UNDER_WAY_TOAST = '当前正处于正在评估，不能进行操作！';
 

@@ -4,7 +4,7 @@
  * a time (a later page replaces the rows of the one before). A record opens
  * its check form; every return reloads the page on screen.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { END_TOAST } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
@@ -17,7 +17,6 @@ export const PAGE_SIZE = 10;
 /** The page also keeps the fire-safety patrol task submission; nothing here calls it. */
 export { confirmDio } from '../../common/patrolTask';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 /** Whether pages follow the one just shown, by the answer's `total` and a page size. */

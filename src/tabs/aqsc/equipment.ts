@@ -6,6 +6,7 @@
  * once both are in, whatever order they come in.
  */
 import type { Base } from '../../common/base';
+import { text } from '../../common/base';
 import { answerBox } from '../../common/inspectionPhotos';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { type Control, controls as c, type ListView, type Page, type Rec } from '../../platform';
@@ -36,8 +37,6 @@ export interface EquipmentParams {
   tcXxxlxbm?: string;
   tcXxxlxmc?: string;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The tab of a type code (the first for an unknown one). */
 export const tabOf = (code: unknown) =>

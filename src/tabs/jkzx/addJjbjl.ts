@@ -4,7 +4,7 @@
  * one person of that team from the person select, and the content. The page
  * checks nothing itself: the server answers for the record.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { ARROW_IMAGE, includeSelectFunction } from '../../common/selectFunction';
@@ -16,8 +16,6 @@ export const TEAM_PLACEHOLDER = '请选择接班班组';
 export const NO_DEPARTMENT = '该人员还未绑定监控中心部门';
 export const NO_SCHEDULE = '当前没有排班';
 export const SAVED = '新增交接记录成功';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**
  * The schedule rows with the time span of their slot (`timeSet`), the slot

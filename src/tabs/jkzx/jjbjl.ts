@@ -3,6 +3,7 @@
  * the texts of their type and state; a record opens its detail, the button
  * below the list the new record. Every return reloads from the first page.
  */
+import { codeText, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
@@ -11,15 +12,9 @@ import { controls as c, definePage, type Rec } from '../../platform';
 export const DETAIL_PAGE = '/tabs/jkzx/jjbXq';
 export const NEW_RECORD_PAGE = '/tabs/jkzx/addJjbjl';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** Handover types (`tnJjlx`) and states (`tnJjzt`), matched as numbers or as their digits. */
 export const HANDOVER_TYPES: Record<string, string> = { '0': '带班员', '1': '操作员' };
 export const HANDOVER_STATES: Record<string, string> = { '0': '正常交接', '1': '超时交接', '2': '未交接' };
-
-/** The text of a code in one of the tables, or "" for any other value. */
-export const codeText = (table: Record<string, string>, code: unknown): string =>
-  Object.hasOwn(table, text(code)) ? table[text(code)] : '';
 
 const small = (t: string, props = {}) =>
   c.label({ text: t, fontSize: fontSizes.small, color: colors.muted, lines: 1, ...props });

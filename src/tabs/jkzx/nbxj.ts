@@ -4,7 +4,7 @@
  * patrol point, and the department's patrol records, 20 to a page. A scanned
  * point opens the check form with its items; a record opens it read-only.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes, sectionHeader } from '../../common/styles';
@@ -14,8 +14,6 @@ export const CHECK_FORM_PAGE = '/tabs/jkzx/addxj';
 export const PAGE_SIZE = 20;
 export const NO_SLOTS = '没有配置检查时间';
 export const NO_RECORDS = '当前无数据！';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The text of a check state (`tnJczt`, a number or its digits). */
 export function jcztText(state: unknown): string {

@@ -12,7 +12,7 @@
  * record or deals with the item's reported one (`mode`), and whether it came
  * with a result of its own (`prior`).
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
@@ -112,8 +112,6 @@ export interface ItemState {
   /** Whether the item came with a result of its own. */
   prior: boolean;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Prepare the rows for the list (their display marks) and the report state of each. */
 export function prepareRows(items: readonly Rec[], detail: boolean, variant: PatrolVariant) {

@@ -3,14 +3,13 @@
  * field, the toast of an empty answer, and the exam lines of a row, every
  * value as the server sends it.
  */
+import { text } from '../../common/base';
 import { includePagedList, type PagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import type { Control, Page, Rec } from '../../platform';
 
 export const EXAM_PAGE_SIZE = 20;
 export const NO_DATA_TOAST = '当前无数据！';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The labelled lines under an exam's name, with the member each shows. */
 export const EXAM_LINES = [

@@ -4,6 +4,7 @@
  * start dialog, whose "开始考试" opens the exam sheet; the server decides
  * whether the exam may start. Every return reloads the open exams from page 1.
  */
+import { text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -12,8 +13,6 @@ import { examRow, includeExamList } from './examRows';
 export const SHEET_PAGE = '/tabs/kszq/rcxjgz';
 export const OPEN_EXAMS_PATH = 'kszq/ksgl/pageOwner';
 export const ENDED_EXAMS_PATH = 'kszq/ksgl/pageOwnerHistory';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The lines of the start dialog, with the member each shows. */
 export const START_LINES = [

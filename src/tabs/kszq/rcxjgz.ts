@@ -6,7 +6,7 @@
  * sent again before the hand-in. The clock counts the answering time down on
  * the device's clock; when it runs out the end dialog is the only way on.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text, two } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { ZONE_OFFSET_MS } from '../../common/signInClock';
 import { colors, fontSizes, pairButton } from '../../common/styles';
@@ -23,9 +23,6 @@ export const TRUE_FALSE = [
   { value: '1', text: '是' },
   { value: '0', text: '否' },
 ];
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const two = (n: number): string => String(n).padStart(2, '0');
 
 /** Remaining milliseconds as "HH:mm:ss"; the hours of a day or more are taken modulo 24. */
 export function clockText(ms: number): string {

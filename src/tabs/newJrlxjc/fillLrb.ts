@@ -19,7 +19,7 @@ import {
   responsiblePicker,
 } from '../../common/aqjc/itemCards';
 import { codeIn, type DictEntry, RESULTS } from '../../common/aqjc/records';
-import { includeBase } from '../../common/base';
+import { includeBase, list, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { definePage, type Rec } from '../../platform';
 import { FILL_LRB_PAGE, LXJC_LIST_PAGE } from './records';
@@ -28,9 +28,7 @@ export const INCOMPLETE = '请将检查结果填写完整';
 /** The answers of a routine item: "是" and "否". */
 export const ANSWERS = RESULTS.filter((r) => r.code !== '2');
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const names = (v: unknown): string[] | undefined => (text(v) === '' ? undefined : text(v).split(','));
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 
 /** A fresh item of a template item: the header's head as its persons, no remark, no photos, no answer. */
 export function freshItem(t: Rec, header: Rec): CheckItem {

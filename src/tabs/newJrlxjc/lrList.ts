@@ -5,7 +5,7 @@
  * "查看详情" the plan's check rounds.
  */
 import { includeCheckList } from '../../common/aqjc/checkList';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -19,8 +19,6 @@ import {
 } from './records';
 
 export const CLOCK_IMAGE = '/images/newSafeCheck/time.png';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A small framed tag before a unit's name. */
 const framed = (tag: string, color: string) =>

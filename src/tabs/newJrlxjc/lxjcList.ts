@@ -11,7 +11,7 @@
 import { createQuestList, resetQuestData } from '../../common/aqjc/checkBook';
 import { headerRows } from '../../common/aqjc/headerRows';
 import { resetData, summaryDialog } from '../../common/aqjc/summary';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes, primaryButton, sectionHeader } from '../../common/styles';
 import { controls as c, definePage, type Label, type Panel, type Rec } from '../../platform';
@@ -56,8 +56,6 @@ const ROW_BUTTONS: readonly [string, string, keyof RoundFlags | ''][] = [
   ['核销', 'zg', 'isZg'],
   [ZG_BUTTON, 'yhzg', 'scYhzg'],
 ];
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 const figure = (caption: string, value: unknown) =>
   c.panel(

@@ -15,7 +15,7 @@ import { headerRows, unchosen } from '../../common/aqjc/headerRows';
 import { pickerDialog } from '../../common/aqjc/itemCards';
 import { CHECK_ACTIVE_IMAGE, CHECK_IMAGE, codeIn, NOT_FILLED } from '../../common/aqjc/records';
 import { searchBar } from '../../common/aqjc/searchBar';
-import { includeBase } from '../../common/base';
+import { commaList, includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { includePersonSelectMutiple } from '../../common/personSelectMutiple';
@@ -49,10 +49,6 @@ export const TOASTS = {
 /** The fill-status texts; an empty status reads as not submitted. */
 export const fillText = (tnTbzt: unknown): string =>
   ({ '1': '已提交未确认', '2': '已确认' })[String(tnTbzt ?? '')] ?? '未提交';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-const split = (v: unknown) => (text(v) === '' ? [] : text(v).split(','));
 
 export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
   const { ui } = page;
@@ -267,7 +263,7 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
     progress: true,
     query: () => ({ tcYhzh: searched, tcDwdm: checkingUnit }),
     order: ['tcYhzh', 'pageNum', 'tcDwdm'],
-    prepare: (r) => ({ ...r, mark: split(examPerson.props.value).includes(text(r.tcYhzh)) ? '1' : '0' }),
+    prepare: (r) => ({ ...r, mark: commaList(examPerson.props.value).includes(text(r.tcYhzh)) ? '1' : '0' }),
     row: (r) =>
       c.row(
         { width: 'fill', height: 44, crossAlign: 'center', padding: { left: 12 } },
@@ -290,8 +286,8 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
     if (locked) return;
     const none = unchosen(examPerson, PROMPTS.inspectors);
     chosen = {
-      accounts: none ? [] : split(examPerson.props.value),
-      names: none ? [] : split(examPerson.text),
+      accounts: none ? [] : commaList(examPerson.props.value),
+      names: none ? [] : commaList(examPerson.text),
     };
     void users.reload();
     page.setTimeout(() => inspectorDialog.show(), INSPECTOR_DIALOG_DELAY);

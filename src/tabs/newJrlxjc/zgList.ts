@@ -18,10 +18,9 @@ import {
   REPLY_PATHS,
   ROUTINE_REPLY_PAGES,
   rowButton,
-  text,
 } from '../../common/aqjc/rectification';
 import { flipTick, reviewEntries, tickedRows, tickedUnit } from '../../common/aqjc/replyReview';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';

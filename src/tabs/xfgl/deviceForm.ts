@@ -7,14 +7,13 @@
  * the spot leaves the page open with a reminder to fill in the control
  * room's repair record on the web client.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { type Datasql, includeDatasql } from '../../common/datasql';
 import { includeJcxxWidget, type JcxxField } from '../../common/jcxx/jcxx_widget';
 import { ON_THE_SPOT, refusalText } from '../../common/jcxx/jcxxForm';
 import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
-import { text } from './fireParts';
 
 export const FIELDS_PATH = 'xjjbxx/getXjjbxxist';
 export const SAVE_PATH = 'xjjbxx/saveXjjbxx';

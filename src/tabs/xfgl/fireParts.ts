@@ -43,8 +43,6 @@ export function scanBar(id: string, text: string, props: PanelProps = {}): Panel
 /** What a scan that is no fire-safety code shows; nothing is sent. */
 export const INVALID_CODE = '无法识别的二维码，请扫描消防二维码';
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /**
  * The object a scanned code holds, or null when the text is not the JSON
  * text of an object (a plain text, a number, a list, JSON null).
@@ -79,10 +77,6 @@ export const CARD_ROW: PanelProps = {
   margin: { bottom: 1 },
   crossAlign: 'center',
 };
-
-/** The text of a code in its table; "" for a value outside it. */
-export const codeText = (table: Readonly<Record<string, string>>, value: unknown): string =>
-  Object.hasOwn(table, text(value)) ? table[text(value)] : '';
 
 /**
  * A list of the task and facility pages: ten rows a request, the next ten

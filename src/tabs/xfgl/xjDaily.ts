@@ -6,13 +6,13 @@
  * device's fault form or its function check. Every request tests the
  * network first; without one nothing is sent and the page only logs it.
  */
-import { includeBase } from '../../common/base';
+import { codeText, includeBase, text } from '../../common/base';
 import { timestampToTime } from '../../common/base/values';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 import { filterOf } from './dailyFilter';
-import { CARD_ROW, codeText, scanBar, text } from './fireParts';
+import { CARD_ROW, scanBar } from './fireParts';
 
 export const ROSTER_PATH = 'rypbxq/getRypbxqByUserId';
 export const START_STOP_PATH = 'rypbxq/startOrStopInspection';

@@ -2,12 +2,11 @@
  * A patrol task waiting to be handled: its lines, and "开始任务", which has
  * the server start it and goes back to the task tabs; "取消" goes back.
  */
-import { includeBase } from '../../common/base';
+import { codeText, includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { pairButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
-import { codeText, text } from './fireParts';
 
 export const TASK_PATH = 'xfgl/xcrwxq/queryById';
 export const START_PATH = 'xfgl/xcrwxq/start';

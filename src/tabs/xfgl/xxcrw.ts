@@ -5,9 +5,10 @@
  * the running task or those of the inspected one. Coming back changes
  * nothing: a tab loads again when it is chosen again after another.
  */
+import { text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { definePage, type Rec } from '../../platform';
-import { fireList, lineRow, tabbedLists, text } from './fireParts';
+import { fireList, lineRow, tabbedLists } from './fireParts';
 
 export const TEMPLATES_PATH = 'xfgl/xcrwsz/pageByYh';
 export const TASKS_PATH = 'xfgl/xcrwxq/pageByYh';

@@ -5,7 +5,7 @@
  * Every return reloads page 1: a unit handed back keeps the filters, any
  * other return replaces them by what it handed back.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
@@ -19,8 +19,6 @@ export const USER_MODULE = '000402';
 export const SWITCH_ON = '/images/xtgl/icon-switch-on.png';
 export const SWITCH_OFF = '/images/xtgl/icon-switch-off.png';
 export const OPEN_ICON = '/images/aqpg/icon_open.png';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Whether an account is enabled: its state 0, as a number or as the text "0". */
 export const isEnabled = (tnZt: unknown): boolean => tnZt === 0 || tnZt === '0';

@@ -7,7 +7,7 @@
  * it waits for the detail, so that nothing is saved over fields the page
  * never read.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { includeJsencry } from '../../common/jsencry';
@@ -18,8 +18,6 @@ export const RESET_ICON = '/images/xtgl/icon-reset.png';
 export const RESET_QUESTION = '是否确定重置密码？';
 /** The phone cipher of the detail does not decrypt. */
 export const UNREADABLE_PHONE = 'null';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<Rec>('/tabs/xtgl/yhxq', (page) => {
   const { ui } = page;

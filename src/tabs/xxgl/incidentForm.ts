@@ -8,7 +8,7 @@
  * carries and one sending at a time. Each page adds its own request and what
  * follows it.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, missing, text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeCheckxinxi } from '../../common/checkxinxi';
 import { includeCommonNav } from '../../common/commonNav';
@@ -49,10 +49,6 @@ const SELECTS = {
   [CASE_TYPE]: ['案件类型', '请选择信息类型', 'tcXxlx', 'tcXxlxmc'],
   [PERPETRATOR]: ['作案人类型', '请选择作案人员类型', 'tcZalx', 'tcZalxmc'],
 } as const;
-
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-/** Missing for the form: absent, empty or the text "undefined" (as `isNull` of the page base). */
-const missing = (v: unknown) => v === undefined || v === null || v === '' || v === 'undefined';
 
 /** Build the incident form into the page. */
 export function includeIncidentForm(page: Page<any>, options: IncidentFormOptions) {
@@ -187,13 +183,13 @@ export function includeIncidentForm(page: Page<any>, options: IncidentFormOption
         tcQksm: record.tcQksm,
         ...(preset.attachments ? { xtFjList: record.xtFjList ?? [] } : {}),
       });
-      if (pastEvent) pastEvent.set(asText(record.tnGwsj) === '1' ? '1' : '0');
-      amount.input.set({ value: asText(record.tcSaje) });
-      casualty.input.set({ value: asText(record.tcRysw) });
+      if (pastEvent) pastEvent.set(text(record.tnGwsj) === '1' ? '1' : '0');
+      amount.input.set({ value: text(record.tcSaje) });
+      casualty.input.set({ value: text(record.tcRysw) });
       // The unit's own name with its own code.
       if (!missing(record.tcSbdwbm)) {
-        treeResult.set({ text: asText(record.tcSbdwmc), color: colors.text });
-        dwbmLabel.set({ text: asText(record.tcSbdwbm) });
+        treeResult.set({ text: text(record.tcSbdwmc), color: colors.text });
+        dwbmLabel.set({ text: text(record.tcSbdwbm) });
       }
       for (const key of [OWNER, LOCATION, CASE_TYPE, PERPETRATOR] as const) {
         const [, , codeKey, textKey] = SELECTS[key];
@@ -221,27 +217,27 @@ export function includeIncidentForm(page: Page<any>, options: IncidentFormOption
     const amountRange = choice(sel.optionsCrimeMoney);
     const casualtyRange = choice(sel.optionsPeople);
     const or = (value: unknown, key: string) =>
-      fallback && asText(value) === '' ? asText(fallback[key]) : asText(value);
+      fallback && text(value) === '' ? text(fallback[key]) : text(value);
     return {
       tcXxbt: v.tcXxbt,
       tcSbdwbm: dwbmLabel.text,
       tcSbdwmc: treeResult.text,
       tcAfbwss: sel.tcAfbwssnum,
-      tcAfbwssmc: asText(choice(OWNER).tcSjnr),
+      tcAfbwssmc: text(choice(OWNER).tcSjnr),
       tcAfbw: sel.tcAfbwnum,
-      tcAfbwmc: asText(choice(LOCATION).tcSjnr),
+      tcAfbwmc: text(choice(LOCATION).tcSjnr),
       tdAfrq: v.tdAfrq,
       tcXxlx: sel.tcXxlxnum,
-      tcXxlxmc: asText(choice(CASE_TYPE).tcSjnr),
+      tcXxlxmc: text(choice(CASE_TYPE).tcSjnr),
       tcSaje: amount.input.text,
       tcSajeqj: or(amountRange.tcSjubm, 'tcSajeqj'),
       tcSajeqjmc: or(amountRange.tcSjnr, 'tcSajeqjmc'),
       tcRysw: casualty.input.text,
-      tcRyswqj: asText(casualtyRange.tcSjubm),
-      tcRyswqjmc: asText(casualtyRange.tcSjnr),
+      tcRyswqj: text(casualtyRange.tcSjubm),
+      tcRyswqjmc: text(casualtyRange.tcSjnr),
       tcYjssqk: v.tcYjssqk,
       tcZalx: sel.tcZalxnum,
-      tcZalxmc: asText(choice(PERPETRATOR).tcSjnr),
+      tcZalxmc: text(choice(PERPETRATOR).tcSjnr),
       tdSbsj: v.tdSbsj,
       tcQksm: v.tcQksm,
       tnZt: 0,
@@ -283,7 +279,7 @@ export function includeIncidentForm(page: Page<any>, options: IncidentFormOption
     treeResult,
     dwbmLabel,
     /** The past-event radio's value, "1" or "0" ("" on the forms without it). */
-    pastEventValue: () => asText(pastEvent?.get()),
+    pastEventValue: () => text(pastEvent?.get()),
     open,
     incidentValues,
     attempt,

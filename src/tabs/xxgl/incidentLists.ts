@@ -5,7 +5,7 @@
  * search page hands back, shows each row with its case-type badge and status
  * text, and opens a report's detail with the bare report id.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { CASE_TYPE, LOCATION, OWNER } from '../../common/incidentRules';
@@ -71,16 +71,14 @@ export const INCIDENT_LISTS = {
   },
 } satisfies Record<string, IncidentListSpec>;
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The request fields of a filter as a search page hands it back (its days under capitalised keys). */
 export function filterFields(spec: Pick<IncidentListSpec, 'keys' | 'fixed'>, filter: Rec): Rec {
   const fields: Rec = {};
-  for (const key of spec.keys) fields[key] = asText(filter[key]);
-  fields.afbeginDate = asText(filter.AfbeginDate);
-  fields.afendDate = asText(filter.AfendDate);
-  fields.sbbeginDate = asText(filter.SbbeginDate);
-  fields.sbendDate = asText(filter.SbendDate);
+  for (const key of spec.keys) fields[key] = text(filter[key]);
+  fields.afbeginDate = text(filter.AfbeginDate);
+  fields.afendDate = text(filter.AfendDate);
+  fields.sbbeginDate = text(filter.SbbeginDate);
+  fields.sbendDate = text(filter.SbendDate);
   return { ...fields, ...spec.fixed };
 }
 
@@ -95,7 +93,7 @@ function incidentRow(dayKey: IncidentListSpec['dayKey']) {
         margin: { bottom: 8 },
       },
       c.label({
-        text: asText(r.tcXxbt),
+        text: text(r.tcXxbt),
         bold: true,
         fontSize: fontSizes.title,
         color: colors.text,
@@ -103,7 +101,7 @@ function incidentRow(dayKey: IncidentListSpec['dayKey']) {
       }),
       c.row(
         { width: 'fill', margin: { top: 6 }, crossAlign: 'center' },
-        badge(asText(r.tcXxlxmc), caseColour(r.tcXxlx) ?? colors.muted, { id: 'caseType' }),
+        badge(text(r.tcXxlxmc), caseColour(r.tcXxlx) ?? colors.muted, { id: 'caseType' }),
         c.label({
           id: 'status',
           text: r.tnSjztmc,
@@ -114,14 +112,14 @@ function incidentRow(dayKey: IncidentListSpec['dayKey']) {
         }),
       ),
       c.label({
-        text: `案发单位:${asText(r.tcSbdwmc)}`,
+        text: `案发单位:${text(r.tcSbdwmc)}`,
         fontSize: fontSizes.small,
         color: colors.muted,
         width: 'fill',
         margin: { top: 4 },
       }),
       c.label({
-        text: asText(r[dayKey]),
+        text: text(r[dayKey]),
         fontSize: fontSizes.small,
         color: colors.muted,
         lines: 1,
@@ -234,17 +232,17 @@ function dayBox(id: string, placeholder: string) {
 /** The filter a search page hands back: every key a text, empty when unset. */
 export function handBack(spec: Pick<IncidentSearchSpec, 'status'>, values: Rec, days: Rec): Rec {
   const out: Rec = {
-    tcXxbt: asText(values.tcXxbt),
-    tcXxlx: asText(values[CASE_TYPE]),
+    tcXxbt: text(values.tcXxbt),
+    tcXxlx: text(values[CASE_TYPE]),
   };
-  if (spec.status) out.tnSjzt = asText(values[STATUS_ROOT]);
-  out.tcAfbw = asText(values[LOCATION]);
-  out.tcAfbwss = asText(values[OWNER]);
-  out.AfbeginDate = asText(days.start);
-  out.AfendDate = asText(days.end);
+  if (spec.status) out.tnSjzt = text(values[STATUS_ROOT]);
+  out.tcAfbw = text(values[LOCATION]);
+  out.tcAfbwss = text(values[OWNER]);
+  out.AfbeginDate = text(days.start);
+  out.AfendDate = text(days.end);
   // One report day bounds the report days at both ends.
-  out.SbbeginDate = asText(days.report);
-  out.SbendDate = asText(days.report);
+  out.SbbeginDate = text(days.report);
+  out.SbendDate = text(days.report);
   return out;
 }
 

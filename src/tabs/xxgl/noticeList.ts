@@ -5,7 +5,7 @@
  * filter object it hands back, and a row tap that fetches the detail and
  * opens the detail page with the whole reply. Each member is a table entry.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList, type PagedList } from '../../common/pagedList';
 import { badge, colors, fontSizes } from '../../common/styles';
@@ -126,8 +126,6 @@ export const noticeListPage = (
   });
 
 // ------------------------------------------------------------ rows
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A small icon followed by its text; hidden while both are empty. */
 export function iconText(icon: string, label: string, tag?: string) {

@@ -4,7 +4,7 @@
  * reply. After a mark or a reply the page returns to the inbox, which loads
  * again.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes, primaryButton, sectionHeader } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -29,8 +29,6 @@ export interface InboxDetailParams {
 
 /** What the page hands the inbox after a mark or a reply: not empty, and no filter. */
 export const CHANGED = { changed: true } as const;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<InboxDetailParams | undefined>('/tabs/xxgl/xxxq', (page) => {
   const base = includeBase(page);

@@ -214,7 +214,7 @@ describe('form', () => {
     const { h, form } = await formPage({ readOnly: true }, picker);
     form.fill(stored);
     await h.settle();
-    await expect(h.type('tcJcmc', 'x')).rejects.toThrow('read-only');
+    await expect(h.type('tcJcmc', 'x')).rejects.toThrow(/read-only|takes no typing/);
     expect(h.find('tcNr').get('disabled' as never)).toBe(true);
     await h.tap('tdKssj');
     await h.tap('tcBjcdwbm');

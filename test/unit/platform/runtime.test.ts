@@ -180,6 +180,33 @@ describe('page stack', () => {
   });
 });
 
+describe('the shell told while the stack changes', () => {
+  it('hears a change begin when one is asked and end once every change asked meanwhile has finished, a failed one too', async () => {
+    let arrive: (m: { default: ReturnType<typeof definePage> }) => void = () => undefined;
+    const slow = definePage('/slow', () => undefined);
+    const h = new Harness({
+      registry: {
+        '/a': async () => ({ default: definePage('/a', () => undefined) }),
+        '/slow': () => new Promise((r) => (arrive = r)),
+      },
+    });
+    await h.open('/a');
+    const heard: boolean[] = [];
+    Object.assign(h.shell, { stackChanging: (busy: boolean) => heard.push(busy) });
+    h.top.open('/slow');
+    h.top.open('/nowhere');
+    await Promise.resolve();
+    expect(heard).toEqual([true]);
+    arrive({ default: slow });
+    await h.settle();
+    expect(heard).toEqual([true, false]);
+    expect(h.paths).toEqual(['/a', '/slow']);
+    h.top.back();
+    await h.settle();
+    expect(heard).toEqual([true, false, true, false]);
+  });
+});
+
 describe('back key', () => {
   it('hands back the text "{}" from a page without its own handler, and runs a handler where there is one', async () => {
     const r = recorder();

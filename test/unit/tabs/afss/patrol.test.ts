@@ -1,6 +1,6 @@
 /** The patrol pages: task lists, history, task detail and the check-point checklist. */
 import { describe, expect, it } from 'vitest';
-import { codeText, POINTS, TASKS, TEMPLATES } from '../../../../server/modules/jraq/sample';
+import { codeText, POINTS, patrolTasks, TEMPLATES } from '../../../../server/modules/jraq/sample';
 import { UNITS } from '../../../../server/modules/org/sample';
 import type { FormPost, ListView, Rec, TabBar } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
@@ -8,11 +8,13 @@ import { type ChecklistItem, initItems, saveRefusal } from '../../../../src/tabs
 import { shownPeriods } from '../../../../src/tabs/afss/jrxj';
 import { endedState } from '../../../../src/tabs/afss/jrxjlsjl';
 import { rowAction } from '../../../../src/tabs/afss/jrxjrwxq';
+import { TEST_DAYS } from '../../../server/standIn';
 import { json } from '../../support/fakes';
 import { usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const BANK = UNITS.donglingWestBank.dwdm;
+const { TASKS } = patrolTasks(TEST_DAYS);
 
 const rowsOf = <R extends object = Rec>(h: Harness, id: string) => h.find<ListView<R>>(id).rows;
 const indexOf = (h: Harness, list: string, id: number) =>

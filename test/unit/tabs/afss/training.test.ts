@@ -4,17 +4,19 @@
  * plan window, and the detail page.
  */
 import { describe, expect, it } from 'vitest';
-import { RECORDS } from '../../../../server/modules/jypx/sample';
+import { trainingRecords } from '../../../../server/modules/jypx/sample';
 import { UNITS } from '../../../../server/modules/org/sample';
 import type { ListView, Rec, Result, UploadPost } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { type TrainingRow, trainingRow } from '../../../../src/tabs/afss/jypxjyl';
 import { planWindowNotice, sentTime } from '../../../../src/tabs/afss/jypxjylbj';
+import { TEST_DAYS } from '../../../server/standIn';
 import { json } from '../../support/fakes';
 import { usePageTests } from '../../support/pages';
 import { recordPosts } from '../../support/posts';
 
 const pages = usePageTests();
+const RECORDS = trainingRecords(TEST_DAYS);
 const ok = (data: unknown, more: Rec = {}) => json({ status: '200', msg: '', data, ...more });
 const BRANCH = UNITS.xichuanEast;
 

@@ -1,10 +1,11 @@
 /** Shift handovers: the list and its paging, the detail, and a new record with a person of the chosen team. */
 import { describe, expect, it } from 'vitest';
 import { HANDOVERS, TEAM_MEMBERS } from '../../../../server/modules/jkzx/sample';
+import { codeText } from '../../../../src/common/base/values';
 import type { ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { handoverRecord, withTimeSpans } from '../../../../src/tabs/jkzx/addJjbjl';
-import { codeText, HANDOVER_STATES, HANDOVER_TYPES } from '../../../../src/tabs/jkzx/jjbjl';
+import { HANDOVER_STATES, HANDOVER_TYPES } from '../../../../src/tabs/jkzx/jjbjl';
 import { json } from '../../support/fakes';
 import { usePageTests } from '../../support/pages';
 

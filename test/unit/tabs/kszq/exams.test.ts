@@ -7,17 +7,19 @@
  */
 import { describe, expect, it } from 'vitest';
 import { accounts } from '../../../../server/core/accounts/tables';
-import { EXAMS } from '../../../../server/modules/kszq/sample';
+import { exams } from '../../../../server/modules/kszq/sample';
 import { kszq } from '../../../../server/modules/kszq/tables';
 import type { FormPost, HttpClient } from '../../../../src/platform';
 import { definePage, type ListView, type RadioGroup, type Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { goJl, goQd } from '../../../../src/tabs/kszq/kszq_index';
 import { clockText, endInstant } from '../../../../src/tabs/kszq/rcxjgz';
+import { TEST_DAYS } from '../../../server/standIn';
 import { json, routedHttp } from '../../support/fakes';
 import { usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
+const EXAMS = exams(TEST_DAYS);
 const ok = (data: unknown) => json({ status: '200', msg: '', data });
 const refused = (msg: string) => json({ status: '-2', msg });
 const rows = (h: Harness, id: string) => h.find<ListView<Rec>>({ id, hidden: true }).rows;
