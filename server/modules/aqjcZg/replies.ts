@@ -13,6 +13,7 @@ import { unitOf } from '../../core/units/tables';
 import { code, dateTime, id, list, object, text, unitCode } from '../../fields';
 import { paged, pageFields, pageNumField } from '../../paging';
 import { badRequest, epochOf, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { planFor, planIdField } from '../aqjc/public';
 import { photosOf, ROUTINE_CHECK_RIGHT } from '../lxjc/public';
@@ -262,15 +263,11 @@ export const replyPaths = [
       return ok(
         rectification(s.db)
           .log.all(reply.tn_zghfid)
-          .map((l) => ({
-            tnHfzprzid: l.tn_hfzprzid,
-            tnZghfid: l.tn_zghfid,
-            tcYjnr: l.tc_yjnr,
-            tcCjrmc: l.tc_cjrmc,
-            tnLx: l.tn_lx,
-            tnLxDesc: LOG_KIND_TEXT[l.tn_lx] ?? '',
-            tdCjsj: l.td_cjsj,
-          })),
+          .map((l) =>
+            replyOf(l, 'tnHfzprzid tnZghfid tcYjnr tcCjrmc tnLx tnLxDesc tdCjsj', {
+              tnLxDesc: LOG_KIND_TEXT[l.tn_lx] ?? '',
+            }),
+          ),
       );
     },
   }),

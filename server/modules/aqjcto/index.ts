@@ -16,6 +16,7 @@ import { code, date, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { ApiError, badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { fromLocal } from '../../time';
 import { samplePicture } from '../fileUploadDown/sample';
@@ -97,23 +98,21 @@ function itemRecord(db: Db, plan: PlanWithUnit, i: ItemRow, entry?: EntryRow) {
       ? (JSON.parse(entry.tc_jcjg) as SubmittedItem[]).find((sent) => sent.tcJcbxh === i.tc_jcbxh)
       : undefined;
   const chosen = new Set((submitted?.yhctList ?? []).map((h) => h.tnYhctid));
-  return {
-    tnAqjczjid: i.tn_aqjczjid,
-    tnAqjcjhid: plan.tn_aqjcjhid,
-    tcAqjcbmc: plan.tc_aqjcbmc,
-    tcJcbxh: i.tc_jcbxh,
-    tcJcfs: i.tc_jcfs,
-    tcJcqy: i.tc_jcqy,
-    tcJcnr: i.tc_jcnr,
-    tcSfxcjc: i.tc_sfxcjc,
-    tcWt: i.tc_wt,
-    tcDwdm: entry?.sxid ?? '',
-    tcWtsm: entry?.tc_wtsm ?? '',
-    yhctList: plans(db)
-      .hazardsOfItem.all(i.tn_aqjczjid)
-      .map((h) => ({ ...hazardRecord(h), select: chosen.has(h.tn_yhctid) })),
-    xtFjList: submitted?.xtFjList ?? [],
-  };
+  return replyOf(
+    i,
+    `tnAqjczjid tnAqjcjhid tcAqjcbmc tcJcbxh tcJcfs tcJcqy tcJcnr tcSfxcjc tcWt tcDwdm tcWtsm
+      yhctList xtFjList`,
+    {
+      tnAqjcjhid: plan.tn_aqjcjhid,
+      tcAqjcbmc: plan.tc_aqjcbmc,
+      tcDwdm: entry?.sxid ?? '',
+      tcWtsm: entry?.tc_wtsm ?? '',
+      yhctList: plans(db)
+        .hazardsOfItem.all(i.tn_aqjczjid)
+        .map((h) => ({ ...hazardRecord(h), select: chosen.has(h.tn_yhctid) })),
+      xtFjList: submitted?.xtFjList ?? [],
+    },
+  );
 }
 
 /** The record family of an entry's photos; an entry is named "plan id/checked unit". */
@@ -175,15 +174,11 @@ export default defineModule({
         ok(
           plans(s.db)
             .inReach.all(access.params)
-            .map((p) => ({
-              tnAqjcjhid: p.tn_aqjcjhid,
-              tcJhmc: p.tc_jhmc,
-              tnJhzt: p.tn_jhzt,
-              tdCjsj: p.td_cjsj,
-              tcDwdm: p.tc_dwdm,
-              tcDwmc: p.tc_dwmc,
-              yhctList: plans(s.db).hazardsOfPlan.all(p.tn_aqjcjhid).map(hazardRecord),
-            })),
+            .map((p) =>
+              replyOf(p, 'tnAqjcjhid tcJhmc tnJhzt tdCjsj tcDwdm tcDwmc yhctList', {
+                yhctList: plans(s.db).hazardsOfPlan.all(p.tn_aqjcjhid).map(hazardRecord),
+              }),
+            ),
         ),
     }),
 

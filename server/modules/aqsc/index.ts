@@ -17,6 +17,7 @@ import { code, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime, localDay } from '../../time';
 import { storedPathOf } from '../fileUploadDown/public';
@@ -188,15 +189,10 @@ export default defineModule({
           {
             pageNum: data.pageNum,
             pageSize: data.pageSize,
-            map: (p) => ({
-              tnRcjclrtoid: p.tn_rcjclrtoid,
-              tcCdmc: p.tc_cdmc,
-              tcSsdwbm: p.tc_ssdwbm,
-              tdCjsj: p.td_cjsj,
-              tdGxsj: p.td_gxsj,
-              tnJczt: p.tn_jczt,
-              tnJcztDesc: STATE_TEXT[p.tn_jczt] ?? '',
-            }),
+            map: (p) =>
+              replyOf(p, 'tnRcjclrtoid tcCdmc tcSsdwbm tdCjsj tdGxsj tnJczt tnJcztDesc', {
+                tnJcztDesc: STATE_TEXT[p.tn_jczt] ?? '',
+              }),
           },
         ),
     }),

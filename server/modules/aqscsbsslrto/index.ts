@@ -13,6 +13,7 @@ import { units } from '../../core/units/tables';
 import { code, date, id, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok, Status } from '../../protocol';
+import { replyOf } from '../../replies';
 import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
 import { fromLocal } from '../../time';
@@ -265,17 +266,9 @@ export default defineModule({
         return {
           status: Status.ok,
           msg: '查询成功',
-          data: rows.map((r) => ({
-            tnSbsslrtoid: r.tn_sbsslrtoid,
-            tcCjrmc: r.tc_cjrmc,
-            tcSsdwbm: r.tc_ssdwbm,
-            tcSsdwmc: r.tc_ssdwmc,
-            tdCjsj: r.td_cjsj,
-            tnSbzt: r.tn_sbzt,
-            tcBz: r.tc_bz,
-            tcXxxlxbm: r.tc_xxxlxbm,
-            tcXxxlxmc: r.tc_xxxlxmc,
-          })),
+          data: rows.map((r) =>
+            replyOf(r, 'tnSbsslrtoid tcCjrmc tcSsdwbm tcSsdwmc tdCjsj tnSbzt tcBz tcXxxlxbm tcXxxlxmc'),
+          ),
           total: rows.length,
         };
       },
@@ -305,18 +298,14 @@ export default defineModule({
         const record = records(s.db).byId.get(form.tnSbsslrtoid);
         if (!record) throw badRequest('记录不存在');
         checkNear(s.db, user, record.tc_ssdwbm);
-        return ok({
-          tnSbsslrtoid: record.tn_sbsslrtoid,
-          tcXxxlxbm: record.tc_xxxlxbm,
-          tcXxxlxmc: record.tc_xxxlxmc,
-          tcSsdwbm: record.tc_ssdwbm,
-          tcSsdwmc: unitName(s.db, record.tc_ssdwbm),
-          tcBz: record.tc_bz,
-          tnSbzt: record.tn_sbzt,
-          aqscSbsslrtiList: records(s.db)
-            .answers.all(record.tn_sbsslrtoid)
-            .map((a) => ({ tnSbssnrpzid: a.tn_sbssnrpzid, tnSfpb: a.tn_sfpb })),
-        });
+        return ok(
+          replyOf(record, 'tnSbsslrtoid tcXxxlxbm tcXxxlxmc tcSsdwbm tcSsdwmc tcBz tnSbzt aqscSbsslrtiList', {
+            tcSsdwmc: unitName(s.db, record.tc_ssdwbm),
+            aqscSbsslrtiList: records(s.db)
+              .answers.all(record.tn_sbsslrtoid)
+              .map((a) => ({ tnSbssnrpzid: a.tn_sbssnrpzid, tnSfpb: a.tn_sfpb })),
+          }),
+        );
       },
     }),
     apiPath({

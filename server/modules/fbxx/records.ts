@@ -4,6 +4,7 @@
  */
 import { code, date, id, text } from '../../fields';
 import { paged } from '../../paging';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { KIND, type NoticeView, notices, RECEIVED_NAMES, type ReceivedListRow } from './tables';
 
@@ -36,27 +37,14 @@ export const day = (label: string) => date({ label });
 export const pageNumField = id({ max: 100_000, label: '页码' }).default(1);
 export const noticeId = id({ label: '信息' }).required('信息不能为空');
 
-export const messageRow = (n: ReceivedListRow) => ({
-  tnXxid: n.tn_xxid,
-  tcXxbt: n.tc_xxbt,
-  tcLx: n.tc_lx,
-  tcLxmc: n.tc_lxmc,
-  tdCjsj: n.td_fbsj ?? n.td_cjsj,
-});
+export const messageRow = (n: ReceivedListRow) =>
+  replyOf(n, 'tnXxid tcXxbt tcLx tcLxmc tdCjsj', { tdCjsj: n.td_fbsj ?? n.td_cjsj });
 
 /** A list row of the sender's and the approver's lists. */
-export const noticeRow = (n: NoticeView) => ({
-  tnXxid: n.tn_xxid,
-  tcXxbt: n.tc_xxbt,
-  tcLx: n.tc_lx,
-  tcLxmc: n.tc_lxmc,
-  tcDwmc: n.tc_dwmc,
-  tcCjrmc: n.tc_cjrmc,
-  tdFbsj: n.td_fbsj ?? n.td_cjsj,
-  tcSpzt: n.tc_spzt,
-  tcSpztmc: n.tc_spztmc,
-  tnSfhf: n.tn_sfhf,
-});
+export const noticeRow = (n: NoticeView) =>
+  replyOf(n, 'tnXxid tcXxbt tcLx tcLxmc tcDwmc tcCjrmc tdFbsj tcSpzt tcSpztmc tnSfhf', {
+    tdFbsj: n.td_fbsj ?? n.td_cjsj,
+  });
 
 /** An inbox row: the notice with the viewing unit's marks. */
 export const receivedRow = (n: ReceivedListRow) => ({
@@ -115,12 +103,8 @@ export function detail(db: Db, n: NoticeView, viewer: string) {
         }
       : {}),
     xtFjList: st.files.all(n.tn_xxid).map((f) => ({ tcYwjmc: f.tc_ywjmc, tcXwjmc: f.tc_xwjmc })),
-    xxglXxgldwpzDto: st.units.all(n.tn_xxid).map((u) => ({
-      tnLx: u.tn_lx,
-      tcDwdm: u.tc_dwdm,
-      tcDwmc: u.tc_dwmc,
-      tnBjxzbz: u.tn_bjxzbz,
-      tnXjxzbz: u.tn_xjxzbz ?? '',
-    })),
+    xxglXxgldwpzDto: st.units
+      .all(n.tn_xxid)
+      .map((u) => replyOf(u, 'tnLx tcDwdm tcDwmc tnBjxzbz tnXjxzbz', { tnXjxzbz: u.tn_xjxzbz ?? '' })),
   };
 }

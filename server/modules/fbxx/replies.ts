@@ -5,6 +5,7 @@
 import { apiPath } from '../../api';
 import { code, id, text } from '../../fields';
 import { badRequest } from '../../protocol';
+import { replyOf } from '../../replies';
 import { ownNotice, PUBLISH_RIGHT } from './parties';
 import { noticeId, pageNumField, pageOf } from './records';
 import { notices, REPLIES_OF, UNIT_REPLIES } from './tables';
@@ -27,7 +28,7 @@ export const replyPaths = [
         UNIT_REPLIES,
         { tnXxid: n.tn_xxid, replied: Number(call.form.yhfNum) },
         call.form.pageNum,
-        (r) => ({ tcDwmc: r.tc_dwmc, tcDwdm: r.tc_dwdm, tnXxfsid: r.tn_xxfsid, yhfNum: r.yhf_num }),
+        (r) => replyOf(r, 'tcDwmc tcDwdm tnXxfsid yhfNum'),
       );
     },
   }),

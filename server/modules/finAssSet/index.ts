@@ -10,6 +10,7 @@
 import { apiPath } from '../../api';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { hazardRecord, plans } from '../aqjcto/public';
 import { FIELDS, ITEMS, PROBLEMS, UNIT_FORMS } from './sample';
 import { schema } from './tables';
@@ -33,46 +34,34 @@ export default defineModule({
         const entries = st.entriesInReach.all(access.params);
         return ok({
           // One header per plan and checked unit; its unit is the checked unit.
-          AqjcAqjcjh: entries.map((e) => ({
-            sxid: e.sxid,
-            sxmc: e.sxmc,
-            tbzt: String(e.tbzt),
-            tcAqjcbmc: e.tc_aqjcbmc,
-            tcCjrmc: e.tc_cjrmc,
-            tcCjrzh: e.tc_cjrzh,
-            tcDwdm: e.sxid,
-            tcDwmc: e.sxmc,
-            tcJhjzsj: e.tc_jhjzsj,
-            tnJhzt: e.tn_jhzt,
-            tcJhmc: e.tc_jhmc,
-            tcJhsm: e.tc_jhsm,
-            tdCjsj: e.td_cjsj,
-            tnAqjcbid: e.tn_aqjcbid,
-            tnAqjcjhid: e.tn_aqjcjhid,
-            tnTxts: e.tn_txts,
-          })),
+          AqjcAqjcjh: entries.map((e) =>
+            replyOf(
+              e,
+              `sxid sxmc tbzt tcAqjcbmc tcCjrmc tcCjrzh tcDwdm tcDwmc tcJhjzsj tnJhzt tcJhmc tcJhsm
+                tdCjsj tnAqjcbid tnAqjcjhid tnTxts`,
+              { tbzt: String(e.tbzt), tcDwdm: e.sxid, tcDwmc: e.sxmc },
+            ),
+          ),
           AqjcAqjcList: entries.flatMap((e) =>
-            st.items.all(e.tn_aqjcjhid).map((i) => ({
-              tcAqjcbmc: e.tc_aqjcbmc,
-              tcCjrmc: e.tc_cjrmc,
-              tcCjrzh: e.tc_cjrzh,
-              tcJcbxh: i.tc_jcbxh,
-              tcJcfs: i.tc_jcfs,
-              tcJcnr: i.tc_jcnr,
-              tcJcqy: i.tc_jcqy,
-              tcSfxcjc: i.tc_sfxcjc,
-              tcSsdwdm: e.tc_dwdm,
-              tcSsdwmc: e.tc_dwmc,
-              tcWt: i.tc_wt,
-              tdCjsj: e.td_cjsj,
-              tnAqjcbid: e.tn_aqjcbid,
-              tnAqjczjid: i.tn_aqjczjid,
-              tnAqjcjhid: e.tn_aqjcjhid,
-              tnBzw: i.tn_bzw,
-              tcDwdm: e.sxid,
-              tcDwmc: e.sxmc,
-              yhctList: st.hazardsOfItem.all(i.tn_aqjczjid).map(hazardRecord),
-            })),
+            st.items.all(e.tn_aqjcjhid).map((i) =>
+              replyOf(
+                i,
+                `tcAqjcbmc tcCjrmc tcCjrzh tcJcbxh tcJcfs tcJcnr tcJcqy tcSfxcjc tcSsdwdm tcSsdwmc tcWt
+                  tdCjsj tnAqjcbid tnAqjczjid tnAqjcjhid tnBzw tcDwdm tcDwmc yhctList`,
+                replyOf(
+                  e,
+                  `tcAqjcbmc tcCjrmc tcCjrzh tcSsdwdm tcSsdwmc tdCjsj tnAqjcbid tnAqjcjhid tcDwdm tcDwmc
+                    yhctList`,
+                  {
+                    tcSsdwdm: e.tc_dwdm,
+                    tcSsdwmc: e.tc_dwmc,
+                    tcDwdm: e.sxid,
+                    tcDwmc: e.sxmc,
+                    yhctList: st.hazardsOfItem.all(i.tn_aqjczjid).map(hazardRecord),
+                  },
+                ),
+              ),
+            ),
           ),
         });
       },

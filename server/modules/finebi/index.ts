@@ -16,6 +16,7 @@ import { id, text } from '../../fields';
 import { sendPage } from '../../html';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { statements } from '../../store';
 import { REPORT_BASE } from '../reportServer/public';
 
@@ -172,15 +173,7 @@ export default defineModule({
         const chart = charts(s.db).byIdAndBoard.get(data.chartId, data.path);
         if (!chart) throw badRequest('图表不存在');
         return ok({
-          finebiChartDto: {
-            tnChartId: chart.tn_chart_id,
-            tcTitle: chart.tc_title,
-            tcType: chart.tc_type,
-            tcDescrible: chart.tc_describle,
-            tnStatus: chart.tn_status,
-            tcOther: chart.tc_other,
-            tcPath: chart.tc_path,
-          },
+          finebiChartDto: replyOf(chart, 'tnChartId tcTitle tcType tcDescrible tnStatus tcOther tcPath'),
           domain: request.hostname,
           finebiToken: issueToken(s.settings.biTokenKey, { sub: user.yhzh, dwdm: user.dwdm }, s.now()),
         });

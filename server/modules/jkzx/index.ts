@@ -10,6 +10,7 @@ import { userId } from '../../core/accounts/tables';
 import { unitOf } from '../../core/units/tables';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { linkSampleFile } from '../fileUploadDown/sample';
 import { RIGHT } from './department';
 import { handoverPaths } from './handover';
@@ -81,14 +82,12 @@ export default defineModule({
       handler: ({ user }, s) => {
         const department = jkzx(s.db).departmentOfUser.get(user.yhid);
         if (!department) return ok(null);
-        return ok({
-          tnBmid: department.tn_bmid,
-          tcJgmc: department.tc_jgmc,
-          tcDwdm: department.dwdm,
-          tcDwmc: unitOf(s.db, department.dwdm)?.dwmc ?? '',
-          tcJd: department.tc_jd,
-          tcWd: department.tc_wd,
-        });
+        return ok(
+          replyOf(department, 'tnBmid tcJgmc tcDwdm tcDwmc tcJd tcWd', {
+            tcDwdm: department.dwdm,
+            tcDwmc: unitOf(s.db, department.dwdm)?.dwmc ?? '',
+          }),
+        );
       },
     }),
     ...signPaths,

@@ -10,6 +10,7 @@ import { unitOf } from '../../core/units/tables';
 import { code, id, list, object, text } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
 import { DAILY_CHECK_RIGHT } from '../rcjcsz/public';
@@ -29,13 +30,9 @@ function ownUnit(call: AnyCall, named: string | undefined): string {
 }
 
 function recordRow(db: Db, r: GunRecordRow) {
-  return {
-    tnRcxjjlid: r.tn_rcxjjlid,
-    tdXjrq: r.td_xjrq,
-    tcSsdwbm: r.tc_ssdwbm,
+  return replyOf(r, 'tnRcxjjlid tdXjrq tcSsdwbm tcSsdwmc tcXxxlx', {
     tcSsdwmc: unitOf(db, r.tc_ssdwbm)?.dwmc ?? '',
-    tcXxxlx: r.tc_xxxlx,
-  };
+  });
 }
 
 const formItem = object({

@@ -13,6 +13,7 @@ import { unitOf } from '../../core/units/tables';
 import { code, flag, id, int, list, object, text } from '../../fields';
 import { paged } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
 import { type PointRow, patrol, TASKS_OF_UNIT, type TaskProgress, type TaskRow } from './tables';
@@ -276,16 +277,14 @@ export const patrolPaths = [
       return ok(
         patrol(s.db)
           .contentsWithResults.all(t.tn_rcjcrwfbid, point.tn_rcjcsztiid)
-          .map((c) => ({
-            tnRcjcszjcnrid: c.tn_rcjcszjcnrid,
-            tcJcnr: c.tc_jcnr,
-            sfyyc: c.sfyyc === undefined || c.sfyyc === null ? null : c.sfyyc === 1,
-            tcBz: c.tc_bz ?? '',
-            tnGzlx: c.tn_gzlx ?? '',
-            tpxx: parsePaths(c.tpxx),
-            tnRcjcsztiid: c.tn_rcjcsztiid,
-            tnRcaqjcszid: c.tn_rcaqjcszid,
-          })),
+          .map((c) =>
+            replyOf(c, 'tnRcjcszjcnrid tcJcnr sfyyc tcBz tnGzlx tpxx tnRcjcsztiid tnRcaqjcszid', {
+              sfyyc: c.sfyyc === undefined || c.sfyyc === null ? null : c.sfyyc === 1,
+              tcBz: c.tc_bz ?? '',
+              tnGzlx: c.tn_gzlx ?? '',
+              tpxx: parsePaths(c.tpxx),
+            }),
+          ),
       );
     },
   }),

@@ -7,16 +7,10 @@ import { type DictionaryRow, dictionary, schema } from '../../core/dictionary/ta
 import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { dictionaryEntries } from './sample';
 
-const entry = (row: DictionaryRow) => ({
-  tcSjubm: row.tc_sjubm,
-  tcSjibm: row.tc_sjibm,
-  tcSjnr: row.tc_sjnr,
-  tnSfmj: row.tn_sfmj,
-  tcZt: row.tc_zt,
-  tnPlxx: row.tn_plxx,
-});
+const entry = (row: DictionaryRow) => replyOf(row, 'tcSjubm tcSjibm tcSjnr tnSfmj tcZt tnPlxx');
 
 export default defineModule({
   name: 'params',

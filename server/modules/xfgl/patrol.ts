@@ -9,6 +9,7 @@ import { type AnyCall, apiPath } from '../../api';
 import { code, id } from '../../fields';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { RIGHT } from './rights';
 import {
@@ -54,19 +55,13 @@ function templateView(db: Db, t: TemplateRow) {
 }
 
 function taskView(db: Db, t: TaskRow) {
-  return {
-    tnXcrwxqid: t.tn_xcrwxqid,
-    tnXcrwszid: t.tn_xcrwszid,
-    tcRwmc: t.tc_rwmc,
-    tdXfsj: t.td_xfsj,
-    tdJssj: t.td_jssj,
+  return replyOf(t, 'tnXcrwxqid tnXcrwszid tcRwmc tdXfsj tdJssj tnJczq tnRwlx tnRwxffs tnZt tnSbsl', {
     tnJczq: String(t.tn_jczq),
     tnRwlx: String(t.tn_rwlx),
     tnRwxffs: String(t.tn_rwxffs),
-    tnZt: t.tn_zt,
     /** The number of facilities of the task. */
     tnSbsl: xfgl(db).countAllRecords.get(t.tn_xcrwxqid)?.n ?? 0,
-  };
+  });
 }
 
 /** A task of the caller: "-2" when there is none, "-1" when it is another user's. */

@@ -13,6 +13,7 @@ import { unitOf } from '../../core/units/tables';
 import { code, Field, id, text } from '../../fields';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok, parseJson } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
 import { ownTask, STAGE } from './patrol';
@@ -51,13 +52,7 @@ function recordView(db: Db, r: RecordView) {
   };
 }
 
-const entryView = (e: EntryRow) => ({
-  tnXcctid: e.tn_xcctid,
-  tcCtnr: e.tc_ctnr,
-  tcBz: e.tc_bz,
-  tcSsxlbm: e.tc_ssxlbm,
-  tcSsdwbm: e.tc_ssdwbm,
-});
+const entryView = (e: EntryRow) => replyOf(e, 'tnXcctid tcCtnr tcBz tcSsxlbm tcSsdwbm');
 
 /** A record of one of the caller's tasks. */
 function ownRecord(call: AnyCall, db: Db, recordId: number): RecordView {

@@ -10,6 +10,7 @@ import { fileStore, storeBuffer } from '../../core/files/tables';
 import { id } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { statements } from '../../store';
 import { EQUIPMENT_READ, needsOneOf } from '../aqsc/public';
 import { DEVICES, equipmentItems } from '../aqscsbssnrpz/public';
@@ -149,16 +150,13 @@ export default defineModule({
         return ok(
           values(s.db)
             .of.all(form.tcXxxlx, form.tnYwpc)
-            .map((v) => ({
-              tnXfaqjbxxszid: v.tn_xfaqjbxxszid,
-              tnSzzxsj: v.tn_szzxsj,
-              tnFdxsj: v.tn_fdxsj,
-              tcZfclxsj: v.tc_zfclxsj,
-              tcSjmc: v.tc_sjmc,
-              xtFjList: values(s.db)
-                .files.all(v.tn_id)
-                .map((f) => ({ tcYwjmc: f.tc_ywjmc, tcXwjmc: f.tc_xwjmc })),
-            })),
+            .map((v) =>
+              replyOf(v, 'tnXfaqjbxxszid tnSzzxsj tnFdxsj tcZfclxsj tcSjmc xtFjList', {
+                xtFjList: values(s.db)
+                  .files.all(v.tn_id)
+                  .map((f) => ({ tcYwjmc: f.tc_ywjmc, tcXwjmc: f.tc_xwjmc })),
+              }),
+            ),
         );
       },
     }),

@@ -20,6 +20,7 @@ import { fileStore, storeBuffer } from '../../core/files/tables';
 import { code, date, id, int, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { fromLocal, localDay } from '../../time';
 import { samplePicture } from '../fileUploadDown/sample';
 import { rypbxq, windowOf } from '../rypbxq/public';
@@ -56,20 +57,12 @@ const SOLVED = '000101';
 const UNSOLVED = '000102';
 const REPAIR = { due: 0, none: 2 } as const;
 
-const flat = (s: SettingRow) => ({
-  tnRcxjjbxxszid: s.tn_rcxjjbxxszid,
-  tcXxxlx: s.tc_xxxlx,
-  tnXh: s.tn_xh,
-  tcXxxmc: s.tc_xxxmc,
-  tnXxxlrfs: s.tn_xxxlrfs,
-  tnXxxsjlx: s.tn_xxxsjlx,
-  tnXxxsjcd: s.tn_xxxsjcd,
-  tnXxxsfbt: s.tn_xxxsfbt,
-  tcXxxxxxnr: s.tc_xxxxxxnr,
-  tnXxxldxid: s.tn_xxxldxid,
-  tnXxxldfs: s.tn_xxxldfs,
-  tcXxxldglz: s.tc_xxxldglz,
-});
+const flat = (s: SettingRow) =>
+  replyOf(
+    s,
+    `tnRcxjjbxxszid tcXxxlx tnXh tcXxxmc tnXxxlrfs tnXxxsjlx tnXxxsjcd tnXxxsfbt tcXxxxxxnr
+      tnXxxldxid tnXxxldfs tcXxxldglz`,
+  );
 
 function definition(s: SettingRow, a: AnswerRow | undefined) {
   const pictures = a?.tc_fj ? (JSON.parse(a.tc_fj) as unknown[]) : [];
