@@ -1,12 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
-import { unitsBelow } from '../../server/core/units/tables';
+import { entryText } from '../../server/core/dictionary/tables';
+import { unitOf, unitsBelow } from '../../server/core/units/tables';
 import * as aqjcLetter from '../../server/modules/aqjc/letter';
 import * as aqjc from '../../server/modules/aqjc/tables';
 import { reportBookOf } from '../../server/modules/aqjcAqjcbg/books';
 import { books } from '../../server/modules/aqjcAqjcbg/tables';
+import { taskRecord } from '../../server/modules/aqjcto';
+import { hazardRecord, plans } from '../../server/modules/aqjcto/tables';
+import { replyRecord } from '../../server/modules/aqjcZg/replies';
+import { FCHXZT_TEXT, HFZT_TEXT, ROUTINE_HFZT_TEXT } from '../../server/modules/aqjcZg/replyStates';
+import {
+  FAMILY_TEXT,
+  NOTICE_STATE_TEXT,
+  noticeRecord,
+  rectification,
+  replyPhotos,
+} from '../../server/modules/aqjcZg/tables';
 import * as fbxx from '../../server/modules/fbxx/records';
 import { KIND, NO_FILTER, notices, RECEIVED_NAMES } from '../../server/modules/fbxx/tables';
+import { headRecord, itemRecords } from '../../server/modules/hvafnew/rcaqjc';
+import { dailyChecks, type HeadRow } from '../../server/modules/hvafnew/tables';
 import { hazardEntry } from '../../server/modules/jcsj/yhct';
 import { reportDto } from '../../server/modules/jraqGzbs/faults';
 import { faultReports } from '../../server/modules/jraqGzbs/tables';
@@ -14,6 +28,7 @@ import { recordDto } from '../../server/modules/jypx';
 import { records } from '../../server/modules/jypx/tables';
 import * as lxjc from '../../server/modules/lxjc/records';
 import * as lxjcTables from '../../server/modules/lxjc/tables';
+import { PHASES_ROOT, settings } from '../../server/modules/rcjcsz/tables';
 import { settingDto } from '../../server/modules/safety/facilities';
 import { replyOf } from '../../server/replies';
 import type { Db } from '../../server/store';
@@ -84,6 +99,16 @@ describe('a reply record made from a row', () => {
 
 const rate = (part: number, whole: number) => (whole > 0 ? part / whole : 0);
 const split = (joined: string | null) => (joined ? joined.split(',') : []);
+const unitName = (db: Db, code: string) => unitOf(db, code)?.dwmc ?? '';
+const parseList = (json: string): unknown[] => {
+  try {
+    const v = JSON.parse(json);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+};
+const ZGHF_SFSH_TEXT: Record<number, string> = { 1: '是', 0: '否' };
 
 const ids = (db: Db, sql: string) => db.prepare(sql).pluck().all() as number[];
 const all = <R>(db: Db, sql: string) => db.prepare(sql).all() as R[];
@@ -574,6 +599,170 @@ const MAPPERS = [
         })),
       };
     },
+  }),
+  mapper({
+    name: 'a hazard entry of a check plan',
+    now: hazardRecord,
+    rows: (db) =>
+      ids(db, 'SELECT tn_aqjcjhid FROM aqjc_plans').flatMap((id) => plans(db).hazardsOfPlan.all(id).map(one)),
+    before: (h) => ({
+      tnYhctid: h.tn_yhctid,
+      tcCtnr: h.tc_ctnr,
+      tnCtzt: h.tn_ctzt,
+      tcCtztmc: h.tc_ctztmc,
+      tcYwtxid: h.tc_ywtxid,
+      tcYwtx: h.tc_ywtx,
+      tcSshjid: h.tc_sshjid,
+      tcSshjmc: h.tc_sshjmc,
+      tcSslbid: h.tc_sslbid,
+      tcSslbmc: h.tc_sslbmc,
+      tcJcfsid: h.tc_jcfsid,
+      tcJcfsmc: h.tc_jcfsmc,
+      ...(h.tc_cjrmc === null ? {} : { tcCjrmc: h.tc_cjrmc }),
+      ...(h.td_cjsj === null ? {} : { tdCjsj: h.td_cjsj }),
+    }),
+  }),
+  mapper({
+    name: 'a check task, agreed on by nobody and by someone',
+    now: taskRecord,
+    rows: (db) =>
+      plans(db)
+        .entriesInReach.all({ reach: JSON.stringify(unitsBelow(db, '33000000')) })
+        .flatMap((e) => [
+          [e, []],
+          [e, ['示例检查员']],
+        ]),
+    before: (e, agreedBy) => ({
+      tnAqjcjhid: e.tn_aqjcjhid,
+      tcJhmc: e.tc_jhmc,
+      tcAqjcbmc: e.tc_aqjcbmc,
+      tnAqjcbid: e.tn_aqjcbid,
+      sxid: e.sxid,
+      sxmc: e.sxmc,
+      tcDwdm: e.sxid,
+      tcDwmc: e.sxmc,
+      tbzt: e.tbzt,
+      tnJhzt: e.tn_jhzt,
+      tnJhlx: e.tn_jhlx,
+      tdCjsj: e.td_cjsj,
+      tcJhjzsj: e.tc_jhjzsj,
+      tcJhsm: e.tc_jhsm,
+      tnTxts: e.tn_txts,
+      tcCjrmc: e.tc_cjrmc,
+      tcCjrzh: e.tc_cjrzh,
+      ...(e.tbzt === 0 ? {} : { tnAqjctoid: e.tn_aqjctoid }),
+      yjcrybList: agreedBy.map((tcYjcrymc) => ({ tcYjcrymc })),
+    }),
+  }),
+  mapper({
+    name: "a daily check's head",
+    now: headRecord,
+    rows: (db) => all<HeadRow>(db, 'SELECT * FROM rcaqjc_heads').map((h) => [db, h] as [Db, HeadRow]),
+    before: (db, h) => ({
+      tnRcaqjctoid: h.tn_rcaqjctoid,
+      tcYyzt: h.tc_yyzt,
+      tcYyztmc: entryText(db, PHASES_ROOT, h.tc_yyzt),
+      tnYwpc: h.tn_ywpc,
+      tdCjsj: h.td_cjsj,
+      tcZbfzr: h.tc_zbfzr,
+      tcBz: h.tc_bz,
+      ...(h.tn_rcaqjcsjpzid === null ? {} : { tnRcaqjcsjpzid: h.tn_rcaqjcsjpzid }),
+      tcEwm: h.tc_ewm,
+      tcBjdwbm: h.tc_bjdwbm,
+      tcBjdwmc: unitName(db, h.tc_bjdwbm),
+    }),
+  }),
+  mapper({
+    name: "a daily check's items with their results",
+    now: itemRecords,
+    rows: (db) =>
+      all<HeadRow>(db, 'SELECT * FROM rcaqjc_heads').map((h) => [db, h, null] as [Db, HeadRow, null]),
+    before: (db, h, scanned) => {
+      const results = new Map(
+        dailyChecks(db)
+          .results.all(h.tn_rcaqjctoid)
+          .map((r) => [r.tn_rcaqjcszid, r]),
+      );
+      const phaseName = entryText(db, PHASES_ROOT, h.tc_lxbm);
+      const unit = unitName(db, h.tc_bjdwbm);
+      return settings(db)
+        .itemsOf.all(h.tc_bjdwbm, h.tc_lxbm)
+        .map((i) => {
+          const r = results.get(i.tn_rcaqjcszid);
+          const answerable = i.tn_sfkbjbz === 1 && (scanned === null || scanned.tn_ewmid === i.tn_ewmid);
+          return {
+            tnRcaqjcszid: i.tn_rcaqjcszid,
+            ...(r ? { tnRcaqjctiid: r.tn_rcaqjctiid, tcJcjgbm: r.tc_jcjgbm, tcBz: r.tc_bz } : {}),
+            tnRcaqjctoid: h.tn_rcaqjctoid,
+            tcLxbm: h.tc_lxbm,
+            tcLxmc: phaseName,
+            tcEwmmc: i.tc_ewmmc,
+            tcJcnr: i.tc_jcnr,
+            tnSfkbjbz: answerable ? 1 : 0,
+            xtFjList: r ? parseList(r.xt_fj_list) : [],
+            tnYwpc: i.tn_ywpc,
+            tnEwmid: i.tn_ewmid,
+            tcSsdwbm: i.tc_ssdwbm,
+            tcSsdwmc: unit,
+          };
+        });
+    },
+  }),
+  mapper({
+    name: 'a rectification notice',
+    now: noticeRecord,
+    rows: (db) =>
+      ids(db, 'SELECT tn_yhzgtzid FROM aqjc_yhzgtz').map((id) => [present(rectification(db).notice.get(id))]),
+    before: (n) => ({
+      tnYhzgtzid: n.tn_yhzgtzid,
+      tnLx: n.tn_lx,
+      tnLxDesc: FAMILY_TEXT[n.tn_lx] ?? '',
+      tnZt: String(n.tn_zt),
+      tnZtDesc: NOTICE_STATE_TEXT[n.tn_zt] ?? '',
+      tnAqjcfaid: n.tn_aqjcfaid,
+      tcJcfamc: n.tc_jcfamc,
+      tnJcyjsid: n.tn_jcyjsid,
+      tcSsdwbm: n.tc_ssdwbm,
+      tcSsdwmc: n.tc_ssdwmc,
+      tcBz: n.tc_bz,
+      tcZgyj: n.tc_zgyj,
+      tdZgsx: n.td_zgsx ?? '',
+      tcCjrmc: n.tc_cjrmc,
+      tdCjsj: n.td_cjsj,
+      ...(n.tn_lx === '2' ? { tnLxjcpcid: n.tn_jcyjsid, tcLxjcjhmc: n.tc_jcfamc } : {}),
+    }),
+  }),
+  mapper({
+    name: 'a rectification reply',
+    now: replyRecord,
+    rows: (db) =>
+      ids(db, 'SELECT tn_zghfid FROM aqjc_zghf').map((id) => [present(rectification(db).reply.get(id))]),
+    before: (r) => ({
+      tnZghfid: r.tn_zghfid,
+      tnLx: r.tn_lx,
+      tnYhzgtzid: r.tn_yhzgtzid,
+      tnAqjcfaid: r.tn_aqjcfaid,
+      tcJcfamc: r.tc_jcfamc,
+      ...(r.tn_lx === '2' ? { tcLxjcjhmc: r.tc_jcfamc } : {}),
+      tcCtnr: r.tc_ctnr,
+      tcBjcdwbm: r.tc_bjcdwbm,
+      tcBjcdwmc: r.tc_bjcdwmc,
+      tcZpdwbm: r.tc_zpdwbm,
+      tcZpdwmc: r.tc_zpdwmc,
+      tcWtzrr: r.tc_wtzrr,
+      tdJcsj: r.td_jcsj,
+      tnHfzt: r.tn_hfzt,
+      tnHfztDesc: (r.tn_lx === '2' ? ROUTINE_HFZT_TEXT : HFZT_TEXT)[r.tn_hfzt] ?? '',
+      tnFchxzt: r.tn_fchxzt,
+      tnFchxztDesc: FCHXZT_TEXT[r.tn_fchxzt] ?? '',
+      tnSfzg: r.tn_sfzg,
+      tnSfzgDesc: r.tn_sfzg === null ? '' : (ZGHF_SFSH_TEXT[r.tn_sfzg] ?? ''),
+      tdZgwcsj: r.td_zgwcsj ?? '',
+      tcYzgqk: r.tc_yzgqk,
+      tcWzgqk: r.tc_wzgqk,
+      tcBz: r.tc_bz,
+      fjList: replyPhotos(r),
+    }),
   }),
 ];
 

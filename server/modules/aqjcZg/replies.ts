@@ -63,31 +63,21 @@ const ZGHF_SFSH_TEXT: Record<number, string> = { 1: '是', 0: '否' };
 
 /** A reply as the pages read it. */
 export const replyRecord = (r: ReplyView) => ({
-  tnZghfid: r.tn_zghfid,
-  tnLx: r.tn_lx,
-  tnYhzgtzid: r.tn_yhzgtzid,
-  tnAqjcfaid: r.tn_aqjcfaid,
-  tcJcfamc: r.tc_jcfamc,
+  ...replyOf(r, 'tnZghfid tnLx tnYhzgtzid tnAqjcfaid tcJcfamc'),
   // A routine reply's notice carries the routine plan's name.
   ...(r.tn_lx === '2' ? { tcLxjcjhmc: r.tc_jcfamc } : {}),
-  tcCtnr: r.tc_ctnr,
-  tcBjcdwbm: r.tc_bjcdwbm,
-  tcBjcdwmc: r.tc_bjcdwmc,
-  tcZpdwbm: r.tc_zpdwbm,
-  tcZpdwmc: r.tc_zpdwmc,
-  tcWtzrr: r.tc_wtzrr,
-  tdJcsj: r.td_jcsj,
-  tnHfzt: r.tn_hfzt,
-  tnHfztDesc: (r.tn_lx === '2' ? ROUTINE_HFZT_TEXT : HFZT_TEXT)[r.tn_hfzt] ?? '',
-  tnFchxzt: r.tn_fchxzt,
-  tnFchxztDesc: FCHXZT_TEXT[r.tn_fchxzt] ?? '',
-  tnSfzg: r.tn_sfzg,
-  tnSfzgDesc: r.tn_sfzg === null ? '' : (ZGHF_SFSH_TEXT[r.tn_sfzg] ?? ''),
-  tdZgwcsj: r.td_zgwcsj ?? '',
-  tcYzgqk: r.tc_yzgqk,
-  tcWzgqk: r.tc_wzgqk,
-  tcBz: r.tc_bz,
-  fjList: replyPhotos(r),
+  ...replyOf(
+    r,
+    `tcCtnr tcBjcdwbm tcBjcdwmc tcZpdwbm tcZpdwmc tcWtzrr tdJcsj tnHfzt tnHfztDesc tnFchxzt
+      tnFchxztDesc tnSfzg tnSfzgDesc tdZgwcsj tcYzgqk tcWzgqk tcBz fjList`,
+    {
+      tnHfztDesc: (r.tn_lx === '2' ? ROUTINE_HFZT_TEXT : HFZT_TEXT)[r.tn_hfzt] ?? '',
+      tnFchxztDesc: FCHXZT_TEXT[r.tn_fchxzt] ?? '',
+      tnSfzgDesc: r.tn_sfzg === null ? '' : (ZGHF_SFSH_TEXT[r.tn_sfzg] ?? ''),
+      tdZgwcsj: r.td_zgwcsj ?? '',
+      fjList: replyPhotos(r),
+    },
+  ),
 });
 
 /** The photos of a routine reply's problem (the round's entered problem); a safety reply's are none. */

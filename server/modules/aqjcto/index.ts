@@ -62,23 +62,12 @@ const DAY_MS = 86_400_000;
 /** A check task (an entry with its plan) as the task lists show it. */
 export function taskRecord(e: EntryWithPlan, agreedBy: string[]) {
   return {
-    tnAqjcjhid: e.tn_aqjcjhid,
-    tcJhmc: e.tc_jhmc,
-    tcAqjcbmc: e.tc_aqjcbmc,
-    tnAqjcbid: e.tn_aqjcbid,
-    sxid: e.sxid,
-    sxmc: e.sxmc,
-    tcDwdm: e.sxid,
-    tcDwmc: e.sxmc,
-    tbzt: e.tbzt,
-    tnJhzt: e.tn_jhzt,
-    tnJhlx: e.tn_jhlx,
-    tdCjsj: e.td_cjsj,
-    tcJhjzsj: e.tc_jhjzsj,
-    tcJhsm: e.tc_jhsm,
-    tnTxts: e.tn_txts,
-    tcCjrmc: e.tc_cjrmc,
-    tcCjrzh: e.tc_cjrzh,
+    ...replyOf(
+      e,
+      `tnAqjcjhid tcJhmc tcAqjcbmc tnAqjcbid sxid sxmc tcDwdm tcDwmc tbzt tnJhzt tnJhlx tdCjsj
+        tcJhjzsj tcJhsm tnTxts tcCjrmc tcCjrzh`,
+      { tcDwdm: e.sxid, tcDwmc: e.sxmc },
+    ),
     ...(e.tbzt === 0 ? {} : { tnAqjctoid: e.tn_aqjctoid }),
     yjcrybList: agreedBy.map((tcYjcrymc) => ({ tcYjcrymc })),
   };

@@ -69,27 +69,21 @@ export function detail(db: Db, n: NoticeView, viewer: string) {
   const own = st.delivery.get(n.tn_xxid, viewer);
   const reply = own ? st.lastReply.get(own.tn_xxfsid) : undefined;
   return {
-    tnXxid: n.tn_xxid,
-    tcXxbt: n.tc_xxbt,
-    tcLx: n.tc_lx,
-    tcLxmc: n.tc_lxmc,
-    tcZw: n.tc_zw,
-    tcDwmc: n.tc_dwmc,
-    tcCjrmc: n.tc_cjrmc,
-    tdFbsj: n.td_fbsj ?? n.td_cjsj,
-    tcSpzt: n.tc_spzt,
-    tcSpztmc: n.tc_spztmc,
-    tnSfhf: n.tn_sfhf,
-    sfdxx: n.sfdxx,
-    jsdwlx: n.jsdwlx,
-    csdwlx: n.csdwlx,
-    jsQzglid: joined(KIND.receiving, 'tn_qzglid'),
-    jsQzglMc: joined(KIND.receiving, 'tc_qzmc'),
-    csQzglid: joined(KIND.copy, 'tn_qzglid'),
-    csQzglMc: joined(KIND.copy, 'tc_qzmc'),
-    jsdwzs: receiving,
-    dwyhfNum: replied,
-    dwwhfNum: receiving - replied,
+    ...replyOf(
+      n,
+      `tnXxid tcXxbt tcLx tcLxmc tcZw tcDwmc tcCjrmc tdFbsj tcSpzt tcSpztmc tnSfhf sfdxx jsdwlx
+        csdwlx jsQzglid jsQzglMc csQzglid csQzglMc jsdwzs dwyhfNum dwwhfNum`,
+      {
+        tdFbsj: n.td_fbsj ?? n.td_cjsj,
+        jsQzglid: joined(KIND.receiving, 'tn_qzglid'),
+        jsQzglMc: joined(KIND.receiving, 'tc_qzmc'),
+        csQzglid: joined(KIND.copy, 'tn_qzglid'),
+        csQzglMc: joined(KIND.copy, 'tc_qzmc'),
+        jsdwzs: receiving,
+        dwyhfNum: replied,
+        dwwhfNum: receiving - replied,
+      },
+    ),
     ...(own
       ? {
           tcXxzt: own.tc_xxzt,

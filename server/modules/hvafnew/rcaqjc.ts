@@ -13,6 +13,7 @@ import { unitOf } from '../../core/units/tables';
 import { code, dateTime, id, list, object, text } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localClock, localDateTime, localDay } from '../../time';
 import { currentPhase, DAILY_CHECK_RIGHT, PHASES_ROOT, type PlaceRow, settings } from '../rcjcsz/public';
@@ -40,13 +41,9 @@ const unitName = (db: Db, code: string) => unitOf(db, code)?.dwmc ?? '';
 /** A head record as the pages read it. */
 export function headRecord(db: Db, h: HeadRow) {
   return {
-    tnRcaqjctoid: h.tn_rcaqjctoid,
-    tcYyzt: h.tc_yyzt,
-    tcYyztmc: entryText(db, PHASES_ROOT, h.tc_yyzt),
-    tnYwpc: h.tn_ywpc,
-    tdCjsj: h.td_cjsj,
-    tcZbfzr: h.tc_zbfzr,
-    tcBz: h.tc_bz,
+    ...replyOf(h, 'tnRcaqjctoid tcYyzt tcYyztmc tnYwpc tdCjsj tcZbfzr tcBz', {
+      tcYyztmc: entryText(db, PHASES_ROOT, h.tc_yyzt),
+    }),
     ...(h.tn_rcaqjcsjpzid === null ? {} : { tnRcaqjcsjpzid: h.tn_rcaqjcsjpzid }),
     tcEwm: h.tc_ewm,
     tcBjdwbm: h.tc_bjdwbm,
@@ -84,17 +81,19 @@ export function itemRecords(db: Db, h: HeadRow, scanned: PlaceRow | null) {
       return {
         tnRcaqjcszid: i.tn_rcaqjcszid,
         ...(r ? { tnRcaqjctiid: r.tn_rcaqjctiid, tcJcjgbm: r.tc_jcjgbm, tcBz: r.tc_bz } : {}),
-        tnRcaqjctoid: h.tn_rcaqjctoid,
-        tcLxbm: h.tc_lxbm,
-        tcLxmc: phaseName,
-        tcEwmmc: i.tc_ewmmc,
-        tcJcnr: i.tc_jcnr,
-        tnSfkbjbz: answerable ? 1 : 0,
-        xtFjList: r ? parseList(r.xt_fj_list) : [],
-        tnYwpc: i.tn_ywpc,
-        tnEwmid: i.tn_ewmid,
-        tcSsdwbm: i.tc_ssdwbm,
-        tcSsdwmc: unit,
+        ...replyOf(
+          i,
+          `tnRcaqjctoid tcLxbm tcLxmc tcEwmmc tcJcnr tnSfkbjbz xtFjList tnYwpc tnEwmid tcSsdwbm
+            tcSsdwmc`,
+          {
+            tnRcaqjctoid: h.tn_rcaqjctoid,
+            tcLxbm: h.tc_lxbm,
+            tcLxmc: phaseName,
+            tnSfkbjbz: answerable ? 1 : 0,
+            xtFjList: r ? parseList(r.xt_fj_list) : [],
+            tcSsdwmc: unit,
+          },
+        ),
       };
     });
 }

@@ -72,15 +72,11 @@ const percent = (done: number, all: number) => (all === 0 ? 0 : Math.round((done
 /** A task row of the lists; `tnZq` as the digit text the pages compare. */
 function taskRow(t: TaskProgress) {
   return {
-    tnRcjcrwfbid: t.tn_rcjcrwfbid,
-    tcRwmc: t.tc_rwmc,
-    tcXjrrwbh: t.tc_xjrrwbh,
-    tdRwkssj: t.td_rwkssj,
-    tdRwjzsj: t.td_rwjzsj,
-    tnZq: String(t.tn_zq),
-    tnRwzt: t.tn_rwzt,
-    tnXjdxsl: t.points,
-    tnDkcs: t.done,
+    ...replyOf(t, 'tnRcjcrwfbid tcRwmc tcXjrrwbh tdRwkssj tdRwjzsj tnZq tnRwzt tnXjdxsl tnDkcs', {
+      tnZq: String(t.tn_zq),
+      tnXjdxsl: t.points,
+      tnDkcs: t.done,
+    }),
     ...(t.tn_rwzt === 3 ? { tnWczt: t.points > 0 && t.done === t.points ? 2 : 1 } : {}),
   };
 }

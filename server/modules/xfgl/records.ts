@@ -33,18 +33,18 @@ const asText = (n: number | null) => (n === null ? null : String(n));
 
 function recordView(db: Db, r: RecordView) {
   return {
-    tnXcssqklrid: r.tn_xcssqklrid,
-    tnXcrwxqid: r.tn_xcrwxqid,
-    tnSsywpc: r.tn_ssywpc,
-    tcSsbh: r.tc_ssbh,
-    tcJzwywpcmc: r.tc_jzwmc,
-    tcBfwz: r.tc_bfwz,
-    tnXjzt: String(r.tn_xjzt),
-    tnRwlx: String(r.tn_rwlx),
-    tnSfzc: asText(r.tn_sfzc),
-    tnSfxywx: asText(r.tn_sfxywx),
-    tcBz: r.tc_bz,
-    tcCxctid: r.tc_cxctid,
+    ...replyOf(
+      r,
+      `tnXcssqklrid tnXcrwxqid tnSsywpc tcSsbh tcJzwywpcmc tcBfwz tnXjzt tnRwlx tnSfzc tnSfxywx
+        tcBz tcCxctid`,
+      {
+        tcJzwywpcmc: r.tc_jzwmc,
+        tnXjzt: String(r.tn_xjzt),
+        tnRwlx: String(r.tn_rwlx),
+        tnSfzc: asText(r.tn_sfzc),
+        tnSfxywx: asText(r.tn_sfxywx),
+      },
+    ),
     ...categoryFields(db, r.tc_ssxlbm),
     tcSsdwbm: r.tc_ssdwbm,
     tcSsdwmc: unitOf(db, r.tc_ssdwbm)?.dwmc ?? '',

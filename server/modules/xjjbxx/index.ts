@@ -81,14 +81,10 @@ function definition(s: SettingRow, a: AnswerRow | undefined) {
 
 function rowView(c: CheckView, today: string) {
   return {
-    tnXjjbxxid: c.tn_xjjbxxid,
-    tnYwpc: c.tn_ywpc,
-    tcSbid: c.tc_sbid,
-    tcEwmmc: c.tc_ewmmc,
-    tnZt: String(c.tn_zt),
-    tdCjsj: c.td_cjsj,
-    tcXxxlx: c.tc_xxxlx,
-    tnWxzt: String(c.tn_wxzt),
+    ...replyOf(c, 'tnXjjbxxid tnYwpc tcSbid tcEwmmc tnZt tdCjsj tcXxxlx tnWxzt', {
+      tnZt: String(c.tn_zt),
+      tnWxzt: String(c.tn_wxzt),
+    }),
     ...(c.tn_gnjcywpc === null
       ? {}
       : { tnGnjcywpc: c.tn_gnjcywpc, tcGnjcxxxlx: c.tc_gnjcxxxlx, tnGnjcwxzt: String(c.tn_gnjcwxzt) }),

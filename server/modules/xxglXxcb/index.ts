@@ -101,12 +101,7 @@ function listPage(
       pageSize: 10,
       form: shape,
       map: (r: ReportView) => ({
-        tnXxcbid: r.tn_xxcbid,
-        tcXxbt: r.tc_xxbt,
-        tcXxlx: r.tc_xxlx,
-        tcXxlxmc: r.tc_xxlxmc,
-        tnSjzt: r.tn_sjzt,
-        tcSbdwmc: r.tc_sbdwmc,
+        ...replyOf(r, 'tnXxcbid tcXxbt tcXxlx tcXxlxmc tnSjzt tcSbdwmc'),
         ...day(r),
       }),
     },
