@@ -1,7 +1,8 @@
 /**
  * The layer check: reads the imports of the app's and the stand-in's source
  * files and reports every import that crosses the layer table of
- * docs/architecture.md, and every page path written in an `open` or
+ * docs/architecture.md, every circle of imports among the stand-in's files
+ * and among its modules, and every page path written in an `open` or
  * `backTo` call (or a `…_PAGE` constant) that names no page and is not on
  * the list of pages still to come. It also keeps each small value helper in
  * one place: a top-level definition of one of their names, or of a function
@@ -18,8 +19,37 @@ export type Layer =
   | { kind: 'pages'; module: string }
   | { kind: 'webpage'; name: string }
   | { kind: 'app' }
-  | { kind: 'server' }
+  | { kind: 'server'; part: ServerPart }
   | { kind: 'other' };
+
+/**
+ * Where a file of the stand-in sits: its core (`server/*.ts` and
+ * `server/core/`), the assembly that lists the modules and starts the server
+ * (`server/app.ts`, `server/start.ts`), or a module's folder
+ * (`server/modules/<name>/`). A module's `index.ts` is the module itself, which
+ * only the assembly imports; its `public.ts` is what other modules may use of
+ * it, and its `sample.ts` its named sample records, which other modules'
+ * records and seeds name; every other file of the folder is the module's own.
+ */
+export type ServerPart =
+  | { part: 'core' }
+  | { part: 'assembly' }
+  | { part: 'module'; module: string; face: 'index' | 'public' | 'sample' | null };
+
+const ASSEMBLY = new Set(['server/app.ts', 'server/start.ts']);
+const FACES: Record<string, 'index' | 'public' | 'sample'> = {
+  'index.ts': 'index',
+  'public.ts': 'public',
+  'sample.ts': 'sample',
+};
+
+/** The part of the stand-in a path below `server/` belongs to. */
+export function serverPartOf(path: string): ServerPart {
+  if (ASSEMBLY.has(path)) return { part: 'assembly' };
+  const m = /^server\/modules\/([^/]+)\/(.+)$/.exec(path);
+  if (!m) return { part: 'core' };
+  return { part: 'module', module: m[1], face: FACES[m[2]] ?? null };
+}
 
 /** The layer of a repository-relative path ("src/tabs/aqjc/x.ts"). */
 export function layerOf(path: string): Layer {
@@ -33,7 +63,7 @@ export function layerOf(path: string): Layer {
   const web = /^src\/htmlPages\/([^/]+)\//.exec(p);
   if (web) return { kind: 'webpage', name: web[1] };
   if (p.startsWith('src/')) return { kind: 'app' };
-  if (p.startsWith('server/')) return { kind: 'server' };
+  if (p.startsWith('server/')) return { kind: 'server', part: serverPartOf(p) };
   return { kind: 'other' };
 }
 
@@ -84,9 +114,26 @@ export function crossing(from: string, to: string): string | null {
         return 'a local web page imports the page runtime';
       return b.kind === 'server' ? 'the app imports the stand-in' : null;
     case 'server':
-      return to.startsWith('src/') ? 'the stand-in imports the app' : null;
+      if (to.startsWith('src/')) return 'the stand-in imports the app';
+      return b.kind === 'server' ? serverCrossing(a.part, b.part) : null;
     default:
       return null;
+  }
+}
+
+/** Whether an import between two files of the stand-in crosses its parts; the rule it breaks, or null. */
+function serverCrossing(a: ServerPart, b: ServerPart): string | null {
+  if (b.part === 'assembly') return a.part === 'assembly' ? null : 'the stand-in imports its assembly';
+  if (b.part !== 'module') return null;
+  switch (a.part) {
+    case 'core':
+      return 'the stand-in core imports a module';
+    case 'assembly':
+      return b.face ? null : "the stand-in's assembly reaches a module's own files";
+    default:
+      return a.module === b.module || b.face === 'public' || b.face === 'sample'
+        ? null
+        : "a module reaches another module's own files";
   }
 }
 
@@ -284,16 +331,106 @@ export function helperCopies(file: string, text: string, shapes: ReadonlyMap<str
   return out;
 }
 
-/** Every crossing of the layer table, every page path that names nothing and every copied value helper. */
+/** Each group of nodes that import one another in a circle, as one circle through it ("a → b → a"). */
+export function circlesOf(edges: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
+  // Tarjan's strongly connected components, then one circle within each.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: string[][] = [];
+  const visit = (v: string) => {
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const group: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      onStack.delete(w);
+      group.push(w);
+    } while (w !== v);
+    if (group.length > 1 || edges.get(v)?.has(v)) groups.push(group.sort());
+  };
+  for (const v of [...edges.keys()].sort()) if (!index.has(v)) visit(v);
+  return groups.sort((x, y) => (x[0] < y[0] ? -1 : 1)).map((group) => circleIn(edges, new Set(group)));
+}
+
+/** A shortest circle from the first node of a group back to it, within the group. */
+function circleIn(edges: ReadonlyMap<string, ReadonlySet<string>>, group: ReadonlySet<string>): string[] {
+  const start = [...group][0];
+  const before = new Map<string, string>();
+  const queue = [start];
+  for (let i = 0; i < queue.length; i++) {
+    for (const w of [...(edges.get(queue[i]) ?? [])].sort()) {
+      if (!group.has(w)) continue;
+      if (w === start) {
+        const path = [start];
+        for (let at: string | undefined = queue[i]; at !== start && at; at = before.get(at))
+          path.splice(1, 0, at);
+        return [...path, start];
+      }
+      if (!before.has(w)) {
+        before.set(w, queue[i]);
+        queue.push(w);
+      }
+    }
+  }
+  return [start, start];
+}
+
+/** Circles of imports among the stand-in's files, and among its modules (any import of one module's file by another's). */
+function serverCircles(imports: ReadonlyMap<string, ReadonlySet<string>>): Violation[] {
+  const files = new Map<string, Set<string>>();
+  const modules = new Map<string, Set<string>>();
+  const moduleOf = (f: string) => {
+    const part = serverPartOf(f);
+    return part.part === 'module' ? part.module : undefined;
+  };
+  for (const [from, targets] of imports) {
+    if (!from.startsWith('server/')) continue;
+    for (const to of targets) {
+      if (!to.startsWith('server/') || !imports.has(to)) continue;
+      files.set(from, (files.get(from) ?? new Set()).add(to));
+      const [a, b] = [moduleOf(from), moduleOf(to)];
+      if (a && b && a !== b) modules.set(a, (modules.get(a) ?? new Set()).add(b));
+    }
+  }
+  return [
+    ...circlesOf(files).map((c) => ({
+      file: c[0],
+      target: c.join(' → '),
+      rule: "the stand-in's files import each other in a circle",
+    })),
+    ...circlesOf(modules).map((c) => ({
+      file: `server/modules/${c[0]}/`,
+      target: c.join(' → '),
+      rule: "the stand-in's modules import each other in a circle",
+    })),
+  ];
+}
+/** Every crossing of the layer table, every circle of the stand-in's imports, every copied value helper and every page path that names nothing. */
 export function checkLayers(tree: Tree, pagesToCome: ReadonlySet<string>): Violation[] {
   const out: Violation[] = [];
   const shapes = helperShapes(tree);
+  const imports = new Map<string, Set<string>>();
   for (const file of tree.files) {
     const text = tree.read(file);
+    const targets = new Set<string>();
+    imports.set(file, targets);
     out.push(...helperCopies(file, text, shapes));
     for (const spec of importsOf(text)) {
       const to = resolveImport(file, spec, tree.exists);
       if (to === null) continue;
+      targets.add(to);
       const rule = crossing(file, to);
       if (rule) out.push({ file, target: spec, rule });
     }
@@ -307,6 +444,7 @@ export function checkLayers(tree: Tree, pagesToCome: ReadonlySet<string>): Viola
         });
     }
   }
+  out.push(...serverCircles(imports));
   for (const path of pagesToCome)
     if (isPage(tree, path))
       out.push({

@@ -5,9 +5,9 @@
  * Screenshots go to test-results/abgl/.
  */
 import { describe, expect, it } from 'vitest';
+import { accounts } from '../../server/core/accounts/tables';
 import { exams } from '../../server/modules/kszq/sample';
 import { kszq } from '../../server/modules/kszq/tables';
-import { accounts } from '../../server/modules/userlogin/tables';
 import { PHOTO } from '../server/uploads';
 import { choose, onPage, onTop, pickDay, toasts, top } from './support/locators';
 import { useBuiltApp } from './support/walk';

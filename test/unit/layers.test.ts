@@ -96,6 +96,83 @@ describe('the layer check', () => {
       rule: 'no page of this path, and it is not on the list of pages to come',
     },
     {
+      name: 'the stand-in core importing a module',
+      files: {
+        'server/api.ts': "import { unitsBelow } from './modules/org/tables';",
+        'server/modules/org/tables.ts': '',
+      },
+      rule: 'the stand-in core imports a module',
+    },
+    {
+      name: "a core folder importing a module's public face",
+      files: {
+        'server/core/units/tables.ts': "import { dailyChecks } from '../../modules/hvafnew/public';",
+        'server/modules/hvafnew/public.ts': '',
+      },
+      rule: 'the stand-in core imports a module',
+    },
+    {
+      name: "a module reaching another module's tables",
+      files: {
+        'server/modules/fbxx/writing.ts': "import { qzgl } from '../xxglQzgl/tables';",
+        'server/modules/xxglQzgl/tables.ts': '',
+      },
+      rule: "a module reaches another module's own files",
+    },
+    {
+      name: "a module importing another module's definition",
+      files: {
+        'server/modules/xfxx/index.ts': "import { DEVICE_ITEMS } from '../xfxxsz';",
+        'server/modules/xfxxsz/index.ts': '',
+      },
+      rule: "a module reaches another module's own files",
+    },
+    {
+      name: "the assembly reaching a module's tables",
+      files: {
+        'server/app.ts': "import { schema } from './modules/org/tables';",
+        'server/modules/org/tables.ts': '',
+      },
+      rule: "the stand-in's assembly reaches a module's own files",
+    },
+    {
+      name: 'a module importing the assembly',
+      files: {
+        'server/modules/standIn/index.ts': "import { MODULES } from '../../app';",
+        'server/app.ts': '',
+      },
+      rule: 'the stand-in imports its assembly',
+    },
+    {
+      name: 'two core files importing each other',
+      files: {
+        'server/store.ts': "import type { StandInModule } from './module';",
+        'server/module.ts': "import type { Seeder } from './store';",
+      },
+      rule: "the stand-in's files import each other in a circle",
+    },
+    {
+      name: 'two modules importing each other through their faces',
+      files: {
+        'server/modules/fbxx/writing.ts': "import { qzgl } from '../xxglQzgl/public';",
+        'server/modules/fbxx/public.ts': "export { noticeById } from './tables';",
+        'server/modules/fbxx/tables.ts': '',
+        'server/modules/xxglQzgl/index.ts': "import { noticeById } from '../fbxx/public';",
+        'server/modules/xxglQzgl/public.ts': "export { qzgl } from './tables';",
+        'server/modules/xxglQzgl/tables.ts': '',
+      },
+      rule: "the stand-in's modules import each other in a circle",
+    },
+    {
+      name: "a module's sample records naming a module that imports it",
+      files: {
+        'server/modules/aqjc/sample.ts': "import { UNITS } from '../org/sample';",
+        'server/modules/org/sample.ts': '',
+        'server/modules/org/index.ts': "import { PLANS } from '../aqjc/sample';",
+      },
+      rule: "the stand-in's modules import each other in a circle",
+    },
+    {
       name: 'a page constant that names no page',
       files: { 'src/grym/a.ts': "export const DETAIL_PAGE = '/tabs/aqjc/nothere';" },
       rule: 'no page of this path, and it is not on the list of pages to come',
@@ -158,6 +235,29 @@ describe('the layer check', () => {
     ]);
   });
 
+  it('names the files of a circle of imports in their order', () => {
+    const files = {
+      'server/modules/lxjc/entries.ts': "import { roundFor } from './records';",
+      'server/modules/lxjc/records.ts': "import type { Caller } from './parties';",
+      'server/modules/lxjc/parties.ts': "import { entryOf } from './entries';",
+      'server/modules/lxjc/index.ts': "import { entryPaths } from './entries';",
+      'server/paging.ts': "import { paged } from './paging';",
+    };
+    expect(checkLayers(tree(files), new Set())).toEqual([
+      {
+        file: 'server/modules/lxjc/entries.ts',
+        target:
+          'server/modules/lxjc/entries.ts → server/modules/lxjc/records.ts → server/modules/lxjc/parties.ts → server/modules/lxjc/entries.ts',
+        rule: "the stand-in's files import each other in a circle",
+      },
+      {
+        file: 'server/paging.ts',
+        target: 'server/paging.ts → server/paging.ts',
+        rule: "the stand-in's files import each other in a circle",
+      },
+    ]);
+  });
+
   it('lets through what the table allows', () => {
     const files = {
       ...INDEX,
@@ -181,8 +281,25 @@ describe('the layer check', () => {
       'src/platform/webpage/index.ts': '',
       'src/platform/web/views/webview.ts': "import { localPageName } from '../../ui/localPages';",
       'src/platform/ui/localPages.ts': '',
-      'server/app.ts': "import { api } from './api';",
-      'server/api.ts': '',
+      'server/app.ts': "import { api } from './api'; import fbxx from './modules/fbxx';",
+      'server/api.ts': "import { accounts } from './core/accounts/tables';",
+      'server/core/accounts/tables.ts': "import { statements } from '../../store';",
+      'server/store.ts': '',
+      'server/start.ts':
+        "import { buildApp } from './app'; import { SAMPLE_PASSWORD } from './modules/userlogin/sample';",
+      'server/modules/userlogin/sample.ts': '',
+      'server/modules/fbxx/index.ts': [
+        "import { apiPath } from '../../api';",
+        "import { hasRight } from '../../core/accounts/tables';",
+        "import { qzgl } from '../xxglQzgl/public';",
+        "import { GROUPS } from '../xxglQzgl/sample';",
+        "import { notices } from './tables';",
+      ].join('\n'),
+      'server/modules/fbxx/tables.ts': '',
+      'server/modules/xxglQzgl/public.ts': "export { qzgl } from './tables';",
+      'server/modules/xxglQzgl/tables.ts': "import { statements } from '../../store';",
+      'server/modules/xxglQzgl/sample.ts': "import { UNITS } from '../org/sample';",
+      'server/modules/org/sample.ts': '',
       // The value modules themselves, a helper's name as the stand-in's field
       // builder, names inside functions, and a helper alike in shape only.
       ...VALUES,

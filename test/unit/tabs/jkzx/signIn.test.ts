@@ -4,9 +4,9 @@
  * the sign-in at a scanned point against the stand-in.
  */
 import { afterEach, describe, expect, it } from 'vitest';
+import { userId } from '../../../../server/core/accounts/tables';
 import { DEPARTMENTS, SIGN_POINTS } from '../../../../server/modules/jkzx/sample';
 import { jkzx } from '../../../../server/modules/jkzx/tables';
-import { userId } from '../../../../server/modules/userlogin/tables';
 import { cutDecimals, utc8Time } from '../../../../src/common/signInClock';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { signInData } from '../../../../src/tabs/jkzx/rcxjqd';

@@ -6,9 +6,9 @@
  * against scripted replies.
  */
 import { describe, expect, it } from 'vitest';
+import { accounts } from '../../../../server/core/accounts/tables';
 import { exams } from '../../../../server/modules/kszq/sample';
 import { kszq } from '../../../../server/modules/kszq/tables';
-import { accounts } from '../../../../server/modules/userlogin/tables';
 import type { FormPost, HttpClient } from '../../../../src/platform';
 import { definePage, type ListView, type RadioGroup, type Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';

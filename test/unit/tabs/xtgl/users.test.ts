@@ -5,7 +5,7 @@
  */
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
-import { accounts } from '../../../../server/modules/userlogin/tables';
+import { accounts } from '../../../../server/core/accounts/tables';
 import type { ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { defineWebPage } from '../../../../src/platform/webpage';

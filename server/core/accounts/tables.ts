@@ -1,8 +1,9 @@
 /**
  * Accounts: users, the menu catalogue and the users' rights and sectors,
  * sessions (only token digests), SMS codes (only code digests) and the log of
- * codes sent, failed sign-ins by account name, and the device keys that let a
- * device sign in by biometrics (only key digests).
+ * codes sent, failed sign-ins by account name, the device keys that let a
+ * device sign in by biometrics (only key digests), and what user
+ * administration keeps of an account (whether it is disabled, who made it).
  */
 import { type Db, statements } from '../../store';
 
@@ -98,6 +99,18 @@ CREATE TABLE IF NOT EXISTS device_keys (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS device_keys_by_user ON device_keys(yhid, created_at);
+
+-- What user administration keeps of an account beside the account itself:
+-- its state (0 enabled, 1 disabled) and who created it when. An account
+-- without a row is enabled and of no known creator.
+CREATE TABLE IF NOT EXISTS user_admin (
+  yhid INTEGER PRIMARY KEY REFERENCES users(yhid),
+  tn_zt INTEGER NOT NULL DEFAULT 0 CHECK (tn_zt IN (0, 1)),
+  tc_cjr TEXT NOT NULL DEFAULT '',
+  tc_cjrzh TEXT NOT NULL DEFAULT '',
+  td_cjsj TEXT NOT NULL DEFAULT ''
+);
+
 `;
 
 export interface UserRow {
@@ -201,6 +214,10 @@ export const accounts = statements((db) => {
       'SELECT count(*) FROM sms_sends WHERE yhid = ? AND sent_at > ?',
     ).pluck(),
     smsSendsPurge: p<[number, number]>('DELETE FROM sms_sends WHERE yhid = ? AND sent_at <= ?'),
+    /** Whether user administration has disabled the account. */
+    disabled: p<[number], number>(
+      'SELECT EXISTS (SELECT 1 FROM user_admin WHERE yhid = ? AND tn_zt = 1)',
+    ).pluck(),
     deviceKeyInsert: p<[string, number, number, number]>('INSERT INTO device_keys VALUES (?, ?, ?, ?)'),
     deviceKeyUser: p<[string, number], number>(
       'SELECT yhid FROM device_keys WHERE key_hash = ? AND expires_at > ?',
@@ -218,6 +235,9 @@ export const accounts = statements((db) => {
 /** Whether the user holds the menu right `code` or a right below it. */
 export const hasRight = (db: Db, yhid: number, code: string): boolean =>
   accounts(db).rightUnder.get({ yhid, code }) === 1;
+
+/** Whether user administration has disabled the account: it is refused at sign-in. */
+export const isDisabled = (db: Db, yhid: number): boolean => accounts(db).disabled.get(yhid) === 1;
 
 /** The id of a sample account, for the sample records of other modules. */
 export function userId(db: Db, account: string): number {

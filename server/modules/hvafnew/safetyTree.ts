@@ -14,13 +14,13 @@
  * the phases up to the current one that are not.
  */
 import { apiPath } from '../../api';
+import { type UnitRow, units } from '../../core/units/tables';
 import { text } from '../../fields';
 import { ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localClock, localDay } from '../../time';
-import { dailyChecks } from '../hvafnew/tables';
-import { currentPhase, DAILY_CHECK_RIGHT, settings } from '../rcjcsz/tables';
-import { type UnitRow, units } from './tables';
+import { currentPhase, DAILY_CHECK_RIGHT, settings } from '../rcjcsz/public';
+import { dailyChecks } from './tables';
 
 /** The business phases in their order (dictionary 031103). */
 export const PHASE_CODES = ['03110301', '03110302', '03110303'];

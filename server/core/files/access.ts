@@ -9,8 +9,8 @@ import { accessFor, type Reach, type Side, type Sides } from '../../access';
 import type { FileRule, StandIn } from '../../api';
 import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
-import { unitsBelow } from '../org/tables';
-import { hasRight, type UserRow } from '../userlogin/tables';
+import { hasRight, type UserRow } from '../accounts/tables';
+import { unitsBelow } from '../units/tables';
 import { type FileRow, fileStore, issuedFile, purgeUnclaimed } from './tables';
 
 export interface RecordRuleOptions {
