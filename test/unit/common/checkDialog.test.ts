@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { UNITS } from '../../../../server/modules/org/sample';
-import { includeCommonNav } from '../../../../src/common/commonNav';
-import { includePersonSelectMutiple, type PersonSelect } from '../../../../src/common/personSelectMutiple';
-import { includeSelectJypxBkMutiple, type SectorPicker } from '../../../../src/common/selectJypxBkMutiple';
-import { includeSelectJypxPxMutiple, type TrainingPicker } from '../../../../src/common/selectJypxPxMutiple';
+import { UNITS } from '../../../server/modules/org/sample';
+import { includeCommonNav } from '../../../src/common/commonNav';
+import { includePersonSelectMutiple, type PersonSelect } from '../../../src/common/personSelectMutiple';
+import { includeSelectJypxBkMutiple, type SectorPicker } from '../../../src/common/selectJypxBkMutiple';
+import { includeSelectJypxPxMutiple, type TrainingPicker } from '../../../src/common/selectJypxPxMutiple';
 import {
   type CheckboxGroup,
   controls as c,
   definePage,
   type Label,
   type Option,
-} from '../../../../src/platform';
-import type { Harness } from '../../../../src/platform/headless/harness';
-import { json } from '../../support/fakes';
-import { type OpenPageOptions, usePageTests } from '../../support/pages';
+} from '../../../src/platform';
+import type { Harness } from '../../../src/platform/headless/harness';
+import { json } from '../support/fakes';
+import { type OpenPageOptions, usePageTests } from '../support/pages';
 
 const pages = usePageTests();
 

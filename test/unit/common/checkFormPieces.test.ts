@@ -4,15 +4,11 @@
  * "其他问题" whose returned choice lands in the group it was tapped for.
  */
 import { describe, expect, it } from 'vitest';
-import { includePersonPicker } from '../../../../src/common/aqjc/personPicker';
-import {
-  addReturnedChoice,
-  OTHER_PROBLEM_PAGE,
-  otherProblemLink,
-} from '../../../../src/common/returnedChoice';
-import { type CheckboxGroup, definePage, type ListView, type Rec } from '../../../../src/platform';
-import { json } from '../../support/fakes';
-import { usePageTests } from '../../support/pages';
+import { includePersonPicker } from '../../../src/common/aqjc/personPicker';
+import { addReturnedChoice, OTHER_PROBLEM_PAGE, otherProblemLink } from '../../../src/common/returnedChoice';
+import { type CheckboxGroup, definePage, type ListView, type Rec } from '../../../src/platform';
+import { json } from '../support/fakes';
+import { usePageTests } from '../support/pages';
 
 const pages = usePageTests();
 /** What the scripted client was asked, address and form fields. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { UNITS } from '../../../../server/modules/org/sample';
-import { includeCommonNav } from '../../../../src/common/commonNav';
-import { type InstitutionTree, includeInstitutionTree } from '../../../../src/common/institutionTree';
-import { controls as c, definePage, type FormPost, type Label } from '../../../../src/platform';
-import type { Harness } from '../../../../src/platform/headless/harness';
-import { json } from '../../support/fakes';
-import { type OpenPageOptions, usePageTests } from '../../support/pages';
+import { UNITS } from '../../../server/modules/org/sample';
+import { includeCommonNav } from '../../../src/common/commonNav';
+import { type InstitutionTree, includeInstitutionTree } from '../../../src/common/institutionTree';
+import { controls as c, definePage, type FormPost, type Label } from '../../../src/platform';
+import type { Harness } from '../../../src/platform/headless/harness';
+import { json } from '../support/fakes';
+import { type OpenPageOptions, usePageTests } from '../support/pages';
 
 const pages = usePageTests();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dialogHeight } from '../../../../src/common/selectFunction';
-import type { Dialog, ListView, Rec } from '../../../../src/platform';
-import { usePageTests } from '../../support/pages';
+import { dialogHeight } from '../../../src/common/selectFunction';
+import type { Dialog, ListView, Rec } from '../../../src/platform';
+import { usePageTests } from '../support/pages';
 import { boxLabel, chooseIn, SELECT_HOST, selectHost } from './selectHost';
 
 const pages = usePageTests();

@@ -2,14 +2,14 @@
  * A test page that holds code-dictionary selects, with the sections and
  * inputs of an incident form for the incident rules.
  */
-import { includeCommonNav } from '../../../../src/common/commonNav';
+import { includeCommonNav } from '../../../src/common/commonNav';
 import {
   type IncidentForm,
   includeSelectFunction,
   type SelectFunction,
-} from '../../../../src/common/selectFunction';
-import { controls as c, definePage, type ListView, type Rec } from '../../../../src/platform';
-import type { Harness } from '../../../../src/platform/headless/harness';
+} from '../../../src/common/selectFunction';
+import { controls as c, definePage, type ListView, type Rec } from '../../../src/platform';
+import type { Harness } from '../../../src/platform/headless/harness';
 
 export const SELECT_HOST = '/test/select';
 

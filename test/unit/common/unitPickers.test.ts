@@ -1,12 +1,12 @@
 /** The pickers and the select as rows of a page-kit form. */
 import { describe, expect, it } from 'vitest';
-import { UNITS } from '../../../../server/modules/org/sample';
-import { includeCommonNav } from '../../../../src/common/commonNav';
-import { type Form, includeForm } from '../../../../src/common/form';
-import { includeSelectFunction, type SelectFunction } from '../../../../src/common/selectFunction';
-import { jigouPicker, nextTreePicker } from '../../../../src/common/unitPickers';
-import { definePage } from '../../../../src/platform';
-import { usePageTests } from '../../support/pages';
+import { UNITS } from '../../../server/modules/org/sample';
+import { includeCommonNav } from '../../../src/common/commonNav';
+import { type Form, includeForm } from '../../../src/common/form';
+import { includeSelectFunction, type SelectFunction } from '../../../src/common/selectFunction';
+import { jigouPicker, nextTreePicker } from '../../../src/common/unitPickers';
+import { definePage } from '../../../src/platform';
+import { usePageTests } from '../support/pages';
 import { chooseIn } from './selectHost';
 
 const pages = usePageTests();

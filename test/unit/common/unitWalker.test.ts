@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { UNITS } from '../../../../server/modules/org/sample';
-import { definePage, type FormPost, type ListView, type Rec } from '../../../../src/platform';
-import type { Harness } from '../../../../src/platform/headless/harness';
-import { json } from '../../support/fakes';
-import { usePageTests } from '../../support/pages';
+import { UNITS } from '../../../server/modules/org/sample';
+import { definePage, type FormPost, type ListView, type Rec } from '../../../src/platform';
+import type { Harness } from '../../../src/platform/headless/harness';
+import { json } from '../support/fakes';
+import { usePageTests } from '../support/pages';
 
 const pages = usePageTests();
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { includeBase } from '../../../src/common/base';
 import { includeCommonNav } from '../../../src/common/commonNav';
 import { definePage } from '../../../src/platform';
-import { json } from '../support/fakes';
-import { SCRIPTED_TOKEN, usePageTests } from '../support/pages';
+import { json } from './fakes';
+import { SCRIPTED_TOKEN, usePageTests } from './pages';
 
 const host = definePage('/test/host', (page) => {
   includeCommonNav(page);

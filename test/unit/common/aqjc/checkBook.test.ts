@@ -4,13 +4,13 @@
  * replies (Android and iOS, a plan without tables).
  */
 import { describe, expect, it } from 'vitest';
-import { LETTERS, PLANS } from '../../../server/modules/aqjc/sample';
-import { UNITS } from '../../../server/modules/org/sample';
-import { resetQuestData } from '../../../src/common/aqjc/checkBook';
-import type { ListView, Rec } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { json } from '../support/fakes';
-import { openPage, usePageTests } from '../support/pages';
+import { LETTERS, PLANS } from '../../../../server/modules/aqjc/sample';
+import { UNITS } from '../../../../server/modules/org/sample';
+import { resetQuestData } from '../../../../src/common/aqjc/checkBook';
+import type { ListView, Rec } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { json } from '../../support/fakes';
+import { openPage, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const DETAIL = '/tabs/aqjc/safeCheckEnterDetail';

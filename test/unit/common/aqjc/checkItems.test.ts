@@ -4,11 +4,11 @@
  * the photos and the save lock, with scripted replies.
  */
 import { describe, expect, it } from 'vitest';
-import { entryState, itemTitle, mergeResults, resultEntries } from '../../../src/common/aqjc/checkItems';
-import type { FormPost, ListView, RadioGroup, Rec, Result } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { json } from '../support/fakes';
-import { openPage, type PageTest } from '../support/pages';
+import { entryState, itemTitle, mergeResults, resultEntries } from '../../../../src/common/aqjc/checkItems';
+import type { FormPost, ListView, RadioGroup, Rec, Result } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { json } from '../../support/fakes';
+import { openPage, type PageTest } from '../../support/pages';
 
 const ok = (data: unknown, more: Rec = {}) => json({ status: '200', msg: '', data, ...more });
 const LINES = [{ tcSjubm: '06010101', tcSjnr: '营业安全' }];

@@ -5,14 +5,14 @@
  * replies the summary's fetches and the letter on iOS.
  */
 import { describe, expect, it } from 'vitest';
-import { PLANS, SAMPLE_PNG, TABLES } from '../../../server/modules/aqjc/sample';
-import { UNITS } from '../../../server/modules/org/sample';
-import { offers, resetData } from '../../../src/common/aqjc/planDetail';
-import type { ListView, Rec, TextArea } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import type { StandInHandle } from '../../server/standIn';
-import { json } from '../support/fakes';
-import { openPage, type PageTest, usePageTests } from '../support/pages';
+import { PLANS, SAMPLE_PNG, TABLES } from '../../../../server/modules/aqjc/sample';
+import { UNITS } from '../../../../server/modules/org/sample';
+import { offers, resetData } from '../../../../src/common/aqjc/planDetail';
+import type { ListView, Rec, TextArea } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import type { StandInHandle } from '../../../server/standIn';
+import { json } from '../../support/fakes';
+import { openPage, type PageTest, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const PNG = `data:image/png;base64,${SAMPLE_PNG.toString('base64')}`;

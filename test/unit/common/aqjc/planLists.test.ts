@@ -4,12 +4,12 @@
  * inspected unit's sign step against the stand-in.
  */
 import { describe, expect, it } from 'vitest';
-import { SAMPLE_PNG } from '../../../server/modules/aqjc/sample';
-import { UNITS } from '../../../server/modules/org/sample';
-import { definePage, type FormPost, type ListView, type Rec, type Result } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { json } from '../support/fakes';
-import { openPage, type PageTest, sampleUser, usePageTests } from '../support/pages';
+import { SAMPLE_PNG } from '../../../../server/modules/aqjc/sample';
+import { UNITS } from '../../../../server/modules/org/sample';
+import { definePage, type FormPost, type ListView, type Rec, type Result } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { json } from '../../support/fakes';
+import { openPage, type PageTest, sampleUser, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const PNG = `data:image/png;base64,${SAMPLE_PNG.toString('base64')}`;

@@ -4,8 +4,8 @@
  * prompts, and the menu's tiles and badges for a rights list.
  */
 import { describe, expect, it } from 'vitest';
-import { planRow } from '../../../src/common/aqjc/planLists';
-import { promptText } from '../../../src/common/aqjc/prompts';
+import { planRow } from '../../../../src/common/aqjc/planLists';
+import { promptText } from '../../../../src/common/aqjc/prompts';
 import {
   categoryBadge,
   confirmMarks,
@@ -13,8 +13,8 @@ import {
   planPeriod,
   resultText,
   sameCode,
-} from '../../../src/common/aqjc/records';
-import { badgeText, menuLayout } from '../../../src/tabs/aqjc/aqjc';
+} from '../../../../src/common/aqjc/records';
+import { badgeText, menuLayout } from '../../../../src/tabs/aqjc/aqjc';
 
 const CATEGORIES = [
   { tcSjubm: '06050201', tcSjnr: '金融安全' },

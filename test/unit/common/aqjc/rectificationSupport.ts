@@ -1,7 +1,7 @@
 /** What the rectification page tests share: the requests a scripted page sent, and a paging server. */
-import type { FormPost, Rec, Result } from '../../../src/platform';
-import { json } from '../support/fakes';
-import type { PageTest } from '../support/pages';
+import type { FormPost, Rec, Result } from '../../../../src/platform';
+import { json } from '../../support/fakes';
+import type { PageTest } from '../../support/pages';
 
 /** The `data` of each request to a path, parsed (the flat fields when there is no `data`). */
 export function sentTo(t: PageTest, path: string): unknown[] {

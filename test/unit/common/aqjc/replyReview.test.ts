@@ -5,13 +5,13 @@
  * order of review and approval on the stand-in.
  */
 import { describe, expect, it } from 'vitest';
-import { PLANS } from '../../../server/modules/aqjcZg/sample';
-import { approvalFirst, reviewFirst } from '../../../src/common/aqjc/approval';
-import { createQuestList } from '../../../src/common/aqjc/checkBook';
-import { controls, definePage, type ListView, type Rec } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { json, type Reply } from '../support/fakes';
-import { openPage, sampleUser, usePageTests } from '../support/pages';
+import { PLANS } from '../../../../server/modules/aqjcZg/sample';
+import { approvalFirst, reviewFirst } from '../../../../src/common/aqjc/approval';
+import { createQuestList } from '../../../../src/common/aqjc/checkBook';
+import { controls, definePage, type ListView, type Rec } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { json, type Reply } from '../../support/fakes';
+import { openPage, sampleUser, usePageTests } from '../../support/pages';
 import { ok, pagesOf, sentTo } from './rectificationSupport';
 
 const pages = usePageTests();

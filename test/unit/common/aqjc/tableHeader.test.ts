@@ -4,10 +4,10 @@
  * the header hands to the item pages.
  */
 import { describe, expect, it } from 'vitest';
-import { definePage, type FormPost, type Rec, type Result } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { json } from '../support/fakes';
-import { openPage, type PageTest } from '../support/pages';
+import { definePage, type FormPost, type Rec, type Result } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { json } from '../../support/fakes';
+import { openPage, type PageTest } from '../../support/pages';
 
 const ok = (data: unknown) => json({ status: '200', msg: '', data });
 const ENTRY = '/tabs/aqjc/onsiteCheckEntry';

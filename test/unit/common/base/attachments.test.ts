@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type Base, includeBase } from '../../../src/common/base';
-import { readUploadReply } from '../../../src/common/base/attachments';
-import { includeCommonNav } from '../../../src/common/commonNav';
-import { definePage, type Result, type UploadPost } from '../../../src/platform';
-import { Harness } from '../../../src/platform/headless/harness';
-import { json, scriptedHttp } from '../support/fakes';
-import { memoryStorage, scriptedCamera } from '../support/files';
+import { type Base, includeBase } from '../../../../src/common/base';
+import { readUploadReply } from '../../../../src/common/base/attachments';
+import { includeCommonNav } from '../../../../src/common/commonNav';
+import { definePage, type Result, type UploadPost } from '../../../../src/platform';
+import { Harness } from '../../../../src/platform/headless/harness';
+import { json, scriptedHttp } from '../../support/fakes';
+import { memoryStorage, scriptedCamera } from '../../support/files';
 
 const TOKEN = 'tok-7f3a';
 /** 13:05:09 local time: a 12-hour clock would write "01". */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type Base, includeBase } from '../../../src/common/base';
-import type { PostOptions, PostResult } from '../../../src/common/base/request';
-import { includeCommonNav } from '../../../src/common/commonNav';
-import { definePage, HttpCode, Label, type Page, type Result } from '../../../src/platform';
-import { json, type Reply } from '../support/fakes';
-import { openPage } from '../support/pages';
+import { type Base, includeBase } from '../../../../src/common/base';
+import type { PostOptions, PostResult } from '../../../../src/common/base/request';
+import { includeCommonNav } from '../../../../src/common/commonNav';
+import { definePage, HttpCode, Label, type Page, type Result } from '../../../../src/platform';
+import { json, type Reply } from '../../support/fakes';
+import { openPage } from '../../support/pages';
 
 /** A page with a title bar and the page base; the sign-in and password pages stand empty. */
 const pages = [
@@ -19,7 +19,7 @@ const pages = [
 async function fixture(replies: Reply[] = []) {
   const t = await openPage('/test/page', { as: 'admin', pages, replies });
   const base = includeBase(t.h.top) as Base;
-  const http = t.http as ReturnType<typeof import('../support/fakes').scriptedHttp>;
+  const http = t.http as ReturnType<typeof import('../../support/fakes').scriptedHttp>;
   return { ...t, base, http };
 }
 

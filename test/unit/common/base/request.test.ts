@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type Base, includeBase } from '../../../src/common/base';
-import { fieldLogLine } from '../../../src/common/base/request';
-import { includeCommonNav } from '../../../src/common/commonNav';
-import { definePage, HttpCode, type Page, type PageDefinition, type Result } from '../../../src/platform';
-import { Harness } from '../../../src/platform/headless/harness';
-import { json, md5, nodeCodec, scriptedHttp } from '../support/fakes';
+import { type Base, includeBase } from '../../../../src/common/base';
+import { fieldLogLine } from '../../../../src/common/base/request';
+import { includeCommonNav } from '../../../../src/common/commonNav';
+import { definePage, HttpCode, type Page, type PageDefinition, type Result } from '../../../../src/platform';
+import { Harness } from '../../../../src/platform/headless/harness';
+import { json, md5, nodeCodec, scriptedHttp } from '../../support/fakes';
 
 const CONSTANT = 'K9zQx';
 const TIME = 1766710800000;

@@ -4,12 +4,12 @@ import {
   type AttachmentRecord,
   type Base,
   includeBase,
-} from '../../../src/common/base';
-import { getImageByFileType, getWjType } from '../../../src/common/base/storedFiles';
-import { includeCommonNav } from '../../../src/common/commonNav';
-import { definePage, type Image, type Page, type Panel } from '../../../src/platform';
-import { Harness } from '../../../src/platform/headless/harness';
-import { type DownloadScript, memoryStorage, scriptedDownloads } from '../support/files';
+} from '../../../../src/common/base';
+import { getImageByFileType, getWjType } from '../../../../src/common/base/storedFiles';
+import { includeCommonNav } from '../../../../src/common/commonNav';
+import { definePage, type Image, type Page, type Panel } from '../../../../src/platform';
+import { Harness } from '../../../../src/platform/headless/harness';
+import { type DownloadScript, memoryStorage, scriptedDownloads } from '../../support/files';
 
 const TOKEN = 'tok-7f3a';
 const IMG = 'sd://WardmoorApp/image/';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type Base, getMap, includeBase } from '../../../src/common/base';
-import { SIGN_OUT_RESET } from '../../../src/common/base/pref';
+import { type Base, getMap, includeBase } from '../../../../src/common/base';
+import { SIGN_OUT_RESET } from '../../../../src/common/base/pref';
 import {
   changePwdPercent,
   checkTicketNum,
@@ -9,10 +9,10 @@ import {
   isNull,
   timestampToTime,
   timestampToTime2,
-} from '../../../src/common/base/values';
-import { colors } from '../../../src/common/styles';
-import { definePage, type Label, type MicroApp } from '../../../src/platform';
-import { Harness } from '../../../src/platform/headless/harness';
+} from '../../../../src/common/base/values';
+import { colors } from '../../../../src/common/styles';
+import { definePage, type Label, type MicroApp } from '../../../../src/platform';
+import { Harness } from '../../../../src/platform/headless/harness';
 
 describe('value tests', () => {
   it.each([

@@ -4,7 +4,7 @@ import { type GzzNode, includeGongzuozu } from '../../../../src/common/gongzuozu
 import { includeSelectQzList } from '../../../../src/common/selectQzList';
 import type { FormPost, Label, Result } from '../../../../src/platform';
 import { json } from '../../support/fakes';
-import { treePage } from '../../support/trees';
+import { treePage } from './support';
 
 describe('work-group dialog', () => {
   /** Children by the opened node's code. */

@@ -5,7 +5,7 @@ import { includeInstreeListView } from '../../../../src/common/instreeListView';
 import type { Control, ListView } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { json } from '../../support/fakes';
-import { nextNode, node, SAMPLE, scriptedTree, treePage, type Unit } from '../../support/trees';
+import { nextNode, node, SAMPLE, scriptedTree, treePage, type Unit } from './support';
 
 /** What a row shows: name, indent, mark image, expand image, background. */
 function shown(h: Harness, list: string) {

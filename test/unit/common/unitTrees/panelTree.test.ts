@@ -4,7 +4,7 @@ import { includeInstTree } from '../../../../src/common/instTree';
 import { includeQunZuInsTree } from '../../../../src/common/qunZuInsTree';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { json } from '../../support/fakes';
-import { SAMPLE, scriptedTree, treePage } from '../../support/trees';
+import { SAMPLE, scriptedTree, treePage } from './support';
 
 const IMG = (name: string) => `/images/institutionTree/${name}.png`;
 

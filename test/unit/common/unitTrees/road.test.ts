@@ -19,7 +19,7 @@ import { includeSelectQzList } from '../../../../src/common/selectQzList';
 import type { ListView, Page } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { usePageTests } from '../../support/pages';
-import { hostPage } from '../../support/trees';
+import { hostPage } from './support';
 
 const pages = usePageTests();
 const IMG = (name: string) => `/images/institutionTree/${name}.png`;

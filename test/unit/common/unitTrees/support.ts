@@ -3,10 +3,10 @@
  * their level requests from a small tree.
  */
 
-import { includeCommonNav } from '../../../src/common/commonNav';
-import { definePage, type FormPost, type Page, type Result } from '../../../src/platform';
-import { Harness } from '../../../src/platform/headless/harness';
-import { json } from './fakes';
+import { includeCommonNav } from '../../../../src/common/commonNav';
+import { definePage, type FormPost, type Page, type Result } from '../../../../src/platform';
+import { Harness } from '../../../../src/platform/headless/harness';
+import { json } from '../../support/fakes';
 
 /** A unit: [code, name, children]. */
 export type Unit = [string, string, Unit[]?];

@@ -4,10 +4,10 @@
  * map that draws nowhere. The headless web view runs the map page on it.
  */
 import { Util } from 'leaflet';
-import type { ToolkitDefaults, ToolkitEnvironment } from '../../../src/htmlPages/map/hvmap/config';
-import { toolkitDefaults } from '../../../src/htmlPages/map/hvmap/defaults';
-import { createHV } from '../../../src/htmlPages/map/hvmap/index';
-import { createMapPage, type MapToolkit } from '../../../src/htmlPages/map/page';
+import type { ToolkitDefaults, ToolkitEnvironment } from '../../../../src/htmlPages/map/hvmap/config';
+import { toolkitDefaults } from '../../../../src/htmlPages/map/hvmap/defaults';
+import { createHV } from '../../../../src/htmlPages/map/hvmap/index';
+import { createMapPage, type MapToolkit } from '../../../../src/htmlPages/map/page';
 
 export const PAGE_ORIGIN = 'http://app.test';
 

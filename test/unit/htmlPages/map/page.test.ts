@@ -5,10 +5,10 @@
  */
 import { Marker, TileLayer } from 'leaflet';
 import { describe, expect, it } from 'vitest';
-import { type HvMap, includeHvMap } from '../../../src/common/hvMap';
-import { definePage } from '../../../src/platform';
-import { Harness } from '../../../src/platform/headless/harness';
-import { mapPageOnNowhereMaps, type NowhereMap, PAGE_ORIGIN } from '../support/mapToolkit';
+import { type HvMap, includeHvMap } from '../../../../src/common/hvMap';
+import { definePage } from '../../../../src/platform';
+import { Harness } from '../../../../src/platform/headless/harness';
+import { mapPageOnNowhereMaps, type NowhereMap, PAGE_ORIGIN } from './mapToolkit';
 
 const TILES = 'https://tiles.halvern.test/tile/{z}/{x}/{y}.png';
 const USER = { lon: '118.7969', lat: '32.0603' };

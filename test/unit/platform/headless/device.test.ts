@@ -1,9 +1,9 @@
 /** What only the headless device has: its scripted parts, and copies of its services. */
 import { describe, expect, it } from 'vitest';
-import { createHeadlessDevice, headlessOf } from '../../../src/platform/headless/device';
-import { FakeClock } from '../../../src/platform/runtime/clock';
-import { HttpCode } from '../../../src/platform/services/types';
-import { startTestServer } from './server';
+import { createHeadlessDevice, headlessOf } from '../../../../src/platform/headless/device';
+import { FakeClock } from '../../../../src/platform/runtime/clock';
+import { HttpCode } from '../../../../src/platform/services/types';
+import { startTestServer } from '../services/server';
 
 describe('headless device', () => {
   it('a service copied with spread syntax keeps every method', () => {

@@ -1,14 +1,14 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PAGE_PATHS, registry, registryOf } from '../../../src/pages';
+import { PAGE_PATHS, registry, registryOf } from '../../../../src/pages';
 import {
   DEFAULT_BACK_KEY_RETURN,
   definePage,
   NOT_ON_STACK_TOAST,
   type Page,
   UNKNOWN_PAGE_TOAST,
-} from '../../../src/platform';
-import { Harness } from '../../../src/platform/headless/harness';
+} from '../../../../src/platform';
+import { Harness } from '../../../../src/platform/headless/harness';
 
 /** Pages that record what reaches them. */
 function recorder() {
@@ -476,7 +476,7 @@ describe('the page registry', () => {
   it("the app's table points at modules that exist", () => {
     for (const [path, file] of Object.entries(PAGE_PATHS)) {
       expect(registry[path], path).toBeTypeOf('function');
-      expect(existsSync(new URL(`../../../src/${file}`, import.meta.url)), file).toBe(true);
+      expect(existsSync(new URL(`../../../../src/${file}`, import.meta.url)), file).toBe(true);
     }
   });
 });

@@ -6,14 +6,14 @@
  * runner restarts the app (a new headless device on the same data, or a page
  * reload), and the second phase reads it back.
  */
-import { base64ToBytes } from '../../../src/platform/services/codec';
+import { base64ToBytes } from '../../../../src/platform/services/codec';
 import {
   type Device,
   HttpCode,
   MicroAppCode,
   type Result,
   StorageCode,
-} from '../../../src/platform/services/types';
+} from '../../../../src/platform/services/types';
 
 export interface Subject {
   device: Pick<

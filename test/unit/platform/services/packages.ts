@@ -1,7 +1,7 @@
 /** Micro-app packages for the tests: one good, and one for each way a package must be refused. */
 import { generateKeyPairSync } from 'node:crypto';
 import { strToU8, unzipSync, zipSync } from 'fflate';
-import { signPackage } from '../../../tools/package-signing';
+import { signPackage } from '../../../../tools/package-signing';
 
 function keyPair() {
   const k = generateKeyPairSync('ed25519', {

@@ -1,8 +1,8 @@
 /** Secret preference keys: in secure storage and memory, never in the plain store. */
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../../src/platform/headless/device';
-import { SecretPreferences } from '../../../src/platform/services/secretPreferences';
-import { MemoryVaultStore, SecureVault } from '../../../src/platform/services/secure';
+import { MemoryPreferences } from '../../../../src/platform/headless/device';
+import { SecretPreferences } from '../../../../src/platform/services/secretPreferences';
+import { MemoryVaultStore, SecureVault } from '../../../../src/platform/services/secure';
 
 const SECRETS = [{ store: 'myPref', key: 'Authorization' }];
 

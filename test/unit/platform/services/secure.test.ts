@@ -10,7 +10,7 @@ import {
   SECURE_LOCKED,
   SecureVault,
   USER_KEY_OPEN_MS,
-} from '../../../src/platform/services/secure';
+} from '../../../../src/platform/services/secure';
 
 const PRF = new Uint8Array(32).fill(7);
 const verified = { userVerification: true };

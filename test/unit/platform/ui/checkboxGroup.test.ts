@@ -5,7 +5,7 @@
  * without an event; a disabled group takes no tap.
  */
 import { describe, expect, it } from 'vitest';
-import { CheckboxGroup, type TickChange } from '../../../src/platform';
+import { CheckboxGroup, type TickChange } from '../../../../src/platform';
 
 const OPTIONS = ['3', '9', '17'].map((value) => ({ value, text: `隐患${value}` }));
 

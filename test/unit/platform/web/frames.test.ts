@@ -1,6 +1,6 @@
 /** Work put off to the browser's idle time, with and without idle callbacks. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { whenIdle } from '../../../src/platform/web/frames';
+import { whenIdle } from '../../../../src/platform/web/frames';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, fromInputValue, toInputValue } from '../../../src/platform/web/pickers';
-import { boxCss, cssUrl, sizeCss, units, weightCss } from '../../../src/platform/web/units';
-import { frameAddress } from '../../../src/platform/web/views/webview';
-import { clampZoom, clipFor, zoomAbout } from '../../../src/platform/web/views/zoom';
+import { formatDate, fromInputValue, toInputValue } from '../../../../src/platform/web/pickers';
+import { boxCss, cssUrl, sizeCss, units, weightCss } from '../../../../src/platform/web/units';
+import { frameAddress } from '../../../../src/platform/web/views/webview';
+import { clampZoom, clipFor, zoomAbout } from '../../../../src/platform/web/views/zoom';
 
 describe('sizes in screen units', () => {
   it.each([

@@ -5,7 +5,7 @@ import {
   RowMetrics,
   rowsToPrepare,
   visibleRange,
-} from '../../../src/platform/web/rowWindow';
+} from '../../../../src/platform/web/rowWindow';
 
 /** Offsets the slow way: every row's height, measured or the estimate, added up. */
 function naiveOffset(heights: (number | null)[], index: number, estimate: number): number {

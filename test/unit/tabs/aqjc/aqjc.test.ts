@@ -4,10 +4,10 @@
  * every return.
  */
 import { describe, expect, it } from 'vitest';
-import { definePage, type Rec } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { json } from '../support/fakes';
-import { openPage, usePageTests } from '../support/pages';
+import { definePage, type Rec } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { json } from '../../support/fakes';
+import { openPage, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const MENU = '/tabs/aqjc/aqjc';

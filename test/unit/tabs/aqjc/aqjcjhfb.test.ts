@@ -5,10 +5,10 @@
  * the heights of the group lists.
  */
 import { describe, expect, it } from 'vitest';
-import type { FormPost, ListView, Rec, Result } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { json } from '../support/fakes';
-import { openPage, usePageTests } from '../support/pages';
+import type { FormPost, ListView, Rec, Result } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { json } from '../../support/fakes';
+import { openPage, usePageTests } from '../../support/pages';
 import { sentTo } from './legacySupport';
 
 const pages = usePageTests();

@@ -3,10 +3,10 @@
  * and the plan result detail with its units and its three tabs.
  */
 import { describe, expect, it } from 'vitest';
-import { definePage, type FormPost, type ListView, type Rec, type Result } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { json } from '../support/fakes';
-import { openPage } from '../support/pages';
+import { definePage, type FormPost, type ListView, type Rec, type Result } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { json } from '../../support/fakes';
+import { openPage } from '../../support/pages';
 import { sentTo } from './legacySupport';
 
 const RESULTS = '/tabs/aqjc/aqjclb';

@@ -6,10 +6,10 @@
  * photo chain, and the read-only variant.
  */
 import { describe, expect, it } from 'vitest';
-import { includeDatasql } from '../../../src/common/datasql';
-import { includeOffline } from '../../../src/grym/offline';
-import { type CheckboxGroup, definePage, type Rec } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
+import { includeDatasql } from '../../../../src/common/datasql';
+import { includeOffline } from '../../../../src/grym/offline';
+import { type CheckboxGroup, definePage, type Rec } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
 import {
   CHOOSE_FIRST,
   chosenIds,
@@ -17,7 +17,7 @@ import {
   collectItem,
   offeredEntries,
   VIDEO_WARNING,
-} from '../../../src/tabs/aqjc/aqjc_widget';
+} from '../../../../src/tabs/aqjc/aqjc_widget';
 import {
   AGREED,
   CONFIRM_TEXT,
@@ -27,9 +27,9 @@ import {
   STATEMENT_MISSING,
   SUBMITTED,
   UPLOAD_FAILED,
-} from '../../../src/tabs/aqjc/centerlibrarylist';
-import { json } from '../support/fakes';
-import { openPage, type PageTest, usePageTests } from '../support/pages';
+} from '../../../../src/tabs/aqjc/centerlibrarylist';
+import { json } from '../../support/fakes';
+import { openPage, type PageTest, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const ENTRY = '/tabs/aqjc/centerlibrarylist';

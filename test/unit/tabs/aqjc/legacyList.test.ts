@@ -4,11 +4,11 @@
  * without network, the agreement badge, and their search pages.
  */
 import { describe, expect, it } from 'vitest';
-import { includeDatasql } from '../../../src/common/datasql';
-import { definePage, type FormPost, type ListView, type Rec, type Result } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { json } from '../support/fakes';
-import { openPage, usePageTests } from '../support/pages';
+import { includeDatasql } from '../../../../src/common/datasql';
+import { definePage, type FormPost, type ListView, type Rec, type Result } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { json } from '../../support/fakes';
+import { openPage, usePageTests } from '../../support/pages';
 import { sentTo } from './legacySupport';
 
 const pages = usePageTests();

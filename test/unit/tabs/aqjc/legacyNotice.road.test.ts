@@ -3,13 +3,13 @@
  * against the stand-in: what each side sees and what reaches the store.
  */
 import { describe, expect, it } from 'vitest';
-import { BOOKS } from '../../../server/modules/aqjcAqjcbg/sample';
-import { PLANS } from '../../../server/modules/aqjcto/sample';
-import { NOTICES } from '../../../server/modules/aqjcYhzgtz/sample';
-import { definePage, type ListView, type Rec } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import type { PageTest } from '../support/pages';
-import { usePageTests } from '../support/pages';
+import { BOOKS } from '../../../../server/modules/aqjcAqjcbg/sample';
+import { PLANS } from '../../../../server/modules/aqjcto/sample';
+import { NOTICES } from '../../../../server/modules/aqjcYhzgtz/sample';
+import { definePage, type ListView, type Rec } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import type { PageTest } from '../../support/pages';
+import { usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const host = definePage('/test/host', () => {});

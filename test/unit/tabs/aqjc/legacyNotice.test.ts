@@ -4,10 +4,10 @@
  * notices with the reply, the review, and their lists and searches.
  */
 import { describe, expect, it } from 'vitest';
-import { definePage, type ListView, type Rec } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { json } from '../support/fakes';
-import { openPage } from '../support/pages';
+import { definePage, type ListView, type Rec } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { json } from '../../support/fakes';
+import { openPage } from '../../support/pages';
 import { sentTo } from './legacySupport';
 
 const NOTICE = '/tabs/aqjc/scyhzgs';

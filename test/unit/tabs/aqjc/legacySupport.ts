@@ -1,6 +1,6 @@
 /** What the earlier check-plan pages' tests share: the flat fields a page posted to a path. */
-import type { Rec } from '../../../src/platform';
-import type { PageTest } from '../support/pages';
+import type { Rec } from '../../../../src/platform';
+import type { PageTest } from '../../support/pages';
 
 /** The flat fields of each post to a path (routed replies), without the request's own fields. */
 export function sentTo(t: PageTest, path: string): Rec[] {

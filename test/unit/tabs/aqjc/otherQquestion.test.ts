@@ -3,10 +3,10 @@
  * entry modes, and the entry each hands back to its opener.
  */
 import { describe, expect, it } from 'vitest';
-import { HAZARD_ENTRIES } from '../../../server/modules/jcsj/yhct';
-import { definePage, type ListView, type Rec } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { usePageTests } from '../support/pages';
+import { HAZARD_ENTRIES } from '../../../../server/modules/jcsj/yhct';
+import { definePage, type ListView, type Rec } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const PAGE = '/tabs/aqjc/otherQquestion';

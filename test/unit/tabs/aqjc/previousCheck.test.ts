@@ -3,9 +3,9 @@
  * empty list that shows nothing.
  */
 import { describe, expect, it } from 'vitest';
-import type { FormPost, ListView, Rec } from '../../../src/platform';
-import { json } from '../support/fakes';
-import { openPage, usePageTests } from '../support/pages';
+import type { FormPost, ListView, Rec } from '../../../../src/platform';
+import { json } from '../../support/fakes';
+import { openPage, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const PAGE = '/tabs/aqjc/previousCheck';

@@ -5,10 +5,10 @@
  * against the stand-in; what is sent, and the edges, with scripted replies.
  */
 import { describe, expect, it } from 'vitest';
-import { definePage, type ListView, type Rec } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { json } from '../support/fakes';
-import { openPage, usePageTests } from '../support/pages';
+import { definePage, type ListView, type Rec } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { json } from '../../support/fakes';
+import { openPage, usePageTests } from '../../support/pages';
 import { sentTo } from './legacySupport';
 
 const pages = usePageTests();

@@ -5,12 +5,12 @@
  * signature; batch delete; the inspected unit's read-only view.
  */
 import { describe, expect, it } from 'vitest';
-import { PLANS, SAMPLE_PNG, TABLES } from '../../../server/modules/aqjc/sample';
-import { UNITS } from '../../../server/modules/org/sample';
-import type { ListView, RadioGroup, Rec } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { json } from '../support/fakes';
-import { openPage, usePageTests } from '../support/pages';
+import { PLANS, SAMPLE_PNG, TABLES } from '../../../../server/modules/aqjc/sample';
+import { UNITS } from '../../../../server/modules/org/sample';
+import type { ListView, RadioGroup, Rec } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { json } from '../../support/fakes';
+import { openPage, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const PNG = `data:image/png;base64,${SAMPLE_PNG.toString('base64')}`;

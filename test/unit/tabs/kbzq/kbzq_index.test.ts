@@ -5,14 +5,14 @@
  * and a failed flag request leaves the view empty.
  */
 import { describe, expect, it, vi } from 'vitest';
-import { REPORTS, reportViewUrl } from '../../../src/common/reportView';
-import { registry } from '../../../src/pages';
-import type { Result } from '../../../src/platform';
-import { Harness } from '../../../src/platform/headless/harness';
-import { SECTIONS } from '../../../src/tabs/kbzq/kbzq_index';
-import { json, routedHttp } from '../support/fakes';
-import { openPage, usePageTests } from '../support/pages';
-import { stubPages } from '../support/road';
+import { REPORTS, reportViewUrl } from '../../../../src/common/reportView';
+import { registry } from '../../../../src/pages';
+import type { Result } from '../../../../src/platform';
+import { Harness } from '../../../../src/platform/headless/harness';
+import { SECTIONS } from '../../../../src/tabs/kbzq/kbzq_index';
+import { json, routedHttp } from '../../support/fakes';
+import { openPage, usePageTests } from '../../support/pages';
+import { stubPages } from '../../support/road';
 
 const pages = usePageTests();
 

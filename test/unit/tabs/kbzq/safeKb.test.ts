@@ -5,15 +5,15 @@
  * server's stand-in, which shows the chart only to the token's user.
  */
 import { describe, expect, it } from 'vitest';
-import { issueToken } from '../../../server/modules/finebi';
-import { type FrameDocument, ryKbPage } from '../../../src/htmlPages/kbzq/ryKb/page';
-import { definePage } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import type { ChartReply, FinebiChartDto } from '../../../src/tabs/kbzq/safeKb';
-import { json } from '../support/fakes';
-import { openPage, usePageTests } from '../support/pages';
-import { type FieldKind, wrongFields } from '../support/recordFields';
-import { stubPages } from '../support/road';
+import { issueToken } from '../../../../server/modules/finebi';
+import { type FrameDocument, ryKbPage } from '../../../../src/htmlPages/kbzq/ryKb/page';
+import { definePage } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import type { ChartReply, FinebiChartDto } from '../../../../src/tabs/kbzq/safeKb';
+import { json } from '../../support/fakes';
+import { openPage, usePageTests } from '../../support/pages';
+import { type FieldKind, wrongFields } from '../../support/recordFields';
+import { stubPages } from '../../support/road';
 
 const pages = usePageTests();
 

@@ -6,18 +6,18 @@
  * shared web-page script.
  */
 import { describe, expect, it } from 'vitest';
-import { filterStr, formatDate, params } from '../../../src/htmlPages/js/common';
+import { filterStr, formatDate, params } from '../../../../src/htmlPages/js/common';
 import {
   defineMeterPage,
   initialState,
   type MeterQuery,
   meterQuery,
   type QueryState,
-} from '../../../src/htmlPages/menu/aboutyzj/query';
-import { defineWebPage } from '../../../src/platform/webpage';
-import { QUERY_ANSWER, SAMPLE_USER } from '../../../src/tabs/menu/aboutyzjSamples';
-import { openPage } from '../support/pages';
-import { stubPages } from '../support/road';
+} from '../../../../src/htmlPages/menu/aboutyzj/query';
+import { defineWebPage } from '../../../../src/platform/webpage';
+import { QUERY_ANSWER, SAMPLE_USER } from '../../../../src/tabs/menu/aboutyzjSamples';
+import { openPage } from '../../support/pages';
+import { stubPages } from '../../support/road';
 
 /** The web page with its state and query kept for the test, and every call it makes to the host. */
 function meterPage() {

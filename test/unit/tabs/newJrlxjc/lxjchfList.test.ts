@@ -9,7 +9,7 @@ import { ROUTINE_NOTICE, ROUTINE_REPLIES } from '../../../../server/modules/aqjc
 import { UNITS } from '../../../../server/modules/org/sample';
 import { definePage, type ListView, type Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
-import { ok, pagesOf, pathsAsked, sentTo } from '../../aqjc/rectificationSupport';
+import { ok, pagesOf, pathsAsked, sentTo } from '../../common/aqjc/rectificationSupport';
 import { openPage, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();

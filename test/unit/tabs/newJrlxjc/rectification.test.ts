@@ -15,7 +15,7 @@ import { approvalFirst } from '../../../../src/common/aqjc/approval';
 import { definePage, type ListView, type Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { writeOffRow } from '../../../../src/tabs/newJrlxjc/zgList';
-import { ok, pagesOf, pathsAsked, sentTo } from '../../aqjc/rectificationSupport';
+import { ok, pagesOf, pathsAsked, sentTo } from '../../common/aqjc/rectificationSupport';
 import { json } from '../../support/fakes';
 import { openPage, usePageTests } from '../../support/pages';
 

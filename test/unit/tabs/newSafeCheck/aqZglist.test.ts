@@ -5,14 +5,14 @@
  * read-only list and detail.
  */
 import { describe, expect, it } from 'vitest';
-import { PLANS } from '../../../server/modules/aqjcZg/sample';
-import { UNITS } from '../../../server/modules/org/sample';
-import { candidates } from '../../../src/common/aqjc/noticeForm';
-import { definePage, type ListView, type Rec } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { json } from '../support/fakes';
-import { openPage, usePageTests } from '../support/pages';
-import { ok, pathsAsked, sentTo } from './rectificationSupport';
+import { PLANS } from '../../../../server/modules/aqjcZg/sample';
+import { UNITS } from '../../../../server/modules/org/sample';
+import { candidates } from '../../../../src/common/aqjc/noticeForm';
+import { definePage, type ListView, type Rec } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { ok, pathsAsked, sentTo } from '../../common/aqjc/rectificationSupport';
+import { json } from '../../support/fakes';
+import { openPage, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const LIST = '/tabs/newSafeCheck/aqjcYhzgTz';

@@ -5,15 +5,15 @@
  * stand-in.
  */
 import { describe, expect, it } from 'vitest';
-import { PLANS } from '../../../server/modules/aqjcZg/sample';
-import { UNITS } from '../../../server/modules/org/sample';
-import { answerTime, missingAnswer } from '../../../src/common/aqjc/replyForm';
-import { definePage, type ListView, type Rec } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import { issueFlag } from '../../../src/tabs/newSafeCheck/zghf';
-import { json, type Reply } from '../support/fakes';
-import { openPage, usePageTests } from '../support/pages';
-import { ok, pagesOf, sentTo } from './rectificationSupport';
+import { PLANS } from '../../../../server/modules/aqjcZg/sample';
+import { UNITS } from '../../../../server/modules/org/sample';
+import { answerTime, missingAnswer } from '../../../../src/common/aqjc/replyForm';
+import { definePage, type ListView, type Rec } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import { issueFlag } from '../../../../src/tabs/newSafeCheck/zghf';
+import { ok, pagesOf, sentTo } from '../../common/aqjc/rectificationSupport';
+import { json, type Reply } from '../../support/fakes';
+import { openPage, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const FORM = '/tabs/newSafeCheck/zghfDetail';

@@ -7,15 +7,15 @@
  * paging edges and the fields sent.
  */
 import { describe, expect, it } from 'vitest';
-import type { StandIn } from '../../../server/api';
-import { DOCUMENTS } from '../../../server/modules/zlk/sample';
-import { timestampToTime } from '../../../src/common/base/values';
-import type { Control } from '../../../src/platform';
-import type { Harness } from '../../../src/platform/headless/harness';
-import type { StandInHandle } from '../../server/standIn';
-import { json, type routedHttp } from '../support/fakes';
-import { openPage, usePageTests } from '../support/pages';
-import { stubPages } from '../support/road';
+import type { StandIn } from '../../../../server/api';
+import { DOCUMENTS } from '../../../../server/modules/zlk/sample';
+import { timestampToTime } from '../../../../src/common/base/values';
+import type { Control } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
+import type { StandInHandle } from '../../../server/standIn';
+import { json, type routedHttp } from '../../support/fakes';
+import { openPage, usePageTests } from '../../support/pages';
+import { stubPages } from '../../support/road';
 
 const pages = usePageTests();
 const LIBRARY = 'sd://WardmoorApp/zlk/';

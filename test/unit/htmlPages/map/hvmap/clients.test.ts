@@ -7,7 +7,7 @@
  */
 import type { Polygon } from 'geojson';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { box } from '../../../server/modules/map/sample';
+import { box } from '../../../../../server/modules/map/sample';
 import type {
   coordinateServiceResult,
   DistrictSearchResult,
@@ -29,10 +29,10 @@ import type {
   RegionSearchResultItem,
   Road,
   tip,
-} from '../../../src/htmlPages/map/hvmap/index';
-import { startStandIn } from '../../server/standIn';
-import { recordingToolkit } from '../support/mapToolkit';
-import { type FieldKind, wrongFields } from '../support/recordFields';
+} from '../../../../../src/htmlPages/map/hvmap/index';
+import { startStandIn } from '../../../../server/standIn';
+import { type FieldKind, wrongFields } from '../../../support/recordFields';
+import { recordingToolkit } from '../mapToolkit';
 
 let stand: Awaited<ReturnType<typeof startStandIn>>;
 let other = '';

@@ -7,11 +7,16 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allProps, appKeyIn, isUnderBase, SCRIPT_NOT_FOUND } from '../../../src/htmlPages/map/hvmap/config';
-import { core } from '../../../src/htmlPages/map/hvmap/core';
-import { bindInOrder } from '../../../src/htmlPages/map/hvmap/index';
-import { encodeQuery, plainNumber } from '../../../src/htmlPages/map/hvmap/query';
-import { nodeToolkit } from '../support/mapToolkit';
+import {
+  allProps,
+  appKeyIn,
+  isUnderBase,
+  SCRIPT_NOT_FOUND,
+} from '../../../../../src/htmlPages/map/hvmap/config';
+import { core } from '../../../../../src/htmlPages/map/hvmap/core';
+import { bindInOrder } from '../../../../../src/htmlPages/map/hvmap/index';
+import { encodeQuery, plainNumber } from '../../../../../src/htmlPages/map/hvmap/query';
+import { nodeToolkit } from '../mapToolkit';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 

@@ -1,7 +1,7 @@
 /** The toolkit's measuring operations on small fixtures. */
 import { describe, expect, it } from 'vitest';
-import { EARTH_RADIUS } from '../../../src/htmlPages/map/hvmap/geomUtils';
-import { nodeToolkit } from '../support/mapToolkit';
+import { EARTH_RADIUS } from '../../../../../src/htmlPages/map/hvmap/geomUtils';
+import { nodeToolkit } from '../mapToolkit';
 
 const { HV } = nodeToolkit();
 const g = HV.getGeomUtils();

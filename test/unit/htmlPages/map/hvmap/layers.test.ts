@@ -11,9 +11,9 @@ import {
   GROUP_HAS_NO_LAYER,
   LAYER_CONFIG_FAILED,
   REMOVE_NOT_SERVICE_LAYER,
-} from '../../../src/htmlPages/map/hvmap/layers';
-import { startStandIn } from '../../server/standIn';
-import { NowhereMap, nodeToolkit, recordingToolkit } from '../support/mapToolkit';
+} from '../../../../../src/htmlPages/map/hvmap/layers';
+import { startStandIn } from '../../../../server/standIn';
+import { NowhereMap, nodeToolkit, recordingToolkit } from '../mapToolkit';
 
 let stand: Awaited<ReturnType<typeof startStandIn>>;
 beforeAll(async () => {
