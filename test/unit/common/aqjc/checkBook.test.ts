@@ -1,13 +1,14 @@
 /**
  * The check book: the problem-list join as a table of cases, and the dialog
  * on the checker's plan detail against the stand-in and with scripted
- * replies (Android and iOS, a plan without tables).
+ * replies (Android and iOS, a plan without tables); the problem cards in the
+ * form of each page.
  */
 import { describe, expect, it } from 'vitest';
 import { LETTERS, PLANS } from '../../../../server/modules/aqjc/sample';
 import { UNITS } from '../../../../server/modules/org/sample';
-import { resetQuestData } from '../../../../src/common/aqjc/checkBook';
-import type { ListView, Rec } from '../../../../src/platform';
+import { createQuestList, resetQuestData } from '../../../../src/common/aqjc/checkBook';
+import { controls, type ListView, type Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { json } from '../../support/fakes';
 import { openPage, usePageTests } from '../../support/pages';
@@ -163,5 +164,31 @@ describe('a plan without entered tables', () => {
     expect(h.shell.toasts).toEqual(['暂无数据', '暂无数据']);
     const seen = (http as { seen: { url: string }[] }).seen.filter((s) => s.url.endsWith('listByFaid'));
     expect(seen).toHaveLength(2);
+  });
+});
+
+describe('the problem cards of each page', () => {
+  const problem = {
+    tcBjcdwmc: '网点',
+    tcBjcdwbm: '1',
+    tdCjsj: '2025-01-08',
+    tcJcjg: '否',
+    tcJcnr: '玻璃',
+    tcWtzrr: '甲',
+  };
+  it.each([
+    ['full', ['被检查单位：网点', '检查内容: 玻璃', '检查结果: 否', '责任人：甲', '2025-01-08']],
+    ['review', ['被检查机构：网点', '检查内容: 玻璃', '检查结果: 否', '责任人：甲', '2025-01-08']],
+    ['finished', ['被检查单位：网点', '检查内容: 玻璃', '', '检查结果: 否', '责任人：甲', '2025-01-08']],
+    ['approval', ['被检查单位：网点', '责任人：甲', '2025-01-08', '检查内容: 玻璃', '检查结果: 否']],
+    ['routine', ['被检查单位：网点', '责任人：甲', '2025-01-08', '检查内容: 玻璃', '检查结果: 否']],
+  ] as const)('the %s card reads %j', (form, lines) => {
+    const panel = controls.panel({});
+    createQuestList(panel, [problem, problem], form);
+    expect(panel.children).toHaveLength(2);
+    const texts = panel.children[0]
+      .findAll((c) => c.kind === 'label')
+      .map((c) => (c.props as { text?: string }).text);
+    expect(texts).toEqual(lines);
   });
 });

@@ -1,5 +1,10 @@
-/** What the rectification page tests share: the requests a scripted page sent, and a paging server. */
-import type { FormPost, Rec, Result } from '../../../../src/platform';
+/**
+ * What the rectification page tests share: the requests a scripted page
+ * sent, a paging server, the list and the buttons a row shows, and a page
+ * that records what it was opened with.
+ */
+import { definePage, type FormPost, type ListView, type Rec, type Result } from '../../../../src/platform';
+import type { Harness } from '../../../../src/platform/headless/harness';
 import { json } from '../../support/fakes';
 import type { PageTest } from '../../support/pages';
 
@@ -35,3 +40,17 @@ export function pagesOf(total: number, row: (i: number) => Rec, pageSize = 10) {
 }
 
 export const ok = (data: unknown = null) => json({ status: '200', data });
+
+/** The list of a list page, its rows built or not. */
+export const listOf = (h: Harness) => h.find<ListView<Rec>>({ id: 'list', hidden: true });
+
+/** The tags of the buttons a row shows, the disabled ones marked. */
+export const shownTags = (h: Harness, i: number) =>
+  listOf(h)
+    .buildRow(i)
+    .findAll((c) => c.kind === 'button' && c.visible)
+    .map((c) => `${c.props.tag}${(c.props as { disabled?: boolean }).disabled ? ' (disabled)' : ''}`);
+
+/** A page at `path` that keeps each parameter it is opened with. */
+export const recorder = (path: string, opened: Rec[]) =>
+  definePage(path, (page) => page.on('load', (p) => void opened.push(p as Rec)));

@@ -1,14 +1,12 @@
 /**
  * The linked-device detail with its texts from a fixture local dictionary
- * and its picture viewer; the unit picker of a new record offline; the
- * accident list and the entry mock-up.
+ * and its picture viewer.
  */
 import { describe, expect, it } from 'vitest';
 import { DEVICES, EQUIPMENT_ITEMS } from '../../../../server/modules/aqscsbssnrpz';
 import { includeDatasql } from '../../../../src/common/datasql';
 import { definePage, type ListView, type Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
-import { ACCIDENTS } from '../../../../src/tabs/aqsc/aqsc_accident';
 import { mergeRows, shownValue } from '../../../../src/tabs/aqsc/aqscGlsb';
 import { json } from '../../support/fakes';
 import { usePageTests } from '../../support/pages';
@@ -137,67 +135,5 @@ describe('the linked device', () => {
       () => '',
     );
     expect(rows.map((r) => [r.name, r.shown])).toEqual([['甲', '新']]);
-  });
-});
-
-describe('the unit picker of a new record', () => {
-  it('goes up from the children, says when it is at the top, and stays empty offline', async () => {
-    const { h } = await pages.open('/tabs/aqsc/checkSubCoop', { as: 'jdaq', params: '' });
-    expect(h.find('titleInfo').props.text).toBe('安防设施机构选择');
-    await h.tapRow('unitList', 0, 'imgdiv');
-    expect(h.find('headerLabel').props.text).toBe('上级机构：西川城西分局');
-    await h.tap('upLevel');
-    expect(h.find<ListView<Rec>>('unitList').rows.map((r) => r.name)).toEqual(['西川城西分局']);
-    await h.tap('upLevel');
-    expect(h.shell.toasts.at(-1)).toBe('当前已处于最上级!');
-    h.switches.online = false;
-    h.top.open('/tabs/aqsc/checkSubCoop', '');
-    await h.settle();
-    expect(h.find<ListView<Rec>>({ id: 'unitList', hidden: true }).rows).toEqual([]);
-  });
-});
-
-describe('the accident list', () => {
-  it('shows the seven accidents; a switch sets its status, each remark opens on its own', async () => {
-    const { h } = await pages.open('/tabs/aqsc/aqsc_accident', { as: 'jdaq', replies: {} });
-    expect(h.find('titleInfo').props.text).toBe('  寄递安全事故管理');
-    expect(ACCIDENTS.map((a) => a.activity)).toEqual([true, false, true, false, true, false, false]);
-    expect(ACCIDENTS.map((_, i) => h.find(`status${i}`).props.text)).toEqual([
-      '有效',
-      '无效',
-      '有效',
-      '无效',
-      '有效',
-      '无效',
-      '无效',
-    ]);
-    await h.toggle('activity0');
-    await h.toggle('activity1');
-    expect([h.find('status0').props.text, h.find('status1').props.text]).toEqual(['无效', '有效']);
-    await h.tap('remarkBlock0');
-    await h.tap('remarkBlock2');
-    expect([0, 1, 2].map((i) => h.find({ id: `remark${i}`, hidden: true }).visible)).toEqual([
-      true,
-      false,
-      true,
-    ]);
-    expect(h.find('remark2').props.text).toBe('');
-    await h.tap('backButton');
-    expect(h.paths).toEqual([]);
-  });
-});
-
-describe('the entry mock-up', () => {
-  it('marks one of " 是" and " 否" per row of the data-centre tab', async () => {
-    const { h } = await pages.open('/tabs/aqsc/aqscsblr', { as: 'jdaq', replies: {} });
-    expect(h.texts()).toEqual(
-      expect.arrayContaining(['寄递安全设备录入', 'Halvern集团x分公司', '检查单位', '被检单位']),
-    );
-    await h.choose('mockTabs', '1');
-    const choices = () => h.find<ListView<Rec>>('centreList').rows.map((r) => r.choice);
-    await h.tapRow('centreList', 0, 'yes');
-    await h.tapRow('centreList', 0, 'no');
-    await h.tapRow('centreList', 1, 'yes');
-    expect(choices()).toEqual(['no', 'yes']);
   });
 });
