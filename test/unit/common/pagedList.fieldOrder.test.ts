@@ -1,6 +1,11 @@
 /**
  * The fields of the paged lists' requests, in the order each list sends
  * them: where a list's page number stands among its other fields.
+ *
+ * @pages /tabs/afrygl/afjggl_index, /tabs/afrygl/afrygl_index, /tabs/afss/aqjc, /tabs/afss/gzbs,
+ *   /tabs/afss/jrxjlsjl, /tabs/afss/jypxjyl, /tabs/afss/qdgrcxjList, /tabs/aqjc/previousCheck,
+ *   /tabs/aqjc/safecheckinput, /tabs/aqjc/safecheckquery, /tabs/aqpg/aqpgjclb, /tabs/aqpg/cklb,
+ *   /tabs/jkzx/jjbjl, /tabs/newJrlxjc/zgList, /tabs/newSafeCheck/lxjchfsh, /tabs/xfgl/xxcrw, /tabs/zlk/zlk
  */
 import { describe, expect, it } from 'vitest';
 import type { Rec } from '../../../src/platform';

@@ -1,4 +1,8 @@
-/** The pickers and the select as rows of a page-kit form. */
+/**
+ * The pickers and the select as rows of a page-kit form.
+ *
+ * @pages /common/jigouSelect, /common/nextTree
+ */
 import { describe, expect, it } from 'vitest';
 import { UNITS } from '../../../server/modules/org/sample';
 import { includeCommonNav } from '../../../src/common/commonNav';

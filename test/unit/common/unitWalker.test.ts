@@ -1,3 +1,4 @@
+/** @pages /common/jigouSelect, /common/nextTree, /common/afssJigouSelect */
 import { describe, expect, it } from 'vitest';
 import { UNITS } from '../../../server/modules/org/sample';
 import { definePage, type FormPost, type ListView, type Rec } from '../../../src/platform';

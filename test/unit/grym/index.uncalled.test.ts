@@ -3,6 +3,8 @@
  * control reaches: the two table removals, the fire-safety duty test of the
  * tiles, the pages opened by path that do not exist, the sign-in hint, the
  * decryption answer and the to-do step left out of the feed.
+ *
+ * @pages /grym/index, /tabs/jkzx/dbsx
  */
 import { describe, expect, it } from 'vitest';
 import { includeBase } from '../../../src/common/base';

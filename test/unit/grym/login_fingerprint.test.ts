@@ -1,3 +1,4 @@
+/** @pages /grym/login_fingerprint, /grym/fingersetting */
 import { describe, expect, it } from 'vitest';
 import fingersetting from '../../../src/grym/fingersetting';
 import loginFingerprint from '../../../src/grym/login_fingerprint';

@@ -2,6 +2,8 @@
  * The superior's approval of replies: the flag of each reply state in either
  * family's order, and the safety check's approval page with its buttons by
  * state and the return dialog.
+ *
+ * @pages /tabs/newSafeCheck/hfshDetail
  */
 import { describe, expect, it } from 'vitest';
 import { approvalFirst, reviewFirst } from '../../../../src/common/aqjc/approval';

@@ -3,6 +3,8 @@
  * on the checker's plan detail against the stand-in and with scripted
  * replies (Android and iOS, a plan without tables); the problem cards in the
  * form of each page.
+ *
+ * @pages /tabs/aqjc/safeCheckEnterDetail, /tabs/aqjc/safeCheckEnter
  */
 import { describe, expect, it } from 'vitest';
 import { LETTERS, PLANS } from '../../../../server/modules/aqjc/sample';

@@ -2,6 +2,8 @@
  * The item pages' rules: what the opening fill status allows, how stored
  * results meet the template items, what a save sends, the persons dialog,
  * the photos and the save lock, with scripted replies.
+ *
+ * @pages /tabs/aqjc/fillInCheckList, /tabs/newSafeCheck/jcxList
  */
 import { describe, expect, it } from 'vitest';
 import { entryState, itemTitle, mergeResults, resultEntries } from '../../../../src/common/aqjc/checkItems';

@@ -2,6 +2,9 @@
  * The complete-state plan lists with their searches, in the headless
  * runtime: what each asks and when, their rows and buttons, and the filter
  * a search hands back.
+ *
+ * @pages /tabs/newSafeCheck/enteredBy, /tabs/newSafeCheck/finishFa, /tabs/newSafeCheck/hfsh,
+ *   /tabs/newSafeCheck/finishFaSearch
  */
 import { describe, expect, it } from 'vitest';
 import { definePage, type Rec } from '../../../../src/platform';

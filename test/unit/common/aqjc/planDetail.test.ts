@@ -3,6 +3,9 @@
  * the stand-in (submission with the runtime's question, both parts of the
  * letter with their signatures, read-only afterwards), and with scripted
  * replies the summary's fetches and the letter on iOS.
+ *
+ * @pages /tabs/newSafeCheck/bdwDetail, /tabs/newSafeCheck/yjsDetail, /tabs/newSafeCheck/bdwList,
+ *   /tabs/newSafeCheck/bjcdwYjs
  */
 import { describe, expect, it } from 'vitest';
 import { PLANS, SAMPLE_PNG, TABLES } from '../../../../server/modules/aqjc/sample';

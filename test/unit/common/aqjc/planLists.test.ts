@@ -2,6 +2,10 @@
  * The four run-state lists and their searches in the headless runtime: what
  * each request carries, the paging rules, the rows and their taps, and the
  * inspected unit's sign step against the stand-in.
+ *
+ * @pages /tabs/aqjc/safeCheckEnter, /tabs/newSafeCheck/bdwList, /tabs/newSafeCheck/bjcdwYjs,
+ *   /tabs/newSafeCheck/bjcdwqr, /tabs/aqjc/safeCheckEnterSearch, /tabs/newSafeCheck/bdwSearch,
+ *   /tabs/newSafeCheck/bjcdwYjsSearch, /tabs/newSafeCheck/bjcdwqrSearch, /common/signature
  */
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_PNG } from '../../../../server/modules/aqjc/sample';

@@ -2,6 +2,8 @@
  * The safety check's codes as the pages decide by them: status codes that
  * arrive as numbers or texts, the marks of plan and table rows, the step
  * prompts, and the menu's tiles and badges for a rights list.
+ *
+ * @pages /tabs/aqjc/aqjc
  */
 import { describe, expect, it } from 'vitest';
 import { planRow } from '../../../../src/common/aqjc/planLists';

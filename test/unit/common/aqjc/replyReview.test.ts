@@ -3,6 +3,8 @@
  * the review by plan state, single and in batches, the question before a
  * result is overwritten, and on the stand-in the review that the superior's
  * approval waits for.
+ *
+ * @pages /tabs/newSafeCheck/enteredByDetail, /tabs/newSafeCheck/finishFaDetail
  */
 import { describe, expect, it } from 'vitest';
 import { PLANS } from '../../../../server/modules/aqjcZg/sample';

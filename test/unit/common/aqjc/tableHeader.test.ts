@@ -2,6 +2,8 @@
  * The check-table header with scripted replies: the lookup of an entered
  * table by plan, template and unit, the lock, the withdrawal bar, and what
  * the header hands to the item pages.
+ *
+ * @pages /tabs/aqjc/onsiteCheckEntry, /tabs/newSafeCheck/jcbDetail
  */
 import { describe, expect, it } from 'vitest';
 import { definePage, type FormPost, type Rec, type Result } from '../../../../src/platform';

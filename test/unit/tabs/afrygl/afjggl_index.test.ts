@@ -1,4 +1,8 @@
-/** The security organisations: the list of a unit with its paging and unit picker, and the detail. */
+/**
+ * The security organisations: the list of a unit with its paging and unit picker, and the detail.
+ *
+ * @pages /tabs/afrygl/afjggl_index, /tabs/afrygl/afjg_detail
+ */
 import { describe, expect, it } from 'vitest';
 import { MORE_PROVINCE_ORGS, ORGS } from '../../../../server/modules/abgl/sample';
 import type { ListView, Rec } from '../../../../src/platform';

@@ -2,6 +2,9 @@
  * The managers' and workers' lists with their search, and the person form:
  * a person added and found again, presets of stored codes, the flags sent,
  * the order of the checks and the certificate-photo rule.
+ *
+ * @pages /tabs/afrygl/afrygl_index, /tabs/afrygl/afrygl_search, /tabs/afrygl/afjgry_add,
+ *   /tabs/afrygl/afjg_detail
  */
 import { describe, expect, it } from 'vitest';
 import { ORGS, WORKERS } from '../../../../server/modules/abgl/sample';

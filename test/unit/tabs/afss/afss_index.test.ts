@@ -1,4 +1,8 @@
-/** The financial-security module home: its tiles by right, and what a tile opens. */
+/**
+ * The financial-security module home: its tiles by right, and what a tile opens.
+ *
+ * @pages /tabs/afss/afss_index
+ */
 import { describe, expect, it } from 'vitest';
 import { moduleTiles } from '../../../../src/tabs/afss/afss_index';
 import { usePageTests } from '../../support/pages';

@@ -2,6 +2,9 @@
  * The facility pages of financial security: sector and unit choice,
  * categories, record cards with their pictures and details, and the record
  * editor on the form builder.
+ *
+ * @pages /tabs/afss/afsslb, /tabs/afss/xzjg, /tabs/afss/afssxx, /tabs/afss/afsslb_detail,
+ *   /tabs/afss/addEquipment
  */
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_FILES } from '../../../../server/modules/fileUploadDown/sample';

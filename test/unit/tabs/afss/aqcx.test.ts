@@ -1,4 +1,8 @@
-/** The unchecked-unit overview: a unit's check status read from its text, and the drill-down through the levels. */
+/**
+ * The unchecked-unit overview: a unit's check status read from its text, and the drill-down through the levels.
+ *
+ * @pages /tabs/afss/aqcx
+ */
 import { describe, expect, it } from 'vitest';
 import { UNITS } from '../../../../server/modules/org/sample';
 import type { FormPost, ListView, Rec } from '../../../../src/platform';

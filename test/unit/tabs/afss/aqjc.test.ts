@@ -1,4 +1,8 @@
-/** The daily check: its list and QR start, the check form with its reports, and the search page. */
+/**
+ * The daily check: its list and QR start, the check form with its reports, and the search page.
+ *
+ * @pages /tabs/afss/aqjc, /tabs/afss/aqjcsearch, /tabs/afss/save
+ */
 import { describe, expect, it } from 'vitest';
 import { HEADS, STAFF_FINDING } from '../../../../server/modules/hvafnew/sample';
 import { UNITS } from '../../../../server/modules/org/sample';

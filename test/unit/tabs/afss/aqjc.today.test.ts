@@ -2,6 +2,8 @@
  * The daily-check list as a new user meets it on the day the tests run: the
  * stand-in seeded on today's clock (not a pinned day), the page opened as the
  * outlet's inspector on its default range, which ends today.
+ *
+ * @pages /tabs/afss/aqjc
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDay } from '../../../../server/time';

@@ -2,6 +2,8 @@
  * The fault and problem reports: the list with its scan, chooser, remark
  * toggle and removal, the search page, the new-report form, the detail with
  * its close-out and passing on, and the related facility view.
+ *
+ * @pages /tabs/afss/gzbs, /tabs/afss/gzbsss, /tabs/afss/gzAdd, /tabs/afss/gzDetail, /tabs/afss/checkRelated
  */
 import { describe, expect, it } from 'vitest';
 import { REPORTS } from '../../../../server/modules/jraqGzbs/sample';

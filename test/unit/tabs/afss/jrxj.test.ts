@@ -1,4 +1,8 @@
-/** The patrol pages: task lists, history, task detail and the check-point checklist. */
+/**
+ * The patrol pages: task lists, history, task detail and the check-point checklist.
+ *
+ * @pages /tabs/afss/jrxj, /tabs/afss/jrxjlsjl, /tabs/afss/jrxjrwxq, /tabs/afss/jrrcxjsb, /tabs/afss/jrxj copy
+ */
 import { describe, expect, it } from 'vitest';
 import { codeText, POINTS, patrolTasks, TEMPLATES } from '../../../../server/modules/jraq/sample';
 import { UNITS } from '../../../../server/modules/org/sample';

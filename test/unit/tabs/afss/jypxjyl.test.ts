@@ -2,6 +2,9 @@
  * The training and drill records: the list with its display rule, unit and
  * search, the new-record page with its uploads, the fill-in page with the
  * plan window, and the detail page.
+ *
+ * @pages /tabs/afss/jypxjyl, /tabs/afss/jypxjylcx, /tabs/afss/xjjypxjyl, /tabs/afss/jypxjylbj,
+ *   /tabs/afss/jypxjylxq
  */
 import { describe, expect, it } from 'vitest';
 import { trainingRecords } from '../../../../server/modules/jypx/sample';

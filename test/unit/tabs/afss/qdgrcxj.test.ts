@@ -1,4 +1,8 @@
-/** The gun and cabinet inspection: the answers of its items, a new inspection saved and listed, and a record opened again. */
+/**
+ * The gun and cabinet inspection: the answers of its items, a new inspection saved and listed, and a record opened again.
+ *
+ * @pages /tabs/afss/qdgrcxj, /tabs/afss/qdgrcxjList
+ */
 import { describe, expect, it } from 'vitest';
 import type { FormPost, ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';

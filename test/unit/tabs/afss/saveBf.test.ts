@@ -1,4 +1,8 @@
-/** The second daily-check form: the send icon and photo rules of an item, its remarks and reports, and its save. */
+/**
+ * The second daily-check form: the send icon and photo rules of an item, its remarks and reports, and its save.
+ *
+ * @pages /tabs/afss/saveBf
+ */
 import { describe, expect, it } from 'vitest';
 import { HEADS, STAFF_FINDING } from '../../../../server/modules/hvafnew/sample';
 import type { FormPost, ListView, RadioGroup, Rec } from '../../../../src/platform';

@@ -2,6 +2,8 @@
  * The safety-check menu in the headless runtime: the tiles, blocks and badges
  * of sample users' rights against the stand-in, and the badges' refresh on
  * every return.
+ *
+ * @pages /tabs/aqjc/aqjc
  */
 import { describe, expect, it } from 'vitest';
 import { definePage, type Rec } from '../../../../src/platform';

@@ -3,6 +3,9 @@
  * pages: against the stand-in for their main roads, with scripted replies for
  * the paging edges, the creation's refusals and the heights of the group
  * lists.
+ *
+ * @pages /tabs/aqjc/aqjcjhfb, /tabs/aqjc/aqjcjhfbserch, /tabs/aqjc/aqjcjhfb3, /tabs/aqjc/aqjcjhadd,
+ *   /tabs/aqjc/aqjcjhdetail
  */
 import { describe, expect, it } from 'vitest';
 import type { ListView, Rec } from '../../../../src/platform';

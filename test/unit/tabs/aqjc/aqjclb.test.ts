@@ -1,6 +1,8 @@
 /**
  * The results of the earlier check plans: the results list and its search,
  * and the plan result detail with its units and its three tabs.
+ *
+ * @pages /tabs/aqjc/aqjclb, /tabs/aqjc/aqjclbcx, /tabs/aqjc/aqjcxq
  */
 import { describe, expect, it } from 'vitest';
 import { definePage, type FormPost, type ListView, type Rec, type Result } from '../../../../src/platform';

@@ -4,6 +4,9 @@
  * resend, the local row's flag), the draft kept without network and sent
  * from the drafts box, what each fill state offers, the failures of the
  * photo chain, and the read-only variant.
+ *
+ * @pages /tabs/aqjc/centerlibrarylist, /tabs/aqjc/aqjcquerydetail, /tabs/aqjc/safecheckinput,
+ *   /grym/caogaoxiang
  */
 import { describe, expect, it } from 'vitest';
 import { includeDatasql } from '../../../../src/common/datasql';

@@ -2,6 +2,8 @@
  * The check-task list and the check-record query of the earlier check-plan
  * pages: what they send, their paging and empty view, the local read
  * without network, the agreement badge, and their search pages.
+ *
+ * @pages /tabs/aqjc/safecheckinput, /tabs/aqjc/safeserch, /tabs/aqjc/safecheckquery, /tabs/aqjc/safeserch2
  */
 import { describe, expect, it } from 'vitest';
 import { includeDatasql } from '../../../../src/common/datasql';

@@ -1,6 +1,9 @@
 /**
  * The results and the rectification notices of the earlier check pages
  * against the stand-in: what each side sees and what reaches the store.
+ *
+ * @pages /tabs/aqjc/aqjclb, /tabs/aqjc/aqjcxq, /tabs/aqjc/scyhzgs, /tabs/aqjc/yhtz, /tabs/aqjc/yhtzxq,
+ *   /tabs/aqjc/yhzgshlb, /tabs/aqjc/yhzgshxq
  */
 import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../../../server/modules/aqjcAqjcbg/sample';

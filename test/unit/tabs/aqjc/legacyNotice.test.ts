@@ -2,6 +2,9 @@
  * The rectification-notice pages of the earlier check pages against
  * scripted replies: writing and sending a notice again, the received
  * notices with the reply, the review, and their lists and searches.
+ *
+ * @pages /tabs/aqjc/scyhzgs, /tabs/aqjc/yhtz, /tabs/aqjc/yhtzcx, /tabs/aqjc/yhtzxq, /tabs/aqjc/yhzgshlb,
+ *   /tabs/aqjc/yhzgshcx, /tabs/aqjc/yhzgshxq, /tabs/aqjc/aqjcxq
  */
 import { describe, expect, it } from 'vitest';
 import { definePage, type ListView, type Rec } from '../../../../src/platform';

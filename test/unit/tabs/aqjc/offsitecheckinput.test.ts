@@ -1,4 +1,9 @@
-/** The off-site checks of the earlier check-plan pages: their paging, their two search pages and the days they hand back. */
+/**
+ * The off-site checks of the earlier check-plan pages: their paging, their two search pages and the days they hand back.
+ *
+ * @pages /tabs/aqjc/offsitecheckinput, /tabs/aqjc/offsiteserch, /tabs/aqjc/offchecksearch,
+ *   /tabs/aqjc/offsitechecktext
+ */
 import { describe, expect, it } from 'vitest';
 import type { ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';

@@ -1,6 +1,8 @@
 /**
  * The hazard library against the stand-in: the list and its search, the two
  * entry modes, and the entry each hands back to its opener.
+ *
+ * @pages /tabs/aqjc/otherQquestion
  */
 import { describe, expect, it } from 'vitest';
 import { HAZARD_ENTRIES } from '../../../../server/modules/jcsj/yhct';

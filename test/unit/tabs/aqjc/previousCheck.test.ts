@@ -1,6 +1,8 @@
 /**
  * The earlier problems of a unit: its paging by `current` and `pages`, and an
  * empty list that shows nothing.
+ *
+ * @pages /tabs/aqjc/previousCheck
  */
 import { describe, expect, it } from 'vitest';
 import type { FormPost, ListView, Rec } from '../../../../src/platform';

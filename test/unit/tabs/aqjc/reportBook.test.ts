@@ -3,6 +3,9 @@
  * and its search, the generation, the detail with its notice draft, the list
  * with its search, and the two information views. The main roads run
  * against the stand-in; what is sent, and the edges, with scripted replies.
+ *
+ * @pages /tabs/aqjc/aqbgslb, /tabs/aqjc/aqbgslbcx, /tabs/aqjc/aqbgssc, /tabs/aqjc/aqbgsxq, /tabs/aqjc/aqbgs,
+ *   /tabs/aqjc/aqbgscx, /tabs/aqjc/aqjcxx, /tabs/aqjc/aqjcxxxq, /tabs/aqjc/scyhzgs
  */
 import { describe, expect, it } from 'vitest';
 import { definePage, type ListView, type Rec } from '../../../../src/platform';

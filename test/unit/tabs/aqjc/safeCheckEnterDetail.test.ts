@@ -3,6 +3,9 @@
  * detail, a new table through unit, head, inspectors and template to the item
  * entry, and its save; reopening saved tables; the position; the checker's
  * signature; batch delete; the inspected unit's read-only view.
+ *
+ * @pages /tabs/aqjc/safeCheckEnterDetail, /tabs/aqjc/onsiteCheckEntry, /tabs/aqjc/fillInCheckList,
+ *   /tabs/newSafeCheck/bjcdwqr, /tabs/newSafeCheck/jcbDetail, /tabs/newSafeCheck/jcxList
  */
 import { describe, expect, it } from 'vitest';
 import { PLANS, SAMPLE_PNG, TABLES } from '../../../../server/modules/aqjc/sample';

@@ -3,6 +3,9 @@
  * entries, the record page, a form's basic information and deductions
  * saved, the assessment submitted, then reviewed from the review list; the
  * view list's read-only record.
+ *
+ * @pages /tabs/aqpg/aqpg, /tabs/aqpg/aqpgb, /tabs/aqpg/aqpgb4_jcxx, /tabs/aqpg/aqpgb4, /tabs/aqpg/aqpgjclb,
+ *   /tabs/aqpg/cklb, /tabs/aqpg/aqpgbcx
  */
 import { describe, expect, it } from 'vitest';
 import { FIELDS, FORMS } from '../../../../server/modules/finAssSet/sample';

@@ -1,6 +1,8 @@
 /**
  * The review list (`aqpgjclb`) and the view list (`cklb`) of assessments
  * against scripted replies: paging, their fields and rows, and their returns.
+ *
+ * @pages /tabs/aqpg/aqpgjclb, /tabs/aqpg/cklb
  */
 import { describe, expect, it } from 'vitest';
 import type { FormPost, ListView, Rec } from '../../../../src/platform';

@@ -1,6 +1,8 @@
 /**
  * The linked-device detail with its texts from a fixture local dictionary
  * and its picture viewer.
+ *
+ * @pages /tabs/aqsc/aqscGlsb
  */
 import { describe, expect, it } from 'vitest';
 import { DEVICES, EQUIPMENT_ITEMS } from '../../../../server/modules/aqscsbssnrpz';

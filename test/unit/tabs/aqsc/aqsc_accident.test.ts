@@ -1,4 +1,8 @@
-/** The accident list: its seven accidents, the status switch and the remarks. */
+/**
+ * The accident list: its seven accidents, the status switch and the remarks.
+ *
+ * @pages /tabs/aqsc/aqsc_accident
+ */
 import { describe, expect, it } from 'vitest';
 import { ACCIDENTS } from '../../../../src/tabs/aqsc/aqsc_accident';
 import { usePageTests } from '../../support/pages';

@@ -1,4 +1,8 @@
-/** The equipment entry mock-up: one of " 是" and " 否" per row of the data-centre tab. */
+/**
+ * The equipment entry mock-up: one of " 是" and " 否" per row of the data-centre tab.
+ *
+ * @pages /tabs/aqsc/aqscsblr
+ */
 import { describe, expect, it } from 'vitest';
 import type { ListView, Rec } from '../../../../src/platform';
 import { usePageTests } from '../../support/pages';

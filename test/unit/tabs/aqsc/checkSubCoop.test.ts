@@ -1,4 +1,8 @@
-/** The unit picker of a new equipment record: up from the children to the top, and offline. */
+/**
+ * The unit picker of a new equipment record: up from the children to the top, and offline.
+ *
+ * @pages /tabs/aqsc/checkSubCoop
+ */
 import { describe, expect, it } from 'vitest';
 import type { ListView, Rec } from '../../../../src/platform';
 import { usePageTests } from '../../support/pages';

@@ -4,6 +4,8 @@
  * patrolled against the stand-in with a fault reported and later repaired,
  * the tick sequences a form turns into reports, repairs and its save, the
  * read-only record of an earlier day, and the failures.
+ *
+ * @pages /tabs/aqsc/rcxjgz, /tabs/aqsc/emergency, /tabs/aqsc/aqsc_index
  */
 import { describe, expect, it } from 'vitest';
 import { HAZARDS, ITEMS, PATROLS, PLACES } from '../../../../server/modules/aqsc/sample';

@@ -1,4 +1,8 @@
-/** Shift handovers: the list and its paging, the detail, and a new record with a person of the chosen team. */
+/**
+ * Shift handovers: the list and its paging, the detail, and a new record with a person of the chosen team.
+ *
+ * @pages /tabs/jkzx/jjbjl, /tabs/jkzx/jjbXq, /tabs/jkzx/addJjbjl
+ */
 import { describe, expect, it } from 'vitest';
 import { HANDOVERS, TEAM_MEMBERS } from '../../../../server/modules/jkzx/sample';
 import { codeText } from '../../../../src/common/base/values';

@@ -1,4 +1,8 @@
-/** The monitoring centre's menu: its entries, and the position it keeps for its visit and hands the sign-in page. */
+/**
+ * The monitoring centre's menu: its entries, and the position it keeps for its visit and hands the sign-in page.
+ *
+ * @pages /tabs/jkzx/jkzx_index
+ */
 import { describe, expect, it } from 'vitest';
 import { DEPARTMENTS } from '../../../../server/modules/jkzx/sample';
 import { usePageTests } from '../../support/pages';

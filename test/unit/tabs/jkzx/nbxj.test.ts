@@ -1,4 +1,8 @@
-/** The internal patrol list: slots named by the schedule, paging by the total, the scan and the row that open the form. */
+/**
+ * The internal patrol list: slots named by the schedule, paging by the total, the scan and the row that open the form.
+ *
+ * @pages /tabs/jkzx/nbxj
+ */
 import { describe, expect, it } from 'vitest';
 import { PATROL_POINTS, PATROLS } from '../../../../server/modules/jkzx/sample';
 import type { ListView, Rec } from '../../../../src/platform';

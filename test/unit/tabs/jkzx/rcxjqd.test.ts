@@ -1,6 +1,8 @@
 /**
  * The monitoring centre's position sign-in page: the page's UTC+8 clock, the
  * cut coordinates and the sign-in at a scanned point against the stand-in.
+ *
+ * @pages /tabs/jkzx/rcxjqd, /tabs/jkzx/jkzx_index
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEPARTMENTS, SIGN_POINTS } from '../../../../server/modules/jkzx/sample';

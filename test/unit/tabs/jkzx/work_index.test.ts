@@ -1,6 +1,8 @@
 /**
  * The workbench, its to-do list (the list run of the to-do feed) and its
  * message list, against the stand-in over HTTP and against scripted replies.
+ *
+ * @pages /tabs/jkzx/work_index, /tabs/jkzx/dbsx, /tabs/jkzx/message
  */
 import { describe, expect, it } from 'vitest';
 import { PLANS, TABLES } from '../../../../server/modules/aqjc/sample';

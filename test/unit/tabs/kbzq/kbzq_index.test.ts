@@ -3,6 +3,11 @@
  * report, each report loads its view address (checked against what the
  * stand-in's report server reads from it), the unit picker changes the unit,
  * and a failed flag request leaves the view empty.
+ *
+ * @pages /tabs/kbzq/kbzq_index, /tabs/kbzq/abjgxxtj, /tabs/kbzq/abryqk, /tabs/kbzq/ajbwtj, /tabs/kbzq/ajlxtj,
+ *   /tabs/kbzq/jypxtj, /tabs/kbzq/xfwdaqtjb, /tabs/kbzq/xfzdtjb, /tabs/kbzq/yhzgtj, /tabs/afss/afssfltj,
+ *   /tabs/afss/aqtj, /tabs/afss/jrafssqk, /tabs/afss/ndaqjctj, /tabs/afss/pgyhtj, /tabs/afss/qzaqjctj,
+ *   /tabs/afss/rcaqtj, /tabs/afss/wtgztj, /tabs/afss/yhzgbb, /tabs/afss/ywkqktj, /tabs/afss/zzsbqktj
  */
 import { describe, expect, it, vi } from 'vitest';
 import { REPORTS, reportViewUrl } from '../../../../src/common/reportView';

@@ -3,6 +3,8 @@
  * own unit, the hand-over to the frame page on each of its loads, the
  * cookies the frame page sets, the token kept out of the log, and the BI
  * server's stand-in, which shows the chart only to the token's user.
+ *
+ * @pages /tabs/kbzq/safeKb
  */
 import { describe, expect, it } from 'vitest';
 import { issueToken } from '../../../../server/modules/finebi';

@@ -4,6 +4,8 @@
  * marked and sent again before the hand-in, the countdown on the harness's
  * clock, the end dialog) and the scores list, against the stand-in and
  * against scripted replies.
+ *
+ * @pages /tabs/kszq/kszq_index, /tabs/kszq/nbxj, /tabs/kszq/rcxjgz, /tabs/kszq/kszqwdcj
  */
 import { describe, expect, it } from 'vitest';
 import { exams } from '../../../../server/modules/kszq/sample';

@@ -1,6 +1,8 @@
 /**
  * The meter-header query: the host page with its built-in samples and the
  * web page it hosts, run together in the headless web view.
+ *
+ * @pages /tabs/menu/aboutyzj
  */
 import { describe, expect, it } from 'vitest';
 import { params } from '../../../../src/htmlPages/js/common';

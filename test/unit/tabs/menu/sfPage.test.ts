@@ -1,4 +1,8 @@
-/** The identity binding: the round trip of the host page with the form against the stand-in. */
+/**
+ * The identity binding: the round trip of the host page with the form against the stand-in.
+ *
+ * @pages /tabs/menu/sfPage, /grym/index
+ */
 import { describe, expect, it } from 'vitest';
 import {
   type BindingForm,

@@ -2,6 +2,8 @@
  * The routine plans: the codes and texts of a plan, the list with its search
  * (what each request carries, paging edges, empty results) and the detail
  * with its actions, against the stand-in and with scripted replies.
+ *
+ * @pages /tabs/newJrlxjc/lrList, /tabs/newJrlxjc/lrListSearch, /tabs/newJrlxjc/lrDetail
  */
 import { describe, expect, it } from 'vitest';
 import { ROUTINE_PLANS } from '../../../../server/modules/lxjc/sample';

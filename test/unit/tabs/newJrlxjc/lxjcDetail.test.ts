@@ -2,6 +2,9 @@
  * The routine entries in the headless runtime: the entered tables of a
  * round, the entry header in its three ways in, and the table filling with
  * what each save sends, against the stand-in and with scripted replies.
+ *
+ * @pages /tabs/newJrlxjc/lxjcDetail, /tabs/newJrlxjc/onsiteLxlr, /tabs/newJrlxjc/fillLrb,
+ *   /tabs/newJrlxjc/lxjcList
  */
 import { describe, expect, it } from 'vitest';
 import { PLACES, ROUNDS, ROUTINE_PLANS, TABLES, TEMPLATES } from '../../../../server/modules/lxjc/sample';

@@ -3,6 +3,8 @@
  * summary and the check book of the round tapped last, the steps that send
  * once and return to the plan list, and the QR-code entry of a place, against
  * the stand-in and with scripted replies.
+ *
+ * @pages /tabs/newJrlxjc/lxjcList, /tabs/newJrlxjc/lrList
  */
 import { describe, expect, it } from 'vitest';
 import { PLACES, ROUNDS, ROUTINE_PLANS, TEMPLATES } from '../../../../server/modules/lxjc/sample';

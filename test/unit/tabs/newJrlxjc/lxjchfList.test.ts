@@ -3,6 +3,9 @@
  * search and returns; the routine reply form and the approval's read-only
  * view; and the answer of a routine reply on the stand-in, with the refusals
  * around it.
+ *
+ * @pages /tabs/newJrlxjc/lxjchfList, /tabs/newJrlxjc/lxjchfListSearch, /tabs/newJrlxjc/lxjchfDetail,
+ *   /tabs/newSafeCheck/lxjchfsh, /tabs/newSafeCheck/lxjchfshDetail, /tabs/newSafeCheck/lxzghfDetail
  */
 import { describe, expect, it } from 'vitest';
 import { ROUTINE_NOTICE, ROUTINE_REPLIES } from '../../../../server/modules/aqjcZg/routineSample';

@@ -6,6 +6,9 @@
  * request, the returns; the routine approval's buttons and requests by reply
  * state; then the write-off on the stand-in, where a reply out of order is
  * refused.
+ *
+ * @pages /tabs/newJrlxjc/yhzgList, /tabs/newJrlxjc/yhzgTz, /tabs/newJrlxjc/zgList,
+ *   /tabs/newSafeCheck/lxjchfshDetail
  */
 import { describe, expect, it } from 'vitest';
 import { type Step, transitionOf } from '../../../../server/modules/aqjcZg/replyStates';

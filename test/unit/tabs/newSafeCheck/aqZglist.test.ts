@@ -3,6 +3,9 @@
  * edited and issued against the stand-in; the editor's load chain and its
  * requests with scripted replies; the lists' buttons by state; the
  * read-only list and detail.
+ *
+ * @pages /tabs/newSafeCheck/aqZglist, /tabs/newSafeCheck/aqjcYhzg, /tabs/newSafeCheck/aqjcYhzgTz,
+ *   /tabs/newSafeCheck/aqzgTzXq
  */
 import { describe, expect, it } from 'vitest';
 import { PLANS } from '../../../../server/modules/aqjcZg/sample';

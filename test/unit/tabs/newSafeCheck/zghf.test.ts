@@ -3,6 +3,8 @@
  * photos, modes and request; the reply list's buttons, modes, search and
  * forwarding; and the road from an issued notice to an answered reply on the
  * stand-in.
+ *
+ * @pages /tabs/newSafeCheck/zghf, /tabs/newSafeCheck/zghfSearch, /tabs/newSafeCheck/zghfDetail
  */
 import { describe, expect, it } from 'vitest';
 import { PLANS } from '../../../../server/modules/aqjcZg/sample';

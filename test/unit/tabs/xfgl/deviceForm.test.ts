@@ -3,6 +3,8 @@
  * out from the server's definitions with their stored answers and the local
  * dictionary's options, the checks before a save, the save with its
  * on-the-spot flag, the read-only row, and a form without fields.
+ *
+ * @pages /tabs/xfgl/save, /tabs/xfgl/saveFunCheck
  */
 import { describe, expect, it } from 'vitest';
 import { dictionaryEntries } from '../../../../server/modules/params/sample';

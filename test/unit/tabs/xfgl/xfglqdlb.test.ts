@@ -3,6 +3,8 @@
  * and after a pick, the sign-in by a scanned room code with the abnormal
  * choice kept for the visit, a scanned text that is no code, and the
  * sign-in record's lines.
+ *
+ * @pages /tabs/xfgl/xfglqdlb, /tabs/xfgl/xfgl_index
  */
 import { describe, expect, it } from 'vitest';
 import { ROOMS, roomCode } from '../../../../server/modules/xfgl/sample';

@@ -3,6 +3,8 @@
  * scanning and ending an inspection, the rows merged by device with their
  * display fields, the search handed back and cleared again by a plain
  * return, the device-state dialog and the self-check page.
+ *
+ * @pages /tabs/xfgl/xjDaily, /tabs/xfgl/xfkzFind, /tabs/xfgl/cdlx
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEVICES, deviceCode } from '../../../../server/modules/xjjbxx/sample';

@@ -3,6 +3,8 @@
  * device's zone, the clock gone with the page, the position cut to five
  * decimals when the opener gave one, and a sign-in at the monitoring
  * centre's sign-in point.
+ *
+ * @pages /tabs/xfgl/xrcqd
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { SIGN_POINTS } from '../../../../server/modules/jkzx/sample';

@@ -3,6 +3,8 @@
  * record: a patrol from the scan of each facility through its record to the
  * submit, the rows past the first ten, scanned texts that are no facility
  * code, and the problem entries as each platform merges them.
+ *
+ * @pages /tabs/xfgl/xrwss, /tabs/xfgl/xfglxyj, /tabs/xfgl/xerwm, /tabs/xfgl/xerwmCopy
  */
 import { describe, expect, it } from 'vitest';
 import { ENTRIES, FACILITIES, facilityCode, TASKS } from '../../../../server/modules/xfgl/sample';

@@ -2,6 +2,8 @@
  * The patrol task tabs, the template and task details and the start of a
  * task: what each tab asks for and where its rows go, the rows past the
  * first ten, the texts of the task's codes, and the tabs kept on return.
+ *
+ * @pages /tabs/xfgl/xxcrw, /tabs/xfgl/xfglwxc, /tabs/xfgl/xrwxq
  */
 import { describe, expect, it } from 'vitest';
 import { TASKS, TEMPLATES } from '../../../../server/modules/xfgl/sample';

@@ -2,6 +2,8 @@
  * User administration: the menu by the user's rights, the user list with its
  * unit, filters, paging and account switch, and a user's detail with the
  * phone number through the encryption page, the update and the password reset.
+ *
+ * @pages /tabs/xtgl/yhgl, /tabs/xtgl/yh_search, /tabs/xtgl/yhxq, /tabs/xtgl/xtgl_index
  */
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';

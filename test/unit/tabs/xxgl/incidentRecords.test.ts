@@ -3,6 +3,8 @@
  * apart: the two lists take any value but nothing or an empty text as their
  * whole new filter and load page 1 again; the unit's detail loads again only
  * for `ifBjFlag` true; the query detail never does.
+ *
+ * @pages /tabs/xxgl/sbxx, /tabs/xxgl/sbrwcx, /tabs/xxgl/sbxxxq, /tabs/xxgl/sbcxxxxq
  */
 import { describe, expect, it } from 'vitest';
 import type { Rec } from '../../../../src/platform';

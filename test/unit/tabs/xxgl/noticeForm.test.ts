@@ -1,4 +1,8 @@
-/** The new-notice page and the edit page: choices, the request they send, and the edit of a saved notice. */
+/**
+ * The new-notice page and the edit page: choices, the request they send, and the edit of a saved notice.
+ *
+ * @pages /tabs/xxgl/xjxx, /tabs/xxgl/bjxx
+ */
 import { describe, expect, it } from 'vitest';
 import { NOTICES } from '../../../../server/modules/fbxx/sample';
 import { GROUPS } from '../../../../server/modules/xxglQzgl/sample';

@@ -1,4 +1,8 @@
-/** The group pages: the list with its paging and delete, a group's detail, and a new group. */
+/**
+ * The group pages: the list with its paging and delete, a group's detail, and a new group.
+ *
+ * @pages /tabs/xxgl/qzgl, /tabs/xxgl/qxq, /tabs/xxgl/xjqz
+ */
 import { describe, expect, it } from 'vitest';
 import type { Dialog, Label, ListView, Rec } from '../../../../src/platform';
 import { definePage } from '../../../../src/platform';

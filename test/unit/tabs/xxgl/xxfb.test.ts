@@ -1,6 +1,8 @@
 /**
  * The sender's pages: the published list with its search and delete, the
  * published detail, the unit replies and one unit's replies.
+ *
+ * @pages /tabs/xxgl/xxfb, /tabs/xxgl/xxfbcx, /tabs/xxgl/fbxxxq, /tabs/xxgl/dwhflb, /tabs/xxgl/dwhfxq
  */
 import { describe, expect, it } from 'vitest';
 import { NOTICES } from '../../../../server/modules/fbxx/sample';

@@ -1,4 +1,8 @@
-/** The information menu: its entries by right in its own order, the counters from the preferences, and without network. */
+/**
+ * The information menu: its entries by right in its own order, the counters from the preferences, and without network.
+ *
+ * @pages /tabs/xxgl/xxgl
+ */
 import { describe, expect, it } from 'vitest';
 import type { Label } from '../../../../src/platform';
 import { definePage } from '../../../../src/platform';

@@ -2,6 +2,8 @@
  * The inbox with its search, and the received notice's detail: against the
  * stand-in as the information manager of Dongling, and with scripted replies
  * where an edge needs a reply of its own.
+ *
+ * @pages /tabs/xxgl/xxlb, /tabs/xxgl/xxcx, /tabs/xxgl/xxxq
  */
 import { describe, expect, it } from 'vitest';
 import { NOTICES } from '../../../../server/modules/fbxx/sample';

@@ -1,4 +1,8 @@
-/** The approver's pages: the approval list, its search and the approval detail. */
+/**
+ * The approver's pages: the approval list, its search and the approval detail.
+ *
+ * @pages /tabs/xxgl/xxsp, /tabs/xxgl/xxspcx, /tabs/xxgl/spxxxq
+ */
 import { describe, expect, it } from 'vitest';
 import { NOTICES } from '../../../../server/modules/fbxx/sample';
 import type { Label, ListView, Rec, Result } from '../../../../src/platform';

@@ -1,4 +1,8 @@
-/** The reader page on each system: the file its web view loads, never with scripts, and the toast for a file it does not open. */
+/**
+ * The reader page on each system: the file its web view loads, never with scripts, and the toast for a file it does not open.
+ *
+ * @pages /tabs/zlk/reader
+ */
 import { describe, expect, it } from 'vitest';
 import type { PageDefinition, WebView } from '../../../../src/platform';
 import { Harness } from '../../../../src/platform/headless/harness';

@@ -5,6 +5,8 @@
  * stored names that would leave the folder, and the search page's filter.
  * Against the stand-in where a road is walked; scripted replies for the
  * paging edges and the fields sent.
+ *
+ * @pages /tabs/zlk/zlk, /tabs/zlk/dataserch
  */
 import { describe, expect, it } from 'vitest';
 import type { StandIn } from '../../../../server/api';
