@@ -7,6 +7,9 @@
  * the list of pages still to come. It also keeps each small value helper in
  * one place: a top-level definition of one of their names, or of a function
  * whose body is one of theirs under another name, outside the value modules.
+ * And it holds the unit tests of pages to the pages they name in their
+ * `@pages` tag: each named path is a page, each page a test opens by a
+ * literal path is named, and a test of a module names its module's pages first.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
@@ -178,8 +181,23 @@ export interface Tree {
  * the runtime checks the declared path when it loads the page).
  */
 export function isPage(tree: Pick<Tree, 'read' | 'exists'>, path: string): boolean {
-  const file = `src${path}.ts`;
+  const file = pathTableOf(tree).get(path) ?? `src${path}.ts`;
   return tree.exists(file) && /\bexport\s+default\b/.test(tree.read(file));
+}
+
+const REGISTRY = 'src/pages.ts';
+
+/**
+ * The page paths that cannot be file names (`PAGE_PATHS` of the registry),
+ * each with the module file that holds its page.
+ */
+export function pathTableOf(tree: Pick<Tree, 'read' | 'exists'>): Map<string, string> {
+  const table = new Map<string, string>();
+  if (!tree.exists(REGISTRY)) return table;
+  const body = /\bPAGE_PATHS\b[^=]*=\s*\{([^}]*)\}/.exec(tree.read(REGISTRY))?.[1] ?? '';
+  for (const m of body.matchAll(/(['"])(\/[^'"]*)\1\s*:\s*(['"])\.\/([^'"]*)\3/g))
+    table.set(m[2], `src/${m[4]}`);
+  return table;
 }
 
 /**
@@ -417,7 +435,91 @@ function serverCircles(imports: ReadonlyMap<string, ReadonlySet<string>>): Viola
     })),
   ];
 }
-/** Every crossing of the layer table, every circle of the stand-in's imports, every copied value helper and every page path that names nothing. */
+
+/** The unit tests: the files that may test pages and name them in their `@pages` tag. */
+const UNIT_TESTS = 'test/unit/';
+
+/**
+ * The pages a test file names in the `@pages` tag of the doc comment that
+ * opens it (` * @pages /tabs/xfgl/xxcrw, /tabs/xfgl/xrwss`, the list going
+ * on over the lines that follow until a blank line or another tag), or null
+ * for a file without the tag.
+ */
+export function pagesTagOf(source: string): string[] | null {
+  const doc = /^\s*\/\*\*([\s\S]*?)\*\//.exec(source)?.[1];
+  if (doc === undefined) return null;
+  const lines = doc.split('\n').map((l) => l.replace(/^\s*\*?\s?/, '').trim());
+  const at = lines.findIndex((l) => /^@pages(\s|$)/.test(l));
+  if (at < 0) return null;
+  const named = [lines[at].slice('@pages'.length)];
+  for (const line of lines.slice(at + 1)) {
+    if (line === '' || line.startsWith('@')) break;
+    named.push(line);
+  }
+  return named
+    .join(' ')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+}
+
+/**
+ * The paths a test opens literally: the first argument of a call whose name
+ * starts with `open` (`pages.open('/…')`, `openPage('/…')`, `h.top.open('/…')`,
+ * `openPicker('/…')`).
+ */
+export function openedPathsOf(source: string): string[] {
+  return [...source.matchAll(/\bopen\w*\(\s*(['"`])(\/[^'"`$]*)\1/g)].map((m) => m[2]);
+}
+
+/** The module of a page path ("tabs/xfgl" for "/tabs/xfgl/xxcrw", "grym" for "/grym/login"). */
+const moduleOfPage = (path: string): string => {
+  const parts = path.split('/');
+  return parts[1] === 'tabs' ? `tabs/${parts[2]}` : parts[1];
+};
+
+/** The module whose pages a test folder holds the tests of, or null ("tabs/xfgl" for test/unit/tabs/xfgl/). */
+function moduleOfTest(file: string): string | null {
+  const rest = file.slice(UNIT_TESTS.length);
+  const tab = /^tabs\/([^/]+)\//.exec(rest);
+  if (tab) return `tabs/${tab[1]}`;
+  return rest.startsWith('grym/') ? 'grym' : null;
+}
+
+/** What is wrong with the `@pages` tag of a unit test file. */
+export function pageTestFaults(tree: Pick<Tree, 'read' | 'exists'>, file: string, text: string): Violation[] {
+  if (!file.startsWith(UNIT_TESTS) || !file.endsWith('.test.ts')) return [];
+  const out: Violation[] = [];
+  const named = pagesTagOf(text);
+  const module = moduleOfTest(file);
+  if (named === null) {
+    // A module's folder holds only page tests; grym/ holds tests of pieces no page includes too.
+    if (module?.startsWith('tabs/'))
+      out.push({ file, target: module, rule: 'a page test names no pages in a @pages tag' });
+  } else {
+    for (const path of named)
+      if (!isPage(tree, path))
+        out.push({ file, target: path, rule: 'the @pages tag names no page of this path' });
+    if (module !== null) {
+      const own = named.map((p) => moduleOfPage(p) === module);
+      const firstOther = own.indexOf(false);
+      if (!own.includes(true) || (firstOther >= 0 && own.lastIndexOf(true) > firstOther))
+        out.push({ file, target: named.join(', '), rule: "a page test names its module's pages first" });
+    }
+  }
+  // A page the test defines itself at a page's path stands in for that page: opening it tests nothing of it.
+  const standIns = new Set([...text.matchAll(/\bdefinePage\(\s*(['"`])(\/[^'"`$]*)\1/g)].map((m) => m[2]));
+  for (const path of new Set(openedPathsOf(text)))
+    if (isPage(tree, path) && !standIns.has(path) && !named?.includes(path))
+      out.push({ file, target: path, rule: 'a page the test opens is not named in its @pages tag' });
+  return out;
+}
+
+/**
+ * Every crossing of the layer table, every circle of the stand-in's imports,
+ * every page path that names nothing, every copied value helper and every
+ * fault of a page test's `@pages` tag.
+ */
 export function checkLayers(tree: Tree, pagesToCome: ReadonlySet<string>): Violation[] {
   const out: Violation[] = [];
   const shapes = helperShapes(tree);
@@ -427,6 +529,7 @@ export function checkLayers(tree: Tree, pagesToCome: ReadonlySet<string>): Viola
     const targets = new Set<string>();
     imports.set(file, targets);
     out.push(...helperCopies(file, text, shapes));
+    out.push(...pageTestFaults(tree, file, text));
     for (const spec of importsOf(text)) {
       const to = resolveImport(file, spec, tree.exists);
       if (to === null) continue;
@@ -455,18 +558,20 @@ export function checkLayers(tree: Tree, pagesToCome: ReadonlySet<string>): Viola
   return out;
 }
 
-/** The source files of `src/` and `server/` below a repository root. */
+/** The source files of `src/` and `server/` below a repository root, and the unit tests. */
 export function repositoryTree(root: string): Tree {
   const files: string[] = [];
-  const walk = (dir: string) => {
+  const walk = (dir: string, take: (name: string) => boolean) => {
     for (const name of readdirSync(join(root, dir))) {
       const rel = `${dir}/${name}`;
       if (statSync(join(root, rel)).isDirectory()) {
-        if (name !== 'node_modules') walk(rel);
-      } else if (/\.(ts|mts)$/.test(name) && !name.endsWith('.d.ts')) files.push(rel);
+        if (name !== 'node_modules') walk(rel, take);
+      } else if (take(name)) files.push(rel);
     }
   };
-  for (const top of ['src', 'server']) if (existsSync(join(root, top))) walk(top);
+  const source = (name: string) => /\.(ts|mts)$/.test(name) && !name.endsWith('.d.ts');
+  for (const top of ['src', 'server']) if (existsSync(join(root, top))) walk(top, source);
+  if (existsSync(join(root, UNIT_TESTS))) walk(UNIT_TESTS.slice(0, -1), (name) => name.endsWith('.test.ts'));
   return {
     files,
     read: (p) => readFileSync(join(root, p), 'utf8'),

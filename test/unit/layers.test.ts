@@ -220,6 +220,48 @@ describe('the layer check', () => {
       },
       rule: 'a small value helper is defined outside its value module',
     },
+    {
+      name: 'a page test whose tag names no page',
+      files: { 'test/unit/tabs/aqjc/a.test.ts': '/**\n * The list.\n *\n * @pages /tabs/aqjc/nothere\n */' },
+      rule: 'the @pages tag names no page of this path',
+    },
+    {
+      name: 'a page a test opens that its tag does not name',
+      files: {
+        'src/tabs/aqjc/b.ts': PAGE('/tabs/aqjc/b'),
+        'src/tabs/aqjc/c.ts': PAGE('/tabs/aqjc/c'),
+        'test/unit/tabs/aqjc/b.test.ts': [
+          '/** @pages /tabs/aqjc/b */',
+          "const t = await pages.open('/tabs/aqjc/b', { as: 'aqjc' });",
+          "await t.h.top.open('/tabs/aqjc/c', {});",
+        ].join('\n'),
+      },
+      rule: 'a page the test opens is not named in its @pages tag',
+    },
+    {
+      name: 'a page opened by a common test without a tag',
+      files: {
+        'src/common/signature.ts': PAGE('/common/signature'),
+        'test/unit/common/x.test.ts': "const { h } = await openPage('/common/signature', {});",
+      },
+      rule: 'a page the test opens is not named in its @pages tag',
+    },
+    {
+      name: "a module's test naming another module's page before its own",
+      files: {
+        'src/tabs/aqjc/b.ts': PAGE('/tabs/aqjc/b'),
+        'src/tabs/xxgl/xxfb.ts': PAGE('/tabs/xxgl/xxfb'),
+        'test/unit/tabs/aqjc/b.test.ts': '/** @pages /tabs/xxgl/xxfb, /tabs/aqjc/b */',
+      },
+      rule: "a page test names its module's pages first",
+    },
+    {
+      name: 'a page test without a tag',
+      files: {
+        'test/unit/tabs/aqjc/a.test.ts': "/** The list. */\nconst { h } = await openPage('/test/host', {});",
+      },
+      rule: 'a page test names no pages in a @pages tag',
+    },
   ])('catches $name', ({ files, rule }) => {
     expect(checkLayers(tree(files), new Set()).map((v) => v.rule)).toEqual([rule]);
   });
@@ -305,6 +347,28 @@ describe('the layer check', () => {
       ...VALUES,
       'src/common/base/values.ts': "export { text, two } from '../../platform';",
       'server/fields.ts': 'export function text(options = {}) { return options; }',
+      // Page tests and their tags: a path of the registry's path table, a list
+      // over two lines, another module's page after the module's own, test
+      // pages and paths built at run time.
+      'src/pages.ts': "export const PAGE_PATHS = { '/tabs/aqjc/b c': './tabs/aqjc/bc.ts' };",
+      'src/tabs/aqjc/bc.ts': PAGE('/tabs/aqjc/b c'),
+      'src/common/signature.ts': PAGE('/common/signature'),
+      'test/unit/tabs/aqjc/b.test.ts': [
+        '/**',
+        ' * The list and its detail.',
+        ' *',
+        ' * @pages /tabs/aqjc/b, /tabs/aqjc/b c,',
+        ' *   /common/signature',
+        ' */',
+        "const t = await pages.open('/tabs/aqjc/b'); await openPicker('/tabs/aqjc/b c');",
+        "await t.h.top.open('/common/signature'); await openPage('/test/host');",
+        ['pages.open(`/tabs/aqjc/$', '{x}`);'].join(''),
+      ].join('\n'),
+      'test/unit/common/a.test.ts': "/** @pages /tabs/aqjc/b */\nopenPage('/test/host');",
+      'test/unit/common/y.test.ts': [
+        "h.open('/test/host'); h.device.preferences.open('myPref');",
+        "const stub = definePage('/common/signature', () => {}); page.open('/common/signature');",
+      ].join('\n'),
       'src/tabs/aqjc/rows.ts': [
         "import { text as shown } from '../../common/base';",
         'export function row(v: unknown) { const text = shown(v); return { text }; }',

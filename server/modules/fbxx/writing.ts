@@ -73,7 +73,7 @@ function addressed(call: AnyCall, db: Db, byGroups: boolean, rows: Written['jsdw
   if (byGroups) {
     const groups = [...new Set((ids ?? '').split(',').filter((s) => s !== ''))].map((g) => {
       const group = qzgl(db).byId.get(Number(g));
-      if (!group || group.tn_sfqz !== 1) throw badRequest('群组不存在');
+      if (group?.tn_sfqz !== 1) throw badRequest('群组不存在');
       if (group.tc_dwdm !== call.access.unit) throw forbidden();
       return group;
     });

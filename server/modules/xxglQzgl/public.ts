@@ -13,7 +13,7 @@ export { linkOf, MEMBERS, qzgl } from './tables';
 /** A group of the caller's unit, else "-2" (none) or "-1". */
 export function ownGroup(call: AnyCall, db: Db, tnQzglid: number): QzglRow {
   const group = qzgl(db).byId.get(tnQzglid);
-  if (!group || group.tn_sfqz !== 1) throw badRequest('记录不存在');
+  if (group?.tn_sfqz !== 1) throw badRequest('记录不存在');
   if (group.tc_dwdm !== call.access.unit) throw forbidden();
   return group;
 }
