@@ -3,7 +3,7 @@
  * the texts of their type and state; a record opens its detail, the button
  * below the list the new record. Every return reloads from the first page.
  */
-import { codeText } from '../../common/base';
+import { codeText, objectOf } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { listCard } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
@@ -57,7 +57,7 @@ export default definePage<Rec>('/tabs/jkzx/jjbjl', (page) => {
   records.list.on('rowClick', ({ record }) => page.open(DETAIL_PAGE, record));
   add.on('click', () => page.open(NEW_RECORD_PAGE, { ...bmData }));
   page.on('load', (department) => {
-    bmData = department && typeof department === 'object' ? { ...department } : {};
+    bmData = { ...objectOf(department) };
     return records.reload();
   });
   page.on('back', () => records.reload());

@@ -4,7 +4,7 @@
  * patrol point, and the department's patrol records, 20 to a page. A scanned
  * point opens the check form with its items; a record opens it read-only.
  */
-import { includeBase, text } from '../../common/base';
+import { codeText, includeBase, list, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { cardPanel } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
@@ -16,13 +16,8 @@ export const PAGE_SIZE = 20;
 export const NO_SLOTS = '没有配置检查时间';
 export const NO_RECORDS = '当前无数据！';
 
-/** The text of a check state (`tnJczt`, a number or its digits). */
-export function jcztText(state: unknown): string {
-  const code = text(state);
-  if (code === '0') return '未检查';
-  if (code === '1') return '已检查';
-  return '';
-}
+/** The texts of a record's check state (`tnJczt`, a number or its digits). */
+export const CHECK_STATES: Record<string, string> = { '0': '未检查', '1': '已检查' };
 
 /** A time slot with the name of its shift team. */
 export interface NamedSlot extends Rec {
@@ -44,19 +39,44 @@ export function nameSlots(slots: readonly Rec[], schedule: readonly Rec[]): Name
   });
 }
 
+/** A record's card: its time, then who checked, the point and the state. */
+const patrolCard = (r: Rec) =>
+  cardPanel(
+    { gap: 1 },
+    c.label({ text: text(r.tdCjsj), fontSize: fontSizes.body, color: colors.text }),
+    c.row(
+      { width: 'fill', margin: { top: 4 } },
+      ...[text(r.tcJcrmc), '-', text(r.tcYwpc), '-', text(r.tnJcztDesc)].map((t) =>
+        c.label({ text: t, fontSize: fontSizes.small, color: colors.muted, margin: { right: 4 } }),
+      ),
+    ),
+  );
+
+/** A slot's line: its hours, and the team at its right. */
+const slotRow = (slot: NamedSlot) =>
+  c.row(
+    { width: 'fill', height: 40, crossAlign: 'center', padding: { left: 15, right: 15 } },
+    c.label({
+      text: `${text(slot.tdKssj)} - ${text(slot.tdJssj)}`,
+      fontSize: fontSizes.body,
+      color: colors.text,
+      weight: 1,
+    }),
+    c.label({ text: slot.name ?? '', fontSize: fontSizes.body, color: colors.muted }),
+  );
+
 export default definePage<Rec>('/tabs/jkzx/nbxj', (page) => {
-  const nav = includeCommonNav(page);
   const base = includeBase(page);
   const { ui } = page;
-  nav.titleInfo.set({ text: '内部巡检' });
+  includeCommonNav(page).titleInfo.set({ text: '内部巡检' });
 
   let bmData: Rec = {};
-  const department = () =>
-    bmData.tnBmid === undefined || bmData.tnBmid === null ? undefined : bmData.tnBmid;
+  const department = () => bmData.tnBmid ?? undefined;
 
-  const slotArea = ui.panel({ id: 'slotArea', width: 'fill', background: colors.card });
-  slotArea.add(sectionHeader('检查时间'));
-
+  const slotArea = ui.panel(
+    { id: 'slotArea', width: 'fill', background: colors.card },
+    sectionHeader('检查时间'),
+  );
   const scanArea = ui.clickArea(
     {
       id: 'scanArea',
@@ -71,7 +91,6 @@ export default definePage<Rec>('/tabs/jkzx/nbxj', (page) => {
     ui.image({ src: '/images/grym/icon-scan.png', width: 24, height: 24 }),
     ui.label({ text: '开始扫码', fontSize: fontSizes.button, color: colors.onPrimary, margin: { left: 8 } }),
   );
-
   const patrols = includePagedList(page, {
     path: 'jkzx/rcxjto/page',
     query: () => ({ tnBjbmid: department(), rows: PAGE_SIZE }),
@@ -79,21 +98,11 @@ export default definePage<Rec>('/tabs/jkzx/nbxj', (page) => {
     pageSize: PAGE_SIZE,
     end: 'total',
     empty: false,
-    prepare: (r): Rec => ({ ...r, tnJcztDesc: jcztText(r.tnJczt) }),
+    prepare: (r): Rec => ({ ...r, tnJcztDesc: codeText(CHECK_STATES, r.tnJczt) }),
     loaded: ({ reply }) => {
       if (Number(reply.data?.total) === 0) page.toast(NO_RECORDS);
     },
-    row: (r) =>
-      cardPanel(
-        { gap: 1 },
-        c.label({ text: text(r.tdCjsj), fontSize: fontSizes.body, color: colors.text }),
-        c.row(
-          { width: 'fill', margin: { top: 4 } },
-          ...[text(r.tcJcrmc), '-', text(r.tcYwpc), '-', text(r.tnJcztDesc)].map((t) =>
-            c.label({ text: t, fontSize: fontSizes.small, color: colors.muted, margin: { right: 4 } }),
-          ),
-        ),
-      ),
+    row: patrolCard,
     view: { id: 'patrolList' },
   });
   page.add(ui.panel({ width: 'fill', weight: 1 }, slotArea, scanArea, patrols.list));
@@ -104,28 +113,14 @@ export default definePage<Rec>('/tabs/jkzx/nbxj', (page) => {
       data: { pageNum: '100', tnBmbm: department() },
     });
     if (!slotReply.ok) return;
-    const slots = Array.isArray(slotReply.value.data) ? (slotReply.value.data as Rec[]) : [];
     if (department() === undefined) {
       page.toast(NO_SLOTS);
       return;
     }
     const scheduleReply = await base.post('jkzx/pbxx/page', { data: { tnBmbm: department() } });
     if (!scheduleReply.ok) return;
-    const schedule = scheduleReply.value.data?.records;
-    for (const slot of nameSlots(slots, Array.isArray(schedule) ? schedule : [])) {
-      slotArea.add(
-        ui.row(
-          { width: 'fill', height: 40, crossAlign: 'center', padding: { left: 15, right: 15 } },
-          ui.label({
-            text: `${text(slot.tdKssj)} - ${text(slot.tdJssj)}`,
-            fontSize: fontSizes.body,
-            color: colors.text,
-            weight: 1,
-          }),
-          ui.label({ text: slot.name ?? '', fontSize: fontSizes.body, color: colors.muted }),
-        ),
-      );
-    }
+    const named = nameSlots(list(slotReply.value.data), list(scheduleReply.value.data?.records));
+    for (const slot of named) slotArea.add(slotRow(slot));
   }
 
   /** Scan a patrol point and open its check form, whatever items it has. */
