@@ -9,6 +9,7 @@
  * A label's hidden name is its `value`.
  */
 import type { Label, Page, Rec } from '../platform';
+import { searchBox } from './aqjc/searchBar';
 import { includeBase } from './base';
 import { text } from './base/values';
 import { makeCheckDialog, setTicks } from './checkDialog';
@@ -102,18 +103,7 @@ function build(page: Page, needs: PersonSelectNeeds) {
     { id: 'singlePersonDialog', closeOnOutside: true, width: 288, height: 400, background: colors.card },
     ui.row(
       { width: 'fill', height: 50, padding: { left: 10, right: 10 } },
-      ui.row(
-        {
-          weight: 1,
-          height: 34,
-          borderWidth: 1,
-          borderColor: colors.line,
-          radius: 4,
-          padding: { left: 6, right: 6 },
-        },
-        search,
-        clearAll,
-      ),
+      searchBox(search, clearAll),
       searchButton,
     ),
     users.list,

@@ -4,7 +4,7 @@
  * box's text the search in force; the icon empties both. Either then asks
  * the list again.
  */
-import type { Page } from '../../platform';
+import { type Control, controls as c, type Page } from '../../platform';
 import { colors } from '../styles';
 
 export const CLEAR_IMAGE = '/images/newSafeCheck/clearAll.png';
@@ -14,6 +14,20 @@ export interface SearchBarIds {
   clear: string;
   button: string;
 }
+
+/** The framed box of a search row: the text box and its clear icon, filling the row beside its button. */
+export const searchBox = (...parts: Control[]) =>
+  c.row(
+    {
+      weight: 1,
+      height: 34,
+      borderWidth: 1,
+      borderColor: colors.line,
+      radius: 4,
+      padding: { left: 6, right: 6 },
+    },
+    ...parts,
+  );
 
 export function searchBar(
   page: Page,
@@ -38,18 +52,7 @@ export function searchBar(
       crossAlign: 'center',
       background: colors.card,
     },
-    ui.row(
-      {
-        weight: 1,
-        height: 34,
-        borderWidth: 1,
-        borderColor: colors.line,
-        radius: 4,
-        padding: { left: 6, right: 6 },
-      },
-      input,
-      clear,
-    ),
+    searchBox(input, clear),
     button,
   );
   return { row, input };
