@@ -8,7 +8,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { cardRow } from '../../common/kit/listCard';
+import { cardRow, cardTitle } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -59,7 +59,7 @@ const TABS = [
 const entryLines = (r: Rec) =>
   c.panel(
     { tag: CONTENT_TAG, weight: 1 },
-    c.label({ text: shown(r.tcJhmc), bold: true, fontSize: fontSizes.title, color: colors.text, lines: 1 }),
+    cardTitle(shown(r.tcJhmc), { lines: 1 }),
     c.label({ text: shown(r.tcDwmc), fontSize: fontSizes.small, color: colors.muted, margin: { top: 6 } }),
     c.row(
       { width: 'fill', margin: { top: 6 } },

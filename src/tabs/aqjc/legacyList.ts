@@ -13,7 +13,7 @@
 import { includeBase, orEmpty } from '../../common/base';
 import { timestampToTime2 } from '../../common/base/values';
 import { includeCommonNav } from '../../common/commonNav';
-import { cardPanel } from '../../common/kit/listCard';
+import { cardPanel, cardTitle } from '../../common/kit/listCard';
 import { type EndRule, includePagedList, type PagedListOptions } from '../../common/pagedList';
 import { badge, colors, fontSizes, primaryButton } from '../../common/styles';
 import { controls as c, definePage, type Page, type PageDefinition, type Rec } from '../../platform';
@@ -106,8 +106,7 @@ export interface LegacyListMember {
 /** A row's card. */
 export const card = (...children: Parameters<typeof c.panel>[1][]) => cardPanel({}, ...children);
 
-const titleLine = (text: string) =>
-  c.label({ text, bold: true, fontSize: fontSizes.title, color: colors.text, width: 'fill', lines: 1 });
+const titleLine = (text: string) => cardTitle(text, { width: 'fill', lines: 1 });
 
 const timeLine = (time: unknown) =>
   c.row(
