@@ -127,6 +127,16 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
   const set = (label: typeof jhmc, shown: unknown, kept?: unknown) =>
     label.set({ text: text(shown), ...(kept === undefined ? {} : { value: text(kept) }) });
 
+  /** The inspected unit, the table and the place of an entry (stored or scanned) into the form. */
+  function showTablePlace(r: Rec): void {
+    unitCode = text(r.tcBjcdwbm);
+    set(bjcdwmc, r.tcBjcdwmc);
+    set(jcb, r.tcLxjcbmc);
+    templateId = r.tnLxjcbtoid;
+    set(csmc, r.tcYwpcmc);
+    placeId = r.tnYwpc;
+  }
+
   /** The stored entry into the form; its fill status and the lock stay as they are. */
   async function getDetail(): Promise<void> {
     const reply = await base.post('lxjc/lxjclrto/queryById', { data: { id: entryId } }, { progress: true });
@@ -135,12 +145,7 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
     set(examPerson, d.tcJcrymc, d.tcJcryzh);
     set(jcbzt, d.tnTbztDesc);
     set(jhmc, d.tcLxjcjhmc);
-    unitCode = text(d.tcBjcdwbm);
-    set(bjcdwmc, d.tcBjcdwmc);
-    set(jcb, d.tcLxjcbmc);
-    templateId = d.tnLxjcbtoid;
-    set(csmc, d.tcYwpcmc);
-    placeId = d.tnYwpc;
+    showTablePlace(d);
     set(bjcfzr, d.tcBjcdwfzrmc, d.tcBjcdwfzrzh);
     set(jcdwmc, d.tcSsdwmc);
     jcbFlag = 'edit';
@@ -364,12 +369,7 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
     checkingUnit = text(h.jcdwbm);
     if (present(h.tcJcryzh)) set(examPerson, h.tcJcrymc, h.tcJcryzh);
     set(jcbzt, fillText(h.tnTbzt));
-    unitCode = text(h.tcBjcdwbm);
-    set(bjcdwmc, h.tcBjcdwmc);
-    set(jcb, h.tcLxjcbmc);
-    templateId = h.tnLxjcbtoid;
-    set(csmc, h.tcYwpcmc);
-    placeId = h.tnYwpc;
+    showTablePlace(h);
     if (present(h.tcBjcdwfzrzh)) set(bjcfzr, h.tcBjcdwfzrmc, h.tcBjcdwfzrzh);
     fillStatus = present(h.tnTbzt) ? h.tnTbzt : '0';
   }
