@@ -7,6 +7,7 @@
  */
 import { includeCsInstreeListview } from '../../common/csInstreeListview';
 import { includeInstreeListView } from '../../common/instreeListView';
+import { cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage } from '../../platform';
 import { FBXX } from './notice';
@@ -47,13 +48,8 @@ export default definePage('/tabs/xxgl/xjxx', (page) => {
     tnSfhf = on ? '1' : '0';
   });
   form.layOut(
-    ui.row(
-      {
-        width: 'fill',
-        background: colors.card,
-        padding: { left: 15, right: 15, top: 8, bottom: 8 },
-        margin: { top: 12 },
-      },
+    cardRow(
+      { pad: 'slim', margin: { top: 12 } },
       ui.label({ text: '是否需要回复', fontSize: fontSizes.body, color: colors.text, weight: 1 }),
       replySwitch,
     ),
