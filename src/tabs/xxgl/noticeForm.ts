@@ -33,12 +33,12 @@ export function approvalOf(button: 'draft' | 'send', tcLx: unknown, sentName: '�
 /** What the recipient and the CC trees of either kind (list or panel) offer the form. */
 export interface NoticeTrees {
   recipients: {
-    resultList: any[];
+    resultList: unknown[];
     jsaddjtEvent(fn: (r: { id: string[]; mc: string[] }) => void): void;
     clickChoceFbDw(): void;
   };
   copies: {
-    csresultList: any[];
+    csresultList: unknown[];
     csaddjtEvent(fn: (r: { id: string[]; mc: string[] }) => void): void;
     clickChoceCsDw(): void;
   };
@@ -67,7 +67,7 @@ const KINDS = [
   { value: '1', text: '群组' },
 ];
 
-export function buildNoticeForm(page: Page<any>, spec: NoticeFormSpec, trees: NoticeTrees) {
+export function buildNoticeForm(page: Page, spec: NoticeFormSpec, trees: NoticeTrees) {
   const base = includeBase(page);
   const nav = includeCommonNav(page);
   const select = includeSelectFunction(page);
