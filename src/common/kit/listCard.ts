@@ -20,10 +20,15 @@ import { colors, fontSizes } from '../styles';
 
 type Child = Control<any, any> | null | undefined | false;
 
-/** The inner space of a card: 10 above and below and 15 at the sides (`wide`), or 12 all round (`even`). */
+/**
+ * The inner space of a card: 10 above and below and 15 at the sides (`wide`),
+ * 12 all round (`even`), or 8 above and below and 15 at the sides (`slim`, the
+ * white rows of a detail).
+ */
 export const CARD_PADDING = {
   wide: { top: 10, bottom: 10, left: 15, right: 15 },
   even: 12,
+  slim: { top: 8, bottom: 8, left: 15, right: 15 },
 } as const;
 
 export interface CardLook extends PanelProps {

@@ -1,8 +1,8 @@
 /**
  * The upload of a page's new files as one promise: every file goes at once
  * (each with the waiting dialog of the page base's upload), and the promise
- * settles with the stored entries in the order of the paths, or with the
- * first failure once its text has shown.
+ * settles with the stored entries in the order of the paths (or of their
+ * answers), or with the first failure once its text has shown.
  */
 import type { Page, Result } from '../../platform';
 import { includeBase } from '../base';
@@ -21,6 +21,8 @@ export interface UploadOptions {
   failed?: Shown<number>;
   /** Where it shows: the alert dialog (the default) or a toast. */
   show?: 'alert' | 'toast';
+  /** The order of the stored entries: their paths' (the default), or the order their answers came in. */
+  order?: 'paths' | 'answers';
 }
 
 /** The server's message of a refused file (the default text without one), and a transport failure's code. */
@@ -71,7 +73,7 @@ export function uploadFiles(
         (reply) => {
           const entry = base.readUploadReply(reply);
           if (!entry) return fail(REFUSED_CODE, told(refused, reply));
-          entries[i] = entry;
+          entries[options.order === 'answers' ? paths.length - left : i] = entry;
           left -= 1;
           if (left === 0 && !over) resolve({ ok: true, value: entries });
         },

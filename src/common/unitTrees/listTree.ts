@@ -5,7 +5,7 @@
  * tree, depth first. The recipient and CC trees in list form and the group
  * member tree in list form are this one tree under their own names.
  */
-import type { ListView, Page } from '../../platform';
+import type { ListView, Page, Rec } from '../../platform';
 import { type Base, includeBase } from '../base';
 import { buildChoiceDialog } from './dialog';
 import {
@@ -34,7 +34,7 @@ export const EXPAND_IMAGES: Record<string, string> = {
 };
 
 /** A unit record as the server sent it, with the tree's `icon`, `zkorsq` and `cj`. */
-export type UnitRecord = Record<string, any>;
+export type UnitRecord = Rec;
 
 /** The image of a record's mark: a check state, or (the group member tree at load) false and true. */
 export function markImage(icon: unknown): string {

@@ -1,10 +1,11 @@
-import type { Page } from '../../platform';
+import type { Page, Rec } from '../../platform';
 import type { Base } from '../base';
 import type { SelectionModel } from './selection';
 import {
   applySaved,
   type QunzuResJson,
   resultEntries,
+  type SavedEntry,
   type SavedMember,
   savedMembersHandBack,
 } from './selection';
@@ -33,7 +34,7 @@ export interface TreeRequest {
 }
 
 /** Ask `xxglQzgl/getQzglTreeByAsync` for one level; `ok` receives the node records in display order. */
-export function requestQzglLevel(base: Base, request: TreeRequest, ok: (records: any[]) => void): void {
+export function requestQzglLevel(base: Base, request: TreeRequest, ok: (records: Rec[]) => void): void {
   base
     .createHvafHttp('xxglQzgl/getQzglTreeByAsync', true, true)
     .add('tcDwbm', request.tcDwbm)
@@ -109,7 +110,7 @@ export function prefixed<P extends string, T extends object>(prefix: P, members:
 export function choiceState() {
   const state = {
     /** The result list: items of the last OK, or the saved entries the page puts here. */
-    resultList: [] as any[],
+    resultList: [] as unknown[],
     /** The saved notice or group whose stored choice the server marks, sent as `tnQzglid`. */
     qzid: '',
     handBackTo: undefined as ((result: QunzuResJson) => void) | undefined,
@@ -127,7 +128,7 @@ export function choiceState() {
     },
     /** Apply the saved entries the page put into the result list: hand them back, then keep them as items. */
     applySavedEntries(): void {
-      const { items, handBack } = applySaved(state.resultList);
+      const { items, handBack } = applySaved(state.resultList as SavedEntry[]);
       state.handBackTo?.(handBack);
       state.resultList = resultEntries(items, 'tcDwdm');
     },

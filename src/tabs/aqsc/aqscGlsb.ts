@@ -9,6 +9,7 @@ import { includeBase, text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeDatasql } from '../../common/datasql';
+import { cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 
@@ -88,8 +89,8 @@ export default definePage<Rec | undefined>('/tabs/aqsc/aqscGlsb', (page) => {
     weight: 1,
     divider: colors.line,
     row: (r) =>
-      c.row(
-        { width: 'fill', background: colors.card, padding: { top: 10, bottom: 10, left: 15, right: 15 } },
+      cardRow(
+        { gap: 0 },
         c.label({ text: r.name, width: 120, fontSize: fontSizes.body, color: colors.muted }),
         c.label({
           tag: 'value',

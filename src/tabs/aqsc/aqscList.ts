@@ -7,8 +7,11 @@
  */
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav2 } from '../../common/commonNav2';
+import { formPage } from '../../common/kit/formPage';
+import { cardLine, cardTitle } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { type Control, definePage, type Label, type Rec } from '../../platform';
+import { remarkToggle } from './aqscParts';
 
 export const TITLE = '寄递安全设备列表';
 export const SEARCH_PAGE = '/tabs/aqsc/aqsccx';
@@ -56,13 +59,7 @@ export default definePage<unknown>('/tabs/aqsc/aqscList', (page) => {
 
   let filter: EquipmentFilter = { ...EMPTY_FILTER };
 
-  const rowsArea = ui.panel({
-    id: 'rowsArea',
-    width: 'fill',
-    weight: 1,
-    scroll: 'vertical',
-    background: colors.page,
-  });
+  const rowsArea = formPage(page, { body: [], scroll: { id: 'rowsArea' } }).body;
   const emptyState = ui.panel(
     {
       id: 'emptyState',
@@ -75,9 +72,9 @@ export default definePage<unknown>('/tabs/aqsc/aqscList', (page) => {
     ui.image({ src: '/images/nodata.png', width: 120, height: 120 }),
     ui.label({ text: EMPTY_TEXT, fontSize: fontSizes.body, color: colors.faint, margin: { top: 10 } }),
   );
-  page.add(rowsArea, emptyState);
+  page.add(emptyState);
 
-  function recordRow(row: Rec, index: number): Control<any, any> {
+  function recordRow(row: Rec, index: number): Control {
     const stateLabel: Label = ui.label({
       id: `stateLabel${index}`,
       text: Number(row.tnSbzt) === 1 ? '启用' : '停用',
@@ -86,29 +83,12 @@ export default definePage<unknown>('/tabs/aqsc/aqscList', (page) => {
       margin: { left: 6 },
     });
     const toggle = ui.switch({ id: `enable${index}`, checked: Number(row.tnSbzt) === 1 });
-    const arrow = ui.image({ src: ARROW_UP, width: 14, height: 14, margin: { left: 6 } });
-    const remark = ui.label({
-      id: `remark${index}`,
+    const remarkBox = remarkToggle({
+      id: `remarkBox${index}`,
+      remarkId: `remark${index}`,
       text: text(row.tcBz),
-      visible: false,
-      fontSize: fontSizes.small,
-      color: colors.muted,
-      width: 'fill',
-      margin: { top: 6 },
-    });
-    const remarkBox = ui.clickArea(
-      { id: `remarkBox${index}`, width: 'fill', padding: { top: 8 } },
-      ui.row(
-        { width: 'fill', crossAlign: 'center' },
-        ui.label({ text: '备注', fontSize: fontSizes.small, color: colors.text }),
-        arrow,
-      ),
-      remark,
-    );
-    remarkBox.on('click', () => {
-      const open = !remark.visible;
-      remark.set({ visible: open });
-      arrow.set({ src: open ? ARROW_DOWN : ARROW_UP });
+      look: { padding: { top: 8 } },
+      arrow: { size: 14, closed: ARROW_UP, open: ARROW_DOWN },
     });
     toggle.on('change', async (checked) => {
       row.tnSbzt = flipped(row.tnSbzt);
@@ -128,19 +108,9 @@ export default definePage<unknown>('/tabs/aqsc/aqscList', (page) => {
         { width: 'fill', crossAlign: 'center' },
         ui.panel(
           { weight: 1 },
-          ui.label({ text: text(row.tcCjrmc), bold: true, fontSize: fontSizes.title, color: colors.text }),
-          ui.label({
-            text: text(row.tcSsdwmc),
-            fontSize: fontSizes.small,
-            color: colors.muted,
-            margin: { top: 4 },
-          }),
-          ui.label({
-            text: text(row.tdCjsjText),
-            fontSize: fontSizes.small,
-            color: colors.muted,
-            margin: { top: 4 },
-          }),
+          cardTitle(row.tcCjrmc),
+          cardLine(['', row.tcSsdwmc]),
+          cardLine(['', row.tdCjsjText]),
         ),
         toggle,
         stateLabel,

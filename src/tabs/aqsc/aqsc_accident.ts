@@ -6,8 +6,11 @@
  */
 import { includeBase } from '../../common/base';
 import { BACK_ICON, barSizes, SEARCH_ICON } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
+import { cardPanel } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { type Control, controls as c, definePage } from '../../platform';
+import { CARD_LOOK, remarkToggle } from './aqscParts';
 
 export interface AccidentRow {
   accType: string;
@@ -57,7 +60,7 @@ export const ARROW_DOWN = '/images/aqsc/down.png';
 export const ARROW_UP = '/images/aqsc/up.png';
 const PALE_GREEN = '#E8F8EE';
 
-function accidentCard(row: AccidentRow, i: number): Control<any, any> {
+function accidentCard(row: AccidentRow, i: number): Control {
   const status = c.label({
     id: `status${i}`,
     text: row.sta,
@@ -67,45 +70,14 @@ function accidentCard(row: AccidentRow, i: number): Control<any, any> {
   });
   const toggle = c.switch({ id: `activity${i}`, checked: row.activity, width: 68, height: 32 });
   toggle.on('change', (on) => status.set({ text: on ? '有效' : '无效' }));
-  const arrow = c.image({ src: ARROW_DOWN, width: 12, height: 12, margin: { left: 6 } });
-  const remark = c.label({
-    id: `remark${i}`,
-    text: row.remark,
-    visible: false,
-    width: 'fill',
-    fontSize: fontSizes.small,
-    color: colors.muted,
-    margin: { top: 6 },
-  });
-  const remarkBlock = c.clickArea(
-    {
-      id: `remarkBlock${i}`,
-      width: 'fill',
-      background: PALE_GREEN,
-      padding: 10,
-      margin: { top: 8 },
-      radius: 4,
-    },
-    c.row(
-      { width: 'fill', crossAlign: 'center' },
-      c.label({ text: '备注', fontSize: fontSizes.small, color: colors.text }),
-      arrow,
-    ),
-    remark,
-  );
-  remarkBlock.on('click', () => {
-    const open = !remark.visible;
-    remark.set({ visible: open });
-    arrow.set({ src: open ? ARROW_UP : ARROW_DOWN });
-  });
   const detail = (icon: string, t: string) =>
     c.row(
       { width: 'fill', crossAlign: 'center', margin: { top: 6 } },
       c.image({ src: icon, width: 14, height: 14, margin: { right: 6 } }),
       c.label({ text: t, fontSize: fontSizes.small, color: colors.muted }),
     );
-  return c.panel(
-    { width: 'fill', background: colors.card, padding: 15, margin: { bottom: 10 }, radius: 6 },
+  return cardPanel(
+    { ...CARD_LOOK, radius: 6 },
     c.row(
       { width: 'fill', crossAlign: 'center' },
       c.label({ text: row.accType, fontSize: 18, color: colors.text, weight: 1 }),
@@ -125,7 +97,13 @@ function accidentCard(row: AccidentRow, i: number): Control<any, any> {
       c.label({ text: row.name, fontSize: fontSizes.small, color: colors.text, weight: 1 }),
       c.label({ text: row.createC, fontSize: fontSizes.small, color: colors.text }),
     ),
-    remarkBlock,
+    remarkToggle({
+      id: `remarkBlock${i}`,
+      remarkId: `remark${i}`,
+      text: row.remark,
+      look: { background: PALE_GREEN, padding: 10, margin: { top: 8 }, radius: 4 },
+      arrow: { size: 12, closed: ARROW_DOWN, open: ARROW_UP },
+    }),
   );
 }
 
@@ -158,15 +136,7 @@ export default definePage<unknown>('/tabs/aqsc/aqsc_accident', (page) => {
     ui.image({ id: 'addPic', src: '/images/aqsc/addnew.png', width: 22, height: 22, margin: { right: 12 } }),
     ui.image({ id: 'rightPic', src: SEARCH_ICON, width: 22, height: 22, margin: { right: 12 } }),
   );
-  const cards = ui.panel({
-    id: 'cards',
-    width: 'fill',
-    weight: 1,
-    scroll: 'vertical',
-    background: colors.page,
-    padding: 10,
-  });
-  page.add(bar, cards);
+  const cards = formPage(page, { above: [bar], body: [], scroll: { id: 'cards', padding: 10 } }).body;
   const goBack = () => page.back({});
   back.on('click', goBack);
   page.on('backKey', goBack);

@@ -9,6 +9,7 @@ import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes, formLabel, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
+import { remarkPanel } from './aqscParts';
 import {
   applyAnswers,
   buildTabs,
@@ -68,21 +69,7 @@ export default definePage<EquipmentParams | undefined>('/tabs/aqsc/aqsc_equipIns
   const { bar, tabs } = buildTabs(page, choiceAnswer, (i) =>
     primaryButton({ id: `saveBar${i}`, text: '保存', margin: 15 }),
   );
-  page.add(
-    unitBox,
-    ui.panel(
-      {
-        width: 'fill',
-        background: colors.card,
-        padding: { left: 15, right: 15, bottom: 8 },
-        margin: { top: 1 },
-      },
-      formLabel('备注', true),
-      remark,
-    ),
-    bar,
-    ...tabs.map((t) => t.panel),
-  );
+  page.add(unitBox, remarkPanel(remark, formLabel('备注', true)), bar, ...tabs.map((t) => t.panel));
 
   async function loadTab(i: number): Promise<void> {
     const got = await fetchItems(base, page, i, unit.code, false);

@@ -7,6 +7,7 @@ import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
+import { remarkPanel } from './aqscParts';
 import {
   applyAnswers,
   buildTabs,
@@ -39,21 +40,7 @@ export default definePage<EquipmentParams | undefined>('/tabs/aqsc/aqsc_equipRea
   });
   const remark = ui.input({ id: 'remarkInput', readonly: true, placeholder: '', width: 'fill' });
   const { bar, tabs } = buildTabs(page, shownAnswer);
-  page.add(
-    unitName,
-    ui.panel(
-      {
-        width: 'fill',
-        background: colors.card,
-        padding: { left: 15, right: 15, bottom: 8 },
-        margin: { top: 1 },
-      },
-      ui.label({ text: '备注', fontSize: fontSizes.body, color: colors.text }),
-      remark,
-    ),
-    bar,
-    ...tabs.map((t) => t.panel),
-  );
+  page.add(unitName, remarkPanel(remark), bar, ...tabs.map((t) => t.panel));
 
   async function load(): Promise<void> {
     const i = tabOf(params.tcXxxlxbm);

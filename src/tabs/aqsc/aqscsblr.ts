@@ -6,8 +6,10 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { answerBox } from '../../common/inspectionPhotos';
+import { cardPanel } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
-import { controls as c, definePage, type Rec } from '../../platform';
+import { type Control, controls as c, definePage, type Rec } from '../../platform';
+import { CARD_LOOK, remarkPanel } from './aqscParts';
 
 export const NO_RESULT = '没有查询到结果';
 const DATA_CENTRE_LINES = [
@@ -22,8 +24,7 @@ const DATA_CENTRE_LINES = [
 
 const line = (t: string) =>
   c.label({ text: t, fontSize: fontSizes.small, color: colors.text, width: 'fill', margin: { top: 4 } });
-const card = (...children: ReturnType<typeof c.label | typeof c.row>[]) =>
-  c.panel({ width: 'fill', background: colors.card, padding: 15, margin: { bottom: 10 } }, ...children);
+const card = (...children: Control[]) => cardPanel(CARD_LOOK, ...children);
 const empty = () =>
   c.panel(
     { width: 'fill', visible: false, crossAlign: 'center' },
@@ -85,16 +86,7 @@ export default definePage<unknown>('/tabs/aqsc/aqscsblr', (page) => {
       background: colors.card,
       fontSize: fontSizes.title,
     }),
-    ui.panel(
-      {
-        width: 'fill',
-        background: colors.card,
-        padding: { left: 15, right: 15, bottom: 8 },
-        margin: { top: 1 },
-      },
-      ui.label({ text: '备注', fontSize: fontSizes.body, color: colors.text }),
-      ui.textarea({ id: 'remarkText', placeholder: '请输入', rows: 3, width: 'fill' }),
-    ),
+    remarkPanel(ui.textarea({ id: 'remarkText', placeholder: '请输入', rows: 3, width: 'fill' })),
     tabs,
     ...panels,
   );

@@ -8,8 +8,10 @@
 import type { Base } from '../../common/base';
 import { text } from '../../common/base';
 import { answerBox } from '../../common/inspectionPhotos';
+import { cardPanel, cardTitle } from '../../common/kit/listCard';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { type Control, controls as c, type ListView, type Page, type Rec } from '../../platform';
+import { CARD_LOOK } from './aqscParts';
 
 export const LINKED_DEVICE_PAGE = '/tabs/aqsc/aqscGlsb';
 export const NO_CONFIG = '无可用配置';
@@ -62,20 +64,14 @@ const caption = (label: string, value: unknown) =>
   );
 
 /** An item's row: heading and badge, captions, the linked device, then the answer part of the page. */
-export function itemRow(answer: (item: Rec) => Control<any, any>) {
+export function itemRow(answer: (item: Rec) => Control) {
   return (item: Rec) => {
     const mark = provisionBadge(item.tcPbztbm);
-    return c.panel(
-      { width: 'fill', background: colors.card, padding: 15, margin: { bottom: 10 } },
+    return cardPanel(
+      CARD_LOOK,
       c.row(
         { width: 'fill', crossAlign: 'center' },
-        c.label({
-          text: text(item.tcSbmc),
-          bold: true,
-          fontSize: fontSizes.title,
-          color: colors.text,
-          margin: { right: 8 },
-        }),
+        cardTitle(item.tcSbmc, { margin: { right: 8 } }),
         badge(mark.text, mark.background),
       ),
       caption('场所或车辆', item.tcEwmdlmc),
@@ -127,21 +123,17 @@ export const shownAnswer = (item: Rec) => {
 export interface EquipmentTab {
   code: string;
   name: string;
-  empty: Control<any, any>;
+  empty: Control;
   list: ListView<Rec>;
-  save: Control<any, any> | null;
-  panel: Control<any, any>;
+  save: Control | null;
+  panel: Control;
 }
 
 /**
  * The tab bar and its two tabs, the first shown; `answer` draws each row's
  * answer part, `save` builds a tab's save bar (none in the view).
  */
-export function buildTabs(
-  page: Page<any>,
-  answer: (item: Rec) => Control<any, any>,
-  save?: (i: number) => Control<any, any>,
-) {
+export function buildTabs(page: Page, answer: (item: Rec) => Control, save?: (i: number) => Control) {
   const { ui } = page;
   const tabs: EquipmentTab[] = EQUIPMENT_TABS.map((t, i) => {
     const empty = ui.label({
@@ -193,7 +185,7 @@ export function showItems(tab: EquipmentTab, items: readonly Rec[], total: unkno
  */
 export async function fetchItems(
   base: Base,
-  page: Page<any>,
+  page: Page,
   tab: number,
   unit: string,
   withPage: boolean,
@@ -215,7 +207,7 @@ export async function fetchItems(
 }
 
 /** Fetch the record (network test only); null after a failure, which is only logged. */
-export async function fetchRecord(base: Base, page: Page<any>, tnSbsslrtoid: unknown): Promise<Rec | null> {
+export async function fetchRecord(base: Base, page: Page, tnSbsslrtoid: unknown): Promise<Rec | null> {
   const reply = await base.post('aqscsbsslrto/getAqcsSbsslrByToId', { tnSbsslrtoid }, { checkNetwork: true });
   if (!reply.ok) {
     page.log('equipment', `record ${text(tnSbsslrtoid)} not loaded: ${reply.message}`);
@@ -225,7 +217,7 @@ export async function fetchRecord(base: Base, page: Page<any>, tnSbsslrtoid: unk
 }
 
 /** Pull-up on a tab's list: its items came whole, so only the end toast and a redraw. */
-export function endOnPullUp(page: Page<any>, list: ListView<Rec>): void {
+export function endOnPullUp(page: Page, list: ListView<Rec>): void {
   list.set({ pullUpEnabled: true, pullDownEnabled: true, moreRows: false });
   list.on('pullUp', () => {
     page.toast('没有更多数据！');

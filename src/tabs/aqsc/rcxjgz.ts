@@ -11,11 +11,15 @@ import { commaList, includeBase, text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeCommonNav } from '../../common/commonNav';
 import { UPLOAD_FAILED } from '../../common/inspectionPhotos';
+import { formPage } from '../../common/kit/formPage';
+import { listCard } from '../../common/kit/listCard';
+import { uploadFiles } from '../../common/kit/uploads';
 import { buildProblemDialog, PROBLEM_EMPTY } from '../../common/problemDialogs';
 import { buildMessageBox } from '../../common/progDialog';
 import { addReturnedChoice, otherProblemLink } from '../../common/returnedChoice';
 import { colors, fontSizes } from '../../common/styles';
 import { type CheckboxGroup, definePage, type Image, type Label, type Panel, type Rec } from '../../platform';
+import { CARD_LOOK } from './aqscParts';
 
 export const HISTORY_TOAST = '历史记录不可修改！';
 export const REPAIR_QUESTION = '故障是否确定修复';
@@ -142,13 +146,6 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
   });
 
   const historyTip = ui.panel({ id: 'historyTip' });
-  const cardList = ui.panel({
-    id: 'cardList',
-    width: 'fill',
-    weight: 1,
-    scroll: 'vertical',
-    background: colors.page,
-  });
   const backButton = ui.button({
     id: 'returnButton',
     text: '返回',
@@ -168,7 +165,13 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
     fontSize: fontSizes.button,
   });
   const buttonBar = ui.row({ id: 'buttonBar', width: 'fill', visible: false }, backButton, submitButton);
-  page.add(historyTip, cardList, buttonBar);
+  const cardList = formPage(page, {
+    above: [historyTip],
+    body: [],
+    scroll: { id: 'cardList' },
+    buttons: [buttonBar],
+    bar: 'none',
+  }).body;
 
   const report = buildProblemDialog(page);
   const repairOk = ui.label({ id: 'repairOk', text: '确定' });
@@ -219,19 +222,12 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
       for (const h of hazards) if (text(h.tcXwjmc) !== '') addThumbnail(card, text(h.tcXwjmc));
       group.on('change', (values, ticks) => changed(card, values, ticks.before, ticks.after));
       cardList.add(
-        ui.panel(
-          { width: 'fill', background: colors.card, padding: 15, margin: { bottom: 10 } },
-          ui.label({
-            text: text(row.tcJcnr),
-            bold: true,
-            fontSize: fontSizes.title,
-            color: colors.text,
-            width: 'fill',
-          }),
-          group,
-          photos,
-          ui.label({ text: '附件', fontSize: fontSizes.small, color: colors.muted }),
-        ),
+        listCard({
+          ...CARD_LOOK,
+          title: text(row.tcJcnr),
+          titleProps: { width: 'fill' },
+          lines: [group, photos, ui.label({ text: '附件', fontSize: fontSizes.small, color: colors.muted })],
+        }),
       );
       return card;
     });
@@ -239,25 +235,20 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
 
   /** The photo of a newly ticked hazard: taken, uploaded, shown and listed; then the report dialog. */
   function photograph(card: Card): void {
-    base.takePictur('', (path) =>
-      base.uploadImg(
-        path,
-        (reply) => {
-          const entry = base.readUploadReply(reply);
-          if (!entry) {
-            base.showAleDialog(text(reply?.msg) || UPLOAD_FAILED);
-            return;
-          }
-          lastPhoto = entry;
-          const address = base.xmurl + entry.tcXwjmc.replace(/^\//, '');
-          addThumbnail(card, entry.tcXwjmc, address);
-          card.photoList += `${address},`;
-          card.photoAdded = true;
-          report.dialog.show();
-        },
-        (code) => base.showAleDialog(`${UPLOAD_FAILED}（${code}）`),
-      ),
-    );
+    base.takePictur('', async (path) => {
+      const uploaded = await uploadFiles(page, [path], {
+        refused: (reply) => text(reply?.msg) || UPLOAD_FAILED,
+        failed: (code) => `${UPLOAD_FAILED}（${code}）`,
+      });
+      if (!uploaded.ok) return;
+      const [entry] = uploaded.value;
+      lastPhoto = entry;
+      const address = base.xmurl + entry.tcXwjmc.replace(/^\//, '');
+      addThumbnail(card, entry.tcXwjmc, address);
+      card.photoList += `${address},`;
+      card.photoAdded = true;
+      report.dialog.show();
+    });
   }
 
   function changed(card: Card, values: string[], before: string[], after: string[]): void {

@@ -11,7 +11,7 @@ import type { Page } from '../../platform';
 
 export const SELF_CHECK_PAGE = '/tabs/xfgl/cdlx';
 
-function build(page: Page<any>) {
+function build(page: Page) {
   const { ui } = page;
   const faulty = pairButton({ id: 'abnormalButton', text: '不正常' }, false);
   const normal = pairButton({ id: 'normalButton', text: '正常' }, true);
@@ -47,6 +47,6 @@ function build(page: Page<any>) {
 export type DeviceStateDialog = ReturnType<typeof build>;
 
 /** The device-state dialog of the page, built once. */
-export function includeAlert(page: Page<any>): DeviceStateDialog {
+export function includeAlert(page: Page): DeviceStateDialog {
   return page.include('/tabs/xfgl/alert', () => build(page));
 }

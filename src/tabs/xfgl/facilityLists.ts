@@ -25,7 +25,7 @@ export const facilityRow = (inspected: boolean) => (r: Rec) =>
   );
 
 /** The facilities of the task of `taskId` in one inspection state. */
-export const facilityList = (page: Page<any>, taskId: () => unknown, tnXjzt: 0 | 1) =>
+export const facilityList = (page: Page, taskId: () => unknown, tnXjzt: 0 | 1) =>
   fireList<Rec>(page, {
     path: FACILITIES_PATH,
     query: () => ({ tnXcrwxqid: taskId(), tnXjzt }),
@@ -35,7 +35,7 @@ export const facilityList = (page: Page<any>, taskId: () => unknown, tnXjzt: 0 |
 
 /** Ask for an inspection record and open a record page with the whole reply; a refusal opens nothing. */
 export async function openRecord(
-  page: Page<any>,
+  page: Page,
   base: Base,
   path: string,
   data: Rec,

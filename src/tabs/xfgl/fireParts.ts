@@ -54,7 +54,7 @@ export function readScannedCode(scanned: string): Rec | null {
  * Scan a fire-safety code: the object it holds, or null when the scan was
  * cancelled or (after a message) when the text holds no object.
  */
-export async function scanCode(page: Page<any>): Promise<Rec | null> {
+export async function scanCode(page: Page): Promise<Rec | null> {
   const scanned = await page.device.scanner.scan();
   if (!scanned.ok) return null;
   const code = readScannedCode(scanned.value);
@@ -66,10 +66,7 @@ export async function scanCode(page: Page<any>): Promise<Rec | null> {
  * A list of the task and facility pages: ten rows a request, the next ten
  * on a pull-up, no reload on a pull-down, and no notice while it is empty.
  */
-export function fireList<R extends object = Rec>(
-  page: Page<any>,
-  options: PagedListOptions<R>,
-): PagedList<R> {
+export function fireList<R extends object = Rec>(page: Page, options: PagedListOptions<R>): PagedList<R> {
   const paged = includePagedList<R>(page, { empty: false, ...options });
   paged.list.set({ pullDownEnabled: false });
   return paged;

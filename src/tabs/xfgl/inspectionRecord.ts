@@ -10,6 +10,7 @@
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { definePage, type Input, type Label, type Rec } from '../../platform';
 import { makeProblemPanel, type ProblemEntry } from './problemPanel';
@@ -134,8 +135,12 @@ export function recordPage(variant: RecordVariant) {
         })();
 
     const problems = makeProblemPanel(page, ios);
-    const content = ui.panel({ width: 'fill', weight: 1, scroll: 'vertical' }, form.panel, problems.panel);
-    page.add(content);
+    const submit = variant.editable ? primaryButton({ id: 'submitButton', text: '提交' }) : null;
+    formPage(page, {
+      body: [form.panel, problems.panel],
+      buttons: submit ? [submit] : [],
+      bar: { look: 'plain', padding: { left: 15, right: 15, top: 10, bottom: 10 } },
+    });
 
     let record: Rec = {};
     let recordIds: string[] = [];
@@ -160,7 +165,7 @@ export function recordPage(variant: RecordVariant) {
       } else problems.panel.hide();
     }
 
-    if (variant.editable) {
+    if (submit) {
       const other = ui.button({
         id: 'otherProblem',
         text: '其他问题',
@@ -231,8 +236,6 @@ export function recordPage(variant: RecordVariant) {
         await fetchByIds([id], true);
       });
 
-      const submit = primaryButton({ id: 'submitButton', text: '提交' });
-      page.add(ui.panel({ width: 'fill', padding: { left: 15, right: 15, top: 10, bottom: 10 } }, submit));
       submit.on('click', async () => {
         const reply = await base.post(SAVE_PATH, {
           data: {

@@ -13,7 +13,7 @@
  *   entry just made).
  */
 import { text } from '../../common/base';
-import { colors, fontSizes } from '../../common/styles';
+import { cardPanel, cardTitle } from '../../common/kit/listCard';
 import type { CheckboxGroup, Option, Page, Panel } from '../../platform';
 
 /** A problem entry as the server answers it. */
@@ -33,12 +33,12 @@ export interface ProblemPanel {
   ids(): string[];
 }
 
-export function makeProblemPanel(page: Page<any>, ios: boolean): ProblemPanel {
+export function makeProblemPanel(page: Page, ios: boolean): ProblemPanel {
   const { ui } = page;
   const boxes = ui.panel({ id: 'problemBoxes', width: 'fill' });
-  const panel = ui.panel(
-    { id: 'problemPanel', width: 'fill', visible: false, background: colors.card, padding: 15 },
-    ui.label({ text: '问题选择', bold: true, fontSize: fontSizes.title, color: colors.text }),
+  const panel = cardPanel(
+    { id: 'problemPanel', visible: false, padding: 15, gap: 0 },
+    cardTitle('问题选择'),
     boxes,
   );
 

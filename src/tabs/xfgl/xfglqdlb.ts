@@ -6,7 +6,7 @@
  */
 import { codeText, includeBase, objectOf, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { cardRow } from '../../common/kit/listCard';
+import { listCard } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Label, type Rec } from '../../platform';
 import { CALENDAR_ICON, scanCode } from './fireParts';
@@ -70,20 +70,14 @@ export function rosterRow(entry: Rec): RosterRow {
 }
 
 const rowOf = (r: RosterRow) =>
-  cardRow(
-    { gap: 1 },
-    c.panel(
-      { weight: 1 },
-      c.label({ text: r.tdPbrq, bold: true, fontSize: fontSizes.title, color: colors.text }),
+  listCard({
+    gap: 1,
+    title: r.tdPbrq,
+    lines: [
       c.label({ text: r.tcXksmc, fontSize: fontSizes.body, color: colors.text, margin: { top: 4 } }),
-      c.label({
-        text: `${r.tdKssj}-${r.tdJssj}`,
-        fontSize: fontSizes.small,
-        color: colors.muted,
-        margin: { top: 4 },
-      }),
-    ),
-    c.panel(
+      `${r.tdKssj}-${r.tdJssj}`,
+    ],
+    right: c.panel(
       { crossAlign: 'end' },
       c.label({ text: r.tcBcmc, fontSize: fontSizes.body, color: colors.text }),
       c.label({
@@ -93,7 +87,7 @@ const rowOf = (r: RosterRow) =>
         margin: { top: 6 },
       }),
     ),
-  );
+  });
 
 export default definePage('/tabs/xfgl/xfglqdlb', (page) => {
   const nav = includeCommonNav(page);

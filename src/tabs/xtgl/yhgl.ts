@@ -7,7 +7,7 @@
  */
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { cardPanel } from '../../common/kit/listCard';
+import { cardLine, cardPanel, cardRow, cardTitle } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -46,15 +46,8 @@ export default definePage('/tabs/xtgl/yhgl', (page) => {
     unitName,
     ui.image({ src: OPEN_ICON, width: 16, height: 16, margin: { left: 6 } }),
   );
-  const header = ui.row(
-    {
-      width: 'fill',
-      height: 48,
-      crossAlign: 'center',
-      background: colors.card,
-      padding: { left: 15, right: 15 },
-      margin: { bottom: 8 },
-    },
+  const header = cardRow(
+    { height: 48, padding: { left: 15, right: 15 } },
     ui.label({ text: '机构', weight: 1, fontSize: fontSizes.body, color: colors.text }),
     unitPicker,
   );
@@ -76,7 +69,7 @@ export default definePage('/tabs/xtgl/yhgl', (page) => {
         { gap: 1 },
         ui.row(
           { width: 'fill' },
-          ui.label({ text: text(r.tcYhzh), bold: true, fontSize: fontSizes.title, color: colors.text }),
+          cardTitle(r.tcYhzh),
           ui.label({ text: `(${text(r.tcYhmc)})`, fontSize: fontSizes.title, color: colors.text }),
         ),
         ui.row(
@@ -90,13 +83,7 @@ export default definePage('/tabs/xtgl/yhgl', (page) => {
             height: 24,
           }),
         ),
-        ui.label({
-          text: text(r.tcJsmc),
-          width: 'fill',
-          fontSize: fontSizes.small,
-          color: colors.muted,
-          margin: { top: 6 },
-        }),
+        cardLine(['', r.tcJsmc], { width: 'fill', margin: { top: 6 } }),
       ),
     view: { id: 'userList' },
   });

@@ -11,7 +11,7 @@ import { INCIDENT_PAGES, INCIDENT_PATHS } from './incidentRecords';
 
 export const NOTE_TITLE = '完结说明';
 
-export function includeClosingNote(page: Page<any>, options: { closeOnOutside: boolean }) {
+export function includeClosingNote(page: Page, options: { closeOnOutside: boolean }) {
   const { ui } = page;
   const tcWjsm = ui.textarea({
     id: 'tcWjsm',

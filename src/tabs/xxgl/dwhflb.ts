@@ -5,6 +5,7 @@
  */
 import { text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardRow } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -46,8 +47,8 @@ export default definePage<UnitRepliesParams | undefined>('/tabs/xxgl/dwhflb', (p
     end: 'hasNextPage',
     query: () => ({ tnXxid: params.tnXxid, yhfNum }),
     row: (r) =>
-      c.row(
-        { width: 'fill', height: 48, background: colors.card, padding: { left: 15, right: 15 } },
+      cardRow(
+        { height: 48, padding: { left: 15, right: 15 }, gap: 0 },
         c.label({ text: text(r.tcDwmc), fontSize: fontSizes.body, color: colors.text, weight: 1, lines: 1 }),
         c.label({ text: text(r.yhfNum), fontSize: fontSizes.body, color: REPLY_COUNT_COLOR }),
       ),
@@ -56,14 +57,8 @@ export default definePage<UnitRepliesParams | undefined>('/tabs/xxgl/dwhflb', (p
   });
 
   page.add(
-    ui.row(
-      {
-        width: 'fill',
-        height: 48,
-        background: colors.card,
-        padding: { left: 15, right: 15 },
-        margin: { bottom: 8 },
-      },
+    cardRow(
+      { height: 48, padding: { left: 15, right: 15 } },
       ui.label({ text: '回复单位：', fontSize: fontSizes.body, color: colors.text }),
       replied,
       ui.label({ text: '/', fontSize: fontSizes.body, color: colors.text }),

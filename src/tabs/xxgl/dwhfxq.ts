@@ -1,6 +1,7 @@
 /** `/tabs/xxgl/dwhfxq`: the replies of one receiving unit to a published notice, newest first. */
 import { text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -26,8 +27,8 @@ export default definePage<RepliesOfUnitParams | undefined>('/tabs/xxgl/dwhfxq', 
     atEnd: 'off',
     query: () => ({ tnXxfsid: params.tnXxfsid, tcDwdm: params.tcDwdm }),
     row: (r) =>
-      c.panel(
-        { width: 'fill', background: colors.card, padding: { left: 15, right: 15, top: 10, bottom: 10 } },
+      cardPanel(
+        { gap: 0 },
         c.row(
           { width: 'fill' },
           c.label({ text: text(r.tcJsrmc), fontSize: fontSizes.body, color: colors.text, weight: 1 }),

@@ -11,7 +11,7 @@ export const ROW_HEIGHT = 48;
 
 /** Draw `names` into `list`, and size `list` and `frame` to them. */
 export function drawUnitList(
-  page: Page<any>,
+  page: Page,
   parts: { list: Panel; frame: Panel },
   names: readonly string[],
   oneLabel = false,

@@ -7,6 +7,7 @@
  */
 import { includeBase, missing, text } from '../../common/base';
 import { type Form, includeForm } from '../../common/form';
+import { cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes, sectionHeader } from '../../common/styles';
 import type { Button, Label, Page, Panel, Rec } from '../../platform';
 import { type ContinuedReport, caseColour, type FirstReport, isPastEvent } from './incidentRecords';
@@ -66,7 +67,7 @@ interface ShownReport {
   rows: readonly DetailRow[];
 }
 
-export function includeIncidentDetail(page: Page<any>, options: { own: boolean }) {
+export function includeIncidentDetail(page: Page, options: { own: boolean }) {
   const { ui } = page;
   const base = includeBase(page);
   const editButton = (id: string) =>
@@ -141,20 +142,16 @@ export function includeIncidentDetail(page: Page<any>, options: { own: boolean }
   const continuedHeader = sectionHeader('【续报】', { id: 'xbHeader', visible: false });
   const blocks = ui.panel({ id: 'xbBlocks', width: 'fill' });
 
-  const panel = ui.panel(
-    { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  /** What the detail's page scrolls, in order. */
+  const body = [
     sectionHeader('【初报】'),
-    ui.row(
-      { width: 'fill', background: colors.card, padding: { left: 15, right: 15, top: 8, bottom: 8 } },
-      firstTitle,
-      editFirst,
-    ),
+    cardRow({ pad: 'slim', gap: 0 }, firstTitle, editFirst),
     firstRows,
     sectionHeader('领导处理意见：'),
     tcYqyj,
     continuedHeader,
     blocks,
-  );
+  ];
 
   /** The continued reports' blocks with their edit buttons. */
   let blockEdits: { button: Button; entry: ContinuedReport }[] = [];
@@ -186,11 +183,7 @@ export function includeIncidentDetail(page: Page<any>, options: { own: boolean }
       blocks.add(
         ui.panel(
           { id: `xbBlock${i}`, width: 'fill', margin: { bottom: 8 } },
-          ui.row(
-            { width: 'fill', background: colors.card, padding: { left: 15, right: 15, top: 8, bottom: 8 } },
-            titleLabel(text(entry.tcXxbt)),
-            edit,
-          ),
+          cardRow({ pad: 'slim', gap: 0 }, titleLabel(text(entry.tcXxbt)), edit),
           ui.panel({ width: 'fill', height: 1, background: colors.line }),
           rows,
         ),
@@ -200,5 +193,5 @@ export function includeIncidentDetail(page: Page<any>, options: { own: boolean }
     });
   }
 
-  return { panel, editFirst, blockEdits: () => blockEdits, clear, show, labGwsj };
+  return { body, editFirst, blockEdits: () => blockEdits, clear, show, labGwsj };
 }

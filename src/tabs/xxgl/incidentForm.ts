@@ -53,7 +53,7 @@ const SELECTS = {
 } as const;
 
 /** Build the incident form into the page. */
-export function includeIncidentForm(page: Page<any>, options: IncidentFormOptions) {
+export function includeIncidentForm(page: Page, options: IncidentFormOptions) {
   const { ui } = page;
   const nav = includeCommonNav(page);
   const base = includeBase(page);

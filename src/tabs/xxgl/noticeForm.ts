@@ -7,6 +7,7 @@
  */
 import { type AttachmentEntry, includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { uploadFiles } from '../../common/kit/uploads';
 import { includeSelectFunction } from '../../common/selectFunction';
 import { includeSelectQzList } from '../../common/selectQzList';
 import { colors, fontSizes } from '../../common/styles';
@@ -20,7 +21,6 @@ export const TICKED_ICON = '/images/xxgl/icon-checked.png';
 export const UNTICKED_ICON = '/images/xxgl/icon-unchecked.png';
 export const RECEIVERS_HINT = '请选择接收单位';
 export const COPIES_HINT = '请选择抄送单位';
-export const UPLOAD_UNREADABLE = '上传图片失败, 任务终止!';
 
 /** The approval state a press sends, by the button and the chosen type. */
 export function approvalOf(button: 'draft' | 'send', tcLx: unknown, sentName: '已发送' | '已审批') {
@@ -33,12 +33,12 @@ export function approvalOf(button: 'draft' | 'send', tcLx: unknown, sentName: '�
 /** What the recipient and the CC trees of either kind (list or panel) offer the form. */
 export interface NoticeTrees {
   recipients: {
-    resultList: any[];
+    resultList: unknown[];
     jsaddjtEvent(fn: (r: { id: string[]; mc: string[] }) => void): void;
     clickChoceFbDw(): void;
   };
   copies: {
-    csresultList: any[];
+    csresultList: unknown[];
     csaddjtEvent(fn: (r: { id: string[]; mc: string[] }) => void): void;
     clickChoceCsDw(): void;
   };
@@ -67,7 +67,7 @@ const KINDS = [
   { value: '1', text: '群组' },
 ];
 
-export function buildNoticeForm(page: Page<any>, spec: NoticeFormSpec, trees: NoticeTrees) {
+export function buildNoticeForm(page: Page, spec: NoticeFormSpec, trees: NoticeTrees) {
   const base = includeBase(page);
   const nav = includeCommonNav(page);
   const select = includeSelectFunction(page);
@@ -207,33 +207,12 @@ export function buildNoticeForm(page: Page<any>, spec: NoticeFormSpec, trees: No
    * came, or null after an upload failed (its code in the alert) or an
    * answer could not be read.
    */
-  function uploadPhotos(): Promise<AttachmentEntry[] | null> {
-    const paths = Object.keys(base.xxImgObject);
-    if (paths.length === 0) return Promise.resolve([]);
-    return new Promise((resolve) => {
-      const entries: AttachmentEntry[] = [];
-      let failed = false;
-      let left = paths.length;
-      const fail = (message: string) => {
-        if (failed) return;
-        failed = true;
-        base.showAleDialog(message);
-        resolve(null);
-      };
-      for (const path of paths) {
-        base.uploadImg(
-          path,
-          (reply) => {
-            const entry = base.readUploadReply(reply);
-            if (!entry) return fail(UPLOAD_UNREADABLE);
-            entries.push(entry);
-            left -= 1;
-            if (left === 0 && !failed) resolve(entries);
-          },
-          (code) => fail(String(code)),
-        );
-      }
+  async function uploadPhotos(): Promise<AttachmentEntry[] | null> {
+    const files = await uploadFiles(page, Object.keys(base.xxImgObject), {
+      failed: (code) => String(code),
+      order: 'answers',
     });
+    return files.ok ? files.value : null;
   }
 
   /**

@@ -40,7 +40,7 @@ export interface NoticeListSpec {
   pullDownClears: boolean;
   /** Texts the page works out for each row before it is shown. */
   prepare?: (row: Rec) => Rec;
-  row: (row: Rec) => Control<any, any>;
+  row: (row: Rec) => Control;
   /** The detail: its server path, whether it shows the progress dialog, the page and what the row adds to the reply. */
   detail: { source: string; progress: boolean; page: string; adds: (row: Rec) => Rec };
 }
@@ -58,7 +58,7 @@ export interface NoticeListPage {
 }
 
 /** Build a list of the family into the page. */
-export function buildNoticeList(page: Page<any>, spec: NoticeListSpec): NoticeListPage {
+export function buildNoticeList(page: Page, spec: NoticeListSpec): NoticeListPage {
   const base = includeBase(page);
   const nav = includeCommonNav(page);
   let filter: Rec = {};
@@ -117,10 +117,7 @@ export function buildNoticeList(page: Page<any>, spec: NoticeListSpec): NoticeLi
 }
 
 /** Define a list page of the family. */
-export const noticeListPage = (
-  spec: NoticeListSpec,
-  more?: (page: Page<any>, list: NoticeListPage) => void,
-) =>
+export const noticeListPage = (spec: NoticeListSpec, more?: (page: Page, list: NoticeListPage) => void) =>
   definePage(spec.page, (page) => {
     const list = buildNoticeList(page, spec);
     more?.(page, list);
@@ -152,7 +149,7 @@ export const approvalState = (row: Rec, other = '') =>
   iconText(APPROVAL_ICONS[text(row.tcSpzt)] ?? other, text(row.tcSpztmc));
 
 /** A notice row: the title, a line of chips and marks, "发布者：" with the creator at the left and the time at the right. */
-export function noticeRow(row: Rec, marks: (Control<any, any> | false)[]) {
+export function noticeRow(row: Rec, marks: (Control | false)[]) {
   return listCard({
     title: row.tcXxbt,
     lines: [

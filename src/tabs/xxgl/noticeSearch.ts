@@ -8,9 +8,10 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
+import { cardPanel } from '../../common/kit/listCard';
 import { includeSelectFunction, type SelectOption } from '../../common/selectFunction';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
-import { type Control, definePage, type Label, type Page, type Rec } from '../../platform';
+import { type Control, controls as c, definePage, type Label, type Page, type Rec } from '../../platform';
 
 export const CALENDAR_ICON = '/images/xxgl/icon-rl.png';
 
@@ -32,22 +33,15 @@ export interface NoticeSearchSpec {
   selects: readonly SearchSelect[];
 }
 
-function fieldRow(page: Page<any>, label: string, ...fields: Control<any, any>[]) {
-  const { ui } = page;
-  return ui.panel(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { left: 15, right: 15, top: 10, bottom: 10 },
-      margin: { bottom: 1 },
-    },
-    ui.label({ text: label, fontSize: fontSizes.body, color: colors.text, margin: { bottom: 6 } }),
+const fieldRow = (label: string, ...fields: Control[]) =>
+  cardPanel(
+    { gap: 1 },
+    c.label({ text: label, fontSize: fontSizes.body, color: colors.text, margin: { bottom: 6 } }),
     ...fields,
   );
-}
 
 /** Build a search page of the family. */
-export function buildNoticeSearch(page: Page<any>, spec: NoticeSearchSpec) {
+export function buildNoticeSearch(page: Page, spec: NoticeSearchSpec) {
   const base = includeBase(page);
   const nav = includeCommonNav(page);
   const select = includeSelectFunction(page);
@@ -92,9 +86,9 @@ export function buildNoticeSearch(page: Page<any>, spec: NoticeSearchSpec) {
   const ok = primaryButton({ id: 'searchOk', text: '确定', margin: { top: 20 } });
   formPage(page, {
     body: [
-      fieldRow(page, '标题', title),
-      ...spec.selects.map((s) => fieldRow(page, s.label, select.selectClick(s.placeholder, s.key))),
-      fieldRow(page, '选择起止时间', dayRow),
+      fieldRow('标题', title),
+      ...spec.selects.map((s) => fieldRow(s.label, select.selectClick(s.placeholder, s.key))),
+      fieldRow('选择起止时间', dayRow),
       ui.panel({ width: 'fill', padding: { left: 15, right: 15 } }, ok),
     ],
   });

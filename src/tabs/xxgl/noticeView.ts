@@ -6,24 +6,21 @@
  */
 import type { AttachmentEntry } from '../../common/base';
 import { includeBase, text } from '../../common/base';
+import { cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, type Label, type Page, type Panel, type Rec } from '../../platform';
 import { REPLY_BADGE, REPLY_COLOR, shownUnits, type UnitRow, unitLists } from './notice';
 
 /** A row of a label and its value; the value label is named `id`. */
-export function infoRow(page: Page<any>, label: string, id: string): { panel: Panel; value: Label } {
+export function infoRow(page: Page, label: string, id: string): { panel: Panel; value: Label } {
   const { ui } = page;
   const value = ui.label({ id, fontSize: fontSizes.body, color: colors.text, weight: 1 });
-  const panel = ui.row(
-    { width: 'fill', background: colors.card, padding: { left: 15, right: 15, top: 8, bottom: 8 } },
-    ui.label({ text: label, fontSize: fontSizes.body, color: colors.muted }),
-    value,
-  );
-  return { panel, value };
+  const caption = ui.label({ text: label, fontSize: fontSizes.body, color: colors.muted });
+  return { panel: cardRow({ pad: 'slim', gap: 0 }, caption, value), value };
 }
 
 /** The parts of a notice's detail; the page lays them out in its own order. */
-export function buildNoticeView(page: Page<any>, label: (row: UnitRow) => string) {
+export function buildNoticeView(page: Page, label: (row: UnitRow) => string) {
   const base = includeBase(page);
   const { ui } = page;
   const heading = ui.label({
@@ -44,8 +41,8 @@ export function buildNoticeView(page: Page<any>, label: (row: UnitRow) => string
     padding: { left: 4, right: 4 },
     visible: false,
   });
-  const headingRow = ui.row(
-    { width: 'fill', background: colors.card, padding: { left: 15, right: 15, top: 12, bottom: 8 } },
+  const headingRow = cardRow(
+    { padding: { left: 15, right: 15, top: 12, bottom: 8 }, gap: 0 },
     heading,
     replyBadge,
   );
@@ -57,10 +54,7 @@ export function buildNoticeView(page: Page<any>, label: (row: UnitRow) => string
   const time = infoRow(page, '发送时间：', 'sendTime');
   const body = ui.label({ id: 'body', fontSize: fontSizes.body, color: colors.text, weight: 1 });
   /** The body's row (the inbox detail adds its comment icon at the right). */
-  const bodyRow = ui.row(
-    { width: 'fill', background: colors.card, padding: { left: 15, right: 15, top: 8, bottom: 8 } },
-    body,
-  );
+  const bodyRow = cardRow({ pad: 'slim', gap: 0 }, body);
   const attachments = ui.panel({
     id: 'attachments',
     width: 'fill',
@@ -133,7 +127,7 @@ export const halfButton = (id: string, text: string, background: string) =>
 
 /** The bottom bar of two buttons. */
 export function buttonBar(
-  page: Page<any>,
+  page: Page,
   left: { id: string; text: string },
   right: { id: string; text: string },
 ) {

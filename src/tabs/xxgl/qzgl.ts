@@ -4,6 +4,7 @@
  */
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardLine, cardRow, cardTitle } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { NO_GROUPS_IMAGE, NO_GROUPS_TEXT } from '../../common/selectQzList';
 import { colors, fontSizes } from '../../common/styles';
@@ -18,13 +19,8 @@ export const GROUP_PAGE = '/tabs/xxgl/qxq';
 
 /** A group row: the round picture with the group's short name, its name and its note (the tapped tags). */
 export const groupRow = (r: Rec) =>
-  c.row(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { left: 15, right: 15, top: 10, bottom: 10 },
-      margin: { bottom: 1 },
-    },
+  cardRow(
+    { gap: 1 },
     c.panel(
       {
         tag: 'tcQzjc',
@@ -40,22 +36,8 @@ export const groupRow = (r: Rec) =>
     ),
     c.panel(
       { weight: 1 },
-      c.label({
-        tag: 'tcQzmc',
-        text: text(r.tcQzmc),
-        bold: true,
-        fontSize: fontSizes.title,
-        color: colors.text,
-        width: 'fill',
-      }),
-      c.label({
-        tag: 'tcQzsm',
-        text: text(r.tcQzsm),
-        fontSize: fontSizes.small,
-        color: colors.muted,
-        width: 'fill',
-        margin: { top: 4 },
-      }),
+      cardTitle(r.tcQzmc, { tag: 'tcQzmc', width: 'fill' }),
+      cardLine(['', r.tcQzsm], { tag: 'tcQzsm', width: 'fill' }),
     ),
   );
 

@@ -6,6 +6,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { primaryButton } from '../../common/styles';
 import { definePage } from '../../platform';
 import { type DetailData, includeIncidentDetail } from './incidentDetail';
@@ -18,7 +19,7 @@ export default definePage<unknown>('/tabs/xxgl/sbcxxxxq', (page) => {
   const detail = includeIncidentDetail(page, { own: false });
   // Without a loaded report there is nothing to continue: the button waits for the answer.
   const jxsbButton = primaryButton({ id: 'jxsbButton', text: '继续上报', margin: 10, disabled: true });
-  page.add(detail.panel, jxsbButton);
+  formPage(page, { body: detail.body, buttons: [jxsbButton], bar: 'none' });
 
   /** The first report of the answer; an empty text until it has arrived. */
   let current: FirstReport | '' = '';

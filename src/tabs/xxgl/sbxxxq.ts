@@ -7,6 +7,8 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage } from '../../platform';
 import { includeClosingNote } from './closingNote';
@@ -67,13 +69,16 @@ export default definePage<unknown>('/tabs/xxgl/sbxxxq', (page) => {
   const xbButton = barButton('xbButton', '续报');
   const wjButton = barButton('wjButton', '完结');
   const sqcxsbButton = barButton('sqcxsbButton', '申请重新上报');
-  page.add(detail.panel, ui.row({ width: 'fill', padding: 6 }, xbButton, wjButton, sqcxsbButton));
+  formPage(page, {
+    body: detail.body,
+    buttons: [xbButton, wjButton, sqcxsbButton],
+    bar: { look: 'plain', padding: 6 },
+  });
 
   /** The report id as the page was opened with it. */
   let tnXxcbid: unknown = '';
   /** The first report of the last answer. */
   let current: FirstReport | null = null;
-  let applying = false;
 
   async function load(): Promise<void> {
     detail.clear();
@@ -113,25 +118,27 @@ export default definePage<unknown>('/tabs/xxgl/sbxxxq', (page) => {
     nav.commonDialog.show();
   });
   nav.commonCancelFun.on('click', () => nav.commonDialog.close());
-  nav.commonQdFun.on('click', () => {
-    if (applying) return;
-    applying = true;
-    // The dialog stays open while the application is sent, for another try after a failure.
-    base
-      .createHvafHttp(INCIDENT_PATHS.again, true, true)
-      .add('tnXxcbid', tnXxcbid)
-      .submit(
-        () => {
-          applying = false;
-          page.toast('申请已提交。');
-          page.back({});
-        },
-        () => {
-          applying = false;
-          base.showAleDialog('操作失败！');
-        },
-      );
-  });
+  // The dialog stays open while the application is sent, for another try after a failure.
+  const applyAgain = oneAtATime(
+    () =>
+      new Promise<void>((sent) =>
+        base
+          .createHvafHttp(INCIDENT_PATHS.again, true, true)
+          .add('tnXxcbid', tnXxcbid)
+          .submit(
+            () => {
+              sent();
+              page.toast('申请已提交。');
+              page.back({});
+            },
+            () => {
+              sent();
+              base.showAleDialog('操作失败！');
+            },
+          ),
+      ),
+  );
+  nav.commonQdFun.on('click', applyAgain);
 
   page.on('load', (id) => {
     tnXxcbid = id;

@@ -7,8 +7,9 @@
  */
 import { includeCsInstreeListview } from '../../common/csInstreeListview';
 import { includeInstreeListView } from '../../common/instreeListView';
+import { cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
-import { definePage } from '../../platform';
+import { definePage, type Rec } from '../../platform';
 import { FBXX } from './notice';
 import { approvalOf, buildNoticeForm } from './noticeForm';
 
@@ -18,16 +19,14 @@ export const GROUPS_MISSING = '请选择接收群组';
 export const DONE = '操作成功！';
 
 /** A unit of a list tree's result as the server takes it: its code, itself in or not, what below it. */
-export const unitEntry = (item: {
-  dwdm?: unknown;
-  tcDwdm?: unknown;
-  selected?: unknown;
-  mode?: unknown;
-}) => ({
-  tcDwdm: item.dwdm ?? item.tcDwdm,
-  selected: item.selected,
-  ...(item.mode === undefined ? {} : { mode: item.mode }),
-});
+export function unitEntry(entry: unknown) {
+  const item: Rec = entry !== null && typeof entry === 'object' ? (entry as Rec) : {};
+  return {
+    tcDwdm: item.dwdm ?? item.tcDwdm,
+    selected: item.selected,
+    ...(item.mode === undefined ? {} : { mode: item.mode }),
+  };
+}
 
 export default definePage('/tabs/xxgl/xjxx', (page) => {
   const recipients = includeInstreeListView(page);
@@ -47,13 +46,8 @@ export default definePage('/tabs/xxgl/xjxx', (page) => {
     tnSfhf = on ? '1' : '0';
   });
   form.layOut(
-    ui.row(
-      {
-        width: 'fill',
-        background: colors.card,
-        padding: { left: 15, right: 15, top: 8, bottom: 8 },
-        margin: { top: 12 },
-      },
+    cardRow(
+      { pad: 'slim', margin: { top: 12 } },
       ui.label({ text: '是否需要回复', fontSize: fontSizes.body, color: colors.text, weight: 1 }),
       replySwitch,
     ),

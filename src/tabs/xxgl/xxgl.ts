@@ -7,6 +7,7 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
+import { cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Label, type Panel, type Rec } from '../../platform';
 import { FBXX, GROUPS_PAGE, INBOX_PAGE, isBlankReturn, PUBLISHED_PAGE } from './notice';
@@ -91,16 +92,8 @@ export default definePage<Rec[] | undefined>('/tabs/xxgl/xxgl', (page) => {
       );
       counters.set(entry.counter, { box: counter, label });
     }
-    const row = ui.row(
-      {
-        id: `entry${i + 1}`,
-        width: 'fill',
-        height: 56,
-        background: colors.card,
-        padding: { left: 15, right: 15 },
-        margin: { bottom: 1 },
-        visible: false,
-      },
+    const row = cardRow(
+      { id: `entry${i + 1}`, height: 56, padding: { left: 15, right: 15 }, gap: 1, visible: false },
       ui.image({ src: entry.icon, width: 32, height: 32, margin: { right: 12 } }),
       ui.label({ text: entry.text, fontSize: fontSizes.title, color: colors.text, weight: 1 }),
       counter,

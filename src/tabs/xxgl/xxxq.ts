@@ -7,6 +7,7 @@
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
+import { cardPanel, cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes, primaryButton, sectionHeader } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { colorOf, FBXX, getNameBq, markButtons, RECEIVED_STATE_COLORS, recordOf } from './notice';
@@ -47,15 +48,8 @@ export default definePage<InboxDetailParams | undefined>('/tabs/xxgl/xxxq', (pag
     color: colors.text,
     width: 'fill',
   });
-  const replyBox = ui.panel(
-    {
-      id: 'replyBox',
-      width: 'fill',
-      background: colors.card,
-      padding: { left: 15, right: 15, top: 8, bottom: 8 },
-      margin: { top: 8 },
-      visible: false,
-    },
+  const replyBox = cardPanel(
+    { id: 'replyBox', pad: 'slim', margin: { top: 8 }, visible: false },
     ui.row(
       { width: 'fill' },
       ui.image({ src: COMMENT_ICON, width: 16, height: 16, margin: { right: 6 } }),
@@ -84,8 +78,8 @@ export default definePage<InboxDetailParams | undefined>('/tabs/xxgl/xxxq', (pag
       view.receivers.panel,
       view.copies.panel,
       view.time.panel,
-      ui.row(
-        { width: 'fill', background: colors.card, padding: { left: 15, right: 15, top: 8, bottom: 8 } },
+      cardRow(
+        { pad: 'slim', gap: 0 },
         ui.label({ text: '回复内容', fontSize: fontSizes.body, color: colors.muted, margin: { right: 8 } }),
         replyShown,
       ),

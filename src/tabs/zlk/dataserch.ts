@@ -5,6 +5,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { includeSelectFunction } from '../../common/selectFunction';
 import { colors, fontSizes, primaryButton, sectionHeader } from '../../common/styles';
 import { definePage, type Input } from '../../platform';
@@ -78,24 +79,13 @@ export default definePage('/tabs/zlk/dataserch', (page) => {
   end.box.on('click', () => pick(end.input));
 
   const sure = primaryButton({ id: 'sureButton', text: '确定' });
-  page.add(
-    ui.panel(
-      {
-        width: 'fill',
-        weight: 1,
-        scroll: 'vertical',
-        padding: { left: 15, right: 15 },
-        background: colors.page,
-      },
-      sectionHeader('文件名称', { padding: { top: 12, bottom: 6 } }),
-      nameInput,
-      sectionHeader('文件类型', { padding: { top: 12, bottom: 6 } }),
-      typeBox,
-      sectionHeader('选择起止时间', { padding: { top: 12, bottom: 6 } }),
-      dates,
-    ),
-    ui.panel({ width: 'fill', padding: { left: 15, right: 15, top: 8, bottom: 16 } }, sure),
-  );
+  const heading = (text: string) => sectionHeader(text, { padding: { top: 12, bottom: 6 } });
+  formPage(page, {
+    body: [heading('文件名称'), nameInput, heading('文件类型'), typeBox, heading('选择起止时间'), dates],
+    scroll: { padding: { left: 15, right: 15 } },
+    buttons: [sure],
+    bar: { look: 'plain', padding: { left: 15, right: 15, top: 8, bottom: 16 } },
+  });
 
   function getXxlx(): void {
     base.createHvafHttp('zlk/getSjzdZlkLx', true, true).submit((reply) => {

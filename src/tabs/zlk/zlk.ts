@@ -7,7 +7,7 @@
 import { includeBase, text } from '../../common/base';
 import { DOWNLOAD_FAILED, DOWNLOAD_PROGRESS, localPathIn, READER_PAGE } from '../../common/base/storedFiles';
 import { includeCommonNav } from '../../common/commonNav';
-import { cardRow } from '../../common/kit/listCard';
+import { cardLine, cardRow, cardTitle } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Label, type Rec } from '../../platform';
@@ -110,25 +110,9 @@ export default definePage('/tabs/zlk/zlk', (page) => {
         ui.image({ src: base.wjtb[r.wjgs] ?? base.wjtb['0'], width: 40, height: 40, margin: { right: 12 } }),
         ui.panel(
           { weight: 1 },
-          ui.label({
-            text: text(r.tcYwjm),
-            bold: true,
-            fontSize: fontSizes.title,
-            color: colors.text,
-            lines: 2,
-          }),
-          ui.label({
-            text: text(r.tdScsj),
-            fontSize: fontSizes.small,
-            color: colors.muted,
-            margin: { top: 4 },
-          }),
-          ui.label({
-            text: text(r.tcScdwmc),
-            fontSize: fontSizes.small,
-            color: colors.muted,
-            margin: { top: 4 },
-          }),
+          cardTitle(r.tcYwjm, { lines: 2 }),
+          cardLine(['', r.tdScsj]),
+          cardLine(['', r.tcScdwmc]),
         ),
       ),
     empty: { text: EMPTY_TEXT, image: EMPTY_IMAGE },

@@ -43,25 +43,26 @@ async function upload(paths: string[], replies: Reply[], options?: UploadOptions
   };
 }
 
+/** The answers of a.png and b.png, the first well after the second. */
+function secondAnswersFirst(): Reply[] {
+  let second!: () => void;
+  const late = new Promise<void>((resolve) => (second = resolve));
+  return [
+    async () => {
+      await late;
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+      return stored('a.png');
+    },
+    async () => {
+      second();
+      return stored('b.png');
+    },
+  ];
+}
+
 describe('uploadFiles', () => {
   it('sends every file at once and resolves with the stored entries in the order of the paths', async () => {
-    let second!: () => void;
-    const late = new Promise<void>((resolve) => (second = resolve));
-    const { result, sent, shown } = await upload(
-      ['sd://a.png', 'sd://b.png'],
-      [
-        async () => {
-          // The first answer comes well after the second.
-          await late;
-          for (let i = 0; i < 50; i++) await Promise.resolve();
-          return stored('a.png');
-        },
-        async () => {
-          second();
-          return stored('b.png');
-        },
-      ],
-    );
+    const { result, sent, shown } = await upload(['sd://a.png', 'sd://b.png'], secondAnswersFirst());
     expect(sent).toEqual(['sd://a.png', 'sd://b.png']);
     expect(result).toEqual({
       ok: true,
@@ -71,6 +72,17 @@ describe('uploadFiles', () => {
       ],
     });
     expect(shown).toEqual({ alert: null, toasts: [] });
+  });
+
+  it('with the order of the answers resolves with the entry answered first first', async () => {
+    const { result } = await upload(['sd://a.png', 'sd://b.png'], secondAnswersFirst(), { order: 'answers' });
+    expect(result).toEqual({
+      ok: true,
+      value: [
+        { tcYwjmc: 'b.png', tcXwjmc: '/upload/b.png' },
+        { tcYwjmc: 'a.png', tcXwjmc: '/upload/a.png' },
+      ],
+    });
   });
 
   it('with no files sends nothing and resolves with none', async () => {
