@@ -21,6 +21,8 @@ export interface UploadOptions {
   failed?: Shown<number>;
   /** Where it shows: the alert dialog (the default) or a toast. */
   show?: 'alert' | 'toast';
+  /** How a reply gives its stored file (null: the server did not take it); the page base's `readUploadReply` by default. */
+  read?: (reply: ReplyEnvelope) => AttachmentEntry | null;
 }
 
 /** The server's message of a refused file (the default text without one), and a transport failure's code. */
@@ -69,7 +71,7 @@ export function uploadFiles(
       base.uploadImg(
         path,
         (reply) => {
-          const entry = base.readUploadReply(reply);
+          const entry = (options.read ?? base.readUploadReply)(reply);
           if (!entry) return fail(REFUSED_CODE, told(refused, reply));
           entries[i] = entry;
           left -= 1;
