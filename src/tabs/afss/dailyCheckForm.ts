@@ -12,6 +12,7 @@
 import { type Base, includeBase, type ReplyEnvelope, text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeForm } from '../../common/form';
+import { uploadFiles } from '../../common/kit/uploads';
 import {
   buildProblemDialog,
   buildRemarkDialog,
@@ -22,6 +23,7 @@ import {
 } from '../../common/problemDialogs';
 import { primaryButton } from '../../common/styles';
 import type { ClickArea, Page, Rec } from '../../platform';
+import { saveBar } from './afssShapes';
 import { dayText } from './dailyCheckDates';
 import {
   ABNORMAL,
@@ -233,7 +235,7 @@ function itemFields(item: DailyItem): Rec {
 }
 
 /** The two report dialogs of a daily-check form, bound to the requests of `jraqGzbs`. */
-export function includeProblemReports(page: Page<any>, needs: ProblemReportNeeds): ProblemReports {
+export function includeProblemReports(page: Page, needs: ProblemReportNeeds): ProblemReports {
   return page.include('/tabs/afss/dailyCheckForm', () => {
     const base = includeBase(page);
     const problemDlg = buildProblemDialog(page);
@@ -321,15 +323,18 @@ export function uploadedPhoto(reply: ReplyEnvelope, read: Base['readUploadReply'
 }
 
 /** Take a photo into the file folder and upload it; `accepted` gets it once the upload is accepted. */
-export function takeCheckPhoto(page: Page<any>, accepted: (photo: AttachmentEntry) => void): void {
+export function takeCheckPhoto(page: Page, accepted: (photo: AttachmentEntry) => void): void {
   const base = includeBase(page);
-  base.takePictur('', (path) =>
-    base.uploadImg(path, (reply) => {
-      const photo = uploadedPhoto(reply, base.readUploadReply);
-      if (photo) accepted({ tcYwjmc: photo.tcYwjmc, tcXwjmc: photo.tcXwjmc });
-      else page.toast(UPLOAD_FAILED);
-    }),
-  );
+  base.takePictur('', async (path) => {
+    // A photo the server did not take is told; one that could not be sent, not.
+    const sent = await uploadFiles(page, [path], {
+      read: (reply) => uploadedPhoto(reply, base.readUploadReply),
+      refused: UPLOAD_FAILED,
+      failed: null,
+      show: 'toast',
+    });
+    if (sent.ok) accepted(sent.value[0]);
+  });
 }
 
 /**
@@ -338,7 +343,7 @@ export function takeCheckPhoto(page: Page<any>, accepted: (photo: AttachmentEntr
  * report, every photo of a repair (a stored "不正常" set to "正常") the remark.
  */
 export function addCheckPhoto(
-  page: Page<any>,
+  page: Page,
   at: CurrentItem,
   result: string,
   reports: ProblemReports,
@@ -370,7 +375,7 @@ export interface RepairLock {
  * has failed, they ask whether to leave all the same, so a save that keeps
  * failing never keeps the user on the form.
  */
-export function includeRepairLock(page: Page<any>, backButton: ClickArea): RepairLock {
+export function includeRepairLock(page: Page, backButton: ClickArea): RepairLock {
   const base = includeBase(page);
   let isNot2Can = '0';
   let failed = false;
@@ -406,16 +411,13 @@ export function includeRepairLock(page: Page<any>, backButton: ClickArea): Repai
  * "确定", which sends the answers (with the rules of `saveRefusal`) and goes
  * back on success.
  */
-export function includeCheckSave(page: Page<any>, lock: RepairLock) {
+export function includeCheckSave(page: Page, lock: RepairLock) {
   const base = includeBase(page);
   const form = includeForm(page);
   form.text('tcZbfzr', '值班负责人', { placeholder: '请输入' });
   form.textarea('tcBz', '', { placeholder: '请输入备注信息' });
   const saveButton = primaryButton({ id: 'saveButton', text: '确定' });
-  const bar = page.ui.panel(
-    { id: 'saveBar', width: 'fill', padding: { left: 15, right: 15, top: 8, bottom: 8 } },
-    saveButton,
-  );
+  const bar = saveBar(saveButton);
   return {
     panel: form.panel,
     bar,
@@ -439,7 +441,7 @@ export function includeCheckSave(page: Page<any>, lock: RepairLock) {
       }
       const values = form.values();
       const record = saveRecord(
-        { head, tcEwm, tcZbfzr: String(values.tcZbfzr ?? ''), tcBz: String(values.tcBz ?? '') },
+        { head, tcEwm, tcZbfzr: text(values.tcZbfzr), tcBz: text(values.tcBz) },
         items,
       );
       const reply = await base.post(SAVE_PATH, { data: record }, { progress: true });
