@@ -25,6 +25,7 @@ import { primaryButton } from '../../common/styles';
 import type { ClickArea, Page, Rec } from '../../platform';
 import { saveBar } from './afssShapes';
 import { dayText } from './dailyCheckDates';
+import { FAULT, PROBLEM } from './faultTexts';
 import {
   ABNORMAL,
   type InspectionRow,
@@ -49,9 +50,6 @@ export const LEAVE_UNSAVED_ASK = '修复了安防设施需要提交！检查信�
 export const FAULT_REPORTED = '上报故障成功！';
 export const PROBLEM_REPORTED = '上报问题成功！';
 export const REMARK_SENT = '上报成功！';
-/** The kind of a report: "0" a fault, "1" a problem. */
-export const FAULT = '0';
-export const PROBLEM = '1';
 
 /** One item of a daily check as the forms keep it. */
 export interface DailyItem extends InspectionRow, Rec {

@@ -14,6 +14,7 @@ import { buildProblemDialog, PROBLEM_EMPTY } from '../../common/problemDialogs';
 import { primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { saveBar } from './afssShapes';
+import { FAULT, PROBLEM } from './faultTexts';
 import {
   ABNORMAL,
   CHOOSE_FIRST,
@@ -44,9 +45,6 @@ export const BATCH_ASK = '请确认是否批量选择正常?';
 export const FAULT_SAVED = '保存故障成功！';
 export const PROBLEM_SAVED = '保存问题成功！';
 export const RETURN_DELAY = 1000;
-/** Fault ("0") or problem ("1"). */
-export const FAULT = '0';
-export const PROBLEM = '1';
 
 /** A check item of the point, with what the page keeps for it. */
 export interface ChecklistItem extends InspectionRow, Rec {
