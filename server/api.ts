@@ -7,12 +7,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LocalSettings } from '../tools/local-settings';
 import { type Access, accessFor, forbidden, type Reach, type Side } from './access';
+import { accounts, hasRight, type UserRow } from './core/accounts/tables';
+import { inDictionary } from './core/dictionary/tables';
+import { cleanFileName, discardFile, stageUpload, type UploadStream } from './core/files/tables';
+import { unitsBelow } from './core/units/tables';
 import { type RsaPrivate, type RsaPublic, sha256Hex } from './crypto';
 import { readSpec, type Spec, type Values } from './fields';
-import { cleanFileName, discardFile, stageUpload, type UploadStream } from './modules/fileUploadDown/tables';
-import { unitsBelow } from './modules/org/tables';
-import { inDictionary } from './modules/params/tables';
-import { accounts, hasRight, type UserRow } from './modules/userlogin/tables';
 import {
   ApiError,
   BASE_PATH,
@@ -161,6 +161,12 @@ export interface Call<D = Record<string, never>, F = Record<string, never>> {
   readonly access: Access;
   request: FastifyRequest;
 }
+
+/**
+ * A call of any path, for the helpers that read only what every call has
+ * (its user, its access, its request), whatever fields the path declares.
+ */
+export type AnyCall = Call<unknown, unknown>;
 
 /** A reply that is not an envelope; only the test paths answer one. */
 export class RawReply {
@@ -354,7 +360,7 @@ export function api(app: FastifyInstance, s: StandIn, route: ApiRoute): void {
         const data = route.data ? readSpec(route.data, dataRecord(fields), context) : {};
         const form = route.form ? readSpec(route.form, fields, context) : {};
         let access: Access | undefined;
-        const call: Call<any, any> = {
+        const call: Call<Values<Spec>, Values<Spec>> = {
           fields,
           files,
           data,

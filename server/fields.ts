@@ -55,7 +55,7 @@ export class Field<T, Required extends boolean = false> {
   }
 }
 
-export type AnyField = Field<any, boolean>;
+export type AnyField = Field<unknown, boolean>;
 export type Spec = Record<string, AnyField>;
 
 /** The typed values of a spec. */

@@ -8,12 +8,38 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import type { SampleAccount, StandInModule } from './module';
 import { type SeedDays, seedDays } from './seedDays';
 
 export type Db = Database.Database;
 
-type StoreModule = Pick<StandInModule, 'name' | 'schema' | 'seed' | 'accounts'>;
+/** A sample account; the account module writes those of every module. */
+export interface SampleAccount {
+  account: string;
+  name: string;
+  /** What the account is for, printed at start. */
+  role: string;
+  /** The account's unit. */
+  dwdm: string;
+  /** Menu rights (codes below "0004"). */
+  rights: readonly string[];
+  isDefaultPassword?: boolean;
+  /** Identity type: 2 own staff, 4 outsourced; 1 and 5 make the home page ask for the binding. */
+  identity?: { tnSflx: number; tcYggh?: string; tcYgmc?: string; tcSjhm?: string };
+  /** Sector codes (`bkId`); "000301" when not given. */
+  sectors?: readonly string[];
+}
+
+/** What the store needs of a module: its tables, its sample records and the sample accounts they name. */
+export interface StoreModule {
+  /** The folder's name. */
+  name: string;
+  /** `CREATE TABLE IF NOT EXISTS …` of the module's own tables (and their indexes). */
+  schema?: string;
+  /** Writes the module's sample records into the empty store; modules run in the order of the list. */
+  seed?: (seed: Seeder) => void;
+  /** Sample accounts that the module's records name. */
+  accounts?: readonly SampleAccount[];
+}
 
 /** Handed to each module's `seed`, inside the one transaction that fills the store. */
 export interface Seeder {

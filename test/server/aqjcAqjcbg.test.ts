@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { accessFor } from '../../server/access';
+import { unitsBelow } from '../../server/core/units/tables';
 import { markNoticeSent, markReplied, readBook } from '../../server/modules/aqjcAqjcbg/books';
 import { BOOKS } from '../../server/modules/aqjcAqjcbg/sample';
 import { UNITS } from '../../server/modules/org/sample';
-import { unitsBelow } from '../../server/modules/org/tables';
 import { useStandIn } from './standIn';
 
 const si = useStandIn();

@@ -6,7 +6,7 @@
  */
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
-import { accounts } from '../../server/modules/userlogin/tables';
+import { accounts } from '../../server/core/accounts/tables';
 import { encryptPassword, SAMPLE_PASSWORD, useStandIn } from './standIn';
 
 const si = useStandIn();

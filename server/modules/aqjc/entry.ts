@@ -9,12 +9,13 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { attachFiles, detachFiles } from '../../core/files/access';
+import { issuedFile } from '../../core/files/tables';
+import { unitsBelow } from '../../core/units/tables';
 import { code, id, list, object, text, unitCode } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { localDateTime } from '../../time';
-import { attachFiles, detachFiles, issuedFile } from '../fileUploadDown';
-import { unitsBelow } from '../org/tables';
 import { inspectors } from './jcfarygj';
 import {
   type Caller,

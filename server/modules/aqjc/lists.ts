@@ -6,10 +6,10 @@
  * text count as absent.
  */
 import { apiPath } from '../../api';
+import { hasRight } from '../../core/accounts/tables';
 import { code, int, text, unitCode } from '../../fields';
 import { paged, pageFields, pageNumField } from '../../paging';
 import { ok } from '../../protocol';
-import { hasRight } from '../userlogin/tables';
 import { SAFETY_CHECK_RIGHT, STEP_RIGHT } from './parties';
 import {
   checks,

@@ -9,17 +9,17 @@
 
 import type { Access } from '../../access';
 import { apiPath } from '../../api';
+import { attachFiles, recordRule } from '../../core/files/access';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { code, date, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDay } from '../../time';
-import type { SubmittedItem } from '../aqjcto';
-import { plans } from '../aqjcto/tables';
-import { attachFiles, recordRule } from '../fileUploadDown';
+import type { SubmittedItem } from '../aqjcto/public';
+import { plans } from '../aqjcto/public';
 import { samplePicture } from '../fileUploadDown/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
 import { BOOK_STATE, bookAttachments, bookRecord, readBook, reportBookOf, unitsOfBook } from './books';
 import { AQJCBG_ACCOUNTS, BOOK_ENTRIES, BOOK_PICTURES, BOOKS } from './sample';
 import { BOOKS_IN_REACH, type BookView, books, schema } from './tables';

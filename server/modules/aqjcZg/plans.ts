@@ -10,7 +10,7 @@ import { apiPath } from '../../api';
 import { code, text, unitCode } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import type { Db } from '../../store';
-import { type PlanView, planRecord } from '../aqjc/tables';
+import { type PlanView, planRecord } from '../aqjc/public';
 import { RECTIFICATION_RIGHT } from './parties';
 import { PROGRESS_TEXT, planProgress } from './replyStates';
 import {

@@ -18,9 +18,15 @@ import { id, list, unitCode } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import type { Caller } from '../aqjc/parties';
-import { problemRecord, ROUTINE_CHECK_RIGHT, tableRecord } from '../lxjc/records';
-import { ROUND_STATE, type RoundView, routine } from '../lxjc/tables';
+import type { Caller } from '../aqjc/public';
+import {
+  problemRecord,
+  ROUND_STATE,
+  ROUTINE_CHECK_RIGHT,
+  type RoundView,
+  routine,
+  tableRecord,
+} from '../lxjc/public';
 import {
   candidateRecord,
   issueReplies,

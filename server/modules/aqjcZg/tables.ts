@@ -11,6 +11,7 @@
  * `replyStates.ts`.
  */
 
+import { replyOf } from '../../replies';
 import { holdsText } from '../../search';
 import { statements } from '../../store';
 import { jsonList } from '../../values';
@@ -394,21 +395,17 @@ export const replyPhotos = (r: Pick<ReplyRow, 'tc_fjlist'>) =>
 
 /** A notice as the pages read it. */
 export const noticeRecord = (n: NoticeView) => ({
-  tnYhzgtzid: n.tn_yhzgtzid,
-  tnLx: n.tn_lx,
-  tnLxDesc: FAMILY_TEXT[n.tn_lx] ?? '',
-  tnZt: String(n.tn_zt),
-  tnZtDesc: NOTICE_STATE_TEXT[n.tn_zt] ?? '',
-  tnAqjcfaid: n.tn_aqjcfaid,
-  tcJcfamc: n.tc_jcfamc,
-  tnJcyjsid: n.tn_jcyjsid,
-  tcSsdwbm: n.tc_ssdwbm,
-  tcSsdwmc: n.tc_ssdwmc,
-  tcBz: n.tc_bz,
-  tcZgyj: n.tc_zgyj,
-  tdZgsx: n.td_zgsx ?? '',
-  tcCjrmc: n.tc_cjrmc,
-  tdCjsj: n.td_cjsj,
+  ...replyOf(
+    n,
+    `tnYhzgtzid tnLx tnLxDesc tnZt tnZtDesc tnAqjcfaid tcJcfamc tnJcyjsid tcSsdwbm tcSsdwmc
+      tcBz tcZgyj tdZgsx tcCjrmc tdCjsj`,
+    {
+      tnLxDesc: FAMILY_TEXT[n.tn_lx] ?? '',
+      tnZt: String(n.tn_zt),
+      tnZtDesc: NOTICE_STATE_TEXT[n.tn_zt] ?? '',
+      tdZgsx: n.td_zgsx ?? '',
+    },
+  ),
   // A routine notice's round and its plan's name, under the routine names too.
   ...(n.tn_lx === '2' ? { tnLxjcpcid: n.tn_jcyjsid, tcLxjcjhmc: n.tc_jcfamc } : {}),
 });

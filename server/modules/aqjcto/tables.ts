@@ -7,6 +7,7 @@
  * a submitted entry, once each.
  */
 import { IN_REACH } from '../../access';
+import { replyOf } from '../../replies';
 import { holdsText } from '../../search';
 import { statements } from '../../store';
 
@@ -230,18 +231,11 @@ export const plans = statements((db) => ({
 
 /** A hazard entry as the client stores it. */
 export const hazardRecord = (h: HazardRow) => ({
-  tnYhctid: h.tn_yhctid,
-  tcCtnr: h.tc_ctnr,
-  tnCtzt: h.tn_ctzt,
-  tcCtztmc: h.tc_ctztmc,
-  tcYwtxid: h.tc_ywtxid,
-  tcYwtx: h.tc_ywtx,
-  tcSshjid: h.tc_sshjid,
-  tcSshjmc: h.tc_sshjmc,
-  tcSslbid: h.tc_sslbid,
-  tcSslbmc: h.tc_sslbmc,
-  tcJcfsid: h.tc_jcfsid,
-  tcJcfsmc: h.tc_jcfsmc,
+  ...replyOf(
+    h,
+    `tnYhctid tcCtnr tnCtzt tcCtztmc tcYwtxid tcYwtx tcSshjid tcSshjmc tcSslbid tcSslbmc
+      tcJcfsid tcJcfsmc`,
+  ),
   ...(h.tc_cjrmc === null ? {} : { tcCjrmc: h.tc_cjrmc }),
   ...(h.td_cjsj === null ? {} : { tdCjsj: h.td_cjsj }),
 });

@@ -10,16 +10,18 @@
  * needs the right 00040706.
  */
 import { apiPath, type StandIn } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { attachFiles } from '../../core/files/access';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { code, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime, localDay } from '../../time';
-import { attachFiles, storedPathOf } from '../fileUploadDown';
+import { storedPathOf } from '../fileUploadDown/public';
 import { samplePicture } from '../fileUploadDown/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { userId } from '../userlogin/tables';
 import { checkNear, mayReadNear } from './near';
 import {
   ANSWERS,
@@ -187,15 +189,10 @@ export default defineModule({
           {
             pageNum: data.pageNum,
             pageSize: data.pageSize,
-            map: (p) => ({
-              tnRcjclrtoid: p.tn_rcjclrtoid,
-              tcCdmc: p.tc_cdmc,
-              tcSsdwbm: p.tc_ssdwbm,
-              tdCjsj: p.td_cjsj,
-              tdGxsj: p.td_gxsj,
-              tnJczt: p.tn_jczt,
-              tnJcztDesc: STATE_TEXT[p.tn_jczt] ?? '',
-            }),
+            map: (p) =>
+              replyOf(p, 'tnRcjclrtoid tcCdmc tcSsdwbm tdCjsj tdGxsj tnJczt tnJcztDesc', {
+                tnJcztDesc: STATE_TEXT[p.tn_jczt] ?? '',
+              }),
           },
         ),
     }),

@@ -9,8 +9,8 @@
  *   SAMPLE_FILES.monitoringFaultPhoto        the monitoring centre's reported recorder fault
  */
 import { deflateSync } from 'node:zlib';
+import { type FileRow, fileStore, issuedFile } from '../../core/files/tables';
 import type { Db, Seeder } from '../../store';
-import { type FileRow, fileStore, issuedFile } from './tables';
 
 /** An 8×8 grey PNG. */
 const PHOTO = Buffer.from(

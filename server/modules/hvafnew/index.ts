@@ -1,12 +1,16 @@
 /**
  * `hvafnew/`: paths of several record families below one prefix, one file per
  * family: the staff identity and the users of a unit (`yhxx/`), the daily
- * checks (`rcaqjcto/`, `rcaqjcti/`) and the facility values (`afabxxsh/`).
+ * checks (`rcaqjcto/`, `rcaqjcti/`) and the facility values (`afabxxsh/`);
+ * and, beside them, the unit tree of the daily-check overview
+ * (`org/getOrgListTreeSafety`, `safetyTree.ts`), which answers each unit with
+ * the state of its day's daily checks.
  */
 import { defineModule } from '../../module';
 import { linkSampleFile } from '../fileUploadDown/sample';
 import { afabxxshPaths } from './afabxxsh';
 import { DAILY_CHECK_FILES, dailyCheckFileAccess, rcaqjcPaths } from './rcaqjc';
+import { safetyTreePaths } from './safetyTree';
 import { CLOSED_HEADS, HEADS, headRow, RESULTS } from './sample';
 import { schema } from './tables';
 import { yhxxPaths } from './yhxx';
@@ -26,5 +30,5 @@ export default defineModule({
         linkSampleFile(db, f.tcXwjmc, DAILY_CHECK_FILES, r.tn_rcaqjctoid);
   },
   fileAccess: dailyCheckFileAccess,
-  paths: [...yhxxPaths, ...yhxxPagePaths, ...rcaqjcPaths, ...afabxxshPaths],
+  paths: [...yhxxPaths, ...yhxxPagePaths, ...rcaqjcPaths, ...afabxxshPaths, ...safetyTreePaths],
 });

@@ -12,12 +12,13 @@
  * caller's own uploads: from then on the users of the department read them.
  */
 import { apiPath, type StandIn } from '../../api';
+import type { UserRow } from '../../core/accounts/tables';
+import { attachFiles, recordRule } from '../../core/files/access';
 import { code, date, id, int, list, object, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { localDateTime, localDay } from '../../time';
-import { attachFiles, recordRule } from '../fileUploadDown';
-import type { UserRow } from '../userlogin/tables';
 import { departmentField, ofDepartment, onDuty, ownDepartment, RIGHT, rotaDay } from './department';
 import {
   type DepartmentRow,
@@ -66,58 +67,27 @@ export const patrolFileAccess = {
   [FAULT_FILES]: departmentRule(departmentOfRecord('fault')),
 };
 
-const slotRecord = (slot: SlotRow) => ({
-  tnRcxjsjpzid: slot.tn_rcxjsjpzid,
-  tnBmid: slot.tn_bmid,
-  tdKssj: slot.td_kssj,
-  tdJssj: slot.td_jssj,
-});
+const slotRecord = (slot: SlotRow) => replyOf(slot, 'tnRcxjsjpzid tnBmid tdKssj tdJssj');
 
-const scheduleRecord = (day: string) => (r: ScheduleRow) => ({
-  tnPbxxid: r.tn_pbxxid,
-  tcRqsz: day,
-  tnBmid: r.tn_bmid,
-  tcBmmc: r.tc_bmmc,
-  tnSjszid: r.tn_sjszid,
-  tnBzid: r.tn_bzid,
-  tcBcmc: r.tc_bcmc,
-  tcXxxlxmc: r.tc_xxxlxmc,
-  tnSfxyjb: r.tn_sfxyjb,
-  tnSfxyjbDesc: r.tn_sfxyjb === 1 ? '是' : '否',
-  tcSjszsm: r.tc_sjszsm,
-});
+const scheduleRecord = (day: string) => (r: ScheduleRow) =>
+  replyOf(
+    r,
+    `tnPbxxid tcRqsz tnBmid tcBmmc tnSjszid tnBzid tcBcmc tcXxxlxmc tnSfxyjb tnSfxyjbDesc
+      tcSjszsm`,
+    { tcRqsz: day, tnSfxyjbDesc: r.tn_sfxyjb === 1 ? '是' : '否' },
+  );
 
-const itemRecord = (i: ItemRow) => ({
-  tnRcxjszid: i.tn_rcxjszid,
-  tcXxxmc: i.tc_xxxmc,
-  tnYwpc: i.tn_xjdid,
-  tnXh: i.tn_xh,
-  tcJcjgbm: i.tc_jcjgbm,
-  tcJcjgsm: i.tc_jcjgsm,
-  tcBz: i.tc_bz,
-  tcXwjmc: i.tc_xwjmc,
-});
+const itemRecord = (i: ItemRow) =>
+  replyOf(i, 'tnRcxjszid tcXxxmc tnYwpc tnXh tcJcjgbm tcJcjgsm tcBz tcXwjmc', { tnYwpc: i.tn_xjdid });
 
-const patrolRecord = (p: PatrolRow & { tc_xjdmc?: string }) => ({
-  tnRcxjtoid: p.tn_rcxjtoid,
-  tnBmid: p.tn_bmid,
-  tcYwpc: String(p.tn_xjdid),
-  tcXjdmc: p.tc_xjdmc ?? '',
-  tcJcrmc: p.tc_jcrmc,
-  tcZbfzr: p.tc_zbfzr,
-  tdCjsj: p.td_cjsj,
-  tnJczt: p.tn_jczt,
-  tcBz: p.tc_bz,
-});
+const patrolRecord = (p: PatrolRow & { tc_xjdmc?: string }) =>
+  replyOf(p, 'tnRcxjtoid tnBmid tcYwpc tcXjdmc tcJcrmc tcZbfzr tdCjsj tnJczt tcBz', {
+    tcYwpc: String(p.tn_xjdid),
+    tcXjdmc: p.tc_xjdmc ?? '',
+  });
 
-const resultRecord = (r: ResultRow) => ({
-  tnRcxjszid: r.tn_rcxjszid,
-  tcJcjgbm: r.tc_jcjgbm,
-  tcJcjgsm: r.tc_jcjgsm,
-  tcBz: r.tc_bz,
-  tcXwjmc: r.tc_xwjmc,
-  reportMode: r.tc_report_mode ?? '',
-});
+const resultRecord = (r: ResultRow) =>
+  replyOf(r, 'tnRcxjszid tcJcjgbm tcJcjgsm tcBz tcXwjmc reportMode', { reportMode: r.tc_report_mode ?? '' });
 
 /** An item of a point of the caller's department. */
 function itemOfDepartment(s: StandIn, department: DepartmentRow, itemId: number, pointId: number): ItemRow {

@@ -4,9 +4,10 @@
  * and real-time tasks made from templates; the inspection of guns and gun
  * cabinets (`rcxjjl/`, `rcxjxx/`).
  */
+
+import { userId } from '../../core/accounts/tables';
 import { defineModule } from '../../module';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { userId } from '../userlogin/tables';
 import { gunCabinetPaths } from './gunCabinet';
 import { patrolFileAccess, patrolPaths, TASK_FILES } from './patrol';
 import {

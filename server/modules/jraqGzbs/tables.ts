@@ -8,7 +8,7 @@
 
 import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
-import { facilities } from '../safety/tables';
+import { facilities } from '../safety/public';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS jraq_gzbs (

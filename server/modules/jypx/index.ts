@@ -8,16 +8,17 @@
  */
 import type { Access } from '../../access';
 import { apiPath, type StandIn } from '../../api';
+import type { UserRow } from '../../core/accounts/tables';
+import { dictionary } from '../../core/dictionary/tables';
+import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
 import { code, dateTime, id, int, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { fromLocal, localDateTime } from '../../time';
-import { attachFiles, detachFiles, recordRule } from '../fileUploadDown';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { dictionary } from '../params/tables';
-import type { UserRow } from '../userlogin/tables';
 import { trainingPlans, trainingRecords } from './sample';
 import { type Editable, PAGE_OF_UNIT, type RecordView, records, schema, unitOfRecord } from './tables';
 
@@ -37,30 +38,12 @@ type Attachment = { tcYwjmc: string; tcXwjmc: string };
 
 /** A record as the pages read it. */
 export function recordDto(r: RecordView) {
-  return {
-    tnPxylid: r.tn_pxylid,
-    tnPxyljhid: r.tn_pxyljhid,
-    tcJhmc: r.tc_jhmc,
-    tdJhkssj: r.td_jhkssj,
-    tdJhjssj: r.td_jhjssj,
-    tcFqdwbm: r.tc_fqdwbm,
-    tcFqdwmc: r.tc_fqdwmc,
-    tcBklxbm: r.tc_bklxbm,
-    tcBklxmc: r.tc_bklxmc,
-    tcPxlxbm: r.tc_pxlxbm,
-    tcPxlxmc: r.tc_pxlxmc,
-    tcPxmd: r.tc_pxmd,
-    tcPxnr: r.tc_pxnr,
-    tcPxdd: r.tc_pxdd,
-    tcPxjs: r.tc_pxjs,
-    tdPxkssj: r.td_pxkssj,
-    tdPxjssj: r.td_pxjssj,
-    tnCyrysl: r.tn_cyrysl,
-    tcCxry: r.tc_cxry,
-    tcBz: r.tc_bz,
-    fjList: JSON.parse(r.fj_list) as Attachment[],
-    tnBzw: r.tn_bzw,
-  };
+  return replyOf(
+    r,
+    `tnPxylid tnPxyljhid tcJhmc tdJhkssj tdJhjssj tcFqdwbm tcFqdwmc tcBklxbm tcBklxmc tcPxlxbm
+      tcPxlxmc tcPxmd tcPxnr tcPxdd tcPxjs tdPxkssj tdPxjssj tnCyrysl tcCxry tcBz fjList tnBzw`,
+    { fjList: JSON.parse(r.fj_list) as Attachment[] },
+  );
 }
 
 const attachmentField = object({

@@ -1,20 +1,20 @@
 /**
- * `org/`: the organisation's unit tree that every other module refers to, and
- * the work groups of the units. `getJraqByTreeAsyncByApp` answers one level
+ * `org/`: the paths of the organisation's unit tree that every other module
+ * refers to, and the work groups of the units; their tables are the core's
+ * (`server/core/units/`), which this module fills. `getJraqByTreeAsyncByApp` answers one level
  * of the tree of a unit's work groups and units, starting at the caller's unit;
  * `getOrgListTreeBydw` the whole tree below a unit, nested, for the unit
  * pickers' offline copy.
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { schema, type WorkGroupRow, workGroups } from '../../core/units/tables';
+import { levelCodes, type Subtree, sectorList, subtreeOf } from '../../core/units/tree';
 import { text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { listTreePaths } from './listTree';
-import { safetyTreePaths } from './safetyTree';
 import { UNITS, WORK_GROUPS } from './sample';
-import { schema, type WorkGroupRow, workGroups } from './tables';
-import { levelCodes, type Subtree, sectorList, subtreeOf } from './tree';
 
 /** A unit of the pickers' tree, with every unit below it nested. */
 export interface TreeNode {
@@ -38,7 +38,6 @@ export default defineModule({
   },
   paths: [
     ...listTreePaths,
-    ...safetyTreePaths,
     apiPath({
       path: 'org/getOrgListTreeBydw',
       unit: 'ownOrBelow',

@@ -5,10 +5,10 @@
  * in `bkdm` are answered (all sectors when it names none).
  */
 import { apiPath } from '../../api';
+import { levelCodes, sectorList, subtreeOf } from '../../core/units/tree';
 import { text, unitCode } from '../../fields';
 import { ok } from '../../protocol';
 import type { Db } from '../../store';
-import { levelCodes, sectorList, subtreeOf } from './tree';
 
 export const sectorsField = text({ max: 200, pattern: /^[\d,]*$/, label: '板块' });
 export const moduleField = text({ max: 20, pattern: /^\d*$/, label: '业务功能' });

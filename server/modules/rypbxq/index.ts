@@ -10,12 +10,12 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { hasRight, userId } from '../../core/accounts/tables';
 import { code, id } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { localDay } from '../../time';
-import { hasRight, userId } from '../userlogin/tables';
-import { RIGHT } from '../xfgl/rights';
+import { RIGHT } from '../xfgl/public';
 import { inspectionPlans, ROSTER_DAYS, rosterRow } from './sample';
 import { type RosterDay, rosterDay, rypbxq, schema, windowOf } from './tables';
 

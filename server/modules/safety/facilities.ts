@@ -14,14 +14,15 @@
  */
 import { type Access, forbidden } from '../../access';
 import { apiPath, type StandIn } from '../../api';
+import { hasRight, type UserRow } from '../../core/accounts/tables';
+import { dictionary, inDictionary } from '../../core/dictionary/tables';
+import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
+import { unitOf } from '../../core/units/tables';
 import { code, flag, id, int, list, object, text, unitCode } from '../../fields';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { attachFiles, detachFiles, recordRule } from '../fileUploadDown';
-import { unitOf } from '../org/tables';
-import { dictionary, inDictionary } from '../params/tables';
-import { hasRight, type UserRow } from '../userlogin/tables';
 import {
   DETAIL_CATEGORY,
   FACILITY_STATE,
@@ -50,20 +51,13 @@ const OPTION_MODES = new Set([2, 3, 4]);
 export const categoryField = code({ dictionary: CATEGORY_ROOT }, { label: '设施类型' });
 
 /** An item setting as the pages read it (`jraqAfabszDto`). */
-export const settingDto = (s: ItemSettingRow) => ({
-  tnAfabszid: s.tn_afabszid,
-  tcXxxlx: s.tc_xxxlx,
-  tnXh: s.tn_xh,
-  tcXxxmc: s.tc_xxxmc,
-  tnXxxlrfs: s.tn_xxxlrfs,
-  tnXxxsjlx: s.tn_xxxsjlx,
-  tnXxxsjcd: s.tn_xxxsjcd,
-  tnXxxsfbt: s.tn_xxxsfbt,
-  tcXxxxxxnr: s.tc_xxxxxxnr ?? '',
-  tnXxxldxid: s.tn_xxxldxid,
-  tnXxxldfs: s.tn_xxxldfs,
-  tcXxxldglz: s.tc_xxxldglz ?? '',
-});
+export const settingDto = (s: ItemSettingRow) =>
+  replyOf(
+    s,
+    `tnAfabszid tcXxxlx tnXh tcXxxmc tnXxxlrfs tnXxxsjlx tnXxxsjcd tnXxxsfbt tcXxxxxxnr
+      tnXxxldxid tnXxxldfs tcXxxldglz`,
+    { tcXxxxxxnr: s.tc_xxxxxxnr ?? '', tcXxxldglz: s.tc_xxxldglz ?? '' },
+  );
 
 /** A masked text: its first character, then stars. */
 const mask = (value: string) => (value === '' ? '' : `${[...value][0]}***`);

@@ -10,6 +10,8 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { accounts, hasRight, type UserRow } from '../../core/accounts/tables';
+import { unitOf, unitsBelow } from '../../core/units/tables';
 import { hashPassword, rsaDecrypt, rsaEncrypt } from '../../crypto';
 import { code, id, text } from '../../fields';
 import type { SampleAccount } from '../../module';
@@ -17,29 +19,14 @@ import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { holdsText } from '../../search';
 import { type Db, type Seeder, statements } from '../../store';
-import { USERS_OF_UNIT } from '../hvafnew/yhxxPage';
+import { USERS_OF_UNIT } from '../hvafnew/public';
 import { UNITS } from '../org/sample';
-import { unitOf, unitsBelow } from '../org/tables';
 import { SAMPLE_PASSWORD } from '../userlogin/sample';
-import { accounts, hasRight, type UserRow } from '../userlogin/tables';
 
 /** The right "用户管理". */
 export const USER_RIGHT = '0004021311';
 /** The safety-check right, whose pages pick persons from a unit's users. */
 export const SAFETY_CHECK_RIGHT = '000406';
-
-export const userSchema = `
--- What user administration keeps of an account beside the account itself:
--- its state (0 enabled, 1 disabled) and who created it when. An account
--- without a row is enabled and of no known creator.
-CREATE TABLE IF NOT EXISTS user_admin (
-  yhid INTEGER PRIMARY KEY REFERENCES users(yhid),
-  tn_zt INTEGER NOT NULL DEFAULT 0 CHECK (tn_zt IN (0, 1)),
-  tc_cjr TEXT NOT NULL DEFAULT '',
-  tc_cjrzh TEXT NOT NULL DEFAULT '',
-  td_cjsj TEXT NOT NULL DEFAULT ''
-);
-`;
 
 /** Staff of Dongling for the user list: one of them disabled. */
 export const STAFF_ACCOUNTS: SampleAccount[] = [
@@ -85,9 +72,6 @@ interface AdminRow {
 }
 
 const st = statements((db) => ({
-  disabled: db
-    .prepare<[number], number>('SELECT EXISTS (SELECT 1 FROM user_admin WHERE yhid = ? AND tn_zt = 1)')
-    .pluck(),
   admin: db.prepare<[number], AdminRow>(
     'SELECT tn_zt, tc_cjr, tc_cjrzh, td_cjsj FROM user_admin WHERE yhid = ?',
   ),
@@ -98,9 +82,6 @@ const st = statements((db) => ({
     'UPDATE users SET yhmc = ?, lxdh = ?, yx = ? WHERE yhid = ?',
   ),
 }));
-
-/** Whether user administration has disabled the account: it is refused at sign-in. */
-export const isDisabled = (db: Db, yhid: number): boolean => st(db).disabled.get(yhid) === 1;
 
 /** The users of some units, filtered by parts of the account, the name and the unit's name. */
 const USER_PAGE = `SELECT u.yhid, u.yhzh, u.yhmc, d.dwmc, coalesce(a.tn_zt, 0) AS tn_zt,

@@ -3,12 +3,12 @@
  * the client keeps after sign-in.
  */
 import type { StandIn } from '../../api';
+import { accounts, isDisabled, type MenuRow, type UserRow } from '../../core/accounts/tables';
+import { unitOf } from '../../core/units/tables';
 import { hashPassword, newSecret, rsaDecrypt, sha256Hex, verifyPassword } from '../../crypto';
 import { text } from '../../fields';
 import { badRequest } from '../../protocol';
-import { unitOf } from '../org/tables';
-import { isDisabled } from '../system/users';
-import { accounts, type MenuRow, type UserRow } from './tables';
+import { replyOf } from '../../replies';
 
 /** A password field as the client sends it: the RSA cipher text in Base64. */
 export const passwordField = (label: string) =>
@@ -116,17 +116,8 @@ export function closeSession(s: StandIn, token: string): void {
   st.tokenDelete.run(hash);
 }
 
-const menuEntry = (m: MenuRow) => ({
-  tcCdid: m.tc_cdid,
-  tcSjcdid: m.tc_sjcdid,
-  text: m.text,
-  tcCdbm: m.tc_cdbm,
-  path: m.path,
-  tnCdjb: m.tn_cdjb,
-  icon: m.icon,
-  tnSfcdmj: m.tn_sfcdmj,
-  tnSfcdxs: m.tn_sfcdxs,
-});
+const menuEntry = (m: MenuRow) =>
+  replyOf(m, 'tcCdid tcSjcdid text tcCdbm path tnCdjb icon tnSfcdmj tnSfcdxs');
 
 /** `appUserInfo`: the record the client stores at sign-in and hands to the home page. */
 export function userRecord(s: StandIn, user: UserRow) {

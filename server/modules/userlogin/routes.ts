@@ -4,10 +4,11 @@
  */
 import { randomInt } from 'node:crypto';
 import { apiPath, type StandIn } from '../../api';
+import { accounts } from '../../core/accounts/tables';
 import { sha256Hex } from '../../crypto';
 import { code, text } from '../../fields';
 import { ApiError, badRequest, ok } from '../../protocol';
-import { webRequests } from '../auth/tables';
+import { webRequests } from '../auth/public';
 import {
   checkLogin,
   closeSession,
@@ -18,7 +19,6 @@ import {
   passwordField,
   userRecord,
 } from './accounts';
-import { accounts } from './tables';
 
 /** Compare dotted version texts numerically ("2.10.0" is newer than "2.9.1"). */
 export function compareVersions(a: string, b: string): number {

@@ -6,8 +6,9 @@
  * Every path needs a right below 000408 and works on the caller's own
  * roster and tasks, as the store names them.
  */
+
+import { userId } from '../../core/accounts/tables';
 import { defineModule } from '../../module';
-import { userId } from '../userlogin/tables';
 import { dutyPaths } from './duty';
 import { patrolPaths } from './patrol';
 import { recordPaths } from './records';

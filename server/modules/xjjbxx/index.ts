@@ -13,17 +13,18 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { inDictionary } from '../../core/dictionary/tables';
+import { recordRule } from '../../core/files/access';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { code, date, id, int, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { fromLocal, localDay } from '../../time';
-import { recordRule } from '../fileUploadDown';
 import { samplePicture } from '../fileUploadDown/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { inDictionary } from '../params/tables';
-import { rypbxq, windowOf } from '../rypbxq/tables';
-import { userId } from '../userlogin/tables';
-import { RIGHT } from '../xfgl/rights';
+import { rypbxq, windowOf } from '../rypbxq/public';
+import { RIGHT } from '../xfgl/public';
 import { ANSWERS, checks, DEVICES, PHOTO_NAME, SETTINGS } from './sample';
 import {
   type AnswerRow,
@@ -56,20 +57,12 @@ const SOLVED = '000101';
 const UNSOLVED = '000102';
 const REPAIR = { due: 0, none: 2 } as const;
 
-const flat = (s: SettingRow) => ({
-  tnRcxjjbxxszid: s.tn_rcxjjbxxszid,
-  tcXxxlx: s.tc_xxxlx,
-  tnXh: s.tn_xh,
-  tcXxxmc: s.tc_xxxmc,
-  tnXxxlrfs: s.tn_xxxlrfs,
-  tnXxxsjlx: s.tn_xxxsjlx,
-  tnXxxsjcd: s.tn_xxxsjcd,
-  tnXxxsfbt: s.tn_xxxsfbt,
-  tcXxxxxxnr: s.tc_xxxxxxnr,
-  tnXxxldxid: s.tn_xxxldxid,
-  tnXxxldfs: s.tn_xxxldfs,
-  tcXxxldglz: s.tc_xxxldglz,
-});
+const flat = (s: SettingRow) =>
+  replyOf(
+    s,
+    `tnRcxjjbxxszid tcXxxlx tnXh tcXxxmc tnXxxlrfs tnXxxsjlx tnXxxsjcd tnXxxsfbt tcXxxxxxnr
+      tnXxxldxid tnXxxldfs tcXxxldglz`,
+  );
 
 function definition(s: SettingRow, a: AnswerRow | undefined) {
   const pictures = a?.tc_fj ? (JSON.parse(a.tc_fj) as unknown[]) : [];
@@ -88,14 +81,10 @@ function definition(s: SettingRow, a: AnswerRow | undefined) {
 
 function rowView(c: CheckView, today: string) {
   return {
-    tnXjjbxxid: c.tn_xjjbxxid,
-    tnYwpc: c.tn_ywpc,
-    tcSbid: c.tc_sbid,
-    tcEwmmc: c.tc_ewmmc,
-    tnZt: String(c.tn_zt),
-    tdCjsj: c.td_cjsj,
-    tcXxxlx: c.tc_xxxlx,
-    tnWxzt: String(c.tn_wxzt),
+    ...replyOf(c, 'tnXjjbxxid tnYwpc tcSbid tcEwmmc tnZt tdCjsj tcXxxlx tnWxzt', {
+      tnZt: String(c.tn_zt),
+      tnWxzt: String(c.tn_wxzt),
+    }),
     ...(c.tn_gnjcywpc === null
       ? {}
       : { tnGnjcywpc: c.tn_gnjcywpc, tcGnjcxxxlx: c.tc_gnjcxxxlx, tnGnjcwxzt: String(c.tn_gnjcwxzt) }),

@@ -11,13 +11,14 @@
 import { forbidden } from '../../access';
 import type { StandIn } from '../../api';
 import { apiPath } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { code, date, id, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Seeder } from '../../store';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { userId } from '../userlogin/tables';
 import { CONTINUED, EARLIER, INCIDENT_ACCOUNTS, REPORTS, SAMPLE_PICTURE, type SampleReport } from './sample';
 import {
   attachments,
@@ -100,12 +101,7 @@ function listPage(
       pageSize: 10,
       form: shape,
       map: (r: ReportView) => ({
-        tnXxcbid: r.tn_xxcbid,
-        tcXxbt: r.tc_xxbt,
-        tcXxlx: r.tc_xxlx,
-        tcXxlxmc: r.tc_xxlxmc,
-        tnSjzt: r.tn_sjzt,
-        tcSbdwmc: r.tc_sbdwmc,
+        ...replyOf(r, 'tnXxcbid tcXxbt tcXxlx tcXxlxmc tnSjzt tcSbdwmc'),
         ...day(r),
       }),
     },
@@ -113,32 +109,14 @@ function listPage(
 }
 
 /** The descriptive fields of a first or continued report as the detail answers them. */
-const described = (r: ReportView | ContinuedView) => ({
-  tcXxbt: r.tc_xxbt,
-  tcSbdwbm: r.tc_sbdwbm,
-  tcSbdwmc: r.tc_sbdwmc,
-  tcDwdm: r.tc_dwdm,
-  tcDwmc: r.tc_dwmc,
-  tcAfbwss: r.tc_afbwss,
-  tcAfbwssmc: r.tc_afbwssmc,
-  tcAfbw: r.tc_afbw,
-  tcAfbwmc: r.tc_afbwmc,
-  tdAfrq: dayMs(r.td_afrq),
-  tcXxlx: r.tc_xxlx,
-  tcXxlxmc: r.tc_xxlxmc,
-  tcSaje: r.tc_saje,
-  tcSajeqj: r.tc_sajeqj,
-  tcSajeqjmc: r.tc_sajeqjmc,
-  tcRysw: r.tc_rysw,
-  tcRyswqj: r.tc_ryswqj,
-  tcRyswqjmc: r.tc_ryswqjmc,
-  tcYjssqk: r.tc_yjssqk,
-  tcZalx: r.tc_zalx,
-  tcZalxmc: r.tc_zalxmc,
-  tdSbsj: dayMs(r.td_sbsj),
-  tcQksm: r.tc_qksm,
-  tnZt: 0,
-});
+const described = (r: ReportView | ContinuedView) =>
+  replyOf(
+    r,
+    `tcXxbt tcSbdwbm tcSbdwmc tcDwdm tcDwmc tcAfbwss tcAfbwssmc tcAfbw tcAfbwmc tdAfrq tcXxlx
+      tcXxlxmc tcSaje tcSajeqj tcSajeqjmc tcRysw tcRyswqj tcRyswqjmc tcYjssqk tcZalx tcZalxmc
+      tdSbsj tcQksm tnZt`,
+    { tdAfrq: dayMs(r.td_afrq), tdSbsj: dayMs(r.td_sbsj), tnZt: 0 },
+  );
 
 function detailOf(s: StandIn, id: number) {
   const view = reports(s.db).view.get(id) as ReportView;

@@ -6,12 +6,12 @@
  */
 import { forbidden } from '../../access';
 import type { StandIn } from '../../api';
+import { hasRight, type UserRow } from '../../core/accounts/tables';
+import { attachFiles, detachFiles } from '../../core/files/access';
+import { unitsBelow } from '../../core/units/tables';
 import { code, date, list, object, text, unitCode, type Values } from '../../fields';
 import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
-import { attachFiles, detachFiles } from '../fileUploadDown';
-import { unitsBelow } from '../org/tables';
-import { hasRight, type UserRow } from '../userlogin/tables';
 import {
   attachments,
   CONTINUED_FILES,

@@ -7,12 +7,13 @@
  * user with the library right to whom the document is offered.
  */
 import { apiPath } from '../../api';
+import { hasRight } from '../../core/accounts/tables';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { date, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { hasRight } from '../userlogin/tables';
+import { replyOf } from '../../replies';
 import { at, DOCUMENTS, TYPES } from './sample';
 import { library, OFFERED, type OfferedRow, schema } from './tables';
 
@@ -21,19 +22,10 @@ export const LIBRARY_RIGHT = '000420';
 export const DOCUMENT_FILES = 'zlk/document';
 const DAY_MS = 86_400_000;
 
-const documentOf = (d: OfferedRow) => ({
-  tnId: d.tn_id,
-  tcYwjm: d.tc_ywjm,
-  tcWjm: d.tc_wjm,
-  tdScsj: d.td_scsj,
-  tcScdwbm: d.tc_scdwbm,
-  tcScdwmc: d.tc_scdwmc,
-  tcShrmc: d.tc_shrmc,
-  tcLxid: d.tc_lxid,
-  tcLxmc: d.tc_lxmc,
-  tcXlid: d.tc_xlid,
-  tcXlmc: d.tc_xlmc ?? '',
-});
+const documentOf = (d: OfferedRow) =>
+  replyOf(d, 'tnId tcYwjm tcWjm tdScsj tcScdwbm tcScdwmc tcShrmc tcLxid tcLxmc tcXlid tcXlmc', {
+    tcXlmc: d.tc_xlmc ?? '',
+  });
 
 export default defineModule({
   name: 'zlk',

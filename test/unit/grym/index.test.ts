@@ -2,6 +2,8 @@
  * The home page: rights to tiles, the map panel, the identity and
  * default-password checks, push registration, the update notes and the
  * count badges, against the stand-in over HTTP and against scripted replies.
+ *
+ * @pages /grym/index
  */
 import { describe, expect, it } from 'vitest';
 import { ALL_MENU_CODES, rightsUnder, SAMPLE_ACCOUNTS } from '../../../server/modules/userlogin/sample';

@@ -7,8 +7,8 @@
  *   await signInThroughPage(h, server, 'xxgl');   // the home page opens 100 ms later
  */
 import { afterEach } from 'vitest';
+import { accounts } from '../../../server/core/accounts/tables';
 import { userRecord } from '../../../server/modules/userlogin/accounts';
-import { accounts } from '../../../server/modules/userlogin/tables';
 import { registry } from '../../../src/pages';
 import { definePage, type Rec } from '../../../src/platform';
 import { Harness, type HarnessOptions } from '../../../src/platform/headless/harness';

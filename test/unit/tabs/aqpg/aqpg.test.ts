@@ -1,6 +1,8 @@
 /**
  * The assessment home and its variant against scripted replies: the entries
  * the rights show, the unit it needs, the network it checks and the pages it opens.
+ *
+ * @pages /tabs/aqpg/aqpg, /tabs/aqpg/aqpg_bak
  */
 import { describe, expect, it } from 'vitest';
 import type { FormPost } from '../../../../src/platform';

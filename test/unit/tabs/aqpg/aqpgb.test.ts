@@ -1,6 +1,8 @@
 /**
  * The assessment record page against scripted replies: the ids it adopts,
  * its submissions and their failures, the opinion of a fail, and view mode.
+ *
+ * @pages /tabs/aqpg/aqpgb
  */
 import { describe, expect, it } from 'vitest';
 import type { Rec } from '../../../../src/platform';

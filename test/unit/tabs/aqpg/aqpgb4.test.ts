@@ -1,6 +1,8 @@
 /**
  * The deduction table of an assessment against scripted replies: its saves,
  * the rows that saved answers mark, the problems of a row, a tree without tables.
+ *
+ * @pages /tabs/aqpg/aqpgb4, /tabs/aqpg/aqpgb
  */
 import { describe, expect, it } from 'vitest';
 import type { Rec } from '../../../../src/platform';

@@ -1,6 +1,8 @@
 /**
  * The basic-information form of an assessment against scripted replies: its
  * fields, options and checks, and the local writer of its answers.
+ *
+ * @pages /tabs/aqpg/aqpgb4_jcxx
  */
 import { describe, expect, it } from 'vitest';
 import { includeDatasql } from '../../../../src/common/datasql';

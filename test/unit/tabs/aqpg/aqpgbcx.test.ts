@@ -1,5 +1,7 @@
 /**
  * The score view of an assessment against scripted replies.
+ *
+ * @pages /tabs/aqpg/aqpgbcx
  */
 import { describe, expect, it } from 'vitest';
 import { openPage } from '../../support/pages';

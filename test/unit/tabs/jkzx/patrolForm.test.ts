@@ -4,6 +4,8 @@
  * answer saved; the rules of the rows and their own report modes; the
  * records the save and the reports send, byte for byte; the failures; the
  * detail view; the variant page.
+ *
+ * @pages /tabs/jkzx/addxj, /tabs/jkzx/addxjcopy, /tabs/jkzx/nbxj
  */
 import { describe, expect, it } from 'vitest';
 import { FAULTS, ITEMS, PATROL_POINTS } from '../../../../server/modules/jkzx/sample';

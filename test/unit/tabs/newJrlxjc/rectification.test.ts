@@ -6,6 +6,9 @@
  * request, the returns; the routine approval's buttons and requests by reply
  * state; then the write-off on the stand-in, where a reply out of order is
  * refused.
+ *
+ * @pages /tabs/newJrlxjc/yhzgList, /tabs/newJrlxjc/yhzgTz, /tabs/newJrlxjc/zgList,
+ *   /tabs/newSafeCheck/lxjchfshDetail
  */
 import { describe, expect, it } from 'vitest';
 import { type Step, transitionOf } from '../../../../server/modules/aqjcZg/replyStates';
@@ -15,7 +18,7 @@ import { approvalFirst } from '../../../../src/common/aqjc/approval';
 import { definePage, type ListView, type Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { writeOffRow } from '../../../../src/tabs/newJrlxjc/zgList';
-import { ok, pagesOf, pathsAsked, sentTo } from '../../aqjc/rectificationSupport';
+import { ok, pagesOf, pathsAsked, sentTo } from '../../common/aqjc/rectificationSupport';
 import { json } from '../../support/fakes';
 import { openPage, usePageTests } from '../../support/pages';
 

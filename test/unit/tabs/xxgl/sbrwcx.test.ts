@@ -1,3 +1,4 @@
+/** @pages /tabs/xxgl/sbrwcx, /tabs/xxgl/sbrwsscx, /tabs/xxgl/sbcxxxxq, /tabs/xxgl/jxsb */
 import { describe, expect, it } from 'vitest';
 import type { ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';

@@ -1,3 +1,4 @@
+/** @pages /tabs/xxgl/xjsc, /tabs/xxgl/bjcb, /tabs/xxgl/sbxx */
 import { describe, expect, it } from 'vitest';
 import type { ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
