@@ -239,14 +239,20 @@ export function includeProblemReports(page: Page, needs: ProblemReportNeeds): Pr
     const problemDlg = buildProblemDialog(page);
     const problemDlg2 = buildRemarkDialog(page);
 
-    async function report(kind: string): Promise<void> {
-      const description = problemDlg.text.text;
-      if (description === '') {
-        page.toast(PROBLEM_EMPTY);
-        return;
+    /** What is typed in a dialog's field and the item it is about; null, after a toast when nothing is typed. */
+    function typedFor(typed: string, emptyToast: string): { typed: string; at: CurrentItem } | null {
+      if (typed === '') {
+        page.toast(emptyToast);
+        return null;
       }
       const at = needs.current();
-      if (!at) return;
+      return at ? { typed, at } : null;
+    }
+
+    async function report(kind: string): Promise<void> {
+      const got = typedFor(problemDlg.text.text, PROBLEM_EMPTY);
+      if (!got) return;
+      const { typed: description, at } = got;
       const { item } = at;
       const reply = await base.post(
         REPORT_PATH,
@@ -275,13 +281,9 @@ export function includeProblemReports(page: Page, needs: ProblemReportNeeds): Pr
 
     /** The repair remark of an item set back to normal. */
     async function bz(): Promise<void> {
-      const remark = problemDlg2.text.text;
-      if (remark === '') {
-        page.toast(REMARK_EMPTY);
-        return;
-      }
-      const at = needs.current();
-      if (!at) return;
+      const got = typedFor(problemDlg2.text.text, REMARK_EMPTY);
+      if (!got) return;
+      const { typed: remark, at } = got;
       const { item } = at;
       if (needs.remarkBeforeSending) {
         problemDlg2.dialog.close();
