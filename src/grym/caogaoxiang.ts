@@ -80,7 +80,7 @@ export const hasAssessmentId = (id: unknown) =>
   id !== undefined && id !== null && id !== '' && Number(id) !== -1;
 
 /** A list kept as JSON text, read back; an empty (or unreadable) text gives an empty list. */
-export function storedList(value: unknown): any[] {
+export function storedList(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
   if (typeof value !== 'string' || value.trim() === '') return [];
   try {

@@ -4,7 +4,7 @@
  */
 import { text } from '../common/base';
 import { timestampToTime } from '../common/base/values';
-import type { CheckboxGroup, Control, Page } from '../platform';
+import type { CheckboxGroup, Page, Panel } from '../platform';
 
 export const TIME_ICON = '/images/aqbgb/time.png';
 /** The value of a ticked check box. */
@@ -34,7 +34,7 @@ function build(page: Page) {
   /** Rows of one tab; `kind` names its controls ("aqjrpg", "aqjclr"). */
   const rowsOf =
     (kind: string) =>
-    (container: Control<any, any>, drafts: DraftHead[], onTick: TickHandler): CheckboxGroup[] =>
+    (container: Panel, drafts: DraftHead[], onTick: TickHandler): CheckboxGroup[] =>
       drafts.map((draft, index) => {
         const box = ui.checkboxGroup({
           id: `${kind}Check`,

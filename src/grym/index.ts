@@ -78,7 +78,7 @@ export const FIRE_DUTY_PATH = 'rypbxq/judgeRypbxqByUserId';
 // What follows is reached by no control or event of the page.
 
 /** A test function: remove every local table ("T_…") through the local database's checked operations. */
-export async function ceshi(page: Page<any>): Promise<void> {
+export async function ceshi(page: Page): Promise<void> {
   const sql = includeDatasql(page);
   await sql.ready();
   sql.dropAllTables();
@@ -99,7 +99,7 @@ export async function getFireFunction(base: Base, groups: Groups): Promise<Tile[
 }
 
 /** Open the equipment page, above the home page. */
-export function gotoEquipment(page: Page<any>): void {
+export function gotoEquipment(page: Page): void {
   page.open(EQUIPMENT_PAGE);
 }
 
@@ -110,11 +110,11 @@ export interface HomeGlobals {
 }
 
 /** The home page's globals, one set per page. */
-export const homeGlobals = (page: Page<any>): HomeGlobals =>
+export const homeGlobals = (page: Page): HomeGlobals =>
   page.include('/grym/index/globals', () => ({ sjhmjmh: '' }));
 
 /** The encryption page's answer to a decryption: the phone number, kept in `sjhmjmh`. */
-export function getDecryptRes(page: Page<any>, phone: unknown): void {
+export function getDecryptRes(page: Page, phone: unknown): void {
   homeGlobals(page).sjhmjmh = phone === undefined || phone === null ? '' : String(phone);
 }
 

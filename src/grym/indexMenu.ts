@@ -63,19 +63,19 @@ export const UPDATE_DATA_TABLES = [
 // What follows is reached by no entry of the menu.
 
 /** Remove the eighteen base tables of the local database, each through its checked `dropTable`; the results in order. */
-export async function updateDataTz(page: Page<any>): Promise<boolean[]> {
+export async function updateDataTz(page: Page): Promise<boolean[]> {
   const sql = includeDatasql(page);
   await sql.ready();
   return UPDATE_DATA_TABLES.map((table) => sql.dropTable(table));
 }
 
 /** The password entry of an earlier menu: without the preference `usertoken` it asks to sign in first. */
-export function xgmm(page: Page<any>, base: Base): void {
+export function xgmm(page: Page, base: Base): void {
   if (!base.pref.isSet('usertoken')) page.toast(SIGN_IN_FIRST);
 }
 
 /** The "about" entry of an earlier menu: opens its page above the home page. */
-export function gywm(page: Page<any>): void {
+export function gywm(page: Page): void {
   page.open(ABOUT_PAGE);
 }
 

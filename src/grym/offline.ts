@@ -227,17 +227,22 @@ function build(page: Page) {
 
   // ------------------------------------------------------------ check entries and assessment configuration
 
-  /** The check-entry download; its rewrite follows 200 ms after the reply, the configuration download at once. */
-  function getDwjrpgszData(next: () => void): void {
+  /** A configuration download: its rewrite follows 200 ms after the reply; `then` runs at once, also after a failure. */
+  function download(path: string, rewrite: (data: unknown) => void, then: () => void): void {
     request(
-      'finAssSet/getAllListAqjc',
+      path,
       (reply) => {
         const data = reply.data;
-        page.setTimeout(() => whenReady(() => rewriteCheckEntries(data)), delayTime);
-        getDwjrpgszData2(next);
+        page.setTimeout(() => whenReady(() => rewrite(data)), delayTime);
+        then();
       },
-      () => getDwjrpgszData2(next),
+      then,
     );
+  }
+
+  /** The check-entry download; its rewrite follows 200 ms after the reply, the configuration download at once. */
+  function getDwjrpgszData(next: () => void): void {
+    download('finAssSet/getAllListAqjc', rewriteCheckEntries, () => getDwjrpgszData2(next));
   }
 
   /**
@@ -282,15 +287,7 @@ function build(page: Page) {
 
   /** The assessment configuration download; its rewrite follows 200 ms after the reply, `next` at once. */
   function getDwjrpgszData2(next: () => void): void {
-    request(
-      'finAssSet/getAllListJraq',
-      (reply) => {
-        const data = reply.data;
-        page.setTimeout(() => whenReady(() => rewriteAssessmentConfig(data)), delayTime);
-        next();
-      },
-      next,
-    );
+    download('finAssSet/getAllListJraq', rewriteAssessmentConfig, next);
   }
 
   /** Rewrite each configuration table in a batch of its own. */

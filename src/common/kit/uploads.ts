@@ -23,6 +23,8 @@ export interface UploadOptions {
   show?: 'alert' | 'toast';
   /** The order of the stored entries: their paths' (the default), or the order their answers came in. */
   order?: 'paths' | 'answers';
+  /** How a reply gives its stored file (null: the server did not take it); the page base's `readUploadReply` by default. */
+  read?: (reply: ReplyEnvelope) => AttachmentEntry | null;
 }
 
 /** The server's message of a refused file (the default text without one), and a transport failure's code. */
@@ -71,7 +73,7 @@ export function uploadFiles(
       base.uploadImg(
         path,
         (reply) => {
-          const entry = base.readUploadReply(reply);
+          const entry = (options.read ?? base.readUploadReply)(reply);
           if (!entry) return fail(REFUSED_CODE, told(refused, reply));
           entries[options.order === 'answers' ? paths.length - left : i] = entry;
           left -= 1;

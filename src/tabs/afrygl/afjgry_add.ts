@@ -33,253 +33,87 @@ export const CAMERA_BUTTON = '/images/xxgl/icon-xjfb-tpfj.png';
 export const ALBUM_BUTTON = '/images/xxgl/icon-xjfb-photo.png';
 
 type Mode = 'manager' | 'worker';
+type PerMode<T> = Partial<Record<Mode, T>>;
 
 /** One field of the form: its record key, label, control, and what each mode makes of it. */
 interface PersonField {
   key: string;
   label: string;
   kind: 'text' | 'date' | 'select';
-  placeholder: string;
-  /** The dictionary root of a select, per mode. */
-  root?: Partial<Record<Mode, string>>;
-  /** The modes that show it. */
+  /** The modes that show it (a select: those it has a dictionary root for). */
   modes: readonly Mode[];
-  /** The text of an empty required field, per mode; a field without one is not tested. */
-  required?: Partial<Record<Mode, string>>;
+  /** The dictionary root of a select, per mode. */
+  root?: PerMode<string>;
+  /** Tested when empty, with "<label>不能为空" unless `requiredText` gives a mode another text. */
+  required?: boolean;
+  requiredText?: PerMode<string>;
   /** Marked with the red "* " although not tested. */
   mark?: boolean;
+  /** "请输入", "请填写" or "请选择" followed by the label, unless given. */
+  placeholder?: string;
   /** The two-valued field a select's item travels as, per mode. */
-  flag?: Partial<Record<Mode, Flag>>;
+  flag?: PerMode<Flag>;
 }
+
+type More = Pick<PersonField, 'root' | 'required' | 'requiredText' | 'mark' | 'placeholder' | 'flag'>;
 
 const BOTH: readonly Mode[] = ['manager', 'worker'];
 const MANAGER: readonly Mode[] = ['manager'];
 const WORKER: readonly Mode[] = ['worker'];
-const both = (text: string) => ({ manager: text, worker: text });
+const both = <T>(value: T) => ({ manager: value, worker: value });
+const modesOf = (root: PerMode<string>) => BOTH.filter((m) => m in root);
+const REQUIRED: More = { required: true };
+const MARKED: More = { mark: true };
+
+function field(kind: PersonField['kind'], key: string, label: string, modes: readonly Mode[], more?: More) {
+  return { key, label, kind, modes, ...more };
+}
+const typed = (key: string, label: string, modes: readonly Mode[], more?: More) =>
+  field('text', key, label, modes, more);
+const day = (key: string, label: string, modes: readonly Mode[], more?: More) =>
+  field('date', key, label, modes, more);
+/** A select, shown in the modes it has a dictionary root for. */
+const choice = (key: string, label: string, root: PerMode<string>, more?: More) =>
+  field('select', key, label, modesOf(root), { ...more, root });
 
 /** Every field in screen order. */
 export const PERSON_FIELDS: readonly PersonField[] = [
-  {
-    key: 'tcXm',
-    label: '姓名',
-    kind: 'text',
-    placeholder: '请输入姓名',
-    modes: BOTH,
-    required: both('姓名不能为空'),
-  },
-  {
-    key: 'tcXb',
-    label: '性别',
-    kind: 'select',
-    placeholder: '请选择性别',
-    root: { manager: '050301', worker: '050301' },
-    modes: BOTH,
-    required: both('性别不能为空'),
-    flag: { manager: MANAGER_SEX },
-  },
-  {
-    key: 'tcZw',
-    label: '职务',
-    kind: 'select',
-    placeholder: '请选择职务',
-    root: { manager: '050202' },
-    modes: MANAGER,
-    required: { manager: '职务不能为空' },
-  },
-  {
-    key: 'tcMz',
-    label: '民族',
-    kind: 'text',
-    placeholder: '请输入民族',
-    modes: BOTH,
-    required: both('民族不能为空'),
-  },
-  {
-    key: 'tdCsny',
-    label: '出生年月',
-    kind: 'date',
-    placeholder: '请填写出生年月',
-    modes: BOTH,
-    required: both('出生年月不能为空'),
-  },
-  {
-    key: 'tcJg',
-    label: '籍贯',
-    kind: 'text',
-    placeholder: '请输入籍贯',
-    modes: WORKER,
-    required: { worker: '籍贯不能为空' },
-  },
-  {
-    key: 'tdCjgzsj',
-    label: '参加工作时间',
-    kind: 'date',
-    placeholder: '请填写参加工作时间',
-    modes: BOTH,
-    required: { manager: '参加安保工作时间不能为空', worker: '参加工作时间不能为空' },
-  },
-  {
-    key: 'tcJczjbh',
-    label: '检查证件编号',
-    kind: 'text',
-    placeholder: '请输入检查证件编号',
-    modes: MANAGER,
-    required: { manager: '检查证件编号不能为空' },
-  },
-  {
-    key: 'tcZzmm',
-    label: '政治面貌',
-    kind: 'select',
-    placeholder: '请选择政治面貌',
-    root: { manager: '050206', worker: '050302' },
-    modes: BOTH,
-    required: both('政治面貌不能为空'),
-  },
-  {
-    key: 'tcBgdh',
-    label: '办公电话',
-    kind: 'text',
-    placeholder: '请输入办公电话',
-    modes: MANAGER,
-    required: { manager: '办公电话不能为空' },
-  },
-  {
-    key: 'tcHyzt',
-    label: '婚姻状态',
-    kind: 'select',
-    placeholder: '请选择婚姻状态',
-    root: { worker: '050303' },
-    modes: WORKER,
-    required: { worker: '婚姻状态不能为空' },
-  },
-  {
-    key: 'tcWhcd',
-    label: '文化程度',
-    kind: 'select',
-    placeholder: '请选择文化程度',
-    root: { manager: '050203', worker: '050304' },
-    modes: BOTH,
-    required: both('文化程度不能为空'),
-  },
-  {
-    key: 'tcZjz',
-    label: '专兼职',
-    kind: 'select',
-    placeholder: '请选择专兼职',
-    root: { manager: '050204' },
-    modes: MANAGER,
-    required: { manager: '专兼职不能为空' },
-  },
-  {
-    key: 'tcStzk',
-    label: '身体状况',
-    kind: 'select',
-    placeholder: '请选择身体状况',
-    root: { worker: '050305' },
-    modes: WORKER,
-  },
-  {
-    key: 'tcJtzz',
-    label: '家庭住址',
-    kind: 'text',
-    placeholder: '请输入家庭住址',
-    modes: WORKER,
-    required: { worker: '家庭住址不能为空' },
-  },
-  {
-    key: 'tcLxdh',
-    label: '联系电话',
-    kind: 'text',
-    placeholder: '请输入联系电话',
-    modes: WORKER,
-    required: { worker: '联系电话不能为空' },
-  },
-  {
-    key: 'tcGzgw',
-    label: '工作岗位',
-    kind: 'select',
-    placeholder: '请选择工作岗位',
-    root: { worker: '050306' },
-    modes: WORKER,
-    required: { worker: '工作岗位不能为空' },
-  },
-  {
-    key: 'tcGwzj',
-    label: '岗位职级',
-    kind: 'text',
-    placeholder: '请输入岗位职级',
-    modes: WORKER,
-    mark: true,
-  },
-  {
-    key: 'tdRzsj',
-    label: '入职时间',
-    kind: 'date',
-    placeholder: '请填写入职时间',
-    modes: WORKER,
-    required: { worker: '入职时间不能为空' },
-  },
-  {
-    key: 'tcYgxz',
-    label: '用工性质',
-    kind: 'select',
-    placeholder: '请选择用工性质',
-    root: { worker: '050307' },
-    modes: WORKER,
-  },
-  {
-    key: 'tcBayz',
-    label: '保安员证',
-    kind: 'select',
+  typed('tcXm', '姓名', BOTH, REQUIRED),
+  choice('tcXb', '性别', both('050301'), { required: true, flag: { manager: MANAGER_SEX } }),
+  choice('tcZw', '职务', { manager: '050202' }, REQUIRED),
+  typed('tcMz', '民族', BOTH, REQUIRED),
+  day('tdCsny', '出生年月', BOTH, REQUIRED),
+  typed('tcJg', '籍贯', WORKER, REQUIRED),
+  day('tdCjgzsj', '参加工作时间', BOTH, {
+    required: true,
+    requiredText: { manager: '参加安保工作时间不能为空' },
+  }),
+  typed('tcJczjbh', '检查证件编号', MANAGER, REQUIRED),
+  choice('tcZzmm', '政治面貌', { manager: '050206', worker: '050302' }, REQUIRED),
+  typed('tcBgdh', '办公电话', MANAGER, REQUIRED),
+  choice('tcHyzt', '婚姻状态', { worker: '050303' }, REQUIRED),
+  choice('tcWhcd', '文化程度', { manager: '050203', worker: '050304' }, REQUIRED),
+  choice('tcZjz', '专兼职', { manager: '050204' }, REQUIRED),
+  choice('tcStzk', '身体状况', { worker: '050305' }),
+  typed('tcJtzz', '家庭住址', WORKER, REQUIRED),
+  typed('tcLxdh', '联系电话', WORKER, REQUIRED),
+  choice('tcGzgw', '工作岗位', { worker: '050306' }, REQUIRED),
+  typed('tcGwzj', '岗位职级', WORKER, MARKED),
+  day('tdRzsj', '入职时间', WORKER, REQUIRED),
+  choice('tcYgxz', '用工性质', { worker: '050307' }),
+  choice('tcBayz', '保安员证', both('0002'), {
+    required: true,
+    flag: both(CERTIFICATE),
     placeholder: '请选择是否拥有保安员证',
-    root: { manager: '0002', worker: '0002' },
-    modes: BOTH,
-    required: both('保安员证不能为空'),
-    flag: { manager: CERTIFICATE, worker: CERTIFICATE },
-  },
-  {
-    key: 'tcZt',
-    label: '状态',
-    kind: 'select',
-    placeholder: '请选择状态',
-    root: { manager: '050205' },
-    modes: MANAGER,
-    required: { manager: '状态不能为空' },
-  },
-  {
-    key: 'tcZjcjpxsj',
-    label: '最近参加培训时间',
-    kind: 'date',
-    placeholder: '请填写最近参加培训时间',
-    modes: WORKER,
-  },
-  {
-    key: 'tcSsbm',
-    label: '所属部门',
-    kind: 'select',
-    placeholder: '请选择所属部门',
-    root: { worker: '050309' },
-    modes: WORKER,
-    mark: true,
-  },
-  {
-    key: 'tcRyzt',
-    label: '人员状态',
-    kind: 'select',
-    placeholder: '请选择人员状态',
-    root: { worker: '050308' },
-    modes: WORKER,
-    mark: true,
-    flag: { worker: STAFF_STATE },
-  },
-  {
-    key: 'tcZjfxpcrq',
-    label: '最近风险排查日期',
-    kind: 'date',
-    placeholder: '请填写最近风险排查日期',
-    modes: WORKER,
-  },
+  }),
+  choice('tcZt', '状态', { manager: '050205' }, REQUIRED),
+  day('tcZjcjpxsj', '最近参加培训时间', WORKER),
+  choice('tcSsbm', '所属部门', { worker: '050309' }, MARKED),
+  choice('tcRyzt', '人员状态', { worker: '050308' }, { mark: true, flag: { worker: STAFF_STATE } }),
+  day('tcZjfxpcrq', '最近风险排查日期', WORKER),
 ];
+
+const PROMPTS: Record<PersonField['kind'], string> = { text: '请输入', date: '请填写', select: '请选择' };
 
 /** The order in which each mode asks for its selects' options. */
 export const DICTIONARY_ORDER: Record<Mode, readonly string[]> = {
@@ -289,51 +123,14 @@ export const DICTIONARY_ORDER: Record<Mode, readonly string[]> = {
 
 /** The fields of each save request, in their order. */
 export const SAVE_FIELDS: Record<Mode, readonly string[]> = {
-  manager: [
-    'tnAbglryid',
-    'tnAbjgid',
-    'tcXm',
-    'tcXb',
-    'tcZw',
-    'tcMz',
-    'tdCsny',
-    'tdCjgzsj',
-    'tcZzmm',
-    'tcJczjbh',
-    'tcBgdh',
-    'tcRyzt',
-    'tcWhcd',
-    'tcZjz',
-    'tcZt',
-    'tcBayz',
-    'tcSczp',
-  ],
-  worker: [
-    'tnAbgzryid',
-    'tnAbjgid',
-    'tcXm',
-    'tcXb',
-    'tcMz',
-    'tdCsny',
-    'tcJg',
-    'tdCjgzsj',
-    'tcZzmm',
-    'tcHyzt',
-    'tcWhcd',
-    'tcStzk',
-    'tcJtzz',
-    'tcLxdh',
-    'tcGzgw',
-    'tdRzsj',
-    'tcYgxz',
-    'tcBayz',
-    'tcRyzt',
-    'tcZjcjpxsj',
-    'tcZjfxpcrq',
-    'tcGwzj',
-    'tcSsbm',
-    'tcSczp',
-  ],
+  manager: (
+    'tnAbglryid tnAbjgid tcXm tcXb tcZw tcMz tdCsny tdCjgzsj tcZzmm tcJczjbh tcBgdh tcRyzt tcWhcd tcZjz ' +
+    'tcZt tcBayz tcSczp'
+  ).split(' '),
+  worker: (
+    'tnAbgzryid tnAbjgid tcXm tcXb tcMz tdCsny tcJg tdCjgzsj tcZzmm tcHyzt tcWhcd tcStzk tcJtzz tcLxdh ' +
+    'tcGzgw tdRzsj tcYgxz tcBayz tcRyzt tcZjcjpxsj tcZjfxpcrq tcGwzj tcSsbm tcSczp'
+  ).split(' '),
 };
 
 const SAVE_PATHS: Record<Mode, string> = { manager: 'abgl/saveAbglry', worker: 'abgl/saveAbgzry' };
@@ -350,13 +147,14 @@ export default definePage<Rec>('/tabs/afrygl/afjgry_add', (page) => {
   const record: Rec = page.params && typeof page.params === 'object' ? page.params : {};
   const mode: Mode = isManager(record.template) ? 'manager' : 'worker';
   const fields = PERSON_FIELDS.filter((f) => f.modes.includes(mode));
+  const fieldOf = (key: string) => fields.find((f) => f.key === key) as PersonField;
   const rootOf = (f: PersonField) => f.root?.[mode] ?? '';
 
   for (const f of fields) {
     const o = {
-      placeholder: f.placeholder,
-      required: f.required?.[mode] !== undefined,
-      requiredText: f.required?.[mode],
+      placeholder: f.placeholder ?? `${PROMPTS[f.kind]}${f.label}`,
+      required: f.required,
+      requiredText: f.required ? (f.requiredText?.[mode] ?? `${f.label}不能为空`) : undefined,
       mark: f.mark,
     };
     if (f.kind === 'text') form.text(f.key, f.label, { ...o, maxLength: 15 });
@@ -374,14 +172,10 @@ export default definePage<Rec>('/tabs/afrygl/afjgry_add', (page) => {
     fit: 'contain',
     background: colors.page,
   });
-  const camera = ui.image({
-    id: 'photoCamera',
-    src: CAMERA_BUTTON,
-    width: 56,
-    height: 56,
-    margin: { left: 8 },
-  });
-  const album = ui.image({ id: 'photoAlbum', src: ALBUM_BUTTON, width: 56, height: 56, margin: { left: 8 } });
+  const button = (id: string, src: string) =>
+    ui.image({ id, src, width: 56, height: 56, margin: { left: 8 } });
+  const camera = button('photoCamera', CAMERA_BUTTON);
+  const album = button('photoAlbum', ALBUM_BUTTON);
   form.custom('tcSczp', '保安员证图片', {
     control: ui.row({ weight: 1, crossAlign: 'center' }, preview, camera, album),
     read: () => storedPhoto,
@@ -405,36 +199,30 @@ export default definePage<Rec>('/tabs/afrygl/afjgry_add', (page) => {
   const chosen = (f: PersonField): string => text(sel.selResultDataObj[rootOf(f)]?.tcSjubm);
 
   /** The value a field is sent with. */
-  function sentValue(key: string): unknown {
-    const f = fields.find((x) => x.key === key);
-    if (!f) return '';
-    if (f.kind === 'select') {
-      const flag = f.flag?.[mode];
-      return flag ? toFlag(flag, chosen(f)) : chosen(f);
-    }
-    const typed = text(form.row(key)?.get());
-    return f.kind === 'date' || key === 'tcJczjbh' ? typed.trim() : typed;
+  function sentValue(f: PersonField): unknown {
+    const flag = f.flag?.[mode];
+    if (f.kind === 'select') return flag ? toFlag(flag, chosen(f)) : chosen(f);
+    const entered = text(form.row(f.key)?.get());
+    return f.kind === 'date' || f.key === 'tcJczjbh' ? entered.trim() : entered;
   }
 
   /** The save request of the mode, its fields in their order. */
   function saveRecord(): Rec {
     const out: Rec = {};
     for (const key of SAVE_FIELDS[mode]) {
-      if (key === ID_FIELDS[mode]) out[key] = record[key] ?? '';
-      else if (key === 'tnAbjgid') out[key] = record.tnAbjgid ?? '';
+      if (key === ID_FIELDS[mode] || key === 'tnAbjgid') out[key] = record[key] ?? '';
       else if (key === 'tcSczp') out[key] = storedPhoto;
       else if (key === 'tcRyzt' && mode === 'manager') out[key] = '0';
-      else out[key] = sentValue(key);
+      else out[key] = fieldOf(key) ? sentValue(fieldOf(key)) : '';
     }
     return out;
   }
 
-  const certificate = fields.find((f) => f.key === 'tcBayz') as PersonField;
   // One save at a time: a second tap while one runs would store the person twice.
   save.on(
     'click',
     oneAtATime(async () => {
-      if (chosen(certificate) === HOLDS_CERTIFICATE && !storedPhoto && !pendingPhoto)
+      if (chosen(fieldOf('tcBayz')) === HOLDS_CERTIFICATE && !storedPhoto && !pendingPhoto)
         return page.alert(NO_PHOTO);
       if (!form.check()) return;
       const photo = pendingPhoto ? await uploadFiles(page, [pendingPhoto], SHOW_MESSAGE) : null;
@@ -466,7 +254,7 @@ export default definePage<Rec>('/tabs/afrygl/afjgry_add', (page) => {
     storedPhoto = text(record.tcSczp);
     if (storedPhoto) base.createImageLoader().loadHttpUrl(storedPhoto).submit(preview);
     for (const key of DICTIONARY_ORDER[mode]) {
-      const f = fields.find((x) => x.key === key) as PersonField;
+      const f = fieldOf(key);
       const root = rootOf(f);
       const flag = f.flag?.[mode];
       const stored = flag ? fromFlag(flag, record[key]) : record[key];

@@ -6,6 +6,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { colors } from '../../common/styles';
 import { type Control, definePage, type Image, type Label } from '../../platform';
 
@@ -77,15 +78,15 @@ export default definePage<unknown>('/tabs/afss/afss_index', (page) => {
     );
   });
   const row = (...cells: Control[]) => ui.row({ width: 'fill' }, ...cells);
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page, padding: { top: 8 } },
+  formPage(page, {
+    body: [
       row(slots[0], slots[1]),
       row(slots[2], slots[3]),
       row(slots[4], slots[5]),
       row(slots[6], ui.panel({ weight: 1, height: 100, margin: 1 })),
-    ),
-  );
+    ],
+    scroll: { padding: { top: 8 } },
+  });
 
   page.on('load', (rights) => {
     nav.titleInfo.set({ text: TITLE });

@@ -45,7 +45,7 @@ export function listValue(row: ValueRow): string {
 }
 
 /** The picture browser: one picture at a time with its caption, the arrows stepping through them. */
-function pictureBrowser(page: Page<any>) {
+function pictureBrowser(page: Page) {
   const base = includeBase(page);
   let pictures: AttachmentEntry[] = [];
   let at = 0;

@@ -6,8 +6,10 @@
  */
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel, cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
-import { definePage, type Label, type Rec } from '../../platform';
+import { definePage, type Rec } from '../../platform';
+import { captionLine } from './afssShapes';
 
 export const TITLE = '金融安防设施信息';
 export const CATEGORY_ROOT = '0301';
@@ -52,43 +54,24 @@ export default definePage<Rec>('/tabs/afss/afssxx', (page) => {
   let selection: Rec = {};
 
   const value = (id: string) => ui.label({ id, weight: 1, fontSize: fontSizes.small, color: colors.text });
-  const field = (caption: string, shown: Label) =>
-    ui.row(
-      { width: 'fill', margin: { top: 6 } },
-      ui.label({ text: caption, width: 80, fontSize: fontSizes.small, color: colors.muted }),
-      shown,
-    );
   const unitShort = value('unitShort');
   const unitType = value('unitType');
   const outletClass = value('outletClass');
   const unitName = ui.label({ id: 'unitName', bold: true, fontSize: fontSizes.title, color: colors.text });
-  const header = ui.panel(
-    {
-      id: 'unitCard',
-      width: 'fill',
-      background: colors.card,
-      radius: 6,
-      margin: 10,
-      padding: { top: 12, bottom: 12, left: 15, right: 15 },
-    },
+  const header = cardPanel(
+    { id: 'unitCard', radius: 6, margin: 10, padding: { top: 12, bottom: 12, left: 15, right: 15 } },
     unitName,
-    field('单位简称', unitShort),
-    field('单位类别', unitType),
-    field('网点类别', outletClass),
+    captionLine('单位简称', unitShort),
+    captionLine('单位类别', unitType),
+    captionLine('网点类别', outletClass),
   );
   const categories = ui.listView<Category>({
     id: 'categories',
     width: 'fill',
     weight: 1,
     row: (entry) =>
-      ui.row(
-        {
-          width: 'fill',
-          height: 56,
-          background: colors.card,
-          padding: { left: 15, right: 15 },
-          margin: { bottom: 1 },
-        },
+      cardRow(
+        { height: 56, padding: { left: 15, right: 15 }, gap: 1 },
         CATEGORY_ICONS[text(entry.tcSjubm)]
           ? ui.image({
               src: CATEGORY_ICONS[text(entry.tcSjubm)],

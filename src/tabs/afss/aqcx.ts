@@ -5,7 +5,7 @@
  * with subordinates opens the same overview one level down; each level keeps
  * what it showed when the user comes back up.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { cardRow } from '../../common/kit/listCard';
 import { colors, emptyView, fontSizes } from '../../common/styles';
@@ -98,7 +98,7 @@ export function initListView(node: UnitNode): Panel {
       { weight: 1 },
       c.row(
         {},
-        c.label({ text: String(node.name ?? ''), fontSize: fontSizes.body, color: colors.text }),
+        c.label({ text: text(node.name), fontSize: fontSizes.body, color: colors.text }),
         hasSubordinate(fields) &&
           c.image({ id: 'mechanismIcon', src: MECHANISM_ICON, width: 18, height: 18, margin: { left: 6 } }),
       ),
@@ -135,7 +135,7 @@ export default definePage<UnitNode>('/tabs/afss/aqcx', (page) => {
           { weight: 1 },
           ui.label({
             id: 'headName',
-            text: String(node.name ?? ''),
+            text: text(node.name),
             bold: true,
             fontSize: fontSizes.title,
             color: colors.text,

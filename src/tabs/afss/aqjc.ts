@@ -10,6 +10,7 @@ import { listCard } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
+import { startBar } from './afssShapes';
 import { BEGIN_SUFFIX, END_SUFFIX, getPastTime } from './dailyCheckDates';
 
 export const FORM_PAGE = '/tabs/afss/save';
@@ -22,6 +23,7 @@ export const NO_DATA = '当前无数据！';
 export const REMIND_ASK = '是否确定一键催办？';
 export const REMINDED = '一键催办成功！';
 export const BANNER = '/images/afss/rcjc-banner.png';
+export const SCAN_ICON = '/images/afss/icon-scan.png';
 
 /** The filter of the list: the phase and the range, as the search page hands them back. */
 export interface DailyCheckFilter {
@@ -88,20 +90,7 @@ export default definePage('/tabs/afss/aqjc', (page) => {
     },
     ...lines,
   );
-  const scanStart = ui.clickArea(
-    {
-      id: 'scanStart',
-      width: 'fill',
-      height: 50,
-      layout: 'horizontal',
-      crossAlign: 'center',
-      justify: 'center',
-      background: colors.card,
-      margin: { top: 8, bottom: 8 },
-    },
-    ui.image({ src: '/images/afss/icon-scan.png', width: 22, height: 22, margin: { right: 8 } }),
-    ui.label({ text: '开始扫码', fontSize: fontSizes.button, color: colors.primary, bold: true }),
-  );
+  const scanStart = startBar('scanStart', '开始扫码', SCAN_ICON);
 
   const checks = includePagedList(page, {
     path: LIST_PATH,

@@ -4,6 +4,7 @@
  */
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 
@@ -44,14 +45,8 @@ export default definePage<Rec>('/tabs/afss/checkRelated', (page) => {
     width: 'fill',
     weight: 1,
     row: (r) =>
-      ui.row(
-        {
-          width: 'fill',
-          height: 44,
-          background: colors.card,
-          padding: { left: 15, right: 15 },
-          margin: { bottom: 1 },
-        },
+      cardRow(
+        { height: 44, padding: { left: 15, right: 15 }, gap: 1 },
         ui.label({ text: r.name, weight: 1, fontSize: fontSizes.body, color: colors.muted }),
         ui.label({ text: r.value, fontSize: fontSizes.body, color: colors.text }),
       ),

@@ -12,6 +12,7 @@
 import { type Base, includeBase, type ReplyEnvelope, text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeForm } from '../../common/form';
+import { uploadFiles } from '../../common/kit/uploads';
 import {
   buildProblemDialog,
   buildRemarkDialog,
@@ -22,7 +23,9 @@ import {
 } from '../../common/problemDialogs';
 import { primaryButton } from '../../common/styles';
 import type { ClickArea, Page, Rec } from '../../platform';
+import { saveBar } from './afssShapes';
 import { dayText } from './dailyCheckDates';
+import { FAULT, PROBLEM } from './faultTexts';
 import {
   ABNORMAL,
   type InspectionRow,
@@ -47,9 +50,6 @@ export const LEAVE_UNSAVED_ASK = '修复了安防设施需要提交！检查信�
 export const FAULT_REPORTED = '上报故障成功！';
 export const PROBLEM_REPORTED = '上报问题成功！';
 export const REMARK_SENT = '上报成功！';
-/** The kind of a report: "0" a fault, "1" a problem. */
-export const FAULT = '0';
-export const PROBLEM = '1';
 
 /** One item of a daily check as the forms keep it. */
 export interface DailyItem extends InspectionRow, Rec {
@@ -233,20 +233,26 @@ function itemFields(item: DailyItem): Rec {
 }
 
 /** The two report dialogs of a daily-check form, bound to the requests of `jraqGzbs`. */
-export function includeProblemReports(page: Page<any>, needs: ProblemReportNeeds): ProblemReports {
+export function includeProblemReports(page: Page, needs: ProblemReportNeeds): ProblemReports {
   return page.include('/tabs/afss/dailyCheckForm', () => {
     const base = includeBase(page);
     const problemDlg = buildProblemDialog(page);
     const problemDlg2 = buildRemarkDialog(page);
 
-    async function report(kind: string): Promise<void> {
-      const description = problemDlg.text.text;
-      if (description === '') {
-        page.toast(PROBLEM_EMPTY);
-        return;
+    /** What is typed in a dialog's field and the item it is about; null, after a toast when nothing is typed. */
+    function typedFor(typed: string, emptyToast: string): { typed: string; at: CurrentItem } | null {
+      if (typed === '') {
+        page.toast(emptyToast);
+        return null;
       }
       const at = needs.current();
-      if (!at) return;
+      return at ? { typed, at } : null;
+    }
+
+    async function report(kind: string): Promise<void> {
+      const got = typedFor(problemDlg.text.text, PROBLEM_EMPTY);
+      if (!got) return;
+      const { typed: description, at } = got;
       const { item } = at;
       const reply = await base.post(
         REPORT_PATH,
@@ -275,13 +281,9 @@ export function includeProblemReports(page: Page<any>, needs: ProblemReportNeeds
 
     /** The repair remark of an item set back to normal. */
     async function bz(): Promise<void> {
-      const remark = problemDlg2.text.text;
-      if (remark === '') {
-        page.toast(REMARK_EMPTY);
-        return;
-      }
-      const at = needs.current();
-      if (!at) return;
+      const got = typedFor(problemDlg2.text.text, REMARK_EMPTY);
+      if (!got) return;
+      const { typed: remark, at } = got;
       const { item } = at;
       if (needs.remarkBeforeSending) {
         problemDlg2.dialog.close();
@@ -321,15 +323,18 @@ export function uploadedPhoto(reply: ReplyEnvelope, read: Base['readUploadReply'
 }
 
 /** Take a photo into the file folder and upload it; `accepted` gets it once the upload is accepted. */
-export function takeCheckPhoto(page: Page<any>, accepted: (photo: AttachmentEntry) => void): void {
+export function takeCheckPhoto(page: Page, accepted: (photo: AttachmentEntry) => void): void {
   const base = includeBase(page);
-  base.takePictur('', (path) =>
-    base.uploadImg(path, (reply) => {
-      const photo = uploadedPhoto(reply, base.readUploadReply);
-      if (photo) accepted({ tcYwjmc: photo.tcYwjmc, tcXwjmc: photo.tcXwjmc });
-      else page.toast(UPLOAD_FAILED);
-    }),
-  );
+  base.takePictur('', async (path) => {
+    // A photo the server did not take is told; one that could not be sent, not.
+    const sent = await uploadFiles(page, [path], {
+      read: (reply) => uploadedPhoto(reply, base.readUploadReply),
+      refused: UPLOAD_FAILED,
+      failed: null,
+      show: 'toast',
+    });
+    if (sent.ok) accepted(sent.value[0]);
+  });
 }
 
 /**
@@ -338,7 +343,7 @@ export function takeCheckPhoto(page: Page<any>, accepted: (photo: AttachmentEntr
  * report, every photo of a repair (a stored "不正常" set to "正常") the remark.
  */
 export function addCheckPhoto(
-  page: Page<any>,
+  page: Page,
   at: CurrentItem,
   result: string,
   reports: ProblemReports,
@@ -370,7 +375,7 @@ export interface RepairLock {
  * has failed, they ask whether to leave all the same, so a save that keeps
  * failing never keeps the user on the form.
  */
-export function includeRepairLock(page: Page<any>, backButton: ClickArea): RepairLock {
+export function includeRepairLock(page: Page, backButton: ClickArea): RepairLock {
   const base = includeBase(page);
   let isNot2Can = '0';
   let failed = false;
@@ -406,16 +411,13 @@ export function includeRepairLock(page: Page<any>, backButton: ClickArea): Repai
  * "确定", which sends the answers (with the rules of `saveRefusal`) and goes
  * back on success.
  */
-export function includeCheckSave(page: Page<any>, lock: RepairLock) {
+export function includeCheckSave(page: Page, lock: RepairLock) {
   const base = includeBase(page);
   const form = includeForm(page);
   form.text('tcZbfzr', '值班负责人', { placeholder: '请输入' });
   form.textarea('tcBz', '', { placeholder: '请输入备注信息' });
   const saveButton = primaryButton({ id: 'saveButton', text: '确定' });
-  const bar = page.ui.panel(
-    { id: 'saveBar', width: 'fill', padding: { left: 15, right: 15, top: 8, bottom: 8 } },
-    saveButton,
-  );
+  const bar = saveBar(saveButton);
   return {
     panel: form.panel,
     bar,
@@ -439,7 +441,7 @@ export function includeCheckSave(page: Page<any>, lock: RepairLock) {
       }
       const values = form.values();
       const record = saveRecord(
-        { head, tcEwm, tcZbfzr: String(values.tcZbfzr ?? ''), tcBz: String(values.tcBz ?? '') },
+        { head, tcEwm, tcZbfzr: text(values.tcZbfzr), tcBz: text(values.tcBz) },
         items,
       );
       const reply = await base.post(SAVE_PATH, { data: record }, { progress: true });

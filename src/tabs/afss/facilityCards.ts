@@ -114,7 +114,7 @@ export interface FacilityCards {
 }
 
 /** The cards of a facility page: the list, its loading and its buttons; the title bar's add icon is shown. */
-export function includeFacilityCards(page: Page<any>, options: CardPageOptions): FacilityCards {
+export function includeFacilityCards(page: Page, options: CardPageOptions): FacilityCards {
   const { ui } = page;
   const base = includeBase(page);
   const nav = includeCommonNav(page);

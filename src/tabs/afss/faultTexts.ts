@@ -10,6 +10,10 @@ export const RELATED_PAGE = '/tabs/afss/checkRelated';
 export const CLOSED_GREEN = '#00a114';
 export const OPEN_RED = '#ff5549';
 
+/** The kind of a report as it is sent: "0" a fault, "1" a problem. */
+export const FAULT = '0';
+export const PROBLEM = '1';
+
 /** A report's kind: 0 a fault, anything else a problem. */
 export const isFault = (tnLx: unknown) => tnLx === 0 || tnLx === '0';
 

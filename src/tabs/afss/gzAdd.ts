@@ -8,9 +8,9 @@ import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
 import { SHOW_STATUS, uploadFiles } from '../../common/kit/uploads';
-import { colors, fontSizes, formRow, primaryButton, sectionHeader } from '../../common/styles';
+import { colors, fontSizes, formRow, primaryButton } from '../../common/styles';
 import { definePage, type Panel, type Rec } from '../../platform';
-import { captureIcons, dayBox, outlineButton } from './afssShapes';
+import { captureIcons, categoryTitle, dayBox, relatedStrip, remarkSection } from './afssShapes';
 import { RELATED_PAGE } from './faultTexts';
 
 export const SAVE_PATH = 'jraqGzbs/saveJraqgzsb';
@@ -35,13 +35,7 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
   /** The one picture held, as a local path. */
   let picture = '';
 
-  const categoryName = ui.label({
-    id: 'categoryName',
-    bold: true,
-    fontSize: fontSizes.title,
-    color: colors.text,
-    padding: 15,
-  });
+  const categoryName = categoryTitle();
   const countLabel = ui.label({ id: 'countLabel', width: 90, fontSize: fontSizes.body, color: colors.text });
   const count = ui.input({
     id: 'count',
@@ -50,7 +44,7 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
     weight: 1,
     height: 44,
   });
-  const related = outlineButton(page, '设备明细', { id: 'related' });
+  const { related, strip } = relatedStrip(page);
   const dayLabel = ui.label({ id: 'dayLabel', width: 90, fontSize: fontSizes.body, color: colors.text });
   const day = dayBox(page, {
     id: 'day',
@@ -73,21 +67,9 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
     body: [
       categoryName,
       formRow(null, { height: 50 }, countLabel, count),
-      ui.row(
-        {
-          width: 'fill',
-          padding: { left: 15, right: 15, top: 6, bottom: 6 },
-          justify: 'end',
-          background: colors.card,
-        },
-        related,
-      ),
+      strip,
       formRow(null, { height: 50 }, dayLabel, day.box),
-      sectionHeader('备注'),
-      ui.panel(
-        { width: 'fill', background: colors.card, padding: { left: 15, right: 15, bottom: 8 } },
-        remark,
-      ),
+      ...remarkSection(remark),
       ui.panel(
         { width: 'fill', background: colors.card, padding: 15, margin: { top: 8 } },
         imgList,

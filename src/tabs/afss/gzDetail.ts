@@ -9,7 +9,7 @@ import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
 import { badge, colors, fontSizes, sectionHeader } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
-import { outlineButton } from './afssShapes';
+import { categoryTitle, relatedStrip, remarkSection } from './afssShapes';
 import { type Badge, CLOSED_GREEN, dayOf, OPEN_RED, RELATED_PAGE } from './faultTexts';
 
 export const DETAIL_PATH = 'jraqGzbs/getJraqgzsbDetail';
@@ -53,13 +53,7 @@ export default definePage<Rec>('/tabs/afss/gzDetail', (page) => {
     );
   const caption = (id: string, t = '') =>
     ui.label({ id, text: t, width: 90, fontSize: fontSizes.body, color: colors.muted });
-  const categoryName = ui.label({
-    id: 'categoryName',
-    bold: true,
-    fontSize: fontSizes.title,
-    color: colors.text,
-    padding: 15,
-  });
+  const categoryName = categoryTitle();
   const stateBadge = badge('', '', { id: 'stateBadge' });
   const dayLabel = caption('dayLabel');
   const countLabel = caption('countLabel');
@@ -68,7 +62,7 @@ export default definePage<Rec>('/tabs/afss/gzDetail', (page) => {
   const reporter = value('reporter');
   const remark = ui.textarea({ id: 'remark', readonly: true, width: 'fill', rows: 3 });
   const picture = ui.image({ id: 'picture', width: 80, height: 80, fit: 'contain' });
-  const related = outlineButton(page, '设备明细', { id: 'related' });
+  const { related, strip } = relatedStrip(page);
   const closeOutButton = ui.button({
     id: 'closeOutButton',
     text: '完成维修',
@@ -89,28 +83,12 @@ export default definePage<Rec>('/tabs/afss/gzDetail', (page) => {
   formPage(page, {
     body: [
       categoryName,
-      ui.row(
-        { width: 'fill', height: 40, padding: { left: 15, right: 15 }, background: colors.card },
-        caption('stateLabel', '设备状态'),
-        stateBadge,
-      ),
+      line(caption('stateLabel', '设备状态'), stateBadge),
       line(dayLabel, day),
       line(countLabel, count),
       line(caption('reporterLabel', '上报人'), reporter),
-      ui.row(
-        {
-          width: 'fill',
-          padding: { left: 15, right: 15, top: 6, bottom: 6 },
-          justify: 'end',
-          background: colors.card,
-        },
-        related,
-      ),
-      sectionHeader('备注'),
-      ui.panel(
-        { width: 'fill', background: colors.card, padding: { left: 15, right: 15, bottom: 8 } },
-        remark,
-      ),
+      strip,
+      ...remarkSection(remark),
       sectionHeader('附件'),
       ui.panel({ width: 'fill', background: colors.card, padding: 15 }, picture),
     ],

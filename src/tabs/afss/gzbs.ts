@@ -7,10 +7,11 @@
  */
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { listCard } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
-import { outlineButton } from './afssShapes';
+import { captionLine, outlineButton } from './afssShapes';
 import { type Badge, dayOf, faultBadge, kindTexts, problemBadge, RELATED_PAGE } from './faultTexts';
 
 export const TITLE = '上报故障信息';
@@ -21,6 +22,8 @@ export const SEARCH_PAGE = '/tabs/afss/gzbsss';
 export const FORM_PAGE = '/tabs/afss/gzAdd';
 export const DETAIL_PAGE = '/tabs/afss/gzDetail';
 export const SCAN_ICON = '/images/afss/icon-scan.png';
+const REMARK_OPEN = '/images/aqpg/icon_open.png';
+const REMARK_CLOSE = '/images/aqpg/icon_close.png';
 
 /** The list filter; every member the empty text at first. */
 export interface FaultFilter {
@@ -78,12 +81,6 @@ export default definePage<unknown>('/tabs/afss/gzbs', (page) => {
   /** The facility of the last successful scan, the base of the next report. */
   let scanned: Rec | null = null;
 
-  const line = (caption: string, ...shown: ReturnType<typeof ui.label>[]) =>
-    ui.row(
-      { width: 'fill', margin: { top: 6 } },
-      ui.label({ text: caption, width: 80, fontSize: fontSizes.small, color: colors.muted }),
-      ...shown,
-    );
   const value = (v: unknown) =>
     ui.label({ text: text(v), weight: 1, fontSize: fontSizes.small, color: colors.text });
 
@@ -99,56 +96,48 @@ export default definePage<unknown>('/tabs/afss/gzbs', (page) => {
     empty: false,
     view: { id: 'reports' },
     row: (r) =>
-      ui.panel(
-        {
-          width: 'fill',
-          background: colors.card,
-          padding: { top: 10, bottom: 6, left: 15, right: 15 },
-          margin: { bottom: 8 },
-        },
-        ui.label({
-          text: text(r.tcGzsszlmc),
-          bold: true,
-          lines: 1,
-          fontSize: fontSizes.title,
-          color: colors.text,
-        }),
-        ui.row(
-          { width: 'fill', margin: { top: 6 } },
-          ui.label({ text: '设备状态', width: 80, fontSize: fontSizes.small, color: colors.muted }),
-          badge(r.faultState.text, r.faultState.color),
-          badge(r.problemState.text, r.problemState.color),
-        ),
-        line('类型', value(r.kind)),
-        line(r.timeLabel, value(r.day)),
-        line(r.countLabel, value(r.tnGzsl)),
-        line('上报人', value(r.tcCjrmc)),
-        ui.row(
-          { width: 'fill', margin: { top: 6 }, justify: 'end' },
-          outlineButton(page, '设备明细', { tag: 'facility' }),
-        ),
-        ui.panel(
-          { tag: 'remark', width: 'fill', margin: { top: 6 }, padding: { top: 6 }, borderColor: colors.line },
-          ui.row(
-            { width: 'fill' },
-            ui.label({ text: '备注', weight: 1, fontSize: fontSizes.small, color: colors.muted }),
-            ui.image({
-              src: r.open ? '/images/aqpg/icon_close.png' : '/images/aqpg/icon_open.png',
-              width: 18,
-              height: 18,
-            }),
+      listCard({
+        padding: { top: 10, bottom: 6, left: 15, right: 15 },
+        title: text(r.tcGzsszlmc),
+        titleProps: { lines: 1 },
+        lines: [
+          captionLine(
+            '设备状态',
+            badge(r.faultState.text, r.faultState.color),
+            badge(r.problemState.text, r.problemState.color),
           ),
-          r.open
-            ? ui.label({
+          captionLine('类型', value(r.kind)),
+          captionLine(r.timeLabel, value(r.day)),
+          captionLine(r.countLabel, value(r.tnGzsl)),
+          captionLine('上报人', value(r.tcCjrmc)),
+          ui.row(
+            { width: 'fill', margin: { top: 6 }, justify: 'end' },
+            outlineButton(page, '设备明细', { tag: 'facility' }),
+          ),
+          ui.panel(
+            {
+              tag: 'remark',
+              width: 'fill',
+              margin: { top: 6 },
+              padding: { top: 6 },
+              borderColor: colors.line,
+            },
+            ui.row(
+              { width: 'fill' },
+              ui.label({ text: '备注', weight: 1, fontSize: fontSizes.small, color: colors.muted }),
+              ui.image({ src: r.open ? REMARK_CLOSE : REMARK_OPEN, width: 18, height: 18 }),
+            ),
+            r.open &&
+              ui.label({
                 text: text(r.tcBz),
                 width: 'fill',
                 fontSize: fontSizes.small,
                 color: colors.text,
                 margin: { top: 4 },
-              })
-            : null,
-        ),
-      ),
+              }),
+          ),
+        ],
+      }),
   });
 
   const banner = ui.clickArea(

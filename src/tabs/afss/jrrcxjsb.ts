@@ -8,9 +8,13 @@
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeDictionary } from '../../common/dictionary';
+import { oneAtATime } from '../../common/kit/oneAtATime';
+import { uploadFiles } from '../../common/kit/uploads';
 import { buildProblemDialog, PROBLEM_EMPTY } from '../../common/problemDialogs';
 import { primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
+import { saveBar } from './afssShapes';
+import { FAULT, PROBLEM } from './faultTexts';
 import {
   ABNORMAL,
   CHOOSE_FIRST,
@@ -41,9 +45,6 @@ export const BATCH_ASK = '请确认是否批量选择正常?';
 export const FAULT_SAVED = '保存故障成功！';
 export const PROBLEM_SAVED = '保存问题成功！';
 export const RETURN_DELAY = 1000;
-/** Fault ("0") or problem ("1"). */
-export const FAULT = '0';
-export const PROBLEM = '1';
 
 /** A check item of the point, with what the page keeps for it. */
 export interface ChecklistItem extends InspectionRow, Rec {
@@ -138,8 +139,6 @@ export default definePage<ChecklistParams>('/tabs/afss/jrrcxjsb', (page) => {
   /** The item whose photo is being taken or whose note the dialog takes, and its row. */
   let current: ChecklistItem | null = null;
   let currentIndex = -1;
-  /** A save or batch normal is on its way, or the page is about to return. */
-  let busy = false;
 
   const badgeColor = (name: string) => PHASE_COLORS[name] ?? (name ? PERIOD_COLOR : '');
   const list = ui.listView<ChecklistItem>({
@@ -149,10 +148,7 @@ export default definePage<ChecklistParams>('/tabs/afss/jrrcxjsb', (page) => {
     weight: 1,
   });
   const saveButton = primaryButton({ id: 'saveButton', text: '确定' });
-  const bar = ui.panel(
-    { id: 'saveBar', width: 'fill', padding: { left: 15, right: 15, top: 8, bottom: 8 } },
-    saveButton,
-  );
+  const bar = saveBar(saveButton);
   page.add(list, bar);
 
   const items = () => list.rows as ChecklistItem[];
@@ -183,20 +179,16 @@ export default definePage<ChecklistParams>('/tabs/afss/jrrcxjsb', (page) => {
   function takePhotoClick(item: ChecklistItem, index: number): void {
     current = item;
     currentIndex = index;
-    base.takePictur('', (path) =>
-      base.uploadImg(path, (reply) => {
-        const entry = base.readUploadReply(reply);
-        if (!entry) {
-          page.toast(UPLOAD_FAILED);
-          return;
-        }
-        item.tpxx.push(entry.tcXwjmc);
-        setListSrc(item, item.tpxx);
-        item.hasFj = '1';
-        redraw(index, item);
-        if (item.tpxx.length === 1) problemDlg.dialog.show();
-      }),
-    );
+    base.takePictur('', async (path) => {
+      // A photo the server did not take is told; one that could not be sent, not.
+      const sent = await uploadFiles(page, [path], { refused: UPLOAD_FAILED, failed: null, show: 'toast' });
+      if (!sent.ok) return;
+      item.tpxx.push(sent.value[0].tcXwjmc);
+      setListSrc(item, item.tpxx);
+      item.hasFj = '1';
+      redraw(index, item);
+      if (item.tpxx.length === 1) problemDlg.dialog.show();
+    });
   }
 
   function tapped(tag: string, row: ChecklistItem, index: number): void {
@@ -264,32 +256,30 @@ export default definePage<ChecklistParams>('/tabs/afss/jrrcxjsb', (page) => {
     };
   }
 
-  async function send(entries: unknown[]): Promise<boolean> {
-    busy = true;
+  /**
+   * Send the point's results and return `delay` ms after the success: a save
+   * or a batch normal at a time, and none once one has succeeded, however the
+   * user taps until the page has gone.
+   */
+  const send = oneAtATime(async (entries: unknown[], delay: number): Promise<void> => {
     const reply = await base.post(SAVE_PATH, { data: resultRecord(entries) }, { progress: true });
-    if (!reply.ok) busy = false;
-    return reply.ok;
-  }
+    if (!reply.ok) return;
+    page.toast(SAVED);
+    if (delay > 0) await new Promise<void>((wait) => page.setTimeout(wait, delay));
+    page.back({});
+  });
 
   async function save(): Promise<void> {
-    if (busy) return;
+    if (send.running) return;
     const refusal = saveRefusal(items());
     if (refusal) {
       page.toast(refusal);
       return;
     }
-    if (!(await send(items().filter(answered).map(resultOf)))) return;
-    page.toast(SAVED);
-    // One return, however the user taps meanwhile: the page stays busy until it goes.
-    page.setTimeout(() => page.back({}), RETURN_DELAY);
+    await send(items().filter(answered).map(resultOf), RETURN_DELAY);
   }
 
-  async function yjzcSave(): Promise<void> {
-    if (busy) return;
-    if (!(await send(items().map(batchNormalOf)))) return;
-    page.toast(SAVED);
-    page.back({});
-  }
+  const yjzcSave = () => send(items().map(batchNormalOf), 0);
 
   const yjcb = () => base.showMsgDialog(BATCH_ASK, () => void yjzcSave());
 

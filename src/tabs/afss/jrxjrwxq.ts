@@ -7,7 +7,7 @@
  */
 import { includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { cardRow } from '../../common/kit/listCard';
+import { cardPanel, cardRow } from '../../common/kit/listCard';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 import type { TaskQuery } from './patrolParts';
@@ -132,8 +132,8 @@ export default definePage<TaskQuery>('/tabs/afss/jrxjrwxq', (page) => {
   );
   const pointList = ui.listView<CheckPoint>({ id: 'pointList', row: pointRow, width: 'fill', weight: 1 });
   page.add(
-    ui.panel(
-      { width: 'fill', background: colors.card, padding: 15, margin: { bottom: 8 } },
+    cardPanel(
+      { padding: 15 },
       ui.row(
         { width: 'fill' },
         ui.label({ text: '任务截止时间:', fontSize: fontSizes.body, color: colors.muted }),

@@ -9,7 +9,7 @@
  */
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { cardPanel } from '../../common/kit/listCard';
+import { cardLine, listCard } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, emptyView, fontSizes, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -112,9 +112,8 @@ export default definePage<unknown>('/tabs/afss/jypxjyl', (page) => {
       empty.set({ visible: none });
     },
     row: (r) =>
-      cardPanel(
-        {},
-        ui.row(
+      listCard({
+        title: ui.row(
           { width: 'fill' },
           ui.label({
             text: `计划名称：${r.planName}`,
@@ -125,30 +124,21 @@ export default definePage<unknown>('/tabs/afss/jypxjyl', (page) => {
           }),
           r.badge ? ui.image({ src: r.badge, width: 48, height: 20 }) : null,
         ),
-        ui.label({
-          text: text(r.tcPxnr),
-          lines: 1,
-          fontSize: fontSizes.small,
-          color: colors.faint,
-          margin: { top: 4 },
-        }),
-        ui.label({
-          text: `参与人数：${text(r.tnCyrysl)}`,
-          fontSize: fontSizes.small,
-          color: colors.muted,
-          margin: { top: 4 },
-        }),
-        ui.row(
-          { width: 'fill', margin: { top: 4 } },
-          ui.label({
-            text: `${r.firstDay}-${r.lastDay}`,
-            weight: 1,
-            fontSize: fontSizes.small,
-            color: colors.muted,
-          }),
-          ui.label({ text: text(r.tcFqdwmc), fontSize: fontSizes.small, color: colors.muted }),
-        ),
-      ),
+        lines: [
+          cardLine(text(r.tcPxnr), { lines: 1, color: colors.faint }),
+          ['参与人数：', r.tnCyrysl],
+          ui.row(
+            { width: 'fill', margin: { top: 4 } },
+            ui.label({
+              text: `${r.firstDay}-${r.lastDay}`,
+              weight: 1,
+              fontSize: fontSizes.small,
+              color: colors.muted,
+            }),
+            ui.label({ text: text(r.tcFqdwmc), fontSize: fontSizes.small, color: colors.muted }),
+          ),
+        ],
+      }),
   });
   records.list.set({ pullDownEnabled: false });
   const add = primaryButton({ id: 'addButton', text: '新增' });

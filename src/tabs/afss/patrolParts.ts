@@ -5,6 +5,7 @@
  */
 
 import { text } from '../../common/base';
+import { listCard } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, type Label, type Page, type Panel, type Rec } from '../../platform';
 
@@ -79,15 +80,6 @@ export function periodOf(row: PatrolTask): string | null {
   return typeof t === 'string' && /^[1-8]$/.test(t) ? t : null;
 }
 
-const line = (caption: string, value: unknown) =>
-  c.label({
-    text: caption + text(value),
-    fontSize: fontSizes.small,
-    color: colors.muted,
-    width: 'fill',
-    margin: { top: 4 },
-  });
-
 /**
  * The row of a task: its name (over several lines), number, start and end;
  * with `state`, the state line "任务状态:" and the coloured state text
@@ -95,35 +87,29 @@ const line = (caption: string, value: unknown) =>
  */
 export function taskRow(state: boolean) {
   return (row: PatrolTask): Panel =>
-    c.panel(
-      {
-        width: 'fill',
-        background: colors.card,
-        padding: { top: 10, bottom: 10, left: 12, right: 12 },
-        margin: { bottom: 6 },
-      },
-      c.label({
-        text: text(row.tcRwmc),
-        bold: true,
-        fontSize: fontSizes.title,
-        color: colors.text,
-        width: 'fill',
-      }),
-      line('任务编号：', row.tcXjrrwbh),
-      state &&
-        c.row(
-          { width: 'fill', margin: { top: 4 } },
-          c.label({ text: '任务状态:   ', fontSize: fontSizes.small, color: colors.muted }),
-          c.label({
-            id: 'tcDqzt',
-            text: text(row.tcDqzt),
-            fontSize: fontSizes.small,
-            color: STATE_COLORS[text(row.tcDqzt)] ?? colors.muted,
-          }),
-        ),
-      line('开始时间：', row.tdRwkssj),
-      line('结束时间：', row.tdRwjzsj),
-    );
+    listCard({
+      padding: { top: 10, bottom: 10, left: 12, right: 12 },
+      gap: 6,
+      title: text(row.tcRwmc),
+      titleProps: { width: 'fill' },
+      lineProps: { width: 'fill' },
+      lines: [
+        ['任务编号：', row.tcXjrrwbh],
+        state &&
+          c.row(
+            { width: 'fill', margin: { top: 4 } },
+            c.label({ text: '任务状态:   ', fontSize: fontSizes.small, color: colors.muted }),
+            c.label({
+              id: 'tcDqzt',
+              text: text(row.tcDqzt),
+              fontSize: fontSizes.small,
+              color: STATE_COLORS[text(row.tcDqzt)] ?? colors.muted,
+            }),
+          ),
+        ['开始时间：', row.tdRwkssj],
+        ['结束时间：', row.tdRwjzsj],
+      ],
+    });
 }
 
 /** One entry of a period column: its tap area, its text and the line after it. */
@@ -151,7 +137,7 @@ export interface PeriodColumn {
 
 /** A column of the given period entries, named `<prefix>Zq<code>` (the area) for the pages and tests. */
 export function periodColumn(
-  page: Page<any>,
+  page: Page,
   prefix: string,
   codes: readonly number[],
   tapped: (code: number) => void,

@@ -3,12 +3,13 @@
  * the answers "是" and "否". A new inspection is sent with "确定"; a record
  * opened from the list shows its answers and sends nothing.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { answerBox } from '../../common/inspectionPhotos';
 import { cardPanel } from '../../common/kit/listCard';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
+import { saveBar } from './afssShapes';
 import { GUN_CHECKLIST, type GunFormParams } from './qdgrcxjList';
 
 export const ITEMS_PATH = 'jraq/rcxjxx/details';
@@ -64,7 +65,7 @@ const itemCard = (i: GunItem) =>
   cardPanel(
     {},
     c.label({
-      text: String(i.tcXxxmc ?? ''),
+      text: text(i.tcXxxmc),
       fontSize: fontSizes.body,
       color: colors.text,
       width: 'fill',
@@ -84,10 +85,7 @@ export default definePage<GunFormParams>('/tabs/afss/qdgrcxj', (page) => {
 
   const list = ui.listView<GunItem>({ id: 'itemList', row: itemCard, width: 'fill', weight: 1 });
   const ok = primaryButton({ id: 'saveButton', text: '确定' });
-  const bar = ui.panel(
-    { id: 'saveBar', width: 'fill', padding: { left: 15, right: 15, top: 8, bottom: 8 } },
-    ok,
-  );
+  const bar = saveBar(ok);
   page.add(list, bar);
   const items = () => list.rows as GunItem[];
 

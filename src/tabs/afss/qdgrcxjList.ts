@@ -2,12 +2,13 @@
  * The gun and cabinet inspections of the unit: its records, 15 a page, and
  * the start of a new inspection. Every return shows page 1 again.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { cardPanel } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
+import { startBar } from './afssShapes';
 
 export const FORM_PAGE = '/tabs/afss/qdgrcxj';
 export const RECORDS_PATH = 'jraq/rcxjjl/page';
@@ -26,11 +27,10 @@ export interface GunFormParams {
 const recordRow = (r: Rec) =>
   cardPanel(
     { padding: { top: 14, bottom: 14, left: 15, right: 15 }, gap: 1 },
-    c.label({ text: String(r.tdXjrq ?? ''), fontSize: fontSizes.body, color: colors.text }),
+    c.label({ text: text(r.tdXjrq), fontSize: fontSizes.body, color: colors.text }),
   );
 
 export default definePage('/tabs/afss/qdgrcxjList', (page) => {
-  const { ui } = page;
   const nav = includeCommonNav(page);
   const base = includeBase(page);
 
@@ -48,19 +48,7 @@ export default definePage('/tabs/afss/qdgrcxjList', (page) => {
     },
     view: { id: 'recordList' },
   });
-  const start = ui.clickArea(
-    {
-      id: 'startInspection',
-      width: 'fill',
-      height: 50,
-      layout: 'horizontal',
-      crossAlign: 'center',
-      justify: 'center',
-      background: colors.card,
-      margin: { top: 8, bottom: 8 },
-    },
-    ui.label({ text: '开始巡检', fontSize: fontSizes.button, color: colors.primary, bold: true }),
-  );
+  const start = startBar('startInspection', '开始巡检');
   page.add(start, records.list);
 
   /** Open the form of a new inspection. */

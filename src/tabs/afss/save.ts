@@ -8,7 +8,7 @@
  * Once a repair remark has been sent the form is left only after a save, or,
  * when saving has failed, after the user confirms leaving (`includeRepairLock`).
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { definePage, type Rec } from '../../platform';
 import type { FormParams } from './aqjc';
@@ -131,7 +131,7 @@ export default definePage<FormParams>('/tabs/afss/save', (page) => {
       current = { item: { ...row, xtFjList: [...row.xtFjList] }, index };
       takePhoto(result);
     } else if ((SLOTS as readonly string[]).includes(tag)) {
-      const stored = String(row[tag as (typeof SLOTS)[number]] ?? '');
+      const stored = text(row[tag as (typeof SLOTS)[number]]);
       if (stored) showStoredPhoto(page, base, stored);
     }
   }
@@ -142,7 +142,7 @@ export default definePage<FormParams>('/tabs/afss/save', (page) => {
   page.on('load', async (params) => {
     nav.titleInfo.set({ text: '保存故障信息' });
     head = (params?.data ?? {}) as Rec;
-    tcEwm = String(params?.tcEwm ?? '');
+    tcEwm = text(params?.tcEwm);
     if (Array.isArray(head.rows)) {
       init(head.rows as Rec[]);
       return;

@@ -5,7 +5,7 @@
  * items that may be left without an answer. A change of an item's answer
  * asks for a new photo and drops the photos and remark of the earlier one.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeDictionary } from '../../common/dictionary';
 import { badge, colors, fontSizes } from '../../common/styles';
@@ -51,7 +51,7 @@ export function sendAction(item: DailyItem): 'report' | 'uploadFirst' | 'remark'
   if (
     result === NORMAL &&
     item.default1 === ABNORMAL &&
-    (String(item.tcBz ?? '') === '' || item.remarkSent === false)
+    (text(item.tcBz) === '' || item.remarkSent === false)
   )
     return 'remark';
   return 'none';
@@ -96,7 +96,7 @@ export default definePage<FormParams>('/tabs/afss/saveBf', (page) => {
     card.radio.set({ value: chosenResult(item) });
     card.send.set({ visible: sendShown.has(index) });
     base.setImageShow(card.strip, item.xtFjList, true);
-    const remark = String(item.tcBz ?? '');
+    const remark = text(item.tcBz);
     card.remark.set({ text: DESCRIPTION + remark, visible: remark !== '' });
   }
   const putBack = (at: CurrentItem) => refresh(at.index);
@@ -167,7 +167,7 @@ export default definePage<FormParams>('/tabs/afss/saveBf', (page) => {
       if (item.hasTititle === '1') {
         if (groups > 0) container.add(ui.panel({ width: 'fill', height: 8, background: colors.page }));
         groups += 1;
-        const name = String(item.tcLxmc ?? '');
+        const name = text(item.tcLxmc);
         container.add(
           ui.panel(
             { width: 'fill', background: colors.card, padding: { top: 10, left: 15, right: 15 } },
@@ -175,7 +175,7 @@ export default definePage<FormParams>('/tabs/afss/saveBf', (page) => {
               { width: 'fill' },
               badge(name, phaseColor(name), { id: 'tcLxmc' }),
               ui.label({
-                text: String(item.tcEwmmc ?? ''),
+                text: text(item.tcEwmmc),
                 bold: true,
                 fontSize: fontSizes.body,
                 color: colors.text,
@@ -196,8 +196,8 @@ export default definePage<FormParams>('/tabs/afss/saveBf', (page) => {
       const strip = ui.row({ id: `photos${index}`, width: 'fill', wrap: true, margin: { top: 6 } });
       const remark = ui.label({
         id: `remark${index}`,
-        text: DESCRIPTION + String(item.tcBz ?? ''),
-        visible: String(item.tcBz ?? '') !== '',
+        text: DESCRIPTION + text(item.tcBz),
+        visible: text(item.tcBz) !== '',
         fontSize: fontSizes.small,
         color: colors.danger,
         width: 'fill',
@@ -248,7 +248,7 @@ export default definePage<FormParams>('/tabs/afss/saveBf', (page) => {
   page.on('load', async (params) => {
     nav.titleInfo.set({ text: '保存故障信息' });
     head = (params?.data ?? {}) as Rec;
-    tcEwm = String(params?.tcEwm ?? '');
+    tcEwm = text(params?.tcEwm);
     let raw: Rec[] = [];
     if (Array.isArray(head.rows)) raw = head.rows as Rec[];
     else {

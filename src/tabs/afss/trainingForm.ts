@@ -47,9 +47,9 @@ export interface TrainingForm {
   end: Label;
   /** The attachment area: `imgList` on the new-record page, `fjListDiv` on the others. */
   pictures: Panel;
-  camera: Control<any, any>;
-  album: Control<any, any>;
-  row(key: string): FormRow<any> | undefined;
+  camera: Control;
+  album: Control;
+  row(key: string): FormRow | undefined;
   /** The typed text of a field. */
   field(key: string): string;
   /** The day (or time) in a date box; "" while none is chosen. */
@@ -58,7 +58,7 @@ export interface TrainingForm {
   fill(record: Rec): void;
 }
 
-export function includeTrainingForm(page: Page<any>, mode: TrainingMode): TrainingForm {
+export function includeTrainingForm(page: Page, mode: TrainingMode): TrainingForm {
   const { ui } = page;
   includeBase(page);
   const form = includeForm(page, { show: 'toast' });
@@ -202,7 +202,7 @@ export function trainingValues(t: TrainingForm): Rec {
 }
 
 /** The first failing test of a table of (test, toast), in order; its toast is shown. */
-export function firstFailing(page: Page<any>, tests: readonly (readonly [boolean, string])[]): boolean {
+export function firstFailing(page: Page, tests: readonly (readonly [boolean, string])[]): boolean {
   const failing = tests.find(([fails]) => fails);
   if (failing) page.toast(failing[1]);
   return failing !== undefined;

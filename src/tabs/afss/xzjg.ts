@@ -4,7 +4,7 @@
  * the facility unit picker and confirms. The unit picked last is kept across
  * returns, from the picker and from the category page alike.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes, formRow, primaryButton } from '../../common/styles';
@@ -33,9 +33,7 @@ export function presetSectors(bkId: string | undefined): string[] {
     return [];
   }
   if (!Array.isArray(entries)) return [];
-  const codes = new Set(
-    entries.map((e) => (e && typeof e === 'object' ? String((e as Rec).tcSjubm ?? '') : '')),
-  );
+  const codes = new Set(entries.map((e) => (e && typeof e === 'object' ? text((e as Rec).tcSjubm) : '')));
   return SECTORS.map((s) => s.value).filter((v) => codes.has(v));
 }
 
@@ -101,7 +99,7 @@ export default definePage<unknown>('/tabs/afss/xzjg', (page) => {
   page.on('back', (ret) => {
     if (!ret || typeof ret !== 'object') return;
     selection = ret as Rec;
-    if ('dwbm' in selection) unitCode.set({ text: String(selection.dwbm ?? '') });
-    if ('dwmc' in selection) unitButton.set({ text: String(selection.dwmc ?? '') });
+    if ('dwbm' in selection) unitCode.set({ text: text(selection.dwbm) });
+    if ('dwmc' in selection) unitButton.set({ text: text(selection.dwmc) });
   });
 });

@@ -4,8 +4,9 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import type { ReportPath } from '../../common/reportView';
-import { colors, fontSizes } from '../../common/styles';
+import { colors, fontSizes, sectionHeader } from '../../common/styles';
 import { definePage } from '../../platform';
 
 export const TITLE = '统计分析';
@@ -70,21 +71,11 @@ export default definePage('/tabs/kbzq/kbzq_index', (page) => {
   const nav = includeCommonNav(page);
   const { ui } = page;
 
-  const list = ui.panel({
-    id: 'menuList',
-    width: 'fill',
-    weight: 1,
-    scroll: 'vertical',
-    background: colors.card,
-  });
+  const { body: list } = formPage(page, { body: [], scroll: { id: 'menuList', background: colors.card } });
   for (const section of SECTIONS) {
     list.add(
-      ui.label({
-        text: section.heading,
-        bold: true,
+      sectionHeader(section.heading, {
         fontSize: fontSizes.button,
-        color: colors.text,
-        width: 'fill',
         padding: { top: 16, bottom: 8, left: 15, right: 15 },
         background: colors.page,
       }),
@@ -106,7 +97,6 @@ export default definePage('/tabs/kbzq/kbzq_index', (page) => {
       list.add(row, ui.panel({ width: 'fill', height: 1, background: colors.line, margin: { left: 15 } }));
     }
   }
-  page.add(list);
 
   page.on('load', () => nav.titleInfo.set({ text: TITLE }));
 });

@@ -8,10 +8,11 @@
  */
 import { includeBase, text, two } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { oneAtATime } from '../../common/kit/oneAtATime';
 import { ZONE_OFFSET_MS } from '../../common/signInClock';
 import { colors, fontSizes, pairButton } from '../../common/styles';
-import { type Control, definePage, type Label, type Rec } from '../../platform';
+import { type Control, definePage, type Label, type Panel, type Rec } from '../../platform';
 
 export const START_PATH = 'kszq/dtgl/start';
 export const SAVE_PATH = 'kszq/dtdagj/edit';
@@ -152,7 +153,7 @@ export default definePage<{ data?: Rec; id?: unknown }>('/tabs/kszq/rcxjgz', (pa
 
   // ---------------------------------------------------------------- cards
 
-  function card(q: Question): Control<any, any> {
+  function card(q: Question): Panel {
     const mark = ui.label({
       id: `unsaved_${text(q.tnGxid)}`,
       text: UNSAVED_TEXT,
@@ -164,7 +165,7 @@ export default definePage<{ data?: Rec; id?: unknown }>('/tabs/kszq/rcxjgz', (pa
     const entry: Answered = { question: q, answer: text(q.tcKsda), unsaved: false, mark };
     answered.push(entry);
     const type = text(q.tnTmlx);
-    let control: Control<any, any> | null = null;
+    let control: Control | null = null;
     if (type === '1' || type === '3') {
       const group = ui.radioGroup({
         id: `answer_${text(q.tnGxid)}`,
@@ -201,13 +202,8 @@ export default definePage<{ data?: Rec; id?: unknown }>('/tabs/kszq/rcxjgz', (pa
       });
       control = group;
     }
-    return ui.panel(
-      {
-        width: 'fill',
-        background: colors.card,
-        padding: { top: 12, bottom: 12, left: 15, right: 15 },
-        margin: { top: 8 },
-      },
+    return cardPanel(
+      { padding: { top: 12, bottom: 12, left: 15, right: 15 }, margin: { top: 8 } },
       ui.label({ text: text(q.tnTmlxDesc), bold: true, fontSize: fontSizes.body, color: colors.text }),
       ui.label({
         text: `( ${text(q.tnTmfs)} 分 ) ${text(q.tcTmnr)}`,

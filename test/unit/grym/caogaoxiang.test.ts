@@ -8,8 +8,9 @@ import { includeDatasql } from '../../../src/common/datasql';
 import { ALL_SENT_TOAST, FORCE_TOAST, SENT_TOAST, UPLOAD_FAILED_TOAST } from '../../../src/grym/caogaoxiang';
 import { draftTime } from '../../../src/grym/caogaoxiang_widget';
 import { includeOffline } from '../../../src/grym/offline';
-import { type CheckboxGroup, definePage } from '../../../src/platform';
+import { type CheckboxGroup, definePage, type Rec } from '../../../src/platform';
 import type { Harness } from '../../../src/platform/headless/harness';
+import type { StandInHandle } from '../../server/standIn';
 import { usePageTests } from '../support/pages';
 
 const host = definePage('/test/drafts', (page) => {
@@ -108,12 +109,13 @@ const flags = (sql: ReturnType<typeof includeDatasql>) =>
     ]),
   );
 
-const submitted = (server: { app: any }) =>
+const submitted = (server: StandInHandle) =>
   Object.fromEntries(
-    server.app.standIn.db
-      .prepare('SELECT sxid, tbzt, tn_qztg FROM aqjc_entries WHERE tn_aqjcjhid IN (101, 102)')
-      .all()
-      .map((r: any) => [r.sxid, `${r.tbzt}${r.tn_qztg}`]),
+    (
+      server.app.standIn.db
+        .prepare('SELECT sxid, tbzt, tn_qztg FROM aqjc_entries WHERE tn_aqjcjhid IN (101, 102)')
+        .all() as Rec[]
+    ).map((r) => [r.sxid, `${r.tbzt}${r.tn_qztg}`]),
   );
 
 describe('drafts box: check entries', () => {
@@ -297,9 +299,9 @@ describe('drafts box: assessments', () => {
 
     const infoLine = h.log.lines.find((l) => l.tag === 'hvafHttp' && l.line.startsWith('InfoList: '));
     const info = JSON.parse(String(infoLine?.line.slice('InfoList: "'.length, -1)));
-    expect(info.map((e: any) => e.tcXxxlx)).toEqual(['031001', '031002']);
+    expect(info.map((e: Rec) => e.tcXxxlx)).toEqual(['031001', '031002']);
     expect(info[0].BasicInfoList).toEqual([{ tnPgjbxxbid: 201, jbxxz: '王五', tnSjlx: 1 }]);
-    expect(info[0].EvaContentList.map((c: any) => c.tnPgnrszbid)).toEqual([307]);
+    expect(info[0].EvaContentList.map((c: Rec) => c.tnPgnrszbid)).toEqual([307]);
     expect(h.log.lines.some((l) => l.line.startsWith('tnPgnrzbid'))).toBe(false);
     expect(h.shell.toasts).toEqual([ALL_SENT_TOAST]);
 

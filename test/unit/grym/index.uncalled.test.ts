@@ -12,11 +12,13 @@ import { BASE_TABLES, definitionOf, includeDatasql } from '../../../src/common/d
 import { ceshi, getDecryptRes, getFireFunction, gotoEquipment, homeGlobals } from '../../../src/grym/index';
 import { gywm, UPDATE_DATA_TABLES, updateDataTz, xgmm } from '../../../src/grym/indexMenu';
 import { groupRights } from '../../../src/grym/indexTiles';
-import { definePage, type Rec } from '../../../src/platform';
+import { definePage } from '../../../src/platform';
 import { getList8 } from '../../../src/tabs/jkzx/dbsx';
-import { json } from '../support/fakes';
+import { json, type scriptedHttp } from '../support/fakes';
 import { openPage, usePageTests } from '../support/pages';
 import { userRecordOf } from '../support/road';
+
+type Scripted = ReturnType<typeof scriptedHttp>;
 
 const pages = usePageTests();
 const HOST = definePage('/test/host', () => {});
@@ -76,7 +78,7 @@ describe('the fire-safety duty test of the tiles', () => {
     const groups = groupRights([{ tcCdid: '000408', tcSjcdid: '0004' }]);
     const tiles = await getFireFunction(includeBase(h.top), groups);
     expect(tiles === null ? null : tiles.some((t) => t.key === 'xfaq')).toBe(expected);
-    expect((http as any).posts[0].url).toMatch(/rypbxq\/judgeRypbxqByUserId$/);
+    expect((http as Scripted).posts[0].url).toMatch(/rypbxq\/judgeRypbxqByUserId$/);
   });
 
   it('keeps the other tiles whatever the duty answer, and never places a tile without its rights', async () => {
@@ -148,8 +150,8 @@ describe('the to-do step left out of the feed', () => {
       { mc: '整改回复', tdCjsj: at, sj: '2024-12-03', tcLxmc: '例行检查-回复审核' },
       { mc: '有类型', tcLxmc: '安全检查-回复', tdCjsj: '', sj: '' },
     ]);
-    const sent = (http as any).fields(0) as Rec;
-    expect([sent.data, (http as any).posts[0].url]).toEqual([
+    const sent = (http as Scripted).fields(0);
+    expect([sent.data, (http as Scripted).posts[0].url]).toEqual([
       '{"name":1}',
       expect.stringMatching(/aqjc\/zghf\/getDBListToHfsh$/),
     ]);

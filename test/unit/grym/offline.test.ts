@@ -8,7 +8,7 @@ import {
   PLAN_STAMP,
   REFRESH_PERIOD_MS,
 } from '../../../src/grym/offline';
-import { definePage } from '../../../src/platform';
+import { definePage, type Rec } from '../../../src/platform';
 import type { Harness } from '../../../src/platform/headless/harness';
 import { usePageTests } from '../support/pages';
 
@@ -146,7 +146,7 @@ describe('offline', () => {
       const all = await d.server.call('params/getAllSjzdList', d.pref.get('Authorization') ?? '');
       expect(dictionaryRows(d)).toBe(all.data.length);
       expect(d.sql.querySQL("SELECT tcSjnr FROM T_JCSJ_SJZD WHERE tcSjubm = '000301'")).toEqual([
-        { tcSjnr: all.data.find((e: any) => e.tcSjubm === '000301').tcSjnr },
+        { tcSjnr: all.data.find((e: Rec) => e.tcSjubm === '000301').tcSjnr },
       ]);
     } else {
       expect(dictionaryRows(d)).toBe(rows);
@@ -229,7 +229,7 @@ describe('the downloads no step starts', () => {
       "SELECT tnAqjczjid, yhctList FROM T_AQJC_AQJCDETAIL WHERE tnAqjcjhid = 101 AND tcDwdm = '33010102' ORDER BY tnAqjczjid",
     );
     expect(copied?.map((r) => r.tnAqjczjid)).toEqual([1001, 1002, 1003]);
-    expect(JSON.parse(String(copied?.[0].yhctList)).map((h: any) => h.tnYhctid)).toEqual([5001, 5002]);
+    expect(JSON.parse(String(copied?.[0].yhctList)).map((h: Rec) => h.tnYhctid)).toEqual([5001, 5002]);
     expect(d.sql.querySQL("SELECT count(*) AS n FROM T_AQJC_AQJCDETAIL WHERE tcDwdm = 'y'")).toEqual([
       { n: 0 },
     ]);

@@ -105,6 +105,32 @@ describe('uploadFiles', () => {
     expect(got.shown).toEqual(shown);
   });
 
+  it("a page's own reading of the reply decides which file was taken and what its entry holds", async () => {
+    // This reading takes only replies whose data is a JSON record, and keeps the reply's text with the entry.
+    const read: UploadOptions['read'] = (reply) =>
+      typeof reply.data === 'string' && reply.data.startsWith('{')
+        ? { tcYwjmc: 'kept', tcXwjmc: '/upload/kept', tcWjmc: reply.data }
+        : null;
+    const taken = await upload(['sd://a.png'], [stored('a.png')], { read, show: 'toast' });
+    expect(taken.result).toEqual({
+      ok: true,
+      value: [
+        {
+          tcYwjmc: 'kept',
+          tcXwjmc: '/upload/kept',
+          tcWjmc: JSON.stringify({ data: { url: '/upload/a.png', name: 'a.png' } }),
+        },
+      ],
+    });
+    // A reply that the page base would take ("name,path") is refused by this reading.
+    const refused = await upload(['sd://b.png'], [json({ status: '1', data: 'b.png,/upload/b.png' })], {
+      read,
+      show: 'toast',
+    });
+    expect(refused.result).toEqual({ ok: false, code: 700, message: UPLOAD_FAILED });
+    expect(refused.shown).toEqual({ alert: null, toasts: [UPLOAD_FAILED] });
+  });
+
   it('the first failure of several is the one shown and handed back', async () => {
     const { result, shown } = await upload(
       ['sd://a.png', 'sd://b.png', 'sd://c.png'],

@@ -7,15 +7,15 @@ import { describe, expect, it } from 'vitest';
 import { MORE_PROVINCE_ORGS, ORGS } from '../../../../server/modules/abgl/sample';
 import type { ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
-import { json } from '../../support/fakes';
-import { usePageTests } from '../../support/pages';
+import { json, type routedHttp } from '../../support/fakes';
+import { type PageTest, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const ok = (data: unknown, more: Rec = {}) => json({ status: '200', msg: '', data, ...more });
 const names = (h: Harness) =>
   h.find<ListView<Rec>>({ id: 'orgList', hidden: true }).rows.map((r) => r.tcAbjgmc);
-const sent = (http: any, path: string) =>
-  (http.seen as { url: string; fields?: [string, string][] }[])
+const sent = (http: PageTest['http'], path: string) =>
+  (http as ReturnType<typeof routedHttp>).seen
     .filter((s) => s.url.endsWith(path))
     .map((s) => Object.fromEntries(s.fields ?? []));
 

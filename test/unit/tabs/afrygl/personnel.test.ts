@@ -14,14 +14,14 @@ import type { Harness } from '../../../../src/platform/headless/harness';
 import { NO_PHOTO } from '../../../../src/tabs/afrygl/afjgry_add';
 import { searchResult } from '../../../../src/tabs/afrygl/afrygl_search';
 import { formatGlry, formatGzry, stateColor } from '../../../../src/tabs/afrygl/personnel';
-import { json } from '../../support/fakes';
-import { usePageTests } from '../../support/pages';
+import { json, type routedHttp } from '../../support/fakes';
+import { type PageTest, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const ok = (data: unknown, more: Rec = {}) => json({ status: '200', msg: '', data, ...more });
 const rows = (h: Harness) => h.find<ListView<Rec>>({ id: 'peopleList', hidden: true }).rows;
-const sent = (http: any, path: string) =>
-  (http.seen as { url: string; fields?: [string, string][] }[])
+const sent = (http: PageTest['http'], path: string) =>
+  (http as ReturnType<typeof routedHttp>).seen
     .filter((s) => s.url.includes(path))
     .map((s) => Object.fromEntries(s.fields ?? []));
 

@@ -179,7 +179,7 @@ describe('the frame page', () => {
 });
 
 describe('the stand-in BI server', () => {
-  it.each<{ record: string; fields: Record<string, FieldKind>; of: (data: any) => unknown }>([
+  it.each<{ record: string; fields: Record<string, FieldKind>; of: (data: ChartReply) => unknown }>([
     {
       record: 'the reply',
       fields: { finebiChartDto: 'object', domain: 'text', finebiToken: 'text' } satisfies Record<
@@ -207,7 +207,7 @@ describe('the stand-in BI server', () => {
       chartId: 1,
       path: '/board/case/type',
     });
-    expect(wrongFields(of(reply.data), fields)).toEqual([]);
+    expect(wrongFields(of(reply.data as ChartReply), fields)).toEqual([]);
   });
 
   it('answers the chart with a token only to a statistics user, and refuses an expired token', async () => {

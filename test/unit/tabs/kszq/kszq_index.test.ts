@@ -16,9 +16,9 @@ import { definePage, type ListView, type RadioGroup, type Rec } from '../../../.
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { goJl, goQd } from '../../../../src/tabs/kszq/kszq_index';
 import { clockText, endInstant } from '../../../../src/tabs/kszq/rcxjgz';
-import { TEST_DAYS } from '../../../server/standIn';
-import { json, routedHttp } from '../../support/fakes';
-import { usePageTests } from '../../support/pages';
+import { type StandInHandle, TEST_DAYS } from '../../../server/standIn';
+import { json, type Reply, routedHttp } from '../../support/fakes';
+import { type PageTest, usePageTests } from '../../support/pages';
 
 const pages = usePageTests();
 const EXAMS = exams(TEST_DAYS);
@@ -26,8 +26,8 @@ const ok = (data: unknown) => json({ status: '200', msg: '', data });
 const refused = (msg: string) => json({ status: '-2', msg });
 const rows = (h: Harness, id: string) => h.find<ListView<Rec>>({ id, hidden: true }).rows;
 /** The `data` records sent to a path, in order. */
-const sent = (http: any, path: string): Rec[] =>
-  (http.seen as { url: string; fields?: [string, string][] }[])
+const sent = (http: PageTest['http'], path: string): Rec[] =>
+  (http as ReturnType<typeof routedHttp>).seen
     .filter((s) => s.url.endsWith(path))
     .map((s) => JSON.parse(Object.fromEntries(s.fields ?? []).data ?? '{}'));
 
@@ -230,14 +230,14 @@ describe('the exam sheet', () => {
     (end: (now: number) => unknown = (now) => now + 3_600_000) =>
     (req: FormPost) =>
       ok({ tnDtid: 70, tdDjjssj: end(timeOf(req)), kszqDtdagjList: QUESTIONS });
-  const sheet = (routes: Record<string, any> = {}, harness = {}) =>
+  const sheet = (routes: Record<string, Reply> = {}, harness = {}) =>
     pages.open('/tabs/kszq/rcxjgz', {
       as: 'kszq',
       params: { data: { tnKsid: 5 }, id: 5 },
       replies: { 'dtgl/start': startReply(), 'dtdagj/edit': ok(null), 'dtgl/stop': ok(null), ...routes },
       harness,
     });
-  const saves = (http: any) => sent(http, 'kszq/dtdagj/edit').map((d) => [d.tnGxid, d.tcKsda]);
+  const saves = (http: PageTest['http']) => sent(http, 'kszq/dtdagj/edit').map((d) => [d.tnGxid, d.tcKsda]);
 
   it('shows each question with the answer the attempt holds', async () => {
     const { h, http } = await sheet();
@@ -424,7 +424,8 @@ describe('the clock and the end instant', () => {
 const utc8 = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 describe('an exam against the stand-in', () => {
-  const user = (server: any) => accounts(server.app.standIn.db).userByAccount.get('kszq')!.yhid;
+  const user = (server: PageTest['server']) =>
+    accounts((server as StandInHandle).app.standIn.db).userByAccount.get('kszq')!.yhid;
 
   it('taken against its countdown: answers saved as given, closed at its end, its score listed', async () => {
     const { h, server } = await pages.open('/tabs/kszq/kszq_index', { as: 'kszq', params: [] });
