@@ -11,26 +11,19 @@
  * that a frame mostly moves built rows in and out.
  *
  * Pull-down reload and pull-up load-more are drags past the top and the end
- * of the list, offered only while the page has switched them on.
+ * of the list (listPull.ts).
  */
 import type { Control } from '../../ui/control';
 import type { ListChange, ListView } from '../../ui/kinds';
 import { whenIdle } from '../frames';
 import { DEFAULT_ROW_ESTIMATE, keptRange, RowMetrics, type RowRange, rowsToPrepare } from '../rowWindow';
-import { pixelsPerUnit } from '../units';
 import { dispose, element, type RenderContext, rowOf, View } from '../view';
+import { ListPulls } from './listPull';
 
 interface BuiltRow {
   control: Control;
   el: HTMLElement;
 }
-
-type Which = 'down' | 'up';
-
-const TEXTS: Record<Which, { idle: string; armed: string; loading: string }> = {
-  down: { idle: '下拉刷新', armed: '释放立即刷新', loading: '正在刷新…' },
-  up: { idle: '上拉加载更多', armed: '释放立即加载', loading: '正在加载…' },
-};
 
 /**
  * Every change of the estimated row height moves the rows in view, which the
@@ -46,53 +39,11 @@ const BEHIND = 4;
 /** Idle time below which no further row is built ahead. */
 const MIN_IDLE_MS = 2;
 
-/** How far (in units) a pull must go before letting go starts the reload or load. */
-const PULL_THRESHOLD = 56;
-/** The drag moves the indicator by this share of the finger's way. */
-const PULL_RESISTANCE = 0.5;
-
-class PullIndicator {
-  readonly el: HTMLElement;
-  private readonly text: HTMLElement;
-  loading = false;
-
-  constructor(private readonly which: Which) {
-    this.el = element('div', `hv-pull hv-pull-${which}`);
-    this.el.setAttribute('aria-live', 'polite');
-    this.text = element('span', 'hv-pull-text', TEXTS[which].idle);
-    this.el.append(element('span', 'hv-pull-spin'), this.text);
-  }
-
-  set enabled(on: boolean) {
-    this.el.hidden = !on;
-  }
-
-  /** Follow the finger: `distance` pixels, armed past the threshold. */
-  drag(distance: number, armed: boolean): void {
-    this.el.classList.add('hv-dragging');
-    this.el.style.setProperty('--pull', `${Math.max(0, distance)}px`);
-    this.text.textContent = TEXTS[this.which][armed ? 'armed' : 'idle'];
-  }
-
-  release(): void {
-    this.el.classList.remove('hv-dragging');
-    this.el.style.removeProperty('--pull');
-    if (!this.loading) this.text.textContent = TEXTS[this.which].idle;
-  }
-
-  setLoading(on: boolean): void {
-    this.loading = on;
-    this.el.classList.toggle('hv-loading', on);
-    this.text.textContent = TEXTS[this.which][on ? 'loading' : 'idle'];
-  }
-}
-
 export class ListViewView extends View<ListView<any>> {
   private readonly metrics = new RowMetrics(0, DEFAULT_ROW_ESTIMATE, ESTIMATE_TOLERANCE);
   private readonly before = element('div', 'hv-spacer');
   private readonly after = element('div', 'hv-spacer');
-  private readonly down = new PullIndicator('down');
-  private readonly up = new PullIndicator('up');
+  private readonly pulls: ListPulls;
   /** The rows in the document, always one unbroken run [first, last). */
   private readonly built = new Map<number, BuiltRow>();
   /** Rows built (and measured) ahead, out of the document. */
@@ -115,7 +66,6 @@ export class ListViewView extends View<ListView<any>> {
   private clippers: HTMLElement[] | null = null;
   private readonly observer: ResizeObserver;
   private empty: { control: Control; el: HTMLElement } | null = null;
-  private drag: { which: Which; startY: number; distance: number } | null = null;
   /** A row to bring into view once the spacers stand for every row (`scrollTo`). */
   private pendingScroll: number | null = null;
   private readonly onScroll = (e: Event) => {
@@ -128,13 +78,13 @@ export class ListViewView extends View<ListView<any>> {
 
   constructor(control: ListView<any>, ctx: RenderContext) {
     super(control, ctx, element('div', 'hv-list hv-v'));
+    this.pulls = new ListPulls(this.el, control, ctx);
     this.measuring.setAttribute('aria-hidden', 'true');
-    this.el.append(this.down.el, this.before, this.after, this.up.el, this.measuring);
+    this.el.append(this.pulls.down.el, this.before, this.after, this.pulls.up.el, this.measuring);
     this.metrics.reset(control.length);
     this.observer = new ResizeObserver((entries) => this.resized(entries));
     this.observer.observe(this.el);
     document.addEventListener('scroll', this.onScroll, { capture: true, passive: true });
-    this.listenForPulls();
   }
 
   override init(): void {
@@ -152,10 +102,10 @@ export class ListViewView extends View<ListView<any>> {
         this.changed(value as ListChange);
         return true;
       case 'pullDownEnabled':
-        this.down.enabled = value === true;
+        this.pulls.down.enabled = value === true;
         return true;
       case 'pullUpEnabled':
-        this.up.enabled = value === true;
+        this.pulls.up.enabled = value === true;
         return true;
       case 'emptyView':
         this.setEmptyView((value as Control | null | undefined) ?? null);
@@ -197,7 +147,7 @@ export class ListViewView extends View<ListView<any>> {
         this.removed(change.index);
         break;
       case 'loading':
-        (change.which === 'down' ? this.down : this.up).setLoading(change.on);
+        this.pulls.indicator(change.which).setLoading(change.on);
         return;
       case 'scroll':
         this.pendingScroll = change.index;
@@ -569,96 +519,10 @@ export class ListViewView extends View<ListView<any>> {
     if (changed) this.schedule();
   }
 
-  // ------------------------------------------------------------ pulling
-
-  private unit(): number {
-    return pixelsPerUnit(this.el.closest<HTMLElement>('.hv-frame')?.clientWidth ?? 360);
-  }
-
-  private atTop(): boolean {
-    return this.el.scrollTop <= 0;
-  }
-
-  private atEnd(): boolean {
-    return this.el.scrollTop + this.el.clientHeight >= this.el.scrollHeight - 2;
-  }
-
-  private canPull(which: Which): boolean {
-    const p = this.control.props;
-    return which === 'down'
-      ? p.pullDownEnabled === true && !this.down.loading && this.atTop()
-      : p.pullUpEnabled === true && !this.up.loading && this.atEnd();
-  }
-
-  private startDrag(y: number): void {
-    this.drag = null;
-    if (this.canPull('down')) this.drag = { which: 'down', startY: y, distance: 0 };
-    else if (this.canPull('up')) this.drag = { which: 'up', startY: y, distance: 0 };
-  }
-
-  /** True while the drag is a pull (the page must not scroll with it). */
-  private moveDrag(y: number): boolean {
-    const d = this.drag;
-    if (!d) return false;
-    const dy = y - d.startY;
-    const way = d.which === 'down' ? dy : -dy;
-    if (way <= 0 && d.distance === 0) return false;
-    d.distance = Math.max(0, way * PULL_RESISTANCE);
-    const indicator = d.which === 'down' ? this.down : this.up;
-    indicator.drag(d.distance, d.distance >= PULL_THRESHOLD * this.unit());
-    if (d.which === 'up') this.el.scrollTop = this.el.scrollHeight;
-    return true;
-  }
-
-  private endDrag(): void {
-    const d = this.drag;
-    this.drag = null;
-    if (!d) return;
-    const indicator = d.which === 'down' ? this.down : this.up;
-    indicator.release();
-    if (d.distance >= PULL_THRESHOLD * this.unit()) this.ctx.run(() => this.control.pull(d.which));
-  }
-
   /** A scroll that reaches the end loads more, as a pull up would. */
   private scrolledByUser(): void {
-    if (!this.drag && this.canPull('up') && this.el.scrollTop > 0)
+    if (!this.pulls.dragging && this.pulls.canPull('up') && this.el.scrollTop > 0)
       this.ctx.run(() => this.control.pull('up'));
-  }
-
-  private listenForPulls(): void {
-    const el = this.el;
-    el.addEventListener(
-      'touchstart',
-      (e) => {
-        if (e.touches.length === 1) this.startDrag(e.touches[0].clientY);
-      },
-      { passive: true },
-    );
-    el.addEventListener(
-      'touchmove',
-      (e) => {
-        if (e.touches.length === 1 && this.moveDrag(e.touches[0].clientY) && e.cancelable) e.preventDefault();
-      },
-      { passive: false },
-    );
-    el.addEventListener('touchend', () => this.endDrag());
-    el.addEventListener('touchcancel', () => this.endDrag());
-    // With a mouse, the same pull is a drag with the button held.
-    el.addEventListener('pointerdown', (e) => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      this.startDrag(e.clientY);
-      if (!this.drag) return;
-      const move = (m: PointerEvent) => {
-        this.moveDrag(m.clientY);
-      };
-      const up = () => {
-        window.removeEventListener('pointermove', move);
-        window.removeEventListener('pointerup', up);
-        this.endDrag();
-      };
-      window.addEventListener('pointermove', move);
-      window.addEventListener('pointerup', up);
-    });
   }
 
   override dispose(): void {
