@@ -16,16 +16,19 @@
  *
  * Each figure is ours, the peer's and the limit's, with the ratios ours/peer
  * and ours/limit; starts are medians of interleaved runs. Run with
- * `npm run bench` (HV_BENCH_RUNS sets the runs, 7 by default); the figures go
- * into docs/performance.md by hand.
+ * `npm run bench` (HV_BENCH_RUNS sets the runs, 7 by default; HV_BENCH_RATES
+ * the CPU rates, "1,4" by default); the figures go into docs/performance.md
+ * by hand.
  *
  * `HV_BENCH_ONLY=list npm run bench` measures the list alone, ours and the
  * peer's in turn, HV_BENCH_RUNS times for each CPU rate (5 by default), and
  * prints each run and the medians: a quick way to try a change. With
- * HV_BENCH_BEFORE naming a copy of an earlier build of our pages (the
- * directory it prints), that build is measured beside them in the same turns.
+ * HV_BENCH_BEFORE naming copies of earlier builds of our pages (the
+ * directory it prints, copied; several separated by commas), those builds
+ * are measured beside them in the same turns, each by its directory's name.
  */
 import { cpus, loadavg, totalmem } from 'node:os';
+import { basename } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../test/browser/support/chromium';
 import {
@@ -50,7 +53,7 @@ import { buildSites, OUT, type Served, serveSites } from './sites';
 const ONLY_LIST = process.env.HV_BENCH_ONLY === 'list';
 const RUNS = Number(process.env.HV_BENCH_RUNS ?? (ONLY_LIST ? 5 : 7));
 const SECOND_RUNS = Math.max(3, Math.round(RUNS * 0.6));
-const SLOWDOWNS = [1, 4];
+const SLOWDOWNS = (process.env.HV_BENCH_RATES ?? '1,4').split(',').map(Number);
 
 const APP_START: StartOptions = {
   firstPage: '.hv-page[data-path="/grym/welcome"]',
@@ -241,12 +244,12 @@ const over25 = (s: Scrolling) => s.deltas.filter((d) => d > 25).length;
 
 /** The list's figures of each side, in turns (an earlier build of ours beside them when one is named). */
 async function listOnly(browser: Browser, sites: Served, out: (s?: string) => void): Promise<void> {
-  const before = process.env.HV_BENCH_BEFORE;
   const sides: { label: string; url: string; side: Side }[] = [
     { label: 'ours', url: sites.bench, side: OURS },
-    ...(before ? [{ label: 'before', url: await sites.serveDir(before), side: OURS }] : []),
-    { label: 'peer', url: sites.peer, side: PEER },
   ];
+  for (const dir of (process.env.HV_BENCH_BEFORE ?? '').split(',').filter(Boolean))
+    sides.push({ label: basename(dir), url: await sites.serveDir(dir), side: OURS });
+  sides.push({ label: 'peer', url: sites.peer, side: PEER });
   for (const rate of SLOWDOWNS) {
     out();
     out(`### the list, CPU ${rate === 1 ? 'as it is' : `slowed down ${rate}×`} (${RUNS} turns)`);
