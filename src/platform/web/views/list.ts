@@ -13,9 +13,7 @@
  *     frame's layout, by the ResizeObserver);
  *   - idle time builds the rows the margins lack (script only, out of the
  *     document) and, when there is time enough, brings them in and lays them
- *     out, so that the frames that follow only draw them;
- *   - the first rows of a list go in before its layout is first read, so
- *     that opening it lays the page out once.
+ *     out, so that the frames that follow only draw them.
  *
  * Pull-down reload and pull-up load-more are drags past the top and the end
  * of the list (listPull.ts).
@@ -31,7 +29,6 @@ import {
   rowsToPrepare,
   shownRange,
   stepToward,
-  visibleRange,
 } from '../rowWindow';
 import { dispose, element, type RenderContext, rowOf, View } from '../view';
 import { ListPulls } from './listPull';
@@ -357,9 +354,7 @@ export class ListViewView extends View<ListView<any>> {
   /** Bring the built rows in line with the visible band (`frameRange`), in a frame or for new records. */
   private flush(): void {
     this.frame = 0;
-    if (!this.el.isConnected) return;
-    const first = this.placeFirstRows();
-    if (this.el.clientHeight === 0) return;
+    if (!this.el.isConnected || this.el.clientHeight === 0) return;
     const band = this.band();
     const scrollTop = this.el.scrollTop;
     if (scrollTop !== this.lastScrollTop) this.direction = scrollTop > this.lastScrollTop ? 1 : -1;
@@ -369,24 +364,9 @@ export class ListViewView extends View<ListView<any>> {
       this.scrolledByUser();
     }
     const rebuilt = this.rebuildStale();
-    this.arrange(band, scrollTop, (b) => this.frameRange(b), [...first, ...rebuilt]);
+    this.arrange(band, scrollTop, (b) => this.frameRange(b), rebuilt);
     this.prepareLater();
     if (this.pendingScroll !== null) this.scrollToPending();
-  }
-
-  /**
-   * The first rows of a list shown with none in the document go in before
-   * its layout is first read, so that the page is laid out once with them
-   * rather than once without them and again with them: as many as fill the
-   * window at the estimated height, at the top. The rows the band turns out
-   * to need come when they are measured. The rows to measure.
-   */
-  private placeFirstRows(): number[] {
-    const shown = typeof this.el.checkVisibility === 'function' && this.el.checkVisibility();
-    if (this.built.size > 0 || this.lastScrollTop !== 0 || this.control.length === 0 || !shown) return [];
-    const added = this.place(visibleRange(this.metrics, 0, window.innerHeight, 0));
-    this.spacers();
-    return added;
   }
 
   /**
