@@ -1,10 +1,7 @@
 /**
  * The arithmetic of a virtualised list: the heights of its rows (measured
  * where a row has been on screen, estimated elsewhere), the offset of each
- * row, and the window of rows to build for a visible band: the rows a frame
- * must have (`shownRange`), the rows to keep with the band's margins
- * (`keptRange`), a step of a few rows towards those (`stepToward`) and the
- * rows to build next, out of the document (`rowsToPrepare`).
+ * row, and the window of rows to build for a visible band.
  */
 
 /** Sums over an array in O(log n): a binary indexed tree. */
@@ -217,35 +214,6 @@ export function visibleRange(metrics: RowMetrics, from: number, to: number, over
 }
 
 /**
- * The rows for the band [from, to): every row within `need` of it, and, of
- * the rows already built (`built`), those still within `keep`, or within
- * `stay` while the rows there cover what is needed. A built run that reaches
- * no row within `keep` is given up for the rows needed.
- */
-function runFor(
-  metrics: RowMetrics,
-  from: number,
-  to: number,
-  built: { first: number; last: number },
-  margins: { need: number; keep: number; stay: number },
-): RowRange {
-  const need = visibleRange(metrics, from, to, margins.need);
-  const keep = visibleRange(metrics, from, to, margins.keep);
-  const overlaps = built.last > built.first && built.first < keep.last && built.last > keep.first;
-  if (!overlaps) return need;
-  const covers = built.first <= need.first && built.last >= need.last;
-  const limit = covers ? visibleRange(metrics, from, to, margins.stay) : keep;
-  const first = Math.max(limit.first, Math.min(built.first, need.first));
-  const last = Math.min(limit.last, Math.max(built.last, need.last), first + MAX_BUILT_ROWS);
-  return {
-    first,
-    last,
-    before: metrics.offset(first),
-    after: Math.max(0, metrics.total() - metrics.offset(last)),
-  };
-}
-
-/**
  * The rows to keep in the document for the visible band [from, to): every
  * row within `margin` of it, and, of the rows already built (`built`), those
  * still within twice that. Scrolling then brings rows in and takes them out
@@ -260,55 +228,14 @@ export function keptRange(
   margin: number,
   built: { first: number; last: number },
 ): RowRange {
-  return runFor(metrics, from, to, built, { need: margin, keep: margin * 2, stay: margin * 3 });
-}
-
-/**
- * The rows a frame must have in the document for the visible band [from,
- * to): the rows it shows, joined to the rows already built (`built`) that
- * are within `slack` of it. What else the band's margins want is left to
- * idle time, so a frame builds rows only when the band reaches past them.
- */
-export function shownRange(
-  metrics: RowMetrics,
-  from: number,
-  to: number,
-  slack: number,
-  built: { first: number; last: number },
-): RowRange {
-  return runFor(metrics, from, to, built, { need: 0, keep: slack, stay: slack });
-}
-
-/**
- * One step from the rows built (`built`) towards `target`: the rows that
- * `target` leaves out go, and of the rows it adds no more than `count` come
- * in, nearest the built run first, on the side the list scrolls towards
- * (`direction`) before the other. A target apart from the built run leaves
- * the run as it is (a frame puts the rows shown in place first).
- */
-export function stepToward(
-  metrics: RowMetrics,
-  built: { first: number; last: number },
-  target: RowRange,
-  count: number,
-  direction: 1 | -1,
-): RowRange {
-  const apart = built.last <= built.first || target.last <= built.first || target.first >= built.last;
-  let first = built.first;
-  let last = built.last;
-  if (!apart) {
-    let room = Math.max(0, count);
-    const take = (wanted: number) => {
-      const n = Math.min(Math.max(0, wanted), room);
-      room -= n;
-      return n;
-    };
-    const below = direction > 0 ? take(target.last - built.last) : 0;
-    const above = take(built.first - target.first);
-    const after = direction > 0 ? below : take(target.last - built.last);
-    first = target.first < built.first ? built.first - above : target.first;
-    last = target.last > built.last ? built.last + after : target.last;
-  }
+  const need = visibleRange(metrics, from, to, margin);
+  const keep = visibleRange(metrics, from, to, margin * 2);
+  const overlaps = built.last > built.first && built.first < keep.last && built.last > keep.first;
+  if (!overlaps) return need;
+  const covers = built.first <= need.first && built.last >= need.last;
+  const limit = covers ? visibleRange(metrics, from, to, margin * 3) : keep;
+  const first = Math.max(limit.first, Math.min(built.first, need.first));
+  const last = Math.min(limit.last, Math.max(built.last, need.last), first + MAX_BUILT_ROWS);
   return {
     first,
     last,

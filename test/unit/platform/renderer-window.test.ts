@@ -4,8 +4,6 @@ import {
   MAX_BUILT_ROWS,
   RowMetrics,
   rowsToPrepare,
-  shownRange,
-  stepToward,
   visibleRange,
 } from '../../../src/platform/web/rowWindow';
 
@@ -187,50 +185,6 @@ describe('the rows kept in the document while scrolling', () => {
         expect(Math.abs(r.last - built[1]) + Math.abs(r.first - built[0])).toBeLessThanOrEqual(2);
       built = [r.first, r.last];
     }
-  });
-});
-
-describe('the rows a frame puts in the document', () => {
-  // 10,000 rows of 50 pixels, a band of 700 (14 rows) and a slack of 600 (12 rows).
-  const m = new RowMetrics(10_000, 50);
-
-  it.each([
-    // band top, rows in the document → rows in the document after the frame
-    ['nothing built yet: the rows shown, no margin', 5000, [0, 0], [100, 114]],
-    ['the rows there cover the band: none comes or goes', 5000, [96, 118], [96, 118]],
-    ['the band reaches past the run: the rows shown join it', 5100, [96, 110], [96, 116]],
-    ['a jump far away: the rows shown only', 5000, [10, 30], [100, 114]],
-    ['rows of the run beyond the slack go', 5000, [80, 118], [88, 118]],
-  ] as const)('%s', (_, from, built, expected) => {
-    const r = shownRange(m, from, from + 700, 600, { first: built[0], last: built[1] });
-    expect([r.first, r.last]).toEqual(expected);
-    expect(r.before + (r.last - r.first) * 50 + r.after).toBe(m.total());
-  });
-});
-
-describe('a step towards the rows to keep', () => {
-  const m = new RowMetrics(1000, 50);
-  const target = (first: number, last: number) => ({ first, last, before: 0, after: 0 });
-
-  it.each([
-    // rows built, target, rows that may come in, direction → rows built after the step
-    ['scrolling down: the rows below first', [100, 110], [97, 114], 3, 1, [100, 113]],
-    ['scrolling up: the rows above first', [100, 110], [97, 114], 3, -1, [97, 110]],
-    ['time left over goes to the other side', [100, 110], [97, 114], 5, 1, [99, 114]],
-    [
-      'the rows the target leaves out go, with no time for any to come',
-      [100, 110],
-      [102, 112],
-      0,
-      1,
-      [102, 110],
-    ],
-    ['a target apart from the run leaves it as it is', [100, 110], [200, 214], 9, 1, [100, 110]],
-    ['nothing built: nothing comes', [0, 0], [0, 14], 9, 1, [0, 0]],
-  ] as const)('%s', (_, built, [first, last], count, direction, expected) => {
-    const r = stepToward(m, { first: built[0], last: built[1] }, target(first, last), count, direction);
-    expect([r.first, r.last]).toEqual(expected);
-    expect(r.before + (r.last - r.first) * 50 + r.after).toBe(m.total());
   });
 });
 

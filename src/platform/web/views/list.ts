@@ -6,30 +6,17 @@
  * the first visible one and their height differs from the estimate, the
  * scroll position moves with them so that nothing on screen jumps.
  *
- * Who does what, so that a frame has little to do:
- *   - a frame puts in the rows the band shows that are missing, and a row or
- *     two of the margins past the band; it measures at once only the rows
- *     whose heights move what is on screen (the rest are measured after the
- *     frame's layout, by the ResizeObserver);
- *   - idle time builds the rows the margins lack (script only, out of the
- *     document) and, when there is time enough, brings them in and lays them
- *     out, so that the frames that follow only draw them.
+ * The document holds the rows in and near the visible band only; rows about
+ * to come in are built ahead, and measured, in the browser's idle time, so
+ * that a frame mostly moves built rows in and out.
  *
  * Pull-down reload and pull-up load-more are drags past the top and the end
  * of the list (listPull.ts).
  */
 import type { Control } from '../../ui/control';
 import type { ListChange, ListView } from '../../ui/kinds';
-import { type IdleTime, whenIdle } from '../frames';
-import {
-  DEFAULT_ROW_ESTIMATE,
-  keptRange,
-  RowMetrics,
-  type RowRange,
-  rowsToPrepare,
-  shownRange,
-  stepToward,
-} from '../rowWindow';
+import { whenIdle } from '../frames';
+import { DEFAULT_ROW_ESTIMATE, keptRange, RowMetrics, type RowRange, rowsToPrepare } from '../rowWindow';
 import { dispose, element, type RenderContext, rowOf, View } from '../view';
 import { ListPulls } from './listPull';
 
@@ -38,41 +25,19 @@ interface BuiltRow {
   el: HTMLElement;
 }
 
-/** The band of the rows' area in view, in pixels from the top of the first row, and whether the list scrolls itself. */
-interface Band {
-  from: number;
-  to: number;
-  own: boolean;
-}
-
 /**
  * Every change of the estimated row height moves the rows in view, which the
  * scroll position then follows; it changes only past this share of itself.
  */
 const ESTIMATE_TOLERANCE = 0.05;
-/**
- * Rows in the document reach this share of the visible band past the edge
- * the list scrolls towards, and `BEHIND_MARGIN` pixels past the other (where
- * they stay up to three times as far); a frame keeps the rows within
- * `SLACK_SHARE` of the band.
- */
-const AHEAD_SHARE = 0.45;
-const BEHIND_MARGIN = 60;
-const SLACK_SHARE = 0.75;
-/** Rows built ahead, out of the document: a few past the edge the list scrolls towards, fewer past the other. */
-const BUILT_AHEAD = 4;
-const BUILT_BEHIND = 2;
-/** A frame brings in this many rows of the margins built ahead, or half as many it builds itself. */
-const FRAME_ROWS = 2;
-/** An idle period brings in at most this many. */
-const IDLE_ROWS = 3;
-
-/** How many rows to add past the end the list scrolls towards and past the other, for `rowsToPrepare`. */
-const sides = (direction: 1 | -1, below: number, above: number): [number, number] =>
-  direction > 0 ? [below, above] : [above, below];
-
-/** A cost as last seen: halfway from the one before to the new one. */
-const settle = (was: number, seen: number) => was + (seen - was) / 2;
+/** Rows in the document reach this share of the visible band past each of its edges (and go beyond twice that). */
+const MARGIN_SHARE = 0.25;
+const MIN_MARGIN = 120;
+/** Rows built ahead: a screenful in the direction of scrolling, a few the other way. */
+const MAX_AHEAD = 24;
+const BEHIND = 4;
+/** Idle time below which no further row is built ahead. */
+const MIN_IDLE_MS = 2;
 
 export class ListViewView extends View<ListView<any>> {
   private readonly metrics = new RowMetrics(0, DEFAULT_ROW_ESTIMATE, ESTIMATE_TOLERANCE);
@@ -81,25 +46,20 @@ export class ListViewView extends View<ListView<any>> {
   private readonly pulls: ListPulls;
   /** The rows in the document, always one unbroken run [first, last). */
   private readonly built = new Map<number, BuiltRow>();
-  /** Rows built out of the document: ahead of the scrolling, or taken out and kept for a turn back. */
+  /** Rows built (and measured) ahead, out of the document. */
   private readonly ready = new Map<number, BuiltRow>();
+  /** Where rows built ahead are measured, unseen. */
+  private readonly measuring = element('div', 'hv-list-measure');
   private cancelIdle: (() => void) | null = null;
-  /**
-   * What building one row and bringing a built row into the document took in
-   * idle time, as last seen (ms): an idle period takes the steps that fit in
-   * it by these.
-   */
-  private buildCost = 2;
-  private placeCost = 3;
-  /** The way the list last scrolled. */
+  /** The way the list last scrolled, and how many rows make a screenful. */
   private direction: 1 | -1 = 1;
   private lastScrollTop = 0;
+  private screenful = 8;
   private userScrolled = false;
   private first = 0;
   private last = 0;
-  /** The height last given to the spacer above the built rows, and the heights of both spacers as set. */
+  /** The height last given to the spacer above the built rows. */
   private spacerAbove = 0;
-  private spacerSet = [Number.NaN, Number.NaN];
   private readonly stale = new Set<number>();
   private frame = 0;
   private soon = false;
@@ -119,7 +79,8 @@ export class ListViewView extends View<ListView<any>> {
   constructor(control: ListView<any>, ctx: RenderContext) {
     super(control, ctx, element('div', 'hv-list hv-v'));
     this.pulls = new ListPulls(this.el, control, ctx);
-    this.el.append(this.pulls.down.el, this.before, this.after, this.pulls.up.el);
+    this.measuring.setAttribute('aria-hidden', 'true');
+    this.el.append(this.pulls.down.el, this.before, this.after, this.pulls.up.el, this.measuring);
     this.metrics.reset(control.length);
     this.observer = new ResizeObserver((entries) => this.resized(entries));
     this.observer.observe(this.el);
@@ -278,18 +239,13 @@ export class ListViewView extends View<ListView<any>> {
     dispose(row.control);
   }
 
-  /** Let go of the rows built out of the document (of one, or of all, or of all but those kept). */
-  private forgetReady(index?: number, keep?: Set<number>): void {
+  /** Let go of the rows built ahead (of one, or of all). */
+  private forgetReady(index?: number): void {
     for (const [i, row] of this.ready) {
-      if (index !== undefined ? i !== index : keep?.has(i)) continue;
+      if (index !== undefined && i !== index) continue;
       dispose(row.control);
       this.ready.delete(i);
     }
-  }
-
-  /** The rows out of the document worth keeping built: those the run reaches next either way. */
-  private readyWanted(first: number, last: number): number[] {
-    return rowsToPrepare(first, last, this.control.length, this.direction, BUILT_AHEAD, BUILT_BEHIND);
   }
 
   /** The height a row takes in the list, its margins included. */
@@ -314,8 +270,11 @@ export class ListViewView extends View<ListView<any>> {
     return found;
   }
 
-  /** The band in view, read while the layout is clean. */
-  private band(): Band {
+  /**
+   * The band of the rows' area in view, in pixels from the top of the first
+   * row, and whether the list scrolls itself. Read while the layout is clean.
+   */
+  private band(): { from: number; to: number; own: boolean } {
     const el = this.el;
     if (el.scrollHeight > el.clientHeight) {
       const from = el.scrollTop - this.before.offsetTop;
@@ -335,23 +294,20 @@ export class ListViewView extends View<ListView<any>> {
   }
 
   /**
-   * The rows to have in the document for the band: those within the margins
-   * ahead and behind, the rows there changing a few at a time (`keptRange`
-   * over the band stretched by the margin ahead).
+   * The rows to have in the document for the band, changing the ones there a
+   * few at a time; without margins for the first rows of a list (`bare`).
    */
-  private rangeOf(band: Band): RowRange {
-    const ahead = Math.max(0, (band.to - band.from) * AHEAD_SHARE - BEHIND_MARGIN);
-    const from = this.direction > 0 ? band.from : band.from - ahead;
-    const to = this.direction > 0 ? band.to + ahead : band.to;
-    return keptRange(this.metrics, from, to, BEHIND_MARGIN, this.run());
+  private rangeOf(band: { from: number; to: number }, bare = false): RowRange {
+    const margin = bare ? 0 : Math.max((band.to - band.from) * MARGIN_SHARE, MIN_MARGIN);
+    return keptRange(this.metrics, band.from, band.to, margin, { first: this.first, last: this.last });
   }
 
-  /** The rows in the document, as a run. */
-  private run(): { first: number; last: number } {
-    return { first: this.first, last: this.last };
-  }
-
-  /** Bring the built rows in line with the visible band (`frameRange`), in a frame or for new records. */
+  /**
+   * Bring the built rows in line with the visible band. The layout is read
+   * once at the start and once after new rows went in (to measure them); the
+   * scroll position moves only when rows measured above the first visible
+   * one turned out taller or shorter than assumed.
+   */
   private flush(): void {
     this.frame = 0;
     if (!this.el.isConnected || this.el.clientHeight === 0) return;
@@ -363,70 +319,10 @@ export class ListViewView extends View<ListView<any>> {
       this.userScrolled = false;
       this.scrolledByUser();
     }
-    const rebuilt = this.rebuildStale();
-    this.arrange(band, scrollTop, (b) => this.frameRange(b), rebuilt);
-    this.prepareLater();
-    if (this.pendingScroll !== null) this.scrollToPending();
-  }
-
-  /**
-   * The rows a frame has in the document: those the band shows, with the
-   * rows there within the slack (`shownRange`), and a few rows of the
-   * margins, those idle time has built first (`FRAME_ROWS`); the rows the
-   * margins leave out go.
-   */
-  private frameRange(band: Band): RowRange {
-    const shown = shownRange(
-      this.metrics,
-      band.from,
-      band.to,
-      (band.to - band.from) * SLACK_SHARE,
-      this.run(),
+    this.screenful = Math.min(
+      MAX_AHEAD,
+      Math.ceil((band.to - band.from) / Math.max(1, this.metrics.estimate)),
     );
-    const target = this.rangeOf(band);
-    // Bringing in a row built ahead counts one; building one counts two.
-    let room = FRAME_ROWS;
-    let count = 0;
-    for (const i of this.lacking(shown, target)) {
-      room -= this.ready.has(i) ? 1 : 2;
-      if (room < 0) break;
-      count++;
-    }
-    return stepToward(this.metrics, shown, target, count, this.direction);
-  }
-
-  /** The rows of `target` that the run lacks, in the order they come in (as `stepToward` brings them). */
-  private lacking(run: { first: number; last: number }, target: RowRange): number[] {
-    const below = Math.max(0, target.last - run.last);
-    const above = Math.max(0, run.first - target.first);
-    return rowsToPrepare(
-      run.first,
-      run.last,
-      this.control.length,
-      this.direction,
-      ...sides(this.direction, below, above),
-    );
-  }
-
-  /**
-   * Bring the rows in the document to the range that `rangeFor` gives for the
-   * band, and measure the rows that came in not measured yet, with those of
-   * `measure`, once they are all in (one layout read). When their heights
-   * call for other rows, those come in the same way. Rows that come in below
-   * the band are measured after the frame's layout instead (the
-   * ResizeObserver): their heights move nothing on screen, and the spacer
-   * below follows in the next frame. With `layOut` (in idle time), every row
-   * that comes in is measured now, so that the frame has no layout of it
-   * left to do. The scroll position moves only when rows measured above the
-   * first visible one turned out taller or shorter than assumed.
-   */
-  private arrange(
-    band: Band,
-    scrollTop: number,
-    rangeFor: (band: Band) => RowRange,
-    measure: number[],
-    layOut = false,
-  ): void {
     // The row at the top of the band, and where it stands now: among the rows in the document, where
     // they are laid out (heights measured since may have moved the others); elsewhere, where the
     // heights known so far put it.
@@ -435,23 +331,23 @@ export class ListViewView extends View<ListView<any>> {
     if (anchor >= 0 && anchor < this.first && this.built.size > 0 && this.laidOutTop(this.first) < band.to)
       anchor = this.first;
     const anchorWas = this.built.has(anchor) ? this.laidOutTop(anchor) : this.metrics.offset(anchor);
+    const rebuilt = this.rebuildStale();
     // How far the scroll position must move to keep the anchor row still.
     const shiftNow = () =>
       anchor >= 0 && this.built.has(anchor) ? this.metrics.offset(anchor) - anchorWas : 0;
-    const shifted = (shift: number) => ({ ...band, from: band.from + shift, to: band.to + shift });
-    let now = band.own ? shifted(shiftNow()) : band;
-    let range = rangeFor(now);
+    const shifted = (shift: number) => ({ from: band.from + shift, to: band.to + shift });
+    // The first rows of a list come without margins: those follow once the first screen is drawn.
+    const bare = this.built.size === 0;
+    let range = this.rangeOf(band.own ? shifted(shiftNow()) : band, bare);
     for (let pass = 0; ; pass++) {
-      const added = this.place(range, layOut);
-      if (pass === 0) for (const i of measure) if (this.built.has(i)) added.push(i);
+      const added = this.place(range);
+      if (pass === 0) for (const i of rebuilt) if (this.built.has(i)) added.push(i);
       this.spacers();
-      const lastShown = layOut ? Number.POSITIVE_INFINITY : this.metrics.indexAt(now.to);
-      const shown = added.filter((i) => i <= lastShown);
-      if (shown.length === 0) break;
-      for (const i of shown) this.metrics.set(i, this.heightOf(this.built.get(i)!));
+      if (added.length === 0) break;
+      for (const i of added) this.metrics.set(i, this.heightOf(this.built.get(i)!));
       // The band as it will be once the scroll position has moved with the anchor.
-      now = band.own ? shifted(shiftNow()) : this.band();
-      const next = rangeFor(now);
+      const shift = shiftNow();
+      const next = this.rangeOf(band.own ? shifted(shift) : this.band(), bare);
       if (pass >= 3 || (next.first === range.first && next.last === range.last)) {
         this.spacers();
         break;
@@ -462,6 +358,8 @@ export class ListViewView extends View<ListView<any>> {
     if (Math.abs(shift) >= 0.5) this.el.scrollTop = scrollTop + shift;
     // Not read back: that would lay the page out again now.
     this.lastScrollTop = Math.abs(shift) >= 0.5 ? scrollTop + shift : scrollTop;
+    this.prepareLater();
+    if (this.pendingScroll !== null) this.scrollToPending();
   }
 
   /**
@@ -509,51 +407,39 @@ export class ListViewView extends View<ListView<any>> {
   }
 
   /**
-   * In idle time, each step while it fits in the time left: build the rows
-   * the band's margins lack, and a few of the rows after them, out of the
-   * document (script only); bring those built into the document, laid out
-   * and measured with one layout read for them all. What the time does not
-   * allow to bring in, the next frames do (`frameRange`), so a frame is asked
-   * for while built rows wait. True when there is more to build than the
-   * time allowed.
+   * In idle time: build the rows that scrolling will bring in next, measure
+   * them out of sight, and keep them out of the document until needed.
+   * True when there are more to build than the time allowed.
    */
-  private prepare(time: IdleTime): boolean {
+  private prepare(time: { timeRemaining(): number }): boolean {
     if (!this.el.isConnected || this.el.clientHeight === 0) return false;
-    const band = this.band();
-    const target = this.rangeOf(band);
-    // A target apart from the rows there waits for a frame to put the rows shown in place.
-    if (this.built.size === 0 || target.first >= this.last || target.last <= this.first) return false;
-    const missing = this.lacking(this.run(), target);
-    const after = this.readyWanted(target.first, target.last);
-    this.forgetReady(undefined, new Set([...missing, ...after]));
-    let more = false;
-    for (const i of [...missing, ...after]) {
-      if (this.ready.has(i)) continue;
-      if (time.timeRemaining() < this.buildCost) {
-        more = true;
-        break;
-      }
-      const started = performance.now();
-      this.ready.set(i, this.build(i));
-      this.buildCost = settle(this.buildCost, performance.now() - started);
+    const wanted = rowsToPrepare(
+      this.first,
+      this.last,
+      this.control.length,
+      this.direction,
+      this.screenful,
+      BEHIND,
+    );
+    const keep = new Set(wanted);
+    for (const [i, row] of this.ready) {
+      if (keep.has(i)) continue;
+      dispose(row.control);
+      this.ready.delete(i);
     }
-    let built = 0;
-    while (built < missing.length && this.ready.has(missing[built])) built++;
-    let room = Math.min(built, IDLE_ROWS, Math.floor(time.timeRemaining() / this.placeCost));
-    if (room > 0) {
-      const started = performance.now();
-      const count = room;
-      const step = (b: Band) => {
-        const r = stepToward(this.metrics, this.run(), this.rangeOf(b), room, this.direction);
-        room = 0;
-        return r;
-      };
-      this.arrange(band, this.el.scrollTop, step, [], true);
-      this.placeCost = settle(this.placeCost, (performance.now() - started) / count);
-      built -= count;
+    const fresh: number[] = [];
+    for (const i of wanted) {
+      if (this.ready.has(i) || this.built.has(i)) continue;
+      if (time.timeRemaining() < MIN_IDLE_MS) break;
+      const row = this.build(i);
+      this.measuring.append(row.el);
+      this.ready.set(i, row);
+      fresh.push(i);
     }
-    if (built > 0) this.schedule();
-    return more;
+    // One layout for the whole batch.
+    for (const i of fresh) this.metrics.set(i, this.heightOf(this.ready.get(i)!));
+    this.measuring.replaceChildren();
+    return wanted.some((i) => !this.ready.has(i) && !this.built.has(i));
   }
 
   /** Rows whose record changed are built again; their heights are measured with the new rows. */
@@ -574,12 +460,8 @@ export class ListViewView extends View<ListView<any>> {
     return rebuilt;
   }
 
-  /**
-   * Bring the rows of the range into the document and take the others out;
-   * the indexes of the rows that came in not measured yet (of `every` row
-   * that came in, when asked).
-   */
-  private place(range: RowRange, every = false): number[] {
+  /** Bring the rows of the range into the document and take the others out; the indexes of rows to measure. */
+  private place(range: RowRange): number[] {
     if (
       range.first === this.first &&
       range.last === this.last &&
@@ -602,34 +484,31 @@ export class ListViewView extends View<ListView<any>> {
     const hi = have ? Math.min(range.last, this.last) : range.first;
     const added: number[] = [];
     const head = document.createDocumentFragment();
-    for (let i = range.first; i < lo; i++) head.append(this.add(i, added, every));
+    for (let i = range.first; i < lo; i++) head.append(this.add(i, added));
     this.before.after(head);
     const tail = document.createDocumentFragment();
-    for (let i = hi; i < range.last; i++) tail.append(this.add(i, added, every));
+    for (let i = hi; i < range.last; i++) tail.append(this.add(i, added));
     this.after.before(tail);
     this.first = range.first;
     this.last = range.last;
-    // Without idle time, what it would not keep goes here once there is more of it than it keeps.
-    if (this.ready.size > 2 * (BUILT_AHEAD + BUILT_BEHIND))
-      this.forgetReady(undefined, new Set(this.readyWanted(this.first, this.last)));
     return added;
   }
 
-  private add(index: number, added: number[], every: boolean): HTMLElement {
+  private add(index: number, added: number[]): HTMLElement {
     const row = this.ready.get(index) ?? this.build(index);
     this.ready.delete(index);
     this.built.set(index, row);
     this.observer.observe(row.el);
-    if (every || !this.metrics.isMeasured(index)) added.push(index);
+    if (!this.metrics.isMeasured(index)) added.push(index);
     return row.el;
   }
 
   private spacers(): void {
     this.spacerAbove = this.metrics.offset(this.first);
-    const below = Math.max(0, this.metrics.total() - this.metrics.offset(this.last));
-    if (this.spacerSet[0] !== this.spacerAbove) this.before.style.height = `${this.spacerAbove}px`;
-    if (this.spacerSet[1] !== below) this.after.style.height = `${below}px`;
-    this.spacerSet = [this.spacerAbove, below];
+    const above = `${this.spacerAbove}px`;
+    const below = `${Math.max(0, this.metrics.total() - this.metrics.offset(this.last))}px`;
+    if (this.before.style.height !== above) this.before.style.height = above;
+    if (this.after.style.height !== below) this.after.style.height = below;
   }
 
   private resized(entries: ResizeObserverEntry[]): void {
