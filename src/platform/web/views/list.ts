@@ -105,7 +105,8 @@ export class ListViewView extends View<ListView<any>> {
         this.pulls.down.enabled = value === true;
         return true;
       case 'pullUpEnabled':
-        this.pulls.up.enabled = value === true;
+      case 'moreRows':
+        this.pulls.up.enabled = this.control.pullUpHint;
         return true;
       case 'emptyView':
         this.setEmptyView((value as Control | null | undefined) ?? null);
@@ -155,6 +156,7 @@ export class ListViewView extends View<ListView<any>> {
         return;
     }
     this.showEmpty();
+    this.pulls.up.enabled = this.control.pullUpHint;
     this.scheduleSoon();
   }
 
