@@ -218,7 +218,7 @@ export class ListViewView extends View<ListView<any>> {
     const anchor = this.anchor.choose(band);
     const rebuilt = rows.rebuildStale();
     const shifted = (shift: number): Band => ({ ...band, from: band.from + shift, to: band.to + shift });
-    // The first rows of a list come without margins: those follow once the first screen is drawn.
+    // The first rows of a list come without margins: the rows past them are built ahead in idle time and come in with the first scroll.
     const bare = rows.built.size === 0;
     let range = this.rangeOf(band.own ? shifted(this.anchor.shift(anchor)) : band, bare);
     for (let pass = 0; ; pass++) {
