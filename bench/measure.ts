@@ -157,7 +157,7 @@ type Act = { side: SideName; name: PageName } | { line: string };
  * settle with the time from then until the browser has painted the first
  * frame that shows `selector`.
  */
-function timeToDrawn({ selector, act }: { selector: string; act: Act }): Promise<number> {
+export function timeToDrawn({ selector, act }: { selector: string; act: Act }): Promise<number> {
   const w = window as unknown as {
     hvBench: { runtime: { open(path: string): unknown } };
     peerBench: { router: { push(path: string): unknown } };
@@ -234,7 +234,7 @@ export interface Scrolling {
 }
 
 /** In the page: scroll down for 3 s and up for 3 s at 3 px/ms, one step per frame. */
-function scrollIn({ scroller, rows }: { scroller: string | null; rows: string | null }) {
+export function scrollIn({ scroller, rows }: { scroller: string | null; rows: string | null }) {
   const el = scroller ? document.querySelector<HTMLElement>(scroller)! : document.scrollingElement!;
   const speed = 3; // pixels per millisecond: a brisk fling, held
   const deltas: number[] = [];

@@ -16,10 +16,19 @@
  *
  * Each figure is ours, the peer's and the limit's, with the ratios ours/peer
  * and ours/limit; starts are medians of interleaved runs. Run with
- * `npm run bench` (HV_BENCH_RUNS sets the runs, 7 by default); the figures go
- * into docs/performance.md by hand.
+ * `npm run bench` (HV_BENCH_RUNS sets the runs, 7 by default; HV_BENCH_RATES
+ * the CPU rates, "1,4" by default); the figures go into docs/performance.md
+ * by hand.
+ *
+ * `HV_BENCH_ONLY=list npm run bench` measures the list alone, ours and the
+ * peer's in turn, HV_BENCH_RUNS times for each CPU rate (5 by default), and
+ * prints each run and the medians: a quick way to try a change. With
+ * HV_BENCH_BEFORE naming copies of earlier builds of our pages (the
+ * directory it prints, copied; several separated by commas), those builds
+ * are measured beside them in the same turns, each by its directory's name.
  */
-import { cpus, totalmem } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
+import { basename } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../test/browser/support/chromium';
 import {
@@ -39,11 +48,12 @@ import {
   VIEWPORT,
 } from './measure';
 import { checkSame, OURS, type PageName, PEER, readPage, type Side } from './sides';
-import { buildSites, type Served, serveSites } from './sites';
+import { buildSites, OUT, type Served, serveSites } from './sites';
 
-const RUNS = Number(process.env.HV_BENCH_RUNS ?? 7);
+const ONLY_LIST = process.env.HV_BENCH_ONLY === 'list';
+const RUNS = Number(process.env.HV_BENCH_RUNS ?? (ONLY_LIST ? 5 : 7));
 const SECOND_RUNS = Math.max(3, Math.round(RUNS * 0.6));
-const SLOWDOWNS = [1, 4];
+const SLOWDOWNS = (process.env.HV_BENCH_RATES ?? '1,4').split(',').map(Number);
 
 const APP_START: StartOptions = {
   firstPage: '.hv-page[data-path="/grym/welcome"]',
@@ -228,30 +238,79 @@ function table(f: Figures): string[] {
   return t.lines;
 }
 
+// ------------------------------------------------------------------ the list alone
+
+const over25 = (s: Scrolling) => s.deltas.filter((d) => d > 25).length;
+
+/** The list's figures of each side, in turns (an earlier build of ours beside them when one is named). */
+async function listOnly(browser: Browser, sites: Served, out: (s?: string) => void): Promise<void> {
+  const sides: { label: string; url: string; side: Side }[] = [
+    { label: 'ours', url: sites.bench, side: OURS },
+  ];
+  for (const dir of (process.env.HV_BENCH_BEFORE ?? '').split(',').filter(Boolean))
+    sides.push({ label: basename(dir), url: await sites.serveDir(dir), side: OURS });
+  sides.push({ label: 'peer', url: sites.peer, side: PEER });
+  for (const rate of SLOWDOWNS) {
+    out();
+    out(`### the list, CPU ${rate === 1 ? 'as it is' : `slowed down ${rate}×`} (${RUNS} turns)`);
+    out();
+    const runs = new Map<string, Scrolling[]>(sides.map((s) => [s.label, []]));
+    for (let run = 0; run < RUNS; run++) {
+      const load = loadavg()[0].toFixed(1);
+      const cells: string[] = [];
+      for (const { label, url, side } of sides) {
+        const { scroll } = await session(browser, url, rate, side);
+        runs.get(label)!.push(scroll);
+        cells.push(`${label} ${ms(scroll.open)}, ${over25(scroll)} of ${scroll.deltas.length}`);
+      }
+      out(`- turn ${run + 1} (load ${load}): ${cells.join('; ')}`);
+    }
+    out();
+    out(
+      '| side | opening (median) | frames over 25 ms (median; each turn) | DOM nodes (most) | rows (most) |',
+    );
+    out('|---|---|---|---|---|');
+    for (const [label, all] of runs) {
+      const counts = all.map(over25);
+      out(
+        `| ${label} | ${ms(median(all.map((s) => s.open)))} | ${median(counts)}; ${counts.join(', ')} | ${Math.max(...all.map((s) => s.nodes))} | ${Math.max(...all.map((s) => s.rows))} |`,
+      );
+    }
+  }
+}
+
 // ------------------------------------------------------------------ the run
+
+/** Every figure, with the CPU as it is and slowed down. */
+async function everything(browser: Browser, sites: Served, out: (s?: string) => void): Promise<void> {
+  out(`Date: ${new Date().toISOString().slice(0, 10)}`);
+  out(
+    `Machine: ${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GiB; ` +
+      `Node ${process.version}; Chromium ${browser.version()} headless; viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
+  );
+  out('The peer showed the same tiles, fields and rows as ours.');
+  for (const rate of SLOWDOWNS) {
+    const figures = await measureAll(browser, sites, rate);
+    out();
+    out(`### CPU ${rate === 1 ? 'as it is' : `slowed down ${rate}×`}`);
+    out();
+    for (const line of table(figures)) out(line);
+  }
+}
 
 async function main(): Promise<void> {
   const t0 = Date.now();
-  await buildSites();
-  const sites = await serveSites();
+  await buildSites(ONLY_LIST ? ['bench', 'peer', 'limit'] : undefined);
+  const sites = await serveSites(!ONLY_LIST);
   const browser = await launchChromium();
   const lines: string[] = [];
   const out = (s = '') => lines.push(s);
   try {
     await checkPeer(browser, sites);
-    out(`Date: ${new Date().toISOString().slice(0, 10)}`);
-    out(
-      `Machine: ${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GiB; ` +
-        `Node ${process.version}; Chromium ${browser.version()} headless; viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
-    );
-    out('The peer showed the same tiles, fields and rows as ours.');
-    for (const rate of SLOWDOWNS) {
-      const figures = await measureAll(browser, sites, rate);
-      out();
-      out(`### CPU ${rate === 1 ? 'as it is' : `slowed down ${rate}×`}`);
-      out();
-      for (const line of table(figures)) out(line);
-    }
+    if (ONLY_LIST) {
+      out(`Our pages were built in ${OUT.bench}.`);
+      await listOnly(browser, sites, out);
+    } else await everything(browser, sites, out);
     out();
     out(`(measured in ${Math.round((Date.now() - t0) / 1000)} s)`);
   } finally {

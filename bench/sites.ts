@@ -39,27 +39,38 @@ function installPeer(): void {
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: peerDir, stdio: 'inherit' });
 }
 
-export async function buildSites(): Promise<void> {
+type SiteName = keyof typeof OUT;
+
+/** Build the sites (the named ones only, when named). */
+export async function buildSites(only?: SiteName[]): Promise<void> {
+  const wanted = (name: SiteName) => !only || only.includes(name);
   const quiet = { configFile: false as const, logLevel: 'warn' as const };
-  await build(mergeConfig(appConfig(), quiet));
+  if (wanted('app')) await build(mergeConfig(appConfig(), quiet));
   const benchApp = resolve(here, 'app');
-  await build(
-    mergeConfig(
-      appConfig({ root: benchApp, pagesDir: benchApp, entryPage: '/tabs/bench/home', outDir: OUT.bench }),
-      quiet,
-    ),
-  );
+  if (wanted('bench'))
+    await build(
+      mergeConfig(
+        appConfig({ root: benchApp, pagesDir: benchApp, entryPage: '/tabs/bench/home', outDir: OUT.bench }),
+        quiet,
+      ),
+    );
+  if (wanted('peer')) await buildPeer();
+  if (wanted('limit')) {
+    mkdirSync(OUT.limit, { recursive: true });
+    writeFileSync(
+      resolve(OUT.limit, 'index.html'),
+      `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>limit</title><p>${LIMIT_LINE}</p>\n`,
+    );
+  }
+}
+
+async function buildPeer(): Promise<void> {
   installPeer();
   // Imported by address: the peer's build needs the peer's packages, which the client's checks never see.
   const { peerConfig } = (await import(pathToFileURL(resolve(peerDir, 'build.ts')).href)) as {
     peerConfig: (outDir: string) => UserConfig;
   };
   await build({ ...peerConfig(OUT.peer), configFile: false });
-  mkdirSync(OUT.limit, { recursive: true });
-  writeFileSync(
-    resolve(OUT.limit, 'index.html'),
-    `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>limit</title><p>${LIMIT_LINE}</p>\n`,
-  );
 }
 
 export interface Served {
@@ -67,6 +78,8 @@ export interface Served {
   bench: string;
   peer: string;
   limit: string;
+  /** Serve one more built site as the others are; its address. */
+  serveDir(dir: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -75,26 +88,39 @@ const listen = async (app: FastifyInstance) => {
   return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
 };
 
-export async function serveSites(): Promise<Served> {
-  const stand = buildApp({
-    settings: loadLocalSettings(),
-    databasePath: ':memory:',
-    staticDir: OUT.app,
-    out: () => {},
-  });
-  const plain = [OUT.bench, OUT.peer, OUT.limit].map((dir) => {
-    const app = Fastify();
-    serveClient(app, dir);
-    return app;
-  });
-  const [app, bench, peer, limit] = await Promise.all([stand, ...plain].map(listen));
+function plainServer(dir: string): FastifyInstance {
+  const app = Fastify();
+  serveClient(app, dir);
+  return app;
+}
+
+/** Serve the sites built; without the app (`withApp` false), its address is empty. */
+export async function serveSites(withApp = true): Promise<Served> {
+  const stand = withApp
+    ? [
+        buildApp({
+          settings: loadLocalSettings(),
+          databasePath: ':memory:',
+          staticDir: OUT.app,
+          out: () => {},
+        }),
+      ]
+    : [];
+  const servers = [...stand, ...[OUT.bench, OUT.peer, OUT.limit].map(plainServer)];
+  const urls = await Promise.all(servers.map(listen));
+  const [app, bench, peer, limit] = withApp ? urls : ['', ...urls];
   return {
     app,
     bench,
     peer,
     limit,
+    serveDir: async (dir) => {
+      const server = plainServer(dir);
+      servers.push(server);
+      return listen(server);
+    },
     close: async () => {
-      await Promise.all([stand, ...plain].map((s) => s.close()));
+      await Promise.all(servers.map((s) => s.close()));
     },
   };
 }

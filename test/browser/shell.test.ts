@@ -270,6 +270,60 @@ describe('a page in the shell', () => {
     for (const shift of moved) expect(Math.abs(shift)).toBeLessThan(1.5);
   });
 
+  it('keeps what is on screen in place when a scroll up goes past the rows built above it', async () => {
+    // Steps of 650 pixels, nearly a screen: the top of the band lands above the rows built, among rows never measured.
+    const moved = await page.locator('[data-id="rows"]').evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      el.scrollTop = el.scrollHeight * 0.6;
+      await frame();
+      const top = el.getBoundingClientRect().top;
+      const tracked = [...el.querySelectorAll<HTMLElement>(':scope > .hv-row')].find(
+        (r) => r.getBoundingClientRect().top >= top,
+      )!;
+      const y = tracked.getBoundingClientRect().top;
+      const shifts: number[] = [];
+      for (let i = 1; i <= 3 && tracked.isConnected; i++) {
+        el.scrollTop -= 650;
+        await frame();
+        if (tracked.isConnected) shifts.push(tracked.getBoundingClientRect().top - (y + 650 * i));
+      }
+      return shifts;
+    });
+    expect(moved.length).toBeGreaterThan(0);
+    for (const shift of moved) expect(Math.abs(shift)).toBeLessThan(1.5);
+  });
+
+  it('keeps what is on screen in place while rows below are measured, and has them built before they are shown', async () => {
+    // Far from anything measured so far, scrolling down: the rows below the screen come in with
+    // estimated heights, ahead of the scrolling.
+    const seen = await page.locator('[data-id="rows"]').evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const idle = () => new Promise((r) => requestIdleCallback(r, { timeout: 500 }));
+      const rows = () => [...el.querySelectorAll<HTMLElement>(':scope > .hv-row')];
+      el.scrollTop = el.scrollHeight * 0.3;
+      await frame();
+      el.scrollTop += 10;
+      await frame();
+      const top = el.getBoundingClientRect().top;
+      const tracked = rows().find((r) => r.getBoundingClientRect().top >= top)!;
+      const y = tracked.getBoundingClientRect().top;
+      const shifts: number[] = [];
+      const covered: boolean[] = [];
+      for (let i = 1; i <= 6; i++) {
+        for (let k = 0; k < 4; k++) await idle();
+        el.scrollTop += 120;
+        // Before any frame: the rows that the new band shows are already in the document.
+        const bottom = el.getBoundingClientRect().bottom;
+        covered.push(rows().some((r) => r.getBoundingClientRect().bottom >= bottom));
+        await frame();
+        shifts.push(tracked.isConnected ? tracked.getBoundingClientRect().top - (y - 120 * i) : 0);
+      }
+      return { shifts, covered };
+    });
+    expect(seen.covered).toEqual([true, true, true, true, true, true]);
+    for (const shift of seen.shifts) expect(Math.abs(shift)).toBeLessThan(1.5);
+  });
+
   it('reports taps in a row with the tag of the touched area', async () => {
     const rows = page.locator('[data-id="rows"] > .hv-row');
     const n = /\d+/.exec((await rows.nth(5).textContent()) ?? '')![0];

@@ -4,17 +4,19 @@
  * row, and the window of rows to build for a visible band.
  */
 
-/** Sums over a growing array in O(log n): a binary indexed tree. */
+/** Sums over an array in O(log n): a binary indexed tree. */
 class SumTree {
-  private tree: Float64Array;
+  private readonly tree: Float64Array;
 
-  constructor(values: ArrayLike<number>) {
-    const n = values.length;
-    this.tree = new Float64Array(n + 1);
-    for (let i = 0; i < n; i++) this.tree[i + 1] = values[i];
-    for (let i = 1; i <= n; i++) {
+  /** A tree over `size` values: zeros, or the values that `valueAt` gives. */
+  constructor(size: number, valueAt?: (index: number) => number) {
+    this.tree = new Float64Array(size + 1);
+    if (!valueAt) return;
+    const tree = this.tree;
+    for (let i = 0; i < size; i++) tree[i + 1] = valueAt(i);
+    for (let i = 1; i <= size; i++) {
       const parent = i + (i & -i);
-      if (parent <= n) this.tree[parent] += this.tree[i];
+      if (parent <= size) tree[parent] += tree[i];
     }
   }
 
@@ -34,9 +36,9 @@ export const DEFAULT_ROW_ESTIMATE = 48;
 
 export class RowMetrics {
   /** Measured heights; NaN where a row has not been measured. */
-  private heights: number[] = [];
-  private sums = new SumTree([]);
-  private counts = new SumTree([]);
+  private heights: Float64Array = new Float64Array(0);
+  private sums = new SumTree(0);
+  private counts = new SumTree(0);
   private measuredTotal = 0;
   private measuredCount = 0;
   private settled = Number.NaN;
@@ -74,24 +76,32 @@ export class RowMetrics {
       this.settled = mean;
   }
 
-  /** Forget every height: the rows are new. */
+  /** Forget every height: the rows are new. Costs no more than clearing the memory, whatever the count. */
   reset(count: number): void {
-    this.rebuild(new Array<number>(count).fill(Number.NaN));
+    this.heights = new Float64Array(count).fill(Number.NaN);
+    this.sums = new SumTree(count);
+    this.counts = new SumTree(count);
+    this.measuredTotal = 0;
+    this.measuredCount = 0;
+    this.settle();
   }
 
   /** Grow or shrink to `count` rows, keeping the heights of the rows that stay. */
   resize(count: number): void {
-    if (count === this.heights.length) return;
-    const next = this.heights.slice(0, count);
-    while (next.length < count) next.push(Number.NaN);
+    const old = this.heights;
+    if (count === old.length) return;
+    const next = new Float64Array(count).fill(Number.NaN);
+    next.set(count < old.length ? old.subarray(0, count) : old);
     this.rebuild(next);
   }
 
   /** A row left the list; the rows after it move up by one. */
   remove(index: number): void {
-    if (index < 0 || index >= this.heights.length) return;
-    const next = this.heights.slice();
-    next.splice(index, 1);
+    const old = this.heights;
+    if (index < 0 || index >= old.length) return;
+    const next = new Float64Array(old.length - 1);
+    next.set(old.subarray(0, index));
+    next.set(old.subarray(index + 1), index);
     this.rebuild(next);
   }
 
@@ -161,13 +171,13 @@ export class RowMetrics {
     return lo;
   }
 
-  private rebuild(heights: number[]): void {
+  private rebuild(heights: Float64Array): void {
     this.heights = heights;
-    const measured = heights.map((h) => (Number.isNaN(h) ? 0 : h));
-    this.sums = new SumTree(measured);
-    this.counts = new SumTree(heights.map((h) => (Number.isNaN(h) ? 0 : 1)));
-    this.measuredTotal = measured.reduce((a, b) => a + b, 0);
-    this.measuredCount = heights.reduce((a, h) => a + (Number.isNaN(h) ? 0 : 1), 0);
+    const measured = (i: number) => !Number.isNaN(heights[i]);
+    this.sums = new SumTree(heights.length, (i) => (measured(i) ? heights[i] : 0));
+    this.counts = new SumTree(heights.length, (i) => (measured(i) ? 1 : 0));
+    this.measuredTotal = this.sums.prefix(heights.length);
+    this.measuredCount = this.counts.prefix(heights.length);
     this.settle();
   }
 }
