@@ -7,8 +7,7 @@
  *   - the same pages in the peer (bench/peer/, Vue with the Vant kit);
  *   - the limit: a static page of one line.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
@@ -19,9 +18,9 @@ import { buildApp } from '../server/app';
 import { serveClient } from '../server/static';
 import { loadLocalSettings } from '../tools/local-settings';
 import { appConfig } from '../vite.config';
+import { installPeer, PEER_DIR } from './peerInstall';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const peerDir = resolve(here, 'peer');
 export const OUT = {
   app: resolve(here, '../dist'),
   bench: resolve(tmpdir(), 'hv-bench-ours'),
@@ -31,13 +30,6 @@ export const OUT = {
 
 /** The limit's one line: the system's name, as the app's first screen shows it. */
 export const LIMIT_LINE = '安全保卫管理系统';
-
-/** The peer's packages live beside it (never in the client's own); installed from its lock file when missing. */
-function installPeer(): void {
-  if (existsSync(resolve(peerDir, 'node_modules/vue'))) return;
-  console.error('installing the peer’s packages (bench/peer) …');
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: peerDir, stdio: 'inherit' });
-}
 
 export async function buildSites(): Promise<void> {
   const quiet = { configFile: false as const, logLevel: 'warn' as const };
@@ -51,7 +43,7 @@ export async function buildSites(): Promise<void> {
   );
   installPeer();
   // Imported by address: the peer's build needs the peer's packages, which the client's checks never see.
-  const { peerConfig } = (await import(pathToFileURL(resolve(peerDir, 'build.ts')).href)) as {
+  const { peerConfig } = (await import(pathToFileURL(resolve(PEER_DIR, 'build.ts')).href)) as {
     peerConfig: (outDir: string) => UserConfig;
   };
   await build({ ...peerConfig(OUT.peer), configFile: false });
