@@ -7,10 +7,10 @@
  *   - the same pages in the peer (bench/peer/, Vue with the Vant kit);
  *   - the limit: a static page of one line.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { build, mergeConfig, type UserConfig } from 'vite';
@@ -21,11 +21,13 @@ import { appConfig } from '../vite.config';
 import { installPeer, PEER_DIR } from './peerInstall';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+/** The run's own folder for the sites it builds: runs of other checkouts on the same machine keep theirs. */
+const runDir = mkdtempSync(join(tmpdir(), 'hv-bench-'));
 export const OUT = {
   app: resolve(here, '../dist'),
-  bench: resolve(tmpdir(), 'hv-bench-ours'),
-  peer: resolve(tmpdir(), 'hv-bench-peer'),
-  limit: resolve(tmpdir(), 'hv-bench-limit'),
+  bench: join(runDir, 'ours'),
+  peer: join(runDir, 'peer'),
+  limit: join(runDir, 'limit'),
 };
 
 /** The limit's one line: the system's name, as the app's first screen shows it. */
@@ -87,6 +89,7 @@ export async function serveSites(): Promise<Served> {
     limit,
     close: async () => {
       await Promise.all([stand, ...plain].map((s) => s.close()));
+      rmSync(runDir, { recursive: true, force: true });
     },
   };
 }
