@@ -1,9 +1,11 @@
 /**
  * The client's build: a progressive web app whose every page module is its
  * own lazily loaded chunk and whose every local web page is its own entry.
- * The service worker precaches the app shell (the start document, the main
- * chunk and its styles, and the entry page with what it imports), so the app
- * opens without network; the other pages are cached as they are first loaded.
+ * The service worker (src/sw.ts) is given the list of the build's files: it
+ * keeps the app shell (the start document, the main chunk with the entry page
+ * and what it imports, the icons) while it installs, so the app opens without
+ * network, and every other file once the app has started and is idle, so that
+ * every page opens without network too.
  *
  * Tests and the benchmark build other entries with the same setup through
  * `appConfig({ root, outDir })`.
@@ -137,8 +139,7 @@ const chunkOf = (bundle: OutputBundle, moduleId: string): Chunk | undefined =>
  * The service worker precaches only these.
  */
 function shellCollector(startDocument: string, entryModule: string) {
-  // The PWA plugin adds the manifest itself.
-  const shell = new Set<string>([basename(startDocument), 'icons/icon.svg']);
+  const shell = new Set<string>([basename(startDocument), 'manifest.webmanifest', 'icons/icon.svg']);
   const plugin: Plugin = {
     name: 'hv-shell-files',
     apply: 'build',
@@ -227,10 +228,12 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
       collector.plugin,
       startDocumentPlugin(startDocument),
       VitePWA({
-        strategies: 'generateSW',
+        // Our own worker (src/sw.ts), with the list of the build's files put in.
+        strategies: 'injectManifest',
+        srcDir,
+        filename: 'sw.ts',
         // main.ts registers the worker once the first page is up.
         injectRegister: false,
-        registerType: 'autoUpdate',
         includeManifestIcons: false,
         manifest: {
           name: 'Halvern安防',
@@ -250,37 +253,21 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
             { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
           ],
         },
-        workbox: {
-          globPatterns: ['**/*.{js,css,html,webmanifest,png,svg}'],
-          manifestTransforms: [(entries) => ({ manifest: entries.filter((e) => collector.keep(e.url)) })],
-          navigateFallback: basename(startDocument),
-          navigateFallbackDenylist: [/^\/htmlPages\//, /^\/WardmoorServer1\//],
-          cleanupOutdatedCaches: true,
-          // A new worker takes over the open app at once, so the chunks it loads from then on are cached.
-          clientsClaim: true,
-          runtimeCaching: [
-            {
-              // Chunks have content-hashed names: once fetched they never change.
-              urlPattern: /\/(pages|assets)\/.+\.(js|css)$/,
-              handler: 'CacheFirst',
-              options: { cacheName: 'hv-chunks', expiration: { maxEntries: 600 } },
-            },
-            {
-              urlPattern: /\/(images|icons)\/.+\.(png|jpe?g|gif|svg|webp)$/,
-              handler: 'StaleWhileRevalidate',
-              options: { cacheName: 'hv-images', expiration: { maxEntries: 600 } },
-            },
-            {
-              // The database engine and the code reader, once fetched, work offline.
-              urlPattern: /\/assets\/.+\.wasm$/,
-              handler: 'CacheFirst',
-              options: { cacheName: 'hv-wasm', expiration: { maxEntries: 8 } },
-            },
-            {
-              urlPattern: /\/htmlPages\//,
-              handler: 'NetworkFirst',
-              options: { cacheName: 'hv-web-pages', networkTimeoutSeconds: 4 },
-            },
+        injectManifest: {
+          // Every file the app can use: the pages' chunks, the engines, the pictures, the local web pages.
+          globPatterns: ['**/*.{js,css,html,webmanifest,png,jpg,jpeg,gif,svg,webp,wasm}'],
+          globIgnores: ['sw.js', '**/node_modules/**'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          // The worker is a classic script: it has no imports once built.
+          rollupFormat: 'iife',
+          // The shell is kept while the worker installs; the rest once the app has started (the
+          // engines too, which load only when first used).
+          manifestTransforms: [
+            (entries) => ({
+              manifest: entries.map((e) =>
+                collector.keep(e.url) && !e.url.endsWith('.wasm') ? { ...e, shell: true } : e,
+              ),
+            }),
           ],
         },
       }),

@@ -37,6 +37,8 @@ export interface Shell {
 }
 
 export const UNKNOWN_PAGE_TOAST = '页面不存在：';
+/** A page the registry knows whose module could not be loaded (no network and not kept, a broken chunk). */
+export const LOAD_FAILED_TOAST = '页面加载失败：';
 export const NOT_ON_STACK_TOAST = '要返回的页面未打开：';
 
 /** What the back key hands back when a page has no handler of its own. */
@@ -137,6 +139,10 @@ export class Runtime implements PageRuntime {
       const opener = options.opener;
       if (opener && !opener.alive) return;
       const definition = await this.resolve(path);
+      if (definition === 'failed') {
+        this.shell.toast(LOAD_FAILED_TOAST + path);
+        return;
+      }
       if (!definition) {
         this.device.log.log('runtime', `unknown page ${path}`);
         this.shell.toast(UNKNOWN_PAGE_TOAST + path);
@@ -165,7 +171,8 @@ export class Runtime implements PageRuntime {
     });
   }
 
-  private async resolve(path: string): Promise<PageDefinition | null> {
+  /** The page's definition; null when no page has that path, 'failed' when its module did not load. */
+  private async resolve(path: string): Promise<PageDefinition | null | 'failed'> {
     const known = this.loaded.get(path);
     if (known) return known;
     const loader = Object.hasOwn(this.registry, path) ? this.registry[path] : undefined;
@@ -178,7 +185,7 @@ export class Runtime implements PageRuntime {
       return def;
     } catch (e) {
       this.device.log.log('runtime', `page ${path} failed to load: ${String(e)}`);
-      return null;
+      return 'failed';
     }
   }
 
