@@ -5,7 +5,11 @@
  */
 import { describe, expect, it } from 'vitest';
 import { type AppFile, CACHES, KEEP_MESSAGE, kindOf } from '../../../src/platform/web/serviceWorker/files';
-import { startServiceWorker, type WorkerScope } from '../../../src/platform/web/serviceWorker/worker';
+import {
+  startServiceWorker,
+  type WindowClient,
+  type WorkerScope,
+} from '../../../src/platform/web/serviceWorker/worker';
 
 const ORIGIN = 'https://app.example';
 
@@ -69,17 +73,28 @@ type Listener = (e: unknown) => void;
 function worker() {
   const listeners = new Map<string, Listener>();
   const caches = new MemoryCaches();
-  const server = { online: true, version: 'v1' };
+  /** `held`: answers wait until it settles. */
+  const server = { online: true, version: 'v1', held: null as Promise<void> | null };
   const fetched: { path: string; init?: RequestInit }[] = [];
   const routes: unknown[] = [];
+  /** The app's windows (and a local web page's frame) the worker controls. */
+  const windows: WindowClient[] = [];
+  const asked = { windows: 0 };
   const scope: WorkerScope = {
     location: { origin: ORIGIN },
     caches: caches as unknown as CacheStorage,
-    clients: { claim: async () => undefined },
+    clients: {
+      claim: async () => undefined,
+      matchAll: async () => {
+        asked.windows++;
+        return [...windows];
+      },
+    },
     skipWaiting: async () => undefined,
     fetch: async (input, init) => {
       const url = new URL(typeof input === 'string' ? input : input.url);
       fetched.push({ path: url.pathname, init });
+      await server.held;
       if (!server.online) throw new TypeError('Failed to fetch');
       const known = FILES.some((f) => `/${f.url}` === url.pathname) || url.pathname === '/';
       if (!known && !url.pathname.startsWith('/WardmoorServer1/')) return new Response('', { status: 404 });
@@ -116,7 +131,7 @@ function worker() {
     return r instanceof Error ? 'network error' : (r as Response).text();
   }
 
-  return { caches, server, fetched, routes, dispatch, get };
+  return { caches, server, fetched, routes, windows, asked, dispatch, get };
 }
 
 /** A message port that records what the worker answers. */
@@ -182,6 +197,30 @@ describe('the service worker', () => {
     await w.dispatch('message', { data: { type: KEEP_MESSAGE }, ports: [port] });
     expect(w.fetched).toEqual([]);
     expect(port.got.at(-1)).toEqual({ kept: 0, had: 10, failed: [] });
+  });
+
+  it('holds keeping back while a window of the app starts, until that window is idle', async () => {
+    const w = await installed();
+    const first = { id: 'first', url: `${ORIGIN}/`, frameType: 'top-level' };
+    const frame = { id: 'map', url: `${ORIGIN}/htmlPages/map/index.html`, frameType: 'nested' };
+    w.windows.push(first, frame);
+    w.fetched.length = 0;
+    let release = () => {};
+    w.server.held = new Promise((r) => {
+      release = r;
+    });
+    const port = answers();
+    const keeping = w.dispatch('message', { data: { type: KEEP_MESSAGE }, ports: [port], source: first });
+    await expect.poll(() => w.fetched.length).toBe(3);
+    // A second start of the app, its first page not up yet: the files in flight arrive, no others are asked for.
+    w.windows.push({ id: 'second', url: `${ORIGIN}/`, frameType: 'top-level' });
+    const asked = w.asked.windows;
+    release();
+    await expect.poll(() => w.asked.windows, { timeout: 3000 }).toBeGreaterThan(asked + 6);
+    expect(w.fetched).toHaveLength(3);
+    await w.dispatch('message', { data: { type: KEEP_MESSAGE }, ports: [], source: w.windows[2] });
+    await keeping;
+    expect(port.got).toEqual([{ kept: 6, had: 4, failed: [] }]);
   });
 
   it('reports the files it could not keep and keeps the others', async () => {

@@ -39,7 +39,12 @@ export async function keepFiles(
   scope: KeeperScope,
   files: readonly AppFile[],
   appCache: string,
-  options: { atOnce?: number; priority?: RequestPriority } = {},
+  options: {
+    atOnce?: number;
+    priority?: RequestPriority;
+    /** Settles when the next file may be fetched (the worker holds keeping back while a page starts). */
+    turn?: () => Promise<void>;
+  } = {},
 ): Promise<Kept> {
   const result: Kept = { kept: 0, had: 0, failed: [] };
   const held = new Map<string, Promise<{ cache: Cache; urls: Set<string> }>>();
@@ -69,6 +74,7 @@ export async function keepFiles(
         continue;
       }
       try {
+        await options.turn?.();
         const response = await scope.fetch(next.url, {
           cache: next.hashed ? 'default' : 'no-cache',
           credentials: 'same-origin',

@@ -25,6 +25,12 @@ import { KEEP_AT_ONCE, type Kept, keepable, keepFiles } from './keeper';
 
 /** A local web page answers from the cache when the network has not answered within this time. */
 export const WEB_PAGE_WAIT_MS = 4000;
+/**
+ * Keeping waits while an app's window has not said it is idle since it
+ * started, but no longer than this for one window (one whose start failed
+ * never says so).
+ */
+export const START_WAIT_MS = 10_000;
 
 // The parts of the worker's global scope used here (the DOM library has no worker types).
 interface ExtendableEvent extends Event {
@@ -48,11 +54,21 @@ interface FetchEvent extends ExtendableEvent {
 interface ExtendableMessageEvent extends ExtendableEvent {
   readonly data: unknown;
   readonly ports: readonly MessagePort[];
+  readonly source: { id: string } | null;
+}
+/** A document the worker controls. */
+export interface WindowClient {
+  readonly id: string;
+  readonly url: string;
+  readonly frameType: string;
 }
 export interface WorkerScope {
   readonly location: { origin: string };
   readonly caches: CacheStorage;
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window' }): Promise<readonly WindowClient[]>;
+  };
   skipWaiting(): Promise<void>;
   fetch(input: RequestInfo, init?: RequestInit): Promise<Response>;
   addEventListener(type: 'install', fn: (e: InstallEvent) => void): void;
@@ -120,6 +136,30 @@ export function startServiceWorker(self: WorkerScope, files: readonly AppFile[])
     );
   });
 
+  // The app's windows that have said they are idle (each says so once its first page is up), and
+  // when each window still starting was first seen.
+  const idle = new Set<string>();
+  const seen = new Map<string, number>();
+  const waiting = new Set<() => void>();
+  /** Settles once no window of the app is starting: keeping never competes with a start. */
+  const turn = async () => {
+    for (;;) {
+      const windows = (await self.clients.matchAll({ type: 'window' })).filter(
+        (c) => c.frameType === 'top-level' && new URL(c.url).pathname === '/',
+      );
+      const now = Date.now();
+      const starting = windows.filter(
+        (c) => !idle.has(c.id) && now - (seen.get(c.id) ?? now) < START_WAIT_MS,
+      );
+      for (const c of starting) if (!seen.has(c.id)) seen.set(c.id, now);
+      if (starting.length === 0) return;
+      await new Promise<void>((done) => {
+        waiting.add(done);
+        setTimeout(done, 250);
+      });
+    }
+  };
+
   let keeping: Promise<Kept> | null = null;
   self.addEventListener('message', (event) => {
     const data = event.data as { type?: string } | null;
@@ -128,9 +168,14 @@ export function startServiceWorker(self: WorkerScope, files: readonly AppFile[])
       return;
     }
     if (data?.type !== KEEP_MESSAGE) return;
-    keeping ??= keepFiles(scope, files, appCache, { atOnce: KEEP_AT_ONCE, priority: 'low' }).finally(() => {
-      keeping = null;
-    });
+    if (event.source) idle.add(event.source.id);
+    for (const done of waiting) done();
+    waiting.clear();
+    keeping ??= keepFiles(scope, files, appCache, { atOnce: KEEP_AT_ONCE, priority: 'low', turn }).finally(
+      () => {
+        keeping = null;
+      },
+    );
     const port = event.ports[0];
     event.waitUntil(keeping.then((r) => port?.postMessage(r)));
   });
