@@ -176,6 +176,12 @@ describe('a page in the shell', () => {
       expect(await dialog.isVisible()).toBe(!closes);
       if (closes) expect(await text(page, 'said')).toBe('lenient closed');
       else {
+        // What the page set and added after building the dialog, before its first showing.
+        expect(await page.locator('[data-id="strictText"]').textContent()).toBe('点旁边不关闭');
+        await page.click('[data-id="strictClose"]');
+        await expect.poll(() => dialog.isVisible()).toBe(false);
+        await page.click(`[data-id="${opener}"]`);
+        await expect.poll(() => dialog.isVisible()).toBe(true);
         await page.click('[data-id="strictClose"]');
         await expect.poll(() => dialog.isVisible()).toBe(false);
       }
