@@ -1,4 +1,6 @@
 /** The app's start: the browser device, the page registry and the first page. */
+// First, for its side effect: the device's database opens while the rest is evaluated.
+import './platform/web/services/deviceDbEarly';
 import entryPage from 'virtual:hv-entry-page';
 import settings from 'virtual:hv-settings';
 import { registry } from './pages';
