@@ -3,7 +3,7 @@
 import './platform/web/services/deviceDbEarly';
 import entryPage from 'virtual:hv-entry-page';
 import settings from 'virtual:hv-settings';
-import { registry } from './pages';
+import { pageRegistry } from './pages';
 import { hostsOf } from './platform/settings';
 import { startApp } from './platform/web/app';
 // The skin after the renderer's own rules, so that its looks win.
@@ -21,8 +21,9 @@ const asked = import.meta.env.DEV ? new URLSearchParams(location.search).get('pa
 
 const app = startApp({
   mount: document.getElementById('app') ?? document.body,
-  // The entry page comes with this chunk.
-  registry: { ...registry, [entryPage.path]: () => Promise.resolve(entryPage) },
+  // The entry page comes with this chunk; the registry of every page is made once the first is up.
+  registry: { [entryPage.path]: () => Promise.resolve(entryPage) },
+  morePages: async () => pageRegistry(),
   settings,
   device,
   firstPage: asked || settings.client.entryPage,

@@ -27,7 +27,15 @@ export function registryOf(
   return registry;
 }
 
-export const registry: PageRegistry = /* @__PURE__ */ registryOf(
-  import.meta.glob(['./common/**/*.ts', './grym/**/*.ts', './tabs/**/*.ts', '!**/*.d.ts']),
-  PAGE_PATHS,
-);
+/**
+ * The registry of every page, made when called: the start calls it once its
+ * first page is up, so that making the registry (several hundred entries)
+ * does not hold up the first page.
+ */
+export const pageRegistry = (): PageRegistry =>
+  registryOf(
+    import.meta.glob(['./common/**/*.ts', './grym/**/*.ts', './tabs/**/*.ts', '!**/*.d.ts']),
+    PAGE_PATHS,
+  );
+
+export const registry: PageRegistry = /* @__PURE__ */ pageRegistry();

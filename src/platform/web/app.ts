@@ -7,12 +7,15 @@ import { realClock } from '../runtime/clock';
 import { type PageRegistry, Runtime } from '../runtime/runtime';
 import type { Device } from '../services/types';
 import type { Settings } from '../settings';
+import { afterNextPaint } from './frames';
 import { connectBackButton } from './history';
 import { DomShell } from './shell';
 
 export interface AppOptions {
   mount: HTMLElement;
   registry: PageRegistry;
+  /** The rest of the registry, made once the first page has been painted (see `Runtime`). */
+  morePages?: () => Promise<PageRegistry>;
   settings: Settings;
   device: Device;
   /** The path of the page the app opens first. */
@@ -34,6 +37,7 @@ export function startApp(options: AppOptions): App {
   const shell = new DomShell(options.mount);
   const runtime = new Runtime({
     registry: options.registry,
+    morePages: options.morePages,
     device: options.device,
     clock: realClock,
     shell,
@@ -52,5 +56,10 @@ export function startApp(options: AppOptions): App {
   const started = ready.then(() => runtime.open(options.firstPage));
   // The first page went into the frame in this task: the launch screen leaves in the same frame.
   void started.finally(() => options.launchScreen?.remove());
+  // The other pages' registry is made once the first page has been painted, not in its way.
+  void started
+    .then(afterNextPaint)
+    .then(() => runtime.loadMorePages())
+    .catch((e) => options.device.log.log('app', `pages: ${String(e)}`));
   return { runtime, shell, started };
 }

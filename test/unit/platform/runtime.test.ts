@@ -143,6 +143,36 @@ describe('page stack', () => {
     expect(h.paths).toEqual(['/a', '/kept']);
   });
 
+  it('opens the pages of the rest of the registry once it has loaded; the first registry keeps its own', async () => {
+    const r = recorder();
+    let loads = 0;
+    let offline = true;
+    const h = new Harness({
+      registry: { '/a': async () => ({ default: r.page('/a') }) },
+      morePages: async () => {
+        loads++;
+        if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+        return {
+          '/a': async () => ({ default: r.page('/elsewhere') }),
+          '/b': async () => ({ default: r.page('/b') }),
+        };
+      },
+      strict: false,
+    });
+    await h.open('/a');
+    h.top.open('/b');
+    await h.settle();
+    expect([h.paths, h.shell.toasts.at(-1)]).toEqual([['/a'], `${LOAD_FAILED_TOAST}/b`]);
+    offline = false;
+    for (const path of ['/b', '/nowhere', '/a']) {
+      h.top.open(path);
+      await h.settle();
+    }
+    expect(h.paths).toEqual(['/a', '/b', '/a']);
+    expect(h.shell.toasts.at(-1)).toBe(`${UNKNOWN_PAGE_TOAST}/nowhere`);
+    expect(loads).toBe(2);
+  });
+
   it("loads a page's module once, and again after a load that failed", async () => {
     const r = recorder();
     const loads: boolean[] = [];
