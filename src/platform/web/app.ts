@@ -14,7 +14,7 @@ import { DomShell } from './shell';
 export interface AppOptions {
   mount: HTMLElement;
   registry: PageRegistry;
-  /** The rest of the registry, made once the first page has been painted (see `Runtime`). */
+  /** The rest of the registry, loaded once the first page has been painted (see `Runtime`). */
   morePages?: () => Promise<PageRegistry>;
   settings: Settings;
   device: Device;
@@ -45,20 +45,26 @@ export function startApp(options: AppOptions): App {
     origin: location.origin,
   });
   runtime.onError = (error, page) => console.error(`page ${page?.path ?? ''}:`, error);
-  const back = connectBackButton(() => {
-    if (!shell.backKey()) void runtime.backKey();
-  });
+  let back: { stop(): void } | null = null;
   shell.onExit = () => {
-    back.stop();
+    back?.stop();
     options.device.app.exit();
   };
   const ready = Promise.resolve(options.ready).catch((e) => console.error('device not ready:', e));
   const started = ready.then(() => runtime.open(options.firstPage));
   // The first page went into the frame in this task: the launch screen leaves in the same frame.
   void started.finally(() => options.launchScreen?.remove());
-  // The other pages' registry is made once the first page has been painted, not in its way.
-  void started
-    .then(afterNextPaint)
+  // What the first page does not need comes once it has been painted, not in its way: the back
+  // button's entry in the browser's history (each change of the history costs the page a while)
+  // and the other pages' registry.
+  const painted = started.then(afterNextPaint);
+  void painted.then(() => {
+    if (shell.exited) return;
+    back = connectBackButton(() => {
+      if (!shell.backKey()) void runtime.backKey();
+    });
+  });
+  void painted
     .then(() => runtime.loadMorePages())
     .catch((e) => options.device.log.log('app', `pages: ${String(e)}`));
   return { runtime, shell, started };
