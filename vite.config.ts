@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { DEVICE_DB } from './src/platform/web/services/idb';
 import { compressPlugin } from './tools/vite-compress';
 import { imagesPlugin } from './tools/vite-images';
 import { settingsPlugin } from './tools/vite-settings';
@@ -136,7 +137,7 @@ const chunkOf = (bundle: OutputBundle, moduleId: string): Chunk | undefined =>
 /**
  * Collects the files of the app shell while the bundle is written: the start
  * document's chunk, the entry page's chunk, what they import and their styles.
- * The service worker precaches only these.
+ * The service worker keeps these while it installs.
  */
 function shellCollector(startDocument: string, entryModule: string) {
   const shell = new Set<string>([basename(startDocument), 'manifest.webmanifest', 'icons/icon.svg']);
@@ -226,7 +227,8 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
       imagesPlugin(),
       iconsPlugin(),
       collector.plugin,
-      startDocumentPlugin(startDocument),
+      // The device's database opens while the start document draws (the first page waits for it).
+      startDocumentPlugin(startDocument, { database: DEVICE_DB }),
       VitePWA({
         // Our own worker (src/sw.ts), with the list of the build's files put in.
         strategies: 'injectManifest',

@@ -32,12 +32,34 @@ export function inlineStyles(html: string, bundle: Rolldown.OutputBundle): strin
  * script once the first frame has been painted (at once in a hidden document,
  * which paints nothing).
  */
-export function scriptsAfterFirstPaint(html: string): string {
+/** A database that the start document opens (creating it and its stores when missing) while it draws. */
+export interface EarlyDatabase {
+  name: string;
+  version: number;
+  stores: readonly string[];
+}
+
+/**
+ * The start document's first script: it opens the database and lets go of
+ * it at once. Opening a database (creating it, on a first start) takes the
+ * browser a while, which then passes while the document is drawn and the
+ * app's scripts load, instead of while the first page waits for it.
+ */
+export function openDatabaseScript(db: EarlyDatabase): string {
+  return (
+    `(()=>{try{const r=indexedDB.open(${JSON.stringify(db.name)},${db.version});` +
+    `r.onupgradeneeded=()=>{for(const s of ${JSON.stringify(db.stores)})` +
+    'if(!r.result.objectStoreNames.contains(s))r.result.createObjectStore(s)};' +
+    'r.onsuccess=()=>r.result.close()}catch{}})()'
+  );
+}
+
+export function scriptsAfterFirstPaint(html: string, early = ''): string {
   const scripts = [...html.matchAll(SCRIPT)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('the start document has no module script to load');
   const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]);
   const loader =
-    `(()=>{const p=${JSON.stringify(preloads)},s=${JSON.stringify(scripts)},h=document.head;` +
+    `${early ? `${early};` : ''}(()=>{const p=${JSON.stringify(preloads)},s=${JSON.stringify(scripts)},h=document.head;` +
     'const add=(t,a)=>h.append(Object.assign(document.createElement(t),a));' +
     'const go=()=>{for(const href of p)add("link",{rel:"modulepreload",href,crossOrigin:""});' +
     'for(const src of s)add("script",{type:"module",src,crossOrigin:""})};' +
@@ -48,7 +70,10 @@ export function scriptsAfterFirstPaint(html: string): string {
     .replace('</body>', `<script>${loader}</script>\n</body>`);
 }
 
-export function startDocumentPlugin(startDocument: string): Plugin {
+export function startDocumentPlugin(
+  startDocument: string,
+  options: { database?: EarlyDatabase } = {},
+): Plugin {
   return {
     name: 'hv-start-document',
     apply: 'build',
@@ -57,7 +82,10 @@ export function startDocumentPlugin(startDocument: string): Plugin {
       handler(html, ctx) {
         if (ctx.filename !== startDocument || !ctx.bundle) return;
         const inlined = inlineStyles(html, ctx.bundle);
-        return inlined.includes(`id="${LAUNCH_SCREEN_ID}"`) ? scriptsAfterFirstPaint(inlined) : inlined;
+        const early = options.database ? openDatabaseScript(options.database) : '';
+        return inlined.includes(`id="${LAUNCH_SCREEN_ID}"`)
+          ? scriptsAfterFirstPaint(inlined, early)
+          : inlined;
       },
     },
   };
