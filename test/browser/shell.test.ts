@@ -188,6 +188,16 @@ describe('a page in the shell', () => {
     },
   );
 
+  it('a picture hidden when its page opens shows its latest picture once it is shown', async () => {
+    const pic = page.locator('[data-id="hiddenPic"]');
+    expect(await pic.isVisible()).toBe(false);
+    await page.click('[data-id="showPic"]');
+    await expect.poll(() => pic.isVisible()).toBe(true);
+    await expect
+      .poll(() => pic.evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, img.src]))
+      .toEqual([true, `${base}icons/icon.svg`]);
+  });
+
   it('asks OK or Cancel and tells the page the answer; the back key answers Cancel', async () => {
     await page.click('[data-id="ask"]');
     expect(await page.locator('.hv-confirm .hv-system-text').textContent()).toBe('确定提交吗？');
