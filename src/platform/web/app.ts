@@ -2,7 +2,8 @@
  * Starting the app in a browser: the shell in its frame, the runtime, the
  * back button, and the first page.
  */
-import './shell.css';
+// The renderer's rules, put in place by the start: the start document carries only what it draws itself.
+
 import { realClock } from '../runtime/clock';
 import { type PageRegistry, Runtime } from '../runtime/runtime';
 import type { Device } from '../services/types';
@@ -10,6 +11,7 @@ import type { Settings } from '../settings';
 import { afterNextPaint } from './frames';
 import { connectBackButton } from './history';
 import { DomShell } from './shell';
+import shellCss from './shell.css?inline';
 
 export interface AppOptions {
   mount: HTMLElement;
@@ -33,7 +35,15 @@ export interface App {
   started: Promise<void>;
 }
 
+/** The renderer's rules, first in the document's head: the skin's rules, wherever they come from, follow them. */
+function addRendererRules(): void {
+  const style = document.createElement('style');
+  style.textContent = shellCss;
+  document.head.prepend(style);
+}
+
 export function startApp(options: AppOptions): App {
+  addRendererRules();
   const shell = new DomShell(options.mount);
   const runtime = new Runtime({
     registry: options.registry,
