@@ -27,11 +27,6 @@ export function inlineStyles(html: string, bundle: Rolldown.OutputBundle): strin
   });
 }
 
-/**
- * The document's module scripts and their preloads, asked for by a small
- * script once the first frame has been painted (at once in a hidden document,
- * which paints nothing).
- */
 /** A database that the start document opens (creating it and its stores when missing) while it draws. */
 export interface EarlyDatabase {
   name: string;
@@ -54,6 +49,11 @@ export function openDatabaseScript(db: EarlyDatabase): string {
   );
 }
 
+/**
+ * The document's module scripts and their preloads, asked for by a small
+ * script once the first frame has been painted (at once in a hidden document,
+ * which paints nothing); `early` runs first, as the document is parsed.
+ */
 export function scriptsAfterFirstPaint(html: string, early = ''): string {
   const scripts = [...html.matchAll(SCRIPT)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('the start document has no module script to load');
