@@ -81,6 +81,8 @@ export async function keepFiles(
           ...(options.priority ? { priority: options.priority } : {}),
         });
         if (!keepable(response)) throw new Error(`status ${response.status}`);
+        // Nor does it write while a page starts: the page reads its own files from these caches.
+        await options.turn?.();
         await cache.put(next.url, response);
         urls.add(next.url);
         result.kept++;

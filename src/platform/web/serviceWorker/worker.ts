@@ -98,9 +98,15 @@ export function startServiceWorker(self: WorkerScope, files: readonly AppFile[])
         condition: { urlPattern: { baseURL: origin, pathname: '/', search: '' }, requestMode: 'navigate' },
         source: { cacheName: appCache },
       },
-      ...['/assets/*', '/pages/*', '/icons/*'].map((pathname) => ({
+      ...(
+        [
+          ['/assets/*', CACHES.chunks],
+          ['/pages/*', CACHES.chunks],
+          ['/icons/*', appCache],
+        ] as const
+      ).map(([pathname, cacheName]) => ({
         condition: { urlPattern: { baseURL: origin, pathname }, requestMethod: 'GET' },
-        source: 'cache' as const,
+        source: { cacheName },
       })),
     ]);
     event.waitUntil(
