@@ -227,7 +227,7 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
       imagesPlugin(),
       iconsPlugin(),
       collector.plugin,
-      // The device's database opens while the start document draws (the first page waits for it).
+      // The device's database opens while the app's scripts load (the first page waits for it).
       startDocumentPlugin(startDocument, { database: DEVICE_DB }),
       VitePWA({
         // Our own worker (src/sw.ts), with the list of the build's files put in.

@@ -35,10 +35,11 @@ export interface EarlyDatabase {
 }
 
 /**
- * The start document's first script: it opens the database and lets go of
- * it at once. Opening a database (creating it, on a first start) takes the
- * browser a while, which then passes while the document is drawn and the
- * app's scripts load, instead of while the first page waits for it.
+ * A script that opens the database and lets go of it at once: the start
+ * document runs it as soon as its launch screen has been painted, before it
+ * asks for the app's scripts. Opening a database (creating it, on a first
+ * start) takes the browser a while, which then passes while the app's
+ * scripts load and compile, instead of while the first page waits for it.
  */
 export function openDatabaseScript(db: EarlyDatabase): string {
   return (
@@ -52,16 +53,16 @@ export function openDatabaseScript(db: EarlyDatabase): string {
 /**
  * The document's module scripts and their preloads, asked for by a small
  * script once the first frame has been painted (at once in a hidden document,
- * which paints nothing); `early` runs first, as the document is parsed.
+ * which paints nothing); `early` runs first then.
  */
 export function scriptsAfterFirstPaint(html: string, early = ''): string {
   const scripts = [...html.matchAll(SCRIPT)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('the start document has no module script to load');
   const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]);
   const loader =
-    `${early ? `${early};` : ''}(()=>{const p=${JSON.stringify(preloads)},s=${JSON.stringify(scripts)},h=document.head;` +
+    `(()=>{const p=${JSON.stringify(preloads)},s=${JSON.stringify(scripts)},h=document.head;` +
     'const add=(t,a)=>h.append(Object.assign(document.createElement(t),a));' +
-    'const go=()=>{for(const href of p)add("link",{rel:"modulepreload",href,crossOrigin:""});' +
+    `const go=()=>{${early ? `${early};` : ''}for(const href of p)add("link",{rel:"modulepreload",href,crossOrigin:""});` +
     'for(const src of s)add("script",{type:"module",src,crossOrigin:""})};' +
     'document.visibilityState==="hidden"?go():requestAnimationFrame(()=>setTimeout(go,0))})()';
   return html
