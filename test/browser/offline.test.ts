@@ -28,7 +28,7 @@ function keepTheApp(page: Page) {
     const registration = await navigator.serviceWorker.ready;
     while (!navigator.serviceWorker.controller) await new Promise((r) => setTimeout(r, 20));
     const channel = new MessageChannel();
-    const done = new Promise<{ kept: number; had: number; failed: string[] }>((resolve) => {
+    const done = new Promise<{ kept: number; had: number; failed: string[]; left: number }>((resolve) => {
       channel.port1.onmessage = (e) => resolve(e.data);
     });
     registration.active?.postMessage({ type: 'hv-keep' }, [channel.port2]);
@@ -49,7 +49,7 @@ describe('the app without network', () => {
     const { context, page, errors } = await walk.signedIn('admin');
     await onTop(page, '/grym/index');
     const kept = await keepTheApp(page);
-    expect(kept.failed).toEqual([]);
+    expect([kept.failed, kept.left]).toEqual([[], 0]);
     // The pages of the tiles were never opened here: only the worker's keeping brought them.
     expect(kept.kept).toBeGreaterThan(WITHOUT_NETWORK.length);
     await walk.shot(page, '1-home-online');

@@ -69,6 +69,9 @@ const FILES: AppFile[] = [
 
 type Listener = (e: unknown) => void;
 
+/** The app's window that asks the worker to keep the app, unless a test says otherwise. */
+const APP_WINDOW: WindowClient = { id: 'app', url: `${ORIGIN}/`, frameType: 'top-level' };
+
 /** A worker of FILES on a server that answers every path of the build (and an API path) while online. */
 function worker() {
   const listeners = new Map<string, Listener>();
@@ -77,8 +80,8 @@ function worker() {
   const server = { online: true, version: 'v1', held: null as Promise<void> | null };
   const fetched: { path: string; init?: RequestInit }[] = [];
   const routes: unknown[] = [];
-  /** The app's windows (and a local web page's frame) the worker controls. */
-  const windows: WindowClient[] = [];
+  /** The app's windows (and a local web page's frame) the worker controls: one app window open. */
+  const windows: WindowClient[] = [APP_WINDOW];
   const asked = { windows: 0 };
   const scope: WorkerScope = {
     location: { origin: ORIGIN },
@@ -131,7 +134,11 @@ function worker() {
     return r instanceof Error ? 'network error' : (r as Response).text();
   }
 
-  return { caches, server, fetched, routes, windows, asked, dispatch, get };
+  /** The app's window asks the worker to keep the app; `port` hears what was kept. */
+  const keep = (port?: { postMessage(m: unknown): void }, source: WindowClient = APP_WINDOW) =>
+    dispatch('message', { data: { type: KEEP_MESSAGE }, ports: port ? [port] : [], source });
+
+  return { caches, server, fetched, routes, windows, asked, dispatch, get, keep };
 }
 
 /** A message port that records what the worker answers. */
@@ -168,11 +175,8 @@ describe('the service worker', () => {
     const w = await installed();
     const port = answers();
     w.fetched.length = 0;
-    await Promise.all([
-      w.dispatch('message', { data: { type: KEEP_MESSAGE }, ports: [port] }),
-      w.dispatch('message', { data: { type: KEEP_MESSAGE }, ports: [] }),
-    ]);
-    expect(port.got).toEqual([{ kept: 6, had: 4, failed: [] }]);
+    await Promise.all([w.keep(port), w.keep()]);
+    expect(port.got).toEqual([{ kept: 6, had: 4, failed: [], left: 0 }]);
     expect(w.fetched.map((f) => f.path).sort()).toEqual(
       FILES.filter((f) => !f.shell)
         .map((f) => `/${f.url}`)
@@ -194,49 +198,69 @@ describe('the service worker', () => {
     ]);
     // Asked again, it fetches nothing it holds.
     w.fetched.length = 0;
-    await w.dispatch('message', { data: { type: KEEP_MESSAGE }, ports: [port] });
+    await w.keep(port);
     expect(w.fetched).toEqual([]);
-    expect(port.got.at(-1)).toEqual({ kept: 0, had: 10, failed: [] });
+    expect(port.got.at(-1)).toEqual({ kept: 0, had: 10, failed: [], left: 0 });
   });
 
   it('holds keeping back while a window of the app starts, until that window is idle', async () => {
     const w = await installed();
-    const first = { id: 'first', url: `${ORIGIN}/`, frameType: 'top-level' };
-    const frame = { id: 'map', url: `${ORIGIN}/htmlPages/map/index.html`, frameType: 'nested' };
-    w.windows.push(first, frame);
+    w.windows.push({ id: 'map', url: `${ORIGIN}/htmlPages/map/index.html`, frameType: 'nested' });
     w.fetched.length = 0;
     let release = () => {};
     w.server.held = new Promise((r) => {
       release = r;
     });
     const port = answers();
-    const keeping = w.dispatch('message', { data: { type: KEEP_MESSAGE }, ports: [port], source: first });
+    const keeping = w.keep(port);
     await expect.poll(() => w.fetched.length).toBe(3);
-    // A second start of the app, its first page not up yet: the files in flight arrive, no others are asked for.
-    w.windows.push({ id: 'second', url: `${ORIGIN}/`, frameType: 'top-level' });
+    // A second start of the app, its first page not up yet: the files in flight arrive and wait, no
+    // others are asked for.
+    const second: WindowClient = { id: 'second', url: `${ORIGIN}/`, frameType: 'top-level' };
+    w.windows.push(second);
     const asked = w.asked.windows;
     release();
     await expect.poll(() => w.asked.windows, { timeout: 3000 }).toBeGreaterThan(asked + 6);
-    expect(w.fetched).toHaveLength(3);
-    await w.dispatch('message', { data: { type: KEEP_MESSAGE }, ports: [], source: w.windows[2] });
+    expect([w.fetched.length, w.caches.paths(CACHES.chunks)]).toEqual([3, ['/assets/index-AAAA.js']]);
+    await w.keep(undefined, second);
     await keeping;
-    expect(port.got).toEqual([{ kept: 6, had: 4, failed: [] }]);
+    expect(port.got).toEqual([{ kept: 6, had: 4, failed: [], left: 0 }]);
+  });
+
+  it('stops keeping when no window of the app is open; the next window that asks finishes it', async () => {
+    const w = await installed();
+    w.fetched.length = 0;
+    const port = answers();
+    let release = () => {};
+    w.server.held = new Promise((r) => {
+      release = r;
+    });
+    const keeping = w.keep(port);
+    await expect.poll(() => w.fetched.length).toBe(3);
+    // The window closes while the first files are on their way.
+    w.windows.length = 0;
+    release();
+    await keeping;
+    expect(port.got).toEqual([{ kept: 0, had: 4, failed: [], left: 6 }]);
+    w.windows.push(APP_WINDOW);
+    await w.keep(port);
+    expect(port.got[1]).toEqual({ kept: 6, had: 4, failed: [], left: 0 });
   });
 
   it('reports the files it could not keep and keeps the others', async () => {
     const w = await installed();
     const port = answers();
     w.server.online = false;
-    await w.dispatch('message', { data: { type: KEEP_MESSAGE }, ports: [port] });
+    await w.keep(port);
     expect((port.got[0] as { failed: string[] }).failed).toHaveLength(6);
     w.server.online = true;
-    await w.dispatch('message', { data: { type: KEEP_MESSAGE }, ports: [port] });
-    expect(port.got[1]).toEqual({ kept: 6, had: 4, failed: [] });
+    await w.keep(port);
+    expect(port.got[1]).toEqual({ kept: 6, had: 4, failed: [], left: 0 });
   });
 
   it('answers from what it kept without network, and leaves the server to the network', async () => {
     const w = await installed();
-    await w.dispatch('message', { data: { type: KEEP_MESSAGE }, ports: [] });
+    await w.keep();
     w.server.online = false;
     const cases: [string, RequestMode, string | null][] = [
       ['/', 'navigate', '/ v1'],
@@ -255,7 +279,7 @@ describe('the service worker', () => {
 
   it('serves a picture from its copy and refreshes the copy; a local web page from the network while there is one', async () => {
     const w = await installed();
-    await w.dispatch('message', { data: { type: KEEP_MESSAGE }, ports: [] });
+    await w.keep();
     w.server.version = 'v2';
     expect(await w.get('/images/indexPage/aqjc.png', 'no-cors')).toBe('/images/indexPage/aqjc.png v1');
     expect(await w.get('/images/indexPage/aqjc.png', 'no-cors')).toBe('/images/indexPage/aqjc.png v2');

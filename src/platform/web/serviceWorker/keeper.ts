@@ -21,6 +21,8 @@ export interface Kept {
   had: number;
   /** Paths that could not be fetched. */
   failed: string[];
+  /** Files left for another time: keeping was told to stop. */
+  left: number;
 }
 
 /** Files fetched at the same time while keeping in the background: the browser keeps its other connections for the app. */
@@ -42,11 +44,19 @@ export async function keepFiles(
   options: {
     atOnce?: number;
     priority?: RequestPriority;
-    /** Settles when the next file may be fetched (the worker holds keeping back while a page starts). */
-    turn?: () => Promise<void>;
+    /**
+     * Settles when the next file may be fetched or stored (the worker holds
+     * keeping back while a page starts), false when keeping is to stop.
+     */
+    turn?: () => Promise<boolean>;
   } = {},
 ): Promise<Kept> {
-  const result: Kept = { kept: 0, had: 0, failed: [] };
+  const result: Kept = { kept: 0, had: 0, failed: [], left: 0 };
+  let stopped = false;
+  const mayGoOn = async () => {
+    if (!stopped && options.turn && !(await options.turn())) stopped = true;
+    return !stopped;
+  };
   const held = new Map<string, Promise<{ cache: Cache; urls: Set<string> }>>();
   const holding = (name: string) => {
     let h = held.get(name);
@@ -67,22 +77,31 @@ export async function keepFiles(
       : [];
   });
   const worker = async () => {
-    for (let next = queue.shift(); next; next = queue.shift()) {
+    while (!stopped) {
+      const next = queue.shift();
+      if (!next) return;
       const { cache, urls } = await holding(next.cache);
       if (urls.has(next.url)) {
         result.had++;
         continue;
       }
+      // Keeping neither fetches nor writes while a page of the app starts: the page reads its own
+      // files from these caches.
+      if (!(await mayGoOn())) {
+        result.left++;
+        return;
+      }
       try {
-        await options.turn?.();
         const response = await scope.fetch(next.url, {
           cache: next.hashed ? 'default' : 'no-cache',
           credentials: 'same-origin',
           ...(options.priority ? { priority: options.priority } : {}),
         });
         if (!keepable(response)) throw new Error(`status ${response.status}`);
-        // Nor does it write while a page starts: the page reads its own files from these caches.
-        await options.turn?.();
+        if (!(await mayGoOn())) {
+          result.left++;
+          return;
+        }
         await cache.put(next.url, response);
         urls.add(next.url);
         result.kept++;
@@ -92,5 +111,6 @@ export async function keepFiles(
     }
   };
   await Promise.all(Array.from({ length: Math.max(1, options.atOnce ?? 1) }, worker));
+  result.left += queue.length;
   return result;
 }

@@ -147,18 +147,24 @@ export function startServiceWorker(self: WorkerScope, files: readonly AppFile[])
   const idle = new Set<string>();
   const seen = new Map<string, number>();
   const waiting = new Set<() => void>();
-  /** Settles once no window of the app is starting: keeping never competes with a start. */
-  const turn = async () => {
+  /**
+   * Whether keeping may go on, once no window of the app is starting: keeping
+   * never competes with a start. It stops when no window of the app is open
+   * (the next start's asking finishes it), so that nothing runs between a
+   * window that closes and one that opens.
+   */
+  const turn = async (): Promise<boolean> => {
     for (;;) {
       const windows = (await self.clients.matchAll({ type: 'window' })).filter(
         (c) => c.frameType === 'top-level' && new URL(c.url).pathname === '/',
       );
+      if (windows.length === 0) return false;
       const now = Date.now();
       const starting = windows.filter(
         (c) => !idle.has(c.id) && now - (seen.get(c.id) ?? now) < START_WAIT_MS,
       );
       for (const c of starting) if (!seen.has(c.id)) seen.set(c.id, now);
-      if (starting.length === 0) return;
+      if (starting.length === 0) return true;
       await new Promise<void>((done) => {
         waiting.add(done);
         setTimeout(done, 250);
