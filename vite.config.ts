@@ -14,7 +14,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
+import { defineConfig, type LogLevel, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEVICE_DB } from './src/platform/web/services/idb';
 import { compressPlugin } from './tools/vite-compress';
@@ -190,6 +190,7 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
   const startDocument = resolve(root, options.document ?? 'index.html');
   const entryModule = resolve(pagesDir, `${entryPage.replace(/^\//, '')}.ts`);
   const collector = shellCollector(startDocument, entryModule);
+  let buildLogLevel: LogLevel | undefined;
   return {
     root,
     publicDir: skinDir,
@@ -232,6 +233,15 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
       VitePWA({
         // Our own worker (src/sw.ts), with the list of the build's files put in.
         strategies: 'injectManifest',
+        // The worker's own build logs as much as the build it belongs to.
+        integration: {
+          configureOptions: (resolved) => {
+            buildLogLevel = resolved.logLevel;
+          },
+          configureCustomSWViteBuild: (sw) => {
+            sw.logLevel = buildLogLevel;
+          },
+        },
         srcDir,
         filename: 'sw.ts',
         // main.ts registers the worker once the first page is up.
