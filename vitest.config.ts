@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['test/unit/**/*.test.ts', 'test/server/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20_000,
+          // Seeding a stand-in's store takes a few seconds on a busy machine.
+          hookTimeout: 30_000,
         },
       },
       {

@@ -7,12 +7,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LocalSettings } from '../tools/local-settings';
 import { type Access, accessFor, forbidden, type Reach, type Side } from './access';
+import { accounts, hasRight, type UserRow } from './core/accounts/tables';
+import { inDictionary } from './core/dictionary/tables';
+import { cleanFileName, discardFile, stageUpload, type UploadStream } from './core/files/tables';
+import { unitsBelow } from './core/units/tables';
 import { type RsaPrivate, type RsaPublic, sha256Hex } from './crypto';
 import { readSpec, type Spec, type Values } from './fields';
-import { cleanFileName, discardFile, stageUpload, type UploadStream } from './modules/fileUploadDown/tables';
-import { unitsBelow } from './modules/org/tables';
-import { inDictionary } from './modules/params/tables';
-import { accounts, hasRight, type UserRow } from './modules/userlogin/tables';
 import {
   ApiError,
   BASE_PATH,
@@ -66,6 +66,10 @@ export interface Limits {
   deviceKeysPerUser: number;
   /** Lifetime of a pending web sign-in or authorisation code. */
   webRequestTtlMs: number;
+  /** How long an uploaded file that no record takes is kept. */
+  unclaimedFileMs: number;
+  /** The bytes of files one account may keep in the store (its uploads, taken by records or not). */
+  storedBytesPerAccount: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -80,6 +84,8 @@ export const DEFAULT_LIMITS: Limits = {
   biometricTrustMs: 30 * 86400_000,
   deviceKeysPerUser: 5,
   webRequestTtlMs: 3 * 60_000,
+  unclaimedFileMs: 86400_000,
+  storedBytesPerAccount: 300 * 1024 * 1024,
 };
 
 export interface StandIn {
@@ -156,6 +162,12 @@ export interface Call<D = Record<string, never>, F = Record<string, never>> {
   request: FastifyRequest;
 }
 
+/**
+ * A call of any path, for the helpers that read only what every call has
+ * (its user, its access, its request), whatever fields the path declares.
+ */
+export type AnyCall = Call<unknown, unknown>;
+
 /** A reply that is not an envelope; only the test paths answer one. */
 export class RawReply {
   constructor(
@@ -199,6 +211,12 @@ export function apiPath<D extends Spec = Record<string, never>, F extends Spec =
   return route as unknown as ApiRoute;
 }
 
+/** What an upload of a user is kept under: removed after a while unless a record takes it, within a cap of bytes. */
+export const uploadTerms = (s: StandIn) => ({
+  keepMs: s.limits.unclaimedFileMs,
+  capBytes: s.limits.storedBytesPerAccount,
+});
+
 /** The user of a token, when the token is valid now. */
 export function sessionUser(s: StandIn, token: string | undefined): UserRow | undefined {
   const value = token?.trim();
@@ -238,6 +256,7 @@ async function readForm(
           name,
           owner: admitted.user?.yhid ?? null,
           now: s.now(),
+          upload: uploadTerms(s),
         });
         staged.push({
           field: part.fieldname,
@@ -341,7 +360,7 @@ export function api(app: FastifyInstance, s: StandIn, route: ApiRoute): void {
         const data = route.data ? readSpec(route.data, dataRecord(fields), context) : {};
         const form = route.form ? readSpec(route.form, fields, context) : {};
         let access: Access | undefined;
-        const call: Call<any, any> = {
+        const call: Call<Values<Spec>, Values<Spec>> = {
           fields,
           files,
           data,

@@ -60,7 +60,8 @@ import reportServer from './modules/reportServer';
 import rypbxq from './modules/rypbxq';
 import safeCheck from './modules/safeCheck';
 import safety from './modules/safety';
-import standIn, { HOOKS_PREFIX } from './modules/standIn';
+import standIn from './modules/standIn';
+import { HOOKS_PREFIX } from './modules/standIn/public';
 import system from './modules/system';
 import updates from './modules/updates';
 import userlogin from './modules/userlogin';
@@ -168,7 +169,9 @@ export const DEFAULT_DATABASE = resolve(projectRoot, '.local/stand-in.sqlite');
 /** Build the stand-in; the caller listens (or injects) and closes it. */
 export function buildApp(options: StandInOptions = {}): FastifyInstance {
   const settings = options.settings ?? loadLocalSettings();
-  const db = openStore(options.databasePath ?? DEFAULT_DATABASE, MODULES);
+  const now = options.clock ?? Date.now;
+  // The sample data are dated from the day the store is filled (and again at each reset).
+  const db = openStore(options.databasePath ?? DEFAULT_DATABASE, MODULES, now());
 
   const initialSwitches: Switches = { ...defaultSwitches(), ...options.switches };
   const s: StandIn = {
@@ -178,13 +181,13 @@ export function buildApp(options: StandInOptions = {}): FastifyInstance {
       serverPrivate: privateKeyFromBase64(settings.serverRsa.privateKey),
       phonePublic: publicKeyFromBase64(settings.phoneRsa.publicKey),
     },
-    now: options.clock ?? Date.now,
+    now,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     switches: structuredClone(initialSwitches),
     initialSwitches,
     sms: new DevSmsGateway(options.out ?? ((line) => console.log(line))),
     testHooks: options.testHooks ?? false,
-    resetStore: () => resetStore(db, MODULES),
+    resetStore: () => resetStore(db, MODULES, now()),
     fileRules: new Map(),
   };
 

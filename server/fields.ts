@@ -55,7 +55,7 @@ export class Field<T, Required extends boolean = false> {
   }
 }
 
-export type AnyField = Field<any, boolean>;
+export type AnyField = Field<unknown, boolean>;
 export type Spec = Record<string, AnyField>;
 
 /** The typed values of a spec. */
@@ -109,6 +109,9 @@ export function text(options: TextOptions = {}): Field<string> {
     return t;
   }, options);
 }
+
+/** A unit code: up to twenty digits. */
+export const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 
 interface NumberOptions extends Texts {
   min?: number;

@@ -5,34 +5,11 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { type ApiRoute, api, type FileRule, type StandIn } from './api';
-import type { Seeder } from './store';
+import type { SampleAccount, StoreModule } from './store';
 
-/** A sample account; the account module writes those of every module. */
-export interface SampleAccount {
-  account: string;
-  name: string;
-  /** What the account is for, printed at start. */
-  role: string;
-  /** The account's unit. */
-  dwdm: string;
-  /** Menu rights (codes below "0004"). */
-  rights: readonly string[];
-  isDefaultPassword?: boolean;
-  /** Identity type: 2 own staff, 4 outsourced; 1 and 5 make the home page ask for the binding. */
-  identity?: { tnSflx: number; tcYggh?: string; tcYgmc?: string; tcSjhm?: string };
-  /** Sector codes (`bkId`); "000301" when not given. */
-  sectors?: readonly string[];
-}
+export type { SampleAccount };
 
-export interface StandInModule {
-  /** The folder's name. */
-  name: string;
-  /** `CREATE TABLE IF NOT EXISTS …` of the module's own tables (and their indexes). */
-  schema?: string;
-  /** Writes the module's sample records into the empty store; modules run in the order of the list. */
-  seed?: (seed: Seeder) => void;
-  /** Sample accounts that the module's records name. */
-  accounts?: readonly SampleAccount[];
+export interface StandInModule extends StoreModule {
   /** Paths below the base, declared with `apiPath`. */
   paths?: readonly ApiRoute[];
   /** Routes of another kind (stored files, outside services, hooks). */
@@ -40,7 +17,7 @@ export interface StandInModule {
   /**
    * Who may read the files attached to the module's records, per record
    * family ("aqjcto/entry"): the files are linked with `attachFiles` of
-   * `fileUploadDown`, and a rule is usually made with its `recordRule`.
+   * `core/files/access.ts`, and a rule is usually made with its `recordRule`.
    */
   fileAccess?: Record<string, FileRule>;
   /** Registered only while the test hooks are on. */

@@ -8,11 +8,38 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import type { SampleAccount, StandInModule } from './module';
+import { type SeedDays, seedDays } from './seedDays';
 
 export type Db = Database.Database;
 
-type StoreModule = Pick<StandInModule, 'name' | 'schema' | 'seed' | 'accounts'>;
+/** A sample account; the account module writes those of every module. */
+export interface SampleAccount {
+  account: string;
+  name: string;
+  /** What the account is for, printed at start. */
+  role: string;
+  /** The account's unit. */
+  dwdm: string;
+  /** Menu rights (codes below "0004"). */
+  rights: readonly string[];
+  isDefaultPassword?: boolean;
+  /** Identity type: 2 own staff, 4 outsourced; 1 and 5 make the home page ask for the binding. */
+  identity?: { tnSflx: number; tcYggh?: string; tcYgmc?: string; tcSjhm?: string };
+  /** Sector codes (`bkId`); "000301" when not given. */
+  sectors?: readonly string[];
+}
+
+/** What the store needs of a module: its tables, its sample records and the sample accounts they name. */
+export interface StoreModule {
+  /** The folder's name. */
+  name: string;
+  /** `CREATE TABLE IF NOT EXISTS …` of the module's own tables (and their indexes). */
+  schema?: string;
+  /** Writes the module's sample records into the empty store; modules run in the order of the list. */
+  seed?: (seed: Seeder) => void;
+  /** Sample accounts that the module's records name. */
+  accounts?: readonly SampleAccount[];
+}
 
 /** Handed to each module's `seed`, inside the one transaction that fills the store. */
 export interface Seeder {
@@ -21,6 +48,8 @@ export interface Seeder {
   insert: <R extends SampleRecord<R>>(table: string, records: Iterable<R>) => number[];
   /** The sample accounts of every module, for the module that keeps the accounts. */
   accounts: readonly SampleAccount[];
+  /** The days counted from the day the store is seeded, for records that lists show by date. */
+  days: SeedDays;
 }
 
 export type SampleValue = string | number | boolean | null | Buffer;
@@ -65,9 +94,19 @@ function writer(db: Db) {
 export const sampleAccounts = (modules: readonly StoreModule[]): SampleAccount[] =>
   modules.flatMap((m) => m.accounts ?? []);
 
-function fill(db: Db, modules: readonly StoreModule[]): void {
-  const seeder: Seeder = { db, insert: writer(db), accounts: sampleAccounts(modules) };
+/** Fill the empty store with the sample data, dated from the organisation's day at `now`. */
+function fill(db: Db, modules: readonly StoreModule[], now: number): void {
+  const seeder: Seeder = { db, insert: writer(db), accounts: sampleAccounts(modules), days: seedDays(now) };
   for (const m of modules) m.seed?.(seeder);
+  db.prepare(`INSERT OR REPLACE INTO ${META} VALUES ('seeded_at', ?)`).run(String(now));
+}
+
+/** The calendar the store's sample data were dated with (the moment it was last filled). */
+export function seededOn(db: Db): SeedDays {
+  const at = db.prepare(`SELECT value FROM ${META} WHERE key = 'seeded_at'`).pluck().get() as
+    | string
+    | undefined;
+  return seedDays(Number(at ?? 0));
 }
 
 const fingerprintOf = (modules: readonly StoreModule[]) =>
@@ -88,9 +127,10 @@ const tablesOf = (db: Db) =>
 /**
  * Open (and create) the database of these modules; ":memory:" gives a private
  * store. A store whose schema differs from the modules' (a module was added or
- * changed a table) is built anew and filled with the sample data.
+ * changed a table) is built anew and filled with the sample data, dated from
+ * the day of `now`; a store kept from an earlier start keeps its dates.
  */
-export function openStore(path: string, modules: readonly StoreModule[]): Db {
+export function openStore(path: string, modules: readonly StoreModule[], now = Date.now()): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
@@ -105,7 +145,7 @@ export function openStore(path: string, modules: readonly StoreModule[]): Db {
     db.pragma('foreign_keys = ON');
     db.transaction(() => {
       for (const m of modules) if (m.schema) db.exec(m.schema);
-      fill(db, modules);
+      fill(db, modules, now);
       db.prepare(`INSERT OR REPLACE INTO ${META} VALUES ('schema', ?)`).run(fingerprint);
     })();
   }
@@ -113,13 +153,13 @@ export function openStore(path: string, modules: readonly StoreModule[]): Db {
   return db;
 }
 
-/** Empty every table and fill the store again with the sample data, in one transaction. */
-export function resetStore(db: Db, modules: readonly StoreModule[]): void {
+/** Empty every table and fill the store again with the sample data dated from the day of `now`, in one transaction. */
+export function resetStore(db: Db, modules: readonly StoreModule[], now = Date.now()): void {
   db.transaction(() => {
     // References are checked at the end of the transaction, when every table is full again.
     db.pragma('defer_foreign_keys = ON');
     for (const table of tablesOf(db)) db.exec(`DELETE FROM ${table}`);
-    fill(db, modules);
+    fill(db, modules, now);
   })();
 }
 

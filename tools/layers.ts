@@ -1,9 +1,15 @@
 /**
  * The layer check: reads the imports of the app's and the stand-in's source
  * files and reports every import that crosses the layer table of
- * docs/architecture.md, and every page path written in an `open` or
+ * docs/architecture.md, every circle of imports among the stand-in's files
+ * and among its modules, and every page path written in an `open` or
  * `backTo` call (or a `…_PAGE` constant) that names no page and is not on
- * the list of pages still to come.
+ * the list of pages still to come. It also keeps each small value helper in
+ * one place: a top-level definition of one of their names, or of a function
+ * whose body is one of theirs under another name, outside the value modules.
+ * And it holds the unit tests of pages to the pages they name in their
+ * `@pages` tag: each named path is a page, each page a test opens by a
+ * literal path is named, and a test of a module names its module's pages first.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
@@ -16,8 +22,37 @@ export type Layer =
   | { kind: 'pages'; module: string }
   | { kind: 'webpage'; name: string }
   | { kind: 'app' }
-  | { kind: 'server' }
+  | { kind: 'server'; part: ServerPart }
   | { kind: 'other' };
+
+/**
+ * Where a file of the stand-in sits: its core (`server/*.ts` and
+ * `server/core/`), the assembly that lists the modules and starts the server
+ * (`server/app.ts`, `server/start.ts`), or a module's folder
+ * (`server/modules/<name>/`). A module's `index.ts` is the module itself, which
+ * only the assembly imports; its `public.ts` is what other modules may use of
+ * it, and its `sample.ts` its named sample records, which other modules'
+ * records and seeds name; every other file of the folder is the module's own.
+ */
+export type ServerPart =
+  | { part: 'core' }
+  | { part: 'assembly' }
+  | { part: 'module'; module: string; face: 'index' | 'public' | 'sample' | null };
+
+const ASSEMBLY = new Set(['server/app.ts', 'server/start.ts']);
+const FACES: Record<string, 'index' | 'public' | 'sample'> = {
+  'index.ts': 'index',
+  'public.ts': 'public',
+  'sample.ts': 'sample',
+};
+
+/** The part of the stand-in a path below `server/` belongs to. */
+export function serverPartOf(path: string): ServerPart {
+  if (ASSEMBLY.has(path)) return { part: 'assembly' };
+  const m = /^server\/modules\/([^/]+)\/(.+)$/.exec(path);
+  if (!m) return { part: 'core' };
+  return { part: 'module', module: m[1], face: FACES[m[2]] ?? null };
+}
 
 /** The layer of a repository-relative path ("src/tabs/aqjc/x.ts"). */
 export function layerOf(path: string): Layer {
@@ -31,7 +66,7 @@ export function layerOf(path: string): Layer {
   const web = /^src\/htmlPages\/([^/]+)\//.exec(p);
   if (web) return { kind: 'webpage', name: web[1] };
   if (p.startsWith('src/')) return { kind: 'app' };
-  if (p.startsWith('server/')) return { kind: 'server' };
+  if (p.startsWith('server/')) return { kind: 'server', part: serverPartOf(p) };
   return { kind: 'other' };
 }
 
@@ -43,6 +78,9 @@ export interface Violation {
 }
 
 const PLATFORM_INDEX = 'src/platform/index.ts';
+/** The browser's side of the platform and the runtime without a screen: what both use lies beside them. */
+const RENDERER = 'src/platform/web/';
+const HEADLESS = 'src/platform/headless/';
 /** The folder below htmlPages of the scripts that local web pages share. */
 const SHARED_WEB_SCRIPTS = 'js';
 
@@ -52,11 +90,11 @@ export function crossing(from: string, to: string): string | null {
   const b = layerOf(to);
   switch (a.kind) {
     case 'platform':
-      return b.kind === 'platform'
-        ? null
-        : b.kind === 'server' || b.kind === 'other'
-          ? null
-          : 'the platform imports the app';
+      if (b.kind === 'platform')
+        return from.startsWith(RENDERER) && to.startsWith(HEADLESS)
+          ? 'the renderer imports the headless runtime'
+          : null;
+      return b.kind === 'server' || b.kind === 'other' ? null : 'the platform imports the app';
     case 'base':
       if (b.kind === 'pages' || b.kind === 'webpage' || b.kind === 'app')
         return 'the page base imports pages';
@@ -79,9 +117,26 @@ export function crossing(from: string, to: string): string | null {
         return 'a local web page imports the page runtime';
       return b.kind === 'server' ? 'the app imports the stand-in' : null;
     case 'server':
-      return to.startsWith('src/') ? 'the stand-in imports the app' : null;
+      if (to.startsWith('src/')) return 'the stand-in imports the app';
+      return b.kind === 'server' ? serverCrossing(a.part, b.part) : null;
     default:
       return null;
+  }
+}
+
+/** Whether an import between two files of the stand-in crosses its parts; the rule it breaks, or null. */
+function serverCrossing(a: ServerPart, b: ServerPart): string | null {
+  if (b.part === 'assembly') return a.part === 'assembly' ? null : 'the stand-in imports its assembly';
+  if (b.part !== 'module') return null;
+  switch (a.part) {
+    case 'core':
+      return 'the stand-in core imports a module';
+    case 'assembly':
+      return b.face ? null : "the stand-in's assembly reaches a module's own files";
+    default:
+      return a.module === b.module || b.face === 'public' || b.face === 'sample'
+        ? null
+        : "a module reaches another module's own files";
   }
 }
 
@@ -126,18 +181,359 @@ export interface Tree {
  * the runtime checks the declared path when it loads the page).
  */
 export function isPage(tree: Pick<Tree, 'read' | 'exists'>, path: string): boolean {
-  const file = `src${path}.ts`;
+  const file = pathTableOf(tree).get(path) ?? `src${path}.ts`;
   return tree.exists(file) && /\bexport\s+default\b/.test(tree.read(file));
 }
 
-/** Every crossing of the layer table and every page path that names nothing. */
+const REGISTRY = 'src/pages.ts';
+
+/**
+ * The page paths that cannot be file names (`PAGE_PATHS` of the registry),
+ * each with the module file that holds its page.
+ */
+export function pathTableOf(tree: Pick<Tree, 'read' | 'exists'>): Map<string, string> {
+  const table = new Map<string, string>();
+  if (!tree.exists(REGISTRY)) return table;
+  const body = /\bPAGE_PATHS\b[^=]*=\s*\{([^}]*)\}/.exec(tree.read(REGISTRY))?.[1] ?? '';
+  for (const m of body.matchAll(/(['"])(\/[^'"]*)\1\s*:\s*(['"])\.\/([^'"]*)\3/g))
+    table.set(m[2], `src/${m[4]}`);
+  return table;
+}
+
+/**
+ * The value modules: the one definition of each small value helper for the
+ * layers that can import it. The platform's serves the page base and the
+ * pages too (`src/common/base/values.ts` hands it on beside its own); the
+ * local web pages and the stand-in, which may import neither, have their own.
+ */
+export const VALUE_MODULES: readonly string[] = [
+  'src/platform/values.ts',
+  'src/common/base/values.ts',
+  'src/htmlPages/js/values.ts',
+  'server/values.ts',
+];
+
+/**
+ * The names of the small value helpers, which no other top-level definition
+ * may take: in `src/`, and in `server/` (where `text` and `list` are field
+ * builders of `server/fields.ts`).
+ */
+export const VALUE_HELPERS: { readonly src: readonly string[]; readonly server: readonly string[] } = {
+  src: [
+    'text',
+    'two',
+    'errorText',
+    'codeText',
+    'present',
+    'missing',
+    'list',
+    'commaList',
+    'asRecord',
+    'objectOf',
+    'orEmpty',
+    'numberOf',
+  ],
+  server: ['two', 'jsonList'],
+};
+
+/** Other spellings of a helper's body that give the same value (the helper's own comes from its module). */
+const HELPER_SPELLINGS: Record<string, readonly string[]> = {
+  text: [
+    "(v) => (v == null ? '' : String(v))",
+    "(v) => (v === null || v === undefined ? '' : String(v))",
+    "(v) => String(v ?? '')",
+  ],
+};
+
+type FunctionNode = ts.ArrowFunction | ts.FunctionExpression | ts.FunctionDeclaration;
+
+/**
+ * A function's body in a form that names do not change: its parameters
+ * numbered ($0, $1 …), brackets, type assertions and a lone `return` left
+ * out, tokens apart. Null for a function without a body.
+ */
+export function bodyShape(fn: FunctionNode, source: ts.SourceFile): string | null {
+  if (!fn.body) return null;
+  const params = new Map<string, string>();
+  fn.parameters.forEach((p, i) => {
+    if (ts.isIdentifier(p.name)) params.set(p.name.text, `$${i}`);
+  });
+  const shape = (node: ts.Node): string => {
+    if (
+      ts.isParenthesizedExpression(node) ||
+      ts.isAsExpression(node) ||
+      ts.isSatisfiesExpression(node) ||
+      ts.isNonNullExpression(node) ||
+      ts.isTypeAssertionExpression(node)
+    )
+      return shape(node.expression);
+    if (ts.isBlock(node) && node.statements.length === 1) {
+      const only = node.statements[0];
+      if (ts.isReturnStatement(only) && only.expression) return shape(only.expression);
+    }
+    if (ts.isIdentifier(node)) return params.get(node.text) ?? node.text;
+    const parts = node.getChildren(source);
+    if (parts.length === 0) return node.getText(source);
+    return parts
+      .map(shape)
+      .filter((t) => t !== '')
+      .join(' ');
+  };
+  return shape(fn.body);
+}
+
+const functionOf = (node: ts.Node | undefined): FunctionNode | undefined =>
+  node && (ts.isArrowFunction(node) || ts.isFunctionExpression(node) || ts.isFunctionDeclaration(node))
+    ? node
+    : undefined;
+
+/** The names a file defines at its top level, with the function each stands for (if any). */
+function topLevelDefinitions(source: ts.SourceFile): { name: string; fn?: FunctionNode }[] {
+  const out: { name: string; fn?: FunctionNode }[] = [];
+  for (const st of source.statements) {
+    if (ts.isFunctionDeclaration(st) && st.name) out.push({ name: st.name.text, fn: st });
+    else if (ts.isClassDeclaration(st) && st.name) out.push({ name: st.name.text });
+    else if (ts.isVariableStatement(st))
+      for (const d of st.declarationList.declarations)
+        if (ts.isIdentifier(d.name)) out.push({ name: d.name.text, fn: functionOf(d.initializer) });
+  }
+  return out;
+}
+
+const parse = (file: string, text: string) =>
+  ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+
+const sideOf = (file: string): keyof typeof VALUE_HELPERS | null =>
+  file.startsWith('src/') ? 'src' : file.startsWith('server/') ? 'server' : null;
+
+/** The body shapes of the helpers, from their value modules and their other spellings: shape → helper. */
+function helperShapes(tree: Tree): Map<string, string> {
+  const shapes = new Map<string, string>();
+  for (const file of VALUE_MODULES) {
+    const side = sideOf(file);
+    if (side === null || !tree.exists(file)) continue;
+    const source = parse(file, tree.read(file));
+    for (const { name, fn } of topLevelDefinitions(source)) {
+      const shape = fn && VALUE_HELPERS[side].includes(name) ? bodyShape(fn, source) : null;
+      if (shape) shapes.set(shape, name);
+    }
+  }
+  for (const [name, spellings] of Object.entries(HELPER_SPELLINGS))
+    for (const spelling of spellings) {
+      const source = parse('spelling.ts', `const f = ${spelling};`);
+      const fn = functionOf(
+        (source.statements[0] as ts.VariableStatement).declarationList.declarations[0].initializer,
+      );
+      const shape = fn && bodyShape(fn, source);
+      if (shape) shapes.set(shape, name);
+    }
+  return shapes;
+}
+
+const SHORT_BODY = 240;
+
+/** The small value helpers a file defines again: by name, or by body under another name. */
+export function helperCopies(file: string, text: string, shapes: ReadonlyMap<string, string>): Violation[] {
+  const side = sideOf(file);
+  if (side === null || VALUE_MODULES.includes(file)) return [];
+  const rule = 'a small value helper is defined outside its value module';
+  const out: Violation[] = [];
+  const source = parse(file, text);
+  for (const { name, fn } of topLevelDefinitions(source)) {
+    // The helpers are one-liners: a longer body is none of them.
+    const shape = fn?.body && fn.body.end - fn.body.pos <= SHORT_BODY ? bodyShape(fn, source) : null;
+    const copied = shape === null ? undefined : shapes.get(shape);
+    if (VALUE_HELPERS[side].includes(name)) out.push({ file, target: name, rule });
+    else if (copied !== undefined) out.push({ file, target: `${name} (a copy of ${copied})`, rule });
+  }
+  return out;
+}
+
+/** Each group of nodes that import one another in a circle, as one circle through it ("a → b → a"). */
+export function circlesOf(edges: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
+  // Tarjan's strongly connected components, then one circle within each.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: string[][] = [];
+  const visit = (v: string) => {
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const group: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      onStack.delete(w);
+      group.push(w);
+    } while (w !== v);
+    if (group.length > 1 || edges.get(v)?.has(v)) groups.push(group.sort());
+  };
+  for (const v of [...edges.keys()].sort()) if (!index.has(v)) visit(v);
+  return groups.sort((x, y) => (x[0] < y[0] ? -1 : 1)).map((group) => circleIn(edges, new Set(group)));
+}
+
+/** A shortest circle from the first node of a group back to it, within the group. */
+function circleIn(edges: ReadonlyMap<string, ReadonlySet<string>>, group: ReadonlySet<string>): string[] {
+  const start = [...group][0];
+  const before = new Map<string, string>();
+  const queue = [start];
+  for (let i = 0; i < queue.length; i++) {
+    for (const w of [...(edges.get(queue[i]) ?? [])].sort()) {
+      if (!group.has(w)) continue;
+      if (w === start) {
+        const path = [start];
+        for (let at: string | undefined = queue[i]; at !== start && at; at = before.get(at))
+          path.splice(1, 0, at);
+        return [...path, start];
+      }
+      if (!before.has(w)) {
+        before.set(w, queue[i]);
+        queue.push(w);
+      }
+    }
+  }
+  return [start, start];
+}
+
+/** Circles of imports among the stand-in's files, and among its modules (any import of one module's file by another's). */
+function serverCircles(imports: ReadonlyMap<string, ReadonlySet<string>>): Violation[] {
+  const files = new Map<string, Set<string>>();
+  const modules = new Map<string, Set<string>>();
+  const moduleOf = (f: string) => {
+    const part = serverPartOf(f);
+    return part.part === 'module' ? part.module : undefined;
+  };
+  for (const [from, targets] of imports) {
+    if (!from.startsWith('server/')) continue;
+    for (const to of targets) {
+      if (!to.startsWith('server/') || !imports.has(to)) continue;
+      files.set(from, (files.get(from) ?? new Set()).add(to));
+      const [a, b] = [moduleOf(from), moduleOf(to)];
+      if (a && b && a !== b) modules.set(a, (modules.get(a) ?? new Set()).add(b));
+    }
+  }
+  return [
+    ...circlesOf(files).map((c) => ({
+      file: c[0],
+      target: c.join(' → '),
+      rule: "the stand-in's files import each other in a circle",
+    })),
+    ...circlesOf(modules).map((c) => ({
+      file: `server/modules/${c[0]}/`,
+      target: c.join(' → '),
+      rule: "the stand-in's modules import each other in a circle",
+    })),
+  ];
+}
+
+/** The unit tests: the files that may test pages and name them in their `@pages` tag. */
+const UNIT_TESTS = 'test/unit/';
+
+/**
+ * The pages a test file names in the `@pages` tag of the doc comment that
+ * opens it (` * @pages /tabs/xfgl/xxcrw, /tabs/xfgl/xrwss`, the list going
+ * on over the lines that follow until a blank line or another tag), or null
+ * for a file without the tag.
+ */
+export function pagesTagOf(source: string): string[] | null {
+  const doc = /^\s*\/\*\*([\s\S]*?)\*\//.exec(source)?.[1];
+  if (doc === undefined) return null;
+  const lines = doc.split('\n').map((l) => l.replace(/^\s*\*?\s?/, '').trim());
+  const at = lines.findIndex((l) => /^@pages(\s|$)/.test(l));
+  if (at < 0) return null;
+  const named = [lines[at].slice('@pages'.length)];
+  for (const line of lines.slice(at + 1)) {
+    if (line === '' || line.startsWith('@')) break;
+    named.push(line);
+  }
+  return named
+    .join(' ')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+}
+
+/**
+ * The paths a test opens literally: the first argument of a call whose name
+ * starts with `open` (`pages.open('/…')`, `openPage('/…')`, `h.top.open('/…')`,
+ * `openPicker('/…')`).
+ */
+export function openedPathsOf(source: string): string[] {
+  return [...source.matchAll(/\bopen\w*\(\s*(['"`])(\/[^'"`$]*)\1/g)].map((m) => m[2]);
+}
+
+/** The module of a page path ("tabs/xfgl" for "/tabs/xfgl/xxcrw", "grym" for "/grym/login"). */
+const moduleOfPage = (path: string): string => {
+  const parts = path.split('/');
+  return parts[1] === 'tabs' ? `tabs/${parts[2]}` : parts[1];
+};
+
+/** The module whose pages a test folder holds the tests of, or null ("tabs/xfgl" for test/unit/tabs/xfgl/). */
+function moduleOfTest(file: string): string | null {
+  const rest = file.slice(UNIT_TESTS.length);
+  const tab = /^tabs\/([^/]+)\//.exec(rest);
+  if (tab) return `tabs/${tab[1]}`;
+  return rest.startsWith('grym/') ? 'grym' : null;
+}
+
+/** What is wrong with the `@pages` tag of a unit test file. */
+export function pageTestFaults(tree: Pick<Tree, 'read' | 'exists'>, file: string, text: string): Violation[] {
+  if (!file.startsWith(UNIT_TESTS) || !file.endsWith('.test.ts')) return [];
+  const out: Violation[] = [];
+  const named = pagesTagOf(text);
+  const module = moduleOfTest(file);
+  if (named === null) {
+    // A module's folder holds only page tests; grym/ holds tests of pieces no page includes too.
+    if (module?.startsWith('tabs/'))
+      out.push({ file, target: module, rule: 'a page test names no pages in a @pages tag' });
+  } else {
+    for (const path of named)
+      if (!isPage(tree, path))
+        out.push({ file, target: path, rule: 'the @pages tag names no page of this path' });
+    if (module !== null) {
+      const own = named.map((p) => moduleOfPage(p) === module);
+      const firstOther = own.indexOf(false);
+      if (!own.includes(true) || (firstOther >= 0 && own.lastIndexOf(true) > firstOther))
+        out.push({ file, target: named.join(', '), rule: "a page test names its module's pages first" });
+    }
+  }
+  // A page the test defines itself at a page's path stands in for that page: opening it tests nothing of it.
+  const standIns = new Set([...text.matchAll(/\bdefinePage\(\s*(['"`])(\/[^'"`$]*)\1/g)].map((m) => m[2]));
+  for (const path of new Set(openedPathsOf(text)))
+    if (isPage(tree, path) && !standIns.has(path) && !named?.includes(path))
+      out.push({ file, target: path, rule: 'a page the test opens is not named in its @pages tag' });
+  return out;
+}
+
+/**
+ * Every crossing of the layer table, every circle of the stand-in's imports,
+ * every page path that names nothing, every copied value helper and every
+ * fault of a page test's `@pages` tag.
+ */
 export function checkLayers(tree: Tree, pagesToCome: ReadonlySet<string>): Violation[] {
   const out: Violation[] = [];
+  const shapes = helperShapes(tree);
+  const imports = new Map<string, Set<string>>();
   for (const file of tree.files) {
     const text = tree.read(file);
+    const targets = new Set<string>();
+    imports.set(file, targets);
+    out.push(...helperCopies(file, text, shapes));
+    out.push(...pageTestFaults(tree, file, text));
     for (const spec of importsOf(text)) {
       const to = resolveImport(file, spec, tree.exists);
       if (to === null) continue;
+      targets.add(to);
       const rule = crossing(file, to);
       if (rule) out.push({ file, target: spec, rule });
     }
@@ -151,6 +547,7 @@ export function checkLayers(tree: Tree, pagesToCome: ReadonlySet<string>): Viola
         });
     }
   }
+  out.push(...serverCircles(imports));
   for (const path of pagesToCome)
     if (isPage(tree, path))
       out.push({
@@ -161,18 +558,20 @@ export function checkLayers(tree: Tree, pagesToCome: ReadonlySet<string>): Viola
   return out;
 }
 
-/** The source files of `src/` and `server/` below a repository root. */
+/** The source files of `src/` and `server/` below a repository root, and the unit tests. */
 export function repositoryTree(root: string): Tree {
   const files: string[] = [];
-  const walk = (dir: string) => {
+  const walk = (dir: string, take: (name: string) => boolean) => {
     for (const name of readdirSync(join(root, dir))) {
       const rel = `${dir}/${name}`;
       if (statSync(join(root, rel)).isDirectory()) {
-        if (name !== 'node_modules') walk(rel);
-      } else if (/\.(ts|mts)$/.test(name) && !name.endsWith('.d.ts')) files.push(rel);
+        if (name !== 'node_modules') walk(rel, take);
+      } else if (take(name)) files.push(rel);
     }
   };
-  for (const top of ['src', 'server']) if (existsSync(join(root, top))) walk(top);
+  const source = (name: string) => /\.(ts|mts)$/.test(name) && !name.endsWith('.d.ts');
+  for (const top of ['src', 'server']) if (existsSync(join(root, top))) walk(top, source);
+  if (existsSync(join(root, UNIT_TESTS))) walk(UNIT_TESTS.slice(0, -1), (name) => name.endsWith('.test.ts'));
   return {
     files,
     read: (p) => readFileSync(join(root, p), 'utf8'),

@@ -6,6 +6,7 @@
  */
 import { definePage } from '../platform';
 import { includeBase } from './base';
+import { text } from './base/values';
 import { makeUnitWalker, type OrgTreeNode } from './unitWalker';
 
 export const AFSS_TREE_PATH = 'safety/getOrgListTreeAfssxx';
@@ -14,8 +15,6 @@ export interface AfssJigouSelectParams {
   /** The sector codes, joined by ",", sent unchanged as `bkdm`. */
   bkbm?: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<AfssJigouSelectParams | undefined>('/common/afssJigouSelect', (page) => {
   const base = includeBase(page);

@@ -12,6 +12,20 @@ export type { AttachmentEntry } from './base/attachments';
 export type { Pref } from './base/pref';
 export type { FailureCallback, HvafHttp, ReplyEnvelope, SuccessCallback } from './base/request';
 export type { AttachmentRecord, DownloadError, ImageLoadResult } from './base/storedFiles';
+export {
+  asRecord,
+  codeText,
+  commaList,
+  errorText,
+  list,
+  missing,
+  numberOf,
+  objectOf,
+  orEmpty,
+  present,
+  text,
+  two,
+} from './base/values';
 
 declare module '../platform' {
   interface PageShared {
@@ -31,7 +45,11 @@ export const LOGIN_AGAIN_TOAST = '请重新登录';
 /** Redirects to sign-in or to the password change that are on their way, per app. */
 const pendingRedirects = new WeakMap<PageRuntime, Set<string>>();
 
-/** Open a page that several replies at once may ask for (sign-in, password change) only once. */
+/**
+ * Open a page that several replies at once may ask for (sign-in, password
+ * change) only once, and not while it is on top: also when it comes on top
+ * by a stack change asked before (the home page's own password change).
+ */
 function redirectOnce(page: Page, path: string, delay: number): void {
   const runtime = page.runtime;
   let pending = pendingRedirects.get(runtime);
@@ -43,7 +61,7 @@ function redirectOnce(page: Page, path: string, delay: number): void {
   pending.add(path);
   const go = () => {
     pending.delete(path);
-    if (runtime.topPath !== path) void runtime.open(path);
+    void runtime.open(path, undefined, { unlessOnTop: true });
   };
   // The sign-in page opens even when the asking page closes meanwhile.
   if (delay > 0) runtime.later(go, delay);

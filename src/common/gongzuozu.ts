@@ -131,7 +131,8 @@ function build(page: Page) {
   function gzzchangeColorAndGetValue(code: string): void {
     const parts = nodes.get(code);
     if (!parts) return;
-    state.gzzdwNameSet = parts.name;
+    // The label's text without any white space: the indentation goes, and so does a blank inside the name.
+    state.gzzdwNameSet = String(parts.label.get('text') ?? '').replace(/\s/g, '');
     state.gzzSet = String(parts.label.get('value') ?? '');
     state.gzzclickDiv1Flag?.set({ background: PLAIN_BACKGROUND });
     parts.row.set({ background: CHOSEN_BACKGROUND });

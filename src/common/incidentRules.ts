@@ -7,6 +7,8 @@
  */
 import type { Control, Image, Label, Page, Panel, Rec } from '../platform';
 import { codes } from './base/constants';
+import { missing } from './base/values';
+import { colors } from './styles';
 
 export const CASE_TYPE = codes.xxsb_tcXxlx;
 export const LOCATION = codes.xxsb_tcAfbw;
@@ -131,9 +133,6 @@ export const MAIL_LOSS_LOCATIONS: ReadonlySet<string> = new Set([
   '0402020212',
 ]);
 
-/** Empty for the checks: missing, the empty text or the text "undefined". */
-const blank = (v: unknown): boolean => v === undefined || v === null || v === '' || v === 'undefined';
-
 /** What a field holds: what its reader gives, an input's value, else a label's text. */
 function fieldValue(c: FieldSource): unknown {
   if (typeof c === 'function') return c();
@@ -147,7 +146,7 @@ export interface SelectParts {
   objContainer: Record<string, { label: Label; imgZk: Image; imgClear: Image }>;
   selectClick(placeholder: string, key: string, mode?: string): Panel;
   getSjzdData2(code: string): Promise<void>;
-  initSelectValue(key: string, code: unknown, text: unknown): void;
+  putData(key: string, code: unknown, text: unknown): void;
 }
 
 const CODED_KEYS: readonly string[] = [CASE_TYPE, LOCATION, OWNER, PERPETRATOR];
@@ -187,10 +186,10 @@ export function makeIncidentRules(
   function presetFromSaved(which: 'amount' | 'casualty'): void {
     const saved = form?.xubaoparam();
     if (!saved) return;
-    if (which === 'amount' && !blank(saved.tcSajeqjmc))
-      select.initSelectValue(optionsCrimeMoney, saved.tcSajeqj, saved.tcSajeqjmc);
-    if (which === 'casualty' && !blank(saved.tcRyswqjmc))
-      select.initSelectValue(optionsPeople, saved.tcRyswqj, saved.tcRyswqjmc);
+    if (which === 'amount' && !missing(saved.tcSajeqjmc))
+      select.putData(optionsCrimeMoney, saved.tcSajeqj, saved.tcSajeqjmc);
+    if (which === 'casualty' && !missing(saved.tcRyswqjmc))
+      select.putData(optionsPeople, saved.tcRyswqj, saved.tcRyswqjmc);
   }
 
   function putRangeSelect(which: 'amount' | 'casualty'): void {
@@ -283,11 +282,11 @@ export function makeIncidentRules(
     else if (key === PERPETRATOR) tcZalxnum = v;
   }
 
-  /** Preset the amount-range select's label from a saved report; its choice is not required then. */
+  /** Preset the amount-range select's label from a saved report, drawn as a choice; its choice is not required then. */
   function putDataSaje(text: unknown): void {
     const box = select.objContainer[optionsCrimeMoney];
     if (box) {
-      box.label.set({ text: code(text) });
+      box.label.set({ text: code(text), color: colors.text });
       box.imgZk.hide();
       box.imgClear.show();
     }
@@ -300,18 +299,18 @@ export function makeIncidentRules(
     const f = form;
     const rangeCode = (key: string) => select.selResultDataObj[key]?.tcSjubm;
     const tests: [boolean, string][] = [
-      [blank(fieldValue(f.tcXxbt)), '请选择信息标题 '],
-      [blank(fieldValue(f.dwbmLabel)), '请选择案发单位 '],
-      [blank(tcAfbwssnum), '请选择案发部位所属 '],
-      [blank(tcAfbwnum), '请选择案发部位 '],
-      [blank(fieldValue(f.tdAfrq)), '请选择案发日期 '],
-      [blank(tcXxlxnum), '请选择案件类型 '],
-      [f.saje.visible && blank(fieldValue(f.tcSaje)), '填写涉案金额 '],
-      [f.saje.visible && isCheckSaje && blank(rangeCode(optionsCrimeMoney)), '请选择涉案金额区间'],
-      [f.ryswqj.visible && blank(rangeCode(optionsPeople)), '请选择人员伤亡区间'],
-      [f.yjss_div.visible && blank(fieldValue(f.tcYjssqk)), '请填写邮件损失情况 '],
-      [blank(tcZalxnum), '请选择作案人类型 '],
-      [blank(fieldValue(f.tdSbsj)), '请选择上报时间 '],
+      [missing(fieldValue(f.tcXxbt)), '请选择信息标题 '],
+      [missing(fieldValue(f.dwbmLabel)), '请选择案发单位 '],
+      [missing(tcAfbwssnum), '请选择案发部位所属 '],
+      [missing(tcAfbwnum), '请选择案发部位 '],
+      [missing(fieldValue(f.tdAfrq)), '请选择案发日期 '],
+      [missing(tcXxlxnum), '请选择案件类型 '],
+      [f.saje.visible && missing(fieldValue(f.tcSaje)), '填写涉案金额 '],
+      [f.saje.visible && isCheckSaje && missing(rangeCode(optionsCrimeMoney)), '请选择涉案金额区间'],
+      [f.ryswqj.visible && missing(rangeCode(optionsPeople)), '请选择人员伤亡区间'],
+      [f.yjss_div.visible && missing(fieldValue(f.tcYjssqk)), '请填写邮件损失情况 '],
+      [missing(tcZalxnum), '请选择作案人类型 '],
+      [missing(fieldValue(f.tdSbsj)), '请选择上报时间 '],
     ];
     const failed = tests.find(([fails]) => fails);
     if (failed) {

@@ -8,6 +8,7 @@
 import { controls as c, type Image, type Page } from '../platform';
 import type { Base } from './base';
 import { localPathIn } from './base/storedPaths';
+import { text } from './base/values';
 import { colors, fontSizes } from './styles';
 
 export const ICON_YES = '/images/icon-yes.png';
@@ -23,8 +24,6 @@ export type Slot = (typeof SLOTS)[number];
 
 /** A row's photo addresses: a stored path per slot, "" for an empty one. */
 export type PhotoSlots = Partial<Record<Slot, string>>;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The first four stored paths into the thumbnail slots; later slots empty. */
 export function setListSrc(row: PhotoSlots, paths: readonly string[]): void {

@@ -12,6 +12,7 @@
  */
 import type { Control, Image, Label, Page, Panel } from '../platform';
 import { includeBase } from './base';
+import { text } from './base/values';
 import { colors, fontSizes } from './styles';
 import type { UnitChoice, UnitPicker } from './unitChoice';
 import { ALL_SECTORS, EXPAND_IMAGE, ORG_TREE_PATH, type OrgTreeNode, storedTop } from './unitWalker';
@@ -44,8 +45,6 @@ interface UnitPanel {
   /** Its subordinates were loaded (or asked for), or it belongs to the first level. */
   loaded: boolean;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function build(page: Page, needs: InstitutionTreeNeeds) {
   const base = includeBase(page);

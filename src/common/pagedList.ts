@@ -9,6 +9,7 @@
 import type { Control, ListView, ListViewProps, Page, Rec, RowTemplate } from '../platform';
 import { includeBase } from './base';
 import type { PostResult, ReplyEnvelope } from './base/request';
+import { numberOf } from './base/values';
 import { emptyView } from './styles';
 
 export const END_TOAST = '没有更多数据！';
@@ -52,6 +53,13 @@ export interface PagedListOptions<R extends object = Rec> {
   pageSize?: number;
   /** Whether `pageSize` is sent; lists whose server decides the size send only `pageNum`. */
   sendPageSize?: boolean;
+  /**
+   * The order of the request's fields where it is not `pageNum`, `pageSize`
+   * and then the query's: the fields named here go first, in this order (a
+   * name the request does not carry is passed over), the others follow in
+   * their own order. So `['tcDwdm', 'pageNum']` puts the unit before the page.
+   */
+  order?: readonly string[];
   /** The controls of one row. */
   row: RowTemplate<R>;
   /**
@@ -125,20 +133,14 @@ export function rowsOf(reply: ReplyEnvelope, where?: PagedListOptions['rows']): 
   return Array.isArray(rows) ? rows : [];
 }
 
-const num = (v: unknown): number | null => {
-  if (v === null || v === undefined || v === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
-};
-
 /** Whether the page just loaded was the last one. */
 export function isLastPage(info: PageInfo, rule: EndRule = 'auto'): boolean {
   if (info.rows.length === 0) return true;
   if (typeof rule === 'function') return rule(info);
   const data = info.reply.data;
   const hasNext = data && typeof data === 'object' ? (data as Rec).hasNextPage : undefined;
-  const pages = num(at(info.reply, 'data.pages'));
-  const total = num(at(info.reply, 'data.total')) ?? num(info.reply.total);
+  const pages = numberOf(at(info.reply, 'data.pages'));
+  const total = numberOf(at(info.reply, 'data.total')) ?? numberOf(info.reply.total);
   const chosen =
     rule !== 'auto'
       ? rule
@@ -153,12 +155,20 @@ export function isLastPage(info: PageInfo, rule: EndRule = 'auto'): boolean {
     case 'hasNextPage':
       return hasNext !== true;
     case 'pages':
-      return (num(at(info.reply, 'data.current')) ?? info.pageNum) >= (pages ?? 0);
+      return (numberOf(at(info.reply, 'data.current')) ?? info.pageNum) >= (pages ?? 0);
     case 'total':
       return info.pageNum * info.pageSize >= (total ?? 0);
     default:
       return info.rows.length < info.pageSize;
   }
+}
+
+/** The members of a record with the named ones first, in the order named, and the others after them as they stood. */
+export function inOrder(record: Rec, order: readonly string[]): Rec {
+  const out: Rec = {};
+  for (const key of order) if (Object.hasOwn(record, key)) out[key] = record[key];
+  for (const key of Object.keys(record)) if (!Object.hasOwn(out, key)) out[key] = record[key];
+  return out;
 }
 
 /** Build a paged list into the page; the page adds `list` where it belongs and calls `reload()` when it opens. */
@@ -193,7 +203,8 @@ export function includePagedList<R extends object = Rec>(
     const query: Rec = { pageNum };
     if (options.sendPageSize !== false) query.pageSize = pageSize;
     Object.assign(query, options.query?.() ?? {});
-    return options.send === 'flat' ? query : { data: query };
+    const sent = options.order ? inOrder(query, options.order) : query;
+    return options.send === 'flat' ? sent : { data: sent };
   }
 
   function show(reply: PostResult, pageNum: number): void {
@@ -208,6 +219,8 @@ export function includePagedList<R extends object = Rec>(
     loaded = pageNum;
     const info: PageInfo = { pageNum, pageSize, rows: raw, reply: reply.value };
     ended = isLastPage(info, options.end);
+    // The pull-up hint promises rows only while more may come; at the end a pull-up still answers with the toast.
+    list.set({ moreRows: !ended });
     if (atEnd === 'off') list.set({ pullUpEnabled: !ended });
     options.loaded?.(info);
   }

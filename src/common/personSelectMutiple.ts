@@ -10,6 +10,7 @@
  */
 import type { Label, Page, Rec } from '../platform';
 import { includeBase } from './base';
+import { text } from './base/values';
 import { makeCheckDialog, setTicks } from './checkDialog';
 import { includePagedList } from './pagedList';
 import { colors, fontSizes } from './styles';
@@ -28,8 +29,6 @@ export interface InspectorLink extends Rec {
   tcJcryzh?: string;
   tcJcrymc?: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function build(page: Page, needs: PersonSelectNeeds) {
   const base = includeBase(page);

@@ -7,6 +7,7 @@
  */
 import { definePage, type Page, type Rec } from '../platform';
 import { includeBase } from './base';
+import { fieldText } from './base/request';
 import { includeCommonNav } from './commonNav';
 
 export const LOG_TAG = 'reportView';
@@ -170,13 +171,6 @@ export const REPORTS = [
 
 export type ReportPath = (typeof REPORTS)[number]['page'];
 
-/** The report flag as the address carries it: the reply's value as text, "" while there is none. */
-export function flagText(sfjm: unknown): string {
-  if (sfjm === undefined || sfjm === null) return '';
-  if (typeof sfjm === 'object') return JSON.stringify(sfjm);
-  return String(sfjm);
-}
-
 /**
  * `reportViewUrl`: the report-server base, the view path, the entry's
  * viewlet and its parameters in its order. Each value is percent-encoded as
@@ -184,7 +178,7 @@ export function flagText(sfjm: unknown): string {
  * and the flags, which are digits, go as they are.
  */
 export function reportViewUrl(reportUrl: string, entry: ReportEntry, dwbm: string, sfjm: unknown): string {
-  const value: Record<ReportParam, string> = { dwbm, dwdm: dwbm, sfjm: flagText(sfjm), op: 'view' };
+  const value: Record<ReportParam, string> = { dwbm, dwdm: dwbm, sfjm: fieldText(sfjm), op: 'view' };
   const params = entry.params.map((key) => `&${key}=${encodeURIComponent(value[key])}`).join('');
   return `${reportUrl}${VIEW_PATH}${entry.viewlet}${params}`;
 }

@@ -255,6 +255,15 @@ function build(page: Page, needs: SelectFunctionNeeds) {
     box.imgClear.show();
   }
 
+  /**
+   * Preset a built select with a saved record's choice and draw it as a
+   * chosen one (dark, the clear icon shown): the incident forms' presets.
+   */
+  function putData(key: string, code: unknown, text: unknown): void {
+    initSelectValue(key, code, text);
+    objContainer[key]?.label.set({ color: colors.text });
+  }
+
   /** Show a text in dark in the select opened last, leaving its choice as it is. */
   function setSelectedItem(text: string): void {
     const box = objContainer[selectClickFlag];
@@ -328,6 +337,7 @@ function build(page: Page, needs: SelectFunctionNeeds) {
     getSjzdData,
     getSjzdData2,
     initSelectValue,
+    putData,
     selectDialogFun,
     setDialogHeight,
     setSelectedItem,

@@ -9,6 +9,7 @@
  */
 import type { Label, Page, Rec } from '../platform';
 import { includeBase } from './base';
+import { text } from './base/values';
 import { type CheckDialog, makeCheckDialog, setTicks } from './checkDialog';
 import { DICTIONARY_PATH, type DictionaryEntry } from './dictionary';
 
@@ -24,7 +25,6 @@ export interface JypxNeeds {
   pxlx?: Label;
 }
 
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export const hiddenName = (label: Label | undefined): string => text(label?.props.value);
 
 /** Ask the dictionary for the root codes (joined by ","), with the progress dialog; null on failure. */

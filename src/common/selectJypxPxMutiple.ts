@@ -4,6 +4,7 @@
  * in the order of those sectors, with "其他" (code "0") last.
  */
 import type { Page } from '../platform';
+import { text } from './base/values';
 import { makeCheckDialog, setTicks } from './checkDialog';
 import type { DictionaryEntry } from './dictionary';
 import {
@@ -14,7 +15,6 @@ import {
   OTHER,
   options,
   resetTraining,
-  text,
   textsOf,
 } from './selectJypxBkMutiple';
 

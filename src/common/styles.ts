@@ -1,8 +1,8 @@
 /**
  * The skin as pages use it: its colours and the shapes that many pages
- * share (the primary button, a list row with a title, lines and a status, a
- * form row, a section header, a badge, the empty view of a list). Pages take
- * colours and shapes from here instead of writing the values again.
+ * share (the primary button, a form row, a section header, a badge, the
+ * empty view of a list; the cards of lists are `kit/listCard.ts`). Pages
+ * take colours and shapes from here instead of writing the values again.
  */
 import {
   type Button,
@@ -85,65 +85,6 @@ export function sectionHeader(text: string, props: LabelProps = {}): Label {
     padding: { top: 12, bottom: 6, left: 15, right: 15 },
     ...props,
   });
-}
-
-export interface ListRowParts {
-  /** The bold first line. */
-  title: string;
-  /** Lesser lines below it, one line each; empty texts are left out. */
-  lines?: string[];
-  /** A status at the right of the title, in its colour. */
-  status?: { text: string; color?: string };
-  /** Controls after the lines (badges, buttons), in one row. */
-  extra?: Control<any, any>[];
-  /** Props of the row's panel (an id, a tag). */
-  props?: PanelProps;
-}
-
-/** A list row: a white card with a title, lines and a status. */
-export function listRow(parts: ListRowParts): Panel {
-  const head = c.row(
-    { width: 'fill' },
-    c.label({
-      text: parts.title,
-      bold: true,
-      fontSize: fontSizes.title,
-      color: colors.text,
-      weight: 1,
-      lines: 2,
-    }),
-    parts.status &&
-      c.label({
-        text: parts.status.text,
-        fontSize: fontSizes.small,
-        color: parts.status.color ?? colors.muted,
-        margin: { left: 8 },
-      }),
-  );
-  const lines = (parts.lines ?? [])
-    .filter((t) => t !== '')
-    .map((text) =>
-      c.label({
-        text,
-        fontSize: fontSizes.small,
-        color: colors.muted,
-        lines: 1,
-        width: 'fill',
-        margin: { top: 4 },
-      }),
-    );
-  return c.panel(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 8 },
-      ...parts.props,
-    },
-    head,
-    ...lines,
-    parts.extra && parts.extra.length > 0 && c.row({ width: 'fill', margin: { top: 6 } }, ...parts.extra),
-  );
 }
 
 /** The label of a form row, with the red "* " of a required row; 100 units wide unless told. */

@@ -10,6 +10,7 @@
  */
 import type { Control, ListView, Page, Panel, Rec } from '../platform';
 import { includeBase } from './base';
+import { text } from './base/values';
 import { includeCommonNav } from './commonNav';
 import { colors, fontSizes } from './styles';
 
@@ -64,8 +65,6 @@ export function storedTop(stored: unknown): OrgTreeNode[] {
   const data = tree && typeof tree === 'object' ? (tree as { data?: unknown }).data : undefined;
   return Array.isArray(data) ? (data as OrgTreeNode[]) : [];
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function makeUnitWalker(page: Page<any>, o: WalkerOptions) {
   const nav = includeCommonNav(page);

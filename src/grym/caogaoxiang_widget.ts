@@ -2,6 +2,7 @@
  * Row builders of the drafts box: one row per draft with a check box, the
  * draft's unit, the word "草稿" and the time of its last change.
  */
+import { text } from '../common/base';
 import { timestampToTime } from '../common/base/values';
 import type { CheckboxGroup, Control, Page } from '../platform';
 
@@ -19,8 +20,6 @@ export interface DraftHead {
 
 /** Called when the user ticks or unticks a row: its index and the box's new value ("1" when ticked). */
 export type TickHandler = (index: number, value: string) => void;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The time of a draft (milliseconds, a number or its text) as "yyyy-MM-dd HH:mm:ss", or "" when it has none. */
 export function draftTime(ms: unknown): string {

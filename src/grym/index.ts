@@ -41,6 +41,8 @@ export const NO_LOCATION_TOAST = '获取个人定位失败，地图无法显示�
 export const NO_DEPARTMENT_TOAST = '当前用户还未绑定监控中心部门';
 /** The message type the home page asks the push service for, and the page a tap on one opens. */
 export const PUSH_TYPE = 'pushNews';
+/** The app id the message type is registered for. */
+export const PUSH_APP_ID = 'demo';
 /** The identity types for which the server still waits for the user's binding. */
 const OPEN_IDENTITY = ['1', '5'];
 
@@ -374,7 +376,7 @@ export default definePage<AppUserInfo>(HOME_PAGE, (page) => {
     const started = await device.push.register();
     if (!started.ok) return;
     const push = device.push;
-    const typed = await push.registerType(PUSH_TYPE, page.settings.app.appId, HOME_PAGE);
+    const typed = await push.registerType(PUSH_TYPE, PUSH_APP_ID, HOME_PAGE);
     page.log('push', `message type ${PUSH_TYPE}: ${typed.ok ? 'registered' : typed.message}`);
     const joined = await push.joinGroup(PUSH_TYPE);
     page.log('push', `group ${PUSH_TYPE}: ${joined.ok ? 'joined' : joined.message}`);

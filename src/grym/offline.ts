@@ -9,7 +9,7 @@
  * Every rewrite of a table runs as one batch: a download whose rows cannot be
  * stored leaves the earlier rows in place.
  */
-import { includeBase, type ReplyEnvelope } from '../common/base';
+import { includeBase, present, type ReplyEnvelope } from '../common/base';
 import {
   BASE_TABLES,
   fieldsRow,
@@ -124,8 +124,6 @@ export function isDue(stamp: string | undefined, now: number, missingIsDue = tru
 
 const listOf = (value: unknown): Row[] | null =>
   Array.isArray(value) ? value.filter((r): r is Row => !!r && typeof r === 'object') : null;
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 function build(page: Page) {
   const base = includeBase(page);
@@ -371,8 +369,8 @@ function build(page: Page) {
             tnAqjcjhid: plan.tnAqjcjhid,
             tcCjrzh: user,
             tcUserzh: user,
-            tcCjrmc: hasValue(hazard.tcCjrmc) ? hazard.tcCjrmc : '-',
-            tdCjsj: hasValue(hazard.tdCjsj) ? hazard.tdCjsj : now(),
+            tcCjrmc: present(hazard.tcCjrmc) ? hazard.tcCjrmc : '-',
+            tdCjsj: present(hazard.tdCjsj) ? hazard.tdCjsj : now(),
           };
           for (const field of HAZARD_FIELDS) row[field] = hazard[field];
           w.insert('T_AQJC_YHCT', row);

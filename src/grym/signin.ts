@@ -1,5 +1,5 @@
 /** What the sign-in pages share: the kept password, the stored user keys and the way home. */
-import type { Base, Pref } from '../common/base';
+import { type Base, objectOf, type Pref } from '../common/base';
 import type { Device, Page, Rec } from '../platform';
 
 /** Where the password for biometric sign-in is kept, in secure storage. */
@@ -70,9 +70,6 @@ export function backToHome(page: Page): void {
   else page.back({});
 }
 
-/** The user record of a reply. */
-export const userOf = (data: unknown): Rec => (data && typeof data === 'object' ? (data as Rec) : {});
-
 /**
  * Ask for the signed-in user's record with the token just received; on
  * success store the token and the user keys together (so that a failed
@@ -92,7 +89,7 @@ export function fetchUserAndGoHome(
     .add('platform', page.device.systemName())
     .add('Authorization', token)
     .submit((reply) => {
-      const user = userOf(reply.data);
+      const user = objectOf(reply.data);
       stored();
       base.pref.put('Authorization', token);
       saveUserInfo(base.pref, account, user);

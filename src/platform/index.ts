@@ -10,3 +10,4 @@ export * from './settings';
 export * from './ui/control';
 export * from './ui/factory';
 export * from './ui/kinds';
+export * from './values';

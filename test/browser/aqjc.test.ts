@@ -27,6 +27,31 @@ describe('the safety check in the browser', () => {
     await expect.poll(() => menu.locator('[data-id="aqjclr"]').isVisible()).toBe(true);
     // The counters arrive with the menu's own request.
     await expect.poll(() => menu.locator('[data-id="aqjclr"]').innerText()).toMatch(/1\s*检查结果录入及签字/);
+    // Every shown tile draws its picture, and a shown badge its own behind the count.
+    const drawn = await menu.locator('[data-kind="clickArea"]').evaluateAll((areas) =>
+      Promise.all(
+        areas
+          .filter((a) => (a as HTMLElement).offsetParent !== null)
+          .flatMap((a) =>
+            [...a.querySelectorAll<HTMLElement>('[data-kind="panel"]')].filter(
+              (p) => p.offsetParent !== null,
+            ),
+          )
+          .map(async (p) => {
+            const url = /url\("(.+)"\)/.exec(getComputedStyle(p).backgroundImage)?.[1] ?? '';
+            const picture = new Image();
+            picture.src = url;
+            await picture.decode().catch(() => undefined);
+            return { url: url.replace(location.origin, ''), width: picture.naturalWidth };
+          }),
+      ),
+    );
+    expect(drawn.length).toBeGreaterThan(4);
+    for (const { url, width } of drawn) {
+      expect(url).toMatch(/^\/images\/(newSafeCheck\/\w+|home\/wdxxts)\.png$/);
+      expect(width).toBeGreaterThan(0);
+    }
+    expect(drawn.filter((d) => d.url === '/images/home/wdxxts.png').length).toBeGreaterThan(0);
     await walk.shot(page, '1-menu');
 
     await menu.getByText('检查结果录入及签字', { exact: true }).click();

@@ -6,7 +6,7 @@
  */
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accounts } from '../../server/modules/userlogin/tables';
+import { accounts } from '../../server/core/accounts/tables';
 import { ON_TOP, onPage, onTop, toasts, top } from './support/locators';
 import { signInAs } from './support/signIn';
 import { useBuiltApp } from './support/walk';

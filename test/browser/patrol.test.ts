@@ -7,7 +7,7 @@
  * the return.
  */
 import { describe, expect, it } from 'vitest';
-import { codeText, TASKS } from '../../server/modules/jraq/sample';
+import { codeText, patrolTasks } from '../../server/modules/jraq/sample';
 import { UNITS } from '../../server/modules/org/sample';
 import { PHOTO } from '../server/uploads';
 import { rowWith, top } from './support/locators';
@@ -24,6 +24,8 @@ describe('the financial patrol in the browser', () => {
       prefs: await signedInPrefs(walk.stand, 'rcxj', ['dwdm', 'dwmc', 'yhid', 'yhmc']),
     });
 
+    // The day's task, as the store dated it on the day the walk runs.
+    const { TASKS } = patrolTasks(walk.stand.days);
     await page.goto(`${walk.stand.origin}/?page=/tabs/afss/jrxj`);
     await expect
       .poll(() => rowWith(page, TASKS.dailyRunning.row.tc_rwmc).count(), { timeout: 20_000 })

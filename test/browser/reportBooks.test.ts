@@ -2,11 +2,13 @@
  * The report books of the earlier check pages in headless Chromium against
  * the stand-in, walked as a new user would: sign in, the report work list,
  * two entries ticked and drafted into a report book, its opinions written
- * and saved, then the book found in the report-book list and viewed.
+ * and saved, then the book found in the report-book list and viewed, and
+ * its rectification notice sent from the detail, which then offers no
+ * second one.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ON_TOP, top, topPage } from './support/locators';
+import { ON_TOP, toasts, top, topPage } from './support/locators';
 import { signInAs } from './support/signIn';
 import { useDevApp } from './support/walk';
 
@@ -17,7 +19,7 @@ const field = (page: Page, id: string, kind: 'input' | 'textarea') =>
 const textarea = (page: Page, id: string) => field(page, id, 'textarea');
 
 describe('the report books in the browser', () => {
-  it('a report book generated from two ticked entries, then found in the list and viewed', async () => {
+  it('a report book generated from two ticked entries, then found in the list, viewed and its notice sent', async () => {
     const { context, page, errors } = await walk.newPage();
     await signInAs(page, walk.stand, 'aqjcxc');
 
@@ -106,6 +108,27 @@ describe('the report books in the browser', () => {
       })
       .toBeGreaterThan(0);
     await walk.shot(page, '8-detail');
+
+    await detail.getByText('生成隐患整改通知').click();
+    const write = topPage(page, '/tabs/aqjc/scyhzgs');
+    await expect.poll(() => write.isVisible(), { timeout: 15_000 }).toBe(true);
+    await textarea(page, 'tcZgtznr').fill('十日内完成门禁维修并补齐出入登记');
+    await walk.shot(page, '9-notice');
+    await top(page, 'sendButton').click();
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('生成成功!');
+    // Back on the book: its notice is sent, so it offers none.
+    await expect.poll(() => detail.isVisible(), { timeout: 15_000 }).toBe(true);
+    const bookState = () =>
+      walk.stand.app.standIn.db
+        .prepare('SELECT tn_xxzt FROM aqjcbg_books WHERE tn_aqjcbgid = ?')
+        .pluck()
+        .get(saved.tn_aqjcbgid);
+    await expect.poll(bookState).toBe(2);
+    await expect
+      .poll(() => detail.getByText('生成隐患整改通知').isVisible(), { timeout: 15_000 })
+      .toBe(false);
+    await expect.poll(() => textarea(page, 'tcZgyjsx').inputValue()).toBe('十日内完成门禁维修并补齐登记');
+    await walk.shot(page, '10-notice-sent');
     expect(saved.tn_aqjcbgid).toBeGreaterThan(304);
     expect(errors).toEqual([]);
     await context.close();

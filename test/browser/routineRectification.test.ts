@@ -3,7 +3,9 @@
  * app and the stand-in, walked as new users would: the checker issues a
  * notice from a round whose letter is made, the outlet answers its reply,
  * the checker's write-off is refused while the answer waits for approval,
- * the outlet approves it, and the checker writes the round off.
+ * the outlet approves it, and the checker writes the round off. Each page
+ * offers "同意" only on a reply its request takes: the write-off on an
+ * approved reply, the approval on an answer not yet approved.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -132,12 +134,15 @@ describe('routine rectification in the browser', () => {
     let writeOff = topPage(page, '/tabs/newJrlxjc/zgList');
     let row = writeOff.locator('.hv-panel', { hasText: PROBLEM }).last();
     await expect.poll(() => row.getByText('回复状态：已回复').count(), { timeout: 10_000 }).toBe(1);
+    // Not approved yet: the row offers no "同意".
+    expect(await row.getByText('同意', { exact: true }).isVisible()).toBe(false);
+    await shot(page, '6-answered-no-agree');
     await row.locator('img').first().click();
     await top(page, 'passAll').click();
     await expect
       .poll(() => page.getByText('该整改回复尚未审核同意，不能核销').count(), { timeout: 10_000 })
       .toBe(1);
-    await shot(page, '6-refused');
+    await shot(page, '7-refused');
     await top(page, 'aleDialog').getByText('确定').click();
     await top(page, 'backButton').click();
     await onTop(page, ROUNDS);
@@ -150,7 +155,7 @@ describe('routine rectification in the browser', () => {
     // The new notice, by its deadline: the sample notice of another round has its own.
     const notice = notices.getByText(/^2025-03-01/);
     await expect.poll(() => notice.count(), { timeout: 10_000 }).toBe(1);
-    await shot(page, '7-notices');
+    await shot(page, '8-notices');
     await notice.click();
     await onTop(page, '/tabs/newSafeCheck/lxjchfshDetail');
     const approval = topPage(page, '/tabs/newSafeCheck/lxjchfshDetail');
@@ -158,8 +163,20 @@ describe('routine rectification in the browser', () => {
     await expect
       .poll(() => reply.getByText('同意', { exact: true }).isVisible(), { timeout: 10_000 })
       .toBe(true);
-    await shot(page, '8-approval');
+    await shot(page, '9-approval');
     await reply.getByText('同意', { exact: true }).click();
+    await onTop(page, '/tabs/newSafeCheck/lxjchfsh');
+    // Approved: the notice's reply offers neither "同意" nor "不同意" any more.
+    await notice.click();
+    await onTop(page, '/tabs/newSafeCheck/lxjchfshDetail');
+    const approved = topPage(page, '/tabs/newSafeCheck/lxjchfshDetail')
+      .locator('.hv-panel', { hasText: PROBLEM })
+      .last();
+    await expect.poll(() => approved.getByText(PROBLEM).count(), { timeout: 10_000 }).toBe(1);
+    expect(await approved.getByText('同意', { exact: true }).isVisible()).toBe(false);
+    expect(await approved.getByText('不同意', { exact: true }).isVisible()).toBe(false);
+    await shot(page, '10-approved-no-buttons');
+    await top(page, 'backButton').click();
     await onTop(page, '/tabs/newSafeCheck/lxjchfsh');
     expect(outlet.errors).toEqual([]);
 
@@ -171,14 +188,16 @@ describe('routine rectification in the browser', () => {
     writeOff = topPage(page, '/tabs/newJrlxjc/zgList');
     row = writeOff.locator('.hv-panel', { hasText: PROBLEM }).last();
     await expect.poll(() => row.getByText('回复状态：已审核').count(), { timeout: 10_000 }).toBe(1);
+    // Approved: ready for the write-off, the row offers "同意".
+    expect(await row.getByText('同意', { exact: true }).isVisible()).toBe(true);
     await row.locator('img').first().click();
-    await shot(page, '9-write-off');
+    await shot(page, '11-write-off');
     await top(page, 'passAll').click();
     await onTop(page, ROUNDS);
     await expect
       .poll(() => topPage(page, ROUNDS).getByText('状态：已核销').count(), { timeout: 10_000 })
       .toBe(1);
-    await shot(page, '10-written-off');
+    await shot(page, '12-written-off');
     expect(checker.errors).toEqual([]);
   });
 });

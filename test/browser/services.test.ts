@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Device } from '../../src/platform/services/types';
-import { cases, keptCases } from '../unit/services/contract';
+import { cases, keptCases } from '../unit/platform/services/contract';
 import { type ServicesBrowser, startServicesBrowser } from './fixtures/services-browser';
 
 let b: ServicesBrowser;

@@ -354,3 +354,60 @@ describe('a web view with a local page', () => {
     await page.context().close();
   });
 });
+
+describe('the renderer', () => {
+  it('applies every property that a kind of control declares to its element', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${base}props.html`);
+    await page.waitForFunction(() => 'ignoredProperties' in window);
+    const ignored = await page.evaluate(() =>
+      (window as unknown as { ignoredProperties: () => Promise<string[]> }).ignoredProperties(),
+    );
+    expect(ignored).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('taps while pages change', () => {
+  type Spot = { x: number; y: number };
+  // The spot is the home page's button that opens the closing page: a tap that reached it would open that page again.
+  it.each([
+    {
+      what: 'the second of two taps 100 ms apart on a button that closes its page',
+      steps: async (page: Page, spot: Spot) => {
+        await page.mouse.click(spot.x, spot.y);
+        await page.waitForSelector('.hv-page[data-path="/t/closer"]:not(.hv-under)');
+        await page.mouse.click(spot.x, spot.y);
+        await page.waitForTimeout(100);
+        await page.mouse.click(spot.x, spot.y);
+      },
+    },
+    {
+      what: 'a tap while the next page is still loading',
+      steps: async (page: Page, spot: Spot) => {
+        await page.click('[data-id="openSlow"]');
+        await page.mouse.click(spot.x, spot.y);
+        await page.waitForSelector('.hv-page[data-path="/t/slow"]:not(.hv-under)');
+        await page.click('[data-id="closeMe"]');
+      },
+    },
+  ])('$what reaches no page', async ({ steps }) => {
+    const page = await openApp({ width: 1280, height: 900 });
+    const opener = page.locator('[data-id="openCloser"]');
+    await opener.scrollIntoViewIfNeeded();
+    const box = (await opener.boundingBox())!;
+    await steps(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await page.waitForTimeout(400);
+    expect(await topPath(page)).toEqual(['/t/home']);
+    expect(await page.locator('.hv-page').count()).toBe(1);
+    // A moment later the page takes taps again.
+    await page.click('[data-id="tap"]');
+    await expect.poll(() => text(page, 'count')).toBe('1');
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+});

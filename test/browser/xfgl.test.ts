@@ -8,7 +8,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { userId } from '../../server/modules/userlogin/tables';
+import { userId } from '../../server/core/accounts/tables';
 import { signInState } from '../../server/modules/xfgl/duty';
 import { FACILITIES, facilityCode, ROOMS, roomCode, TASKS } from '../../server/modules/xfgl/sample';
 import { type RosterEntry, xfgl } from '../../server/modules/xfgl/tables';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { accessFor, IN_REACH, type Reach, type Side } from '../../server/access';
+import { unitsBelow } from '../../server/core/units/tables';
 import org from '../../server/modules/org';
 import { UNITS } from '../../server/modules/org/sample';
-import { unitsBelow } from '../../server/modules/org/tables';
 import { ApiError } from '../../server/protocol';
 import { openStore } from '../../server/store';
 

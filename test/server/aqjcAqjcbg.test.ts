@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { accessFor } from '../../server/access';
+import { unitsBelow } from '../../server/core/units/tables';
 import { markNoticeSent, markReplied, readBook } from '../../server/modules/aqjcAqjcbg/books';
 import { BOOKS } from '../../server/modules/aqjcAqjcbg/sample';
 import { UNITS } from '../../server/modules/org/sample';
-import { unitsBelow } from '../../server/modules/org/tables';
 import { useStandIn } from './standIn';
 
 const si = useStandIn();
@@ -26,11 +26,12 @@ function saveFields(draft: any, typed: Record<string, string> = {}): Record<stri
     tcJcdwmc: draft.tcJcdw,
     tcBjcdwid: draft.bjdwdmlist.join(','),
     tcBjcdwmc: draft.bjdwlist.join(','),
-    tcJcry: draft.tcJcry,
+    tcJcry: '',
     tcJcrq: draft.jcdate,
     tcDwdm: draft.tcJcdwdm,
     tcDwmc: draft.tcJcdw,
     xtjcbgfjList: JSON.stringify(draft.xtjclrfjList),
+    shownCheckers: draft.tcJcry,
     ...typed,
   };
 }
@@ -138,7 +139,8 @@ describe('generating a report book', () => {
     // Generating changes nothing yet.
     expect((await work({ tnXxzt: '0' })).total).toBe(2);
 
-    // The client's units and names are not taken: the book names the entries' units.
+    // The client's units and names are not taken: the book names the entries' units and checkers
+    // (the checkers' field comes empty).
     const saved = await post('saveAqjcbgAndBgfj', saveFields(draft.data, { tcJcdwid: UNITS.province.dwdm }));
     expect(saved).toMatchObject({ status: '200' });
     const list = await post('getAqjcbgList');

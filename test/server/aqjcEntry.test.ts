@@ -57,8 +57,13 @@ const answer = (tnAqjcbtiid: number, tnJcjg: string, more: Record<string, unknow
   tcJcnr: '',
   ...more,
 });
-const save = (user: User, aqjcAqjclrto: Record<string, unknown>, aqjclrtiList: unknown[]) =>
-  user.data('aqjc/aqjclrti/editList', { aqjcAqjclrto, aqjclrtiList });
+/** A save as the entry page sends it: "否" and "不涉及" in the list, "是" beside it. */
+const save = (user: User, aqjcAqjclrto: Record<string, unknown>, results: { tnJcjg?: unknown }[]) =>
+  user.data('aqjc/aqjclrti/editList', {
+    aqjcAqjclrto,
+    aqjclrtiList: results.filter((r) => r.tnJcjg !== '1'),
+    yesResults: results.filter((r) => r.tnJcjg === '1'),
+  });
 
 async function photo(user: User): Promise<string> {
   const reply = await user.post('fileUploadDown/uploadBase64', {

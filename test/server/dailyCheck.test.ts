@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_FILES } from '../../server/modules/fileUploadDown/sample';
-import { HEADS, STAFF_FINDING } from '../../server/modules/hvafnew/sample';
+import { HEADS, headRow, STAFF_FINDING } from '../../server/modules/hvafnew/sample';
 import { UNITS } from '../../server/modules/org/sample';
 import { ITEMS, PLACES, placeCode } from '../../server/modules/rcjcsz/sample';
 import { useStandIn } from './standIn';
@@ -128,7 +128,7 @@ describe('starting a check by its QR code', () => {
     const detail = (tcEwm: string) =>
       user.data('hvafnew/rcaqjcto/getdetail', {
         tnRcaqjctoid: HEADS.todayDuring.tn_rcaqjctoid,
-        tdCjsj: HEADS.todayDuring.td_cjsj,
+        tdCjsj: headRow(HEADS.todayDuring, si.days).td_cjsj,
         tcEwm,
       });
     const plain = await detail('');

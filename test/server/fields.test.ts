@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { inDictionary } from '../../server/core/dictionary/tables';
 import {
   code,
   date,
@@ -14,7 +15,6 @@ import {
   text,
 } from '../../server/fields';
 import params from '../../server/modules/params';
-import { inDictionary } from '../../server/modules/params/tables';
 import { ApiError } from '../../server/protocol';
 import { openStore } from '../../server/store';
 import { useStandIn } from './standIn';

@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer, mergeConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attachFiles, detachFiles, recordRule, SAMPLE_DOCUMENT } from '../../server/modules/fileUploadDown';
+import { accounts } from '../../server/core/accounts/tables';
+import { attachFiles, detachFiles, recordRule } from '../../server/core/files/access';
+import { SAMPLE_DOCUMENT } from '../../server/modules/fileUploadDown';
 import { UNITS } from '../../server/modules/org/sample';
-import { accounts } from '../../server/modules/userlogin/tables';
 import { loadLocalSettings } from '../../tools/local-settings';
 import { appConfig } from '../../vite.config';
 import { type StandInHandle, startStandIn } from './standIn';
@@ -196,6 +197,83 @@ describe('stored-file access by record', () => {
     detachFiles(s, 'test/notice', 7);
     expect(await status('aqjc')).toBe(403);
     s.fileRules.delete('test/notice');
+  });
+});
+
+describe('how long uploads stay, and how much an account keeps', () => {
+  const DAY = 86400_000;
+  /** Bytes of each test file; the cap holds two and a half of them. */
+  const SIZE = 4000;
+  const file = (n: number) => Buffer.concat([PNG, Buffer.alloc(SIZE - PNG.length, n)]);
+  let own: StandInHandle;
+  beforeAll(async () => {
+    own = await startStandIn({ limits: { storedBytesPerAccount: 2.5 * SIZE, tokenTtlMs: 90 * DAY } });
+    own.app.standIn.fileRules.set('test/kept', () => true);
+  });
+  afterAll(() => own.close());
+
+  const send = async (t: string, content: Buffer, name = '现场.png') => {
+    const body = new FormData();
+    body.set('platform', 'android');
+    body.set('Authorization', t);
+    body.set('file', new Blob([new Uint8Array(content)]), name);
+    const res = await fetch(`${own.base}fileUploadDown/fileUpload?form=A`, { method: 'POST', body });
+    const reply = (await res.json()) as { status: unknown; msg: string; data: string };
+    return { ...reply, url: reply.status === '1' ? (JSON.parse(reply.data).data.url as string) : '' };
+  };
+  const status = async (t: string, stored: string) =>
+    (await fetch(`${own.base}${stored}?token=${t}&platform=android`)).status;
+  const userOf = (account: string) => accounts(own.app.standIn.db).userByAccount.get(account)!;
+  const signature = (t: string) =>
+    own.call('fileUploadDown/uploadBase64', t, {
+      name: '1.png',
+      importFile: `data:image/png;base64,${file(9).toString('base64')}`,
+      originalFilename: '1.png',
+    });
+  const FULL = { status: '-2', msg: '附件存储空间不足：每个账号最多保存10KB的文件' };
+
+  it('removes an upload that no record took a day after it came, and keeps one a record took for good', async () => {
+    await own.hook('reset', {});
+    const t = await own.signIn('aqjc');
+    const taken = (await send(t, file(1))).url;
+    const loose = (await send(t, file(2))).url;
+    attachFiles(own.app.standIn, userOf('aqjc'), 'test/kept', 1, [taken]);
+
+    own.clock.advance(DAY - 60_000);
+    expect([await status(t, taken), await status(t, loose)]).toEqual([200, 200]);
+    own.clock.advance(60_000);
+    // The next upload clears what has expired; attaching the expired file finds nothing.
+    expect((await send(t, file(3))).status).toBe('1');
+    expect([await status(t, taken), await status(t, loose)]).toEqual([200, 404]);
+    expect(() => attachFiles(own.app.standIn, userOf('aqjc'), 'test/kept', 1, [loose])).toThrow('附件不存在');
+
+    own.clock.advance(60 * DAY);
+    expect((await send(t, file(4))).status).toBe('1');
+    expect(await status(t, taken)).toBe(200);
+  });
+
+  it('refuses an upload past the account’s cap, counting the files records took, until uploads expire', async () => {
+    await own.hook('reset', {});
+    own.clock.advance(61_000);
+    const t = await own.signIn('aqjc');
+    const taken = (await send(t, file(1))).url;
+    attachFiles(own.app.standIn, userOf('aqjc'), 'test/kept', 2, [taken]);
+    expect((await send(t, file(2))).status).toBe('1');
+    expect(await send(t, file(3))).toMatchObject(FULL);
+    expect(await signature(t)).toMatchObject(FULL);
+    // A refused file is not kept.
+    const owned = own.app.standIn.db
+      .prepare('SELECT count(*) FROM files WHERE owner = ?')
+      .pluck()
+      .get(userOf('aqjc').yhid);
+    expect(owned).toBe(2);
+    // The cap is each account's own.
+    expect((await send(await own.signIn('xxgl'), file(4))).status).toBe('1');
+
+    own.clock.advance(DAY);
+    expect((await send(t, file(5))).status).toBe('1');
+    expect(await send(t, file(6))).toMatchObject(FULL);
+    expect(await status(t, taken)).toBe(200);
   });
 });
 

@@ -32,6 +32,8 @@ function at(hhmm: string): void {
 
 const store = () => jkzx(si.app.standIn.db);
 const hall = PATROL_POINTS.hall;
+/** A patrol's answers as the check form sends them: the first item's, then the later ones beside it. */
+const answersOf = <T>([first, ...later]: T[]) => ({ jkzxRcxjtiAddParam: first, laterAnswers: later });
 
 describe('sign-in at a sign-in point', () => {
   it.each([
@@ -200,14 +202,14 @@ describe('the internal patrol', () => {
     });
     const saved = await user.data('jkzx/rcxjto/add', {
       tcYwpc: hall.tn_xjdid,
-      jkzxRcxjtiAddParam: [
+      ...answersOf([
         answer(ITEMS.screens, '000101'),
         answer(ITEMS.recorders, '000101', { tcBz: '已更换硬盘' }),
         answer(ITEMS.alarmLink, '000102', {
           tcBz: '联动无响应',
           xtFjList: [{ tcYwjmc: photo.name, tcXwjmc: photo.url }],
         }),
-      ],
+      ]),
       uuid: hall.tc_ewm,
     });
     expect(saved.status).toBe('200');
@@ -230,6 +232,30 @@ describe('the internal patrol', () => {
     expect(await read(admin.token, SAMPLE_FILES.monitoringFaultPhoto.stored_path)).toBe(403);
   });
 
+  it.each<[string, Record<string, unknown>, string, string?]>([
+    ['its id', { tnWtgzid: FAULTS.recorderDisk.tn_wtgzid }, '200'],
+    ['its id as text', { tnWtgzid: String(FAULTS.recorderDisk.tn_wtgzid) }, '200'],
+    [
+      'the text "tnWtgzid" with the id beside it',
+      { tnWtgzid: 'tnWtgzid', faultRecordId: FAULTS.recorderDisk.tn_wtgzid },
+      '200',
+    ],
+    ['the text "tnWtgzid" alone: the latest reported', { tnWtgzid: 'tnWtgzid' }, '200'],
+    ['no id: the latest reported', {}, '200'],
+    ['another text', { tnWtgzid: 'abc' }, '-2', '故障/问题记录格式不正确'],
+    ['an id of no record', { tnWtgzid: 'tnWtgzid', faultRecordId: 99 }, '-2', '故障/问题记录不存在'],
+  ])('deals with a reported record named by %s', async (_case, named, status, msg) => {
+    const reply = await (await si.as('jkzx')).data('jkzx/wtgzxx/updateZt', {
+      ...named,
+      tnRcxjszid: ITEMS.recorders.tn_rcxjszid,
+      tnZt: '1',
+      tcBz: '已更换硬盘',
+      tnSssbid: hall.tn_xjdid,
+    });
+    expect([reply.status, reply.msg].slice(0, msg ? 2 : 1)).toEqual(msg ? [status, msg] : [status]);
+    expect(store().fault.get(FAULTS.recorderDisk.tn_wtgzid)?.tn_zt).toBe(status === '200' ? 1 : 0);
+  });
+
   it.each([
     ['an item left out', [1, 2], hall.tc_ewm, '检查项与巡检点不符'],
     ['an item twice', [1, 2, 2, 3], hall.tc_ewm, '检查项与巡检点不符'],
@@ -239,7 +265,7 @@ describe('the internal patrol', () => {
   ])('refuses a patrol with %s', async (_what, itemIds, uuid, msg) => {
     const reply = await (await si.as('jkzx')).data('jkzx/rcxjto/add', {
       tcYwpc: hall.tn_xjdid,
-      jkzxRcxjtiAddParam: itemIds.map((tnRcxjszid) => ({ tnRcxjszid, tcJcjgbm: '000101' })),
+      ...answersOf(itemIds.map((tnRcxjszid) => ({ tnRcxjszid, tcJcjgbm: '000101' }))),
       uuid,
     });
     expect(reply).toMatchObject({ status: '-2', msg });
@@ -250,7 +276,7 @@ describe('the internal patrol', () => {
     const photo = await uploadPhoto(si, other.token);
     const user = await si.as('jkzx');
     const save = (answers: unknown[]) =>
-      user.data('jkzx/rcxjto/add', { tcYwpc: hall.tn_xjdid, jkzxRcxjtiAddParam: answers, uuid: hall.tc_ewm });
+      user.data('jkzx/rcxjto/add', { tcYwpc: hall.tn_xjdid, ...answersOf(answers), uuid: hall.tc_ewm });
     const yes = (tnRcxjszid: number) => ({ tnRcxjszid, tcJcjgbm: '000101' });
     expect((await save([yes(1), yes(2), { tnRcxjszid: 3, tcJcjgbm: '000103' }])).msg).toBe(
       '检查结果取值无效',

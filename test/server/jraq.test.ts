@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_FILES } from '../../server/modules/fileUploadDown/sample';
-import { codeText, ENDED, POINTS, TASKS, TEMPLATES } from '../../server/modules/jraq/sample';
+import { codeText, POINTS, patrolTasks, TEMPLATES } from '../../server/modules/jraq/sample';
 import { UNITS } from '../../server/modules/org/sample';
-import { useStandIn } from './standIn';
+import { TEST_DAYS, useStandIn } from './standIn';
 import { uploadPhoto } from './uploads';
 
 const si = useStandIn();
 const BANK = UNITS.donglingWestBank.dwdm;
+const { TASKS, ENDED } = patrolTasks(TEST_DAYS);
 
 const list = async (query: Record<string, unknown>, account = 'rcxj') =>
   (await si.as(account)).data('jraq/rcxj/hqXjrw', { tcSsdwbm: BANK, tnLx: '1', ...query });
@@ -97,6 +98,17 @@ describe('task detail and scanning', () => {
       { tnRcjcsztiid: 5003, tnWcztDesc: '已完成' },
     ]);
     expect((await detail(TASKS.xichuan)).status).toBe('-1');
+  });
+
+  it('shows every daily task of the outlet in the business phase its name carries', async () => {
+    const daily = patrolTasks(TEST_DAYS).ALL.filter(
+      (t) => t.row.tn_zq === 1 && t.row.tc_ssdwbm === BANK && /营业(前|中|终了)/.test(t.row.tc_rwmc),
+    );
+    expect(daily.map((t) => t.row.tc_rwmc)).toContain('12月9日营业终了日常巡检');
+    for (const t of daily) {
+      const phase = /营业(前|中|终了)/.exec(t.row.tc_rwmc)![0];
+      expect([t.row.tc_rwmc, (await detail(t)).data.tnYyztDesc]).toEqual([t.row.tc_rwmc, phase]);
+    }
   });
 
   it.each([

@@ -6,10 +6,12 @@
  */
 import { describe, expect, it } from 'vitest';
 import { isAnswer } from '../../server/modules/kszq';
-import { ATTEMPTS, EXAMS } from '../../server/modules/kszq/sample';
-import { useStandIn } from './standIn';
+import { attempts, exams } from '../../server/modules/kszq/sample';
+import { TEST_DAYS, useStandIn } from './standIn';
 
 const si = useStandIn();
+const EXAMS = exams(TEST_DAYS);
+const ATTEMPTS = attempts(TEST_DAYS);
 const page = { pageNum: 1, pageSize: 20 };
 type Sheet = { tnDtid: number; tdDjjssj: number; kszqDtdagjList: Record<string, any>[] };
 

@@ -196,6 +196,9 @@ describe('region files and input tips', () => {
   it.each([
     { url: '/jingtai/json/china.json', status: 200 },
     { url: '/jingtai/json/province/320000000000_full.json', status: 200 },
+    { url: '/jingtai/json/districts/320102000000.json', status: 200 },
+    { url: '/jingtai/json/province/320000.json', status: 404 },
+    { url: '/jingtai/json/cities/320100_full.json', status: 404 },
     { url: '/jingtai/json/province/320100000000.json', status: 404 },
     { url: '/jingtai/json/cities/990000000000.json', status: 404 },
     { url: '/jingtai/json/districts/..%2F..%2Fchina.json', status: 404 },

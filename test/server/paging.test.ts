@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { inDictionary } from '../../server/core/dictionary/tables';
 import { readSpec } from '../../server/fields';
-import { inDictionary } from '../../server/modules/params/tables';
 import { type PageForm, paged, pageFields } from '../../server/paging';
 import { ApiError } from '../../server/protocol';
 

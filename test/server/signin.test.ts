@@ -105,6 +105,32 @@ describe('sign-in road over HTTP', () => {
     expect(await si.requestCode('aqjc')).toMatchObject({ status: '200' });
   });
 
+  it('ends the resend wait at a successful sign-in, keeping the hourly cap', async () => {
+    await si.requestCode('aqjc');
+    const { code } = await si.hook('sms?account=aqjc');
+    expect(await si.login('aqjc', code)).toMatchObject({ status: '200' });
+    // The app opened again within the minute: a new code, and it signs in.
+    expect(await si.requestCode('aqjc')).toMatchObject({ status: '200' });
+    const again = (await si.hook('sms?account=aqjc')).code;
+    expect(await si.login('aqjc', again)).toMatchObject({ status: '200' });
+    // A code that was not used keeps its wait.
+    expect(await si.requestCode('aqjc')).toMatchObject({ status: '200' });
+    expect(await si.requestCode('aqjc')).toMatchObject({ status: '18' });
+
+    // Every code counts against the hourly cap, whether a sign-in used it or not.
+    for (let sent = 3; sent < 10; sent++) {
+      const { code: next } = await si.hook('sms?account=aqjc');
+      expect(await si.login('aqjc', next)).toMatchObject({ status: '200' });
+      expect(await si.requestCode('aqjc')).toMatchObject({ status: '200' });
+    }
+    const { code: last } = await si.hook('sms?account=aqjc');
+    expect(await si.login('aqjc', last)).toMatchObject({ status: '200' });
+    expect(await si.requestCode('aqjc')).toMatchObject({
+      status: '-2',
+      msg: '验证码发送次数过多，请一小时后再试',
+    });
+  });
+
   it('locks an account after five wrong passwords', async () => {
     for (let i = 0; i < 5; i++) {
       expect(await si.requestCode('jraq', `Wrong#Pass0${i}`)).toMatchObject({ msg: '账号或密码错误' });

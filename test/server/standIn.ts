@@ -8,6 +8,8 @@ import forge from 'node-forge';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildApp, type StandInOptions } from '../../server/app';
 import { SAMPLE_PASSWORD } from '../../server/modules/userlogin/sample';
+import { seedDays } from '../../server/seedDays';
+import { seededOn } from '../../server/store';
 import { generateSettings, type LocalSettings } from '../../tools/local-settings';
 
 export { SAMPLE_PASSWORD };
@@ -71,16 +73,29 @@ export function signFor(
   );
 }
 
-export async function startStandIn(options: StandInOptions = {}) {
-  const settings = options.settings ?? generateSettings();
-  let now = Date.UTC(2024, 11, 10, 2, 0, 0);
+/**
+ * The moment the tests' clocks start at, unless a test sets another: 10:00 of
+ * Tuesday 2024-12-10 on the organisation's clock. The sample data are dated
+ * from the day the store is seeded, so a store seeded at this moment holds
+ * the days the tests name.
+ */
+export const TEST_START = Date.UTC(2024, 11, 10, 2, 0, 0);
+
+/** The days of a store seeded at `TEST_START`: what the sample records hold in tests that keep the clock there. */
+export const TEST_DAYS = seedDays(TEST_START);
+
+/** The stand-in for a test; `start` sets where its own clock starts (`TEST_START` by default). */
+export async function startStandIn(options: StandInOptions & { start?: number } = {}) {
+  const { start = TEST_START, ...rest } = options;
+  const settings = rest.settings ?? generateSettings();
+  let now = start;
   const app = buildApp({
     settings,
     databasePath: ':memory:',
     clock: () => now,
     testHooks: true,
     out: () => {},
-    ...options,
+    ...rest,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -91,6 +106,9 @@ export async function startStandIn(options: StandInOptions = {}) {
     now: () => now,
     advance: (ms: number) => {
       now += ms;
+    },
+    set: (ms: number) => {
+      now = ms;
     },
   };
 
@@ -191,6 +209,10 @@ export async function startStandIn(options: StandInOptions = {}) {
 
   return {
     app,
+    /** The days the store's sample data are dated with (from its latest seeding). */
+    get days() {
+      return seededOn(app.standIn.db);
+    },
     settings,
     origin,
     base,
@@ -211,7 +233,8 @@ export type StandInHandle = Awaited<ReturnType<typeof startStandIn>>;
 
 /**
  * One stand-in for the tests of a file, reset to its sample data before each
- * test (and its clock moved past the SMS resend wait).
+ * test: its clock back at `TEST_START`, so that every test sees the sample
+ * data of the same days, then moved past the SMS resend wait.
  */
 export function useStandIn(): StandInHandle {
   let current: StandInHandle | undefined;
@@ -220,6 +243,7 @@ export function useStandIn(): StandInHandle {
   });
   afterAll(() => current?.close());
   beforeEach(async () => {
+    current!.clock.set(TEST_START);
     await current!.hook('reset', {});
     current!.clock.advance(61_000);
   });

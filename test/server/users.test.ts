@@ -6,8 +6,8 @@
  */
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
-import { accounts } from '../../server/modules/userlogin/tables';
-import { encryptPassword, useStandIn } from './standIn';
+import { accounts } from '../../server/core/accounts/tables';
+import { encryptPassword, SAMPLE_PASSWORD, useStandIn } from './standIn';
 
 const si = useStandIn();
 const user = (account: string) => accounts(si.app.standIn.db).userByAccount.get(account)!;
@@ -93,6 +93,37 @@ describe('the account toggle', () => {
   });
 });
 
+describe('a disabled account', () => {
+  const REFUSED = { status: '-2', msg: '账号已停用，请联系管理员' };
+
+  it('is refused at every way in and at its next request, and enabled again lets it in', async () => {
+    const abgl = await si.as('abgl');
+    const phone = await si.signInDevice('dlbw01');
+    si.clock.advance(61_000);
+    await si.requestCode('dlbw01');
+    const { code } = await si.hook('sms?account=dlbw01');
+
+    const off = await abgl.post('system/deleteUser', { tnYhid: id('dlbw01'), tnZt: '1' });
+    expect([off.status, off.msg]).toEqual(['200', '账号已停用']);
+    expect(await si.call('userlogin/appUserInfo', phone.token)).toMatchObject({ status: '-99' });
+    expect(await si.requestCode('dlbw01')).toMatchObject(REFUSED);
+    expect(await si.login('dlbw01', code)).toMatchObject(REFUSED);
+    expect(await si.login('dlbw01', '', SAMPLE_PASSWORD, '1', phone.deviceKey)).toMatchObject(REFUSED);
+    // Only the right password learns the state.
+    expect(await si.requestCode('dlbw01', 'Wrong#Pass01')).toMatchObject({ msg: '账号或密码错误' });
+    // The sample account that starts disabled.
+    expect(await si.requestCode('tyyh')).toMatchObject(REFUSED);
+
+    await abgl.post('system/deleteUser', { tnYhid: id('dlbw01'), tnZt: '0' });
+    const back = await si.login('dlbw01', code);
+    expect(back.status).toBe('200');
+    expect(await si.call('userlogin/appUserInfo', back.data.accessToken)).toMatchObject({ status: '200' });
+    expect(await si.login('dlbw01', '', SAMPLE_PASSWORD, '1', phone.deviceKey)).toMatchObject({
+      status: '200',
+    });
+  });
+});
+
 describe('the detail and the update', () => {
   it('sends the phone number as a cipher of the phone key, with the record as kept', async () => {
     const abgl = await si.as('abgl');
@@ -113,27 +144,46 @@ describe('the detail and the update', () => {
     expect((await abgl.post('system/getUserDetail', { tnYhid: id('xtgl') })).status).toBe('-1');
   });
 
-  it('takes the name, the phone number (a cipher of the server key) and the e-mail address', async () => {
-    const abgl = await si.as('abgl');
-    const reply = await abgl.post('system/updateUser', {
-      tnYhid: id('dlbw02'),
-      tcYhmc: '保卫员改名',
-      tcLxdh: encryptPassword(si.settings, '13911112222'),
-      tcYx: '',
-    });
-    expect(reply.status).toBe('200');
-    expect(user('dlbw02')).toMatchObject({
-      yhmc: '保卫员改名',
-      lxdh: '13911112222',
-      yx: '',
-      dwdm: '33010000',
-    });
-  });
+  it.each([
+    ['the inputs alone', {}],
+    [
+      "the detail's other fields back as they came",
+      {
+        tcYhzh: 'dlbw02',
+        tcCjr: '全权限用户',
+        tdCjsj: '2024-01-02 09:00:00',
+        tcCjrzh: 'admin',
+        tcDwdm: '33010000',
+        tcDwmc: '东岭市分公司',
+        tnZt: '0',
+      },
+    ],
+  ])(
+    'takes the name, the phone number (a cipher of the server key) and the e-mail address with %s',
+    async (_case, fixed) => {
+      const abgl = await si.as('abgl');
+      const reply = await abgl.post('system/updateUser', {
+        tnYhid: id('dlbw02'),
+        tcYhmc: '保卫员改名',
+        tcLxdh: encryptPassword(si.settings, '13911112222'),
+        tcYx: '',
+        ...fixed,
+      });
+      expect(reply.status).toBe('200');
+      expect(user('dlbw02')).toMatchObject({
+        yhmc: '保卫员改名',
+        lxdh: '13911112222',
+        yx: '',
+        dwdm: '33010000',
+      });
+    },
+  );
 
   it.each([
     ['the account', { tcYhzh: 'other' }, '用户账户不可修改'],
     ['the unit', { tcDwdm: '33000000' }, '单位代码不可修改'],
-    ['the state', { tnZt: '0' }, '账号状态不可修改'],
+    ['the state', { tnZt: '1' }, '账号状态不可修改'],
+    ['the creation time', { tdCjsj: '2024-01-03 09:00:00' }, '创建时间不可修改'],
     ['the creator', { tcCjr: 'x' }, '创建人不可修改'],
     ['a phone that is no cipher', { tcLxdh: '13911112222' }, '联系电话格式不正确'],
     ['a phone cipher of no number', { tcLxdh: 'cipher:not a phone' }, '联系电话格式不正确'],

@@ -13,14 +13,15 @@ import {
   FACILITIES,
   ROOMS,
   recordOf,
-  SIGNED_SHIFTS,
+  signedShifts,
   TASKS,
   TEMPLATES,
 } from '../../server/modules/xfgl/sample';
 import { xfgl } from '../../server/modules/xfgl/tables';
-import { useStandIn } from './standIn';
+import { TEST_DAYS, useStandIn } from './standIn';
 
 const si = useStandIn();
+const SIGNED_SHIFTS = signedShifts(TEST_DAYS);
 const ZONE_MS = 8 * 3600_000;
 /** The moment of a "yyyy-MM-dd HH:mm" of the organisation's clock. */
 const local = (text: string) => Date.parse(`${text.replace(' ', 'T')}:00Z`) - ZONE_MS;

@@ -26,7 +26,7 @@ describe('the inspection roster and scans', () => {
     setClock('2024-12-10 10:00');
     const user = await si.as('xfaq');
     expect((await user.post('rypbxq/getRypbxqByUserId')).data).toEqual({
-      tnRypbxqid: ROSTER_DAYS.tuesday.tn_rypbxqid,
+      tnRypbxqid: ROSTER_DAYS.seedDay.tn_rypbxqid,
       tcKssj: '2024-12-10 08:00:00',
       tcJssj: '2024-12-10 17:30:00',
       tnXjzt: 0,
@@ -47,7 +47,7 @@ describe('the inspection roster and scans', () => {
     const user = await si.as('xfaq');
     const reply = await user.post('rypbxq/startOrStopInspection', {
       tnXjzt: '1',
-      tnRypbxqid: String(ROSTER_DAYS.tuesday.tn_rypbxqid),
+      tnRypbxqid: String(ROSTER_DAYS.seedDay.tn_rypbxqid),
     });
     expect([reply.status, reply.msg]).toEqual(answer);
   });
@@ -55,7 +55,7 @@ describe('the inspection roster and scans', () => {
   it('scans a device of the caller’s reach only while the caller’s inspection of today runs', async () => {
     setClock('2024-12-10 10:00');
     const user = await si.as('xfaq');
-    const entry = String(ROSTER_DAYS.tuesday.tn_rypbxqid);
+    const entry = String(ROSTER_DAYS.seedDay.tn_rypbxqid);
     const scan = (tcEwm: string, tnRypbxqid = entry) =>
       user.post('xjjbxx/saveXjjbxxzc', { tnRypbxqid, tcEwm });
     const toggle = (tnXjzt: string, tnRypbxqid = entry) =>
@@ -67,7 +67,7 @@ describe('the inspection roster and scans', () => {
     expect(await toggle('0')).toMatchObject({ status: '-2', msg: INSPECTION_TEXTS.notRunning });
     expect((await toggle('1')).status).toBe('200');
     expect(await toggle('1')).toMatchObject({ status: '-2', msg: INSPECTION_TEXTS.running });
-    expect(await toggle('1', String(ROSTER_DAYS.monday.tn_rypbxqid))).toMatchObject({
+    expect(await toggle('1', String(ROSTER_DAYS.dayBefore.tn_rypbxqid))).toMatchObject({
       status: '-2',
       msg: INSPECTION_TEXTS.notToday,
     });
@@ -298,8 +298,8 @@ describe('the daily inspection sign-in', () => {
       status: '-2',
       msg: FIRE_SIGN_TEXTS.twice,
     });
-    expect(rypbxq(si.app.standIn.db).signInOf.get(ROSTER_DAYS.tuesday.tn_rypbxqid)).toEqual({
-      tn_rypbxqid: ROSTER_DAYS.tuesday.tn_rypbxqid,
+    expect(rypbxq(si.app.standIn.db).signInOf.get(ROSTER_DAYS.seedDay.tn_rypbxqid)).toEqual({
+      tn_rypbxqid: ROSTER_DAYS.seedDay.tn_rypbxqid,
       tn_xksglid: ROOMS.mainBuilding.tn_xksglid,
       tc_jd: '121.55123',
       tc_wd: '29.87',

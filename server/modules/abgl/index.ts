@@ -8,15 +8,17 @@
  * file the caller may read (as a rule the caller's own upload).
  */
 import { apiPath } from '../../api';
+import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
+import { storeBuffer } from '../../core/files/tables';
+import { unitsBelow } from '../../core/units/tables';
 import { code, date, id, type Spec, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
+import { holdsText } from '../../search';
 import type { Db } from '../../store';
-import { attachFiles, detachFiles, recordRule } from '../fileUploadDown';
 import { linkSampleFile, samplePicture } from '../fileUploadDown/sample';
-import { storeBuffer } from '../fileUploadDown/tables';
-import { unitsBelow } from '../org/tables';
 import {
   ABGL_ACCOUNTS,
   CERTIFICATE_PHOTO,
@@ -107,7 +109,7 @@ function listPath(kind: PersonKind, path: string) {
         const value = form[key];
         if (value === undefined) continue;
         params[key] = value;
-        sql += key === 'tcXm' ? ' AND instr(tc_xm, @tcXm) > 0' : ` AND ${columnOf(key)} = @${key}`;
+        sql += key === 'tcXm' ? ` AND ${holdsText('tc_xm', 'tcXm')}` : ` AND ${columnOf(key)} = @${key}`;
       }
       return paged<PersonRow, Record<string, unknown>>(s.db, `${sql} ORDER BY ${idColumn}`, params, {
         pageNum: form.pageNum,
@@ -257,12 +259,7 @@ export default defineModule({
             pageNum: form.pageNum,
             pageSize: 10,
             form: 'listBesideTotal',
-            map: (o) => ({
-              tnAbjgid: o.tn_abjgid,
-              tcAbjgmc: o.tc_abjgmc,
-              tcAbjgxz: o.tc_abjgxz,
-              tcDwdm: o.tc_dwdm,
-            }),
+            map: (o) => replyOf(o, 'tnAbjgid tcAbjgmc tcAbjgxz tcDwdm'),
           },
         );
         return { ...page, data: { dataList: (page.data as { list: unknown[] }).list } };
@@ -276,17 +273,12 @@ export default defineModule({
       handler: ({ form, access }, s) => {
         const org = access.record(orgs(s.db).byId.get(form.tnAbjgid), (o) => o.tc_dwdm);
         const counts = orgs(s.db).counts.get(org.tn_abjgid, org.tn_abjgid);
-        return ok({
-          tnAbjgid: org.tn_abjgid,
-          tcAbjgmc: org.tc_abjgmc,
-          tcAbjgxz: org.tc_abjgxz,
-          tcYzbm: org.tc_yzbm,
-          tcCzdh: org.tc_czdh,
-          tcDz: org.tc_dz,
-          tcDwdm: org.tc_dwdm,
-          glnum: counts?.glnum ?? 0,
-          gznum: counts?.gznum ?? 0,
-        });
+        return ok(
+          replyOf(org, 'tnAbjgid tcAbjgmc tcAbjgxz tcYzbm tcCzdh tcDz tcDwdm glnum gznum', {
+            glnum: counts?.glnum ?? 0,
+            gznum: counts?.gznum ?? 0,
+          }),
+        );
       },
     }),
     listPath(MANAGER, 'abgl/getAbglryList'),

@@ -9,12 +9,13 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
-import { code, id, list, object, text } from '../../fields';
+import { attachFiles, detachFiles } from '../../core/files/access';
+import { issuedFile } from '../../core/files/tables';
+import { unitsBelow } from '../../core/units/tables';
+import { code, id, list, object, text, unitCode } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { localDateTime } from '../../time';
-import { attachFiles, detachFiles, issuedFile } from '../fileUploadDown';
-import { unitsBelow } from '../org/tables';
 import { inspectors } from './jcfarygj';
 import {
   type Caller,
@@ -41,7 +42,6 @@ import {
   templateItemRecord,
 } from './tables';
 
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 const names = (label: string) => text({ max: 400, label });
 
 /** A change of a table needs one of the plan's inspectors, while the plan is published. */
@@ -168,6 +168,8 @@ export const entryPaths = [
     data: {
       aqjcAqjclrto: header.required('检查表不能为空'),
       aqjclrtiList: list(result, { max: 500, label: '检查项' }).default([]),
+      // The items answered "是", which the page sends beside the list.
+      yesResults: list(result, { max: 500, label: '检查项' }).default([]),
     },
     handler: (call, s) => {
       const h = call.data.aqjcAqjclrto;
@@ -206,7 +208,7 @@ export const entryPaths = [
 
       const items = st.templateItems.all(h.tnAqjcbtoid);
       const answered = new Map<number, (typeof call.data.aqjclrtiList)[number]>();
-      for (const r of call.data.aqjclrtiList) {
+      for (const r of [...call.data.aqjclrtiList, ...call.data.yesResults]) {
         if (!items.some((i) => i.tn_aqjcbtiid === r.tnAqjcbtiid)) throw badRequest('检查项不属于该检查表');
         if (answered.has(r.tnAqjcbtiid)) throw badRequest('检查项重复');
         answered.set(r.tnAqjcbtiid, r);

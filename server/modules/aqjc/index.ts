@@ -8,12 +8,12 @@
  */
 import { accessFor } from '../../access';
 import { apiPath, type FileRule } from '../../api';
+import { hasRight } from '../../core/accounts/tables';
+import { fileStore, storeBuffer } from '../../core/files/tables';
+import { unitsBelow } from '../../core/units/tables';
 import { defineModule } from '../../module';
 import { epochOf, ok } from '../../protocol';
 import type { Db, Seeder } from '../../store';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { unitsBelow } from '../org/tables';
-import { hasRight } from '../userlogin/tables';
 import { entryPaths } from './entry';
 import { jcfarygjPaths, jcfarygjSchema } from './jcfarygj';
 import { letterEditPaths, letterReadPaths } from './letter';

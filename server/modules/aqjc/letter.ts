@@ -10,11 +10,12 @@
  */
 import { forbidden } from '../../access';
 import { apiPath, type StandIn } from '../../api';
+import { attachFiles } from '../../core/files/access';
 import { id, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { attachFiles } from '../fileUploadDown';
 import { type Caller, planFor, planIdField, SAFETY_CHECK_RIGHT, STEP_RIGHT } from './parties';
 import { ownUpload } from './signatures';
 import {
@@ -28,16 +29,12 @@ import {
 } from './tables';
 
 /** The letter as the pages read it; a part not signed yet has no date and no drawing. */
-export const letterRecord = (l: LetterRow) => ({
-  tnJcyjsid: l.tn_jcyjsid,
-  tnAqjcfaid: l.tn_aqjcfaid,
-  tcJcdwyj: l.tc_jcdwyj,
-  tcBjdwyj: l.tc_bjdwyj,
-  tdJcdwqzrq: l.td_jcdwqzrq,
-  tdBjdwqzrq: l.td_bjdwqzrq,
-  tnJccdwfzrqzfjid: l.tn_jccdwfzrqzfjid,
-  tnBjcdwfzrqzfjid: l.tn_bjcdwfzrqzfjid,
-});
+export const letterRecord = (l: LetterRow) =>
+  replyOf(
+    l,
+    `tnJcyjsid tnAqjcfaid tcJcdwyj tcBjdwyj tdJcdwqzrq tdBjdwqzrq tnJccdwfzrqzfjid
+      tnBjcdwfzrqzfjid`,
+  );
 
 export const letterReadPaths = [
   apiPath({
@@ -66,20 +63,12 @@ export const letterReadPaths = [
         return entry ? [{ tnJcxnrkid: entry.tn_jcxnrkid, tcJcnr: entry.tc_jcnr }] : [];
       });
       return ok({
-        aqjclrtiList: problems.map((r) => ({
-          tnAqjclrtiid: r.tn_aqjclrtiid,
-          tnAqjclrtoid: r.tn_aqjclrtoid,
-          tnJcxnrkid: r.tn_jcxnrkid,
-          tnJcjg: r.tn_jcjg,
-          tcWtzrr: r.tc_wtzrr,
-          tcBz: r.tc_bz,
-        })),
-        aqjclrtoList: st.tablesOfPlan.all(plan.tn_aqjcfaid).map((t) => ({
-          tnAqjclrtoid: t.tn_aqjclrtoid,
-          tcBjcdwbm: t.tc_bjcdwbm,
-          tcBjcdwmc: t.tc_bjcdwmc,
-          tdCjsj: t.td_cjsj,
-        })),
+        aqjclrtiList: problems.map((r) =>
+          replyOf(r, 'tnAqjclrtiid tnAqjclrtoid tnJcxnrkid tnJcjg tcWtzrr tcBz'),
+        ),
+        aqjclrtoList: st.tablesOfPlan
+          .all(plan.tn_aqjcfaid)
+          .map((t) => replyOf(t, 'tnAqjclrtoid tcBjcdwbm tcBjcdwmc tdCjsj')),
         jcxnrkList: entries,
       });
     },

@@ -6,10 +6,10 @@
  * text count as absent.
  */
 import { apiPath } from '../../api';
-import { code, int, text } from '../../fields';
+import { hasRight } from '../../core/accounts/tables';
+import { code, int, text, unitCode } from '../../fields';
 import { paged, pageFields, pageNumField } from '../../paging';
 import { ok } from '../../protocol';
-import { hasRight } from '../userlogin/tables';
 import { SAFETY_CHECK_RIGHT, STEP_RIGHT } from './parties';
 import {
   checks,
@@ -21,8 +21,6 @@ import {
   TABLES_OF_INSPECTED_UNIT,
   tableRecord,
 } from './tables';
-
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 
 const planFilterFields = {
   tcJcfamc: text({ max: 100, label: '检查方案名称' }),

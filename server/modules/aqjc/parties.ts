@@ -8,10 +8,10 @@
  */
 import type { Access } from '../../access';
 import { forbidden } from '../../access';
+import type { UserRow } from '../../core/accounts/tables';
 import { id } from '../../fields';
 import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
-import type { UserRow } from '../userlogin/tables';
 import { checks, type PlanView, type TableView } from './tables';
 
 export const SAFETY_CHECK_RIGHT = '000406';

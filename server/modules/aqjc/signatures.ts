@@ -7,11 +7,12 @@
 
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import type { UserRow } from '../../core/accounts/tables';
+import { attachFiles } from '../../core/files/access';
+import { type FileRow, issuedFile } from '../../core/files/tables';
 import { id, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
-import { attachFiles, type FileRow, issuedFile } from '../fileUploadDown';
-import type { UserRow } from '../userlogin/tables';
 import { type Caller, inspectsAs, STEP_RIGHT, tableFor } from './parties';
 import { checks, FILL_STATE, TABLE_FILES, type TableView } from './tables';
 

@@ -18,7 +18,11 @@
  * their table (`TABLE_FILES`) or letter (`LETTER_FILES`). The inspectors of a
  * plan are in `jcfarygj.ts`.
  */
+
+import { replyOf } from '../../replies';
+import { holdsText } from '../../search';
 import { statements } from '../../store';
+import { jsonList } from '../../values';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS aqjc_jcfa (
@@ -262,8 +266,8 @@ const INSPECTS =
  * typed part; a status or category equals it).
  */
 const PLAN_FILTERS = `
-  AND (@tcJcfamc IS NULL OR instr(p.tc_jcfamc, @tcJcfamc) > 0)
-  AND (@tcBjcdwmc IS NULL OR instr(b.dwmc, @tcBjcdwmc) > 0)
+  AND ${holdsText('p.tc_jcfamc', 'tcJcfamc')}
+  AND ${holdsText('b.dwmc', 'tcBjcdwmc')}
   AND (@tnZt IS NULL OR p.tn_zt = @tnZt)
   AND (@tcNr IS NULL OR p.tc_nr = @tcNr)`;
 const NEWEST_PLANS = 'ORDER BY p.td_cjsj DESC, p.tn_aqjcfaid DESC';
@@ -285,8 +289,8 @@ export const PLANS_OF_INSPECTED_UNIT = `${PLAN_VIEW} WHERE p.tc_bjcdwbm = @unit 
 
 /** Entered tables of one inspected unit (`@unit`), with the plan filters and the two table states. */
 export const TABLES_OF_INSPECTED_UNIT = `${TABLE_VIEW} WHERE t.tc_bjcdwbm = @unit
-  AND (@tcJcfamc IS NULL OR instr(p.tc_jcfamc, @tcJcfamc) > 0)
-  AND (@tcBjcdwmc IS NULL OR instr(u.dwmc, @tcBjcdwmc) > 0)
+  AND ${holdsText('p.tc_jcfamc', 'tcJcfamc')}
+  AND ${holdsText('u.dwmc', 'tcBjcdwmc')}
   AND (@tcNr IS NULL OR p.tc_nr = @tcNr)
   AND (@tnTbzt IS NULL OR t.tn_tbzt = @tnTbzt)
   AND (@tnXxzt IS NULL OR t.tn_xxzt = @tnXxzt)
@@ -431,77 +435,42 @@ export const checks = statements((db) => ({
 }));
 
 /** The plan record as the pages read it. */
-export const planRecord = (p: PlanView) => ({
-  tnAqjcfaid: p.tn_aqjcfaid,
-  tcJcfamc: p.tc_jcfamc,
-  tdKssj: p.td_kssj,
-  tdJssj: p.td_jssj,
-  tcNr: p.tc_nr,
-  tnZt: p.tn_zt,
-  tnZtDesc: PLAN_STATE_TEXT[p.tn_zt] ?? '',
-  tcJcdwbm: p.tc_jcdwbm,
-  tcJcdwmc: p.tc_jcdwmc,
-  tcJcdwfzrmc: p.tc_jcdwfzrmc,
-  tcJcdwfzrzh: p.tc_jcdwfzrzh,
-  tcBjcdwbm: p.tc_bjcdwbm,
-  tcBjcdwmc: p.tc_bjcdwmc,
-  tcBjcdwfzrmc: p.tc_bjcdwfzrmc,
-  tcBjcdwfzrzh: p.tc_bjcdwfzrzh,
-  tdCjsj: p.td_cjsj,
-});
+export const planRecord = (p: PlanView) =>
+  replyOf(
+    p,
+    `tnAqjcfaid tcJcfamc tdKssj tdJssj tcNr tnZt tnZtDesc tcJcdwbm tcJcdwmc tcJcdwfzrmc
+      tcJcdwfzrzh tcBjcdwbm tcBjcdwmc tcBjcdwfzrmc tcBjcdwfzrzh tdCjsj`,
+    { tnZtDesc: PLAN_STATE_TEXT[p.tn_zt] ?? '' },
+  );
 
 /** A template item as the item pages read it. */
-export const templateItemRecord = (i: TemplateItemRow & LibraryRow) => ({
-  tnAqjcbtiid: i.tn_aqjcbtiid,
-  tnAqjcbtoid: i.tn_aqjcbtoid,
-  tnJcxnrkid: i.tn_jcxnrkid,
-  tcJcnr: i.tc_jcnr,
-  tcYwtxbm: i.tc_ywtxbm,
-  tcJcdxbm: i.tc_jcdxbm,
-  tcJcfsbm: i.tc_jcfsbm,
-  tcJcqybm: i.tc_jcqybm,
-});
+export const templateItemRecord = (i: TemplateItemRow & LibraryRow) =>
+  replyOf(i, 'tnAqjcbtiid tnAqjcbtoid tnJcxnrkid tcJcnr tcYwtxbm tcJcdxbm tcJcfsbm tcJcqybm');
 
 /** The photos of a result, as stored. */
-export const photosOf = (r: Pick<ResultRow, 'tc_fjlist'>): { tcYwjmc: string; tcXwjmc: string }[] => {
-  const list = JSON.parse(r.tc_fjlist) as unknown;
-  return Array.isArray(list) ? list : [];
-};
+export const photosOf = (r: Pick<ResultRow, 'tc_fjlist'>) =>
+  jsonList<{ tcYwjmc: string; tcXwjmc: string }>(r.tc_fjlist);
 
 /** A stored result as the item pages read it. */
-export const resultRecord = (r: ResultRow) => ({
-  tnAqjclrtiid: r.tn_aqjclrtiid,
-  tnAqjclrtoid: r.tn_aqjclrtoid,
-  tnAqjcbtiid: r.tn_aqjcbtiid,
-  tnJcxnrkid: r.tn_jcxnrkid,
-  tcJcnr: r.tc_jcnr,
-  tnJcjg: r.tn_jcjg,
-  tcBz: r.tc_bz,
-  tcWtzrr: r.tc_wtzrr,
-  tcWtzrrzh: r.tc_wtzrrzh,
-  fjList: photosOf(r),
-});
+export const resultRecord = (r: ResultRow) =>
+  replyOf(
+    r,
+    `tnAqjclrtiid tnAqjclrtoid tnAqjcbtiid tnJcxnrkid tcJcnr tnJcjg tcBz tcWtzrr tcWtzrrzh
+      fjList`,
+    { fjList: photosOf(r) },
+  );
 
 /** The entered-table header as the pages read it. */
-export const tableRecord = (t: TableView) => ({
-  tnAqjclrtoid: t.tn_aqjclrtoid,
-  tnAqjcfaid: t.tn_aqjcfaid,
-  tnAqjcbtoid: t.tn_aqjcbtoid,
-  tcAqjcbmc: t.tc_aqjcbmc,
-  tcJcfamc: t.tc_jcfamc,
-  tcBjcdwbm: t.tc_bjcdwbm,
-  tcBjcdwmc: t.tc_bjcdwmc,
-  tcBjcdwfzrmc: t.tc_bjcdwfzrmc,
-  tcBjcdwfzrzh: t.tc_bjcdwfzrzh,
-  tcJcrymc: t.tc_jcrymc,
-  tcJcryzh: t.tc_jcryzh,
-  tcJcdwmc: t.tc_jcdwmc,
-  tcSsdwmc: t.tc_jcdwmc,
-  tnLylx: String(t.tn_lylx),
-  tnTbzt: t.tn_tbzt,
-  tnTbztDesc: FILL_STATE_TEXT[t.tn_tbzt] ?? '',
-  tnXxzt: t.tn_xxzt,
-  tnXxztDesc: SIGN_STATE_TEXT[t.tn_xxzt] ?? '',
-  tnBjdwqzfjid: t.tn_bjdwqzfjid,
-  tdCjsj: t.td_cjsj,
-});
+export const tableRecord = (t: TableView) =>
+  replyOf(
+    t,
+    `tnAqjclrtoid tnAqjcfaid tnAqjcbtoid tcAqjcbmc tcJcfamc tcBjcdwbm tcBjcdwmc tcBjcdwfzrmc
+      tcBjcdwfzrzh tcJcrymc tcJcryzh tcJcdwmc tcSsdwmc tnLylx tnTbzt tnTbztDesc tnXxzt
+      tnXxztDesc tnBjdwqzfjid tdCjsj`,
+    {
+      tcSsdwmc: t.tc_jcdwmc,
+      tnLylx: String(t.tn_lylx),
+      tnTbztDesc: FILL_STATE_TEXT[t.tn_tbzt] ?? '',
+      tnXxztDesc: SIGN_STATE_TEXT[t.tn_xxzt] ?? '',
+    },
+  );

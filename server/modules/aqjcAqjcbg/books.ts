@@ -6,6 +6,7 @@
  */
 import type { Access } from '../../access';
 import { badRequest } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { type BookFileRow, type BookView, books } from './tables';
 
@@ -49,24 +50,16 @@ export interface ReportBook {
 const split = (joined: string | null) => (joined ? joined.split(',') : []);
 
 export function reportBookOf(v: BookView): ReportBook {
-  return {
-    tnAqjcbgid: v.tn_aqjcbgid,
-    tcBgsbh: v.tc_bgsbh,
-    tnAqjcjhid: v.tn_aqjcjhid,
-    tcJhmc: v.tc_jhmc,
-    tnAqjctoids: split(v.entry_ids).map(Number),
-    tcNrwt: v.tc_nrwt,
-    tcZgyjsx: v.tc_zgyjsx,
-    tcJcdwzg: v.tc_jcdwzg,
-    tcBjcdwyj: v.tc_bjcdwyj,
-    tcJcdwid: v.tc_jcdwid,
-    tcJcdwmc: v.tc_jcdwmc,
-    tcBjcdwids: split(v.inspected_ids),
-    tcBjcdwmcs: split(v.inspected_names),
-    tcJcry: v.tc_jcry,
-    tcJcrq: v.tc_jcrq,
-    tnXxzt: v.tn_xxzt,
-  };
+  return replyOf(
+    v,
+    `tnAqjcbgid tcBgsbh tnAqjcjhid tcJhmc tnAqjctoids tcNrwt tcZgyjsx tcJcdwzg tcBjcdwyj
+      tcJcdwid tcJcdwmc tcBjcdwids tcBjcdwmcs tcJcry tcJcrq tnXxzt`,
+    {
+      tnAqjctoids: split(v.entry_ids).map(Number),
+      tcBjcdwids: split(v.inspected_ids),
+      tcBjcdwmcs: split(v.inspected_names),
+    },
+  );
 }
 
 /** A report book as the client reads it: the lists, the details and the notice pages. */

@@ -9,17 +9,17 @@
 
 import type { Access } from '../../access';
 import { apiPath } from '../../api';
+import { attachFiles, recordRule } from '../../core/files/access';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { code, date, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDay } from '../../time';
-import type { SubmittedItem } from '../aqjcto';
-import { plans } from '../aqjcto/tables';
-import { attachFiles, recordRule } from '../fileUploadDown';
+import type { SubmittedItem } from '../aqjcto/public';
+import { plans } from '../aqjcto/public';
 import { samplePicture } from '../fileUploadDown/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
 import { BOOK_STATE, bookAttachments, bookRecord, readBook, reportBookOf, unitsOfBook } from './books';
 import { AQJCBG_ACCOUNTS, BOOK_ENTRIES, BOOK_PICTURES, BOOKS } from './sample';
 import { BOOKS_IN_REACH, type BookView, books, schema } from './tables';
@@ -256,6 +256,10 @@ export default defineModule({
         tcZgyjsx: text({ max: 1000, label: '整改意见和时限' }),
         tcBjcdwyj: text({ max: 1000, label: '被检查单位领导意见' }).required('被检查单位领导意见不能为空'),
         tcJcdwzg: text({ max: 1000, label: '检查单位主管意见' }).required('检查单位主管意见不能为空'),
+        // The book's checkers field comes empty, the checkers the page shows beside it; the book
+        // keeps the checkers of its entries either way.
+        tcJcry: text({ max: 500, label: '检查人员' }),
+        shownCheckers: text({ max: 500, label: '检查人员' }),
         xtjcbgfjList: list(attachment, { max: 50, label: '附件' }),
       },
       handler: ({ form, access, user }, s) => {

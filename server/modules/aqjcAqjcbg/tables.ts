@@ -8,6 +8,7 @@
  * replies.
  */
 import { IN_REACH } from '../../access';
+import { holdsText } from '../../search';
 import { statements } from '../../store';
 
 // The entries and plans are filled by a module that seeds after this one,
@@ -96,7 +97,7 @@ export const BOOKS_IN_REACH = `SELECT * FROM (${VIEW}) v
   WHERE (v.tc_jcdwid ${IN_REACH} OR EXISTS (SELECT 1 FROM aqjcbg_entries be
            JOIN aqjc_entries e ON e.tn_aqjctoid = be.tn_aqjctoid
          WHERE be.tn_aqjcbgid = v.tn_aqjcbgid AND e.sxid ${IN_REACH}))
-    AND (@text = '' OR instr(v.tc_jhmc, @text) > 0 OR instr(v.tc_bgsbh, @text) > 0)
+    AND (${holdsText('v.tc_jhmc', 'text')} OR ${holdsText('v.tc_bgsbh', 'text')})
     AND (@state IS NULL OR v.tn_xxzt = @state)
     AND (@from IS NULL OR v.tc_jcrq >= @from)
     AND (@until IS NULL OR v.tc_jcrq <= @until)

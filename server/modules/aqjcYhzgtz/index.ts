@@ -3,8 +3,9 @@
  * notices: the results of the earlier check plans, and the rectification
  * notices of their report books with their replies and reviews.
  */
+
+import { userId } from '../../core/accounts/tables';
 import { defineModule } from '../../module';
-import { userId } from '../userlogin/tables';
 import { noticePaths } from './notices';
 import { resultPaths } from './results';
 import { NOTICES, REPLIES, REVIEWS, YHZG_ACCOUNTS } from './sample';

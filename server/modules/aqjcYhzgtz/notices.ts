@@ -13,6 +13,7 @@ import { apiPath } from '../../api';
 import { code, date, id, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { fromLocal, localDay } from '../../time';
 import {
@@ -23,7 +24,7 @@ import {
   markReplied,
   type ReportBook,
   readBook,
-} from '../aqjcAqjcbg/books';
+} from '../aqjcAqjcbg/public';
 import { type NoticeListRow, type NoticeRow, notices, RECEIVED, REVIEW, TO_REVIEW } from './tables';
 
 const DAY_MS = 86_400_000;
@@ -51,35 +52,27 @@ const bookWithDay = (b: ReportBook) => ({ ...bookRecord(b), jcdate: b.tcJcrq });
 
 /** The notice with what it takes from its report book. */
 function noticeRecord(n: NoticeRow, b: ReportBook) {
-  return {
-    tnYhzgtzid: n.tn_yhzgtzid,
-    tcZgtzbh: n.tc_zgtzbh,
-    tcZgtznr: n.tc_zgtznr,
-    tnShzt: n.tn_shzt,
-    tnAqjcbgid: b.tnAqjcbgid,
-    tnAqjcjhid: b.tnAqjcjhid,
-    tcAqjctoid: b.tnAqjctoids.join(','),
-    tcBjcdwid: b.tcBjcdwids.join(','),
-    tcBjcdwmc: b.tcBjcdwmcs.join(','),
-    tcDwdm: b.tcJcdwid,
-    tcDwmc: b.tcJcdwmc,
-    tdCjsj: n.td_cjsj,
-  };
+  return replyOf(
+    n,
+    `tnYhzgtzid tcZgtzbh tcZgtznr tnShzt tnAqjcbgid tnAqjcjhid tcAqjctoid tcBjcdwid tcBjcdwmc
+      tcDwdm tcDwmc tdCjsj`,
+    {
+      tnAqjcbgid: b.tnAqjcbgid,
+      tnAqjcjhid: b.tnAqjcjhid,
+      tcAqjctoid: b.tnAqjctoids.join(','),
+      tcBjcdwid: b.tcBjcdwids.join(','),
+      tcBjcdwmc: b.tcBjcdwmcs.join(','),
+      tcDwdm: b.tcJcdwid,
+      tcDwmc: b.tcJcdwmc,
+    },
+  );
 }
 
 /** A row of the received and the review lists. */
-const listRecord = (r: NoticeListRow) => ({
-  tnYhzgtzid: r.tn_yhzgtzid,
-  tnAqjcbgid: r.tn_aqjcbgid,
-  tcZgtzbh: r.tc_zgtzbh,
-  tcBgsbh: r.tc_bgsbh,
-  tcJhmc: r.tc_jhmc,
-  tcJcdwmc: r.tc_jcdwmc,
-  tnShzt: r.tn_shzt,
-  tnXxzt: r.tn_xxzt,
-  tcZt: r.tc_hfbh === null ? '未回复' : '已回复',
-  tdCjsj: r.td_cjsj,
-});
+const listRecord = (r: NoticeListRow) =>
+  replyOf(r, 'tnYhzgtzid tnAqjcbgid tcZgtzbh tcBgsbh tcJhmc tcJcdwmc tnShzt tnXxzt tcZt tdCjsj', {
+    tcZt: r.tc_hfbh === null ? '未回复' : '已回复',
+  });
 
 /**
  * A page of ten rows of a notice list's statement: the notices within the

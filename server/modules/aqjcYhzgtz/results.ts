@@ -6,13 +6,15 @@
  */
 import { IN_REACH } from '../../access';
 import { apiPath } from '../../api';
+import { unitOf } from '../../core/units/tables';
 import { code, date, id, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { ok } from '../../protocol';
+import { replyOf } from '../../replies';
+import { holdsText } from '../../search';
 import { fromLocal } from '../../time';
-import { books } from '../aqjcAqjcbg/tables';
-import { type PlanWithUnit, plans } from '../aqjcto/tables';
-import { unitOf } from '../org/tables';
+import { books } from '../aqjcAqjcbg/public';
+import { type PlanWithUnit, plans } from '../aqjcto/public';
 import { notices } from './tables';
 
 const DAY_MS = 86_400_000;
@@ -26,7 +28,7 @@ const RESULTS = `SELECT p.*, u.dwmc AS tc_dwmc,
   FROM aqjc_plans p JOIN units u ON u.dwdm = p.tc_dwdm
   WHERE p.tc_dwdm ${IN_REACH}
     AND (@unit IS NULL OR p.tc_dwdm = @unit)
-    AND (@name = '' OR instr(p.tc_jhmc, @name) > 0)
+    AND ${holdsText('p.tc_jhmc', 'name')}
     AND p.tn_jhlx = @kind
     AND (@from IS NULL OR p.td_cjsj >= @from)
     AND (@until IS NULL OR p.td_cjsj < @until)
@@ -36,20 +38,8 @@ const RESULTS = `SELECT p.*, u.dwmc AS tc_dwmc,
 type ResultRow = PlanWithUnit & { yt_num: number; wt_num: number };
 
 /** A plan with its counts, as the results list shows it. */
-const resultRecord = (p: ResultRow) => ({
-  tnAqjcjhid: p.tn_aqjcjhid,
-  tcJhmc: p.tc_jhmc,
-  tcJhsm: p.tc_jhsm,
-  tcJhjzsj: p.tc_jhjzsj,
-  tnJhzt: p.tn_jhzt,
-  tnJhlx: p.tn_jhlx,
-  tdCjsj: p.td_cjsj,
-  tcDwdm: p.tc_dwdm,
-  tcDwmc: p.tc_dwmc,
-  tcAqjcbmc: p.tc_aqjcbmc,
-  ytNum: p.yt_num,
-  wtNum: p.wt_num,
-});
+const resultRecord = (p: ResultRow) =>
+  replyOf(p, 'tnAqjcjhid tcJhmc tcJhsm tcJhjzsj tnJhzt tnJhlx tdCjsj tcDwdm tcDwmc tcAqjcbmc ytNum wtNum');
 
 const dayStart = (day: string | undefined) => (day === undefined ? null : fromLocal(`${day} 00:00:00`));
 

@@ -6,6 +6,7 @@
  * inspected side answers the notice once with its reply.
  */
 import { IN_REACH } from '../../access';
+import { holdsText } from '../../search';
 import { statements } from '../../store';
 
 // Report books are seeded by an earlier module, the notices' own rows by this one.
@@ -82,7 +83,7 @@ const LIST = `SELECT n.tn_yhzgtzid, n.tn_aqjcbgid, n.tc_zgtzbh, n.tn_shzt, n.td_
   LEFT JOIN yhzg_replies r ON r.tn_yhzgtzid = n.tn_yhzgtzid`;
 
 /** `@name` part of the plan name, `@from`/`@until` the plan's creation (ms, the end excluded). */
-const FILTER = `(@name = '' OR instr(p.tc_jhmc, @name) > 0)
+const FILTER = `${holdsText('p.tc_jhmc', 'name')}
     AND (@from IS NULL OR p.td_cjsj >= @from)
     AND (@until IS NULL OR p.td_cjsj < @until)`;
 

@@ -9,12 +9,12 @@
  */
 import { accessFor } from '../../access';
 import type { FileRule } from '../../api';
+import { hasRight } from '../../core/accounts/tables';
+import { fileStore, storeBuffer } from '../../core/files/tables';
+import { unitsBelow } from '../../core/units/tables';
 import { defineModule } from '../../module';
 import type { Seeder } from '../../store';
 import { SAMPLE_PNG } from '../aqjc/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { unitsBelow } from '../org/tables';
-import { hasRight } from '../userlogin/tables';
 import { noticePaths } from './notices';
 import { RECTIFICATION_RIGHT, replyFor } from './parties';
 import { planPaths } from './plans';

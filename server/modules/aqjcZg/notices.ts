@@ -10,14 +10,22 @@
  * is the routine check's, for a check round (`routineNotices.ts`).
  */
 import { apiPath } from '../../api';
-import { code, dateTime, id, list, object, text } from '../../fields';
+import type { UserRow } from '../../core/accounts/tables';
+import { code, dateTime, id, list, object, text, unitCode } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { type Caller, planFor, planIdField, SAFETY_CHECK_RIGHT } from '../aqjc/parties';
-import { checks, PLAN_STATE, type PlanView } from '../aqjc/tables';
-import type { UserRow } from '../userlogin/tables';
+import {
+  type Caller,
+  checks,
+  PLAN_STATE,
+  type PlanView,
+  planFor,
+  planIdField,
+  SAFETY_CHECK_RIGHT,
+} from '../aqjc/public';
 import {
   candidateRecord,
   issueReplies,
@@ -45,7 +53,6 @@ import {
   rectification,
 } from './tables';
 
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 const noticeIdField = { tnYhzgtzid: id({ label: '隐患整改通知' }).required('隐患整改通知不能为空') };
 /** The family of a request: "1" the safety check's pages, "2" the routine check's (`routineNotices.ts`). */
 const familyField = code(['1', '2'], { label: '类型' }).default('1');
@@ -196,18 +203,8 @@ export const noticePaths = [
         return entry ? [{ tnJcxnrkid: entry.tn_jcxnrkid, tcJcnr: entry.tc_jcnr }] : [];
       });
       return ok({
-        aqjclrtiList: problems.map((p) => ({
-          tnAqjclrtiid: p.tn_aqjclrtiid,
-          tnAqjclrtoid: p.tn_aqjclrtoid,
-          tnJcxnrkid: p.tn_jcxnrkid,
-          tcWtzrr: p.tc_wtzrr,
-        })),
-        aqjclrtoList: tables.map((t) => ({
-          tnAqjclrtoid: t.tn_aqjclrtoid,
-          tcBjcdwbm: t.tc_bjcdwbm,
-          tcBjcdwmc: t.tc_bjcdwmc,
-          tdCjsj: t.td_cjsj,
-        })),
+        aqjclrtiList: problems.map((p) => replyOf(p, 'tnAqjclrtiid tnAqjclrtoid tnJcxnrkid tcWtzrr')),
+        aqjclrtoList: tables.map((t) => replyOf(t, 'tnAqjclrtoid tcBjcdwbm tcBjcdwmc tdCjsj')),
         jcxnrkList: entries,
       });
     },
@@ -223,12 +220,7 @@ export const noticePaths = [
       return ok(
         rectification(s.db)
           .unitLinks.all(notice.tn_yhzgtzid)
-          .map((l) => ({
-            tnYhtzdwgjid: l.tn_yhtzdwgjid,
-            tnYhzgtzid: l.tn_yhzgtzid,
-            tcBjcdwbm: l.tc_bjcdwbm,
-            tcBjcdwmc: l.tc_bjcdwmc,
-          })),
+          .map((l) => replyOf(l, 'tnYhtzdwgjid tnYhzgtzid tcBjcdwbm tcBjcdwmc')),
       );
     },
   }),
@@ -243,15 +235,9 @@ export const noticePaths = [
       return ok(
         rectification(s.db)
           .problemLinks.all(notice.tn_yhzgtzid)
-          .map((l) => ({
-            tnYhtzwtgjid: l.tn_yhtzwtgjid,
-            tnYhzgtzid: l.tn_yhzgtzid,
-            tcBjcdwbm: l.tc_bjcdwbm,
-            tnJcxnrkid: l.tn_jcxnrkid,
-            tnAqjclrtiid: l.tn_aqjclrtiid,
-            tnAqjclrtoid: l.tn_aqjclrtoid,
-            tnYhctid: l.tn_yhctid,
-          })),
+          .map((l) =>
+            replyOf(l, 'tnYhtzwtgjid tnYhzgtzid tcBjcdwbm tnJcxnrkid tnAqjclrtiid tnAqjclrtoid tnYhctid'),
+          ),
       );
     },
   }),

@@ -9,13 +9,18 @@
  * store.
  */
 import { forbidden } from '../../access';
+import { hasRight, type UserRow } from '../../core/accounts/tables';
 import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
-import { type Caller, onCheckingSide, onInspectedSide, STEP_RIGHT } from '../aqjc/parties';
-import { checks, type PlanView } from '../aqjc/tables';
-import { ROUTINE_CHECK_RIGHT } from '../lxjc/records';
-import { type RoundView, routine } from '../lxjc/tables';
-import { hasRight, type UserRow } from '../userlogin/tables';
+import {
+  type Caller,
+  checks,
+  onCheckingSide,
+  onInspectedSide,
+  type PlanView,
+  STEP_RIGHT,
+} from '../aqjc/public';
+import { ROUTINE_CHECK_RIGHT, type RoundView, routine } from '../lxjc/public';
 import { NOTICE_STATE, type NoticeView, type ReplyView, rectification } from './tables';
 
 /** The menu rights of rectification (the menu's tiles). */

@@ -7,10 +7,10 @@
  * empty text count as absent.
  */
 import { apiPath } from '../../api';
-import { code, text } from '../../fields';
+import { code, text, unitCode } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import type { Db } from '../../store';
-import { type PlanView, planRecord } from '../aqjc/tables';
+import { type PlanView, planRecord } from '../aqjc/public';
 import { RECTIFICATION_RIGHT } from './parties';
 import { PROGRESS_TEXT, planProgress } from './replyStates';
 import {
@@ -19,7 +19,6 @@ import {
   COMPLETE_PLANS_OF_INSPECTOR,
 } from './tables';
 
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 const filterFields = {
   pageNum: pageNumField,
   tcJcfamc: text({ max: 100, label: '检查方案名称' }),

@@ -7,16 +7,16 @@
  * (photos are added to the stored ones, and must be the caller's uploads).
  */
 import { apiPath } from '../../api';
-import { code, dateTime, id, list, object, text } from '../../fields';
+import { hasRight } from '../../core/accounts/tables';
+import { attachFiles } from '../../core/files/access';
+import { unitOf } from '../../core/units/tables';
+import { code, dateTime, id, list, object, text, unitCode } from '../../fields';
 import { paged, pageFields, pageNumField } from '../../paging';
 import { badRequest, epochOf, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
-import { planFor, planIdField } from '../aqjc/parties';
-import { attachFiles } from '../fileUploadDown';
-import { ROUTINE_CHECK_RIGHT } from '../lxjc/records';
-import { photosOf } from '../lxjc/tables';
-import { unitOf } from '../org/tables';
-import { hasRight } from '../userlogin/tables';
+import { planFor, planIdField } from '../aqjc/public';
+import { photosOf, ROUTINE_CHECK_RIGHT } from '../lxjc/public';
 import {
   needAnyRight,
   RECTIFICATION_RIGHT,
@@ -50,7 +50,6 @@ import {
 /** The record family of a reply's photos. */
 export const REPLY_FILES = 'aqjcZg/reply';
 
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 const replyId = id({ label: '整改回复' }).required('整改回复不能为空');
 const familyField = code(['1'], { label: '类型' }).default('1');
 /** The reply list serves both families; the routine list is the routine tile's. */
@@ -64,31 +63,21 @@ const ZGHF_SFSH_TEXT: Record<number, string> = { 1: '是', 0: '否' };
 
 /** A reply as the pages read it. */
 export const replyRecord = (r: ReplyView) => ({
-  tnZghfid: r.tn_zghfid,
-  tnLx: r.tn_lx,
-  tnYhzgtzid: r.tn_yhzgtzid,
-  tnAqjcfaid: r.tn_aqjcfaid,
-  tcJcfamc: r.tc_jcfamc,
+  ...replyOf(r, 'tnZghfid tnLx tnYhzgtzid tnAqjcfaid tcJcfamc'),
   // A routine reply's notice carries the routine plan's name.
   ...(r.tn_lx === '2' ? { tcLxjcjhmc: r.tc_jcfamc } : {}),
-  tcCtnr: r.tc_ctnr,
-  tcBjcdwbm: r.tc_bjcdwbm,
-  tcBjcdwmc: r.tc_bjcdwmc,
-  tcZpdwbm: r.tc_zpdwbm,
-  tcZpdwmc: r.tc_zpdwmc,
-  tcWtzrr: r.tc_wtzrr,
-  tdJcsj: r.td_jcsj,
-  tnHfzt: r.tn_hfzt,
-  tnHfztDesc: (r.tn_lx === '2' ? ROUTINE_HFZT_TEXT : HFZT_TEXT)[r.tn_hfzt] ?? '',
-  tnFchxzt: r.tn_fchxzt,
-  tnFchxztDesc: FCHXZT_TEXT[r.tn_fchxzt] ?? '',
-  tnSfzg: r.tn_sfzg,
-  tnSfzgDesc: r.tn_sfzg === null ? '' : (ZGHF_SFSH_TEXT[r.tn_sfzg] ?? ''),
-  tdZgwcsj: r.td_zgwcsj ?? '',
-  tcYzgqk: r.tc_yzgqk,
-  tcWzgqk: r.tc_wzgqk,
-  tcBz: r.tc_bz,
-  fjList: replyPhotos(r),
+  ...replyOf(
+    r,
+    `tcCtnr tcBjcdwbm tcBjcdwmc tcZpdwbm tcZpdwmc tcWtzrr tdJcsj tnHfzt tnHfztDesc tnFchxzt
+      tnFchxztDesc tnSfzg tnSfzgDesc tdZgwcsj tcYzgqk tcWzgqk tcBz fjList`,
+    {
+      tnHfztDesc: (r.tn_lx === '2' ? ROUTINE_HFZT_TEXT : HFZT_TEXT)[r.tn_hfzt] ?? '',
+      tnFchxztDesc: FCHXZT_TEXT[r.tn_fchxzt] ?? '',
+      tnSfzgDesc: r.tn_sfzg === null ? '' : (ZGHF_SFSH_TEXT[r.tn_sfzg] ?? ''),
+      tdZgwcsj: r.td_zgwcsj ?? '',
+      fjList: replyPhotos(r),
+    },
+  ),
 });
 
 /** The photos of a routine reply's problem (the round's entered problem); a safety reply's are none. */
@@ -264,15 +253,11 @@ export const replyPaths = [
       return ok(
         rectification(s.db)
           .log.all(reply.tn_zghfid)
-          .map((l) => ({
-            tnHfzprzid: l.tn_hfzprzid,
-            tnZghfid: l.tn_zghfid,
-            tcYjnr: l.tc_yjnr,
-            tcCjrmc: l.tc_cjrmc,
-            tnLx: l.tn_lx,
-            tnLxDesc: LOG_KIND_TEXT[l.tn_lx] ?? '',
-            tdCjsj: l.td_cjsj,
-          })),
+          .map((l) =>
+            replyOf(l, 'tnHfzprzid tnZghfid tcYjnr tcCjrmc tnLx tnLxDesc tdCjsj', {
+              tnLxDesc: LOG_KIND_TEXT[l.tn_lx] ?? '',
+            }),
+          ),
       );
     },
   }),

@@ -29,12 +29,13 @@
  * Every step writes an entry into the reply's log (`LOG_KIND`); forward and
  * return carry the user's opinion.
  */
+
+import type { UserRow } from '../../core/accounts/tables';
 import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { PLAN_STATE } from '../aqjc/tables';
-import { ROUND_STATE, routine } from '../lxjc/tables';
-import type { UserRow } from '../userlogin/tables';
+import { PLAN_STATE } from '../aqjc/public';
+import { ROUND_STATE, routine } from '../lxjc/public';
 import { NOTICE_STATE, type ReplyRow, rectification } from './tables';
 
 export const HFZT = { unanswered: '0', answered: '1', failed: '2', awaitingApproval: '3' } as const;

@@ -14,13 +14,19 @@
  * unit's problems in the round.
  */
 import { apiPath } from '../../api';
-import { id, list, text } from '../../fields';
+import { id, list, unitCode } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import type { Caller } from '../aqjc/parties';
-import { problemRecord, ROUTINE_CHECK_RIGHT, tableRecord } from '../lxjc/records';
-import { ROUND_STATE, type RoundView, routine } from '../lxjc/tables';
+import type { Caller } from '../aqjc/public';
+import {
+  problemRecord,
+  ROUND_STATE,
+  ROUTINE_CHECK_RIGHT,
+  type RoundView,
+  routine,
+  tableRecord,
+} from '../lxjc/public';
 import {
   candidateRecord,
   issueReplies,
@@ -33,7 +39,6 @@ import { refreshRound } from './replyStates';
 import { NOTICE_STATE, type NoticeRow, rectification } from './tables';
 
 const roundField = { tnLxjcpcid: id({ label: '检查频次' }).required('检查频次不能为空') };
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 
 /** What add and edit take of a routine notice (their fields are the safety notice's). */
 export interface RoutineNoticeData {

@@ -17,7 +17,7 @@
  * one answered.
  */
 import type { SampleAccount } from '../../module';
-import type { InspectorRow } from '../aqjc/jcfarygj';
+import type { InspectorRow, LetterRow, LibraryRow, PlanRow, ResultRow, TableRow } from '../aqjc/public';
 import {
   LETTERS as AQJC_LETTERS,
   PLANS as AQJC_PLANS,
@@ -28,7 +28,6 @@ import {
   TEMPLATE_ITEM_ROWS,
   TEMPLATES,
 } from '../aqjc/sample';
-import type { LetterRow, LibraryRow, PlanRow, ResultRow, TableRow } from '../aqjc/tables';
 import { UNITS } from '../org/sample';
 import { rightsUnder } from '../userlogin/sample';
 import type { LogRow, NoticeRow, ProblemLinkRow, ReplyRow, UnitLinkRow } from './tables';

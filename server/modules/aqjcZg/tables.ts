@@ -10,7 +10,11 @@
  * family's notices and replies use the same tables and the state machine of
  * `replyStates.ts`.
  */
+
+import { replyOf } from '../../replies';
+import { holdsText } from '../../search';
 import { statements } from '../../store';
+import { jsonList } from '../../values';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS aqjc_yhzgtz (
@@ -161,8 +165,8 @@ const REPLY_VIEW = `SELECT r.*, n.tn_aqjcfaid, n.tn_jcyjsid, n.tc_jcfamc, b.dwmc
 
 /** The replies a unit holds (`@unit`), of one family, with the list filters (each when given). */
 export const REPLIES_HELD = `${REPLY_VIEW} WHERE r.tc_zpdwbm = @unit AND r.tn_lx = @tnLx
-  AND (@tcJcfamc IS NULL OR instr(n.tc_jcfamc, @tcJcfamc) > 0)
-  AND (@tcBjcdwmc IS NULL OR instr(b.dwmc, @tcBjcdwmc) > 0)
+  AND ${holdsText('n.tc_jcfamc', 'tcJcfamc')}
+  AND ${holdsText('b.dwmc', 'tcBjcdwmc')}
   AND (@tnHfzt IS NULL OR r.tn_hfzt = @tnHfzt)
   AND (@tnFchxzt IS NULL OR r.tn_fchxzt = @tnFchxzt)
   ORDER BY r.tn_zghfid DESC`;
@@ -386,28 +390,22 @@ export const rectification = statements((db) => ({
 }));
 
 /** The photos of a reply, as stored. */
-export const replyPhotos = (r: Pick<ReplyRow, 'tc_fjlist'>): { tcYwjmc: string; tcXwjmc: string }[] => {
-  const list = JSON.parse(r.tc_fjlist) as unknown;
-  return Array.isArray(list) ? list : [];
-};
+export const replyPhotos = (r: Pick<ReplyRow, 'tc_fjlist'>) =>
+  jsonList<{ tcYwjmc: string; tcXwjmc: string }>(r.tc_fjlist);
 
 /** A notice as the pages read it. */
 export const noticeRecord = (n: NoticeView) => ({
-  tnYhzgtzid: n.tn_yhzgtzid,
-  tnLx: n.tn_lx,
-  tnLxDesc: FAMILY_TEXT[n.tn_lx] ?? '',
-  tnZt: String(n.tn_zt),
-  tnZtDesc: NOTICE_STATE_TEXT[n.tn_zt] ?? '',
-  tnAqjcfaid: n.tn_aqjcfaid,
-  tcJcfamc: n.tc_jcfamc,
-  tnJcyjsid: n.tn_jcyjsid,
-  tcSsdwbm: n.tc_ssdwbm,
-  tcSsdwmc: n.tc_ssdwmc,
-  tcBz: n.tc_bz,
-  tcZgyj: n.tc_zgyj,
-  tdZgsx: n.td_zgsx ?? '',
-  tcCjrmc: n.tc_cjrmc,
-  tdCjsj: n.td_cjsj,
+  ...replyOf(
+    n,
+    `tnYhzgtzid tnLx tnLxDesc tnZt tnZtDesc tnAqjcfaid tcJcfamc tnJcyjsid tcSsdwbm tcSsdwmc
+      tcBz tcZgyj tdZgsx tcCjrmc tdCjsj`,
+    {
+      tnLxDesc: FAMILY_TEXT[n.tn_lx] ?? '',
+      tnZt: String(n.tn_zt),
+      tnZtDesc: NOTICE_STATE_TEXT[n.tn_zt] ?? '',
+      tdZgsx: n.td_zgsx ?? '',
+    },
+  ),
   // A routine notice's round and its plan's name, under the routine names too.
   ...(n.tn_lx === '2' ? { tnLxjcpcid: n.tn_jcyjsid, tcLxjcjhmc: n.tc_jcfamc } : {}),
 });
@@ -416,8 +414,8 @@ export const noticeRecord = (n: NoticeView) => ({
 const COMPLETE_PLANS = `SELECT p.*, j.dwmc AS tc_jcdwmc, b.dwmc AS tc_bjcdwmc
   FROM aqjc_jcfa p JOIN units j ON j.dwdm = p.tc_jcdwbm JOIN units b ON b.dwdm = p.tc_bjcdwbm
   WHERE p.tn_zt >= 5
-  AND (@tcJcfamc IS NULL OR instr(p.tc_jcfamc, @tcJcfamc) > 0)
-  AND (@tcBjcdwmc IS NULL OR instr(b.dwmc, @tcBjcdwmc) > 0)
+  AND ${holdsText('p.tc_jcfamc', 'tcJcfamc')}
+  AND ${holdsText('b.dwmc', 'tcBjcdwmc')}
   AND (@tcNr IS NULL OR p.tc_nr = @tcNr)`;
 const NEWEST = 'ORDER BY p.td_cjsj DESC, p.tn_aqjcfaid DESC';
 

@@ -9,16 +9,17 @@
  * submitted entry once.
  */
 import { apiPath } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { attachFiles, recordRule } from '../../core/files/access';
+import { fileStore, issuedFile, storeBuffer } from '../../core/files/tables';
 import { code, date, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { ApiError, badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { fromLocal } from '../../time';
-import { attachFiles, issuedFile, recordRule } from '../fileUploadDown';
 import { samplePicture } from '../fileUploadDown/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { userId } from '../userlogin/tables';
 import { reportWorkList } from './reportWork';
 import { AGREEMENTS, AQJCTO_ACCOUNTS, ENTRIES, ENTRY_PHOTOS, HAZARDS, ITEMS, PLANS } from './sample';
 import {
@@ -61,23 +62,12 @@ const DAY_MS = 86_400_000;
 /** A check task (an entry with its plan) as the task lists show it. */
 export function taskRecord(e: EntryWithPlan, agreedBy: string[]) {
   return {
-    tnAqjcjhid: e.tn_aqjcjhid,
-    tcJhmc: e.tc_jhmc,
-    tcAqjcbmc: e.tc_aqjcbmc,
-    tnAqjcbid: e.tn_aqjcbid,
-    sxid: e.sxid,
-    sxmc: e.sxmc,
-    tcDwdm: e.sxid,
-    tcDwmc: e.sxmc,
-    tbzt: e.tbzt,
-    tnJhzt: e.tn_jhzt,
-    tnJhlx: e.tn_jhlx,
-    tdCjsj: e.td_cjsj,
-    tcJhjzsj: e.tc_jhjzsj,
-    tcJhsm: e.tc_jhsm,
-    tnTxts: e.tn_txts,
-    tcCjrmc: e.tc_cjrmc,
-    tcCjrzh: e.tc_cjrzh,
+    ...replyOf(
+      e,
+      `tnAqjcjhid tcJhmc tcAqjcbmc tnAqjcbid sxid sxmc tcDwdm tcDwmc tbzt tnJhzt tnJhlx tdCjsj
+        tcJhjzsj tcJhsm tnTxts tcCjrmc tcCjrzh`,
+      { tcDwdm: e.sxid, tcDwmc: e.sxmc },
+    ),
     ...(e.tbzt === 0 ? {} : { tnAqjctoid: e.tn_aqjctoid }),
     yjcrybList: agreedBy.map((tcYjcrymc) => ({ tcYjcrymc })),
   };
@@ -97,23 +87,21 @@ function itemRecord(db: Db, plan: PlanWithUnit, i: ItemRow, entry?: EntryRow) {
       ? (JSON.parse(entry.tc_jcjg) as SubmittedItem[]).find((sent) => sent.tcJcbxh === i.tc_jcbxh)
       : undefined;
   const chosen = new Set((submitted?.yhctList ?? []).map((h) => h.tnYhctid));
-  return {
-    tnAqjczjid: i.tn_aqjczjid,
-    tnAqjcjhid: plan.tn_aqjcjhid,
-    tcAqjcbmc: plan.tc_aqjcbmc,
-    tcJcbxh: i.tc_jcbxh,
-    tcJcfs: i.tc_jcfs,
-    tcJcqy: i.tc_jcqy,
-    tcJcnr: i.tc_jcnr,
-    tcSfxcjc: i.tc_sfxcjc,
-    tcWt: i.tc_wt,
-    tcDwdm: entry?.sxid ?? '',
-    tcWtsm: entry?.tc_wtsm ?? '',
-    yhctList: plans(db)
-      .hazardsOfItem.all(i.tn_aqjczjid)
-      .map((h) => ({ ...hazardRecord(h), select: chosen.has(h.tn_yhctid) })),
-    xtFjList: submitted?.xtFjList ?? [],
-  };
+  return replyOf(
+    i,
+    `tnAqjczjid tnAqjcjhid tcAqjcbmc tcJcbxh tcJcfs tcJcqy tcJcnr tcSfxcjc tcWt tcDwdm tcWtsm
+      yhctList xtFjList`,
+    {
+      tnAqjcjhid: plan.tn_aqjcjhid,
+      tcAqjcbmc: plan.tc_aqjcbmc,
+      tcDwdm: entry?.sxid ?? '',
+      tcWtsm: entry?.tc_wtsm ?? '',
+      yhctList: plans(db)
+        .hazardsOfItem.all(i.tn_aqjczjid)
+        .map((h) => ({ ...hazardRecord(h), select: chosen.has(h.tn_yhctid) })),
+      xtFjList: submitted?.xtFjList ?? [],
+    },
+  );
 }
 
 /** The record family of an entry's photos; an entry is named "plan id/checked unit". */
@@ -175,15 +163,11 @@ export default defineModule({
         ok(
           plans(s.db)
             .inReach.all(access.params)
-            .map((p) => ({
-              tnAqjcjhid: p.tn_aqjcjhid,
-              tcJhmc: p.tc_jhmc,
-              tnJhzt: p.tn_jhzt,
-              tdCjsj: p.td_cjsj,
-              tcDwdm: p.tc_dwdm,
-              tcDwmc: p.tc_dwmc,
-              yhctList: plans(s.db).hazardsOfPlan.all(p.tn_aqjcjhid).map(hazardRecord),
-            })),
+            .map((p) =>
+              replyOf(p, 'tnAqjcjhid tcJhmc tnJhzt tdCjsj tcDwdm tcDwmc yhctList', {
+                yhctList: plans(s.db).hazardsOfPlan.all(p.tn_aqjcjhid).map(hazardRecord),
+              }),
+            ),
         ),
     }),
 

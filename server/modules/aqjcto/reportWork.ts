@@ -7,6 +7,8 @@ import { IN_REACH } from '../../access';
 import { apiPath } from '../../api';
 import { code, date, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
+import { replyOf } from '../../replies';
+import { holdsText } from '../../search';
 import { fromLocal, localDateTime } from '../../time';
 import type { EntryWithPlan } from './tables';
 
@@ -23,7 +25,7 @@ const WORK = `SELECT e.*, p.*, pu.dwmc AS tc_dwmc, eu.dwmc AS sxmc, be.tn_aqjcbg
     LEFT JOIN aqjcbg_entries be ON be.tn_aqjctoid = e.tn_aqjctoid
   WHERE p.tc_dwdm ${IN_REACH} AND e.tbzt <> 0
     AND (@booked = 0) = (be.tn_aqjcbgid IS NULL)
-    AND (@name = '' OR instr(p.tc_jhmc, @name) > 0)
+    AND ${holdsText('p.tc_jhmc', 'name')}
     AND (@state IS NULL OR p.tn_jhzt = @state)
     AND p.tn_jhlx = @kind
     AND (@from IS NULL OR p.td_cjsj >= @from)
@@ -31,18 +33,11 @@ const WORK = `SELECT e.*, p.*, pu.dwmc AS tc_dwmc, eu.dwmc AS sxmc, be.tn_aqjcbg
   ORDER BY e.td_tjsj DESC, e.tn_aqjctoid DESC`;
 
 const workRecord = (e: WorkRow) => ({
-  aqjctoDto: {
-    tnAqjctoid: e.tn_aqjctoid,
-    tnAqjcjhid: e.tn_aqjcjhid,
-    tcJhmc: e.tc_jhmc,
-    tnJhzt: e.tn_jhzt,
-    tnJhlx: e.tn_jhlx,
-    tcAqjcbmc: e.tc_aqjcbmc,
+  aqjctoDto: replyOf(e, 'tnAqjctoid tnAqjcjhid tcJhmc tnJhzt tnJhlx tcAqjcbmc tcDwdm tcDwmc tbzt tcJcsj', {
     tcDwdm: e.sxid,
     tcDwmc: e.sxmc,
-    tbzt: e.tbzt,
     tcJcsj: e.td_tjsj === null ? '' : localDateTime(e.td_tjsj),
-  },
+  }),
   aqjcbgid: e.aqjcbgid,
 });
 

@@ -7,6 +7,8 @@
  * a submitted entry, once each.
  */
 import { IN_REACH } from '../../access';
+import { replyOf } from '../../replies';
+import { holdsText } from '../../search';
 import { statements } from '../../store';
 
 export const schema = `
@@ -147,7 +149,7 @@ export const TASKS = `SELECT e.*, p.*, pu.dwmc AS tc_dwmc, eu.dwmc AS sxmc FROM 
        JOIN aqjc_plans p ON p.tn_aqjcjhid = e.tn_aqjcjhid
        JOIN units pu ON pu.dwdm = p.tc_dwdm JOIN units eu ON eu.dwdm = e.sxid
      WHERE p.tc_dwdm ${IN_REACH}
-       AND (@name = '' OR instr(p.tc_jhmc, @name) > 0)
+       AND ${holdsText('p.tc_jhmc', 'name')}
        AND (@state IS NULL OR p.tn_jhzt = @state)
        AND (@kind IS NULL OR p.tn_jhlx = @kind)
        AND (@fill IS NULL OR e.tbzt = @fill)
@@ -229,18 +231,11 @@ export const plans = statements((db) => ({
 
 /** A hazard entry as the client stores it. */
 export const hazardRecord = (h: HazardRow) => ({
-  tnYhctid: h.tn_yhctid,
-  tcCtnr: h.tc_ctnr,
-  tnCtzt: h.tn_ctzt,
-  tcCtztmc: h.tc_ctztmc,
-  tcYwtxid: h.tc_ywtxid,
-  tcYwtx: h.tc_ywtx,
-  tcSshjid: h.tc_sshjid,
-  tcSshjmc: h.tc_sshjmc,
-  tcSslbid: h.tc_sslbid,
-  tcSslbmc: h.tc_sslbmc,
-  tcJcfsid: h.tc_jcfsid,
-  tcJcfsmc: h.tc_jcfsmc,
+  ...replyOf(
+    h,
+    `tnYhctid tcCtnr tnCtzt tcCtztmc tcYwtxid tcYwtx tcSshjid tcSshjmc tcSslbid tcSslbmc
+      tcJcfsid tcJcfsmc`,
+  ),
   ...(h.tc_cjrmc === null ? {} : { tcCjrmc: h.tc_cjrmc }),
   ...(h.td_cjsj === null ? {} : { tdCjsj: h.td_cjsj }),
 });

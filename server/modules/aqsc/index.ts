@@ -10,18 +10,30 @@
  * needs the right 00040706.
  */
 import { apiPath, type StandIn } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { attachFiles } from '../../core/files/access';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { code, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime, localDay } from '../../time';
-import { attachFiles, storedPathOf } from '../fileUploadDown';
+import { storedPathOf } from '../fileUploadDown/public';
 import { samplePicture } from '../fileUploadDown/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { userId } from '../userlogin/tables';
 import { checkNear, mayReadNear } from './near';
-import { ANSWERS, AQSC_ACCOUNTS, EARLIER_PATROLS, FAULTS, HAZARDS, ITEMS, PATROLS, PLACES } from './sample';
+import {
+  ANSWERS,
+  AQSC_ACCOUNTS,
+  EARLIER_PATROLS,
+  FAULTS,
+  HAZARDS,
+  ITEMS,
+  PATROLS,
+  PLACES,
+  patrolRow,
+} from './sample';
 import { aqsc, PATROLS_OF_UNIT, type PatrolRow, type PlaceRow, schema } from './tables';
 
 export const PATROL_RIGHT = '00040706';
@@ -111,11 +123,14 @@ export default defineModule({
   name: 'aqsc',
   schema,
   accounts: AQSC_ACCOUNTS,
-  seed: ({ db, insert }) => {
+  seed: ({ db, insert, days }) => {
     insert('aqsc_places', Object.values(PLACES));
     insert('aqsc_items', Object.values(ITEMS));
     insert('aqsc_hazards', Object.values(HAZARDS));
-    insert('aqsc_patrols', [...Object.values(PATROLS), ...EARLIER_PATROLS]);
+    insert(
+      'aqsc_patrols',
+      [...Object.values(PATROLS), ...EARLIER_PATROLS].map((p) => patrolRow(p, days)),
+    );
     insert(
       'aqsc_patrol_items',
       ANSWERS.map((a) => ({
@@ -130,10 +145,10 @@ export default defineModule({
       const file = storeBuffer(db, samplePicture(48, [230, 120, 40]), {
         name: f.photo,
         owner: null,
-        now: Date.UTC(2024, 11, 1),
+        now: days.ms(-9, '08:00'),
       });
       fileStore(db).link.run(file.id, FAULT_FILES, String(f.record.tn_rcjclrtoid));
-      const reported = `${f.record.tc_rq} 09:00:00`;
+      const reported = days.at(f.record.day, '09:00:00');
       insert('aqsc_faults', [
         {
           tn_gzxxid: f.tn_gzxxid,
@@ -149,7 +164,7 @@ export default defineModule({
           yhid,
           td_sbsj: reported,
           tn_xfyhid: f.tn_zt === 1 ? yhid : null,
-          td_xfsj: f.tn_zt === 1 ? `${f.record.tc_rq} 16:00:00` : null,
+          td_xfsj: f.tn_zt === 1 ? days.at(f.record.day, '16:00:00') : null,
         },
       ]);
     }
@@ -174,15 +189,10 @@ export default defineModule({
           {
             pageNum: data.pageNum,
             pageSize: data.pageSize,
-            map: (p) => ({
-              tnRcjclrtoid: p.tn_rcjclrtoid,
-              tcCdmc: p.tc_cdmc,
-              tcSsdwbm: p.tc_ssdwbm,
-              tdCjsj: p.td_cjsj,
-              tdGxsj: p.td_gxsj,
-              tnJczt: p.tn_jczt,
-              tnJcztDesc: STATE_TEXT[p.tn_jczt] ?? '',
-            }),
+            map: (p) =>
+              replyOf(p, 'tnRcjclrtoid tcCdmc tcSsdwbm tdCjsj tdGxsj tnJczt tnJcztDesc', {
+                tnJcztDesc: STATE_TEXT[p.tn_jczt] ?? '',
+              }),
           },
         ),
     }),

@@ -4,10 +4,10 @@
  */
 
 import { forbidden } from '../../access';
+import type { UserRow } from '../../core/accounts/tables';
+import { hasRight } from '../../core/accounts/tables';
+import { units } from '../../core/units/tables';
 import type { Db } from '../../store';
-import { units } from '../org/tables';
-import type { UserRow } from '../userlogin/tables';
-import { hasRight } from '../userlogin/tables';
 
 /** The caller's unit and its direct subordinates. */
 export function nearUnits(db: Db, dwdm: string): string[] {

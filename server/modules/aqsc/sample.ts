@@ -2,14 +2,17 @@
  * Sample records of the delivery-safety patrol. 西川城西分局 (account `jdaq`)
  * has three places with QR codes: the sorting centre (its first item's
  * hazards are 3, 9 and 17; its third item has none), the hall and the yard.
- * On 2024-12-10 the sorting centre's record is saved with hazard 9 ticked and
- * reported as a fault with a photo; each of the twelve days before has a
- * record of one of the places (the yard's of 2024-12-07 with a repaired
- * problem). Its delivery station (a direct child) has a place and a record
- * of the day; 西川城东分局 has one of each, outside `jdaq`'s reach; the city
- * (account `jdaqsj`) reaches its branches but not their stations.
+ * On the day the store is seeded the sorting centre's record is saved with
+ * hazard 9 ticked and reported as a fault with a photo; each of the twelve
+ * days before has a record of one of the places (the yard's of three days
+ * before with a repaired problem). Its delivery station (a direct child) has
+ * a place and a record of the day; 西川城东分局 has one of each, outside
+ * `jdaq`'s reach; the city (account `jdaqsj`) reaches its branches but not
+ * their stations. A record names its day as an offset from the seed day;
+ * `patrolRow` dates it.
  */
 import type { SampleAccount } from '../../module';
+import type { SeedDays } from '../../seedDays';
 import { UNITS } from '../org/sample';
 import { rightsUnder } from '../userlogin/sample';
 import type { HazardRow, ItemRow, PatrolRow, PlaceRow } from './tables';
@@ -62,43 +65,50 @@ export const HAZARDS = {
   otherHazard: hazard(61, ITEMS.otherSorting, '分拣区堆放杂物', 1),
 } satisfies Record<string, HazardRow>;
 
-export const TODAY = '2024-12-10';
+/** A sample record: its day as an offset from the seed day, its time of creation, and whether it was saved. */
+export type PatrolSample = Omit<PatrolRow, 'tc_rq' | 'td_cjsj' | 'td_gxsj'> & { day: number; clock: string };
+
+/** The record's row, dated from the seed day; a saved record was saved at 17:20. */
+export const patrolRow = ({ day, clock, ...p }: PatrolSample, days: SeedDays): PatrolRow => ({
+  ...p,
+  tc_rq: days.day(day),
+  td_cjsj: days.at(day, clock),
+  td_gxsj: days.at(day, p.tn_jczt === 1 ? '17:20:00' : clock),
+});
 
 const patrol = (
   tn_rcjclrtoid: number,
   place: PlaceRow,
-  day: string,
+  day: number,
   clock: string,
   saved: boolean,
-): PatrolRow => ({
+): PatrolSample => ({
   tn_rcjclrtoid,
   tn_cdid: place.tn_cdid,
   tc_ssdwbm: place.tc_ssdwbm,
-  tc_rq: day,
-  td_cjsj: `${day} ${clock}`,
-  td_gxsj: `${day} ${saved ? '17:20:00' : clock}`,
+  day,
+  clock,
   tn_jczt: saved ? 1 : 0,
 });
 
 export const PATROLS = {
-  todaySorting: patrol(1, PLACES.sorting, TODAY, '08:30:00', true),
-  todayStation: patrol(2, PLACES.station, TODAY, '09:10:00', false),
-  todayOtherBranch: patrol(3, PLACES.otherBranch, TODAY, '08:45:00', true),
-} satisfies Record<string, PatrolRow>;
+  todaySorting: patrol(1, PLACES.sorting, 0, '08:30:00', true),
+  todayStation: patrol(2, PLACES.station, 0, '09:10:00', false),
+  todayOtherBranch: patrol(3, PLACES.otherBranch, 0, '08:45:00', true),
+} satisfies Record<string, PatrolSample>;
 
 const ROUND = [PLACES.sorting, PLACES.hall, PLACES.yard];
 
 /** The records of the twelve days before, one a day, newest first (ids 10 to 21). */
-export const EARLIER_PATROLS: PatrolRow[] = Array.from({ length: 12 }, (_, i) => {
-  const day = new Date(Date.UTC(2024, 11, 9 - i)).toISOString().slice(0, 10);
-  return patrol(10 + i, ROUND[i % 3], day, '08:40:00', true);
-});
+export const EARLIER_PATROLS: PatrolSample[] = Array.from({ length: 12 }, (_, i) =>
+  patrol(10 + i, ROUND[i % 3], -1 - i, '08:40:00', true),
+);
 
-/** The yard's latest earlier record (2024-12-07), whose problem was reported and repaired that day. */
-export const REPAIRED_DAY = EARLIER_PATROLS.find((p) => p.tn_cdid === PLACES.yard.tn_cdid) as PatrolRow;
+/** The yard's latest earlier record (three days before), whose problem was reported and repaired that day. */
+export const REPAIRED_DAY = EARLIER_PATROLS.find((p) => p.tn_cdid === PLACES.yard.tn_cdid) as PatrolSample;
 
 /** Saved answers: hazard ids ticked per item. */
-export const ANSWERS: { record: PatrolRow; item: ItemRow; ticked: string }[] = [
+export const ANSWERS: { record: PatrolSample; item: ItemRow; ticked: string }[] = [
   { record: PATROLS.todaySorting, item: ITEMS.screening, ticked: '9' },
   { record: PATROLS.todaySorting, item: ITEMS.fireKit, ticked: '' },
   { record: PATROLS.todaySorting, item: ITEMS.cameras, ticked: '' },

@@ -8,23 +8,25 @@
  * for a disabled record. Reading needs 00040701 or 00040702, writing 00040701.
  */
 import { apiPath } from '../../api';
-import { code, date, id, list, object, text } from '../../fields';
+import { userId } from '../../core/accounts/tables';
+import { units } from '../../core/units/tables';
+import { code, date, id, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok, Status } from '../../protocol';
+import { replyOf } from '../../replies';
+import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
 import { fromLocal } from '../../time';
-import { checkNear, EQUIPMENT_READ, EQUIPMENT_RIGHT, nearUnits, needsOneOf } from '../aqsc/near';
+import { checkNear, EQUIPMENT_READ, EQUIPMENT_RIGHT, nearUnits, needsOneOf } from '../aqsc/public';
 import {
   EQUIPMENT_ITEMS,
   EQUIPMENT_TYPES,
   type EquipmentType,
   equipmentItems,
   typeField,
-  unitCode,
-} from '../aqscsbssnrpz';
+} from '../aqscsbssnrpz/public';
+
 import { UNITS } from '../org/sample';
-import { units } from '../org/tables';
-import { userId } from '../userlogin/tables';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS aqsc_equipment_records (
@@ -91,7 +93,7 @@ const records = statements((db) => ({
        JOIN units u ON u.dwdm = r.tc_ssdwbm JOIN users us ON us.yhid = r.yhid
      WHERE r.tc_ssdwbm IN (SELECT value FROM json_each(@reach))
        AND (@unit IS NULL OR r.tc_ssdwbm = @unit)
-       AND (@creator IS NULL OR instr(us.yhmc, @creator) > 0)
+       AND ${holdsText('us.yhmc', 'creator')}
        AND (@from IS NULL OR r.td_cjsj >= @from) AND (@to IS NULL OR r.td_cjsj < @to)
      ORDER BY r.td_cjsj DESC, r.tn_sbsslrtoid DESC LIMIT ${LIST_SIZE}`,
   ),
@@ -264,17 +266,9 @@ export default defineModule({
         return {
           status: Status.ok,
           msg: '查询成功',
-          data: rows.map((r) => ({
-            tnSbsslrtoid: r.tn_sbsslrtoid,
-            tcCjrmc: r.tc_cjrmc,
-            tcSsdwbm: r.tc_ssdwbm,
-            tcSsdwmc: r.tc_ssdwmc,
-            tdCjsj: r.td_cjsj,
-            tnSbzt: r.tn_sbzt,
-            tcBz: r.tc_bz,
-            tcXxxlxbm: r.tc_xxxlxbm,
-            tcXxxlxmc: r.tc_xxxlxmc,
-          })),
+          data: rows.map((r) =>
+            replyOf(r, 'tnSbsslrtoid tcCjrmc tcSsdwbm tcSsdwmc tdCjsj tnSbzt tcBz tcXxxlxbm tcXxxlxmc'),
+          ),
           total: rows.length,
         };
       },
@@ -304,18 +298,14 @@ export default defineModule({
         const record = records(s.db).byId.get(form.tnSbsslrtoid);
         if (!record) throw badRequest('记录不存在');
         checkNear(s.db, user, record.tc_ssdwbm);
-        return ok({
-          tnSbsslrtoid: record.tn_sbsslrtoid,
-          tcXxxlxbm: record.tc_xxxlxbm,
-          tcXxxlxmc: record.tc_xxxlxmc,
-          tcSsdwbm: record.tc_ssdwbm,
-          tcSsdwmc: unitName(s.db, record.tc_ssdwbm),
-          tcBz: record.tc_bz,
-          tnSbzt: record.tn_sbzt,
-          aqscSbsslrtiList: records(s.db)
-            .answers.all(record.tn_sbsslrtoid)
-            .map((a) => ({ tnSbssnrpzid: a.tn_sbssnrpzid, tnSfpb: a.tn_sfpb })),
-        });
+        return ok(
+          replyOf(record, 'tnSbsslrtoid tcXxxlxbm tcXxxlxmc tcSsdwbm tcSsdwmc tcBz tnSbzt aqscSbsslrtiList', {
+            tcSsdwmc: unitName(s.db, record.tc_ssdwbm),
+            aqscSbsslrtiList: records(s.db)
+              .answers.all(record.tn_sbsslrtoid)
+              .map((a) => ({ tnSbssnrpzid: a.tn_sbssnrpzid, tnSfpb: a.tn_sfpb })),
+          }),
+        );
       },
     }),
     apiPath({

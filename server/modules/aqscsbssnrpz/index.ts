@@ -7,11 +7,12 @@
  * `xfxx/` answer.
  */
 import { apiPath } from '../../api';
-import { code, id, text } from '../../fields';
+import { code, id, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { Status } from '../../protocol';
+import { replyOf } from '../../replies';
 import { statements } from '../../store';
-import { checkNear, EQUIPMENT_READ, needsOneOf } from '../aqsc/near';
+import { checkNear, EQUIPMENT_READ, needsOneOf } from '../aqsc/public';
 import { UNITS } from '../org/sample';
 
 export const EQUIPMENT_TYPES = { '110305': '寄递安全设备', '110306': '数据中心安全设备' } as const;
@@ -126,19 +127,12 @@ export const EQUIPMENT_ITEMS = {
   gasSuppression: item(8, '110306', '气体灭火', false, ['数据中心', '消防设备', '主机房']),
 } satisfies Record<string, EquipmentItemRow>;
 
-const shown = (i: EquipmentItemRow) => ({
-  tnSbssnrpzid: i.tn_sbssnrpzid,
-  tcXxxlxbm: i.tc_xxxlxbm,
-  tcSbmc: i.tc_sbmc,
-  tcPbztbm: i.tc_pbztbm,
-  tcEwmdlmc: i.tc_ewmdlmc,
-  tcEwmxlmc: i.tc_ewmxlmc,
-  tcAzqy: i.tc_azqy,
-  tnSfgl: i.tc_mxlx === null ? 0 : 1,
-  aqscSbssgjDto: i.tc_mxlx === null ? null : { tcGjmc: i.tc_gjmc, tcMxlx: i.tc_mxlx, tnYwpc: i.tn_ywpc },
-});
+const shown = (i: EquipmentItemRow) =>
+  replyOf(i, 'tnSbssnrpzid tcXxxlxbm tcSbmc tcPbztbm tcEwmdlmc tcEwmxlmc tcAzqy tnSfgl aqscSbssgjDto', {
+    tnSfgl: i.tc_mxlx === null ? 0 : 1,
+    aqscSbssgjDto: i.tc_mxlx === null ? null : { tcGjmc: i.tc_gjmc, tcMxlx: i.tc_mxlx, tnYwpc: i.tn_ywpc },
+  });
 
-export const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 export const typeField = code(TYPE_CODES, { label: '设备类型' });
 
 export default defineModule({

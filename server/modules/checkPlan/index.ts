@@ -9,11 +9,11 @@ import { code, date, id, int, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { fromLocal } from '../../time';
-import { PLAN_UNDER_WAY } from '../aqjcto';
-import { type PlanRow, plans } from '../aqjcto/tables';
-import { templates } from '../safeCheck/tables';
-import { checkGroups } from '../workGroup/tables';
+import { PLAN_UNDER_WAY, type PlanRow, plans } from '../aqjcto/public';
+import { templates } from '../safeCheck/public';
+import { checkGroups } from '../workGroup/public';
 import { PLANS_IN_REACH, planGroups, schema } from './tables';
 
 const RIGHT = '00040601';
@@ -22,19 +22,10 @@ const DAY_MS = 86_400_000;
 export const PLAN_PAGE_SIZE = 20;
 
 /** A plan (`aqjcjh`) as the plan pages show it. */
-const planRecord = (p: PlanRow & { tbzt?: number }) => ({
-  tnAqjcjhid: p.tn_aqjcjhid,
-  tcJhmc: p.tc_jhmc,
-  tnAqjcbid: p.tn_aqjcbid,
-  tcAqjcbmc: p.tc_aqjcbmc,
-  tcJhsm: p.tc_jhsm,
-  tcJhjzsj: p.tc_jhjzsj,
-  tnTxts: p.tn_txts,
-  tnJhzt: p.tn_jhzt,
-  tnJhlx: p.tn_jhlx,
-  tbzt: p.tbzt ?? 0,
-  tdCjsj: p.td_cjsj,
-});
+const planRecord = (p: PlanRow & { tbzt?: number }) =>
+  replyOf(p, 'tnAqjcjhid tcJhmc tnAqjcbid tcAqjcbmc tcJhsm tcJhjzsj tnTxts tnJhzt tnJhlx tbzt tdCjsj', {
+    tbzt: p.tbzt ?? 0,
+  });
 
 /** Which check groups the sample plans name. */
 const SAMPLE_PLAN_GROUPS: [number, number][] = [

@@ -4,6 +4,7 @@
  * `aqjcto`).
  */
 import { IN_REACH } from '../../access';
+import { holdsText } from '../../search';
 import { statements } from '../../store';
 
 export const schema = `
@@ -20,7 +21,7 @@ export const PLANS_IN_REACH = `SELECT p.*,
        FROM aqjc_entries e WHERE e.tn_aqjcjhid = p.tn_aqjcjhid) AS tbzt
   FROM aqjc_plans p
   WHERE p.tc_dwdm ${IN_REACH}
-    AND (@name = '' OR instr(p.tc_jhmc, @name) > 0)
+    AND ${holdsText('p.tc_jhmc', 'name')}
     AND (@state IS NULL OR p.tn_jhzt = @state)
     AND (@from IS NULL OR p.td_cjsj >= @from)
     AND (@until IS NULL OR p.td_cjsj < @until)

@@ -5,6 +5,8 @@
  * their scope, or the members of the chosen groups), with that unit's read
  * and done marks and the replies of its users.
  */
+
+import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
 
 export const schema = `
@@ -201,7 +203,7 @@ const VIEW = `SELECT n.*, COALESCE(d.tc_sjnr, '') AS tc_lxmc, u.dwmc AS tc_dwmc,
   LEFT JOIN users c ON c.yhid = n.tn_cjr`;
 
 /** A title match: the words anywhere in the title (`%` and `_` taken as they are). */
-const TITLE_LIKE = `(@tcXxbt = '' OR n.tc_xxbt LIKE '%' || replace(replace(replace(@tcXxbt, '\\', '\\\\'), '%', '\\%'), '_', '\\_') || '%' ESCAPE '\\')`;
+const TITLE_LIKE = holdsText('n.tc_xxbt', 'tcXxbt');
 /** Days of a time, for the first and last day filters. */
 const DAYS = (column: string) =>
   `(@startDate = '' OR substr(${column}, 1, 10) >= @startDate) AND (@endDate = '' OR substr(${column}, 1, 10) <= @endDate)`;
@@ -245,7 +247,7 @@ export const APPROVAL_LIST = `${VIEW}
     AND n.tc_dwdm IN (SELECT value FROM json_each(@reach)) AND ${TITLE_LIKE}
     AND (@tcLx = '' OR n.tc_lx = @tcLx)
     AND (@tcXxzt = '' OR n.tc_spzt = @tcXxzt)
-    AND (@tcDwmc = '' OR u.dwmc LIKE '%' || @tcDwmc || '%')
+    AND ${holdsText('u.dwmc', 'tcDwmc')}
     AND ${DAYS('COALESCE(n.td_fbsj, n.td_cjsj)')}
   ORDER BY n.tc_spzt = '${APPROVAL.unapproved}' DESC, COALESCE(n.td_fbsj, n.td_cjsj) DESC, n.tn_xxid DESC`;
 

@@ -9,12 +9,8 @@
  */
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { apiPath, type StandIn, sessionUser } from '../../api';
-import { id, text } from '../../fields';
-import { defineModule } from '../../module';
-import { BASE_PATH, badRequest, ok, PERMISSION_TEXT, Status } from '../../protocol';
-import { mayRead } from './access';
-import { seedSampleFiles } from './sample';
+import { apiPath, type StandIn, sessionUser, uploadTerms } from '../../api';
+import { mayRead } from '../../core/files/access';
 import {
   cleanFileName,
   type FileRow,
@@ -22,57 +18,16 @@ import {
   fileStore,
   issuedFile,
   issueFile,
-  type NewFile,
   schema,
   storeBuffer,
-} from './tables';
-
-export { attachFiles, detachFiles, linkFile, mayRead, type RecordRuleOptions, recordRule } from './access';
-export { cleanFileName, type FileRow, issuedFile } from './tables';
+} from '../../core/files/tables';
+import { id, text } from '../../fields';
+import { defineModule } from '../../module';
+import { BASE_PATH, badRequest, ok, PERMISSION_TEXT, Status } from '../../protocol';
+import { storedPathOf } from './public';
+import { seedSampleFiles } from './sample';
 
 const INLINE = /^(image|video)\/|^application\/pdf$|^text\/plain/;
-
-/** Keep a file whose content is at hand; the stored path and name are the server's own, never the client's. */
-export function storeFile(
-  s: StandIn,
-  content: Buffer,
-  originalName: string,
-  owner: number | null,
-  folder = 'upload',
-  delivery: NewFile['delivery'] = 'normal',
-): { storedPath: string; storedName: string } {
-  const row = storeBuffer(s.db, content, { name: originalName, owner, now: s.now(), folder, delivery });
-  return { storedPath: row.stored_path, storedName: row.stored_name };
-}
-
-/**
- * The stored path an address names: its segments below the base, decoded one
- * by one; undefined for a segment that is empty after decoding, "." or "..",
- * or holds a slash, a backslash or a control character.
- */
-export function storedPathOf(rawUrl: string): string | undefined {
-  const path = rawUrl.split(/[?#]/, 1)[0].replace(/^\/+/, '/');
-  if (!path.startsWith(BASE_PATH)) return undefined;
-  const raw = path.slice(BASE_PATH.length).split('/');
-  // The client appends stored paths that begin with "/" to a base that ends with one.
-  while (raw[0] === '') raw.shift();
-  if (raw.length === 0) return undefined;
-  const segments: string[] = [];
-  for (const part of raw) {
-    let segment: string;
-    try {
-      segment = decodeURIComponent(part);
-    } catch {
-      return undefined;
-    }
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are refused
-    if (segment === '' || segment === '.' || segment === '..' || /[/\\\u0000-\u001f\u007f]/.test(segment)) {
-      return undefined;
-    }
-    segments.push(segment);
-  }
-  return `/${segments.join('/')}`;
-}
 
 function refuse(reply: FastifyReply, code: number, status: string, msg: string) {
   return reply.code(code).header('cache-control', 'no-store').send({ status, msg, data: null });
@@ -176,8 +131,14 @@ const uploadPaths = [
       if (!content.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
         throw badRequest('签名图片不是PNG图片');
       }
-      const { storedPath, storedName } = storeFile(s, content, name, user.yhid, 'sign');
-      return ok(JSON.stringify({ data: { url: storedPath, name: storedName } }), '上传成功');
+      const row = storeBuffer(s.db, content, {
+        name,
+        owner: user.yhid,
+        now: s.now(),
+        folder: 'sign',
+        upload: uploadTerms(s),
+      });
+      return ok(JSON.stringify({ data: { url: row.stored_path, name: row.stored_name } }), '上传成功');
     },
   }),
 ];

@@ -9,8 +9,8 @@
  *   SAMPLE_FILES.monitoringFaultPhoto        the monitoring centre's reported recorder fault
  */
 import { deflateSync } from 'node:zlib';
+import { type FileRow, fileStore, issuedFile } from '../../core/files/tables';
 import type { Db, Seeder } from '../../store';
-import { type FileRow, fileStore, issuedFile } from './tables';
 
 /** An 8×8 grey PNG. */
 const PHOTO = Buffer.from(
@@ -32,6 +32,7 @@ const photo = (n: number, original_name: string): SampleFile => {
     created_at: Date.UTC(2024, 11, 1, 1, 0),
     delivery: 'normal',
     issued: 1,
+    expires_at: null,
     content: PHOTO,
   };
 };

@@ -1,17 +1,19 @@
 /**
- * `finAssSet/`: what the offline download copies. The assessment
- * configuration (forms of the units within reach, their fields, content items
- * and problem texts, with the assessments of those units) and the check
+ * `finAssSet/`: the assessment configuration (forms of the units, their
+ * fields, content items and problem texts), which the assessments of
+ * `finSecEva` are made of, and what the offline download copies of the check
  * entries of the plans within reach with their items and hazard entries.
- * Records carry the field names of the client's local tables.
+ * The download of the configuration with the assessments themselves
+ * (`finAssSet/getAllListJraq`) is served by `finSecEva`, which keeps the
+ * assessments. Records carry the field names of the client's local tables.
  */
 import { apiPath } from '../../api';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
-import { hazardRecord, plans } from '../aqjcto/tables';
-import { assessments } from '../finSecEva/tables';
+import { replyOf } from '../../replies';
+import { hazardRecord, plans } from '../aqjcto/public';
 import { FIELDS, ITEMS, PROBLEMS, UNIT_FORMS } from './sample';
-import { config, schema } from './tables';
+import { schema } from './tables';
 
 export default defineModule({
   name: 'finAssSet',
@@ -24,93 +26,6 @@ export default defineModule({
   },
   paths: [
     apiPath({
-      path: 'finAssSet/getAllListJraq',
-      right: '00040502',
-      unit: 'ownOrBelow',
-      handler: ({ access }, s) => {
-        const cf = config(s.db);
-        const st = assessments(s.db);
-        return ok({
-          JcsjDwjrpgsz: cf.unitFormsInReach.all(access.params).map((f) => ({
-            tcDwbm: f.tc_dwbm,
-            tcXxxlx: f.tc_xxxlx,
-            tcXxxlxmc: f.tc_xxxlxmc,
-            tnSfyx: f.tn_sfyx,
-            tcCjrzh: f.tc_cjrzh,
-            tcCjrmc: f.tc_cjrmc,
-            tcDwdm: f.tc_dwbm,
-            tcDwmc: f.dwmc,
-            tdCjsj: f.td_cjsj,
-          })),
-          JraqPgjbxxsz: cf.fields.all().map((f) => ({
-            tnXh: f.tn_xh,
-            tnPgjbxxbid: f.tn_pgjbxxbid,
-            tcXxxlx: f.tc_xxxlx,
-            tcXxxlxmc: f.tc_xxxlxmc,
-            tcXxxmc: f.tc_xxxmc,
-            tnXxxlrfs: f.tn_xxxlrfs,
-            tnXxxsfbt: f.tn_xxxsfbt,
-            tnXxxsjcd: f.tn_xxxsjcd,
-            tnXxxsjlx: f.tn_xxxsjlx,
-            tnXxxplsx: f.tn_xxxplsx,
-            tnSfzwcxtj: f.tn_sfzwcxtj,
-            tnSfyx: f.tn_sfyx,
-            tcXxxxxxnr: f.tc_xxxxxxnr,
-            tnXxxldxid: f.tn_xxxldxid,
-            tnXxxldfs: f.tn_xxxldfs,
-            tcXxxldglz: f.tc_xxxldglz,
-          })),
-          JraqPgnrsz: cf.items.all().map((i) => ({
-            tnNrbh: i.tn_nrbh,
-            tnPgnrszbid: i.tn_pgnrszbid,
-            tcPglx: i.tc_pglx,
-            tcPgnr: i.tc_pgnr,
-            tnKfbz: i.tn_kfbz,
-            tnWtyylx: i.tn_wtyylx,
-            tnJc: i.tn_jc,
-            tcSjbm: i.tc_sjbm,
-            tnZf: i.tn_zf,
-            tnXssx: i.tn_xssx,
-            tnSfmj: i.tn_sfmj,
-            tnSfyx: i.tn_sfyx,
-          })),
-          JraqPgz: st.inReach.all(access.params).map((a) => ({
-            tnPgnrzbid: a.tn_pgnrzbid,
-            tnPgdf: a.tn_pgdf,
-            tnPgkf: a.tn_pgkf,
-            tnPgztid: a.tn_pgztid,
-            tcPgztmc: a.tc_pgztmc,
-            tdKspgsj: a.td_kspgsj,
-            tcPgrid: a.tc_pgrid,
-            tcPgrmc: a.tc_pgrmc,
-            tcPgdwbm: a.tc_pgdwbm,
-            tcPgdwmc: a.tc_pgdwmc,
-            tcDwdm: a.tc_dwdm,
-            tcDwmc: a.tc_dwmc,
-            tnDllx: a.tn_dllx,
-          })),
-          JraqPgf: st.formsInReach.all(access.params).map((f) => ({
-            tnPgnrfid: f.tn_pgnrfid,
-            tnPgnrzbid: f.tn_pgnrzbid,
-            tcXxxlx: f.tc_xxxlx,
-            tcXxxlxmc: f.tc_xxxlxmc,
-            tnPgdf: f.tn_pgdf,
-            tnSfjm: f.tn_sfjm,
-            tnPgztid: f.tn_pgztid,
-            tcPgztmc: f.tc_pgztmc,
-            tnPgkf: f.tn_pgkf,
-          })),
-          JraqWtfz: cf.problems.all().map((p) => ({
-            tnWtfzbid: p.tn_wtfzbid,
-            tnPgnrszbid: p.tn_pgnrszbid,
-            tcWtms: p.tc_wtms,
-            tnSfyx: p.tn_sfyx,
-          })),
-        });
-      },
-    }),
-
-    apiPath({
       path: 'finAssSet/getAllListAqjc',
       right: '0004060103',
       unit: 'ownOrBelow',
@@ -119,46 +34,34 @@ export default defineModule({
         const entries = st.entriesInReach.all(access.params);
         return ok({
           // One header per plan and checked unit; its unit is the checked unit.
-          AqjcAqjcjh: entries.map((e) => ({
-            sxid: e.sxid,
-            sxmc: e.sxmc,
-            tbzt: String(e.tbzt),
-            tcAqjcbmc: e.tc_aqjcbmc,
-            tcCjrmc: e.tc_cjrmc,
-            tcCjrzh: e.tc_cjrzh,
-            tcDwdm: e.sxid,
-            tcDwmc: e.sxmc,
-            tcJhjzsj: e.tc_jhjzsj,
-            tnJhzt: e.tn_jhzt,
-            tcJhmc: e.tc_jhmc,
-            tcJhsm: e.tc_jhsm,
-            tdCjsj: e.td_cjsj,
-            tnAqjcbid: e.tn_aqjcbid,
-            tnAqjcjhid: e.tn_aqjcjhid,
-            tnTxts: e.tn_txts,
-          })),
+          AqjcAqjcjh: entries.map((e) =>
+            replyOf(
+              e,
+              `sxid sxmc tbzt tcAqjcbmc tcCjrmc tcCjrzh tcDwdm tcDwmc tcJhjzsj tnJhzt tcJhmc tcJhsm
+                tdCjsj tnAqjcbid tnAqjcjhid tnTxts`,
+              { tbzt: String(e.tbzt), tcDwdm: e.sxid, tcDwmc: e.sxmc },
+            ),
+          ),
           AqjcAqjcList: entries.flatMap((e) =>
-            st.items.all(e.tn_aqjcjhid).map((i) => ({
-              tcAqjcbmc: e.tc_aqjcbmc,
-              tcCjrmc: e.tc_cjrmc,
-              tcCjrzh: e.tc_cjrzh,
-              tcJcbxh: i.tc_jcbxh,
-              tcJcfs: i.tc_jcfs,
-              tcJcnr: i.tc_jcnr,
-              tcJcqy: i.tc_jcqy,
-              tcSfxcjc: i.tc_sfxcjc,
-              tcSsdwdm: e.tc_dwdm,
-              tcSsdwmc: e.tc_dwmc,
-              tcWt: i.tc_wt,
-              tdCjsj: e.td_cjsj,
-              tnAqjcbid: e.tn_aqjcbid,
-              tnAqjczjid: i.tn_aqjczjid,
-              tnAqjcjhid: e.tn_aqjcjhid,
-              tnBzw: i.tn_bzw,
-              tcDwdm: e.sxid,
-              tcDwmc: e.sxmc,
-              yhctList: st.hazardsOfItem.all(i.tn_aqjczjid).map(hazardRecord),
-            })),
+            st.items.all(e.tn_aqjcjhid).map((i) =>
+              replyOf(
+                i,
+                `tcAqjcbmc tcCjrmc tcCjrzh tcJcbxh tcJcfs tcJcnr tcJcqy tcSfxcjc tcSsdwdm tcSsdwmc tcWt
+                  tdCjsj tnAqjcbid tnAqjczjid tnAqjcjhid tnBzw tcDwdm tcDwmc yhctList`,
+                replyOf(
+                  e,
+                  `tcAqjcbmc tcCjrmc tcCjrzh tcSsdwdm tcSsdwmc tdCjsj tnAqjcbid tnAqjcjhid tcDwdm tcDwmc
+                    yhctList`,
+                  {
+                    tcSsdwdm: e.tc_dwdm,
+                    tcSsdwmc: e.tc_dwmc,
+                    tcDwdm: e.sxid,
+                    tcDwmc: e.sxmc,
+                    yhctList: st.hazardsOfItem.all(i.tn_aqjczjid).map(hazardRecord),
+                  },
+                ),
+              ),
+            ),
           ),
         });
       },

@@ -9,8 +9,9 @@
 import { apiPath } from '../../api';
 import { id, text } from '../../fields';
 import { ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { statements } from '../../store';
-import type { FieldRow } from '../finAssSet/tables';
+import type { FieldRow } from '../finAssSet/public';
 import { type ContentNode, contentTree } from './scores';
 import { assessments } from './tables';
 
@@ -63,17 +64,11 @@ export const formParamsPaths = [
       const BasicInfoList = q.fields.all(asked.tcPglx).map((f) => {
         const answer = saved.get(f.tn_pgjbxxbid);
         return {
-          tnPgjbxxbid: f.tn_pgjbxxbid,
-          tnXh: f.tn_xh,
-          tcXxxmc: f.tc_xxxmc,
-          tnXxxlrfs: f.tn_xxxlrfs,
-          tnXxxsjlx: f.tn_xxxsjlx,
-          tnXxxsjcd: f.tn_xxxsjcd,
-          tnXxxsfbt: f.tn_xxxsfbt,
-          tcXxxxxxnr: f.tc_xxxxxxnr,
-          tnXxxldxid: f.tn_xxxldxid,
-          tnXxxldfs: f.tn_xxxldfs,
-          tcXxxldglz: f.tc_xxxldglz,
+          ...replyOf(
+            f,
+            `tnPgjbxxbid tnXh tcXxxmc tnXxxlrfs tnXxxsjlx tnXxxsjcd tnXxxsfbt tcXxxxxxnr tnXxxldxid
+              tnXxxldfs tcXxxldglz`,
+          ),
           ...(answer
             ? { tnPgnrjbxxid: answer.tn_pgnrjbxxid, ...savedValue(f.tn_xxxsjlx, answer.jbxxz) }
             : {}),

@@ -2,7 +2,8 @@
  * `finSecEva/`: the financial safety assessment. The form definitions
  * (`formParams.ts`), one unit's assessment with its forms, the saves of a
  * form, the submission and the review (`record.ts`), the review and view
- * lists (`lists.ts`), and here the upload of one unit's answers kept
+ * lists (`lists.ts`), the offline download of the assessments
+ * (`offline.ts`, `finAssSet/getAllListJraq`), and here the upload of one unit's answers kept
  * offline: without an assessment id a new assessment (under way) is made
  * and its id answered; with one, the assessment must be the unit's (or work
  * group's) and still open to changes. The forms must be the unit's
@@ -13,9 +14,10 @@ import { apiPath } from '../../api';
 import { code, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
-import { config } from '../finAssSet/tables';
+import { config } from '../finAssSet/public';
 import { formParamsPaths } from './formParams';
 import { listPaths } from './lists';
+import { offlinePaths } from './offline';
 import { recordPaths } from './record';
 import { ASSESSMENT_FORMS, ASSESSMENTS, CONTENT_ANSWERS } from './sample';
 import { basicAnswers, formAllowed, openAssessment, saveForms, targetOf } from './save';
@@ -46,6 +48,7 @@ export default defineModule({
     ...formParamsPaths,
     ...recordPaths,
     ...listPaths,
+    ...offlinePaths,
     apiPath({
       path: 'finSecEva/saveFinSecEvaFormPhone',
       right: '0004050201',

@@ -6,9 +6,10 @@
  * with a top-level `total`, the newest first.
  */
 import { apiPath } from '../../api';
+import { unitsBelow } from '../../core/units/tables';
 import { text } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
-import { unitsBelow } from '../org/tables';
+import { replyOf } from '../../replies';
 import { type AssessmentWithUnits, OF_UNITS, STATUS, WITH_UNITS } from './tables';
 
 const NOT_REVIEWED = [STATUS.underWay[0], STATUS.awaitingReview[0], STATUS.complete[0]];
@@ -17,18 +18,8 @@ const PAGE_OF_UNITS = `${WITH_UNITS} WHERE ${OF_UNITS} ORDER BY a.td_kspgsj DESC
 const NOT_REVIEWED_OF_UNITS = `${WITH_UNITS} WHERE ${OF_UNITS}
   AND a.tn_pgztid IN (${NOT_REVIEWED.join(', ')}) ORDER BY a.td_kspgsj DESC, a.tn_pgnrzbid DESC`;
 
-const row = (a: AssessmentWithUnits) => ({
-  tnPgnrzbid: a.tn_pgnrzbid,
-  tcDwdm: a.tc_dwdm,
-  tcDwmc: a.tc_dwmc,
-  tnPgztid: a.tn_pgztid,
-  tcPgztmc: a.tc_pgztmc,
-  tdKspgsj: a.td_kspgsj,
-  tcPgrmc: a.tc_pgrmc,
-  tcPgdwmc: a.tc_pgdwmc,
-  tnPgdf: a.tn_pgdf,
-  tnPgkf: a.tn_pgkf,
-});
+const row = (a: AssessmentWithUnits) =>
+  replyOf(a, 'tnPgnrzbid tcDwdm tcDwmc tnPgztid tcPgztmc tdKspgsj tcPgrmc tcPgdwmc tnPgdf tnPgkf');
 
 const unitField = text({ max: 20, pattern: /^\d{1,20}$/, label: '单位' }).required('单位不能为空');
 

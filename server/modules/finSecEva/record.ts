@@ -8,11 +8,12 @@
  * once: 审核未通过 with an opinion or 审核通过) and a form's scored tree.
  */
 import { apiPath } from '../../api';
-import { code, id, list, object, text } from '../../fields';
+import { unitOf } from '../../core/units/tables';
+import { code, id, list, object, text, unitCode } from '../../fields';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { statements } from '../../store';
-import { config } from '../finAssSet/tables';
-import { unitOf } from '../org/tables';
+import { config } from '../finAssSet/public';
 import {
   basicAnswers,
   checkStrictly,
@@ -25,7 +26,6 @@ import {
 import { answerIds, type ContentNode, contentTree, deductions, formScore, points } from './scores';
 import { type AssessmentFormRow, type AssessmentRow, assessments, EDITABLE, STATUS } from './tables';
 
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 const formType = () =>
   text({ max: 20, pattern: /^\d{1,20}$/, label: '评估类型' }).required('评估类型不能为空');
 const assessmentId = () => id({ label: '评估记录' }).required('评估记录不能为空');
@@ -36,26 +36,17 @@ const problemTexts = statements((db) => ({
   ),
 }));
 
-const summary = (a: AssessmentRow) => ({
-  tnPgnrzbid: a.tn_pgnrzbid,
-  tnPgztid: a.tn_pgztid,
-  tcPgztmc: a.tc_pgztmc,
-  tdKspgsj: a.td_kspgsj,
-  tnPgdf: a.tn_pgdf ?? 100,
-  tnPgkf: a.tn_pgkf ?? 0,
-  tcShyj: a.tc_shyj ?? '',
-});
+const summary = (a: AssessmentRow) =>
+  replyOf(a, 'tnPgnrzbid tnPgztid tcPgztmc tdKspgsj tnPgdf tnPgkf tcShyj', {
+    tnPgdf: a.tn_pgdf ?? 100,
+    tnPgkf: a.tn_pgkf ?? 0,
+    tcShyj: a.tc_shyj ?? '',
+  });
 
-const formRecord = (f: AssessmentFormRow) => ({
-  tnPgnrzbid: f.tn_pgnrzbid,
-  tnPgnrfid: f.tn_pgnrfid,
-  tcXxxlx: f.tc_xxxlx,
-  tcXxxlxmc: f.tc_xxxlxmc,
-  tnPgdf: f.tn_pgdf,
-  tnPgkf: f.tn_pgkf ?? 0,
-  tnPgztid: f.tn_pgztid,
-  tcPgztmc: f.tc_pgztmc,
-});
+const formRecord = (f: AssessmentFormRow) =>
+  replyOf(f, 'tnPgnrzbid tnPgnrfid tcXxxlx tcXxxlxmc tnPgdf tnPgkf tnPgztid tcPgztmc', {
+    tnPgkf: f.tn_pgkf ?? 0,
+  });
 
 /** An assessment named for a unit: in reach, and that unit's. */
 function assessmentOfUnit(
@@ -140,19 +131,14 @@ export const recordPaths = [
       const a = access.record(st.byId.get(form.tnPgnrzbid), (r) => r.tc_dwdm);
       const unitName = unitOf(s.db, a.tc_dwdm)?.dwmc ?? '';
       return ok({
-        EvaContentList: st.contentOfForm.all(a.tn_pgnrzbid, form.tcPglx).map((c) => ({
-          tnPgnrxxid: c.tn_pgnrxxid,
-          tnPgnrzbid: c.tn_pgnrzbid,
-          tcXxxlx: c.tc_xxxlx,
-          tnPgnrszbid: c.tn_pgnrszbid,
-          tcYysjxid: c.tc_yysjxid,
-          tcSsdwdm: a.tc_dwdm,
-          tcSsdwmc: unitName,
-          tcCjrzh: c.tc_cjrzh,
-          tcCjrmc: c.tc_cjrmc,
-          tdCjsj: c.td_cjsj,
-          tnDllx: a.tn_dllx,
-        })),
+        EvaContentList: st.contentOfForm.all(a.tn_pgnrzbid, form.tcPglx).map((c) =>
+          replyOf(
+            c,
+            `tnPgnrxxid tnPgnrzbid tcXxxlx tnPgnrszbid tcYysjxid tcSsdwdm tcSsdwmc tcCjrzh tcCjrmc
+              tdCjsj tnDllx`,
+            { tcSsdwdm: a.tc_dwdm, tcSsdwmc: unitName, tnDllx: a.tn_dllx },
+          ),
+        ),
       });
     },
   }),

@@ -9,11 +9,11 @@
  */
 import type { Access } from '../../access';
 import type { StandIn } from '../../api';
+import type { UserRow } from '../../core/accounts/tables';
+import { type WorkGroupRow, workGroups } from '../../core/units/tables';
 import { id, int, list, object, text } from '../../fields';
 import { badRequest } from '../../protocol';
-import { config } from '../finAssSet/tables';
-import { type WorkGroupRow, workGroups } from '../org/tables';
-import type { UserRow } from '../userlogin/tables';
+import { config } from '../finAssSet/public';
 import { answerIds, contentStatements, contentTree, formScore, milli, points } from './scores';
 import { type AssessmentRow, assessments, EDITABLE, STATUS } from './tables';
 

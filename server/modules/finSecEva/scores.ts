@@ -8,7 +8,7 @@
  * thousandths, so that sums of decimals such as 0.1 and 0.2 come out exact.
  */
 import { type Db, statements } from '../../store';
-import type { ItemRow, ProblemRow } from '../finAssSet/tables';
+import type { ItemRow, ProblemRow } from '../finAssSet/public';
 
 const tree = statements((db) => ({
   items: db.prepare<[string], ItemRow>(

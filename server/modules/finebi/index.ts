@@ -10,14 +10,15 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { apiPath, type StandIn } from '../../api';
+import { accounts, hasRight } from '../../core/accounts/tables';
+import { unitOf, unitsBelow } from '../../core/units/tables';
 import { id, text } from '../../fields';
 import { sendPage } from '../../html';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { statements } from '../../store';
-import { unitOf, unitsBelow } from '../org/tables';
-import { REPORT_BASE } from '../reportServer';
-import { accounts, hasRight } from '../userlogin/tables';
+import { REPORT_BASE } from '../reportServer/public';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS finebi_charts (
@@ -172,15 +173,7 @@ export default defineModule({
         const chart = charts(s.db).byIdAndBoard.get(data.chartId, data.path);
         if (!chart) throw badRequest('图表不存在');
         return ok({
-          finebiChartDto: {
-            tnChartId: chart.tn_chart_id,
-            tcTitle: chart.tc_title,
-            tcType: chart.tc_type,
-            tcDescrible: chart.tc_describle,
-            tnStatus: chart.tn_status,
-            tcOther: chart.tc_other,
-            tcPath: chart.tc_path,
-          },
+          finebiChartDto: replyOf(chart, 'tnChartId tcTitle tcType tcDescrible tnStatus tcOther tcPath'),
           domain: request.hostname,
           finebiToken: issueToken(s.settings.biTokenKey, { sub: user.yhzh, dwdm: user.dwdm }, s.now()),
         });

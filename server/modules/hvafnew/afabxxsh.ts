@@ -8,9 +8,8 @@
 import { apiPath } from '../../api';
 import { text } from '../../fields';
 import { ok } from '../../protocol';
-import { ROUTINE_CHECK_RIGHT } from '../lxjc/records';
-import { routine } from '../lxjc/tables';
-import { answerDeviceList, deviceListFields } from '../safety/facilities';
+import { ROUTINE_CHECK_RIGHT, routine } from '../lxjc/public';
+import { answerDeviceList, deviceListFields } from '../safety/public';
 
 export const afabxxshPaths = [
   apiPath({

@@ -6,16 +6,17 @@
  * be answered. Without a scan only items that already have a result may be
  * changed. A closed check takes nothing more.
  */
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
+import { entryText } from '../../core/dictionary/tables';
+import { attachFiles, recordRule } from '../../core/files/access';
+import { unitOf } from '../../core/units/tables';
 import { code, dateTime, id, list, object, text } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localClock, localDateTime, localDay } from '../../time';
-import { attachFiles, recordRule } from '../fileUploadDown';
-import { unitOf } from '../org/tables';
-import { entryText } from '../params/tables';
-import { currentPhase, DAILY_CHECK_RIGHT, PHASES_ROOT, type PlaceRow, settings } from '../rcjcsz/tables';
+import { currentPhase, DAILY_CHECK_RIGHT, PHASES_ROOT, type PlaceRow, settings } from '../rcjcsz/public';
 import { CLOSED, DAYS_OF_UNIT, dailyChecks, type HeadRow } from './tables';
 
 /** The record family of a daily check's photos: the record is the head's id. */
@@ -40,13 +41,9 @@ const unitName = (db: Db, code: string) => unitOf(db, code)?.dwmc ?? '';
 /** A head record as the pages read it. */
 export function headRecord(db: Db, h: HeadRow) {
   return {
-    tnRcaqjctoid: h.tn_rcaqjctoid,
-    tcYyzt: h.tc_yyzt,
-    tcYyztmc: entryText(db, PHASES_ROOT, h.tc_yyzt),
-    tnYwpc: h.tn_ywpc,
-    tdCjsj: h.td_cjsj,
-    tcZbfzr: h.tc_zbfzr,
-    tcBz: h.tc_bz,
+    ...replyOf(h, 'tnRcaqjctoid tcYyzt tcYyztmc tnYwpc tdCjsj tcZbfzr tcBz', {
+      tcYyztmc: entryText(db, PHASES_ROOT, h.tc_yyzt),
+    }),
     ...(h.tn_rcaqjcsjpzid === null ? {} : { tnRcaqjcsjpzid: h.tn_rcaqjcsjpzid }),
     tcEwm: h.tc_ewm,
     tcBjdwbm: h.tc_bjdwbm,
@@ -84,17 +81,19 @@ export function itemRecords(db: Db, h: HeadRow, scanned: PlaceRow | null) {
       return {
         tnRcaqjcszid: i.tn_rcaqjcszid,
         ...(r ? { tnRcaqjctiid: r.tn_rcaqjctiid, tcJcjgbm: r.tc_jcjgbm, tcBz: r.tc_bz } : {}),
-        tnRcaqjctoid: h.tn_rcaqjctoid,
-        tcLxbm: h.tc_lxbm,
-        tcLxmc: phaseName,
-        tcEwmmc: i.tc_ewmmc,
-        tcJcnr: i.tc_jcnr,
-        tnSfkbjbz: answerable ? 1 : 0,
-        xtFjList: r ? parseList(r.xt_fj_list) : [],
-        tnYwpc: i.tn_ywpc,
-        tnEwmid: i.tn_ewmid,
-        tcSsdwbm: i.tc_ssdwbm,
-        tcSsdwmc: unit,
+        ...replyOf(
+          i,
+          `tnRcaqjctoid tcLxbm tcLxmc tcEwmmc tcJcnr tnSfkbjbz xtFjList tnYwpc tnEwmid tcSsdwbm
+            tcSsdwmc`,
+          {
+            tnRcaqjctoid: h.tn_rcaqjctoid,
+            tcLxbm: h.tc_lxbm,
+            tcLxmc: phaseName,
+            tnSfkbjbz: answerable ? 1 : 0,
+            xtFjList: r ? parseList(r.xt_fj_list) : [],
+            tcSsdwmc: unit,
+          },
+        ),
       };
     });
 }
@@ -108,12 +107,12 @@ export function placeOfUnit(db: Db, unit: string, scanned: string): PlaceRow {
 }
 
 /** A head of the caller's unit (or of a unit within the path's reach). */
-export function headOf(call: Call<any, any>, db: Db, headId: number): HeadRow {
+export function headOf(call: AnyCall, db: Db, headId: number): HeadRow {
   return call.access.record(dailyChecks(db).head.get(headId), (h) => h.tc_bjdwbm);
 }
 
 /** The items of a head of the caller's reach, as answerable as the scanned code (if any) makes them. */
-export function itemsOfHead(call: Call<any, any>, db: Db, headId: number, scanned: string | undefined) {
+export function itemsOfHead(call: AnyCall, db: Db, headId: number, scanned: string | undefined) {
   const h = headOf(call, db, headId);
   return itemRecords(db, h, scanned ? placeOfUnit(db, h.tc_bjdwbm, scanned) : null);
 }

@@ -1,14 +1,18 @@
 /**
- * Sample daily checks of 东岭城西金融网点 (account `rcxj`), on the stand-in's
- * day 2024-12-10, and one of 西川城东金融网点:
+ * Sample daily checks of 东岭城西金融网点 (account `rcxj`) on the day the store
+ * is seeded (the list opens on a range ending today), and one of 西川城东金融网点:
  *
  *   HEADS.todayBefore   营业前, every item answered normal
  *   HEADS.todayDuring   营业中: the camera normal, the staff item abnormal with a
  *                       photo, the vault unanswered, the recording (never
  *                       answerable) normal
- *   CLOSED_HEADS        one closed check a day from 2024-11-26 to 2024-12-09
+ *   CLOSED_HEADS        one closed check a day of the fourteen days before
  *   HEADS.xichuan       another unit's check
+ *
+ * A head names its day as an offset from the seed day (`day`) and its time of
+ * day (`time`); `headRow` dates it.
  */
+import type { SeedDays } from '../../seedDays';
 import { SAMPLE_FILES } from '../fileUploadDown/sample';
 import { UNITS } from '../org/sample';
 import { BEFORE, CLOSING, DURING, ITEMS } from '../rcjcsz/sample';
@@ -16,21 +20,31 @@ import { CLOSED, type HeadRow, type ResultRow } from './tables';
 
 const BANK = UNITS.donglingWestBank.dwdm;
 
+/** A sample head: its day as an offset from the seed day and its time of day instead of the dated columns. */
+export type HeadSample = Omit<HeadRow, 'td_rq' | 'td_cjsj'> & { day: number; time: string };
+
+/** The head's row, dated from the seed day. */
+export const headRow = ({ day, time, ...h }: HeadSample, days: SeedDays): HeadRow => ({
+  ...h,
+  td_rq: days.day(day),
+  td_cjsj: days.at(day, time),
+});
+
 const head = (
   id: number,
   unit: string,
-  day: string,
+  day: number,
   phase: string,
   time: string,
-  extra: Partial<HeadRow> = {},
-): HeadRow => ({
+  extra: Partial<HeadSample> = {},
+): HeadSample => ({
   tn_rcaqjctoid: id,
   tc_bjdwbm: unit,
-  td_rq: day,
+  day,
+  time,
   tc_lxbm: phase,
   tc_yyzt: phase,
   tn_ywpc: 1,
-  td_cjsj: `${day} ${time}`,
   tc_zbfzr: '',
   tc_bz: '',
   tn_rcaqjcsjpzid: null,
@@ -40,24 +54,23 @@ const head = (
 });
 
 export const HEADS = {
-  todayBefore: head(2001, BANK, '2024-12-10', BEFORE, '07:45:12', {
+  todayBefore: head(2001, BANK, 0, BEFORE, '07:45:12', {
     tc_zbfzr: '王敏',
     tc_bz: '营业前检查正常',
     tn_rcaqjcsjpzid: 401,
   }),
-  todayDuring: head(2002, BANK, '2024-12-10', DURING, '09:20:40', { tc_zbfzr: '王敏', tn_rcaqjcsjpzid: 402 }),
-  xichuan: head(2101, UNITS.xichuanEastBank.dwdm, '2024-12-10', DURING, '09:05:00', { tn_rcaqjcsjpzid: 411 }),
-} satisfies Record<string, HeadRow>;
+  todayDuring: head(2002, BANK, 0, DURING, '09:20:40', { tc_zbfzr: '王敏', tn_rcaqjcsjpzid: 402 }),
+  xichuan: head(2101, UNITS.xichuanEastBank.dwdm, 0, DURING, '09:05:00', { tn_rcaqjcsjpzid: 411 }),
+} satisfies Record<string, HeadSample>;
 
 /** Closed checks of the fourteen days before, newest first. */
-export const CLOSED_HEADS: HeadRow[] = Array.from({ length: 14 }, (_, i) => {
-  const day = new Date(Date.UTC(2024, 11, 9 - i)).toISOString().slice(0, 10);
-  return head(2010 + i, BANK, day, CLOSING, '17:10:00', {
+export const CLOSED_HEADS: HeadSample[] = Array.from({ length: 14 }, (_, i) =>
+  head(2010 + i, BANK, -1 - i, CLOSING, '17:10:00', {
     tc_yyzt: CLOSED,
     tc_zbfzr: '李强',
     tn_rcaqjcsjpzid: 403,
-  });
-});
+  }),
+);
 
 /** The abnormal finding of today's 营业中 check, with its photo. */
 export const STAFF_FINDING = {
@@ -69,7 +82,7 @@ export const STAFF_FINDING = {
 };
 
 const result = (
-  h: HeadRow,
+  h: HeadSample,
   itemId: number,
   code: string,
   extra: Partial<ResultRow> = {},

@@ -4,10 +4,10 @@
  * change afterwards. Phone and ID-card numbers travel as AES cipher texts.
  */
 import { apiPath, type StandIn } from '../../api';
+import { accounts, type UserRow } from '../../core/accounts/tables';
 import { aesDecryptHex, aesEncryptHex } from '../../crypto';
 import { code, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
-import { accounts, type UserRow } from '../userlogin/tables';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const ID_CARD = /^[1-9]\d{5}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;

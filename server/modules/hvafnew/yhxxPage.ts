@@ -7,11 +7,12 @@
 import { apiPath } from '../../api';
 import { text } from '../../fields';
 import { paged, pageFields } from '../../paging';
+import { holdsText } from '../../search';
 
 /** The users of one unit (`@unit`) whose name holds `@name` ("" for all), by name. */
 export const USERS_OF_UNIT = `SELECT yhmc, yhzh FROM users
-  WHERE dwdm = @unit AND (@name = '' OR instr(yhmc, @name) > 0)
-    AND (@account = '' OR instr(lower(yhzh), lower(@account)) > 0)
+  WHERE dwdm = @unit AND ${holdsText('yhmc', 'name')}
+    AND ${holdsText('yhzh', 'account')}
   ORDER BY yhmc, yhid`;
 
 export const yhxxPagePaths = [

@@ -4,10 +4,10 @@
  * flags and counters of an empty choice.
  */
 import { apiPath } from '../../api';
+import { levelCodes, selectionOf, subtreeOf } from '../../core/units/tree';
 import { code, int, text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
-import { levelCodes, selectionOf, subtreeOf } from '../org/tree';
 
 export default defineModule({
   name: 'init',

@@ -9,6 +9,8 @@ import { apiPath } from '../../api';
 import { code, int, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { ok } from '../../protocol';
+import { replyOf } from '../../replies';
+import { holdsText } from '../../search';
 import { statements } from '../../store';
 import { localDateTime } from '../../time';
 
@@ -99,7 +101,7 @@ export const HAZARD_ENTRIES = {
 } satisfies Record<string, HazardEntryRow>;
 
 const ENTRIES_PAGE = `SELECT * FROM jcsj_yhct WHERE tn_ctzt = @state
-  AND (@text = '' OR instr(tc_ctnr, @text) > 0) ORDER BY tn_yhctid DESC`;
+  AND ${holdsText('tc_ctnr', 'text')} ORDER BY tn_yhctid DESC`;
 
 const hazards = statements((db) => ({
   insert: db.prepare<Omit<HazardEntryRow, 'tn_yhctid'>>(
@@ -113,27 +115,18 @@ const hazards = statements((db) => ({
 }));
 
 /** A library entry as the page reads it. */
-export const hazardEntry = (e: HazardEntryRow) => ({
-  tnYhctid: e.tn_yhctid,
-  tcCtnr: e.tc_ctnr,
-  tcYwtxid: e.tc_ywtxid,
-  tcYwtx: e.tc_ywtx,
-  tcSshjid: e.tc_sshjid,
-  tcSshjmc: e.tc_sshjmc,
-  tcSslbid: e.tc_sslbid,
-  tcSslbmc: e.tc_sslbmc,
-  tcJcfsid: e.tc_jcfsid,
-  tcJcfsmc: e.tc_jcfsmc,
-  tnCtzt: String(e.tn_ctzt),
-  tnCtztDesc: e.tn_ctzt === 0 ? '启用' : '停用',
-  tnCtlx: String(e.tn_ctlx),
-  tnCtlxDesc: e.tn_ctlx === 0 ? '通用' : '单位',
-  tnSycs: e.tn_sycs,
-  tcCjrmc: e.tc_cjrmc,
-  tcCjrzh: e.tc_cjrzh,
-  tcSsdwbm: e.tc_ssdwbm,
-  tdCjsj: e.td_cjsj,
-});
+export const hazardEntry = (e: HazardEntryRow) =>
+  replyOf(
+    e,
+    `tnYhctid tcCtnr tcYwtxid tcYwtx tcSshjid tcSshjmc tcSslbid tcSslbmc tcJcfsid tcJcfsmc
+      tnCtzt tnCtztDesc tnCtlx tnCtlxDesc tnSycs tcCjrmc tcCjrzh tcSsdwbm tdCjsj`,
+    {
+      tnCtzt: String(e.tn_ctzt),
+      tnCtztDesc: e.tn_ctzt === 0 ? '启用' : '停用',
+      tnCtlx: String(e.tn_ctlx),
+      tnCtlxDesc: e.tn_ctlx === 0 ? '通用' : '单位',
+    },
+  );
 
 /** The right of the safety checks, whose checkers use the library. */
 const RIGHT = '000406';

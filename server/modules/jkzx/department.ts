@@ -6,10 +6,10 @@
  */
 import { forbidden } from '../../access';
 import type { StandIn } from '../../api';
+import type { UserRow } from '../../core/accounts/tables';
 import { id } from '../../fields';
 import { badRequest } from '../../protocol';
 import { localClock, localDay } from '../../time';
-import type { UserRow } from '../userlogin/tables';
 import {
   type DepartmentRow,
   jkzx,

@@ -12,6 +12,7 @@ import { apiPath } from '../../api';
 import { id, text } from '../../fields';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { localClock, localDateTime } from '../../time';
 import { departmentField, minutesOf, ofDepartment, onDuty, ownDepartment, RIGHT } from './department';
 import {
@@ -31,22 +32,13 @@ export const HANDOVER_TEXTS = {
   done: '新增交接记录成功',
 } as const;
 
-const handoverRecord = (h: HandoverRow) => ({
-  tnJbxxid: h.tn_jbxxid,
-  tnBmid: h.tn_bmid,
-  tcJjnr: h.tc_jjnr,
-  tnJjlx: h.tn_jjlx,
-  tnJjlxDesc: HANDOVER_TYPE_TEXT[h.tn_jjlx] ?? '',
-  tnJjzt: h.tn_jjzt,
-  tnJjztDesc: HANDOVER_STATE_TEXT[h.tn_jjzt] ?? '',
-  tcDbbzmc: h.tc_dbbzmc,
-  tcDbrymc: h.tc_dbrymc,
-  tnJbbzid: h.tn_jbbzid,
-  tcJbbzmc: h.tc_jbbzmc,
-  tnJbryid: h.tn_jbryid,
-  tcJbrymc: h.tc_jbrymc,
-  tdJbsj: h.td_jbsj,
-});
+const handoverRecord = (h: HandoverRow) =>
+  replyOf(
+    h,
+    `tnJbxxid tnBmid tcJjnr tnJjlx tnJjlxDesc tnJjzt tnJjztDesc tcDbbzmc tcDbrymc tnJbbzid
+      tcJbbzmc tnJbryid tcJbrymc tdJbsj`,
+    { tnJjlxDesc: HANDOVER_TYPE_TEXT[h.tn_jjlx] ?? '', tnJjztDesc: HANDOVER_STATE_TEXT[h.tn_jjzt] ?? '' },
+  );
 
 export const handoverPaths = [
   apiPath({

@@ -6,11 +6,12 @@
  * records of that department only. Every path needs a right below 000410.
  */
 import { apiPath } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { unitOf } from '../../core/units/tables';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { unitOf } from '../org/tables';
-import { userId } from '../userlogin/tables';
 import { RIGHT } from './department';
 import { handoverPaths } from './handover';
 import { FAULT_FILES, PATROL_FILES, patrolFileAccess, patrolPaths } from './patrol';
@@ -81,14 +82,12 @@ export default defineModule({
       handler: ({ user }, s) => {
         const department = jkzx(s.db).departmentOfUser.get(user.yhid);
         if (!department) return ok(null);
-        return ok({
-          tnBmid: department.tn_bmid,
-          tcJgmc: department.tc_jgmc,
-          tcDwdm: department.dwdm,
-          tcDwmc: unitOf(s.db, department.dwdm)?.dwmc ?? '',
-          tcJd: department.tc_jd,
-          tcWd: department.tc_wd,
-        });
+        return ok(
+          replyOf(department, 'tnBmid tcJgmc tcDwdm tcDwmc tcJd tcWd', {
+            tcDwdm: department.dwdm,
+            tcDwmc: unitOf(s.db, department.dwdm)?.dwmc ?? '',
+          }),
+        );
       },
     }),
     ...signPaths,

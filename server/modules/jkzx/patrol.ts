@@ -6,17 +6,19 @@
  *
  * A fault or problem record is "0" reported, then "1" dealt with; only a
  * reported record is dealt with, once. A report leaves its item answered
- * "否"; dealing with it, "是". A patrol answers every item of its point once,
- * and its photos must be the caller's own uploads: from then on the users
- * of the department read them.
+ * "否"; dealing with it, "是". A patrol answers every item of its point once:
+ * the first item's answer in `jkzxRcxjtiAddParam`, the later items' in
+ * `laterAnswers`, their report modes in `reportModes`. Its photos must be the
+ * caller's own uploads: from then on the users of the department read them.
  */
 import { apiPath, type StandIn } from '../../api';
+import type { UserRow } from '../../core/accounts/tables';
+import { attachFiles, recordRule } from '../../core/files/access';
 import { code, date, id, int, list, object, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { localDateTime, localDay } from '../../time';
-import { attachFiles, recordRule } from '../fileUploadDown';
-import type { UserRow } from '../userlogin/tables';
 import { departmentField, ofDepartment, onDuty, ownDepartment, RIGHT, rotaDay } from './department';
 import {
   type DepartmentRow,
@@ -65,58 +67,27 @@ export const patrolFileAccess = {
   [FAULT_FILES]: departmentRule(departmentOfRecord('fault')),
 };
 
-const slotRecord = (slot: SlotRow) => ({
-  tnRcxjsjpzid: slot.tn_rcxjsjpzid,
-  tnBmid: slot.tn_bmid,
-  tdKssj: slot.td_kssj,
-  tdJssj: slot.td_jssj,
-});
+const slotRecord = (slot: SlotRow) => replyOf(slot, 'tnRcxjsjpzid tnBmid tdKssj tdJssj');
 
-const scheduleRecord = (day: string) => (r: ScheduleRow) => ({
-  tnPbxxid: r.tn_pbxxid,
-  tcRqsz: day,
-  tnBmid: r.tn_bmid,
-  tcBmmc: r.tc_bmmc,
-  tnSjszid: r.tn_sjszid,
-  tnBzid: r.tn_bzid,
-  tcBcmc: r.tc_bcmc,
-  tcXxxlxmc: r.tc_xxxlxmc,
-  tnSfxyjb: r.tn_sfxyjb,
-  tnSfxyjbDesc: r.tn_sfxyjb === 1 ? '是' : '否',
-  tcSjszsm: r.tc_sjszsm,
-});
+const scheduleRecord = (day: string) => (r: ScheduleRow) =>
+  replyOf(
+    r,
+    `tnPbxxid tcRqsz tnBmid tcBmmc tnSjszid tnBzid tcBcmc tcXxxlxmc tnSfxyjb tnSfxyjbDesc
+      tcSjszsm`,
+    { tcRqsz: day, tnSfxyjbDesc: r.tn_sfxyjb === 1 ? '是' : '否' },
+  );
 
-const itemRecord = (i: ItemRow) => ({
-  tnRcxjszid: i.tn_rcxjszid,
-  tcXxxmc: i.tc_xxxmc,
-  tnYwpc: i.tn_xjdid,
-  tnXh: i.tn_xh,
-  tcJcjgbm: i.tc_jcjgbm,
-  tcJcjgsm: i.tc_jcjgsm,
-  tcBz: i.tc_bz,
-  tcXwjmc: i.tc_xwjmc,
-});
+const itemRecord = (i: ItemRow) =>
+  replyOf(i, 'tnRcxjszid tcXxxmc tnYwpc tnXh tcJcjgbm tcJcjgsm tcBz tcXwjmc', { tnYwpc: i.tn_xjdid });
 
-const patrolRecord = (p: PatrolRow & { tc_xjdmc?: string }) => ({
-  tnRcxjtoid: p.tn_rcxjtoid,
-  tnBmid: p.tn_bmid,
-  tcYwpc: String(p.tn_xjdid),
-  tcXjdmc: p.tc_xjdmc ?? '',
-  tcJcrmc: p.tc_jcrmc,
-  tcZbfzr: p.tc_zbfzr,
-  tdCjsj: p.td_cjsj,
-  tnJczt: p.tn_jczt,
-  tcBz: p.tc_bz,
-});
+const patrolRecord = (p: PatrolRow & { tc_xjdmc?: string }) =>
+  replyOf(p, 'tnRcxjtoid tnBmid tcYwpc tcXjdmc tcJcrmc tcZbfzr tdCjsj tnJczt tcBz', {
+    tcYwpc: String(p.tn_xjdid),
+    tcXjdmc: p.tc_xjdmc ?? '',
+  });
 
-const resultRecord = (r: ResultRow) => ({
-  tnRcxjszid: r.tn_rcxjszid,
-  tcJcjgbm: r.tc_jcjgbm,
-  tcJcjgsm: r.tc_jcjgsm,
-  tcBz: r.tc_bz,
-  tcXwjmc: r.tc_xwjmc,
-  reportMode: r.tc_report_mode ?? '',
-});
+const resultRecord = (r: ResultRow) =>
+  replyOf(r, 'tnRcxjszid tcJcjgbm tcJcjgsm tcBz tcXwjmc reportMode', { reportMode: r.tc_report_mode ?? '' });
 
 /** An item of a point of the caller's department. */
 function itemOfDepartment(s: StandIn, department: DepartmentRow, itemId: number, pointId: number): ItemRow {
@@ -138,8 +109,10 @@ const answer = object({
   tcJcjgbm: code([YES, NO], { label: '检查结果' }).required('检查结果不能为空'),
   tcBz: text({ max: 500, label: '故障/问题描述' }),
   xtFjList: list(photo, { max: 4, label: '附件' }),
-  reportMode: code(['add', 'update'], { label: '上报方式' }),
 });
+
+/** The record id the variant check form sends in place of one: the id then comes as `faultRecordId`. */
+const PLACEHOLDER_ID = 'tnWtgzid';
 
 export const patrolPaths = [
   apiPath({
@@ -234,8 +207,10 @@ export const patrolPaths = [
     right: RIGHT,
     data: {
       tcYwpc: id({ label: '巡检点' }).required('巡检点不能为空'),
-      jkzxRcxjtiAddParam: list(answer, { max: 200, label: '检查项' }).required('检查项不能为空'),
+      jkzxRcxjtiAddParam: answer.required('检查项不能为空'),
       uuid: text({ max: 500, label: '二维码' }).required('二维码内容不能为空'),
+      laterAnswers: list(answer, { max: 199, label: '检查项' }).default([]),
+      reportModes: list(code(['add', 'update'], { label: '上报方式' }), { max: 200, label: '上报方式' }),
     },
     handler: ({ data, user }, s) => {
       const department = ownDepartment(s, user);
@@ -247,7 +222,7 @@ export const patrolPaths = [
 
       // Every item of the point, each once.
       const items = new Map(st.itemsOf.all(point.tn_xjdid).map((i) => [i.tn_rcxjszid, i]));
-      const answers = data.jkzxRcxjtiAddParam;
+      const answers = [data.jkzxRcxjtiAddParam, ...data.laterAnswers];
       const seen = new Set(answers.map((a) => a.tnRcxjszid));
       if (
         seen.size !== answers.length ||
@@ -276,7 +251,7 @@ export const patrolPaths = [
         );
         const photos = answers.flatMap((a) => (a.xtFjList ?? []).map((f) => f.tcXwjmc));
         attachFiles(s, user, PATROL_FILES, patrolId, photos);
-        for (const a of answers) {
+        for (const [i, a] of answers.entries()) {
           const known = items.get(a.tnRcxjszid) as ItemRow;
           const result = {
             tn_rcxjszid: a.tnRcxjszid,
@@ -285,7 +260,7 @@ export const patrolPaths = [
             tc_bz: a.tcBz ?? '',
             tc_xwjmc: a.xtFjList?.[0]?.tcXwjmc ?? '',
           };
-          st.addResult.run({ tn_rcxjtoid: patrolId, ...result, tc_report_mode: a.reportMode ?? '' });
+          st.addResult.run({ tn_rcxjtoid: patrolId, ...result, tc_report_mode: data.reportModes?.[i] ?? '' });
           st.setItemResult.run({ ...result, tc_xwjmc: result.tc_xwjmc || known.tc_xwjmc });
         }
       })();
@@ -349,7 +324,9 @@ export const patrolPaths = [
     path: 'jkzx/wtgzxx/updateZt',
     right: RIGHT,
     data: {
-      tnWtgzid: id({ label: '故障/问题记录' }),
+      // A record id, or the variant form's text in its place.
+      tnWtgzid: text({ pattern: new RegExp(`^(?:${PLACEHOLDER_ID}|\\d{1,15})$`), label: '故障/问题记录' }),
+      faultRecordId: id({ label: '故障/问题记录' }),
       tnRcxjszid: id({ label: '检查项' }).required('检查项不能为空'),
       tnZt: code([String(FAULT_STATE.dealtWith)], { label: '状态' }).required('状态不能为空'),
       tcBz: description,
@@ -359,10 +336,13 @@ export const patrolPaths = [
       const department = ownDepartment(s, user);
       const item = itemOfDepartment(s, department, data.tnRcxjszid, data.tnSssbid);
       const st = jkzx(s.db);
+      const recordId =
+        data.tnWtgzid === PLACEHOLDER_ID || data.tnWtgzid === undefined
+          ? data.faultRecordId
+          : Number(data.tnWtgzid);
       // Without its id, the item's latest record still reported is the one dealt with.
-      const fault =
-        data.tnWtgzid === undefined ? st.latestReported.get(item.tn_rcxjszid) : st.fault.get(data.tnWtgzid);
-      if (data.tnWtgzid !== undefined && (!fault || fault.tn_rcxjszid !== item.tn_rcxjszid))
+      const fault = recordId === undefined ? st.latestReported.get(item.tn_rcxjszid) : st.fault.get(recordId);
+      if (recordId !== undefined && (!fault || fault.tn_rcxjszid !== item.tn_rcxjszid))
         throw badRequest('故障/问题记录不存在');
       if (!fault || fault.tn_zt !== FAULT_STATE.reported) throw badRequest(PATROL_TEXTS.nothingReported);
       s.db.transaction(() => {

@@ -4,6 +4,7 @@
  * (南港, account `jkzx`) works round the clock in three slots with three
  * teams that rotate. Times are the organisation's (UTC+8).
  */
+import { two } from '../../values';
 import { SAMPLE_FILES } from '../fileUploadDown/sample';
 import { UNITS } from '../org/sample';
 import type {
@@ -226,8 +227,6 @@ export const PATROLS = {
   missedEvening: patrol(2, PATROL_POINTS.hall, '2024-12-01 16:00:00', false, '未按时巡检'),
   province: patrol(3, PATROL_POINTS.provinceRoom, '2024-12-01 09:00:00', true, '正常'),
 } satisfies Record<string, PatrolRow>;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** Earlier patrols of 南港, two a day from 20 to 30 November, all found in order. */
 export const EARLIER_PATROLS: PatrolRow[] = [];

@@ -16,12 +16,12 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { hasRight } from '../../core/accounts/tables';
 import { decimal, flag, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import { localClock, localDateTime, localDay } from '../../time';
-import { fireSafetySignIn } from '../rypbxq/signIn';
-import { hasRight } from '../userlogin/tables';
-import { RIGHT as FIRE_SAFETY_RIGHT } from '../xfgl/rights';
+import { fireSafetySignIn } from '../rypbxq/public';
+import { RIGHT as FIRE_SAFETY_RIGHT } from '../xfgl/public';
 import { minutesOf, ownDepartment, RIGHT, slotAt } from './department';
 import { jkzx } from './tables';
 

@@ -5,14 +5,15 @@
  * new inspection. A record is kept as submitted; only the answers of items
  * that may be answered are taken from the form.
  */
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
+import { unitOf } from '../../core/units/tables';
 import { code, id, list, object, text } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { unitOf } from '../org/tables';
-import { DAILY_CHECK_RIGHT } from '../rcjcsz/tables';
+import { DAILY_CHECK_RIGHT } from '../rcjcsz/public';
 import { GUN_RECORDS_OF_UNIT, type GunRecordRow, gunChecks } from './tables';
 
 export const GUN_CHECKLIST = '031401';
@@ -23,19 +24,15 @@ const unitCode = text({ max: 20, pattern: /^\d{1,20}$/, label: '单位' });
 const checklist = code([GUN_CHECKLIST], { label: '巡检类型' }).required('巡检类型不能为空');
 const answer = (v: unknown): string | undefined => (v === YES || v === NO ? v : undefined);
 
-function ownUnit(call: Call<any, any>, named: string | undefined): string {
+function ownUnit(call: AnyCall, named: string | undefined): string {
   if (named !== undefined) call.access.checkUnit(named);
   return call.access.unit;
 }
 
 function recordRow(db: Db, r: GunRecordRow) {
-  return {
-    tnRcxjjlid: r.tn_rcxjjlid,
-    tdXjrq: r.td_xjrq,
-    tcSsdwbm: r.tc_ssdwbm,
+  return replyOf(r, 'tnRcxjjlid tdXjrq tcSsdwbm tcSsdwmc tcXxxlx', {
     tcSsdwmc: unitOf(db, r.tc_ssdwbm)?.dwmc ?? '',
-    tcXxxlx: r.tc_xxxlx,
-  };
+  });
 }
 
 const formItem = object({

@@ -6,15 +6,16 @@
  * the caller uploaded (or the result already had). Real-time tasks are made
  * from the unit's templates, and only they can be removed.
  */
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
+import { entryText } from '../../core/dictionary/tables';
+import { attachFiles, recordRule } from '../../core/files/access';
+import { unitOf } from '../../core/units/tables';
 import { code, flag, id, int, list, object, text } from '../../fields';
 import { paged } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { attachFiles, recordRule } from '../fileUploadDown';
-import { unitOf } from '../org/tables';
-import { entryText } from '../params/tables';
 import { type PointRow, patrol, TASKS_OF_UNIT, type TaskProgress, type TaskRow } from './tables';
 
 export const PATROL_RIGHT = '00040511';
@@ -57,12 +58,12 @@ const taskQuery = {
 };
 
 /** A unit code the request names must be the caller's own; the caller's unit is what counts. */
-function ownUnit(call: Call<any, any>, named: string | undefined): string {
+function ownUnit(call: AnyCall, named: string | undefined): string {
   if (named !== undefined) call.access.checkUnit(named);
   return call.access.unit;
 }
 
-function taskOf(call: Call<any, any>, db: Db, taskId: number): TaskProgress {
+function taskOf(call: AnyCall, db: Db, taskId: number): TaskProgress {
   return call.access.record(patrol(db).task.get(taskId), (t) => t.tc_ssdwbm);
 }
 
@@ -71,15 +72,11 @@ const percent = (done: number, all: number) => (all === 0 ? 0 : Math.round((done
 /** A task row of the lists; `tnZq` as the digit text the pages compare. */
 function taskRow(t: TaskProgress) {
   return {
-    tnRcjcrwfbid: t.tn_rcjcrwfbid,
-    tcRwmc: t.tc_rwmc,
-    tcXjrrwbh: t.tc_xjrrwbh,
-    tdRwkssj: t.td_rwkssj,
-    tdRwjzsj: t.td_rwjzsj,
-    tnZq: String(t.tn_zq),
-    tnRwzt: t.tn_rwzt,
-    tnXjdxsl: t.points,
-    tnDkcs: t.done,
+    ...replyOf(t, 'tnRcjcrwfbid tcRwmc tcXjrrwbh tdRwkssj tdRwjzsj tnZq tnRwzt tnXjdxsl tnDkcs', {
+      tnZq: String(t.tn_zq),
+      tnXjdxsl: t.points,
+      tnDkcs: t.done,
+    }),
     ...(t.tn_rwzt === 3 ? { tnWczt: t.points > 0 && t.done === t.points ? 2 : 1 } : {}),
   };
 }
@@ -106,7 +103,7 @@ function taskDetail(db: Db, t: TaskProgress) {
   };
 }
 
-function runningTask(call: Call<any, any>, db: Db, taskId: number): TaskProgress {
+function runningTask(call: AnyCall, db: Db, taskId: number): TaskProgress {
   const t = taskOf(call, db, taskId);
   if (t.tn_rwzt !== 2) throw badRequest(t.tn_rwzt === 1 ? '当前任务未开启' : '任务已结束');
   return t;
@@ -276,16 +273,14 @@ export const patrolPaths = [
       return ok(
         patrol(s.db)
           .contentsWithResults.all(t.tn_rcjcrwfbid, point.tn_rcjcsztiid)
-          .map((c) => ({
-            tnRcjcszjcnrid: c.tn_rcjcszjcnrid,
-            tcJcnr: c.tc_jcnr,
-            sfyyc: c.sfyyc === undefined || c.sfyyc === null ? null : c.sfyyc === 1,
-            tcBz: c.tc_bz ?? '',
-            tnGzlx: c.tn_gzlx ?? '',
-            tpxx: parsePaths(c.tpxx),
-            tnRcjcsztiid: c.tn_rcjcsztiid,
-            tnRcaqjcszid: c.tn_rcaqjcszid,
-          })),
+          .map((c) =>
+            replyOf(c, 'tnRcjcszjcnrid tcJcnr sfyyc tcBz tnGzlx tpxx tnRcjcsztiid tnRcaqjcszid', {
+              sfyyc: c.sfyyc === undefined || c.sfyyc === null ? null : c.sfyyc === 1,
+              tcBz: c.tc_bz ?? '',
+              tnGzlx: c.tn_gzlx ?? '',
+              tpxx: parsePaths(c.tpxx),
+            }),
+          ),
       );
     },
   }),

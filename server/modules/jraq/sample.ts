@@ -1,6 +1,7 @@
 /**
  * Sample patrol of 东岭城西金融网点 (account `rcxj`), and one task of 西川城东金融网点
- * outside its reach:
+ * outside its reach; the tasks (`patrolTasks(days)`) and inspections
+ * (`gunRecords(days)`) are dated from the day the store is seeded:
  *
  *   POINTS.hall, vault, monitor     check points with a QR code
  *   POINTS.selfService, exit        check points without one ("不扫码")
@@ -10,11 +11,13 @@
  *   TASKS.realTime                  under way, real time, made from TEMPLATES.hallAndVault
  *   TASKS.noCodes                   under way, daily, only points without a code
  *   TASKS.dailyNext … yearlyNext    about to start (日, 旬, 季, 年; no 周, 月, 半年)
- *   ENDED                           12 ended tasks, some of them complete
+ *   ENDED                           12 ended tasks of the days and periods before, some of them complete
  *   TASKS.xichuan                   under way, another unit's
- *   GUN_ITEMS, GUN_RECORDS          the gun-cabinet checklist and 18 inspections (one of another unit)
+ *   GUN_ITEMS, gunRecords           the gun-cabinet checklist and 18 inspections (one of another unit)
  */
+import type { SeedDays } from '../../seedDays';
 import { fromLocal } from '../../time';
+import { two } from '../../values';
 import { SAMPLE_FILES } from '../fileUploadDown/sample';
 import { UNITS } from '../org/sample';
 import type {
@@ -111,7 +114,10 @@ export const TEMPLATE_POINT_ROWS: TemplatePointRow[] = TEMPLATE_POINTS.flatMap((
   points.map((p, i) => ({ tn_template: t.tn_rcjcsztiid, tn_rcjcsztiid: p.tn_rcjcsztiid, px: i + 1 })),
 );
 
-interface SampleTask {
+/** The id of the daily task under way, whose self-service area has the finding. */
+const DAILY_RUNNING = 3001;
+
+export interface SampleTask {
   row: TaskRow;
   points: PointRow[];
   /** Points whose every content has a result. */
@@ -149,131 +155,194 @@ const task = (
 
 const { hall, vault, selfService, monitor, exit } = POINTS;
 
-export const TASKS = {
-  dailyRunning: task(
-    3001,
-    '12月10日营业中日常巡检',
-    1,
-    2,
-    '2024-12-10 09:00:00',
-    '2024-12-10 17:00:00',
-    [hall, vault, selfService],
-    [selfService],
-    { tc_yyzt: '03110302' },
-  ),
-  weeklyDone: task(
-    3002,
-    '第50周金融安全巡检',
-    2,
-    2,
-    '2024-12-09 08:30:00',
-    '2024-12-15 18:00:00',
-    [hall, selfService, exit],
-    [hall, selfService, exit],
-  ),
-  monthlyRunning: task(3004, '12月金融安全巡检', 4, 2, '2024-12-01 08:30:00', '2024-12-31 18:00:00', [
-    hall,
-    vault,
-    selfService,
-    monitor,
-    exit,
-  ]),
-  realTime: task(
-    3008,
-    TEMPLATES.hallAndVault.tc_rwmc,
-    8,
-    2,
-    '2024-12-10 08:40:00',
-    '2024-12-10 12:40:00',
-    [hall, vault],
-    [],
-    { tn_template: TEMPLATES.hallAndVault.tn_rcjcsztiid },
-  ),
-  noCodes: task(
-    3009,
-    '12月10日夜间值守巡检',
-    1,
-    2,
-    '2024-12-10 08:00:00',
-    '2024-12-10 20:00:00',
-    [selfService, exit],
-    [],
-    { tc_yyzt: '03110302' },
-  ),
-  dailyNext: task(
-    3101,
-    '12月11日营业前日常巡检',
-    1,
-    1,
-    '2024-12-11 07:30:00',
-    '2024-12-11 09:00:00',
-    [hall, vault],
-    [],
-    { tc_yyzt: '03110301' },
-  ),
-  tenDaysNext: task(3103, '12月中旬金融安全巡检', 3, 1, '2024-12-11 08:30:00', '2024-12-20 18:00:00', [
-    hall,
-    monitor,
-  ]),
-  quarterNext: task(3105, '2025年第一季度金融安全巡检', 5, 1, '2025-01-01 08:30:00', '2025-03-31 18:00:00', [
-    hall,
-    vault,
-    monitor,
-  ]),
-  yearlyNext: task(3107, '2025年度金融安全巡检', 7, 1, '2025-01-01 08:30:00', '2025-12-31 18:00:00', [
-    hall,
-    vault,
-    selfService,
-    monitor,
-    exit,
-  ]),
-  xichuan: task(
-    3201,
-    '西川城东金融网点营业中日常巡检',
-    1,
-    2,
-    '2024-12-10 09:00:00',
-    '2024-12-10 17:00:00',
-    [POINTS.xichuanHall],
-    [],
-    { tc_ssdwbm: XICHUAN, tc_yyzt: '03110302' },
-  ),
-} satisfies Record<string, SampleTask>;
+// ---------------------------------------------------------------- the calendar of the tasks
 
-/** Ended tasks: the first, third, fifth … of this table are complete, the others not. */
-export const ENDED: SampleTask[] = [
-  [1, '12月9日营业终了日常巡检', '2024-12-09 17:00'],
-  [1, '12月9日营业中日常巡检', '2024-12-09 09:00'],
-  [2, '第49周金融安全巡检', '2024-12-02 08:30'],
-  [1, '12月8日营业中日常巡检', '2024-12-08 09:00'],
-  [1, '12月7日营业中日常巡检', '2024-12-07 09:00'],
-  [8, '突发事件专项巡检', '2024-12-06 15:20'],
-  [1, '12月6日营业中日常巡检', '2024-12-06 09:00'],
-  [4, '11月金融安全巡检', '2024-11-01 08:30'],
-  [2, '第48周金融安全巡检', '2024-11-25 08:30'],
-  [1, '11月30日营业中日常巡检', '2024-11-30 09:00'],
-  [6, '2024年上半年金融安全巡检', '2024-01-01 08:30'],
-  [2, '第47周金融安全巡检', '2024-11-18 08:30'],
-].map(([zq, name, start], i) => {
-  const points = [hall, selfService];
-  return task(
-    3301 + i,
-    name as string,
-    zq as number,
-    3,
-    `${start}:00`,
-    `${(start as string).slice(0, 10)} 18:00:00`,
-    points,
-    i % 2 === 0 ? points : [hall],
-    zq === 1 ? { tc_yyzt: '03110302' } : {},
+const DAY_MS = 86_400_000;
+const utc = (day: string) => Date.parse(`${day}T00:00:00Z`);
+const dayText = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+const plusDays = (day: string, n: number) => dayText(utc(day) + n * DAY_MS);
+const ymd = (day: string) => day.split('-').map(Number) as [number, number, number];
+/** "12月10日" of a day. */
+const monthDay = (day: string) => `${ymd(day)[1]}月${ymd(day)[2]}日`;
+const mondayOf = (day: string) => plusDays(day, -((new Date(utc(day)).getUTCDay() + 6) % 7));
+/** The ISO number of a day's week (the week of its Thursday). */
+function weekNumber(day: string): number {
+  const thursday = plusDays(mondayOf(day), 3);
+  return 1 + Math.floor((utc(thursday) - Date.UTC(ymd(thursday)[0], 0, 1)) / (7 * DAY_MS));
+}
+const monthStart = (y: number, m: number) => `${y}-${two(m)}-01`;
+/** The last day of a month (`m` may run past 12 into the next year). */
+const monthEnd = (y: number, m: number) => plusDays(monthStart(y + Math.floor(m / 12), (m % 12) + 1), -1);
+const QUARTERS = '一二三四';
+const PERIODS = ['上旬', '中旬', '下旬'];
+const BEFORE_BUSINESS = '03110301';
+const DURING_BUSINESS = '03110302';
+const CLOSING_BUSINESS = '03110303';
+
+/**
+ * The sample tasks, dated from the day the store is seeded (`today`): the
+ * day's tasks under way, the week's, the month's; those about to start (the
+ * next day, the next ten-day period, quarter and year); twelve ended before
+ * it. Names carry their days as the tasks of the outlet do.
+ */
+export function patrolTasks(days: SeedDays) {
+  const today = days.day(0);
+  const [y, m, d] = ymd(today);
+  const at = (day: string, clock: string) => `${day} ${clock}:00`;
+  const daily = (offset: number, name: string) => `${monthDay(days.day(offset))}${name}`;
+  const monday = mondayOf(today);
+  const tenDays = d <= 10 ? [y, m, 1] : d <= 20 ? [y, m, 2] : m === 12 ? [y + 1, 1, 0] : [y, m + 1, 0];
+  const [ty, tm, tp] = tenDays;
+  const tenStart = `${ty}-${two(tm)}-${two(tp * 10 + 1)}`;
+  const tenEnd = tp === 2 ? monthEnd(ty, tm) : `${ty}-${two(tm)}-${two(tp * 10 + 10)}`;
+  const quarter = Math.floor((m - 1) / 3);
+  const [qy, q] = quarter === 3 ? [y + 1, 0] : [y, quarter + 1];
+  const [py, pm] = m === 1 ? [y - 1, 12] : [y, m - 1];
+  const [hy, half] = m <= 6 ? [y - 1, '下半年'] : [y, '上半年'];
+
+  const TASKS = {
+    dailyRunning: task(
+      DAILY_RUNNING,
+      daily(0, '营业中日常巡检'),
+      1,
+      2,
+      at(today, '09:00'),
+      at(today, '17:00'),
+      [hall, vault, selfService],
+      [selfService],
+      { tc_yyzt: DURING_BUSINESS },
+    ),
+    weeklyDone: task(
+      3002,
+      `第${weekNumber(today)}周金融安全巡检`,
+      2,
+      2,
+      at(monday, '08:30'),
+      at(plusDays(monday, 6), '18:00'),
+      [hall, selfService, exit],
+      [hall, selfService, exit],
+    ),
+    monthlyRunning: task(
+      3004,
+      `${m}月金融安全巡检`,
+      4,
+      2,
+      at(monthStart(y, m), '08:30'),
+      at(monthEnd(y, m), '18:00'),
+      [hall, vault, selfService, monitor, exit],
+    ),
+    realTime: task(
+      3008,
+      TEMPLATES.hallAndVault.tc_rwmc,
+      8,
+      2,
+      at(today, '08:40'),
+      at(today, '12:40'),
+      [hall, vault],
+      [],
+      { tn_template: TEMPLATES.hallAndVault.tn_rcjcsztiid },
+    ),
+    noCodes: task(
+      3009,
+      daily(0, '夜间值守巡检'),
+      1,
+      2,
+      at(today, '08:00'),
+      at(today, '20:00'),
+      [selfService, exit],
+      [],
+      { tc_yyzt: DURING_BUSINESS },
+    ),
+    dailyNext: task(
+      3101,
+      daily(1, '营业前日常巡检'),
+      1,
+      1,
+      at(days.day(1), '07:30'),
+      at(days.day(1), '09:00'),
+      [hall, vault],
+      [],
+      { tc_yyzt: BEFORE_BUSINESS },
+    ),
+    tenDaysNext: task(
+      3103,
+      `${tm}月${PERIODS[tp]}金融安全巡检`,
+      3,
+      1,
+      at(tenStart, '08:30'),
+      at(tenEnd, '18:00'),
+      [hall, monitor],
+    ),
+    quarterNext: task(
+      3105,
+      `${qy}年第${QUARTERS[q]}季度金融安全巡检`,
+      5,
+      1,
+      at(monthStart(qy, q * 3 + 1), '08:30'),
+      at(monthEnd(qy, q * 3 + 3), '18:00'),
+      [hall, vault, monitor],
+    ),
+    yearlyNext: task(
+      3107,
+      `${y + 1}年度金融安全巡检`,
+      7,
+      1,
+      at(`${y + 1}-01-01`, '08:30'),
+      at(`${y + 1}-12-31`, '18:00'),
+      [hall, vault, selfService, monitor, exit],
+    ),
+    xichuan: task(
+      3201,
+      '西川城东金融网点营业中日常巡检',
+      1,
+      2,
+      at(today, '09:00'),
+      at(today, '17:00'),
+      [POINTS.xichuanHall],
+      [],
+      { tc_ssdwbm: XICHUAN, tc_yyzt: DURING_BUSINESS },
+    ),
+  } satisfies Record<string, SampleTask>;
+
+  /** Ended tasks: the first, third, fifth … of this table are complete, the others not. */
+  const ended: [number, string, string, string | null][] = [
+    [1, daily(-1, '营业终了日常巡检'), at(days.day(-1), '17:00'), CLOSING_BUSINESS],
+    [1, daily(-1, '营业中日常巡检'), at(days.day(-1), '09:00'), DURING_BUSINESS],
+    [2, `第${weekNumber(plusDays(monday, -7))}周金融安全巡检`, at(plusDays(monday, -7), '08:30'), null],
+    [1, daily(-2, '营业中日常巡检'), at(days.day(-2), '09:00'), DURING_BUSINESS],
+    [1, daily(-3, '营业中日常巡检'), at(days.day(-3), '09:00'), DURING_BUSINESS],
+    [8, '突发事件专项巡检', at(days.day(-4), '15:20'), null],
+    [1, daily(-4, '营业中日常巡检'), at(days.day(-4), '09:00'), DURING_BUSINESS],
+    [4, `${pm}月金融安全巡检`, at(monthStart(py, pm), '08:30'), null],
+    [2, `第${weekNumber(plusDays(monday, -14))}周金融安全巡检`, at(plusDays(monday, -14), '08:30'), null],
+    [1, daily(-10, '营业中日常巡检'), at(days.day(-10), '09:00'), DURING_BUSINESS],
+    [6, `${hy}年${half}金融安全巡检`, at(`${hy}-${half === '上半年' ? '01' : '07'}-01`, '08:30'), null],
+    [2, `第${weekNumber(plusDays(monday, -21))}周金融安全巡检`, at(plusDays(monday, -21), '08:30'), null],
+  ];
+  const ENDED: SampleTask[] = ended.map(([zq, name, start, phase], i) => {
+    const points = [hall, selfService];
+    return task(
+      3301 + i,
+      name,
+      zq,
+      3,
+      start,
+      `${start.slice(0, 10)} 18:00:00`,
+      points,
+      i % 2 === 0 ? points : [hall],
+      phase === null ? {} : { tc_yyzt: phase },
+    );
+  });
+
+  const ALL: SampleTask[] = [...Object.values(TASKS), ...ENDED];
+  return { TASKS, ENDED, ALL };
+}
+
+/** The check points of the tasks, in order. */
+export const taskPointRows = (all: readonly SampleTask[]): TaskPointRow[] =>
+  all.flatMap(({ row, points }) =>
+    points.map((p, i) => ({ tn_rcjcrwfbid: row.tn_rcjcrwfbid, tn_rcjcsztiid: p.tn_rcjcsztiid, px: i + 1 })),
   );
-});
-
-export const ALL_TASKS: SampleTask[] = [...Object.values(TASKS), ...ENDED];
-
-export const TASK_POINT_ROWS: TaskPointRow[] = ALL_TASKS.flatMap(({ row, points }) =>
-  points.map((p, i) => ({ tn_rcjcrwfbid: row.tn_rcjcrwfbid, tn_rcjcsztiid: p.tn_rcjcsztiid, px: i + 1 })),
-);
 
 /** The abnormal finding of the daily task's self-service area, with its note and photo. */
 export const SELF_SERVICE_FINDING = {
@@ -283,12 +352,12 @@ export const SELF_SERVICE_FINDING = {
 };
 
 /** Results of the points that are done: every content normal, but for the finding above. */
-export function sampleResults(inspector: number): ResultRow[] {
-  return ALL_TASKS.flatMap(({ row, done }) =>
+export function sampleResults(all: readonly SampleTask[], inspector: number): ResultRow[] {
+  const dailyRunning = all.find((t) => t.row.tn_rcjcrwfbid === DAILY_RUNNING)!;
+  return all.flatMap(({ row, done }) =>
     done.flatMap((p) =>
       contentsOf(p).map((c) => {
-        const finding =
-          row.tn_rcjcrwfbid === TASKS.dailyRunning.row.tn_rcjcrwfbid && c.tn_rcjcszjcnrid === 6022;
+        const finding = row.tn_rcjcrwfbid === dailyRunning.row.tn_rcjcrwfbid && c.tn_rcjcszjcnrid === 6022;
         return {
           tn_rcjcrwfbid: row.tn_rcjcrwfbid,
           tn_rcjcszjcnrid: c.tn_rcjcszjcnrid,
@@ -325,31 +394,32 @@ export const GUN_ITEMS = {
   keys: gunItem(8106, '枪弹柜钥匙由上级保卫部门保管（上级检查）', 6, 0),
 } satisfies Record<string, GunItemRow>;
 
-/** Eighteen inspections of 东岭城西金融网点, one a day up to 2024-12-10, and one of 西川城东金融网点. */
-export const GUN_RECORDS: GunRecordRow[] = [
+/** Eighteen inspections of 东岭城西金融网点, one a day up to the seed day, and one of 西川城东金融网点. */
+export const gunRecords = (days: SeedDays): GunRecordRow[] => [
   ...Array.from({ length: 18 }, (_, i) => ({
     tn_rcxjjlid: 8501 + i,
     tc_ssdwbm: BANK,
     tc_xxxlx: '031401',
-    td_xjrq: `${new Date(Date.UTC(2024, 11, 10 - i)).toISOString().slice(0, 10)} 08:15:00`,
+    td_xjrq: days.at(-i, '08:15'),
     tn_cjrid: null,
   })),
   {
     tn_rcxjjlid: 8601,
     tc_ssdwbm: XICHUAN,
     tc_xxxlx: '031401',
-    td_xjrq: '2024-12-10 08:20:00',
+    td_xjrq: days.at(0, '08:20'),
     tn_cjrid: null,
   },
 ];
 
 /** Every inspection answered every item "是", but the newest, where the alarm was "否". */
-export const GUN_ANSWERS: GunAnswerRow[] = GUN_RECORDS.flatMap((r) =>
-  Object.values(GUN_ITEMS)
-    .filter((i) => i.tn_sfkbjbz === 1)
-    .map((i) => ({
-      tn_rcxjjlid: r.tn_rcxjjlid,
-      tn_rcaqjcszid: i.tn_rcaqjcszid,
-      option_result: r.tn_rcxjjlid === 8501 && i === GUN_ITEMS.alarm ? '000102' : '000101',
-    })),
-);
+export const gunAnswers = (records: readonly GunRecordRow[]): GunAnswerRow[] =>
+  records.flatMap((r) =>
+    Object.values(GUN_ITEMS)
+      .filter((i) => i.tn_sfkbjbz === 1)
+      .map((i) => ({
+        tn_rcxjjlid: r.tn_rcxjjlid,
+        tn_rcaqjcszid: i.tn_rcaqjcszid,
+        option_result: r.tn_rcxjjlid === 8501 && i === GUN_ITEMS.alarm ? '000102' : '000101',
+      })),
+  );

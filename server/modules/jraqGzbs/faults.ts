@@ -8,12 +8,13 @@
  */
 import type { Access } from '../../access';
 import { apiPath, type StandIn } from '../../api';
+import { detachFiles } from '../../core/files/access';
+import { unitOf } from '../../core/units/tables';
 import { date, id, int, list, object, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
-import { detachFiles } from '../fileUploadDown';
-import { unitOf } from '../org/tables';
 import { REPORT_FILES } from './reports';
 import { faultReports, PAGE_OF_UNIT, type ReportView, syncFacilityFault } from './tables';
 
@@ -22,26 +23,13 @@ export const NOT_OPEN = '该记录已处理完毕';
 export const PASSED_ON = '该记录已上报上级';
 
 /** A report as the pages read it; its day is answered with a time of day, as the pages cut it. */
-export const reportDto = (r: ReportView) => ({
-  tnAfssgzbsid: r.tn_jraqgzsbid,
-  tnLx: r.tn_lx,
-  tnDllx: r.tn_dllx,
-  tnYwpc: r.tn_ywpc,
-  tcGzsszlbm: r.tc_gzsszlbm,
-  tcGzsszlmc: r.tc_gzsszlmc,
-  tcGzfsdwbm: r.tc_gzfsdwbm,
-  tcGzfsdwmc: r.tc_gzfsdwmc,
-  tnGzsl: r.tn_gzsl,
-  tdGzsj: `${r.td_gzsj} 00:00:00`,
-  tcBz: r.tc_bz,
-  tcYwjmc: r.tc_ywjmc,
-  tcXwjmc: r.tc_xwjmc,
-  tnEwmid: r.tn_ewmid,
-  tnSfgz: r.tn_sfgz,
-  tnSfwt: r.tn_sfwt,
-  tcCjrmc: r.tc_cjrmc,
-  tcSbdwbm: r.tc_sbdwbm,
-});
+export const reportDto = (r: ReportView) =>
+  replyOf(
+    r,
+    `tnAfssgzbsid tnLx tnDllx tnYwpc tcGzsszlbm tcGzsszlmc tcGzfsdwbm tcGzfsdwmc tnGzsl tdGzsj
+      tcBz tcYwjmc tcXwjmc tnEwmid tnSfgz tnSfwt tcCjrmc tcSbdwbm`,
+    { tnAfssgzbsid: r.tn_jraqgzsbid, tdGzsj: `${r.td_gzsj} 00:00:00` },
+  );
 
 /** A report of a unit within the caller's reach; "-2" when there is none, "-1" outside reach. */
 const inReach = (db: Db, access: Access, reportId: number): ReportView =>
@@ -111,7 +99,7 @@ export const faultPaths = [
           ...access.params,
           category: form.tcGzsszlbm,
           state: form.tnSfgz,
-          reporter: form.tcCjrmc.replace(/[\\%_]/g, (c) => `\\${c}`),
+          reporter: form.tcCjrmc,
           start: form.startTime ?? '',
           end: form.endTime ?? '',
         },

@@ -3,9 +3,10 @@
  * and the repair remarks of the daily checks (`reports.ts`); the reports'
  * list, detail, close-out, passing on and removal (`faults.ts`).
  */
+
+import { userId } from '../../core/accounts/tables';
 import { defineModule } from '../../module';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { userId } from '../userlogin/tables';
 import { faultPaths } from './faults';
 import { REPORT_FILES, reportFileAccess, reportPaths } from './reports';
 import { REPORTS } from './sample';

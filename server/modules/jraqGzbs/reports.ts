@@ -8,16 +8,16 @@
  * read.
  */
 import { forbidden } from '../../access';
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
+import { hasRight } from '../../core/accounts/tables';
+import { attachFiles, recordRule } from '../../core/files/access';
+import { unitOf } from '../../core/units/tables';
 import { code, id, int, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
-import { attachFiles, recordRule } from '../fileUploadDown';
-import { dailyChecks } from '../hvafnew/tables';
-import { unitOf } from '../org/tables';
-import { type PlacedItem, settings } from '../rcjcsz/tables';
-import { codeOfFacility } from '../safety/tables';
-import { hasRight } from '../userlogin/tables';
+import { dailyChecks } from '../hvafnew/public';
+import { type PlacedItem, settings } from '../rcjcsz/public';
+import { codeOfFacility } from '../safety/public';
 import { faultReports, syncFacilityFault } from './tables';
 
 /** The rights that may report: the daily checks and the fault reports of the financial-security module. */
@@ -39,7 +39,7 @@ export const reportFileAccess = {
   }),
 };
 
-function mayReport(call: Call<any, any>, db: Db): void {
+function mayReport(call: AnyCall, db: Db): void {
   if (!REPORT_RIGHTS.some((r) => hasRight(db, call.user.yhid, r))) throw forbidden();
 }
 

@@ -5,8 +5,10 @@
  * write reports of scanned facilities, and close out an open report or pass
  * it on to the superior unit.
  */
+
+import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
-import { facilities } from '../safety/tables';
+import { facilities } from '../safety/public';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS jraq_gzbs (
@@ -90,7 +92,7 @@ export const PAGE_OF_UNIT = `${VIEW}
   WHERE g.tc_gzfsdwbm IN (SELECT value FROM json_each(@reach))
     AND (@category = '' OR g.tc_gzsszlbm = @category)
     AND (@state = '' OR g.tn_sfgz = CAST(@state AS INTEGER))
-    AND (@reporter = '' OR u.yhmc LIKE '%' || @reporter || '%' ESCAPE '\\')
+    AND ${holdsText('u.yhmc', 'reporter')}
     AND (@start = '' OR g.td_gzsj >= @start)
     AND (@end = '' OR g.td_gzsj <= @end)
   ORDER BY g.td_cjsj DESC, g.tn_jraqgzsbid DESC`;

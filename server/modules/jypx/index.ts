@@ -8,18 +8,18 @@
  */
 import type { Access } from '../../access';
 import { apiPath, type StandIn } from '../../api';
-import { code, dateTime, id, int, list, object, text } from '../../fields';
+import type { UserRow } from '../../core/accounts/tables';
+import { dictionary } from '../../core/dictionary/tables';
+import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
+import { code, dateTime, id, int, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { fromLocal, localDateTime } from '../../time';
-import { attachFiles, detachFiles, recordRule } from '../fileUploadDown';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { unitCodeField } from '../org/listTree';
-import { dictionary } from '../params/tables';
-import type { UserRow } from '../userlogin/tables';
-import { PLANS, RECORDS } from './sample';
+import { trainingPlans, trainingRecords } from './sample';
 import { type Editable, PAGE_OF_UNIT, type RecordView, records, schema, unitOfRecord } from './tables';
 
 export const TRAINING_RIGHT = '00040505';
@@ -38,30 +38,12 @@ type Attachment = { tcYwjmc: string; tcXwjmc: string };
 
 /** A record as the pages read it. */
 export function recordDto(r: RecordView) {
-  return {
-    tnPxylid: r.tn_pxylid,
-    tnPxyljhid: r.tn_pxyljhid,
-    tcJhmc: r.tc_jhmc,
-    tdJhkssj: r.td_jhkssj,
-    tdJhjssj: r.td_jhjssj,
-    tcFqdwbm: r.tc_fqdwbm,
-    tcFqdwmc: r.tc_fqdwmc,
-    tcBklxbm: r.tc_bklxbm,
-    tcBklxmc: r.tc_bklxmc,
-    tcPxlxbm: r.tc_pxlxbm,
-    tcPxlxmc: r.tc_pxlxmc,
-    tcPxmd: r.tc_pxmd,
-    tcPxnr: r.tc_pxnr,
-    tcPxdd: r.tc_pxdd,
-    tcPxjs: r.tc_pxjs,
-    tdPxkssj: r.td_pxkssj,
-    tdPxjssj: r.td_pxjssj,
-    tnCyrysl: r.tn_cyrysl,
-    tcCxry: r.tc_cxry,
-    tcBz: r.tc_bz,
-    fjList: JSON.parse(r.fj_list) as Attachment[],
-    tnBzw: r.tn_bzw,
-  };
+  return replyOf(
+    r,
+    `tnPxylid tnPxyljhid tcJhmc tdJhkssj tdJhjssj tcFqdwbm tcFqdwmc tcBklxbm tcBklxmc tcPxlxbm
+      tcPxlxmc tcPxmd tcPxnr tcPxdd tcPxjs tdPxkssj tdPxjssj tnCyrysl tcCxry tcBz fjList tnBzw`,
+    { fjList: JSON.parse(r.fj_list) as Attachment[] },
+  );
 }
 
 const attachmentField = object({
@@ -182,10 +164,11 @@ function linkPictures(s: StandIn, user: UserRow, id: number, now: Attachment[], 
 export default defineModule({
   name: 'jypx',
   schema,
-  seed: ({ db, insert }) => {
-    insert('jypx_plans', Object.values(PLANS));
-    insert('jypx_records', Object.values(RECORDS));
-    for (const r of Object.values(RECORDS))
+  seed: ({ db, insert, days }) => {
+    const records = Object.values(trainingRecords(days));
+    insert('jypx_plans', Object.values(trainingPlans(days)));
+    insert('jypx_records', records);
+    for (const r of records)
       for (const f of JSON.parse(r.fj_list) as Attachment[])
         linkSampleFile(db, f.tcXwjmc, TRAINING_FILES, r.tn_pxylid);
   },
@@ -202,7 +185,7 @@ export default defineModule({
       right: TRAINING_RIGHT,
       unit: 'ownOrBelow',
       data: {
-        tcFqdwbm: unitCodeField('单位').required('单位不能为空'),
+        tcFqdwbm: unitCode('单位').required('单位不能为空'),
         tcPxnr: text({ max: 100, label: '培训内容' }).default(''),
         tdPxkssj: text({ max: 10, pattern: /^(\d{4}-\d{2}-\d{2})?$/, label: '培训开始时间' }).default(''),
         pageNum: pageNumField,
@@ -214,7 +197,7 @@ export default defineModule({
           PAGE_OF_UNIT,
           {
             unit: access.checkUnit(data.tcFqdwbm),
-            content: data.tcPxnr.replace(/[\\%_]/g, (c) => `\\${c}`),
+            content: data.tcPxnr,
             day: data.tdPxkssj,
           },
           { pageNum: data.pageNum, pageSize: data.pageSize, form: 'recordsBesideTotal', map: recordDto },
@@ -233,7 +216,7 @@ export default defineModule({
       right: TRAINING_RIGHT,
       unit: 'ownOrBelow',
       data: {
-        tcFqdwbm: unitCodeField('单位').required('单位不能为空'),
+        tcFqdwbm: unitCode('单位').required('单位不能为空'),
         ...recordFields,
         tdPxkssj: dateTime({ label: '培训开始时间' }).required('请选择开始时间'),
         tdPxjssj: dateTime({ label: '培训结束时间' }).required('请选择结束时间'),

@@ -6,6 +6,8 @@
  * it and the unit that made it (the plan's organiser, or the unit that
  * entered it), which alone may change or remove an own record.
  */
+
+import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
 
 export const schema = `
@@ -93,7 +95,7 @@ const VIEW = `SELECT r.*, p.tc_jhmc, p.td_jhkssj, p.td_jhjssj, u.dwmc AS tc_fqdw
 /** The records of a unit, with a content filter and a first day: those to fill in first, then the latest start first. */
 export const PAGE_OF_UNIT = `${VIEW}
   WHERE r.tc_fqdwbm = @unit
-    AND (@content = '' OR r.tc_pxnr LIKE '%' || @content || '%' ESCAPE '\\')
+    AND ${holdsText('r.tc_pxnr', 'content')}
     AND (@day = '' OR substr(r.td_pxkssj, 1, 10) >= @day)
   ORDER BY r.tn_bzw = '0' DESC, COALESCE(r.td_pxkssj, r.td_cjsj) DESC, r.tn_pxylid DESC`;
 

@@ -10,19 +10,21 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { unitOf } from '../../core/units/tables';
 import { id, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { unitOf } from '../org/tables';
-import { userId } from '../userlogin/tables';
-import { ATTEMPTS, EXAMS, PAPERS, QUESTIONS } from './sample';
+import { attempts, exams, PAPERS, QUESTIONS } from './sample';
 import {
   ANSWERING,
   type AttemptRow,
   CLOSED_ATTEMPTS,
+  type ClosedAttemptRow,
   ENDED_EXAMS,
   type ExamRow,
   HANDED_IN,
@@ -69,16 +71,12 @@ export function isAnswer(
 }
 
 function examOut(exam: ExamRow & { tc_sjmc: string }, status: string) {
-  return {
-    tnKsid: exam.tn_ksid,
-    tcKsmc: exam.tc_ksmc,
+  return replyOf(exam, 'tnKsid tcKsmc tdKssj tdJssj tdDjsc tcSjmc tnDjcs tnZtDesc', {
     tdKssj: localDateTime(exam.td_kssj),
     tdJssj: localDateTime(exam.td_jssj),
     tdDjsc: `${exam.tn_djsc}分钟`,
-    tcSjmc: exam.tc_sjmc,
-    tnDjcs: exam.tn_djcs,
     tnZtDesc: status,
-  };
+  });
 }
 
 /** The status text of an exam that has not ended, for one user. */
@@ -143,7 +141,7 @@ function examList(path: string, sql: string, ended: boolean) {
 export default defineModule({
   name: 'kszq',
   schema,
-  seed: ({ db, insert }) => {
+  seed: ({ db, insert, days }) => {
     insert('kszq_sj', Object.values(PAPERS));
     insert(
       'kszq_tm',
@@ -155,11 +153,11 @@ export default defineModule({
         q.options.map(([tc_xx, tc_nr], px) => ({ tn_tmid: q.tn_tmid, tc_xx, tc_nr, px })),
       ),
     );
-    insert('kszq_ks', Object.values(EXAMS));
+    insert('kszq_ks', Object.values(exams(days)));
     const yhid = userId(db, 'kszq');
     insert(
       'kszq_dt',
-      Object.values(ATTEMPTS).map((a) => ({ ...a, yhid })),
+      Object.values(attempts(days)).map((a) => ({ ...a, yhid })),
     );
   },
   paths: [
@@ -235,24 +233,20 @@ export default defineModule({
       data: pageFields,
       handler: ({ data, user }, s) => {
         closeExpired(s.db, s.now());
-        return paged<Record<string, any>, Record<string, unknown>>(
+        return paged<ClosedAttemptRow, Record<string, unknown>>(
           s.db,
           CLOSED_ATTEMPTS,
           { yhid: user.yhid },
           {
             ...data,
-            map: (d) => ({
-              tnDtid: d.tn_dtid,
-              tnKsid: d.tn_ksid,
-              tcKsmc: d.tc_ksmc,
-              tdKssj: localDateTime(d.td_kssj),
-              tdJssj: localDateTime(d.td_jssj),
-              tdDjsc: `${d.tn_djsc}分钟`,
-              tcSjmc: d.tc_sjmc,
-              tnDjcs: d.ordinal,
-              tnSfzgf: d.tn_dtid === d.best ? 1 : 0,
-              tnBcdf: d.tn_bcdf,
-            }),
+            map: (d) =>
+              replyOf(d, 'tnDtid tnKsid tcKsmc tdKssj tdJssj tdDjsc tcSjmc tnDjcs tnSfzgf tnBcdf', {
+                tdKssj: localDateTime(d.td_kssj),
+                tdJssj: localDateTime(d.td_jssj),
+                tdDjsc: `${d.tn_djsc}分钟`,
+                tnDjcs: d.ordinal,
+                tnSfzgf: d.tn_dtid === d.best ? 1 : 0,
+              }),
           },
         );
       },

@@ -1,14 +1,14 @@
 /**
  * Sample exams. Two papers (`PAPERS`) with single-choice, multiple-choice and
  * true-or-false questions. Exams set to the whole province or to Nangang
- * (where the account `kszq` works): two open now and for years to come, one
+ * (where the account `kszq` works), dated from the day the store is seeded
+ * (`exams(days)`, `attempts(days)`): two open now and for years to come, one
  * that has not started, two that have ended, and one of Xichuan that no
  * Nangang user sees. The account `kszq` has closed attempts with scores: two
  * of one ended exam (the later scores higher), one of the other, and one
  * handed in of the open province exam, which leaves it two more.
  */
-
-import { fromLocal } from '../../time';
+import type { SeedDays } from '../../seedDays';
 import { UNITS } from '../org/sample';
 import type { ExamRow } from './tables';
 
@@ -105,96 +105,91 @@ export const QUESTIONS: SampleQuestion[] = [
   },
 ];
 
-const at = (text: string) => fromLocal(text);
+/** A moment of the sample calendar: a day as an offset from the seed day, and a time of that day. */
+type When = [day: number, clock: string];
 
-const exam = (
-  tn_ksid: number,
-  tc_ksmc: string,
-  tn_sjid: number,
-  tc_dwdm: string,
-  from: string,
-  to: string,
-  tn_djsc: number,
-  tn_djcs: number,
-): ExamRow => ({ tn_ksid, tc_ksmc, tn_sjid, tc_dwdm, td_kssj: at(from), td_jssj: at(to), tn_djsc, tn_djcs });
+/**
+ * The exams, dated from the day the store is seeded: two open from the days
+ * before it for eleven years to come, one that starts in nine years, two that
+ * ended in the two months before, and one of another city. The yearly exam
+ * is named after the seed day's year.
+ */
+export function exams(days: SeedDays) {
+  const exam = (
+    tn_ksid: number,
+    tc_ksmc: string,
+    tn_sjid: number,
+    tc_dwdm: string,
+    [from, fromClock]: When,
+    [to, toClock]: When,
+    tn_djsc: number,
+    tn_djcs: number,
+  ): ExamRow => ({
+    tn_ksid,
+    tc_ksmc,
+    tn_sjid,
+    tc_dwdm,
+    td_kssj: days.ms(from, fromClock),
+    td_jssj: days.ms(to, toClock),
+    tn_djsc,
+    tn_djcs,
+  });
+  const year = days.day().slice(0, 4);
+  return {
+    provinceAnnual: exam(
+      1,
+      `${year}年度安全保卫知识考试`,
+      1,
+      UNITS.province.dwdm,
+      [-9, '08:00'],
+      [4038, '18:00'],
+      60,
+      3,
+    ),
+    nangangFire: exam(
+      2,
+      '南港消防安全知识测试',
+      2,
+      UNITS.nangang.dwdm,
+      [-5, '08:00'],
+      [3854, '18:00'],
+      30,
+      1,
+    ),
+    notStarted: exam(3, '金库守护规范考试', 1, UNITS.province.dwdm, [3309, '08:00'], [3673, '18:00'], 60, 1),
+    endedMonitoring: exam(
+      4,
+      '监控中心值班规范考试',
+      2,
+      UNITS.nangang.dwdm,
+      [-39, '08:00'],
+      [-10, '18:00'],
+      30,
+      2,
+    ),
+    endedTerror: exam(5, '反恐防范知识考试', 1, UNITS.province.dwdm, [-63, '08:00'], [-40, '18:00'], 60, 1),
+    xichuan: exam(6, '西川寄递安全考试', 1, UNITS.xichuan.dwdm, [-9, '08:00'], [4038, '18:00'], 60, 1),
+  } satisfies Record<string, ExamRow>;
+}
 
-export const EXAMS = {
-  provinceAnnual: exam(
-    1,
-    '2024年度安全保卫知识考试',
-    1,
-    UNITS.province.dwdm,
-    '2024-12-01 08:00:00',
-    '2035-12-31 18:00:00',
-    60,
-    3,
-  ),
-  nangangFire: exam(
-    2,
-    '南港消防安全知识测试',
-    2,
-    UNITS.nangang.dwdm,
-    '2024-12-05 08:00:00',
-    '2035-06-30 18:00:00',
-    30,
-    1,
-  ),
-  notStarted: exam(
-    3,
-    '金库守护规范考试',
-    1,
-    UNITS.province.dwdm,
-    '2034-01-01 08:00:00',
-    '2034-12-31 18:00:00',
-    60,
-    1,
-  ),
-  endedMonitoring: exam(
-    4,
-    '监控中心值班规范考试',
-    2,
-    UNITS.nangang.dwdm,
-    '2024-11-01 08:00:00',
-    '2024-11-30 18:00:00',
-    30,
-    2,
-  ),
-  endedTerror: exam(
-    5,
-    '反恐防范知识考试',
-    1,
-    UNITS.province.dwdm,
-    '2024-10-08 08:00:00',
-    '2024-10-31 18:00:00',
-    60,
-    1,
-  ),
-  xichuan: exam(
-    6,
-    '西川寄递安全考试',
-    1,
-    UNITS.xichuan.dwdm,
-    '2024-12-01 08:00:00',
-    '2035-12-31 18:00:00',
-    60,
-    1,
-  ),
-} satisfies Record<string, ExamRow>;
-
-const attempt = (tn_dtid: number, tn_ksid: number, start: string, minutes: number, score: number) => ({
-  tn_dtid,
-  tn_ksid,
-  td_kssj: at(start),
-  td_djjssj: at(start) + 60 * 60_000,
-  tn_zt: 1,
-  td_jssj: at(start) + minutes * 60_000,
-  tn_bcdf: score,
-});
-
-/** Closed attempts of the account `kszq`. */
-export const ATTEMPTS = {
-  monitoringFirst: attempt(1, 4, '2024-11-05 09:00:00', 20, 70),
-  monitoringSecond: attempt(2, 4, '2024-11-20 09:00:00', 25, 100),
-  terror: attempt(3, 5, '2024-10-15 14:00:00', 40, 60),
-  annualFirst: attempt(4, 1, '2024-12-02 10:00:00', 30, 80),
-};
+/** Closed attempts of the account `kszq`, in the exams' windows before the seed day. */
+export function attempts(days: SeedDays) {
+  const attempt = (tn_dtid: number, tn_ksid: number, [day, clock]: When, minutes: number, score: number) => {
+    const start = days.ms(day, clock);
+    return {
+      tn_dtid,
+      tn_ksid,
+      td_kssj: start,
+      td_djjssj: start + 60 * 60_000,
+      tn_zt: 1,
+      td_jssj: start + minutes * 60_000,
+      tn_bcdf: score,
+    };
+  };
+  return {
+    monitoringFirst: attempt(1, 4, [-35, '09:00'], 20, 70),
+    monitoringSecond: attempt(2, 4, [-20, '09:00'], 25, 100),
+    terror: attempt(3, 5, [-56, '14:00'], 40, 60),
+    annualFirst: attempt(4, 1, [-8, '10:00'], 30, 80),
+  };
+}

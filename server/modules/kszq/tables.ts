@@ -120,6 +120,19 @@ export const OPEN_EXAMS = `${EXAMS_OF} AND k.td_jssj > @now ORDER BY k.td_kssj, 
 export const ENDED_EXAMS = `${EXAMS_OF} AND k.td_jssj <= @now ORDER BY k.td_jssj DESC, k.tn_ksid`;
 
 /** A user's closed attempts, the latest first, with their exam and their number among the user's attempts of it. */
+/** A closed attempt with its exam, its paper, its place among the user's attempts and the user's best one. */
+export interface ClosedAttemptRow extends AttemptRow {
+  /** A closed attempt has ended. */
+  td_jssj: number;
+  tc_ksmc: string;
+  tn_djsc: number;
+  tc_sjmc: string;
+  /** Which of the user's attempts at the exam it is, from 1. */
+  ordinal: number;
+  /** The user's first closed attempt with the highest score. */
+  best: number | null;
+}
+
 export const CLOSED_ATTEMPTS = `SELECT d.*, k.tc_ksmc, k.tn_djsc, s.tc_sjmc,
     (SELECT count(*) FROM kszq_dt e WHERE e.yhid = d.yhid AND e.tn_ksid = d.tn_ksid
        AND (e.td_kssj < d.td_kssj OR (e.td_kssj = d.td_kssj AND e.tn_dtid <= d.tn_dtid))) AS ordinal,

@@ -11,15 +11,16 @@
  * exactly and only for the round's inspected units.
  */
 import { apiPath, type StandIn } from '../../api';
+import type { UserRow } from '../../core/accounts/tables';
+import { accounts } from '../../core/accounts/tables';
+import { attachFiles, detachFiles } from '../../core/files/access';
+import { issuedFile } from '../../core/files/tables';
+import { unitOf, unitsBelow } from '../../core/units/tables';
 import { code, id, list, object, text, type Values } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { ownUpload } from '../aqjc/signatures';
-import { attachFiles, detachFiles, issuedFile } from '../fileUploadDown';
-import { unitOf, unitsBelow } from '../org/tables';
-import type { UserRow } from '../userlogin/tables';
-import { accounts } from '../userlogin/tables';
+import { ownUpload } from '../aqjc/public';
 import {
   type Caller,
   itemRecord,

@@ -4,9 +4,9 @@
  * user's unit whose replies wait for review.
  */
 import { apiPath } from '../../api';
+import { recordRule } from '../../core/files/access';
 import { defineModule } from '../../module';
 import { epochOf, ok } from '../../protocol';
-import { recordRule } from '../fileUploadDown';
 import { entryPaths } from './entries';
 import { planPaths } from './plans';
 import { ROUTINE_CHECK_RIGHT, routineUser } from './records';

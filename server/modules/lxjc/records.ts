@@ -6,10 +6,11 @@
  * and entered tables.
  */
 import type { Access } from '../../access';
+import { hasRight } from '../../core/accounts/tables';
+import { unitsBelow } from '../../core/units/tables';
 import { badRequest } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
-import { unitsBelow } from '../org/tables';
-import { hasRight } from '../userlogin/tables';
 import {
   FILL_STATE_TEXT,
   type ItemView,
@@ -61,101 +62,53 @@ export function placeOfRound(db: Db, round: RoundView, placeId: number): PlaceRo
   return p;
 }
 
-export const planRecord = (p: PlanView) => ({
-  tnLxjcjhid: p.tn_lxjcjhid,
-  tcLxjcjhmc: p.tc_lxjcjhmc,
-  tdKssj: p.td_kssj,
-  tdJssj: p.td_jssj,
-  tnZt: p.tn_zt,
-  tnZtDesc: PLAN_STATE_TEXT[p.tn_zt] ?? '',
-  tcJcdwbm: p.tc_jcdwbm,
-  tcJcdwmc: p.tc_jcdwmc,
-  tcBjcdwbm: p.tc_bjcdwbm,
-  tcBjcdwmc: p.tc_bjcdwmc,
-  tnSyjb: p.tn_syjb,
-  tnSyjbDesc: p.tn_syjb === 1 ? '本单位' : '下级单位',
-  tcSj: p.tc_sj,
-  tcNr: p.tc_nr,
-  tcLxjcjhsm: p.tc_lxjcjhsm,
-  tnJcpc: p.tn_jcpc,
-  tnTxts: p.tn_txts,
-  tnFgl: p.tn_fgl,
-  tnJcl: p.tn_jcl,
-  tcYwtx: p.tc_ywtx,
-  tcSshj: p.tc_sshj,
-});
+export const planRecord = (p: PlanView) =>
+  replyOf(
+    p,
+    `tnLxjcjhid tcLxjcjhmc tdKssj tdJssj tnZt tnZtDesc tcJcdwbm tcJcdwmc tcBjcdwbm tcBjcdwmc
+      tnSyjb tnSyjbDesc tcSj tcNr tcLxjcjhsm tnJcpc tnTxts tnFgl tnJcl tcYwtx tcSshj`,
+    { tnZtDesc: PLAN_STATE_TEXT[p.tn_zt] ?? '', tnSyjbDesc: p.tn_syjb === 1 ? '本单位' : '下级单位' },
+  );
 
 /** A fraction of two counts, 0 when there is nothing to count. */
 const rate = (part: number, whole: number) => (whole > 0 ? part / whole : 0);
 
 export function roundRecord(db: Db, r: RoundView) {
   const places = routine(db).placeCount.get(JSON.stringify(unitsBelow(db, r.tc_bjcdwbm)))?.n ?? 0;
-  return {
-    tnLxjcpcid: r.tn_lxjcpcid,
-    tnLxjcjhid: r.tn_lxjcjhid,
-    tcLxjcjhmc: r.tc_lxjcjhmc,
-    tnZt: r.tn_zt,
-    tnZtDesc: ROUND_STATE_TEXT[r.tn_zt] ?? '',
-    tdKssj: r.td_kssj,
-    tdJssj: r.td_jssj,
-    tnDqjcl: rate(r.tables, places * r.templates),
-    tnDqfgl: rate(r.places_checked, places),
-    tnDqyjcsl: r.places_checked,
-    tnDqjcpc: r.tn_pc,
-    tcJcdwbm: r.tc_jcdwbm,
-    tcJcdwmc: r.tc_jcdwmc,
-    tcBjcdwbm: r.tc_bjcdwbm,
-    tcBjcdwmc: r.tc_bjcdwmc,
-  };
+  return replyOf(
+    r,
+    `tnLxjcpcid tnLxjcjhid tcLxjcjhmc tnZt tnZtDesc tdKssj tdJssj tnDqjcl tnDqfgl tnDqyjcsl
+      tnDqjcpc tcJcdwbm tcJcdwmc tcBjcdwbm tcBjcdwmc`,
+    {
+      tnZtDesc: ROUND_STATE_TEXT[r.tn_zt] ?? '',
+      tnDqjcl: rate(r.tables, places * r.templates),
+      tnDqfgl: rate(r.places_checked, places),
+      tnDqyjcsl: r.places_checked,
+      tnDqjcpc: r.tn_pc,
+    },
+  );
 }
 
-export const tableRecord = (t: TableView) => ({
-  tnLxjclrtoid: t.tn_lxjclrtoid,
-  tnLxjcpcid: t.tn_lxjcpcid,
-  tnLxjcjhid: t.tn_lxjcjhid,
-  tcLxjcjhmc: t.tc_lxjcjhmc,
-  tnLxjcbtoid: t.tn_lxjcbtoid,
-  tcLxjcbmc: t.tc_lxjcbmc,
-  tnYwpc: t.tn_ywpc,
-  tcYwpcmc: t.tc_ywpcmc,
-  tcYwpclx: t.tc_ywpclx,
-  tcBjcdwbm: t.tc_bjcdwbm,
-  tcBjcdwmc: t.tc_bjcdwmc,
-  tcBjcdwfzrmc: t.tc_bjcdwfzrmc,
-  tcBjcdwfzrzh: t.tc_bjcdwfzrzh,
-  tcJcrymc: t.tc_jcrymc,
-  tcJcryzh: t.tc_jcryzh,
-  tcSsdwbm: t.tc_ssdwbm,
-  tcSsdwmc: t.tc_ssdwmc,
-  tnLylx: t.tn_lylx,
-  tnTbzt: t.tn_tbzt,
-  tnTbztDesc: FILL_STATE_TEXT[t.tn_tbzt] ?? '',
-  tdCjsj: t.td_cjsj,
-});
+export const tableRecord = (t: TableView) =>
+  replyOf(
+    t,
+    `tnLxjclrtoid tnLxjcpcid tnLxjcjhid tcLxjcjhmc tnLxjcbtoid tcLxjcbmc tnYwpc tcYwpcmc
+      tcYwpclx tcBjcdwbm tcBjcdwmc tcBjcdwfzrmc tcBjcdwfzrzh tcJcrymc tcJcryzh tcSsdwbm tcSsdwmc
+      tnLylx tnTbzt tnTbztDesc tdCjsj`,
+    { tnTbztDesc: FILL_STATE_TEXT[t.tn_tbzt] ?? '' },
+  );
 
-export const itemRecord = (i: ItemView) => ({
-  tnLxjcbtiid: i.tn_lxjcbtiid,
-  tnLxjcbtoid: i.tn_lxjcbtoid,
-  tnJcxnrkid: i.tn_jcxnrkid,
-  tcJcnr: i.tc_jcnr,
-  tcYwtxbm: i.tc_ywtxbm,
-  tcJcdxbm: i.tc_jcdxbm,
-  tcJcqybm: i.tc_jcqybm,
-  tcJcqymc: i.tc_jcqymc,
-  tcJcfsbm: i.tc_jcfsbm,
-  tcJcfs: i.tc_jcfs,
-});
+export const itemRecord = (i: ItemView) =>
+  replyOf(
+    i,
+    `tnLxjcbtiid tnLxjcbtoid tnJcxnrkid tcJcnr tcYwtxbm tcJcdxbm tcJcqybm tcJcqymc tcJcfsbm
+      tcJcfs`,
+  );
 
-export const problemRecord = (q: ProblemView) => ({
-  tnLxjclrtiid: q.tn_lxjclrtiid,
-  tnLxjclrtoid: q.tn_lxjclrtoid,
-  tnLxjcbtiid: q.tn_lxjcbtiid,
-  tnJcxnrkid: q.tn_jcxnrkid,
-  tcJcqybm: q.tc_jcqybm,
-  tcJcqymc: q.tc_jcqymc,
-  tcJcfs: q.tc_jcfs,
-  tcWtzrr: q.tc_wtzrr,
-  tcWtzrrzh: q.tc_wtzrrzh,
-  tcBz: q.tc_bz,
-  fjList: photosOf(q),
-});
+export const problemRecord = (q: ProblemView) =>
+  replyOf(
+    q,
+    `tnLxjclrtiid tnLxjclrtoid tnLxjcbtiid tnJcxnrkid tcJcqybm tcJcqymc tcJcfs tcWtzrr
+      tcWtzrrzh tcBz fjList`,
+    { fjList: photosOf(q) },
+  );

@@ -6,10 +6,10 @@
  * round's check book reads: its entered tables and its problems.
  */
 import { apiPath } from '../../api';
+import { unitsBelow } from '../../core/units/tables';
 import { id } from '../../fields';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok } from '../../protocol';
-import { unitsBelow } from '../org/tables';
 import { planFor, problemRecord, ROUTINE_CHECK_RIGHT, roundFor, roundRecord, tableRecord } from './records';
 import { FILL_STATE, ROUND_STATE, type RoundView, routine, TABLES_OF_ROUND } from './tables';
 

@@ -7,6 +7,8 @@
  * answered "否" are stored). The check contents are the safety check's item
  * library (`aqjc_jcxnrk`).
  */
+
+import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
 
 export const schema = `
@@ -284,7 +286,7 @@ const PLAN_VIEW = `SELECT p.*, j.dwmc AS tc_jcdwmc, b.dwmc AS tc_bjcdwmc
 
 /** The plans of a checking unit, by name, inspected unit's name and state; newest first. */
 export const PLANS_OF_UNIT = `${PLAN_VIEW}
-  WHERE p.tc_jcdwbm = @unit AND instr(p.tc_lxjcjhmc, @name) > 0 AND instr(b.dwmc, @inspected) > 0
+  WHERE p.tc_jcdwbm = @unit AND ${holdsText('p.tc_lxjcjhmc', 'name')} AND ${holdsText('b.dwmc', 'inspected')}
     AND (@state IS NULL OR p.tn_zt = @state)
   ORDER BY p.td_kssj DESC, p.tn_lxjcjhid DESC`;
 

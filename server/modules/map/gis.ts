@@ -419,7 +419,8 @@ export function gisServices(app: FastifyInstance, s: StandIn): void {
     PATHS.layerMeta,
     gisRoute(s, (q) => {
       const { fields, fence: _fence, ...layer } = layerOf(q.layerId);
-      return {
+      // The metadata is the reply itself.
+      return new WholeBody({
         ...layer,
         layerFields: fields.map((f, i) => ({
           id: `${layer.layerId}-${f.fieldName}`,
@@ -434,7 +435,7 @@ export function gisServices(app: FastifyInstance, s: StandIn): void {
           fieldIsPrimaryKey: f.fieldIsPrimaryKey ?? false,
           fieldPoint: '',
         })),
-      };
+      });
     }),
   );
 

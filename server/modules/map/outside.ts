@@ -32,9 +32,13 @@ const feature = (r: RegionSeed) => ({
   geometry: box(...r.bounds),
 });
 
-/** The region of a file path, as its own feature or with its subordinates, or null. */
+/**
+ * The region of a file path, as its own feature or with its subordinates, or
+ * null. A file is named by the region's twelve-digit code (its six digits and
+ * "000000"); a six-digit name is no file.
+ */
 function regionFile(path: string) {
-  const m = /^\/(?:(china)|(province|cities|districts)\/(\d{6})(?:000000)?)(_full)?\.json$/.exec(path);
+  const m = /^\/(?:(china)|(province|cities|districts)\/(\d{6})000000)(_full)?\.json$/.exec(path);
   if (!m) return null;
   const region = m[1]
     ? regionList.find((r) => r.level === 'NATIONAL')

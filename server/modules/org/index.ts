@@ -1,22 +1,20 @@
 /**
- * `org/`: the organisation's unit tree that every other module refers to, and
- * the work groups of the units. `getJraqByTreeAsyncByApp` answers one level
+ * `org/`: the paths of the organisation's unit tree that every other module
+ * refers to, and the work groups of the units; their tables are the core's
+ * (`server/core/units/`), which this module fills. `getJraqByTreeAsyncByApp` answers one level
  * of the tree of a unit's work groups and units, starting at the caller's unit;
  * `getOrgListTreeBydw` the whole tree below a unit, nested, for the unit
  * pickers' offline copy.
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
-import { text } from '../../fields';
+import { schema, type WorkGroupRow, workGroups } from '../../core/units/tables';
+import { levelCodes, type Subtree, sectorList, subtreeOf } from '../../core/units/tree';
+import { text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { listTreePaths } from './listTree';
-import { safetyTreePaths } from './safetyTree';
 import { UNITS, WORK_GROUPS } from './sample';
-import { schema, type WorkGroupRow, workGroups } from './tables';
-import { levelCodes, type Subtree, sectorList, subtreeOf } from './tree';
-
-const code = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 
 /** A unit of the pickers' tree, with every unit below it nested. */
 export interface TreeNode {
@@ -40,11 +38,13 @@ export default defineModule({
   },
   paths: [
     ...listTreePaths,
-    ...safetyTreePaths,
     apiPath({
       path: 'org/getOrgListTreeBydw',
       unit: 'ownOrBelow',
-      form: { tcDwbm: code('单位').required('单位不能为空'), tcYwgnbm: text({ max: 20, pattern: /^\d*$/ }) },
+      form: {
+        tcDwbm: unitCode('单位').required('单位不能为空'),
+        tcYwgnbm: text({ max: 20, pattern: /^\d*$/ }),
+      },
       handler: ({ form, access }, s) =>
         ok([nested(subtreeOf(s.db, access.unit), access.checkUnit(form.tcDwbm))]),
     }),
@@ -52,8 +52,8 @@ export default defineModule({
       path: 'org/getJraqByTreeAsyncByApp',
       unit: 'ownOrBelow',
       form: {
-        tnGzzszbid: code('上级节点'),
-        tcDwbm: code('上级单位'),
+        tnGzzszbid: unitCode('上级节点'),
+        tcDwbm: unitCode('上级单位'),
         tcYwgnbm: text({ max: 20 }),
         bkdm: text({ max: 200, pattern: /^[\d,]*$/, label: '板块' }),
       },

@@ -5,12 +5,11 @@
  * in `bkdm` are answered (all sectors when it names none).
  */
 import { apiPath } from '../../api';
-import { text } from '../../fields';
+import { levelCodes, sectorList, subtreeOf } from '../../core/units/tree';
+import { text, unitCode } from '../../fields';
 import { ok } from '../../protocol';
 import type { Db } from '../../store';
-import { levelCodes, sectorList, subtreeOf } from './tree';
 
-export const unitCodeField = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 export const sectorsField = text({ max: 200, pattern: /^[\d,]*$/, label: '板块' });
 export const moduleField = text({ max: 20, pattern: /^\d*$/, label: '业务功能' });
 
@@ -29,7 +28,7 @@ export const listTreePaths = [
     path: 'org/getOrgListTreeByAsync',
     unit: 'ownOrBelow',
     form: {
-      tcDwbm: unitCodeField('上级单位').required('上级单位不能为空'),
+      tcDwbm: unitCode('上级单位').required('上级单位不能为空'),
       tcYwgnbm: moduleField,
       bkdm: sectorsField,
     },

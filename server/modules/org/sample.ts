@@ -8,7 +8,7 @@
  *   UNITS.donglingEast.dwdm        33010100  branch
  *   UNITS.donglingEastBank.dwdm    33010102  financial outlet
  */
-import type { UnitRow, WorkGroupRow } from './tables';
+import type { UnitRow, WorkGroupRow } from '../../core/units/tables';
 
 type City = 'dongling' | 'xichuan' | 'nangang';
 type Branch = `${City}${'East' | 'West'}`;

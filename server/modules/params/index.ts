@@ -1,21 +1,16 @@
 /**
- * `params/`: the code dictionary, by root code or whole.
+ * `params/`: the code dictionary, by root code or whole; its table is the
+ * core's (`server/core/dictionary/`), which this module fills.
  */
 import { apiPath } from '../../api';
+import { type DictionaryRow, dictionary, schema } from '../../core/dictionary/tables';
 import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { dictionaryEntries } from './sample';
-import { type DictionaryRow, dictionary, schema } from './tables';
 
-const entry = (row: DictionaryRow) => ({
-  tcSjubm: row.tc_sjubm,
-  tcSjibm: row.tc_sjibm,
-  tcSjnr: row.tc_sjnr,
-  tnSfmj: row.tn_sfmj,
-  tcZt: row.tc_zt,
-  tnPlxx: row.tn_plxx,
-});
+const entry = (row: DictionaryRow) => replyOf(row, 'tcSjubm tcSjibm tcSjnr tnSfmj tcZt tnPlxx');
 
 export default defineModule({
   name: 'params',

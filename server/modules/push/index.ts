@@ -13,7 +13,7 @@ import type { StandIn } from '../../api';
 import { defineModule } from '../../module';
 import { BASE_PATH, fieldsOf, isRecord } from '../../protocol';
 import { statements } from '../../store';
-import { HOOKS_PREFIX } from '../standIn';
+import { HOOKS_PREFIX } from '../standIn/public';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS push_devices (

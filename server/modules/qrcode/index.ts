@@ -9,8 +9,7 @@ import { apiPath } from '../../api';
 import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
-import { FAULT_RIGHT } from '../safety/facilities';
-import { facilityCodes } from '../safety/tables';
+import { FAULT_RIGHT, facilityCodes } from '../safety/public';
 
 export const UNKNOWN_CODE = '未找到该二维码对应的安防设施';
 

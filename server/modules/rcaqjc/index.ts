@@ -4,13 +4,13 @@
  * items of a check as the second check form asks for them.
  */
 import { apiPath } from '../../api';
+import { unitsBelow } from '../../core/units/tables';
 import { id, text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { localDay } from '../../time';
-import { itemsOfHead } from '../hvafnew/rcaqjc';
-import { unitsBelow } from '../org/tables';
-import { DAILY_CHECK_RIGHT } from '../rcjcsz/tables';
+import { itemsOfHead } from '../hvafnew/public';
+import { DAILY_CHECK_RIGHT } from '../rcjcsz/public';
 import { reminders, schema } from './tables';
 
 export default defineModule({

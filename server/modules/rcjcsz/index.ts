@@ -6,6 +6,7 @@ import { apiPath } from '../../api';
 import { text } from '../../fields';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { ITEMS, PHASES, PLACES } from './sample';
 import { DAILY_CHECK_RIGHT, schema, settings } from './tables';
 
@@ -28,13 +29,7 @@ export default defineModule({
         return ok(
           settings(s.db)
             .phasesOf.all(access.unit)
-            .map((p) => ({
-              tnRcaqjcsjpzid: p.tn_rcaqjcsjpzid,
-              tcLxbm: p.tc_lxbm,
-              tcLxmc: p.tc_lxmc,
-              tdKssj: p.td_kssj,
-              tdJssj: p.td_jssj,
-            })),
+            .map((p) => replyOf(p, 'tnRcaqjcsjpzid tcLxbm tcLxmc tdKssj tdJssj')),
         );
       },
     }),

@@ -9,9 +9,9 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../../api';
+import { unitOf } from '../../core/units/tables';
 import { type PageLine, sendPage } from '../../html';
 import { defineModule } from '../../module';
-import { unitOf } from '../org/tables';
 
 export const REPORT_BASE = '/WebReport/ReportServer';
 export const VIEW_PATH = `${REPORT_BASE}/FineReport/decision/view/report`;

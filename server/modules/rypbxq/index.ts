@@ -10,13 +10,13 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { hasRight, userId } from '../../core/accounts/tables';
 import { code, id } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { localDay } from '../../time';
-import { hasRight, userId } from '../userlogin/tables';
-import { RIGHT } from '../xfgl/rights';
-import { PLANS, ROSTER_DAYS } from './sample';
+import { RIGHT } from '../xfgl/public';
+import { inspectionPlans, ROSTER_DAYS, rosterRow } from './sample';
 import { type RosterDay, rosterDay, rypbxq, schema, windowOf } from './tables';
 
 /** The fire-safety right, as the home page's duty test names it. */
@@ -41,12 +41,18 @@ const entryView = (d: RosterDay) => ({
 export default defineModule({
   name: 'rypbxq',
   schema,
-  seed: ({ db, insert }) => {
+  seed: ({ db, insert, days }) => {
     insert(
       'rypbxq_plans',
-      Object.values(PLANS).map(({ account, ...plan }) => ({ ...plan, yhid: userId(db, account) })),
+      Object.values(inspectionPlans(days)).map(({ account, ...plan }) => ({
+        ...plan,
+        yhid: userId(db, account),
+      })),
     );
-    insert('rypbxq_entries', Object.values(ROSTER_DAYS));
+    insert(
+      'rypbxq_entries',
+      Object.values(ROSTER_DAYS).map((d) => rosterRow(d, days)),
+    );
   },
   paths: [
     apiPath({

@@ -7,10 +7,10 @@
  */
 import type { Access } from '../../access';
 import type { StandIn } from '../../api';
+import type { UserRow } from '../../core/accounts/tables';
 import { badRequest, ok } from '../../protocol';
 import { localDateTime, localDay } from '../../time';
-import type { UserRow } from '../userlogin/tables';
-import { type RoomRow, xfgl } from '../xfgl/tables';
+import { type RoomRow, xfgl } from '../xfgl/public';
 import { rosterDay, rypbxq } from './tables';
 
 export const FIRE_SIGN_TEXTS = {

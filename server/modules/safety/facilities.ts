@@ -14,15 +14,15 @@
  */
 import { type Access, forbidden } from '../../access';
 import { apiPath, type StandIn } from '../../api';
-import { code, flag, id, int, list, object, text } from '../../fields';
+import { hasRight, type UserRow } from '../../core/accounts/tables';
+import { dictionary, inDictionary } from '../../core/dictionary/tables';
+import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
+import { unitOf } from '../../core/units/tables';
+import { code, flag, id, int, list, object, text, unitCode } from '../../fields';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { attachFiles, detachFiles, recordRule } from '../fileUploadDown';
-import { unitCodeField } from '../org/listTree';
-import { unitOf } from '../org/tables';
-import { dictionary, inDictionary } from '../params/tables';
-import { hasRight, type UserRow } from '../userlogin/tables';
 import {
   DETAIL_CATEGORY,
   FACILITY_STATE,
@@ -51,20 +51,13 @@ const OPTION_MODES = new Set([2, 3, 4]);
 export const categoryField = code({ dictionary: CATEGORY_ROOT }, { label: '设施类型' });
 
 /** An item setting as the pages read it (`jraqAfabszDto`). */
-export const settingDto = (s: ItemSettingRow) => ({
-  tnAfabszid: s.tn_afabszid,
-  tcXxxlx: s.tc_xxxlx,
-  tnXh: s.tn_xh,
-  tcXxxmc: s.tc_xxxmc,
-  tnXxxlrfs: s.tn_xxxlrfs,
-  tnXxxsjlx: s.tn_xxxsjlx,
-  tnXxxsjcd: s.tn_xxxsjcd,
-  tnXxxsfbt: s.tn_xxxsfbt,
-  tcXxxxxxnr: s.tc_xxxxxxnr ?? '',
-  tnXxxldxid: s.tn_xxxldxid,
-  tnXxxldfs: s.tn_xxxldfs,
-  tcXxxldglz: s.tc_xxxldglz ?? '',
-});
+export const settingDto = (s: ItemSettingRow) =>
+  replyOf(
+    s,
+    `tnAfabszid tcXxxlx tnXh tcXxxmc tnXxxlrfs tnXxxsjlx tnXxxsjcd tnXxxsfbt tcXxxxxxnr
+      tnXxxldxid tnXxxldfs tcXxxldglz`,
+    { tcXxxxxxnr: s.tc_xxxxxxnr ?? '', tcXxxldglz: s.tc_xxxldglz ?? '' },
+  );
 
 /** A masked text: its first character, then stars. */
 const mask = (value: string) => (value === '' ? '' : `${[...value][0]}***`);
@@ -332,7 +325,7 @@ export const facilityPaths = [
     unit: 'ownOrBelow',
     form: {
       tcXxxlx: categoryField.required('设施类型不能为空'),
-      tcSsdwdm: unitCodeField('单位').required('单位不能为空'),
+      tcSsdwdm: unitCode('单位').required('单位不能为空'),
       tcSsdwmc: text({ max: 100 }),
       flag: flag({ label: '新增标志' }).required('新增标志不能为空'),
       tnDllx: code(['0', '1'], { label: '来源' }),
@@ -384,7 +377,7 @@ export const deviceListFields = {
   pageNum: int({ min: 1, label: '页码' }),
   tnDllx: code(['0', '1'], { label: '来源' }).default('0'),
   tcXxxlx: categoryField.required('设施类型不能为空'),
-  tcSsdwdm: unitCodeField('单位').required('单位不能为空'),
+  tcSsdwdm: unitCode('单位').required('单位不能为空'),
   tnYwpc: id({ label: '设施编号' }),
   tnDyywpc: id({ label: '所属设施' }),
 };

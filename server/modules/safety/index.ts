@@ -8,11 +8,13 @@
  * below the user's unit that wait for its review.
  */
 import { apiPath } from '../../api';
+import { hasRight } from '../../core/accounts/tables';
+import { unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { epochOf, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { moduleField, sectorsField, subordinateNodes, unitCodeField } from '../org/listTree';
-import { hasRight } from '../userlogin/tables';
+import { moduleField, sectorsField, subordinateNodes } from '../org/public';
 import { FACILITY_FILES, FACILITY_RIGHT, facilityFileAccess, facilityPaths } from './facilities';
 import {
   FACILITY_PICTURES,
@@ -44,7 +46,7 @@ export default defineModule({
       path: 'safety/getOrgListTreeAfssxx',
       unit: 'ownOrBelow',
       form: {
-        tcDwbm: unitCodeField('上级单位').required('上级单位不能为空'),
+        tcDwbm: unitCode('上级单位').required('上级单位不能为空'),
         tcYwgnbm: moduleField,
         bkdm: sectorsField,
       },
@@ -66,14 +68,9 @@ export default defineModule({
           ? facilities(s.db).awaitingReview.all(access.params)
           : [];
         return ok({
-          ztList: rows.map((r) => ({
-            tnYwpc: r.tn_ywpc,
-            tcXxxlx: r.tc_xxxlx,
-            tcSsdwdm: r.tc_ssdwdm,
-            tcSsdwmc: r.tc_ssdwmc,
-            tnZt: r.tn_zt,
-            tdCjsj: epochOf(r.td_cjsj),
-          })),
+          ztList: rows.map((r) =>
+            replyOf(r, 'tnYwpc tcXxxlx tcSsdwdm tcSsdwmc tnZt tdCjsj', { tdCjsj: epochOf(r.td_cjsj) }),
+          ),
         });
       },
     }),

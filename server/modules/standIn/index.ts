@@ -8,13 +8,14 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { apiPath, RawReply, type StandIn } from '../../api';
+import { accounts } from '../../core/accounts/tables';
+import { linkFile } from '../../core/files/access';
 import { sha256Hex } from '../../crypto';
 import { int, text } from '../../fields';
 import { defineModule } from '../../module';
 import { isRecord, ok } from '../../protocol';
-import { webRequests } from '../auth/tables';
-import { linkFile, storeFile } from '../fileUploadDown';
-import { accounts } from '../userlogin/tables';
+import { webRequests } from '../auth/public';
+import { storeFile } from '../fileUploadDown/public';
 
 export const HOOKS_PREFIX = '/__stand-in/';
 

@@ -6,6 +6,7 @@
 
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { accounts, hasRight, userId } from '../../core/accounts/tables';
 import { hashPassword, verifyPassword } from '../../crypto';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
@@ -16,9 +17,8 @@ import {
   passwordField,
   passwordRuleHolds,
   refuseWhileLocked,
-} from '../userlogin/accounts';
-import { accounts, hasRight, userId } from '../userlogin/tables';
-import { STAFF_ACCOUNTS, seedUserAdmin, userPaths, userSchema } from './users';
+} from '../userlogin/public';
+import { STAFF_ACCOUNTS, seedUserAdmin, userPaths } from './users';
 
 const schema = `
 -- The report flag of a user; a user without a row has the flag "0".
@@ -40,7 +40,7 @@ const flags = statements((db) => ({
 
 export default defineModule({
   name: 'system',
-  schema: schema + userSchema,
+  schema,
   accounts: STAFF_ACCOUNTS,
   seed: (seeder) => {
     const { db, insert } = seeder;

@@ -10,35 +10,23 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { accounts, hasRight, type UserRow } from '../../core/accounts/tables';
+import { unitOf, unitsBelow } from '../../core/units/tables';
 import { hashPassword, rsaDecrypt, rsaEncrypt } from '../../crypto';
 import { code, id, text } from '../../fields';
 import type { SampleAccount } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { holdsText } from '../../search';
 import { type Db, type Seeder, statements } from '../../store';
-import { USERS_OF_UNIT } from '../hvafnew/yhxxPage';
+import { USERS_OF_UNIT } from '../hvafnew/public';
 import { UNITS } from '../org/sample';
-import { unitOf, unitsBelow } from '../org/tables';
 import { SAMPLE_PASSWORD } from '../userlogin/sample';
-import { accounts, hasRight, type UserRow } from '../userlogin/tables';
 
 /** The right "用户管理". */
 export const USER_RIGHT = '0004021311';
 /** The safety-check right, whose pages pick persons from a unit's users. */
 export const SAFETY_CHECK_RIGHT = '000406';
-
-export const userSchema = `
--- What user administration keeps of an account beside the account itself:
--- its state (0 enabled, 1 disabled) and who created it when. An account
--- without a row is enabled and of no known creator.
-CREATE TABLE IF NOT EXISTS user_admin (
-  yhid INTEGER PRIMARY KEY REFERENCES users(yhid),
-  tn_zt INTEGER NOT NULL DEFAULT 0 CHECK (tn_zt IN (0, 1)),
-  tc_cjr TEXT NOT NULL DEFAULT '',
-  tc_cjrzh TEXT NOT NULL DEFAULT '',
-  td_cjsj TEXT NOT NULL DEFAULT ''
-);
-`;
 
 /** Staff of Dongling for the user list: one of them disabled. */
 export const STAFF_ACCOUNTS: SampleAccount[] = [
@@ -102,7 +90,7 @@ const USER_PAGE = `SELECT u.yhid, u.yhzh, u.yhmc, d.dwmc, coalesce(a.tn_zt, 0) A
        WHERE r.yhid = u.yhid AND length(m.tc_cdid) = 6 ORDER BY m.px)), '') AS jsmc
   FROM users u JOIN units d ON d.dwdm = u.dwdm LEFT JOIN user_admin a ON a.yhid = u.yhid
   WHERE u.dwdm IN (SELECT value FROM json_each(@units))
-    AND instr(lower(u.yhzh), lower(@yhzh)) > 0 AND instr(u.yhmc, @yhmc) > 0 AND instr(d.dwmc, @dwmc) > 0
+    AND ${holdsText('u.yhzh', 'yhzh')} AND ${holdsText('u.yhmc', 'yhmc')} AND ${holdsText('d.dwmc', 'dwmc')}
   ORDER BY d.dwjb, d.dwdm, u.yhzh COLLATE NOCASE`;
 
 /** The user of an id within the caller's reach: "-2" when there is none, "-1" beyond reach. */
@@ -114,7 +102,7 @@ function userInReach(db: Db, yhid: number, reaches: (dwdm: string) => boolean): 
 }
 
 /** Fields of the detail that the update never takes, with their names for the refusal. */
-export const READ_ONLY_FIELDS: Record<string, string> = {
+export const READ_ONLY_FIELDS = {
   tcYhzh: '用户账户',
   tcCjr: '创建人',
   tdCjsj: '创建时间',
@@ -122,7 +110,21 @@ export const READ_ONLY_FIELDS: Record<string, string> = {
   tcDwdm: '单位代码',
   tcDwmc: '单位名称',
   tnZt: '账号状态',
-};
+} as const;
+
+/** The fields of an account's detail that the update sends back unchanged. */
+function fixedFields(db: Db, u: UserRow): Record<keyof typeof READ_ONLY_FIELDS, string | number> {
+  const admin = st(db).admin.get(u.yhid);
+  return {
+    tcYhzh: u.yhzh,
+    tcCjr: admin?.tc_cjr ?? '',
+    tdCjsj: admin?.td_cjsj ?? '',
+    tcCjrzh: admin?.tc_cjrzh ?? '',
+    tcDwdm: u.dwdm,
+    tcDwmc: unitOf(db, u.dwdm)?.dwmc ?? '',
+    tnZt: admin?.tn_zt ?? 0,
+  };
+}
 
 const PHONE = /^[0-9+\-\s]{3,20}$/;
 const MAIL = /^[^\s@]+@[^\s@]+$/;
@@ -198,7 +200,11 @@ export const userPaths = [
     handler: ({ form, user, access }, s) => {
       const target = userInReach(s.db, form.tnYhid, access.reaches);
       if (target.yhid === user.yhid) throw badRequest('不能停用或启用本人账号');
-      st(s.db).setState.run(target.yhid, Number(form.tnZt));
+      s.db.transaction(() => {
+        st(s.db).setState.run(target.yhid, Number(form.tnZt));
+        // A disabled account's sessions end: its next request asks for a sign-in, which it is refused.
+        if (form.tnZt === '1') accounts(s.db).tokensDeleteUser.run(target.yhid);
+      })();
       return ok(null, form.tnZt === '1' ? '账号已停用' : '账号已启用');
     },
   }),
@@ -209,19 +215,19 @@ export const userPaths = [
     form: { tnYhid: id({ label: '用户' }).required('用户不能为空') },
     handler: ({ form, access }, s) => {
       const u = userInReach(s.db, form.tnYhid, access.reaches);
-      const admin = st(s.db).admin.get(u.yhid);
+      const fixed = fixedFields(s.db, u);
       return ok({
         tnYhid: u.yhid,
-        tcYhzh: u.yhzh,
+        tcYhzh: fixed.tcYhzh,
         tcYhmc: u.yhmc,
         tcLxdh: rsaEncrypt(s.keys.phonePublic, u.lxdh),
         tcYx: u.yx,
-        tcCjr: admin?.tc_cjr ?? '',
-        tdCjsj: admin?.td_cjsj ?? '',
-        tcCjrzh: admin?.tc_cjrzh ?? '',
-        tcDwdm: u.dwdm,
-        tcDwmc: unitOf(s.db, u.dwdm)?.dwmc ?? '',
-        tnZt: admin?.tn_zt ?? 0,
+        tcCjr: fixed.tcCjr,
+        tdCjsj: fixed.tdCjsj,
+        tcCjrzh: fixed.tcCjrzh,
+        tcDwdm: fixed.tcDwdm,
+        tcDwmc: fixed.tcDwmc,
+        tnZt: fixed.tnZt,
       });
     },
   }),
@@ -236,10 +242,14 @@ export const userPaths = [
       tcYx: text({ max: 100, pattern: MAIL, label: '邮箱' }),
     },
     handler: ({ form, fields, access }, s) => {
-      // Only the name, the phone number and the e-mail address change here.
-      const fixed = Object.keys(READ_ONLY_FIELDS).find((key) => Object.hasOwn(fields, key));
-      if (fixed) throw badRequest(`${READ_ONLY_FIELDS[fixed]}不可修改`);
+      // Only the name, the phone number and the e-mail address change here: the other fields of
+      // the detail come back as they were, or not at all.
       const u = userInReach(s.db, form.tnYhid, access.reaches);
+      const stored = fixedFields(s.db, u);
+      const changed = (Object.keys(READ_ONLY_FIELDS) as (keyof typeof stored)[]).find(
+        (key) => Object.hasOwn(fields, key) && String(fields[key]) !== String(stored[key]),
+      );
+      if (changed) throw badRequest(`${READ_ONLY_FIELDS[changed]}不可修改`);
       const phone = rsaDecrypt(s.keys.serverPrivate, form.tcLxdh);
       if (phone === undefined || !PHONE.test(phone)) throw badRequest('联系电话格式不正确');
       st(s.db).edit.run(form.tcYhmc, phone.trim(), form.tcYx ?? '', u.yhid);

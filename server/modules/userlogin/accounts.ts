@@ -3,11 +3,12 @@
  * the client keeps after sign-in.
  */
 import type { StandIn } from '../../api';
+import { accounts, isDisabled, type MenuRow, type UserRow } from '../../core/accounts/tables';
+import { unitOf } from '../../core/units/tables';
 import { hashPassword, newSecret, rsaDecrypt, sha256Hex, verifyPassword } from '../../crypto';
 import { text } from '../../fields';
 import { badRequest } from '../../protocol';
-import { unitOf } from '../org/tables';
-import { accounts, type MenuRow, type UserRow } from './tables';
+import { replyOf } from '../../replies';
 
 /** A password field as the client sends it: the RSA cipher text in Base64. */
 export const passwordField = (label: string) =>
@@ -23,6 +24,8 @@ export function decrypted(s: StandIn, cipher: string, label: string): string {
 }
 
 const WRONG_LOGIN = '账号或密码错误';
+/** The answer to a sign-in of an account that user administration has disabled. */
+export const DISABLED_LOGIN = '账号已停用，请联系管理员';
 
 /** A stored password that nothing matches, checked for unknown accounts so that they take as long. */
 let dummyHash: string | undefined;
@@ -53,7 +56,8 @@ export function refuseWhileLocked(s: StandIn, account: string): void {
  * and wrong passwords get the same answer in the same time (an unknown
  * account's password is checked against a stored password that nothing
  * matches); wrong passwords in a row lock the account name, known or not,
- * for a while.
+ * for a while. An account that user administration has disabled is refused
+ * once its password is right, whichever way it signs in.
  */
 export function checkLogin(s: StandIn, account: string, password: string): UserRow {
   const st = accounts(s.db);
@@ -66,6 +70,7 @@ export function checkLogin(s: StandIn, account: string, password: string): UserR
     throw badRequest(WRONG_LOGIN);
   }
   st.loginPassed.run(name);
+  if (isDisabled(s.db, user.yhid)) throw badRequest(DISABLED_LOGIN);
   return user;
 }
 
@@ -111,17 +116,8 @@ export function closeSession(s: StandIn, token: string): void {
   st.tokenDelete.run(hash);
 }
 
-const menuEntry = (m: MenuRow) => ({
-  tcCdid: m.tc_cdid,
-  tcSjcdid: m.tc_sjcdid,
-  text: m.text,
-  tcCdbm: m.tc_cdbm,
-  path: m.path,
-  tnCdjb: m.tn_cdjb,
-  icon: m.icon,
-  tnSfcdmj: m.tn_sfcdmj,
-  tnSfcdxs: m.tn_sfcdxs,
-});
+const menuEntry = (m: MenuRow) =>
+  replyOf(m, 'tcCdid tcSjcdid text tcCdbm path tnCdjb icon tnSfcdmj tnSfcdxs');
 
 /** `appUserInfo`: the record the client stores at sign-in and hands to the home page. */
 export function userRecord(s: StandIn, user: UserRow) {

@@ -4,10 +4,11 @@
  */
 import { randomInt } from 'node:crypto';
 import { apiPath, type StandIn } from '../../api';
+import { accounts } from '../../core/accounts/tables';
 import { sha256Hex } from '../../crypto';
 import { code, text } from '../../fields';
 import { ApiError, badRequest, ok } from '../../protocol';
-import { webRequests } from '../auth/tables';
+import { webRequests } from '../auth/public';
 import {
   checkLogin,
   closeSession,
@@ -18,7 +19,6 @@ import {
   passwordField,
   userRecord,
 } from './accounts';
-import { accounts } from './tables';
 
 /** Compare dotted version texts numerically ("2.10.0" is newer than "2.9.1"). */
 export function compareVersions(a: string, b: string): number {
@@ -52,6 +52,13 @@ function useSmsCode(s: StandIn, yhid: number, code: string | undefined): void {
   }
   st.smsDelete.run(yhid);
 }
+
+/**
+ * A successful sign-in ends the account's resend wait, so that the app opened
+ * again soon after may ask for a new code; the hourly cap still counts every
+ * code sent, and a new code has its own tries.
+ */
+const endResendWait = (s: StandIn, yhid: number) => void accounts(s.db).smsWaitsEnd.run(yhid);
 
 const platform = code(['android', 'ios'], { invalid: '暂不支持此类手机系统' }).required(
   '暂不支持此类手机系统',
@@ -124,10 +131,12 @@ export const userloginPaths = [
         const deviceKey = known && deviceKeyOf(s, known, form.deviceKey);
         if (!deviceKey) throw badRequest(FULL_SIGN_IN_FIRST);
         const user = checkLogin(s, form.usercode, decrypted(s, form.password, '密码'));
+        endResendWait(s, user.yhid);
         return ok({ accessToken: openSession(s, user, form.platform, deviceKey) }, '登录成功');
       }
       const user = checkLogin(s, form.usercode, decrypted(s, form.password, '密码'));
       useSmsCode(s, user.yhid, form.dxyzm);
+      endResendWait(s, user.yhid);
       const device = issueDeviceKey(s, user);
       return ok(
         { accessToken: openSession(s, user, form.platform, device.hash), deviceKey: device.key },

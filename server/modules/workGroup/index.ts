@@ -5,10 +5,10 @@
  * of the work groups for the unit pickers to use without network.
  */
 import { apiPath } from '../../api';
+import type { WorkGroupRow } from '../../core/units/tables';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { statements } from '../../store';
-import type { WorkGroupRow } from '../org/tables';
 import { CHECK_GROUP_UNITS, CHECK_GROUPS } from './sample';
 import { checkGroupRow, checkGroups, schema } from './tables';
 

@@ -9,11 +9,13 @@
  */
 
 import { forbidden } from '../../access';
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
 import { code, id, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { fromLocal, localDateTime } from '../../time';
+import { two } from '../../values';
 import { RIGHT } from './rights';
 import { type RosterEntry, xfgl } from './tables';
 
@@ -32,8 +34,6 @@ export const DUTY_TEXTS = {
   twice: '该班次已签到',
   done: '签到成功',
 } as const;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM" of a month sent as "yyyy-M" or "yyyy-MM". */
 export function monthOf(value: string): string {
@@ -60,7 +60,7 @@ function makeMonth(db: Db, yhid: number, month: string): void {
 const rosterEntry = (e: RosterEntry) => ({
   tnXkspbxqid: e.tn_xkspbxqid,
   tdPbrq: e.td_pbrq,
-  xfglXksbcsz: { tnXksbcszid: e.tn_xksbcszid, tcBcmc: e.tc_bcmc, tdKssj: e.td_kssj, tdJssj: e.td_jssj },
+  xfglXksbcsz: replyOf(e, 'tnXksbcszid tcBcmc tdKssj tdJssj'),
   xfglXkspbsz: { tnXkspbszid: e.tn_xkspbszid, tnXksglid: e.tn_xksglid, tcXksmc: e.tc_xksmc },
   xfglXkszbjl:
     e.tn_xkszbjlid === null
@@ -69,7 +69,7 @@ const rosterEntry = (e: RosterEntry) => ({
 });
 
 /** The roster entry of the caller: "-2" when there is none, "-1" when it is another user's. */
-function ownEntry(call: Call<any, any>, db: Db, entryId: number): RosterEntry {
+function ownEntry(call: AnyCall, db: Db, entryId: number): RosterEntry {
   const entry = xfgl(db).rosterEntry.get(entryId);
   if (!entry) throw badRequest('排班记录不存在');
   if (entry.yhid !== call.user.yhid) throw forbidden();
@@ -140,17 +140,15 @@ export const dutyPaths = [
       const r = xfgl(s.db).signInDetail.get(data.id);
       if (!r) throw badRequest('签到记录不存在');
       if (r.yhid !== user.yhid) throw forbidden();
-      return ok({
-        tnXkszbjlid: r.tn_xkszbjlid,
-        tcXksmc: r.tc_xksmc,
-        tcXm: r.yhmc,
-        tdQdsj: r.td_qdsj,
-        tnLx: String(r.tn_lx),
-        tnQdzt: String(r.tn_qdzt),
-        tnSfbqd: String(r.tn_sfbqd),
-        tnSfyc: String(r.tn_sfyc),
-        tcBz: r.tc_bz,
-      });
+      return ok(
+        replyOf(r, 'tnXkszbjlid tcXksmc tcXm tdQdsj tnLx tnQdzt tnSfbqd tnSfyc tcBz', {
+          tcXm: r.yhmc,
+          tnLx: String(r.tn_lx),
+          tnQdzt: String(r.tn_qdzt),
+          tnSfbqd: String(r.tn_sfbqd),
+          tnSfyc: String(r.tn_sfyc),
+        }),
+      );
     },
   }),
 ];

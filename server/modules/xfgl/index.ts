@@ -6,8 +6,9 @@
  * Every path needs a right below 000408 and works on the caller's own
  * roster and tasks, as the store names them.
  */
+
+import { userId } from '../../core/accounts/tables';
 import { defineModule } from '../../module';
-import { userId } from '../userlogin/tables';
 import { dutyPaths } from './duty';
 import { patrolPaths } from './patrol';
 import { recordPaths } from './records';
@@ -15,13 +16,13 @@ import {
   ALL_TASKS,
   BUILDINGS,
   CATEGORIES,
-  DUTY_PLANS,
+  dutyPlans,
   ENTRIES,
   FACILITIES,
   RECORDS,
   ROOMS,
   SHIFTS,
-  SIGNED_SHIFTS,
+  signedShifts,
   TEMPLATE_PEOPLE,
   TEMPLATES,
   XFGL_ACCOUNTS,
@@ -32,19 +33,20 @@ export default defineModule({
   name: 'xfgl',
   schema,
   accounts: XFGL_ACCOUNTS,
-  seed: ({ db, insert }) => {
+  seed: ({ db, insert, days }) => {
     insert('xfgl_rooms', Object.values(ROOMS));
     insert('xfgl_shifts', Object.values(SHIFTS));
+    const plans = Object.values(dutyPlans(days));
     insert(
       'xfgl_duty_plans',
-      Object.values(DUTY_PLANS).map(({ account, ...plan }) => ({ ...plan, yhid: userId(db, account) })),
+      plans.map(({ account, ...plan }) => ({ ...plan, yhid: userId(db, account) })),
     );
-    const signed = Object.values(SIGNED_SHIFTS);
+    const signed = Object.values(signedShifts(days));
     insert(
       'xfgl_rosters',
       signed.map((s) => s.entry),
     );
-    const owner = new Map(Object.values(DUTY_PLANS).map((p) => [p.tn_xkspbszid, p.account]));
+    const owner = new Map(plans.map((p) => [p.tn_xkspbszid, p.account]));
     insert(
       'xfgl_signins',
       signed.map((s) => ({

@@ -5,10 +5,11 @@
  * facility of it has been inspected (stage 2 to 3).
  */
 import { forbidden } from '../../access';
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
 import { code, id } from '../../fields';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { RIGHT } from './rights';
 import {
@@ -54,23 +55,17 @@ function templateView(db: Db, t: TemplateRow) {
 }
 
 function taskView(db: Db, t: TaskRow) {
-  return {
-    tnXcrwxqid: t.tn_xcrwxqid,
-    tnXcrwszid: t.tn_xcrwszid,
-    tcRwmc: t.tc_rwmc,
-    tdXfsj: t.td_xfsj,
-    tdJssj: t.td_jssj,
+  return replyOf(t, 'tnXcrwxqid tnXcrwszid tcRwmc tdXfsj tdJssj tnJczq tnRwlx tnRwxffs tnZt tnSbsl', {
     tnJczq: String(t.tn_jczq),
     tnRwlx: String(t.tn_rwlx),
     tnRwxffs: String(t.tn_rwxffs),
-    tnZt: t.tn_zt,
     /** The number of facilities of the task. */
     tnSbsl: xfgl(db).countAllRecords.get(t.tn_xcrwxqid)?.n ?? 0,
-  };
+  });
 }
 
 /** A task of the caller: "-2" when there is none, "-1" when it is another user's. */
-export function ownTask(call: Call<any, any>, db: Db, taskId: number): TaskRow {
+export function ownTask(call: AnyCall, db: Db, taskId: number): TaskRow {
   const task = xfgl(db).task.get(taskId);
   if (!task) throw badRequest('任务不存在');
   if (task.yhid !== call.user.yhid) throw forbidden();

@@ -8,13 +8,14 @@
  * caller's reach; an entry made on the spot takes its names from the codes.
  */
 import { forbidden } from '../../access';
-import { apiPath, type Call } from '../../api';
+import { type AnyCall, apiPath } from '../../api';
+import { unitOf } from '../../core/units/tables';
 import { code, Field, id, text } from '../../fields';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok, parseJson } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { unitOf } from '../org/tables';
 import { ownTask, STAGE } from './patrol';
 import { RIGHT } from './rights';
 import { categoryFields, type EntryRow, RECORDS_OF_TASK, type RecordView, xfgl } from './tables';
@@ -32,18 +33,18 @@ const asText = (n: number | null) => (n === null ? null : String(n));
 
 function recordView(db: Db, r: RecordView) {
   return {
-    tnXcssqklrid: r.tn_xcssqklrid,
-    tnXcrwxqid: r.tn_xcrwxqid,
-    tnSsywpc: r.tn_ssywpc,
-    tcSsbh: r.tc_ssbh,
-    tcJzwywpcmc: r.tc_jzwmc,
-    tcBfwz: r.tc_bfwz,
-    tnXjzt: String(r.tn_xjzt),
-    tnRwlx: String(r.tn_rwlx),
-    tnSfzc: asText(r.tn_sfzc),
-    tnSfxywx: asText(r.tn_sfxywx),
-    tcBz: r.tc_bz,
-    tcCxctid: r.tc_cxctid,
+    ...replyOf(
+      r,
+      `tnXcssqklrid tnXcrwxqid tnSsywpc tcSsbh tcJzwywpcmc tcBfwz tnXjzt tnRwlx tnSfzc tnSfxywx
+        tcBz tcCxctid`,
+      {
+        tcJzwywpcmc: r.tc_jzwmc,
+        tnXjzt: String(r.tn_xjzt),
+        tnRwlx: String(r.tn_rwlx),
+        tnSfzc: asText(r.tn_sfzc),
+        tnSfxywx: asText(r.tn_sfxywx),
+      },
+    ),
     ...categoryFields(db, r.tc_ssxlbm),
     tcSsdwbm: r.tc_ssdwbm,
     tcSsdwmc: unitOf(db, r.tc_ssdwbm)?.dwmc ?? '',
@@ -51,16 +52,10 @@ function recordView(db: Db, r: RecordView) {
   };
 }
 
-const entryView = (e: EntryRow) => ({
-  tnXcctid: e.tn_xcctid,
-  tcCtnr: e.tc_ctnr,
-  tcBz: e.tc_bz,
-  tcSsxlbm: e.tc_ssxlbm,
-  tcSsdwbm: e.tc_ssdwbm,
-});
+const entryView = (e: EntryRow) => replyOf(e, 'tnXcctid tcCtnr tcBz tcSsxlbm tcSsdwbm');
 
 /** A record of one of the caller's tasks. */
-function ownRecord(call: Call<any, any>, db: Db, recordId: number): RecordView {
+function ownRecord(call: AnyCall, db: Db, recordId: number): RecordView {
   const r = xfgl(db).record.get(recordId);
   if (!r) throw badRequest('巡检记录不存在');
   if (r.task_yhid !== call.user.yhid) throw forbidden();
@@ -68,7 +63,7 @@ function ownRecord(call: Call<any, any>, db: Db, recordId: number): RecordView {
 }
 
 /** Whether the caller may see an entry: a preset one, or one of a unit within reach. */
-const visible = (call: Call<any, any>, e: EntryRow | undefined): e is EntryRow =>
+const visible = (call: AnyCall, e: EntryRow | undefined): e is EntryRow =>
   e !== undefined && (e.tc_ssdwbm === null || call.access.reaches(e.tc_ssdwbm));
 
 /**

@@ -1,7 +1,9 @@
 /**
  * Sample fire-safety records of 南港市分公司 (account `xfaq`) and 南港城东分局
  * (account `xfxc`): three fire-control rooms and their QR codes, duty plans
- * with a few signed shifts of December 2024 in every sign-in state, patrol
+ * laid out from the day the store is seeded (`xfaq` has a shift on every day
+ * but one, the seed day among them) with a few signed shifts of the two weeks
+ * before in every sign-in state (`dutyPlans(days)`, `signedShifts(days)`), patrol
  * task templates, tasks in every stage (twelve inspected ones of `xfaq`, a
  * running task of twelve facilities none of which is inspected yet, and one
  * with two of its four facilities done), and the problem entries offered
@@ -10,6 +12,7 @@
  *   roomCode(ROOMS.mainBuilding)      the text of the room's QR code
  *   facilityCode(FACILITIES.ext[0])   the text of a facility's QR code
  */
+import type { SeedDays } from '../../seedDays';
 import { UNITS } from '../org/sample';
 import type {
   CategoryRow,
@@ -66,73 +69,82 @@ export const SHIFTS = {
   evening: { tn_xksbcszid: 2, tc_bcmc: '晚班', td_kssj: '17:30', td_jssj: '22:00' },
 } satisfies Record<string, ShiftRow>;
 
-/** Duty plans by account; the user id is filled in while seeding. */
-export const DUTY_PLANS = {
-  mainDays: {
-    tn_xkspbszid: 1,
-    account: 'xfaq',
-    tn_xksglid: ROOMS.mainBuilding.tn_xksglid,
-    tn_xksbcszid: SHIFTS.day.tn_xksbcszid,
-    tc_weekdays: '1,3,5',
-    tn_lx: 1,
-  },
-  businessEvenings: {
-    tn_xkspbszid: 2,
-    account: 'xfaq',
-    tn_xksglid: ROOMS.businessBuilding.tn_xksglid,
-    tn_xksbcszid: SHIFTS.evening.tn_xksbcszid,
-    tc_weekdays: '2,4',
-    tn_lx: 1,
-  },
-  mainSaturday: {
-    tn_xkspbszid: 3,
-    account: 'xfaq',
-    tn_xksglid: ROOMS.mainBuilding.tn_xksglid,
-    tn_xksbcszid: SHIFTS.evening.tn_xksbcszid,
-    tc_weekdays: '6',
-    tn_lx: 2,
-  },
-  eastDays: {
-    tn_xkspbszid: 4,
-    account: PATROLLER,
-    tn_xksglid: ROOMS.eastOffice.tn_xksglid,
-    tn_xksbcszid: SHIFTS.day.tn_xksbcszid,
-    tc_weekdays: '1,2,3,4,5',
-    tn_lx: 1,
-  },
-} satisfies Record<string, Omit<DutyPlanRow, 'yhid'> & { account: string }>;
-
-/** Roster entries of December 2024 that carry a sign-in, with the sign-in. */
-export const SIGNED_SHIFTS = {
-  onTime: {
-    entry: { tn_xkspbxqid: 1, tn_xkspbszid: 1, td_pbrq: '2024-12-02' },
-    signIn: { td_qdsj: '2024-12-02 08:21:05', tn_qdzt: 1, tn_sfbqd: 0, tn_sfyc: 0, tc_bz: null },
-  },
-  lateAbnormal: {
-    entry: { tn_xkspbxqid: 2, tn_xkspbszid: 2, td_pbrq: '2024-12-03' },
-    signIn: {
-      td_qdsj: '2024-12-03 17:52:40',
-      tn_qdzt: 2,
-      tn_sfbqd: 0,
-      tn_sfyc: 1,
-      tc_bz: '主机显示2处探测器故障，已报维保单位',
+/**
+ * Duty plans by account; the user id is filled in while seeding. Their
+ * weekdays are laid out from the seed day (offsets from it): `xfaq` works the
+ * main building's day shift the day before and one and three days after, the
+ * business building's evening shift on the seed day and two days after, the
+ * main building's evening shift four days after, and rests the fifth;
+ * `xfxc` works five days from the day before.
+ */
+export const dutyPlans = (days: SeedDays) =>
+  ({
+    mainDays: {
+      tn_xkspbszid: 1,
+      account: 'xfaq',
+      tn_xksglid: ROOMS.mainBuilding.tn_xksglid,
+      tn_xksbcszid: SHIFTS.day.tn_xksbcszid,
+      tc_weekdays: days.weekdays([-1, 1, 3]),
+      tn_lx: 1,
     },
-  },
-  madeUp: {
-    entry: { tn_xkspbxqid: 3, tn_xkspbszid: 1, td_pbrq: '2024-12-04' },
-    signIn: { td_qdsj: '2024-12-04 19:03:11', tn_qdzt: 2, tn_sfbqd: 1, tn_sfyc: 0, tc_bz: '交班后补签' },
-  },
-  swapped: {
-    entry: { tn_xkspbxqid: 4, tn_xkspbszid: 3, td_pbrq: '2024-12-07' },
-    signIn: { td_qdsj: '2024-12-07 17:25:00', tn_qdzt: 1, tn_sfbqd: 0, tn_sfyc: 0, tc_bz: '与张伟调班' },
-  },
-} satisfies Record<
-  string,
-  {
-    entry: { tn_xkspbxqid: number; tn_xkspbszid: number; td_pbrq: string };
-    signIn: Omit<SignInRow, 'tn_xkszbjlid' | 'tn_xkspbxqid' | 'yhid'>;
-  }
->;
+    businessEvenings: {
+      tn_xkspbszid: 2,
+      account: 'xfaq',
+      tn_xksglid: ROOMS.businessBuilding.tn_xksglid,
+      tn_xksbcszid: SHIFTS.evening.tn_xksbcszid,
+      tc_weekdays: days.weekdays([0, 2]),
+      tn_lx: 1,
+    },
+    mainSaturday: {
+      tn_xkspbszid: 3,
+      account: 'xfaq',
+      tn_xksglid: ROOMS.mainBuilding.tn_xksglid,
+      tn_xksbcszid: SHIFTS.evening.tn_xksbcszid,
+      tc_weekdays: days.weekdays([4]),
+      tn_lx: 2,
+    },
+    eastDays: {
+      tn_xkspbszid: 4,
+      account: PATROLLER,
+      tn_xksglid: ROOMS.eastOffice.tn_xksglid,
+      tn_xksbcszid: SHIFTS.day.tn_xksbcszid,
+      tc_weekdays: days.weekdays([-1, 0, 1, 2, 3]),
+      tn_lx: 1,
+    },
+  }) satisfies Record<string, Omit<DutyPlanRow, 'yhid'> & { account: string }>;
+
+/** Roster entries of the two weeks before the seed day that carry a sign-in, with the sign-in; each on a day of its plan. */
+export const signedShifts = (days: SeedDays) =>
+  ({
+    onTime: {
+      entry: { tn_xkspbxqid: 1, tn_xkspbszid: 1, td_pbrq: days.day(-8) },
+      signIn: { td_qdsj: days.at(-8, '08:21:05'), tn_qdzt: 1, tn_sfbqd: 0, tn_sfyc: 0, tc_bz: null },
+    },
+    lateAbnormal: {
+      entry: { tn_xkspbxqid: 2, tn_xkspbszid: 2, td_pbrq: days.day(-7) },
+      signIn: {
+        td_qdsj: days.at(-7, '17:52:40'),
+        tn_qdzt: 2,
+        tn_sfbqd: 0,
+        tn_sfyc: 1,
+        tc_bz: '主机显示2处探测器故障，已报维保单位',
+      },
+    },
+    madeUp: {
+      entry: { tn_xkspbxqid: 3, tn_xkspbszid: 1, td_pbrq: days.day(-6) },
+      signIn: { td_qdsj: days.at(-6, '19:03:11'), tn_qdzt: 2, tn_sfbqd: 1, tn_sfyc: 0, tc_bz: '交班后补签' },
+    },
+    swapped: {
+      entry: { tn_xkspbxqid: 4, tn_xkspbszid: 3, td_pbrq: days.day(-3) },
+      signIn: { td_qdsj: days.at(-3, '17:25:00'), tn_qdzt: 1, tn_sfbqd: 0, tn_sfyc: 0, tc_bz: '与张伟调班' },
+    },
+  }) satisfies Record<
+    string,
+    {
+      entry: { tn_xkspbxqid: number; tn_xkspbszid: number; td_pbrq: string };
+      signIn: Omit<SignInRow, 'tn_xkszbjlid' | 'tn_xkspbxqid' | 'yhid'>;
+    }
+  >;
 
 export const CATEGORIES: CategoryRow[] = [
   { tc_bm: '0101', tc_mc: '火灾自动报警系统', tc_sjbm: null },

@@ -5,16 +5,17 @@
  * rights, who also read its attachments.
  */
 import { apiPath } from '../../api';
+import { hasRight } from '../../core/accounts/tables';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { id } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { statements } from '../../store';
-import { EQUIPMENT_READ, needsOneOf } from '../aqsc/near';
-import { DEVICES, equipmentItems } from '../aqscsbssnrpz';
+import { EQUIPMENT_READ, needsOneOf } from '../aqsc/public';
+import { DEVICES, equipmentItems } from '../aqscsbssnrpz/public';
 import { samplePicture } from '../fileUploadDown/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { hasRight } from '../userlogin/tables';
-import { DEVICE_ITEMS, deviceTypeField, dllxField } from '../xfxxsz';
+import { DEVICE_ITEMS, deviceTypeField, dllxField } from '../xfxxsz/public';
 
 /** The record family of the devices' attachments (record: the instance `tnYwpc`). */
 export const DEVICE_FILES = 'xfxx/device';
@@ -149,16 +150,13 @@ export default defineModule({
         return ok(
           values(s.db)
             .of.all(form.tcXxxlx, form.tnYwpc)
-            .map((v) => ({
-              tnXfaqjbxxszid: v.tn_xfaqjbxxszid,
-              tnSzzxsj: v.tn_szzxsj,
-              tnFdxsj: v.tn_fdxsj,
-              tcZfclxsj: v.tc_zfclxsj,
-              tcSjmc: v.tc_sjmc,
-              xtFjList: values(s.db)
-                .files.all(v.tn_id)
-                .map((f) => ({ tcYwjmc: f.tc_ywjmc, tcXwjmc: f.tc_xwjmc })),
-            })),
+            .map((v) =>
+              replyOf(v, 'tnXfaqjbxxszid tnSzzxsj tnFdxsj tcZfclxsj tcSjmc xtFjList', {
+                xtFjList: values(s.db)
+                  .files.all(v.tn_id)
+                  .map((f) => ({ tcYwjmc: f.tc_ywjmc, tcXwjmc: f.tc_xwjmc })),
+              }),
+            ),
         );
       },
     }),

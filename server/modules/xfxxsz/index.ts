@@ -7,9 +7,10 @@ import { apiPath } from '../../api';
 import { code, text } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { statements } from '../../store';
-import { EQUIPMENT_READ, needsOneOf } from '../aqsc/near';
-import { DEVICES, equipmentItems } from '../aqscsbssnrpz';
+import { EQUIPMENT_READ, needsOneOf } from '../aqsc/public';
+import { DEVICES, equipmentItems } from '../aqscsbssnrpz/public';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS aqsc_device_items (
@@ -70,13 +71,7 @@ export const DEVICE_ITEMS = {
   platform: def(203, TRACKER, '接入平台', 1, 3),
 } satisfies Record<string, DeviceItemRow>;
 
-const show = (d: DeviceItemRow) => ({
-  tnXfaqjbxxszid: d.tn_xfaqjbxxszid,
-  tcXxxlx: d.tc_xxxlx,
-  tcXxxmc: d.tc_xxxmc,
-  tnXxxsjlx: d.tn_xxxsjlx,
-  tnXxxlrfs: d.tn_xxxlrfs,
-});
+const show = (d: DeviceItemRow) => replyOf(d, 'tnXfaqjbxxszid tcXxxlx tcXxxmc tnXxxsjlx tnXxxlrfs');
 
 export const dllxField = code(['1'], { label: '类型' });
 export const deviceTypeField = text({ max: 20, pattern: /^\d{1,20}$/, label: '设备类型' }).required(

@@ -13,18 +13,19 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { inDictionary } from '../../core/dictionary/tables';
+import { recordRule } from '../../core/files/access';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { code, date, id, int, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import { fromLocal, localDay } from '../../time';
-import { recordRule } from '../fileUploadDown';
 import { samplePicture } from '../fileUploadDown/sample';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { inDictionary } from '../params/tables';
-import { rypbxq, windowOf } from '../rypbxq/tables';
-import { userId } from '../userlogin/tables';
-import { RIGHT } from '../xfgl/rights';
-import { ANSWERS, CHECKS, DEVICES, PHOTO_NAME, SETTINGS } from './sample';
+import { rypbxq, windowOf } from '../rypbxq/public';
+import { RIGHT } from '../xfgl/public';
+import { ANSWERS, checks, DEVICES, PHOTO_NAME, SETTINGS } from './sample';
 import {
   type AnswerRow,
   type CheckView,
@@ -56,20 +57,12 @@ const SOLVED = '000101';
 const UNSOLVED = '000102';
 const REPAIR = { due: 0, none: 2 } as const;
 
-const flat = (s: SettingRow) => ({
-  tnRcxjjbxxszid: s.tn_rcxjjbxxszid,
-  tcXxxlx: s.tc_xxxlx,
-  tnXh: s.tn_xh,
-  tcXxxmc: s.tc_xxxmc,
-  tnXxxlrfs: s.tn_xxxlrfs,
-  tnXxxsjlx: s.tn_xxxsjlx,
-  tnXxxsjcd: s.tn_xxxsjcd,
-  tnXxxsfbt: s.tn_xxxsfbt,
-  tcXxxxxxnr: s.tc_xxxxxxnr,
-  tnXxxldxid: s.tn_xxxldxid,
-  tnXxxldfs: s.tn_xxxldfs,
-  tcXxxldglz: s.tc_xxxldglz,
-});
+const flat = (s: SettingRow) =>
+  replyOf(
+    s,
+    `tnRcxjjbxxszid tcXxxlx tnXh tcXxxmc tnXxxlrfs tnXxxsjlx tnXxxsjcd tnXxxsfbt tcXxxxxxnr
+      tnXxxldxid tnXxxldfs tcXxxldglz`,
+  );
 
 function definition(s: SettingRow, a: AnswerRow | undefined) {
   const pictures = a?.tc_fj ? (JSON.parse(a.tc_fj) as unknown[]) : [];
@@ -88,14 +81,10 @@ function definition(s: SettingRow, a: AnswerRow | undefined) {
 
 function rowView(c: CheckView, today: string) {
   return {
-    tnXjjbxxid: c.tn_xjjbxxid,
-    tnYwpc: c.tn_ywpc,
-    tcSbid: c.tc_sbid,
-    tcEwmmc: c.tc_ewmmc,
-    tnZt: String(c.tn_zt),
-    tdCjsj: c.td_cjsj,
-    tcXxxlx: c.tc_xxxlx,
-    tnWxzt: String(c.tn_wxzt),
+    ...replyOf(c, 'tnXjjbxxid tnYwpc tcSbid tcEwmmc tnZt tdCjsj tcXxxlx tnWxzt', {
+      tnZt: String(c.tn_zt),
+      tnWxzt: String(c.tn_wxzt),
+    }),
     ...(c.tn_gnjcywpc === null
       ? {}
       : { tnGnjcywpc: c.tn_gnjcywpc, tcGnjcxxxlx: c.tc_gnjcxxxlx, tnGnjcwxzt: String(c.tn_gnjcwxzt) }),
@@ -140,13 +129,13 @@ const formKey = id({ label: '设备' }).required('设备不能为空');
 export default defineModule({
   name: 'xjjbxx',
   schema,
-  seed: ({ db, insert }) => {
+  seed: ({ db, insert, days }) => {
     insert('xjjbxx_devices', Object.values(DEVICES));
     insert('xjjbxx_settings', Object.values(SETTINGS));
     const photo = storeBuffer(db, samplePicture(96, [229, 57, 53]), {
       name: PHOTO_NAME,
       owner: null,
-      now: Date.UTC(2024, 11, 9, 1, 10),
+      now: days.ms(-1, '09:10'),
     });
     insert(
       'xjjbxx_answers',
@@ -160,7 +149,7 @@ export default defineModule({
     const yhid = userId(db, 'xfaq');
     insert(
       'xjjbxx_checks',
-      CHECKS.map((c) => ({ ...c, yhid })),
+      checks(days).map((c) => ({ ...c, yhid })),
     );
   },
   fileAccess: {

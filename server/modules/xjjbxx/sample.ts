@@ -1,15 +1,16 @@
 /**
  * Sample fire devices of 南港市分公司 for the earlier daily inspection of
  * `xfaq`, the settings of their forms, the answers stored for the alarm
- * controller (with a site photo), and the inspections of 9 and 10 December
- * 2024, among them runs of one device in a row.
+ * controller (with a site photo), and the inspections of the day the store
+ * is seeded and the day before (`checks(days)`), among them runs of one
+ * device in a row.
  *
  *   FORM_TYPES.controllerFault      the fault form of the alarm controller
  *   deviceCode(DEVICES.controller)  the text of a device's QR code
  */
-import { fromLocal } from '../../time';
+import type { SeedDays } from '../../seedDays';
 import { UNITS } from '../org/sample';
-import { ROSTER_DAYS } from '../rypbxq/sample';
+import { ROSTER_DAYS, type RosterSample } from '../rypbxq/sample';
 import type { AnswerRow, CheckRow, DeviceRow, SettingRow } from './tables';
 
 export const FORM_TYPES = {
@@ -141,30 +142,35 @@ export const ANSWERS = {
 
 export const PHOTO_NAME = '控制器故障现场.png';
 
-const at = (day: string, time: string) => fromLocal(`${day} ${time}`);
-const check = (
-  tn_xjjbxxid: number,
-  day: { tn_rypbxqid: number; td_rq: string },
-  d: DeviceRow,
-  time: string,
-  faulty?: string,
-): CheckRow => ({
-  tn_xjjbxxid,
-  tn_rypbxqid: day.tn_rypbxqid,
-  yhid: 0,
-  tn_ywpc: d.tn_ywpc,
-  tn_zt: faulty ? 0 : 1,
-  td_cjsj: at(day.td_rq, time),
-  tc_sfdcjj: faulty ?? null,
-});
-
-/** The inspections of `xfaq` (the user id is filled in while seeding); newest first they read controller, sprinkler, controller, controller, lighting, pump, controller. */
-export const CHECKS = [
-  check(1, ROSTER_DAYS.monday, DEVICES.controller, '09:10:00', '000101'),
-  check(2, ROSTER_DAYS.monday, DEVICES.pump, '09:25:00'),
-  check(7, ROSTER_DAYS.monday, DEVICES.lighting, '09:50:00', '000102'),
-  check(3, ROSTER_DAYS.tuesday, DEVICES.controller, '09:05:00'),
-  check(4, ROSTER_DAYS.tuesday, DEVICES.controller, '09:06:30'),
-  check(5, ROSTER_DAYS.tuesday, DEVICES.sprinkler, '09:20:00'),
-  check(6, ROSTER_DAYS.tuesday, DEVICES.controller, '09:40:00'),
-];
+/**
+ * The inspections of `xfaq` (the user id is filled in while seeding), on the
+ * days of their roster entries; newest first they read controller,
+ * sprinkler, controller, controller, lighting, pump, controller.
+ */
+export function checks(days: SeedDays): CheckRow[] {
+  const check = (
+    tn_xjjbxxid: number,
+    day: RosterSample,
+    d: DeviceRow,
+    time: string,
+    faulty?: string,
+  ): CheckRow => ({
+    tn_xjjbxxid,
+    tn_rypbxqid: day.tn_rypbxqid,
+    yhid: 0,
+    tn_ywpc: d.tn_ywpc,
+    tn_zt: faulty ? 0 : 1,
+    td_cjsj: days.ms(day.day, time),
+    tc_sfdcjj: faulty ?? null,
+  });
+  const { dayBefore, seedDay } = ROSTER_DAYS;
+  return [
+    check(1, dayBefore, DEVICES.controller, '09:10:00', '000101'),
+    check(2, dayBefore, DEVICES.pump, '09:25:00'),
+    check(7, dayBefore, DEVICES.lighting, '09:50:00', '000102'),
+    check(3, seedDay, DEVICES.controller, '09:05:00'),
+    check(4, seedDay, DEVICES.controller, '09:06:30'),
+    check(5, seedDay, DEVICES.sprinkler, '09:20:00'),
+    check(6, seedDay, DEVICES.controller, '09:40:00'),
+  ];
+}

@@ -8,6 +8,8 @@
  * records (`tn_wxzt`, `tn_gnjcwxzt`: 0 to be submitted on the web client,
  * 1 submitted, 2 none needed) follows the last saved form.
  */
+
+import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
 
 export const schema = `
@@ -122,7 +124,7 @@ export interface CheckFilter {
 const CHECKS_OF_USER = `
   SELECT c.*, d.* FROM xjjbxx_checks c JOIN xjjbxx_devices d ON d.tn_ywpc = c.tn_ywpc
   WHERE c.yhid = @yhid
-    AND (@ewmmc IS NULL OR instr(d.tc_ewmmc, @ewmmc) > 0)
+    AND ${holdsText('d.tc_ewmmc', 'ewmmc')}
     AND (@zt IS NULL OR c.tn_zt = @zt)
     AND (@from IS NULL OR c.td_cjsj BETWEEN @from AND @to)
     AND (@sfdcjj IS NULL OR c.tc_sfdcjj = @sfdcjj)

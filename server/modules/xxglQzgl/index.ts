@@ -1,22 +1,20 @@
 /**
- * `xxglQzgl/`: unit groups and the unit tree of the multiple-selection trees.
- * `getQzglTreeByAsync` answers one level below the caller's unit, each unit
- * with the selection flags and counters of a saved choice (a group's members,
- * or a notice's receiving or copied units) when one is named; the group paths
- * list, show, make and delete the groups of the caller's unit.
+ * `xxglQzgl/`: unit groups: the group paths list, show, make and delete the
+ * groups of the caller's unit. (The unit tree of the multiple-selection
+ * trees, `getQzglTreeByAsync`, which marks a group's members or a notice's
+ * units, is served by `fbxx`, the notices' module: `fbxx/choiceTree.ts`.)
  */
-import { forbidden } from '../../access';
-import { apiPath, type Call } from '../../api';
-import { code, flag, id, int, list, object, text } from '../../fields';
+import { apiPath } from '../../api';
+import { userId } from '../../core/accounts/tables';
+import { code, flag, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
-import { chosenUnitsOf, noticeById, serverTime } from '../fbxx/tables';
-import { chosenUnits, levelCodes, type SavedLink, sectorList, selectionOf, subtreeOf } from '../org/tree';
-import { userId } from '../userlogin/tables';
+import { localDateTime } from '../../time';
+import { ownGroup } from './public';
 import { GROUPS, LINKS } from './sample';
-import { GROUPS_OF, linkOf, MEMBERS, type QzglRow, qzgl, schema } from './tables';
+import { GROUPS_OF, MEMBERS, type QzglRow, qzgl, schema } from './tables';
 
 const GROUP_RIGHT = '0004030111';
 /** The own-unit flag of a group member that is itself chosen, in the list rows. */
@@ -40,31 +38,6 @@ function groupRow(db: Db, g: QzglRow) {
   };
 }
 
-/** A group of the caller's unit, else "-2" (none) or "-1". */
-function ownGroup(call: Call<any, any>, db: Db, tnQzglid: number): QzglRow {
-  const group = qzgl(db).byId.get(tnQzglid);
-  if (!group || group.tn_sfqz !== 1) throw badRequest('记录不存在');
-  if (group.tc_dwdm !== call.access.unit) throw forbidden();
-  return group;
-}
-
-/** The saved choice a tree level marks: a group's members (type 4) or a notice's units (1 receiving, 2 copies). */
-function savedLinks(call: Call<any, any>, db: Db, tnLx: string, saved: number): SavedLink[] {
-  if (tnLx === '4')
-    return qzgl(db)
-      .links.all(ownGroup(call, db, saved).tn_qzglid, MEMBERS)
-      .map(linkOf);
-  const notice = noticeById(db, saved);
-  if (!notice) throw badRequest('记录不存在');
-  // Only the sender's unit reopens a notice's choice.
-  if (notice.tc_dwdm !== call.access.unit) throw forbidden();
-  return chosenUnitsOf(db, saved, tnLx === '1' ? '6' : '7').map((u) => ({
-    dwdm: u.tc_dwdm,
-    self: u.tn_bjxzbz === 0,
-    mode: u.tn_xjxzbz === 1 || u.tn_xjxzbz === 2 ? u.tn_xjxzbz : null,
-  }));
-}
-
 export default defineModule({
   name: 'xxglQzgl',
   schema,
@@ -76,39 +49,6 @@ export default defineModule({
     insert('xxgl_qzgl_dw', LINKS);
   },
   paths: [
-    apiPath({
-      path: 'xxglQzgl/getQzglTreeByAsync',
-      right: '000403',
-      unit: 'ownOrBelow',
-      form: {
-        tcDwbm: text({ max: 20, pattern: /^\d{1,20}$/, label: '单位' }),
-        tnLx: code(['1', '2', '4'], { label: '树类型' }).required('树类型不能为空'),
-        tcYwgnbm: text({ max: 20 }),
-        bkdm: text({ max: 200, pattern: /^[\d,]*$/, label: '板块' }),
-        tnQzglid: int({ min: 0, label: '群组' }),
-      },
-      handler: (call, s) => {
-        const { form, access } = call;
-        const level = form.tcDwbm ?? '';
-        if (level !== '') access.checkUnit(level);
-        const links = form.tnQzglid ? savedLinks(call, s.db, form.tnLx, form.tnQzglid) : [];
-        const tree = subtreeOf(s.db, access.unit, sectorList(form.bkdm));
-        const chosen = chosenUnits(tree, links);
-        return ok(
-          levelCodes(tree, level).map((dwdm) => {
-            const hasChild = (tree.children.get(dwdm) ?? []).length > 0;
-            return {
-              id: dwdm,
-              name: tree.unit.get(dwdm)?.dwmc ?? '',
-              hasChild,
-              inthaschild: hasChild,
-              ...selectionOf(tree, dwdm, chosen),
-            };
-          }),
-        );
-      },
-    }),
-
     apiPath({
       path: 'xxglQzgl/getQzglList',
       right: '000403',
@@ -188,7 +128,7 @@ export default defineModule({
             tn_sfqz: 1,
             yhid: user.yhid,
             tc_dwdm: access.unit,
-            td_cjsj: serverTime(s.now()),
+            td_cjsj: localDateTime(s.now()),
           });
           form.dwpzList.forEach((m, i) => {
             st.addLink.run({

@@ -4,8 +4,9 @@
  * in and what below it is in. (The units a notice was sent to are the
  * notice's own, in `fbxx`.)
  */
+
+import type { SavedLink } from '../../core/units/tree';
 import { statements } from '../../store';
-import type { SavedLink } from '../org/tree';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS xxgl_qzgl (

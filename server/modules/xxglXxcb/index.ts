@@ -11,19 +11,19 @@
 import { forbidden } from '../../access';
 import type { StandIn } from '../../api';
 import { apiPath } from '../../api';
-import { code, date, id, text } from '../../fields';
+import { userId } from '../../core/accounts/tables';
+import { fileStore, storeBuffer } from '../../core/files/tables';
+import { code, date, id, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
+import { replyOf } from '../../replies';
 import type { Seeder } from '../../store';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { userId } from '../userlogin/tables';
 import { CONTINUED, EARLIER, INCIDENT_ACCOUNTS, REPORTS, SAMPLE_PICTURE, type SampleReport } from './sample';
 import {
   attachments,
   CONTINUED_FILES,
   type ContinuedView,
-  containing,
   continued,
   dayMs,
   FIRST_FILES,
@@ -55,8 +55,6 @@ export {
   saveAttachments,
 } from './writing';
 
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
-
 /** The filters of both lists; every one may be empty. */
 const FILTER_FIELDS = {
   pageNum: pageNumField,
@@ -70,11 +68,10 @@ const FILTER_FIELDS = {
   sbendDate: date({ label: '上报结束日期' }),
 };
 
-function filterOf(f: Partial<Record<keyof Filter, string | undefined>>): Filter & { tcXxbtLike: string } {
+function filterOf(f: Partial<Record<keyof Filter, string | undefined>>): Filter {
   const v = (k: keyof Filter) => f[k] ?? '';
   return {
     tcXxbt: v('tcXxbt'),
-    tcXxbtLike: containing(v('tcXxbt')),
     tcXxlx: v('tcXxlx'),
     tcAfbw: v('tcAfbw'),
     tcAfbwss: v('tcAfbwss'),
@@ -104,12 +101,7 @@ function listPage(
       pageSize: 10,
       form: shape,
       map: (r: ReportView) => ({
-        tnXxcbid: r.tn_xxcbid,
-        tcXxbt: r.tc_xxbt,
-        tcXxlx: r.tc_xxlx,
-        tcXxlxmc: r.tc_xxlxmc,
-        tnSjzt: r.tn_sjzt,
-        tcSbdwmc: r.tc_sbdwmc,
+        ...replyOf(r, 'tnXxcbid tcXxbt tcXxlx tcXxlxmc tnSjzt tcSbdwmc'),
         ...day(r),
       }),
     },
@@ -117,32 +109,14 @@ function listPage(
 }
 
 /** The descriptive fields of a first or continued report as the detail answers them. */
-const described = (r: ReportView | ContinuedView) => ({
-  tcXxbt: r.tc_xxbt,
-  tcSbdwbm: r.tc_sbdwbm,
-  tcSbdwmc: r.tc_sbdwmc,
-  tcDwdm: r.tc_dwdm,
-  tcDwmc: r.tc_dwmc,
-  tcAfbwss: r.tc_afbwss,
-  tcAfbwssmc: r.tc_afbwssmc,
-  tcAfbw: r.tc_afbw,
-  tcAfbwmc: r.tc_afbwmc,
-  tdAfrq: dayMs(r.td_afrq),
-  tcXxlx: r.tc_xxlx,
-  tcXxlxmc: r.tc_xxlxmc,
-  tcSaje: r.tc_saje,
-  tcSajeqj: r.tc_sajeqj,
-  tcSajeqjmc: r.tc_sajeqjmc,
-  tcRysw: r.tc_rysw,
-  tcRyswqj: r.tc_ryswqj,
-  tcRyswqjmc: r.tc_ryswqjmc,
-  tcYjssqk: r.tc_yjssqk,
-  tcZalx: r.tc_zalx,
-  tcZalxmc: r.tc_zalxmc,
-  tdSbsj: dayMs(r.td_sbsj),
-  tcQksm: r.tc_qksm,
-  tnZt: 0,
-});
+const described = (r: ReportView | ContinuedView) =>
+  replyOf(
+    r,
+    `tcXxbt tcSbdwbm tcSbdwmc tcDwdm tcDwmc tcAfbwss tcAfbwssmc tcAfbw tcAfbwmc tdAfrq tcXxlx
+      tcXxlxmc tcSaje tcSajeqj tcSajeqjmc tcRysw tcRyswqj tcRyswqjmc tcYjssqk tcZalx tcZalxmc
+      tdSbsj tcQksm tnZt`,
+    { tdAfrq: dayMs(r.td_afrq), tdSbsj: dayMs(r.td_sbsj), tnZt: 0 },
+  );
 
 function detailOf(s: StandIn, id: number) {
   const view = reports(s.db).view.get(id) as ReportView;
@@ -355,9 +329,10 @@ export default defineModule({
         );
         const fields = descriptiveOf(s.db, access.unit, form);
         s.db.transaction(() => {
+          // A closing note belongs to a past event: one left in the input of an ongoing one is not kept.
           const created = addContinued(s, user.yhid, access.unit, row.tn_xxcbid, fields, {
             tn_gwsj: form.tnGwsj,
-            tc_wjsm: form.TcWjsm ?? '',
+            tc_wjsm: form.tnGwsj === '1' ? (form.TcWjsm ?? '') : '',
           });
           saveAttachments(s, user, 'xxxb', created, form.xtFjList);
         })();

@@ -7,6 +7,7 @@
  * code dictionary and the unit table when a report is read.
  */
 import { IN_REACH } from '../../access';
+import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
 
 /** Status codes of a report (dictionary 040204). */
@@ -175,11 +176,8 @@ export interface Filter {
   sbendDate: string;
 }
 
-/** A text as a LIKE pattern that matches it anywhere, its own "%" and "_" taken literally. */
-export const containing = (t: string) => `%${t.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 const FILTERED = `
-  AND (@tcXxbt = '' OR r.tc_xxbt LIKE @tcXxbtLike ESCAPE '\\')
+  AND ${holdsText('r.tc_xxbt', 'tcXxbt')}
   AND (@tcXxlx = '' OR r.tc_xxlx = @tcXxlx)
   AND (@tcAfbw = '' OR r.tc_afbw = @tcAfbw)
   AND (@tcAfbwss = '' OR r.tc_afbwss = @tcAfbwss)

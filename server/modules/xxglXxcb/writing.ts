@@ -6,12 +6,12 @@
  */
 import { forbidden } from '../../access';
 import type { StandIn } from '../../api';
-import { code, date, list, object, text, type Values } from '../../fields';
+import { hasRight, type UserRow } from '../../core/accounts/tables';
+import { attachFiles, detachFiles } from '../../core/files/access';
+import { unitsBelow } from '../../core/units/tables';
+import { code, date, list, object, text, unitCode, type Values } from '../../fields';
 import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
-import { attachFiles, detachFiles } from '../fileUploadDown';
-import { unitsBelow } from '../org/tables';
-import { hasRight, type UserRow } from '../userlogin/tables';
 import {
   attachments,
   CONTINUED_FILES,
@@ -25,7 +25,6 @@ import {
 export const RIGHT_OWN = '0004030201';
 export const RIGHT_QUERY = '0004030202';
 
-const unitCode = (label: string) => text({ max: 20, pattern: /^\d{1,20}$/, label });
 /** A range choice: "无" or an entry (14 digits) of a range dictionary, checked by `checkRanges`. */
 const range = (label: string) => text({ max: 14, pattern: /^(无|\d{14})$/, label });
 

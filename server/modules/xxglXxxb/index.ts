@@ -17,7 +17,7 @@ import {
   RIGHT_OWN,
   reportOf,
   saveAttachments,
-} from '../xxglXxcb';
+} from '../xxglXxcb/public';
 
 export default defineModule({
   name: 'xxglXxxb',

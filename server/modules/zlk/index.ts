@@ -7,33 +7,25 @@
  * user with the library right to whom the document is offered.
  */
 import { apiPath } from '../../api';
+import { hasRight } from '../../core/accounts/tables';
+import { fileStore, storeBuffer } from '../../core/files/tables';
 import { date, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
-import { fileStore, storeBuffer } from '../fileUploadDown/tables';
-import { hasRight } from '../userlogin/tables';
+import { replyOf } from '../../replies';
 import { at, DOCUMENTS, TYPES } from './sample';
-import { library, likeText, OFFERED, type OfferedRow, schema } from './tables';
+import { library, OFFERED, type OfferedRow, schema } from './tables';
 
 export const LIBRARY_RIGHT = '000420';
 /** The record family of the documents' files; a document is named by its id. */
 export const DOCUMENT_FILES = 'zlk/document';
 const DAY_MS = 86_400_000;
 
-const documentOf = (d: OfferedRow) => ({
-  tnId: d.tn_id,
-  tcYwjm: d.tc_ywjm,
-  tcWjm: d.tc_wjm,
-  tdScsj: d.td_scsj,
-  tcScdwbm: d.tc_scdwbm,
-  tcScdwmc: d.tc_scdwmc,
-  tcShrmc: d.tc_shrmc,
-  tcLxid: d.tc_lxid,
-  tcLxmc: d.tc_lxmc,
-  tcXlid: d.tc_xlid,
-  tcXlmc: d.tc_xlmc ?? '',
-});
+const documentOf = (d: OfferedRow) =>
+  replyOf(d, 'tnId tcYwjm tcWjm tdScsj tcScdwbm tcScdwmc tcShrmc tcLxid tcLxmc tcXlid tcXlmc', {
+    tcXlmc: d.tc_xlmc ?? '',
+  });
 
 export default defineModule({
   name: 'zlk',
@@ -72,7 +64,7 @@ export default defineModule({
         const from = form.startDate ? at(form.startDate, '00:00:00') : null;
         const until = form.endDate ? at(form.endDate, '00:00:00') + DAY_MS : null;
         if (from !== null && until !== null && from >= until) throw badRequest('开始时间不能晚于结束时间');
-        const params = { unit: user.dwdm, name: likeText(form.tcYwjm), type: form.tcLxid, from, until };
+        const params = { unit: user.dwdm, name: form.tcYwjm, type: form.tcLxid, from, until };
         return paged(s.db, OFFERED, params, {
           pageNum: form.pageNum,
           pageSize: 10,

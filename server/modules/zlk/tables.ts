@@ -4,6 +4,8 @@
  * that uploaded it. A document is offered once it has been reviewed, to the
  * uploading unit and every unit below it.
  */
+
+import { holdsText } from '../../search';
 import { statements } from '../../store';
 
 export const schema = `
@@ -72,7 +74,7 @@ SELECT d.*, u.dwmc AS tc_scdwmc, t.tc_sjnr AS tc_lxmc, x.tc_sjnr AS tc_xlmc
   LEFT JOIN zlk_types x ON x.tc_sjubm = d.tc_xlid
  WHERE d.tn_shzt = 1
    AND d.tc_scdwbm IN (SELECT dwdm FROM up)
-   AND (@name = '' OR d.tc_ywjm LIKE '%' || @name || '%' ESCAPE '\\')
+   AND ${holdsText('d.tc_ywjm', 'name')}
    AND (@type = '' OR d.tc_lxid = @type)
    AND (@from IS NULL OR d.td_scsj >= @from)
    AND (@until IS NULL OR d.td_scsj < @until)
@@ -95,6 +97,3 @@ export const library = statements((db) => ({
      VALUES (@tc_ywjm, @tc_wjm, @td_scsj, @tc_scdwbm, @tc_shrmc, @tc_lxid, @tc_xlid, @tn_shzt)`,
   ),
 }));
-
-/** A name filter as a LIKE pattern's middle: the wildcard characters match only themselves. */
-export const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);

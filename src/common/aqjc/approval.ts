@@ -5,8 +5,8 @@
  * shown, shown without answering taps, or hidden as the family's order of
  * review and approval says (`buttons`, docs/architecture.md): in the safety
  * check the review comes first, so only a passed answer ("3" with "1") is
- * approved; in the routine check the approval comes first, so every answered
- * reply that has not passed review is.
+ * approved; in the routine check the approval comes first, so an answer not
+ * yet approved ("1" with "0") is.
  *
  * "同意" approves at once and leaves the page; "不同意" opens the return
  * dialog, whose opinion is required and stays typed between openings, and
@@ -14,6 +14,7 @@
  */
 import { definePage, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
+import { text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { colors, fontSizes } from '../styles';
 import { includeCheckBook } from './checkBook';
@@ -22,8 +23,11 @@ import { COMPLETE_PAGES } from './completeLists';
 import { sameCode } from './records';
 import {
   bold,
+  card,
   clockLine,
   FAMILY,
+  FCHXZT,
+  HFZT,
   line,
   opinionDialog,
   PINK,
@@ -32,7 +36,6 @@ import {
   REPLY_PATHS,
   ROUTINE_REPLY_PAGES,
   rowButton,
-  text,
 } from './rectification';
 
 export const NO_OPINION = '请输入不同意审批意见！';
@@ -55,9 +58,15 @@ export function reviewFirst(r: Rec): ButtonFlag {
   return { flag: '0', state: 'hidden' };
 }
 
-/** Approval before review (the routine check): "1" answered and not passed, enabled. */
+/**
+ * Approval before review (the routine check): "1", enabled, for an answer
+ * that waits for the approval ("1" with "0"); an approved reply waits for
+ * the write-off, a returned or failed one for a new answer.
+ */
 export function approvalFirst(r: Rec): ButtonFlag {
-  return answeredNotPassed(r) ? { flag: '1', state: 'enabled' } : { flag: '0', state: 'hidden' };
+  return sameCode(r.tnHfzt, HFZT.answered) && sameCode(r.tnFchxzt, FCHXZT.none)
+    ? { flag: '1', state: 'enabled' }
+    : { flag: '0', state: 'hidden' };
 }
 
 export interface ApprovalVariant {
@@ -129,8 +138,7 @@ export function approvalPage(variant: ApprovalVariant): PageDefinition {
       },
       row: (r) => {
         const o = { visible: r.buttons !== 'hidden', disabled: r.buttons === 'disabled' };
-        return ui.panel(
-          { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
+        return card(
           bold(r.tcBjcdwmc),
           line(r.tcCtnr, { fontSize: fontSizes.body, margin: { top: 6 } }),
           pair('当前转批提交单位名称：', r.tcZpdwmc),

@@ -13,6 +13,7 @@
  */
 import { controls as c, type Label, type Page, type Panel, type Rec, type TextArea } from '../../platform';
 import { includeBase } from '../base';
+import { list, text } from '../base/values';
 import { colors, fontSizes } from '../styles';
 import { dayOf, resultText } from './records';
 
@@ -36,9 +37,6 @@ export interface Problem extends Rec {
   tcJcnr: string;
   tcWtzrr?: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 
 /** Where an answer of problems keeps its results and their tables, and by which key they join. */
 export interface ProblemKeys {

@@ -7,18 +7,24 @@
  * - `/tabs/newSafeCheck/jcxList`, the same items read-only for the inspected
  *   unit, which signs from here when it came through a row's "确认".
  *
- * Every answered item is sent with a save, "是" too, so the server keeps
- * exactly the answers shown; a press while a save is under way sends nothing.
+ * A save sends the items answered "否" and "不涉及" in `aqjclrtiList`, and
+ * those answered "是" beside it in `yesResults`, so that a server that reads
+ * them keeps exactly the answers shown (a server that does not reads a "是"
+ * from an item it is not sent); a press while a save is under way sends
+ * nothing.
  *
  * Each card of the checker's page carries a hidden link "其他问题" to the
  * hazard library (`goOtherQuestion`); no card shows it, and what the library
  * would hand back has no place on these cards, so every return to the page
  * leaves it as it was.
  */
+
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { type AttachmentEntry, includeBase } from '../base';
+import { commaList, present, text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { includeConfirmDialog } from '../confirmDialog';
+import { oneAtATime } from '../kit/oneAtATime';
 import { primaryButton } from '../styles';
 import {
   type CheckItem,
@@ -31,6 +37,9 @@ import {
 import { includeStepPrompts } from './prompts';
 import { type DictEntry, PROMPT, RESULTS, sameCode } from './records';
 
+/** The result "是", which a save sends beside the list of results. */
+const YES = '1';
+
 export { type CheckItem, IMAGES, itemTitle, NO_PERSON, UPLOAD_FAILED } from './itemCards';
 
 export const FILL_IN_PAGE = '/tabs/aqjc/fillInCheckList';
@@ -39,9 +48,6 @@ export const PLAN_LIST_PAGE = '/tabs/aqjc/safeCheckEnter';
 export const SIGNATURE_PAGE = '/common/signature';
 export const HAZARD_LIBRARY_PAGE = '/tabs/aqjc/otherQquestion';
 export const INCOMPLETE = '请将检查结果填写完整';
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const names = (v: unknown): string[] => (text(v) === '' ? [] : text(v).split(','));
-const answered = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /**
  * The template items with the stored results: each item takes the last
@@ -62,28 +68,42 @@ export function mergeResults(
       item.tcBz = text(saved.tcBz);
       item.fjList = Array.isArray(saved.fjList) ? (saved.fjList as AttachmentEntry[]) : [];
       if (heads) {
-        item.wtFzrList = names(text(saved.tcWtzrr) === '' ? heads.names : saved.tcWtzrr);
-        item.wtFzrZh = names(text(saved.tcWtzrrzh) === '' ? heads.accounts : saved.tcWtzrrzh);
+        item.wtFzrList = commaList(text(saved.tcWtzrr) === '' ? heads.names : saved.tcWtzrr);
+        item.wtFzrZh = commaList(text(saved.tcWtzrrzh) === '' ? heads.accounts : saved.tcWtzrrzh);
       }
     }
-    if (!answered(item.tnJcjg)) item.tnJcjg = '1';
+    if (!present(item.tnJcjg)) item.tnJcjg = '1';
     return item;
   });
 }
 
-/** The result entries of a save: every answered item, in card order, with the remark as typed. */
-export function resultEntries(items: readonly CheckItem[], remarks: readonly string[]): Rec[] | null {
-  if (items.some((i) => !answered(i.tnJcjg))) return null;
-  return items.map((item, i) => ({
-    tnAqjcbtiid: item.tnAqjcbtiid,
-    ...(item.fjList ? { fjList: item.fjList } : {}),
-    tcWtzrr: (item.wtFzrList ?? []).join(','),
-    tcWtzrrzh: (item.wtFzrZh ?? []).join(','),
-    tnJcxnrkid: item.tnJcxnrkid,
-    tcJcnr: item.tcJcnr,
-    tnJcjg: text(item.tnJcjg),
-    tcBz: remarks[i] ?? '',
-  }));
+/** A result entry of a save: the item with the remark as typed. */
+const resultEntry = (item: CheckItem, remark: string): Rec => ({
+  tnAqjcbtiid: item.tnAqjcbtiid,
+  ...(item.fjList ? { fjList: item.fjList } : {}),
+  tcWtzrr: (item.wtFzrList ?? []).join(','),
+  tcWtzrrzh: (item.wtFzrZh ?? []).join(','),
+  tnJcxnrkid: item.tnJcxnrkid,
+  tcJcnr: item.tcJcnr,
+  tnJcjg: text(item.tnJcjg),
+  tcBz: remark,
+});
+
+/**
+ * The result entries of a save, in card order, or null while an item has no
+ * answer: those answered "否" or "不涉及" (`aqjclrtiList`), and beside them
+ * those answered "是" (`yesResults`).
+ */
+export function resultEntries(
+  items: readonly CheckItem[],
+  remarks: readonly string[],
+): { aqjclrtiList: Rec[]; yesResults: Rec[] } | null {
+  if (items.some((i) => !present(i.tnJcjg))) return null;
+  const entries = items.map((item, i) => resultEntry(item, remarks[i] ?? ''));
+  return {
+    aqjclrtiList: entries.filter((e) => e.tnJcjg !== YES),
+    yesResults: entries.filter((e) => e.tnJcjg === YES),
+  };
 }
 
 /** What the opening fill status allows on the checker's page. */
@@ -112,7 +132,6 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
     let jczqTypes: DictEntry[] = [];
     let Jcdxobj: Rec = {};
     let state = { open: false, choices: false, unansweredShows: '1' };
-    let saving = false;
 
     const { checkEntry, tempSave, submitSave, bar } = itemPageParts(page);
     const signButton = primaryButton({ id: 'signButton', text: '签字确认' });
@@ -132,7 +151,7 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
     function createExamList(items: CheckItem[]): void {
       checkEntry.removeAll();
       cards = items.map((item, i) => {
-        if (!answered(item.tnJcjg) && state.unansweredShows !== '') item.tnJcjg = state.unansweredShows;
+        if (!present(item.tnJcjg) && state.unansweredShows !== '') item.tnJcjg = state.unansweredShows;
         const card = itemCard(page, item, i, {
           lines: jczqTypes,
           objects: Jcdxobj,
@@ -173,8 +192,8 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
         tempData = items.map((i) => ({
           ...i,
           tcBz: '',
-          wtFzrList: names(heads.names),
-          wtFzrZh: names(heads.accounts),
+          wtFzrList: commaList(heads.names),
+          wtFzrZh: commaList(heads.accounts),
           fjList: [],
         }));
         createExamList(tempData);
@@ -199,28 +218,24 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
       page.backTo(PLAN_LIST_PAGE, {});
     }
 
-    async function submitJxb(tnTbzt: 0 | 1): Promise<void> {
-      if (saving) return;
-      const list = resultEntries(
+    // A press while a save runs sends nothing.
+    const submitJxb = oneAtATime(async (tnTbzt: 0 | 1) => {
+      const results = resultEntries(
         tempData,
         cards.map((card) => card.remark.text),
       );
-      if (!list) {
+      if (!results) {
         page.toast(INCOMPLETE);
         return;
       }
-      saving = true;
-      const reply = await base
-        .post('aqjc/aqjclrti/editList', {
-          data: { aqjclrtiList: list, aqjcAqjclrto: { ...tempForm, tnTbzt } },
-        })
-        .finally(() => {
-          saving = false;
-        });
+      const { aqjclrtiList, yesResults } = results;
+      const reply = await base.post('aqjc/aqjclrti/editList', {
+        data: { aqjclrtiList, aqjcAqjclrto: { ...tempForm, tnTbzt }, yesResults },
+      });
       if (!reply.ok) return;
       if (tnTbzt === 1) tjpg(prompts.alertText(PROMPT.tableSubmitted));
       else openNext();
-    }
+    });
     tempSave.on('click', () => submitJxb(0));
     submitSave.on('click', () => submitJxb(1));
     signButton.on('click', () => page.open(SIGNATURE_PAGE, 'bjcqz'));

@@ -10,13 +10,14 @@
  */
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
+import { text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { colors } from '../styles';
 import { includeCheckList } from './checkList';
-import { FIRST_PAGE_DELAY, type PlanRow, planRow, planRowView } from './planLists';
+import { FIRST_PAGE_DELAY, type PlanRow, planRowView } from './planLists';
 import { CATEGORY, type PlanSearchMember } from './planSearch';
-import { DICT, type DictEntry } from './records';
-import { RECTIFICATION_PAGES, text } from './rectification';
+import { categoryBadge, DICT, type DictEntry, planPeriod } from './records';
+import { RECTIFICATION_PAGES } from './rectification';
 
 export const COMPLETE_PAGES = {
   enteredBy: '/tabs/newSafeCheck/enteredBy',
@@ -105,6 +106,19 @@ export const COMPLETE_SEARCHES = {
   },
 } as const satisfies Record<string, PlanSearchMember>;
 
+/** A plan row of these lists, with the category badge and the period line. */
+export interface CompleteRow extends PlanRow {
+  /** The period on the row's last line: start day " - " end day ("" without both). */
+  tcJcsjd: string;
+}
+
+/** A row as loaded: the category badge `tcSjnr` and the period `tcJcsjd`. */
+export const completeRow = (row: Rec, categories: readonly DictEntry[]): CompleteRow => ({
+  ...row,
+  tcSjnr: categoryBadge(categories, row.tcNr),
+  tcJcsjd: planPeriod(row, ' - '),
+});
+
 /** The query of a list: its unit, then each filter key the filter holds (the empty text included). */
 export function completeQuery(member: CompleteListMember, filter: Rec, userUnit: string): Rec {
   const query: Rec = {};
@@ -129,16 +143,17 @@ export function completeList(member: CompleteListMember): PageDefinition {
     let ownUnit = '';
     const userUnit = () => (member.unit === 'tcBjcdwbm' ? ownUnit : text(base.pref.get('dwdm')));
 
-    const paged = includeCheckList<PlanRow>(page, {
+    const paged = includeCheckList<CompleteRow>(page, {
       path: member.path,
       more: 'pages',
       pullUp: 'every',
       empty: false,
       query: () => completeQuery(member, filter, userUnit()),
-      prepare: (row) => planRow(row, categories, false),
+      prepare: (row) => completeRow(row, categories),
       row: (r) =>
         planRowView(r, false, {
           state: r[member.stateKey],
+          period: r.tcJcsjd,
           button: member.notices ? { label: '查看隐患整改', tag: 'notices' } : undefined,
         }),
       view: { id: 'list', background: colors.page },

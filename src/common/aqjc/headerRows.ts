@@ -7,12 +7,11 @@
  */
 import { type Control, controls as c, type Label, type Page, type Rec } from '../../platform';
 import { includeBase } from '../base';
+import { text } from '../base/values';
 import { includeHvMap } from '../hvMap';
 import { colors, fontSizes } from '../styles';
 
 export const NO_POSITION = '定位失败，请开启地理位置再尝试！';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The map input of a position text "longitude,latitude": the user's marker and the tile address. */
 export function positionMapData(position: string, mapUrl: string): string {

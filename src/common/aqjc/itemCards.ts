@@ -8,6 +8,7 @@
  */
 import type { Control, Input, Label, Page, Panel, RadioGroup, Rec } from '../../platform';
 import { type AttachmentEntry, includeBase } from '../base';
+import { text } from '../base/values';
 import { colors, fontSizes, primaryButton } from '../styles';
 import { includePersonPicker } from './personPicker';
 import { type CodeText, DICT, type DictEntry } from './records';
@@ -34,8 +35,6 @@ export interface CheckItem extends Rec {
   wtFzrZh?: string[];
   fjList?: AttachmentEntry[];
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The card title: the business line's text and the check object's text, joined by "-". */
 export function itemTitle(item: CheckItem, lines: readonly DictEntry[], objects: Rec): string {

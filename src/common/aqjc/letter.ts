@@ -11,7 +11,7 @@
  */
 import type { Button, Label, Page, Panel, Rec, TextArea } from '../../platform';
 import { includeBase } from '../base';
-import { timestampToTime } from '../base/values';
+import { text, timestampToTime } from '../base/values';
 import { includeConfirmDialog } from '../confirmDialog';
 import { colors, fontSizes, primaryButton } from '../styles';
 import { createQuestList, NO_TABLES, planBookFetches } from './checkBook';
@@ -57,8 +57,6 @@ export interface LetterNeeds {
   /** The own prompt text, shown after the own part was stored. */
   prompt: () => string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function build(page: Page<any>, needs: LetterNeeds) {
   const { ui } = page;

@@ -18,6 +18,7 @@
  */
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
+import { list, present, text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { includeForm } from '../form';
 import { colors, fontSizes, sectionHeader } from '../styles';
@@ -25,12 +26,10 @@ import { type CardForm, createQuestList, type Problem, type ProblemKeys, resetQu
 import {
   CALENDAR_ICON,
   FAMILY,
-  list,
   NOTICE_PATHS,
   nonZero,
   RECTIFICATION_PAGES,
   ROUTINE_REPLY_PAGES,
-  text,
 } from './rectification';
 
 export const ARROW_IMAGE = '/images/institutionTree/zk.png';
@@ -81,7 +80,6 @@ export const ROUTINE_PROBLEM_KEYS: ProblemKeys = {
   tableFields: ['tnYwpc', 'tcYwpclx'],
 };
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** The round of an opening record: an edited notice's `tnJcyjsid`, else the round record's own id. */
 const roundOfProblems = (o: Rec) => (present(o.tnJcyjsid) ? o.tnJcyjsid : o.tnLxjcpcid);
 /** The round a notice's links name: the opening record's `tnLxjcpcid` (a listed routine notice carries it too). */
@@ -256,10 +254,7 @@ export function noticeEditor(variant: NoticeVariant): PageDefinition {
     const form = includeForm(page);
     form.textarea('tcBz', '备注', { placeholder: '请填写备注', maxLength: 80 });
     form.textarea('tcZgyj', '整改意见', { placeholder: '请填写整改意见', maxLength: 80 });
-    const deadline = form.date('tdZgsx', '整改时限', { mode: 'datetime', placeholder: '选择日期' });
-    const calendar = ui.image({ src: CALENDAR_ICON, width: 18, height: 18 });
-    calendar.on('click', () => deadline.control.emit('click', deadline.control));
-    deadline.panel.add(calendar);
+    form.date('tdZgsx', '整改时限', { mode: 'datetime', placeholder: '选择日期', icon: CALENDAR_ICON });
 
     const button = (id: string, label: string, background: string) =>
       ui.button({

@@ -6,6 +6,7 @@
  */
 import { controls as c, definePage, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
+import { list } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { colors, primaryButton } from '../styles';
 import {
@@ -14,7 +15,6 @@ import {
   clockLine,
   FAMILY,
   isDraft,
-  list,
   NOTICE_PATHS,
   pair,
   RECTIFICATION_PAGES,

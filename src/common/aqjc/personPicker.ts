@@ -8,6 +8,7 @@
  * as the text, accounts as the value).
  */
 import { controls as c, type Label, type Page, type Rec } from '../../platform';
+import { text } from '../base/values';
 import { includePagedList } from '../pagedList';
 import { colors, fontSizes, primaryButton } from '../styles';
 import { CHECK_ACTIVE_IMAGE, CHECK_IMAGE } from './records';
@@ -33,8 +34,6 @@ export interface PersonPickerOptions {
   /** The item and field a confirmed choice is written to; nothing is written without one. */
   target: () => PersonTarget | null;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function includePersonPicker(page: Page<any>, options: PersonPickerOptions) {
   const { ui } = page;

@@ -10,6 +10,7 @@
  */
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
+import { text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { includeConfirmDialog } from '../confirmDialog';
 import { primaryButton, sectionHeader } from '../styles';
@@ -40,8 +41,6 @@ export function offers(
   if (n !== null && n > own) return { submit: false, letter: SHOW_LETTER, editable: false };
   return { submit: false, letter: null, editable: false };
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function planDetail(side: LetterSide): PageDefinition {
   const checking = side === 'checking';

@@ -11,8 +11,10 @@
  */
 import { controls as c, definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
+import { text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { includeConfirmDialog } from '../confirmDialog';
+import { bold, card } from '../kit/listCard';
 import { badge, colors, fontSizes } from '../styles';
 import { includeCheckList } from './checkList';
 import { includeStepPrompts } from './prompts';
@@ -170,8 +172,6 @@ export function listQuery(member: PlanListMember, filter: Rec, userUnit: string)
   return query;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** One side of a plan row: a coloured tag over the head's name and the unit's name. */
 function side(tag: string, color: string, head: unknown, unit: unknown) {
   return c.panel(
@@ -207,13 +207,14 @@ const rowButton = (label: string, tag: string, visible: boolean) =>
 export interface PlanRowExtra {
   state?: unknown;
   button?: { label: string; tag: string };
+  /** The period shown, for a list that keeps it under a key of its own (else `dateRange`). */
+  period?: unknown;
 }
 
 export function planRowView(r: PlanRow, rectification: boolean, extra: PlanRowExtra = {}) {
   const image = CATEGORY_IMAGES[r.tcSjnr];
-  return c.panel(
-    { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-    c.label({ text: text(r.tcJcfamc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+  return card(
+    bold(r.tcJcfamc),
     extra.state !== undefined &&
       c.label({
         text: text(extra.state),
@@ -231,7 +232,7 @@ export function planRowView(r: PlanRow, rectification: boolean, extra: PlanRowEx
       c.image({ src: image ?? '', width: 56, height: 20, visible: image !== undefined, tag: 'category' }),
       c.panel({ weight: 1 }),
       c.image({ src: IMAGES.clock, width: 14, height: 14, margin: { right: 4 } }),
-      c.label({ text: text(r.dateRange), fontSize: fontSizes.small, color: colors.muted }),
+      c.label({ text: text(extra.period ?? r.dateRange), fontSize: fontSizes.small, color: colors.muted }),
     ),
     rectification && rowButton('隐患整改通知', 'yhzg', r.yhzg === '1'),
     extra.button && rowButton(extra.button.label, extra.button.tag, true),
@@ -239,9 +240,8 @@ export function planRowView(r: PlanRow, rectification: boolean, extra: PlanRowEx
 }
 
 function confirmRowView(r: ConfirmRow) {
-  return c.panel(
-    { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-    c.label({ text: text(r.tcJcfamc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+  return card(
+    bold(r.tcJcfamc),
     c.label({ text: text(r.tcAqjcbmc), fontSize: fontSizes.body, color: colors.text, margin: { top: 6 } }),
     c.row(
       { width: 'fill', margin: { top: 6 }, crossAlign: 'center' },

@@ -10,6 +10,7 @@
  * and compared exactly. Ids are kept as the server sent them.
  */
 import type { Rec } from '../../platform';
+import { numberOf, text } from '../base/values';
 
 /** `jcfa`: a check plan, as the lists and the plan detail read it. */
 export interface PlanRecord extends Rec {
@@ -150,22 +151,19 @@ export const codeIn = (value: unknown, codes: readonly unknown[]): boolean =>
   codes.some((c) => sameCode(value, c));
 
 /** A status code as a number, or null when absent or not a number. */
-export function codeNumber(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export const codeNumber = numberOf;
 
 /** The day of a server time: its first ten characters ("yyyy-MM-dd"); "" for none. */
 export const dayOf = (time: unknown): string => text(time).slice(0, 10);
 
-/** A plan's period as shown: start day, "-", end day; "" unless both are present. */
-export function planPeriod(plan: Pick<PlanRecord, 'tdKssj' | 'tdJssj'>): string {
+/**
+ * A plan's period as shown: start day, the joint ("-" unless told), end day;
+ * "" unless both are present.
+ */
+export function planPeriod(plan: Pick<PlanRecord, 'tdKssj' | 'tdJssj'>, joint = '-'): string {
   const start = dayOf(plan.tdKssj);
   const end = dayOf(plan.tdJssj);
-  return start !== '' && end !== '' ? `${start}-${end}` : '';
+  return start !== '' && end !== '' ? `${start}${joint}${end}` : '';
 }
 
 /** A dictionary entry (`sjzdEntry`). */

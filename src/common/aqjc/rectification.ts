@@ -7,9 +7,9 @@
  * Codes arrive as numbers or digit texts; they are compared with `sameCode`
  * unless a page's rule says "as text".
  */
-import { controls as c, type Page, type Rec } from '../../platform';
+import type { Page } from '../../platform';
+import { text } from '../base/values';
 import { colors, fontSizes } from '../styles';
-import { IMAGES } from './planLists';
 import { sameCode } from './records';
 
 export const RECTIFICATION_PAGES = {
@@ -96,66 +96,11 @@ export const isDraft = (tnZt: unknown): boolean => sameCode(tnZt, 0);
 /** A reply that waits for an answer: unanswered or failed, by value. */
 export const awaitsAnswer = (tnHfzt: unknown): boolean => sameCode(tnHfzt, 0) || sameCode(tnHfzt, 2);
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-export const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 /** Non-zero: a number or digit text other than 0 (absent counts as 0). */
 export const nonZero = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && Number(v) !== 0;
 
-export const line = (value: unknown, props: Rec = {}) =>
-  c.label({ text: text(value), fontSize: fontSizes.small, color: colors.text, margin: { top: 4 }, ...props });
-
-/** Two texts on one line: one at the left, one at the right. */
-export const pair = (left: unknown, right: unknown, props: Rec = {}) =>
-  c.row(
-    { width: 'fill', margin: { top: 4 }, crossAlign: 'center', ...props },
-    c.label({ text: text(left), weight: 1, fontSize: fontSizes.small, color: colors.text }),
-    c.label({ text: text(right), fontSize: fontSizes.small, color: colors.muted }),
-  );
-
-/** A white card of a list. */
-export const card = (...parts: unknown[]) =>
-  c.panel(
-    { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-    ...(parts as Parameters<typeof c.panel>[1][]),
-  );
-
-export const bold = (value: unknown) =>
-  c.label({ text: text(value), bold: true, fontSize: fontSizes.title, color: colors.text });
-
-/** The clock mark with a time, and a text at the right. */
-export const clockLine = (time: unknown, right: unknown) =>
-  c.row(
-    { width: 'fill', margin: { top: 6 }, crossAlign: 'center' },
-    c.image({ src: IMAGES.clock, width: 14, height: 14, margin: { right: 4 } }),
-    c.label({ text: text(time), weight: 1, fontSize: fontSizes.small, color: colors.muted }),
-    c.label({ text: text(right), fontSize: fontSizes.small, color: colors.muted }),
-  );
-
-/** A small button of a row, tagged for the row's tap. */
-export function rowButton(
-  label: string,
-  tag: string,
-  o: { visible?: boolean; disabled?: boolean; background: string; color: string },
-) {
-  return c.button({
-    text: label,
-    tag,
-    visible: o.visible ?? true,
-    disabled: o.disabled ?? false,
-    height: 30,
-    padding: { left: 12, right: 12 },
-    margin: { left: 8 },
-    background: o.disabled ? colors.line : o.background,
-    color: o.color,
-    bold: true,
-    radius: 15,
-    fontSize: fontSizes.small,
-  });
-}
-
-/** The check box of a ticked row. */
-export const tickBox = (ticked: boolean, images: { on: string; off: string }) =>
-  c.image({ src: ticked ? images.on : images.off, tag: 'tick', width: 20, height: 20, margin: { right: 8 } });
+/** The row pieces of the rectification lists, from the page kit. */
+export { bold, card, clockLine, line, pair, rowButton, tickBox } from '../kit/listCard';
 
 /**
  * The dialog of an opinion (a forward's, a return's): a heading, a text of at

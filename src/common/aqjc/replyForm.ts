@@ -11,19 +11,13 @@
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import type { AttachmentEntry } from '../base';
 import { includeBase } from '../base';
+import { list, text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { ALBUM_ICON, CAMERA_ICON, UPLOAD_FAILED } from '../form';
 import { includeSelectFunction } from '../selectFunction';
 import { colors, fontSizes, primaryButton } from '../styles';
 import { sameCode } from './records';
-import {
-  CALENDAR_ICON,
-  list,
-  RECTIFICATION_PAGES,
-  REPLY_PATHS,
-  ROUTINE_REPLY_PAGES,
-  text,
-} from './rectification';
+import { CALENDAR_ICON, RECTIFICATION_PAGES, REPLY_PATHS, ROUTINE_REPLY_PAGES } from './rectification';
 
 /** The select of "是否整改", a local option list whose codes are numbers. */
 export const SFZG_KEY = 'zghf_sfsh';

@@ -6,10 +6,11 @@
  */
 import type { Page, Rec, RowTemplate } from '../../platform';
 import { includeBase } from '../base';
+import { text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { colors } from '../styles';
 import { includeCheckList } from './checkList';
-import { REPLY_PATHS, text } from './rectification';
+import { REPLY_PATHS } from './rectification';
 
 export interface ReplyListOptions {
   title: string;

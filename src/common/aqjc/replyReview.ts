@@ -9,6 +9,7 @@
  */
 import { controls as c, definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
+import { text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { colors, fontSizes } from '../styles';
 import { type CardForm, includeCheckBook } from './checkBook';
@@ -25,7 +26,6 @@ import {
   RECTIFICATION_PAGES,
   REPLY_PATHS,
   rowButton,
-  text,
   tickBox,
 } from './rectification';
 

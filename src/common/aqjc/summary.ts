@@ -5,6 +5,7 @@
  * fill text; and the dialog `inspectDialog` that shows it above its bar "确定".
  */
 import { controls as c, type Page, type Rec } from '../../platform';
+import { list, text } from '../base/values';
 import { colors, fontSizes, primaryButton } from '../styles';
 
 /** One group of the summary: its name and its tables with their fill texts. */
@@ -27,9 +28,6 @@ export const PLAN_SUMMARY: SummaryKeys = {
   template: 'tnAqjcbtoid',
   templateName: 'tcAqjcbmc',
 };
-
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /**
  * The summary of a submit test: per group of `keys.groups`, each of its

@@ -11,6 +11,7 @@
  */
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
 import { includeBase } from '../base';
+import { present, text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { includePersonSelectMutiple } from '../personSelectMutiple';
 import { colors, primaryButton } from '../styles';
@@ -44,9 +45,6 @@ export const TOASTS = {
 
 /** The fill-status texts a lookup shows before the table's own text arrives. */
 const FILL_TEXTS: Record<string, string> = { '0': '未提交', '1': '已提交未确认', '2': '已确认' };
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 function tableHeader(mode: 'entry' | 'detail'): PageDefinition {
   const entry = mode === 'entry';

@@ -5,14 +5,13 @@
  * creation time with what the page puts beside it (the checker's "签名").
  */
 import { type Control, controls as c, type Rec } from '../../platform';
+import { text } from '../base/values';
 import { colors, fontSizes } from '../styles';
 import { CHECK_ACTIVE_IMAGE, CHECK_IMAGE, fillStateImage, planPeriod, type TableHeader } from './records';
 
 export interface TickedTable extends TableHeader {
   checked: boolean;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function enteredTableRow(
   r: TickedTable,

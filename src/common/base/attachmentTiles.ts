@@ -12,7 +12,8 @@ import { colors } from '../styles';
 import type { AttachmentEntry } from './attachments';
 import { appFilePath, wjtb } from './constants';
 import type { ImageLoaderParts, ImageLoadResult } from './imageLoader';
-import { getWjType, isPicture, localPathIn, storedKey, asText as text } from './storedPaths';
+import { getWjType, isPicture, localPathIn, storedKey } from './storedPaths';
+import { text } from './values';
 
 declare module '../../platform' {
   interface PageShared {

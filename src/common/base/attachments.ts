@@ -7,6 +7,7 @@ import type { Page } from '../../platform';
 import { appFilePath, appImgPath } from './constants';
 import type { Pref } from './pref';
 import { parseReply, type ReplyEnvelope } from './request';
+import { two } from './values';
 
 export const LOG_TAG = 'attachments';
 
@@ -31,8 +32,6 @@ export const UPLOAD_OK = '1';
 
 /** The folder of a photo: the image folder for safety checks, the file folder for everything else. */
 export const photoFolder = (pathFlag: unknown): string => (pathFlag === 'aqjc' ? appImgPath : appFilePath);
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyyMMddHHmmss" in local time, on the 24-hour clock. */
 export function captureName(time: Date): string {

@@ -18,8 +18,8 @@ import {
   getImageByFileType,
   localPathIn,
   storedFileUrl,
-  asText as text,
 } from './storedPaths';
+import { text } from './values';
 
 export const LOG_TAG = 'storedFiles';
 

@@ -1,6 +1,7 @@
 import type { Page } from '../../platform';
 import { UNSUPPORTED_SYSTEM } from './constants';
 import type { Pref } from './pref';
+import { errorText } from './values';
 
 /** The JSON reply of every server path. */
 export interface ReplyEnvelope {
@@ -92,11 +93,11 @@ export function isEmptyValue(value: unknown): boolean {
 }
 
 /** A unit code's value as it enters the signing input. */
-function codeText(key: string, value: unknown): string {
+function unitCodeText(key: string, value: unknown): string {
   if (value === undefined) return '';
   if (value === null) return 'null';
   if (Array.isArray(value)) {
-    return key === 'tcDwbm' ? JSON.stringify(value) : value.map((v) => codeText('', v)).join(',');
+    return key === 'tcDwbm' ? JSON.stringify(value) : value.map((v) => unitCodeText('', v)).join(',');
   }
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
@@ -124,7 +125,7 @@ export function unitCodes(fields: ReadonlyMap<string, string>): string {
   } else {
     source = Object.fromEntries(fields);
   }
-  return UNIT_KEYS.map((k) => codeText(k, Object.hasOwn(source, k) ? source[k] : undefined)).join('');
+  return UNIT_KEYS.map((k) => unitCodeText(k, Object.hasOwn(source, k) ? source[k] : undefined)).join('');
 }
 
 /** The text whose MD5 digest signs the request. */
@@ -351,8 +352,6 @@ interface RequestSpec {
   /** The name of the required field that was empty, or null. */
   requiredEmpty: string | null;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function makeRequests(ctx: RequestContext) {
   const { page } = ctx;

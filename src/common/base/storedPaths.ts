@@ -145,6 +145,4 @@ export function storedKey(pathOrStored: string): string {
   return pathOrStored.startsWith('/') ? pathOrStored.slice(1) : pathOrStored;
 }
 
-export const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export const isPicture = (lowerName: string) => PICTURES.some((m) => lowerName.includes(m));

@@ -1,4 +1,47 @@
-/** Value, text and time helpers of the page base. They need no page. */
+/**
+ * Value, text and time helpers of the page base. They need no page. The small
+ * helpers below are the one copy for the page base and the pages (the platform
+ * defines those it uses itself, `text`, `two` and `errorText`, and they are
+ * handed on from there); `tools/layers.ts` refuses a copy anywhere else.
+ */
+import type { Rec } from '../../platform';
+import { text } from '../../platform';
+
+export { errorText, text, two } from '../../platform';
+
+/** The text of a code in its table; "" for a value the table does not hold (5 and "5" are one code). */
+export const codeText = (table: Readonly<Record<string, string>>, code: unknown): string =>
+  Object.hasOwn(table, text(code)) ? table[text(code)] : '';
+
+/** True unless the value is undefined, null or "" (0, false and " " are present). */
+export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/** True for undefined, null, "" and the text "undefined". */
+export const missing = (v: unknown): boolean =>
+  v === undefined || v === null || v === '' || v === 'undefined';
+
+/** The value when it is a list, else an empty list. */
+export const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
+
+/** The parts of a value's text between commas; none for an empty text. */
+export const commaList = (v: unknown): string[] => (text(v) === '' ? [] : text(v).split(','));
+
+/** The value when it is a record (not a list), else an empty record. */
+export const asRecord = (v: unknown): Rec =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
+
+/** The value when it is an object (a list too), else an empty record. */
+export const objectOf = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
+
+/** The value itself, or "" for undefined and null (a 0 stays 0). */
+export const orEmpty = (v: unknown): unknown => (v === undefined || v === null ? '' : v);
+
+/** A value as a number, or null when it is undefined, null, "" or not a number (" " is 0). */
+export function numberOf(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
 
 /**
  * True when the value is present: false for a missing value, null, "" and the

@@ -10,6 +10,7 @@ import type { Button, Option, Page, Panel, Rec } from '../../platform';
 import type { AttachmentEntry } from '../base';
 import { includeBase } from '../base';
 import { appImgPath } from '../base/constants';
+import { present, text } from '../base/values';
 import { type Form, type FormRow, includeForm, UPLOAD_FAILED } from '../form';
 import { colors, fontSizes } from '../styles';
 
@@ -69,8 +70,6 @@ export interface Registered {
 
 type Reader = 'assessment' | 'facility' | 'fault';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 const same = (a: unknown, b: unknown) => present(a) && present(b) && text(a) === text(b);
 
 /** The length a field's limit counts: UTF-16 units, those from U+0391 to U+FFE5 counting two. */

@@ -3,6 +3,7 @@
  * function (`params`), the preparation of a text the host sends before it is
  * read as JSON (`filterStr`), and a date written by a pattern (`formatDate`).
  */
+import { two } from './values';
 
 /** An object as the one text a host function receives: its JSON. */
 export const params = (value: unknown): string => JSON.stringify(value ?? {});
@@ -26,8 +27,6 @@ export function filterStr(text: unknown): string {
   }
   return s;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * A date (a date-time text the platform's date parser reads, or

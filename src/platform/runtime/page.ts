@@ -72,8 +72,12 @@ type TimerId = number;
 export interface PageRuntime {
   /** The path of the page on top of the stack; undefined while none is open. */
   readonly topPath: string | undefined;
-  /** Open a page on top of the stack; it opens even when the page that asked has closed meanwhile. */
-  open(path: string, params?: unknown): Promise<void>;
+  /**
+   * Open a page on top of the stack; it opens even when the page that asked
+   * has closed meanwhile. With `unlessOnTop` nothing opens when a page of that
+   * path is on top once the stack changes asked before have run.
+   */
+  open(path: string, params?: unknown, options?: { unlessOnTop?: boolean }): Promise<void>;
   /** Run `fn` after `ms` on the app's clock, whether or not the page that asked is still open. */
   later(fn: () => void, ms: number): void;
 }

@@ -20,6 +20,8 @@ export type PageRegistry = Record<string, PageLoader>;
 
 /** What shows the pages: the DOM renderer in an app, a recorder in tests. */
 export interface Shell {
+  /** Stack changes are waiting or running (true), or all have finished (false). */
+  stackChanging?(busy: boolean): void;
   /** The page has been built and opened on top of the stack (with the transition it asked for). */
   pageOpened(page: Page, how?: OpenedHow): void;
   /** The page has left the stack. */
@@ -79,6 +81,8 @@ export class Runtime implements PageRuntime {
   /** Definitions of the pages loaded so far: opening one again waits for no module. */
   private readonly loaded = new Map<string, PageDefinition>();
   private queue: Promise<unknown> = Promise.resolve();
+  /** Stack changes asked for and not yet finished. */
+  private changes = 0;
 
   constructor(options: RuntimeOptions) {
     this.registry = options.registry;
@@ -135,18 +139,27 @@ export class Runtime implements PageRuntime {
   onError: ((error: unknown, page: Page | null) => void) | null = null;
 
   private enqueue(op: () => Promise<void> | void): Promise<void> {
+    if (this.changes++ === 0) this.shell.stackChanging?.(true);
     const next = this.queue.then(op, op);
     this.queue = next.catch(() => undefined);
+    void this.queue.then(() => {
+      if (--this.changes === 0) this.shell.stackChanging?.(false);
+    });
     return this.tasks.track(next);
   }
 
   // ------------------------------------------------------------ opening
 
   /** Open a page by path. An unknown path shows a toast and leaves the stack as it was. */
-  open(path: string, params?: unknown, options: OpenOptions & { opener?: Page } = {}): Promise<void> {
+  open(
+    path: string,
+    params?: unknown,
+    options: OpenOptions & { opener?: Page; unlessOnTop?: boolean } = {},
+  ): Promise<void> {
     return this.enqueue(async () => {
       const opener = options.opener;
       if (opener && !opener.alive) return;
+      if (options.unlessOnTop && this.topPath === path) return;
       const definition = await this.resolve(path);
       if (definition === 'failed') {
         this.shell.toast(LOAD_FAILED_TOAST + path);

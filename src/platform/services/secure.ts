@@ -14,6 +14,7 @@
  * memory for a minute). Without a PRF the secret is sealed under the device
  * key as any other, and is sealed to the user key once one exists.
  */
+import { errorText } from '../values';
 import { done, fail, ok, type Result, type SecretOptions, type SecureStorageService } from './types';
 
 export const SECURE_FAILED = 900;
@@ -95,8 +96,6 @@ const bytes = (b: ArrayBuffer | Uint8Array) =>
   (b instanceof Uint8Array ? b : new Uint8Array(b)) as Uint8Array<ArrayBuffer>;
 
 const encoder = new TextEncoder();
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export class SecureVault implements SecureStorageService {
   private key: Promise<CryptoKey> | null = null;
   /** The user key's private half while a passed prompt keeps it open. */
@@ -222,7 +221,7 @@ export class SecureVault implements SecureStorageService {
       }
       return done;
     } catch (e) {
-      return fail(SECURE_FAILED, `user key not opened: ${message(e)}`);
+      return fail(SECURE_FAILED, `user key not opened: ${errorText(e)}`);
     }
   }
 
@@ -253,7 +252,7 @@ export class SecureVault implements SecureStorageService {
     try {
       return await fn();
     } catch (e) {
-      return fail(SECURE_FAILED, `secret ${name} could not be ${what}: ${message(e)}`);
+      return fail(SECURE_FAILED, `secret ${name} could not be ${what}: ${errorText(e)}`);
     }
   }
 

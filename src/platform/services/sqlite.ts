@@ -12,6 +12,7 @@
  * transaction is open, so uncommitted changes are never kept.
  */
 import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
+import { errorText } from '../values';
 import {
   done,
   fail,
@@ -53,8 +54,6 @@ interface Loaded {
 }
 
 type Iter = ReturnType<Database['iterateStatements']> & { return(): unknown };
-
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const INT32 = 2 ** 31;
 
@@ -104,7 +103,7 @@ export class SqlJsService implements SqliteService {
       return done;
     } catch (e) {
       this.engine = null;
-      return fail(SQLITE_FAILED, `database ${name} could not be loaded: ${message(e)}`);
+      return fail(SQLITE_FAILED, `database ${name} could not be loaded: ${errorText(e)}`);
     }
   }
 
@@ -118,7 +117,7 @@ export class SqlJsService implements SqliteService {
     for (const entry of this.loaded.values()) {
       while (entry.saving) await entry.saving;
       if (entry.saveError)
-        return fail(SQLITE_FAILED, `database ${entry.name} not kept: ${message(entry.saveError)}`);
+        return fail(SQLITE_FAILED, `database ${entry.name} not kept: ${errorText(entry.saveError)}`);
     }
     return done;
   }
@@ -140,7 +139,7 @@ export class SqlJsService implements SqliteService {
     } catch (e) {
       entry.dirty = true;
       entry.saveError = e;
-      this.log?.log('sqlite', `database ${entry.name} not kept: ${message(e)}`);
+      this.log?.log('sqlite', `database ${entry.name} not kept: ${errorText(e)}`);
     } finally {
       entry.saving = null;
     }
@@ -202,7 +201,7 @@ class Handle implements SqlDatabase {
       this.error = '';
       return out;
     } catch (e) {
-      this.error = message(e);
+      this.error = errorText(e);
       return onFail;
     }
   }

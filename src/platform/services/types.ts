@@ -30,6 +30,9 @@ export const DeviceCode = {
   DENIED: 4,
 } as const;
 
+/** The failure of a prompt the user closed. */
+export const cancelled = (): Result<never> => fail(DeviceCode.CANCELLED, '已取消');
+
 // ------------------------------------------------------------------ HTTP
 
 /** Failure codes of the HTTP client. */

@@ -301,6 +301,12 @@ export class VideoPlayer extends Control<VideoPlayerProps, VideoEvents> {
 export interface ListViewProps extends BaseProps {
   pullDownEnabled?: boolean;
   pullUpEnabled?: boolean;
+  /**
+   * Whether more rows may come after the last one shown (true unless told):
+   * the pull-up hint shows only then. A list whose rows are all shown may
+   * still answer a pull-up (with a toast, say), but promises nothing.
+   */
+  moreRows?: boolean;
   /** Shown in place of the rows while there are none (and `emptyShown` is not false). */
   emptyView?: Control<any, any> | null;
   emptyShown?: boolean;
@@ -354,6 +360,11 @@ export class ListView<R extends object = Rec> extends Control<ListViewProps, Lis
 
   get length(): number {
     return this.items.length;
+  }
+
+  /** Whether the pull-up hint shows under the rows: pull-up on, rows shown, and more of them may come. */
+  get pullUpHint(): boolean {
+    return this.props.pullUpEnabled === true && this.props.moreRows !== false && this.items.length > 0;
   }
 
   setTemplate(row: RowTemplate<R>): this {
@@ -591,3 +602,29 @@ export class WebView extends Control<WebViewProps, WebViewEvents> {
     for (const q of queued) link.call(q.name, q.args);
   }
 }
+
+// ---------------------------------------------------------------- the kinds
+
+/** Every kind of control by its name, with the properties it declares. */
+export interface KindProps {
+  panel: PanelProps;
+  clickArea: PanelProps;
+  label: LabelProps;
+  image: ImageProps;
+  input: InputProps;
+  textarea: TextAreaProps;
+  button: ButtonProps;
+  select: SelectProps;
+  radioGroup: RadioGroupProps;
+  checkboxGroup: CheckboxGroupProps;
+  switch: SwitchProps;
+  progress: ProgressProps;
+  tabBar: TabBarProps;
+  videoPlayer: VideoPlayerProps;
+  webView: WebViewProps;
+  listView: ListViewProps;
+  dialog: DialogProps;
+  sideMenu: SideMenuProps;
+}
+
+export type KindName = keyof KindProps;

@@ -4,15 +4,14 @@
  * input inside a dialog of ours). Values go in and come out as "yyyy-MM-dd" or "yyyy-MM-dd HH:mm".
  */
 import type { DateRequest } from '../runtime/page';
+import { two } from '../values';
 import { element } from './view';
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The local date (and time) of `ms` in the picker's format. */
 export function formatDate(mode: DateRequest['mode'], ms: number): string {
   const d = new Date(ms);
-  const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  return mode === 'date' ? day : `${day} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return mode === 'date' ? day : `${day} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
@@ -22,10 +21,10 @@ const TIME = /[ T](\d{1,2}):(\d{1,2})/;
 export function toInputValue(mode: DateRequest['mode'], value: string | undefined): string {
   const d = DATE.exec(value ?? '');
   if (!d) return '';
-  const day = `${d[1]}-${pad(Number(d[2]))}-${pad(Number(d[3]))}`;
+  const day = `${d[1]}-${two(Number(d[2]))}-${two(Number(d[3]))}`;
   if (mode === 'date') return day;
   const t = TIME.exec(value ?? '');
-  return `${day}T${t ? `${pad(Number(t[1]))}:${pad(Number(t[2]))}` : '00:00'}`;
+  return `${day}T${t ? `${two(Number(t[1]))}:${two(Number(t[2]))}` : '00:00'}`;
 }
 
 /** The date input's value as the page gets it; null when nothing was chosen. */
@@ -34,7 +33,7 @@ export function fromInputValue(mode: DateRequest['mode'], value: string): string
   if (!d) return null;
   if (mode === 'date') return `${d[1]}-${d[2]}-${d[3]}`;
   const t = TIME.exec(value);
-  return t ? `${d[1]}-${d[2]}-${d[3]} ${pad(Number(t[1]))}:${pad(Number(t[2]))}` : null;
+  return t ? `${d[1]}-${d[2]}-${d[3]} ${two(Number(t[1]))}:${two(Number(t[2]))}` : null;
 }
 
 export interface SystemDialog {

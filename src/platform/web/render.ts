@@ -1,5 +1,6 @@
 /** Building the element of a control: one view per control, by kind. */
 import type { Control } from '../ui/control';
+import type { KindName } from '../ui/kinds';
 import { controlOf, type RenderContext, type View } from './view';
 import { ButtonView, ImageView, LabelView, PanelView, ProgressView } from './views/basic';
 import {
@@ -18,7 +19,8 @@ import { WebViewView } from './views/webview';
 
 type Make = (control: any, ctx: RenderContext) => View<any>;
 
-const KINDS: Record<string, Make> = {
+/** A view for every kind of control. */
+const KINDS: Record<KindName, Make> = {
   panel: (c, x) => new PanelView(c, x),
   clickArea: (c, x) => new PanelView(c, x),
   label: (c, x) => new LabelView(c, x),
@@ -50,7 +52,7 @@ export function renderContext(base: Omit<RenderContext, 'render'>): RenderContex
 
 /** Build a control's element and its children's; the control's changes then reach it. */
 export function renderControl(control: Control, ctx: RenderContext): HTMLElement {
-  const make = KINDS[control.kind] ?? KINDS.panel;
+  const make = (KINDS as Record<string, Make | undefined>)[control.kind] ?? KINDS.panel;
   const view = make(control, ctx);
   control.view = view;
   controlOf.set(view.el, control);

@@ -21,6 +21,13 @@ interface OpenPage {
 
 const ORIENTATIONS: Record<number, string> = { 1: 'portrait', 2: 'landscape' };
 
+/**
+ * How long after a page has closed no tap reaches a page: the second tap of a
+ * quick double tap on a button that closes its page would otherwise land on
+ * the page that the close revealed.
+ */
+export const CLOSE_TAP_GUARD_MS = 300;
+
 /** How long a toast stays: longer texts a little longer. */
 export const toastDuration = (text: string) => (text.length > 14 ? 3500 : 2000);
 
@@ -48,6 +55,10 @@ export class DomShell implements Shell {
   private readonly stack: HTMLElement;
   private readonly system: HTMLElement;
   private readonly toastEl: HTMLElement;
+  /** Over the pages, under the system's dialogs: takes the taps that must reach no page. */
+  private readonly shield: HTMLElement;
+  private changing = false;
+  private guardTimer: ReturnType<typeof setTimeout> | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly pages: OpenPage[] = [];
   private readonly alerts: string[] = [];
@@ -65,7 +76,9 @@ export class DomShell implements Shell {
     this.toastEl = element('div', 'hv-toast');
     this.toastEl.setAttribute('role', 'status');
     this.toastEl.hidden = true;
-    this.frame.append(this.stack, this.system, this.toastEl);
+    this.shield = element('div', 'hv-shield');
+    this.shield.hidden = true;
+    this.frame.append(this.stack, this.shield, this.system, this.toastEl);
     mount.replaceChildren(this.frame);
   }
 
@@ -113,6 +126,22 @@ export class DomShell implements Shell {
     dispose(page.root);
     for (const o of page.overlays) dispose(o);
     this.showTop();
+    clearTimeout(this.guardTimer);
+    this.guardTimer = setTimeout(() => {
+      this.guardTimer = undefined;
+      this.guard();
+    }, CLOSE_TAP_GUARD_MS);
+    this.guard();
+  }
+
+  /** While the stack changes, taps reach no page. */
+  stackChanging(busy: boolean): void {
+    this.changing = busy;
+    this.guard();
+  }
+
+  private guard(): void {
+    this.shield.hidden = !this.changing && this.guardTimer === undefined;
   }
 
   pageResumed(page: Page): void {
@@ -219,6 +248,7 @@ export class DomShell implements Shell {
       dispose(p.page.root);
     }
     clearTimeout(this.toastTimer);
+    clearTimeout(this.guardTimer);
     const screenEl = element('div', 'hv-exit');
     screenEl.append(element('div', 'hv-exit-text', '应用已退出'));
     this.frame.replaceChildren(screenEl);

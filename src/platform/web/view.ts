@@ -41,10 +41,6 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-/** A property value as text: nothing for undefined and null. */
-export const textOf = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 /** Kinds whose element takes a tap for itself: an ancestor's click does not also run. */
 const SELF_TAPPED = new Set([
   'select',
@@ -97,8 +93,9 @@ export abstract class View<C extends Control<any, any> = Control> implements Con
     return false;
   }
 
-  update(key: string, value: unknown): void {
-    if (this.apply(key, value)) return;
+  /** Apply one property to the element; false for a key that no view of this kind knows. */
+  update(key: string, value: unknown): boolean {
+    if (this.apply(key, value)) return true;
     const s = this.el.style;
     switch (key) {
       case 'id':
@@ -130,7 +127,8 @@ export abstract class View<C extends Control<any, any> = Control> implements Con
         break;
       }
       case 'background':
-        this.background(typeof value === 'string' ? value : '');
+      case 'backgroundImage':
+        this.paint();
         break;
       case 'color':
         s.color = typeof value === 'string' ? value : '';
@@ -165,22 +163,29 @@ export abstract class View<C extends Control<any, any> = Control> implements Con
           this.control.hasHandler('click') || this.control.hasHandler('longPress'),
         );
         break;
-      default:
+      case 'tag':
+      case 'value':
+        // The page's own values (a list row reads the tag); nothing to draw.
         break;
+      default:
+        return false;
     }
+    return true;
   }
 
-  private background(value: string): void {
+  /**
+   * The background: a colour, a picture, or a picture (`backgroundImage`, or
+   * a picture given as `background`) over a colour, stretched over the element.
+   */
+  private paint(): void {
     const s = this.el.style;
-    if (value && isImageRef(value)) {
-      s.backgroundColor = '';
-      s.backgroundImage = cssUrl(value);
-      s.backgroundSize = '100% 100%';
-    } else {
-      s.backgroundImage = '';
-      s.backgroundSize = '';
-      s.backgroundColor = value;
-    }
+    const props = this.control.props as { background?: unknown; backgroundImage?: unknown };
+    const background = typeof props.background === 'string' ? props.background : '';
+    const own = typeof props.backgroundImage === 'string' ? props.backgroundImage : '';
+    const picture = own && isImageRef(own) ? own : isImageRef(background) ? background : '';
+    s.backgroundColor = background && !isImageRef(background) ? background : '';
+    s.backgroundImage = picture ? cssUrl(picture) : '';
+    s.backgroundSize = picture ? '100% 100%' : '';
   }
 
   childAdded(child: Control, index: number): void {

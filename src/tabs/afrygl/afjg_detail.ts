@@ -4,7 +4,7 @@
  * tiles open their lists. Every return fetches the detail again, so the
  * numbers count what was added meanwhile.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -12,8 +12,6 @@ import { LIST_PAGE } from './personnel';
 
 /** The badge text of an organisation's nature (`tcAbjgxz`). */
 export const NATURES: Record<string, string> = { '05010101': '专设', '05010102': '合设' };
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<Rec>('/tabs/afrygl/afjg_detail', (page) => {
   const { ui } = page;

@@ -4,7 +4,7 @@
  * organisation's detail; every return reloads page 1 (of the unit chosen, if
  * the picker handed one back).
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
@@ -15,8 +15,6 @@ export const DETAIL_PAGE = '/tabs/afrygl/afjg_detail';
 /** The business code of the unit picker's tree. */
 export const ORG_MODULE = '000404';
 export const OPEN_ICON = '/images/aqpg/icon_open.png';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export default definePage('/tabs/afrygl/afjggl_index', (page) => {
   const { ui } = page;
@@ -56,6 +54,7 @@ export default definePage('/tabs/afrygl/afjggl_index', (page) => {
     rows: 'data.dataList',
     end: 'total',
     empty: false,
+    order: ['tcDwbm', 'pageNum'],
     query: () => ({ tcDwbm: unitCode, isLevel: '0' }),
     row: (r) =>
       ui.label({

@@ -7,9 +7,12 @@
  * picked, which is uploaded once the form's checks pass; the save returns to
  * the list.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { includeForm, UPLOAD_FAILED } from '../../common/form';
+import { includeForm } from '../../common/form';
+import { formPage } from '../../common/kit/formPage';
+import { oneAtATime } from '../../common/kit/oneAtATime';
+import { SHOW_MESSAGE, uploadFiles } from '../../common/kit/uploads';
 import { includeSelectFunction } from '../../common/selectFunction';
 import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -337,8 +340,6 @@ const SAVE_PATHS: Record<Mode, string> = { manager: 'abgl/saveAbglry', worker: '
 const ID_FIELDS: Record<Mode, string> = { manager: 'tnAbglryid', worker: 'tnAbgzryid' };
 const MODE_NAMES: Record<Mode, string> = { manager: '管理人员', worker: '工作人员' };
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export default definePage<Rec>('/tabs/afrygl/afjgry_add', (page) => {
   const { ui } = page;
   const nav = includeCommonNav(page);
@@ -398,10 +399,7 @@ export default definePage<Rec>('/tabs/afrygl/afjgry_add', (page) => {
   });
 
   const save = primaryButton({ id: 'saveButton', text: '保存' });
-  page.add(
-    ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, form.panel),
-    ui.panel({ width: 'fill', padding: 15, background: colors.card }, save),
-  );
+  formPage(page, { body: [form.panel], buttons: [save], bar: 'wide' });
 
   /** The code chosen in a field's select; "" when nothing is chosen. */
   const chosen = (f: PersonField): string => text(sel.selResultDataObj[rootOf(f)]?.tcSjubm);
@@ -418,38 +416,8 @@ export default definePage<Rec>('/tabs/afrygl/afjgry_add', (page) => {
     return f.kind === 'date' || key === 'tcJczjbh' ? typed.trim() : typed;
   }
 
-  /** Upload the pending photo; its stored path, or null after the failure has shown. */
-  function upload(path: string): Promise<string | null> {
-    return new Promise((resolve) => {
-      base.uploadImg(
-        path,
-        (reply) => {
-          const entry = base.readUploadReply(reply);
-          if (!entry) base.showAleDialog(text(reply?.msg) || UPLOAD_FAILED);
-          resolve(entry ? entry.tcXwjmc : null);
-        },
-        (code) => {
-          base.showAleDialog(code);
-          resolve(null);
-        },
-      );
-    });
-  }
-
-  let saving = false;
-  async function submit(): Promise<void> {
-    const certificate = fields.find((f) => f.key === 'tcBayz') as PersonField;
-    if (chosen(certificate) === HOLDS_CERTIFICATE && !storedPhoto && !pendingPhoto) {
-      page.alert(NO_PHOTO);
-      return;
-    }
-    if (!form.check()) return;
-    if (pendingPhoto) {
-      const stored = await upload(pendingPhoto);
-      if (stored === null) return;
-      storedPhoto = stored;
-      pendingPhoto = '';
-    }
+  /** The save request of the mode, its fields in their order. */
+  function saveRecord(): Rec {
     const out: Rec = {};
     for (const key of SAVE_FIELDS[mode]) {
       if (key === ID_FIELDS[mode]) out[key] = record[key] ?? '';
@@ -458,24 +426,26 @@ export default definePage<Rec>('/tabs/afrygl/afjgry_add', (page) => {
       else if (key === 'tcRyzt' && mode === 'manager') out[key] = '0';
       else out[key] = sentValue(key);
     }
-    const reply = await base.post(SAVE_PATHS[mode], out, { progress: true });
-    if (!reply.ok) {
-      page.log('afrygl', `not saved: ${reply.code} ${reply.message}`);
-      return;
-    }
-    page.toast('保存成功');
-    page.backTo(LIST_PAGE, {});
+    return out;
   }
-  save.on('click', async () => {
-    // One save at a time: a second tap while one runs would store the person twice.
-    if (saving) return;
-    saving = true;
-    try {
-      await submit();
-    } finally {
-      saving = false;
-    }
-  });
+
+  const certificate = fields.find((f) => f.key === 'tcBayz') as PersonField;
+  // One save at a time: a second tap while one runs would store the person twice.
+  save.on(
+    'click',
+    oneAtATime(async () => {
+      if (chosen(certificate) === HOLDS_CERTIFICATE && !storedPhoto && !pendingPhoto)
+        return page.alert(NO_PHOTO);
+      if (!form.check()) return;
+      const photo = pendingPhoto ? await uploadFiles(page, [pendingPhoto], SHOW_MESSAGE) : null;
+      if (photo && !photo.ok) return;
+      if (photo) [storedPhoto, pendingPhoto] = [photo.value[0].tcXwjmc, ''];
+      const reply = await base.post(SAVE_PATHS[mode], saveRecord(), { progress: true });
+      if (!reply.ok) return page.log('afrygl', `not saved: ${reply.code} ${reply.message}`);
+      page.toast('保存成功');
+      page.backTo(LIST_PAGE, {});
+    }),
+  );
 
   /** A stored day as the form shows it: milliseconds through `timestampToTime2`, a text as its day. */
   const shownDay = (v: unknown): string => {

@@ -5,7 +5,9 @@
  * person. Every return reloads page 1; the filters change only by what the
  * search page hands back.
  */
+import { text } from '../../common/base';
 import { includeCommonNav2 } from '../../common/commonNav2';
+import { cardPanel } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -36,8 +38,6 @@ export const FILTER_FIELDS: Record<string, string> = {
   search_bayz: 'tcBayz',
 };
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export interface PeopleListParams {
   tnAbjgid?: unknown;
   /** "1" managers, "2" workers. */
@@ -59,13 +59,8 @@ export default definePage<PeopleListParams>('/tabs/afrygl/afrygl_index', (page) 
   /** A manager's or a worker's row: name and post, then the organisation with the state at its right. */
   const row = (r: Rec) => {
     const m = isManager(r.template);
-    return ui.panel(
-      {
-        width: 'fill',
-        background: colors.card,
-        padding: { top: 10, bottom: 10, left: 15, right: 15 },
-        margin: { bottom: 1 },
-      },
+    return cardPanel(
+      { gap: 1 },
       ui.row(
         { width: 'fill', crossAlign: 'center' },
         ui.label({ text: text(r.tcXm), bold: true, fontSize: 17, color: colors.text }),
@@ -98,6 +93,7 @@ export default definePage<PeopleListParams>('/tabs/afrygl/afrygl_index', (page) 
     path: manager ? 'abgl/getAbglryList' : 'abgl/getAbgzryList',
     send: 'flat',
     sendPageSize: false,
+    order: ['tnAbjgid', 'pageNum'],
     end: 'total',
     empty: false,
     query: () => {

@@ -6,6 +6,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { includeSelectFunction } from '../../common/selectFunction';
 import { colors, fontSizes, formRow, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -95,10 +96,7 @@ export default definePage<{ template?: unknown }>('/tabs/afrygl/afrygl_search', 
     );
   }
   const confirm = primaryButton({ id: 'searchButton', text: '确定' });
-  page.add(
-    ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, ...rows),
-    ui.panel({ width: 'fill', padding: 15 }, confirm),
-  );
+  formPage(page, { body: [...rows], buttons: [confirm], bar: 'plain' });
 
   confirm.on('click', () => {
     const chosen: Record<string, string> = {};

@@ -4,6 +4,7 @@
  * coded fields the lists show, and the two-valued fields that travel as "0"
  * and "1" while their selects hold dictionary items.
  */
+import { text } from '../../common/base';
 import type { Rec } from '../../platform';
 
 export const LIST_PAGE = '/tabs/afrygl/afrygl_index';
@@ -15,8 +16,6 @@ export const MANAGER_TEMPLATE = 'template1';
 export const WORKER_TEMPLATE = 'template2';
 
 export const isManager = (template: unknown): boolean => template === MANAGER_TEMPLATE;
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Post (`tcZw`) of a manager. */
 export const POSTS: Record<string, string> = {

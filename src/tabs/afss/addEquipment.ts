@@ -6,11 +6,12 @@
  * sends back the pictures the record already has.
  */
 import type { AttachmentEntry } from '../../common/base';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeJcxxWidget, type JcxxField } from '../../common/jcxx/jcxx_widget';
 import { refusalText } from '../../common/jcxx/jcxxForm';
-import { colors, primaryButton } from '../../common/styles';
+import { formPage } from '../../common/kit/formPage';
+import { primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { DEVICE_LIST_PATH } from './facilityCards';
 
@@ -39,8 +40,6 @@ export interface EditorParams extends Rec {
   /** An address for the fields "网点地址" and "地址". */
   tcSjdz?: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The stored value of a value row by its item's value type. */
 export function storedValue(row: Rec, type: unknown): unknown {
@@ -104,10 +103,7 @@ export default definePage<EditorParams>('/tabs/afss/addEquipment', (page) => {
 
   const formArea = ui.panel({ id: 'formArea', width: 'fill' });
   const confirm = primaryButton({ id: 'confirmButton', text: '确定' });
-  page.add(
-    ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, formArea),
-    ui.panel({ id: 'confirmBar', width: 'fill', padding: 10, background: colors.card }, confirm),
-  );
+  formPage(page, { body: [formArea], buttons: [confirm], bar: { id: 'confirmBar' } });
 
   async function buildForm(model: JcxxField[]): Promise<void> {
     if (model.length === 0) {

@@ -6,7 +6,7 @@
  * the picture browser.
  */
 import type { AttachmentEntry } from '../../common/base';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { definePage, type Page, type Rec } from '../../platform';
 import {
@@ -36,8 +36,6 @@ export interface CategoryEntry extends Rec {
   dwbm?: string;
   dwjc?: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The text a row shows on the list: picture names, else the display value; empty, absent or 0 show nothing. */
 export function listValue(row: ValueRow): string {

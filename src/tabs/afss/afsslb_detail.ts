@@ -3,7 +3,7 @@
  * vehicles, its guns), as cards. Option rows show the texts of their codes
  * from the local code dictionary; a code it does not hold shows as it is.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { type Datasql, includeDatasql } from '../../common/datasql';
 import { definePage, type Rec } from '../../platform';
@@ -32,8 +32,6 @@ export interface DetailParams extends Rec {
   tnDyywpc?: unknown;
   title?: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The texts of dictionary codes in the local table `T_JCSJ_SJZD`, the first entry of each code. */
 export async function localTexts(sql: Datasql, codes: readonly string[]): Promise<Map<string, string>> {

@@ -4,7 +4,7 @@
  * the unit's records of it. Leaving hands the unit back to the sector and
  * unit page, so that it keeps the choice.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Label, type Rec } from '../../platform';
@@ -34,8 +34,6 @@ export interface Category extends Rec {
   tcSjubm?: string;
   tcSjnr?: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The categories a unit of this type keeps, in the dictionary's order. */
 export function unitCategories(entries: readonly Category[], dwlxmc: unknown): Category[] {

@@ -7,6 +7,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardRow } from '../../common/kit/listCard';
 import { colors, emptyView, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Panel, type Rec } from '../../platform';
 
@@ -91,13 +92,8 @@ const unchecked = (fields: readonly string[]) =>
 /** A row of a subordinate: its name (with the subordinates icon), its open checks and its status box. */
 export function initListView(node: UnitNode): Panel {
   const fields = getUnCheckNum(node.jraqszt);
-  return c.row(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 1 },
-    },
+  return cardRow(
+    { gap: 1 },
     c.panel(
       { weight: 1 },
       c.row(

@@ -4,11 +4,12 @@
  * date range (about a month by default), which the search page narrows. A
  * scanned place or a tapped record opens the daily-check form.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { listCard } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
-import { controls as c, definePage, type Rec } from '../../platform';
+import { definePage, type Rec } from '../../platform';
 import { BEGIN_SUFFIX, END_SUFFIX, getPastTime } from './dailyCheckDates';
 
 export const FORM_PAGE = '/tabs/afss/save';
@@ -35,8 +36,6 @@ export interface FormParams {
   tcEwm: string;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** The default filter on a day: no phase, the default range. */
 export function defaultFilter(today: Date): DailyCheckFilter {
   const [start, end] = getPastTime(undefined, today);
@@ -55,21 +54,12 @@ export function headsOf(data: unknown): Rec[] {
 }
 
 const headRow = (h: Rec) =>
-  c.panel(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 1 },
-    },
-    c.label({
-      text: `${text(h.tcYyztmc)}-${text(h.tnYwpc)}`,
-      fontSize: fontSizes.body,
-      color: colors.text,
-      bold: true,
-    }),
-    c.label({ text: text(h.tdCjsj), fontSize: fontSizes.small, color: colors.muted, margin: { top: 4 } }),
-  );
+  listCard({
+    title: `${text(h.tcYyztmc)}-${text(h.tnYwpc)}`,
+    titleProps: { fontSize: fontSizes.body },
+    lines: [['', h.tdCjsj]],
+    gap: 1,
+  });
 
 export default definePage('/tabs/afss/aqjc', (page) => {
   const { ui } = page;
@@ -116,6 +106,7 @@ export default definePage('/tabs/afss/aqjc', (page) => {
   const checks = includePagedList(page, {
     path: LIST_PATH,
     query: () => ({ ...filter, tcBjdwbm: base.pref.get('dwdm') ?? '', rows: 10 }),
+    order: ['tcYyzt', 'beginDate', 'endDate', 'pageNum', 'tcBjdwbm', 'rows'],
     // The page size goes as `rows`.
     sendPageSize: false,
     rows: (reply) => headsOf(reply.data),

@@ -2,7 +2,7 @@
  * The related facility of a fault report: the current values of the facility
  * record it names, with its fault state first.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -15,7 +15,6 @@ export interface RelatedRow {
   value: string;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const empty = (v: unknown) => v === undefined || v === null || v === '' || v === 0;
 
 /** The rows of the view: the fault state of the first value row, then each value row's name and value. */

@@ -3,8 +3,7 @@
  * (about a month back to today) and the six-month rule of a chosen range.
  * Days are local calendar days, "yyyy-MM-dd".
  */
-
-const two = (n: number) => String(n).padStart(2, '0');
+import { two } from '../../common/base';
 
 /** A local day as "yyyy-MM-dd". */
 export const dayText = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;

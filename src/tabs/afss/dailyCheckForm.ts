@@ -9,7 +9,7 @@
  * server. A cancelled camera or the stored description never stands in for
  * either.
  */
-import { type Base, includeBase, type ReplyEnvelope } from '../../common/base';
+import { type Base, includeBase, type ReplyEnvelope, text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeForm } from '../../common/form';
 import {
@@ -81,7 +81,6 @@ export interface DailyItem extends InspectionRow, Rec {
   remarkSent?: boolean;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const neverAnswered = (i: Rec) =>
   Number(i.tnSfkbjbz) === 0 && i.tnSfkbjbz !== undefined && i.tnSfkbjbz !== null && i.tnSfkbjbz !== '';
 

@@ -6,7 +6,7 @@
  * which query it sends, how a row reads and what its buttons do.
  */
 import type { AttachmentEntry } from '../../common/base';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, emptyView, fontSizes } from '../../common/styles';
 import type { ListView, Page, Rec } from '../../platform';
@@ -49,8 +49,6 @@ export interface FacilityCard {
   values: string[];
   expanded: boolean;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The value a row shows: its display text, else its stored value (decimal, whole number, text, in that order). */
 export function displayValue(row: ValueRow): unknown {

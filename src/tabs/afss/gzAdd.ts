@@ -4,8 +4,10 @@
  * uploaded first; then the count and the day are tested and the report is
  * sent, and the page returns to the list.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
+import { SHOW_STATUS, uploadFiles } from '../../common/kit/uploads';
 import { colors, fontSizes, formRow, primaryButton, sectionHeader } from '../../common/styles';
 import { definePage, type Panel, type Rec } from '../../platform';
 import { captureIcons, dayBox, outlineButton } from './afssShapes';
@@ -18,8 +20,6 @@ declare module '../../platform' {
     imgList: Panel;
   }
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The count as sent: the whole number its leading digits make; "" when they make none. */
 export function countOf(typed: string): number | '' {
@@ -69,9 +69,8 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
   page.provide('imgList', imgList);
   const { camera, album } = captureIcons(page);
   const save = primaryButton({ id: 'saveButton', text: '保存' });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       categoryName,
       formRow(null, { height: 50 }, countLabel, count),
       ui.row(
@@ -94,9 +93,9 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
         imgList,
         ui.row({ margin: { top: 6 } }, camera, album),
       ),
-    ),
-    ui.panel({ width: 'fill', padding: 10, background: colors.card }, save),
-  );
+    ],
+    buttons: [save],
+  });
 
   function hold(path: string): void {
     imgList.removeAll();
@@ -114,31 +113,12 @@ export default definePage<Rec>('/tabs/afss/gzAdd', (page) => {
     }),
   );
 
-  /** Upload the held picture (a long press may have removed it): its entry, empty texts without one, null after a failure. */
-  function uploadPicture(): Promise<{ tcYwjmc: string; tcXwjmc: string } | null> {
-    if (!picture || !(picture in base.xxImgObject)) return Promise.resolve({ tcYwjmc: '', tcXwjmc: '' });
-    return new Promise((resolve) => {
-      base.uploadImg(
-        picture,
-        (reply) => {
-          const entry = base.readUploadReply(reply);
-          if (entry) resolve({ tcYwjmc: entry.tcYwjmc, tcXwjmc: entry.tcXwjmc });
-          else {
-            base.showAleDialog(text(reply.status));
-            resolve(null);
-          }
-        },
-        (code) => {
-          base.showAleDialog(text(code));
-          resolve(null);
-        },
-      );
-    });
-  }
-
   save.on('click', async () => {
-    const uploaded = await uploadPicture();
-    if (!uploaded) return;
+    // The held picture, unless a long press removed it.
+    const held = picture && picture in base.xxImgObject ? [picture] : [];
+    const files = await uploadFiles(page, held, SHOW_STATUS);
+    if (!files.ok) return;
+    const uploaded = files.value[0] ?? { tcYwjmc: '', tcXwjmc: '' };
     if (count.text === '') {
       page.toast('请选择数量!');
       return;

@@ -4,8 +4,9 @@
  * (a fault repaired, a problem solved) with a remark, or passed on to the
  * superior unit; both return to the list.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { badge, colors, fontSizes, sectionHeader } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { outlineButton } from './afssShapes';
@@ -35,8 +36,6 @@ export const CLOSE_OUTS: Readonly<
   0: { title: '故障修复上报', button: '修复', path: 'jraqGzbs/saveYwx', action: '完成维修' },
   1: { title: '问题解决上报', button: '解决', path: 'jraqGzbs/saveYjj', action: '解决问题' },
 };
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<Rec>('/tabs/afss/gzDetail', (page) => {
   const { ui } = page;
@@ -87,9 +86,8 @@ export default definePage<Rec>('/tabs/afss/gzDetail', (page) => {
     color: colors.onPrimary,
   });
   const actions = ui.row({ id: 'actionBar', width: 'fill', visible: false }, closeOutButton, superiorButton);
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       categoryName,
       ui.row(
         { width: 'fill', height: 40, padding: { left: 15, right: 15 }, background: colors.card },
@@ -115,9 +113,10 @@ export default definePage<Rec>('/tabs/afss/gzDetail', (page) => {
       ),
       sectionHeader('附件'),
       ui.panel({ width: 'fill', background: colors.card, padding: 15 }, picture),
-    ),
-    actions,
-  );
+    ],
+    buttons: [actions],
+    bar: 'none',
+  });
 
   // The close-out dialog: what is typed stays while it is closed and opened again.
   const closeOutTitle = ui.label({

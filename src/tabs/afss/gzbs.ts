@@ -5,7 +5,7 @@
  * report's detail, its "设备明细" the facility's current values, its remark
  * panel opens and closes the remark; a long press deletes the report.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { badge, colors, fontSizes } from '../../common/styles';
@@ -50,8 +50,6 @@ export interface FaultRow extends Rec {
   open: boolean;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 export function faultRow(report: Rec): FaultRow {
   return {
     ...report,
@@ -95,6 +93,7 @@ export default definePage<unknown>('/tabs/afss/gzbs', (page) => {
     sendPageSize: false,
     checkNetwork: true,
     query: () => ({ ...filter }),
+    order: ['tcGzsszlbm', 'tnSfgz', 'tcCjrmc', 'startTime', 'endTime', 'pageNum'],
     prepare: (r) => faultRow(r),
     end: 'total',
     empty: false,

@@ -3,6 +3,7 @@
  * facility category, the fault state and two days. It always opens empty and
  * hands its five fields back to the list with `status` 1.
  */
+import { text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { includeSelectFunction } from '../../common/selectFunction';
@@ -27,8 +28,6 @@ export const FAULT_STATES = [
   { tcSjubm: '0', tcSjnr: '正常' },
   { tcSjubm: '1', tcSjnr: '故障' },
 ];
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<unknown>('/tabs/afss/gzbsss', (page) => {
   const { ui } = page;

@@ -6,6 +6,7 @@
  * tag of the area touched: `zc`, `bzc`, `photo`, `imgSrc` … `imgSrc3`.
  */
 import type { Base } from '../../common/base';
+import { text } from '../../common/base';
 import {
   answerBox,
   descriptionLine,
@@ -73,8 +74,6 @@ export interface InspectionRow extends PhotoSlots {
   /** The description, or the repair remark. */
   tcBz?: unknown;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The row template; `badgeColor` gives the header badge's colour from its text. */
 export function inspectionRow(base: Base, badgeColor: (name: string) => string) {

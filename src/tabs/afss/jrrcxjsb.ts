@@ -5,7 +5,7 @@
  * request. "批量正常" sends every item as normal. Opened read-only, the page
  * shows the last answers with their photos and notes.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeDictionary } from '../../common/dictionary';
 import { buildProblemDialog, PROBLEM_EMPTY } from '../../common/problemDialogs';
@@ -63,7 +63,6 @@ export interface ChecklistItem extends InspectionRow, Rec {
   isSendProblem?: string;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const isNumber = (v: unknown) => v !== null && v !== '' && v !== undefined && Number.isFinite(Number(v));
 
 export const answered = (i: ChecklistItem) => i.normal === NORMAL || i.abnormal === ABNORMAL;

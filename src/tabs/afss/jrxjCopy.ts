@@ -18,6 +18,7 @@ import {
   type PatrolTask,
   PERIODS,
   periodColumn,
+  TASKS_ORDER,
   TASKS_PATH,
   taskRow,
 } from './patrolParts';
@@ -58,6 +59,7 @@ export default definePage('/tabs/afss/jrxj copy', (page) => {
 
   const ended = includePagedList<PatrolTask>(page, {
     path: TASKS_PATH,
+    order: TASKS_ORDER,
     query: () => ({ ...baseQuery(), tnZq: endedPeriod }),
     // Pages follow while page number × 10 is below the answer's `total`.
     end: 'total',

@@ -16,6 +16,7 @@ import {
   type PatrolTask,
   PERIODS,
   periodColumn,
+  TASKS_ORDER,
   TASKS_PATH,
   taskRow,
   UNCHECKED,
@@ -38,6 +39,7 @@ export default definePage('/tabs/afss/jrxjlsjl', (page) => {
 
   const history = includePagedList<PatrolTask>(page, {
     path: TASKS_PATH,
+    order: TASKS_ORDER,
     query: () => {
       const query: Rec = { tcSsdwbm: base.pref.get('dwdm') ?? '', tnLx: FINANCIAL, tnRwzt: 3 };
       if (currentZq !== ALL_PERIODS) query.tnZq = currentZq;

@@ -5,8 +5,9 @@
  * task cannot be worked, and an ended task's checklists open read-only. The
  * page reloads 1000 ms after every return, so it shows the server's progress.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardRow } from '../../common/kit/listCard';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 import type { TaskQuery } from './patrolParts';
@@ -43,9 +44,6 @@ export interface ChecklistParams {
   allData: Rec;
   isEdit: boolean;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** What a tap on a point's row does, by task state and whether the point carries a code. */
 export function rowAction(
@@ -86,13 +84,8 @@ const figure = (id: string, caption: string) => {
 };
 
 const pointRow = (p: CheckPoint) =>
-  c.row(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 1 },
-    },
+  cardRow(
+    { gap: 1 },
     c.panel(
       { weight: 1 },
       c.label({ text: text(p.dwmc), fontSize: fontSizes.small, color: colors.muted, width: 'fill' }),

@@ -7,8 +7,9 @@
  * fill-in page, any other the detail page. The unit bar stays when the unit
  * has no records, so that another unit can be chosen.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, emptyView, fontSizes, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -41,7 +42,6 @@ export interface TrainingRow extends Rec {
   lastDay: string;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const inPlan = (row: Rec) =>
   !(row.tnPxyljhid === undefined || row.tnPxyljhid === null || row.tnPxyljhid === 0);
 
@@ -97,6 +97,7 @@ export default definePage<unknown>('/tabs/afss/jypxjyl', (page) => {
   const records = includePagedList<TrainingRow>(page, {
     path: PAGE_PATH,
     query: () => ({ tcFqdwbm: unit.code, tcPxnr: text(filter.tcPxnr), tdPxkssj: text(filter.tdPxsj) }),
+    order: ['tcFqdwbm', 'tcPxnr', 'tdPxkssj', 'pageSize', 'pageNum'],
     rows: (reply) => {
       const rows = reply.data?.records;
       const now = page.device.now();
@@ -111,13 +112,8 @@ export default definePage<unknown>('/tabs/afss/jypxjyl', (page) => {
       empty.set({ visible: none });
     },
     row: (r) =>
-      ui.panel(
-        {
-          width: 'fill',
-          background: colors.card,
-          padding: { top: 10, bottom: 10, left: 15, right: 15 },
-          margin: { bottom: 8 },
-        },
+      cardPanel(
+        {},
         ui.row(
           { width: 'fill' },
           ui.label({

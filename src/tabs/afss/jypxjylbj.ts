@@ -6,10 +6,12 @@
  * its plan's window is open (to one day after its end).
  */
 import type { AttachmentEntry } from '../../common/base';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeConfirmDialog } from '../../common/confirmDialog';
-import { colors, primaryButton } from '../../common/styles';
+import { formPage } from '../../common/kit/formPage';
+import { SHOW_STATUS, uploadFiles } from '../../common/kit/uploads';
+import { primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import {
   firstFailing,
@@ -32,12 +34,12 @@ export const PLAN_NOT_REMOVED = '该记录为上级统一组织的培训计划�
 export const REMOVE_ASK = '是否删除此条培训记录？';
 const DAY_MS = 86_400_000;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;
+/** An id that is given: not absent, "" or 0. */
+const idGiven = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;
 
 /** The notice of a plan record opened outside its plan's window at `now`; null inside it. */
 export function planWindowNotice(record: Rec, now: number): string | null {
-  if (!present(record.tnPxyljhid)) return null;
+  if (!idGiven(record.tnPxyljhid)) return null;
   const start = localTime(record.tdJhkssj);
   if (start !== null && now < start) return BEFORE_PLAN;
   const end = localTime(record.tdJhjssj);
@@ -49,7 +51,6 @@ export function planWindowNotice(record: Rec, now: number): string | null {
 export const sentTime = (value: string, time: string) => (value.length === 10 ? `${value} ${time}` : value);
 
 export default definePage<Rec>('/tabs/afss/jypxjylbj', (page) => {
-  const { ui } = page;
   const base = includeBase(page);
   const nav = includeCommonNav(page);
   const t = includeTrainingForm(page, 'fill');
@@ -64,31 +65,18 @@ export default definePage<Rec>('/tabs/afss/jypxjylbj', (page) => {
   const running = new Set<Promise<void>>();
 
   const save = primaryButton({ id: 'saveButton', text: '保存' });
-  page.add(
-    ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, t.form.panel),
-    ui.panel({ width: 'fill', padding: 10, background: colors.card }, save),
-  );
+  formPage(page, { body: [t.form.panel], buttons: [save] });
 
   const draw = () => base.setImageShow(t.pictures, attachments, false);
 
   function addPicture(path: string): void {
-    const done = new Promise<void>((resolve) => {
-      base.uploadImg(
-        path,
-        (reply) => {
-          const entry = base.readUploadReply(reply);
-          if (entry) {
-            attachments.push({ tcYwjmc: entry.tcYwjmc, tcXwjmc: entry.tcXwjmc });
-            draw();
-          } else base.showAleDialog(text(reply.status));
-          resolve();
-        },
-        (code) => {
-          base.showAleDialog(text(code));
-          resolve();
-        },
-      );
-    });
+    const done = uploadFiles(page, [path], SHOW_STATUS).then((files) =>
+      page.run(() => {
+        if (!files.ok) return;
+        attachments.push(...files.value.map((f) => ({ tcYwjmc: f.tcYwjmc, tcXwjmc: f.tcXwjmc })));
+        draw();
+      }),
+    );
     running.add(done);
     void done.then(() => running.delete(done));
   }
@@ -154,7 +142,7 @@ export default definePage<Rec>('/tabs/afss/jypxjylbj', (page) => {
     nav.titleInfo.set({ text: TITLE });
     const params = row && typeof row === 'object' ? row : {};
     tnPxylid = params.tnPxylid;
-    if (present(params.tnPxyljhid)) {
+    if (idGiven(params.tnPxyljhid)) {
       removable = false;
       t.row('tcPxmd')?.control.set({ readonly: true });
       t.row('tcPxnr')?.control.set({ readonly: true });

@@ -2,18 +2,17 @@
 import type { AttachmentEntry } from '../../common/base';
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { colors } from '../../common/styles';
+import { formPage } from '../../common/kit/formPage';
 import { definePage, type Rec } from '../../platform';
 import { includeTrainingForm } from './trainingForm';
 
 export const TITLE = '培训记录详情';
 
 export default definePage<Rec>('/tabs/afss/jypxjylxq', (page) => {
-  const { ui } = page;
   const base = includeBase(page);
   const nav = includeCommonNav(page);
   const t = includeTrainingForm(page, 'detail');
-  page.add(ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, t.form.panel));
+  formPage(page, { body: [t.form.panel] });
 
   page.on('load', async (row) => {
     nav.titleInfo.set({ text: TITLE });

@@ -4,11 +4,14 @@
  * detail page.
  */
 
+import { text } from '../../common/base';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, type Label, type Page, type Panel, type Rec } from '../../platform';
 
 export const DETAIL_PAGE = '/tabs/afss/jrxjrwxq';
 export const TASKS_PATH = 'jraq/rcxj/hqXjrw';
+/** The order of the fields of a paged task request: the page last. */
+export const TASKS_ORDER = ['tcSsdwbm', 'tnLx', 'tnRwzt', 'tnZq', 'pageNum', 'pageSize'] as const;
 /** The task type of the financial patrol. */
 export const FINANCIAL = '1';
 
@@ -75,8 +78,6 @@ export function periodOf(row: PatrolTask): string | null {
   const t = typeof v === 'number' ? String(v) : v;
   return typeof t === 'string' && /^[1-8]$/.test(t) ? t : null;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 const line = (caption: string, value: unknown) =>
   c.label({

@@ -6,6 +6,7 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { answerBox } from '../../common/inspectionPhotos';
+import { cardPanel } from '../../common/kit/listCard';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 import { GUN_CHECKLIST, type GunFormParams } from './qdgrcxjList';
@@ -60,13 +61,8 @@ export const anyAnswered = (items: GunItem[]) =>
   items.some((i) => (i.normal === YES || i.abnormal === NO) && Number(i.tnSfkbjbz) !== 0);
 
 const itemCard = (i: GunItem) =>
-  c.panel(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 8 },
-    },
+  cardPanel(
+    {},
     c.label({
       text: String(i.tcXxxmc ?? ''),
       fontSize: fontSizes.body,

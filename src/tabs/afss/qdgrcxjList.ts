@@ -4,6 +4,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -23,13 +24,8 @@ export interface GunFormParams {
 }
 
 const recordRow = (r: Rec) =>
-  c.panel(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 14, bottom: 14, left: 15, right: 15 },
-      margin: { bottom: 1 },
-    },
+  cardPanel(
+    { padding: { top: 14, bottom: 14, left: 15, right: 15 }, gap: 1 },
     c.label({ text: String(r.tdXjrq ?? ''), fontSize: fontSizes.body, color: colors.text }),
   );
 
@@ -42,6 +38,7 @@ export default definePage('/tabs/afss/qdgrcxjList', (page) => {
     path: RECORDS_PATH,
     pageSize: PAGE_SIZE,
     query: () => ({ tcSsdwbm: base.pref.get('dwdm') ?? '', tcXxxlx: GUN_CHECKLIST }),
+    order: ['tcSsdwbm', 'tcXxxlx', 'pageNum', 'pageSize'],
     // Pages follow while the page number × 15 is below the top-level `total`.
     end: 'total',
     row: recordRow,

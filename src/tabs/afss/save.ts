@@ -3,7 +3,8 @@
  * opened from the list, grouped by business phase and place. An item is
  * answered "正常" or "不正常" with photos; an item turned abnormal is reported
  * at once as a fault or a problem, an item stored abnormal and set back to
- * normal gets a repair photo and remark. "确定" sends every answer at once.
+ * normal gets a repair photo and remark; set abnormal again, it is back as
+ * stored, with its photos and report. "确定" sends every answer at once.
  * Once a repair remark has been sent the form is left only after a save, or,
  * when saving has failed, after the user confirms leaving (`includeRepairLock`).
  */
@@ -35,6 +36,9 @@ import {
   UNCHOSEN,
 } from './inspectionRows';
 
+/** A copy of an item that shares no list with it. */
+const copyItem = (item: DailyItem): DailyItem => ({ ...item, xtFjList: [...item.xtFjList] });
+
 export default definePage<FormParams>('/tabs/afss/save', (page) => {
   const { ui } = page;
   const nav = includeCommonNav(page);
@@ -43,6 +47,8 @@ export default definePage<FormParams>('/tabs/afss/save', (page) => {
   let head: Rec = {};
   let tcEwm = '';
   let current: CurrentItem | null = null;
+  /** The items as they were opened, by row: what an item stored abnormal goes back to. */
+  let opened: DailyItem[] = [];
   const lock = includeRepairLock(page, nav.backButton);
 
   const list = ui.listView<DailyItem>({
@@ -67,6 +73,7 @@ export default definePage<FormParams>('/tabs/afss/save', (page) => {
 
   function init(reply: Rec[]): void {
     const prepared = prepareItems(reply, tcEwm !== '');
+    opened = prepared.map(copyItem);
     list.setData(prepared);
     foot.setEditable(anyEditable(prepared));
   }
@@ -84,6 +91,12 @@ export default definePage<FormParams>('/tabs/afss/save', (page) => {
   function choose(row: DailyItem, index: number, result: string): void {
     if (row.readOnly) return;
     if ((result === NORMAL ? row.normal : row.abnormal) === result) return;
+    // Back to the stored finding: its photos, description and report stand as stored, and nothing new is asked.
+    if (result === ABNORMAL && row.default1 === ABNORMAL && opened[index]) {
+      current = null;
+      list.updateRow(index, copyItem(opened[index]));
+      return;
+    }
     const changed: DailyItem = {
       ...row,
       normal: result === NORMAL ? NORMAL : UNCHOSEN,

@@ -6,7 +6,7 @@
  * fields a new record needs. The pages add their own attachment handling
  * and tests.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { type Form, type FormRow, includeForm } from '../../common/form';
 import {
   includeSelectJypxBkMutiple,
@@ -26,8 +26,6 @@ export const SAVED_STATUS = '3';
 
 /** `new` the new-record page, `fill` the fill-in page, `detail` the detail page. */
 export type TrainingMode = 'new' | 'fill' | 'detail';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A "yyyy-MM-dd HH:mm:ss" (or a day) of the device's local time; null when it is none. */
 export function localTime(value: unknown): number | null {

@@ -7,8 +7,10 @@
 import type { AttachmentEntry } from '../../common/base';
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { colors, primaryButton } from '../../common/styles';
-import { definePage, type Rec } from '../../platform';
+import { formPage } from '../../common/kit/formPage';
+import { SHOW_STATUS, uploadFiles } from '../../common/kit/uploads';
+import { primaryButton } from '../../common/styles';
+import { definePage, type Rec, type Result } from '../../platform';
 import {
   firstFailing,
   includeTrainingForm,
@@ -26,51 +28,19 @@ export interface NewRecordParams {
   tcFqdwmc?: string;
 }
 
-/** A picture's upload: running, done with its stored entry, or failed. */
-interface Upload {
-  state: 'running' | 'done' | 'failed';
-  entry?: AttachmentEntry;
-  finished: Promise<void>;
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 export default definePage<NewRecordParams>('/tabs/afss/xjjypxjyl', (page) => {
-  const { ui } = page;
   const base = includeBase(page);
   const nav = includeCommonNav(page);
   const t = includeTrainingForm(page, 'new');
   let unit: NewRecordParams = {};
-  /** The page's uploaded pictures, by local path. */
-  const uploads = new Map<string, Upload>();
+  /** The uploads of the page's pictures, by local path. */
+  const uploads = new Map<string, Promise<Result<AttachmentEntry[]>>>();
 
   const save = primaryButton({ id: 'saveButton', text: '保存' });
-  page.add(
-    ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, t.form.panel),
-    ui.panel({ width: 'fill', padding: 10, background: colors.card }, save),
-  );
+  formPage(page, { body: [t.form.panel], buttons: [save] });
 
-  function upload(path: string): Upload {
-    const one: Upload = { state: 'running', finished: Promise.resolve() };
-    one.finished = new Promise((resolve) => {
-      base.uploadImg(
-        path,
-        (reply) => {
-          const entry = base.readUploadReply(reply);
-          if (entry) Object.assign(one, { state: 'done', entry });
-          else {
-            one.state = 'failed';
-            base.showAleDialog(text(reply.status));
-          }
-          resolve();
-        },
-        (code) => {
-          one.state = 'failed';
-          base.showAleDialog(text(code));
-          resolve();
-        },
-      );
-    });
+  function upload(path: string): Promise<Result<AttachmentEntry[]>> {
+    const one = uploadFiles(page, [path], SHOW_STATUS);
     uploads.set(path, one);
     return one;
   }
@@ -86,14 +56,11 @@ export default definePage<NewRecordParams>('/tabs/afss/xjjypxjyl', (page) => {
   async function shownPictures(): Promise<AttachmentEntry[] | null> {
     const entries: AttachmentEntry[] = [];
     for (const path of Object.keys(base.xxImgObject)) {
-      let one = uploads.get(path) ?? upload(path);
-      await one.finished;
-      if (one.state === 'failed') {
-        one = upload(path);
-        await one.finished;
-      }
-      if (one.state !== 'done' || !one.entry) return null;
-      entries.push({ tcYwjmc: one.entry.tcYwjmc, tcXwjmc: one.entry.tcXwjmc });
+      let one = await (uploads.get(path) ?? upload(path));
+      if (!one.ok) one = await upload(path);
+      if (!one.ok) return null;
+      const [entry] = one.value;
+      entries.push({ tcYwjmc: entry.tcYwjmc, tcXwjmc: entry.tcXwjmc });
     }
     return entries;
   }

@@ -6,6 +6,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes, formRow, primaryButton } from '../../common/styles';
 import { definePage, type Option, type Rec } from '../../platform';
 
@@ -63,15 +64,14 @@ export default definePage<unknown>('/tabs/afss/xzjg', (page) => {
   );
   const label = (text: string) => ui.label({ text, width: 60, fontSize: fontSizes.body, color: colors.text });
   const confirm = primaryButton({ id: 'confirmButton', text: '确定', margin: { top: 30 } });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       ui.image({ src: '/images/afss/xzjg_img.png', width: 'fill', height: 160, fit: 'cover' }),
       formRow(label('类型:'), { height: 48, margin: { top: 10, bottom: 1 } }, sectors),
       formRow(label('选择:'), { height: 48 }, unitRow),
       ui.panel({ width: 'fill', padding: { left: 20, right: 20 } }, confirm),
-    ),
-  );
+    ],
+  });
 
   unitRow.on('click', () => {
     const codes = (sectors.props.options ?? [])

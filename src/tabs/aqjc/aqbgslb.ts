@@ -8,6 +8,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardRow } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -68,13 +69,8 @@ const entryLines = (r: Rec) =>
   );
 
 const rowOf = (ticks: boolean) => (r: Rec) =>
-  c.row(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 8 },
-    },
+  cardRow(
+    {},
     ticks
       ? c.panel(
           { tag: CHECKBOX_TAG, padding: { right: 12, top: 4, bottom: 4 } },

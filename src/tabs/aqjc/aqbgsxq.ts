@@ -2,7 +2,8 @@
  * The report-book detail (`/tabs/aqjc/aqbgsxq`): one saved report book,
  * read-only, with its attachments. A book that waits for a rectification
  * notice offers one: the server drafts it and the notice creation page
- * opens with the draft.
+ * opens with the draft. Every return to the page reads the book again, so a
+ * notice sent meanwhile is no longer offered.
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
@@ -27,8 +28,9 @@ export default definePage<unknown>(BOOK_DETAIL_PAGE, (page) => {
   /** Whether a notice draft is being asked for: a second tap meanwhile sends nothing. */
   let drafting = false;
 
-  page.on('load', (param) => {
-    tnAqjcbgid = recordOf(param).tnAqjcbgid;
+  /** Ask for the book and show it; "生成隐患整改通知" shows only once the book says it waits for a notice. */
+  function loadBook(): void {
+    foot.set({ visible: false });
     base
       .createHvafHttp(DETAIL_PATH, true, true)
       ?.add('tnAqjcbgid', tnAqjcbgid)
@@ -47,7 +49,14 @@ export default definePage<unknown>(BOOK_DETAIL_PAGE, (page) => {
         if (book.files) base.setImage(book.files, { xtFjList: data.xtjclrfjList }, true);
         foot.set({ visible: codeOf(b.tnXxzt) === '1' });
       });
+  }
+
+  page.on('load', (param) => {
+    tnAqjcbgid = recordOf(param).tnAqjcbgid;
+    loadBook();
   });
+  // A return (from the notice just sent, say) shows the book as it is now.
+  page.on('back', () => loadBook());
 
   notice.on('click', () => {
     if (drafting) return;

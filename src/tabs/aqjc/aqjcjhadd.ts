@@ -7,11 +7,12 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
+import { formPage } from '../../common/kit/formPage';
 import { includeSelectFunction, type SelectOption } from '../../common/selectFunction';
-import { colors, primaryButton } from '../../common/styles';
+import { primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { groupList } from './legacyEntry';
-import { PLAN_ADD_PAGE, shown } from './legacyRecords';
+import { CALENDAR_ICON, PLAN_ADD_PAGE, shown } from './legacyRecords';
 
 export const DAYS_INVALID = '提醒天数输入有误';
 export const SAVED = '操作成功！';
@@ -53,7 +54,12 @@ export default definePage(PLAN_ADD_PAGE, (page) => {
   form.custom('jhnrs', '检查内容', { mark: true, control: templateBox, read: chosenTemplate });
   form.textarea('tcJhsm', '计划说明', { placeholder: '请输入计划说明', maxLength: 80 });
   form.text('tnTxts', '提醒天数', { mark: true, placeholder: '请输入提醒天数', maxLength: 20 });
-  form.date('tcJhjzsj', '截止时间', { mark: true, placeholder: '请填写案发日期', mode: 'date' });
+  form.date('tcJhjzsj', '截止时间', {
+    mark: true,
+    placeholder: '请填写案发日期',
+    mode: 'date',
+    icon: CALENDAR_ICON,
+  });
   form.custom('gzz', '工作组', {
     mark: true,
     stacked: true,
@@ -62,10 +68,7 @@ export default definePage(PLAN_ADD_PAGE, (page) => {
   });
 
   const save = primaryButton({ id: 'saveButton', text: '发布检查计划' });
-  page.add(
-    ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, form.panel),
-    ui.panel({ width: 'fill', padding: 15, background: colors.card }, save),
-  );
+  formPage(page, { body: [form.panel], buttons: [save], bar: 'wide' });
 
   /** Save and publish: the reminder days first, then the request builder's required fields. */
   function createPublishInfo(): void {

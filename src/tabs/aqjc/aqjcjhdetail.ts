@@ -6,7 +6,7 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
-import { colors } from '../../common/styles';
+import { formPage } from '../../common/kit/formPage';
 import { definePage, type Rec } from '../../platform';
 import { groupList } from './legacyEntry';
 import { PLAN_DETAIL_PAGE, shown } from './legacyRecords';
@@ -16,7 +16,6 @@ export const GROUP_ROW_HEIGHT = 70;
 export const GROUP_LIST_HEIGHT = 50;
 
 export default definePage<unknown>(PLAN_DETAIL_PAGE, (page) => {
-  const { ui } = page;
   const base = includeBase(page);
   const nav = includeCommonNav(page);
   const form = includeForm(page, { readOnly: true, labelWidth: 90 });
@@ -29,7 +28,7 @@ export default definePage<unknown>(PLAN_DETAIL_PAGE, (page) => {
   form.text('tnTxts', '提醒天数', { placeholder: '请输入提醒天数' });
   form.text('tcJhjzsj', '截止时间', { placeholder: '请选择截止时间' });
   form.custom('gzz', '工作组', { stacked: true, control: groups.list, read: () => groups.list.rows });
-  page.add(ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, form.panel));
+  formPage(page, { body: [form.panel] });
 
   async function getPlanDetail(id: unknown): Promise<void> {
     const reply = await base.post('checkPlan/getSafeCheckPlanDetail', { tnAqjcjhid: id });

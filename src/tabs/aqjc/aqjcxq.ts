@@ -7,7 +7,7 @@
  * the review of the notice. The notice page hands the plan id back after a
  * send, and then the units and the tabs are asked for again.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, list } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, emptyView, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type ListView, type Rec } from '../../platform';
@@ -44,8 +44,6 @@ const TABS = [
     adds: { hideBadge: true },
   },
 ] as const;
-
-const listOf = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 
 export default definePage<unknown>(PLAN_RESULT_PAGE, (page) => {
   const { ui } = page;
@@ -150,7 +148,7 @@ export default definePage<unknown>(PLAN_RESULT_PAGE, (page) => {
     );
     if (!reply.ok) return;
     const data = (reply.value.data ?? {}) as Rec;
-    const open = listOf(data.wtdwList);
+    const open = list(data.wtdwList);
     openUnitsLine.set({ visible: open.length > 0 });
     // Without unfinished units the line that opens the others is gone, and the others with it.
     if (open.length === 0) otherOpenUnits.set({ visible: false });
@@ -161,7 +159,7 @@ export default definePage<unknown>(PLAN_RESULT_PAGE, (page) => {
         .map((u) => shown(u.tcSxmc))
         .join('、'),
     });
-    const units = listOf(data.ytdwList);
+    const units = list(data.ytdwList);
     TABS.forEach((tab, n) => {
       lists[n].setData(units.filter((u) => shown(u[tab.holds]) !== ''));
     });

@@ -6,6 +6,7 @@
 import { includeBase } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Panel, type Rec } from '../../platform';
 import { ENTERED_RESULTS_PAGE, recordOf, shown } from './legacyRecords';
@@ -48,9 +49,8 @@ export default definePage<unknown>(ENTERED_RESULTS_PAGE, (page) => {
   const heading = (...parts: ReturnType<typeof ui.label>[]) =>
     ui.row({ width: 'fill', padding: { top: 10, bottom: 10, left: 15, right: 15 } }, ...parts);
   const items: Panel = ui.panel({ id: 'items', width: 'fill' });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       heading(
         ui.label({ text: '*', color: colors.danger, fontSize: fontSizes.body }),
         ui.label({ text: '情况说明', fontSize: fontSizes.body, color: colors.text }),
@@ -58,8 +58,8 @@ export default definePage<unknown>(ENTERED_RESULTS_PAGE, (page) => {
       statement,
       heading(ui.label({ text: '现场询问', fontSize: fontSizes.body, color: colors.text })),
       items,
-    ),
-  );
+    ],
+  });
 
   function block(item: Rec, ticked: Rec[]): Panel {
     const line = (text: string) =>

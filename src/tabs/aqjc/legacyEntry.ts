@@ -4,6 +4,7 @@
  * widget, and the problem statement.
  */
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes, sectionHeader } from '../../common/styles';
 import type { Page, Rec } from '../../platform';
 import { type AqjcWidget, type CheckItem, includeAqjcWidget } from './aqjc_widget';
@@ -115,16 +116,15 @@ export function entryLayout(page: Page<any>): EntryLayout {
     fontSize: fontSizes.body,
     background: colors.card,
   });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       card,
       sectionHeader('查阅资料'),
       items,
       sectionHeader('问题说明'),
       ui.panel({ width: 'fill', padding: { left: 15, right: 15 } }, statement),
-    ),
-  );
+    ],
+  });
 
   return {
     widget,

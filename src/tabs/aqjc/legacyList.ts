@@ -10,9 +10,10 @@
  *
  * Each member's file: `export default legacyList(LEGACY_LISTS.plans);`
  */
-import { includeBase } from '../../common/base';
+import { includeBase, orEmpty } from '../../common/base';
 import { timestampToTime2 } from '../../common/base/values';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { type EndRule, includePagedList, type PagedListOptions } from '../../common/pagedList';
 import { badge, colors, fontSizes, primaryButton } from '../../common/styles';
 import { controls as c, definePage, type Page, type PageDefinition, type Rec } from '../../platform';
@@ -75,6 +76,8 @@ export interface LegacyListMember {
   path: string;
   /** The request's fields besides the page number, from the current filter. */
   query: (filter: Rec) => Rec;
+  /** Where the page number stands among them, when not first (`includePagedList`'s `order`). */
+  order?: readonly string[];
   pageSize: number;
   /** Sent as `rows`: the page size the server is asked for. */
   sendRows?: boolean;
@@ -101,16 +104,7 @@ export interface LegacyListMember {
 // ------------------------------------------------------------ rows
 
 /** A row's card. */
-export const card = (...children: Parameters<typeof c.panel>[1][]) =>
-  c.panel(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 8 },
-    },
-    ...children,
-  );
+export const card = (...children: Parameters<typeof c.panel>[1][]) => cardPanel({}, ...children);
 
 const titleLine = (text: string) =>
   c.label({ text, bold: true, fontSize: fontSizes.title, color: colors.text, width: 'fill', lines: 1 });
@@ -268,7 +262,6 @@ const reviewRow = (r: Rec) =>
 // ------------------------------------------------------------ members
 
 const given = (filter: Rec, key: string): unknown => filter[key];
-const orEmpty = (v: unknown) => (v === undefined || v === null ? '' : v);
 
 const withTime = (r: Rec): Rec => ({ ...r, time: timeText(r.tdCjsj) });
 const taskKeys = (r: Rec): Rec => ({
@@ -315,6 +308,7 @@ export const LEGACY_LISTS = {
       startTime: orEmpty(given(f, 'startTime')),
       endTime: orEmpty(given(f, 'endTime')),
     }),
+    order: ['tcJhmc', 'tnJhzt', 'tnJhlx', 'tbzt', 'pageNum', 'startTime', 'endTime'],
     pageSize: 10,
     end: 'hasNextPage',
     pullDown: false,
@@ -337,6 +331,7 @@ export const LEGACY_LISTS = {
       startTime: orEmpty(f.startTime),
       endTime: orEmpty(f.endTime),
     }),
+    order: ['tcJhmc', 'tnJhzt', 'pageNum', 'startTime', 'endTime'],
     pageSize: 10,
     end: 'hasNextPage',
     atEnd: 'off',
@@ -512,6 +507,7 @@ export function legacyList(member: LegacyListMember): PageDefinition {
       sendPageSize: false,
       pageSize: member.pageSize,
       query: () => member.query(filter),
+      order: member.order,
       end: member.end,
       atEnd: member.atEnd,
       progress: member.progress,

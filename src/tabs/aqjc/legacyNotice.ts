@@ -5,6 +5,7 @@
  * badge, and the read-only attachment panel.
  */
 import type { Base, ReplyEnvelope } from '../../common/base';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes } from '../../common/styles';
 import type { Control, Page, Panel, Rec } from '../../platform';
 import { REVIEW_STATE_COLOURS, REVIEW_STATES, recordOf, shown, textOf } from './legacyRecords';
@@ -101,16 +102,16 @@ export function noticeLayout(page: Page<any>, readonly: boolean, bar: Control<an
   const header = contentHeader(page);
   const content = contentBox(page, readonly);
   const files = attachmentPanel(page);
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       header.row,
       ui.panel({ width: 'fill', padding: { left: 15, right: 15 } }, content),
       ui.panel({ width: 'fill', height: 10 }),
       files,
-    ),
-    bar,
-  );
+    ],
+    buttons: [bar],
+    bar: 'none',
+  });
   return { header, content, files };
 }
 

@@ -4,7 +4,7 @@
  * texts and pictures the lists show for them. Codes arrive as numbers or as
  * digit texts; both mean the same.
  */
-import { timestampToTime } from '../../common/base/values';
+import { asRecord, timestampToTime } from '../../common/base/values';
 import type { Rec } from '../../platform';
 
 export const TASK_LIST_PAGE = '/tabs/aqjc/safecheckinput';
@@ -123,8 +123,7 @@ export function timeText(ms: unknown): string {
 }
 
 /** A value when it is a record (not a list), else an empty record. */
-export const recordOf = (v: unknown): Rec =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
+export const recordOf = asRecord;
 
 /** A value as shown: nothing, null and "undefined" show as "". */
 export const shown = (v: unknown): string =>

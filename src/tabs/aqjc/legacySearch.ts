@@ -8,6 +8,7 @@
  * Each member's file: `export default legacySearch(LEGACY_SEARCHES.tasks);`
  */
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { includeSelectFunction, type SelectOption } from '../../common/selectFunction';
 import { colors, fontSizes, formRow, primaryButton } from '../../common/styles';
 import {
@@ -354,10 +355,7 @@ export function legacySearch(member: LegacySearchMember): PageDefinition {
 
     const confirm = primaryButton({ id: 'searchButton', text: '确定' });
     const bar = ui.clickArea({ id: 'searchBar', width: 'fill', padding: 15 }, confirm);
-    page.add(
-      ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, ...rows),
-      bar,
-    );
+    formPage(page, { body: [...rows], buttons: [bar], bar: 'none' });
 
     const submitPushFun = () => {
       const filter: Rec = {};

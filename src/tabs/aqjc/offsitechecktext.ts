@@ -5,7 +5,8 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { colors, primaryButton, sectionHeader } from '../../common/styles';
+import { formPage } from '../../common/kit/formPage';
+import { primaryButton, sectionHeader } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { headerCard } from './legacyEntry';
 import { OFFSITE_DETAIL_PAGE, shown } from './legacyRecords';
@@ -18,19 +19,16 @@ export default definePage<Rec>(OFFSITE_DETAIL_PAGE, (page) => {
 
   const header = headerCard(page, 'contentTitle', 'unitLabel');
   const report = ui.textarea({ id: 'report', placeholder: '请输入检查报告', width: 'fill', rows: 5 });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       header.card,
       sectionHeader('查阅资料'),
       ui.panel({ id: 'materials', width: 'fill' }),
       ui.panel({ width: 'fill', padding: 15 }, report),
-    ),
-    ui.panel(
-      { width: 'fill', padding: 15, background: colors.card },
-      primaryButton({ id: 'submitButton', text: '提交' }),
-    ),
-  );
+    ],
+    buttons: [primaryButton({ id: 'submitButton', text: '提交' })],
+    bar: 'wide',
+  });
 
   /** The detail as the server answered it. */
   let detail: Rec | null = null;

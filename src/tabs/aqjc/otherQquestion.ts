@@ -7,8 +7,9 @@
 import { includeCheckList } from '../../common/aqjc/checkList';
 import { DICT } from '../../common/aqjc/records';
 import { searchBar } from '../../common/aqjc/searchBar';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { includeSelectFunction, type SelectOption } from '../../common/selectFunction';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -23,8 +24,6 @@ export const ENTRY_SELECTS = [
   { key: 'other_sslb', root: DICT.categories, label: '所属类别', code: 'tcSslbid', name: 'tcSslbmc' },
   { key: 'other_jcfs', root: DICT.methods, label: '检查方式', code: 'tcJcfsid', name: 'tcJcfsmc' },
 ] as const;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<{ jcxName?: string } | undefined>('/tabs/aqjc/otherQquestion', (page) => {
   const { ui } = page;
@@ -76,8 +75,8 @@ export default definePage<{ jcxName?: string } | undefined>('/tabs/aqjc/otherQqu
     empty: false,
     query: () => ({ tnCtzt: 0, tcCtnr: ctnr }),
     row: (r) =>
-      c.panel(
-        { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 1 } },
+      cardPanel(
+        { pad: 'even', gap: 1 },
         c.label({ text: `业务条线  ${text(r.tcYwtx)}`, fontSize: fontSizes.small, color: colors.muted }),
         c.label({
           text: `词条内容  ${text(r.tcCtnr)}`,

@@ -4,11 +4,12 @@
  * there. Rows have no tap; an empty list shows nothing.
  */
 import { includeCheckList } from '../../common/aqjc/checkList';
+import { text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { bold, card } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const line = (label: string, value: unknown) =>
   c.label({
     text: `${label}${text(value)}`,
@@ -27,10 +28,10 @@ export default definePage<{ orgId?: string } | undefined>('/tabs/aqjc/previousCh
     sendPageSize: false,
     empty: false,
     query: () => ({ tcBjcdwbm: orgId }),
+    order: ['tcBjcdwbm', 'pageNum'],
     row: (r) =>
-      c.panel(
-        { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-        c.label({ text: text(r.tcJcfamc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+      card(
+        bold(r.tcJcfamc),
         c.label({ text: text(r.tcCtnr), fontSize: fontSizes.body, color: colors.text, margin: { top: 6 } }),
         line('问题负责人：', r.tcWtzrr),
         line('检查时间：', r.tdJcsj),

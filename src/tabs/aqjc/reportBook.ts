@@ -4,6 +4,7 @@
  * contents and problems, the attachments and the three opinions, in one
  * scrolling column. The opinions are editable only on the generation page.
  */
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes, sectionHeader } from '../../common/styles';
 import type { Page, Panel, TextArea } from '../../platform';
 import { CARD_BACKGROUND, shown } from './legacyRecords';
@@ -75,16 +76,16 @@ export function reportBookLayout(
     sectionHeader(title),
     ui.panel({ width: 'fill', padding: { left: 15, right: 15 } }, control),
   ];
-  page.add(
-    ui.panel(
-      { id: 'book', width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    scroll: { id: 'book' },
+    body: [
       card,
       line,
       ...section('检查内容及存在问题', contents),
       files,
       ...OPINIONS.flatMap((o) => section(o.label, opinions[o.key])),
-    ),
-  );
+    ],
+  });
 
   return {
     files,

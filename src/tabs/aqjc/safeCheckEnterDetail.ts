@@ -36,8 +36,6 @@ export interface TableRow extends TickedTable {
 export const signable = (r: Pick<TableHeader, 'tnTbzt' | 'tnXxzt'>) =>
   codeIn(r.tnTbzt, [1, 2]) && codeIn(r.tnXxzt, [0, 1]);
 
-const _text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 export default definePage<PlanRecord | undefined>('/tabs/aqjc/safeCheckEnterDetail', (page) => {
   const { ui } = page;
   const base = includeBase(page);

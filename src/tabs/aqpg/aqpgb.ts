@@ -7,8 +7,9 @@
  * mode (`onlyCheck`) from the review list and in view mode (`onlySee`) from
  * the view list; every return to it loads the assessment again.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { definePage } from '../../platform';
 import {
@@ -18,14 +19,12 @@ import {
   modeOf,
   PAGES,
   PATHS,
-  present,
   type RecordParams,
   recordButtons,
   type Summary,
   showPoints,
   showScore,
   statusOf,
-  text,
   toMilli,
 } from './assessment';
 
@@ -196,22 +195,18 @@ export default definePage<RecordParams>('/tabs/aqpg/aqpgb', (page) => {
     else page.open(PAGES.basicInfo, editSet);
   }
 
-  let submitting = false;
-  async function submit(): Promise<void> {
-    // A second tap while the submission runs sends nothing.
-    if (submitting) return;
-    submitting = true;
+  // A second tap while the submission runs sends nothing.
+  const submit = oneAtATime(async () => {
     const reply = await base.post(
       PATHS.submit,
       { tcDwbm: unitCode, tnPgnrzbid: assessmentId },
       { progress: true },
     );
-    submitting = false;
     if (reply.ok) {
       void load();
       page.toast('操作成功！');
     } else if (reply.reason !== 'signedOut' && reply.reason !== 'defaultPassword') page.toast('操作失败！');
-  }
+  });
 
   async function review(result: 2 | 3): Promise<void> {
     reviewDialog.close();
@@ -226,7 +221,7 @@ export default definePage<RecordParams>('/tabs/aqpg/aqpgb', (page) => {
   }
 
   formList.on('rowClick', ({ record }) => openForm(record));
-  submitButton.on('click', submit);
+  submitButton.on('click', () => submit());
   reviewButton.on('click', () => reviewDialog.show());
   failButton.on('click', () => {
     if (opinion.text.trim() === '') {

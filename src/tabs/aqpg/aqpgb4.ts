@@ -6,9 +6,10 @@
  * basic information of the first step with the ticked problems and returns
  * to the record page.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeJcxxWidget } from '../../common/jcxx/jcxx_widget';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { colors } from '../../common/styles';
 import { type Button, type CheckboxGroup, definePage, type Rec } from '../../platform';
 import {
@@ -18,9 +19,7 @@ import {
   type EvaAnswer,
   PAGES,
   PATHS,
-  present,
   showPoints,
-  text,
   tickedIds,
   toMilli,
   withChoice,
@@ -161,11 +160,8 @@ export default definePage<DeductionParams>('/tabs/aqpg/aqpgb4', (page) => {
     problemDialog.close();
   }
 
-  let saving = false;
-  async function save(): Promise<void> {
-    // A second tap while the save runs sends nothing.
-    if (saving) return;
-    saving = true;
+  // A second tap while the save runs sends nothing.
+  const save = oneAtATime(async () => {
     const basicInfo = typeof params.BasicInfoList === 'string' ? params.BasicInfoList : '[]';
     const fields: Rec =
       recordId === undefined
@@ -187,11 +183,10 @@ export default definePage<DeductionParams>('/tabs/aqpg/aqpgb4', (page) => {
             EvaContentList: answers,
           };
     const reply = await base.post(PATHS.saveForm, fields, { progress: recordId !== undefined });
-    saving = false;
     if (!reply.ok) return;
     page.toast('保存成功');
     page.backTo(PAGES.record, {});
-  }
+  });
 
   cancelProblems.on('click', () => problemDialog.close());
   confirmProblems.on('click', confirmChoice);
@@ -199,7 +194,7 @@ export default definePage<DeductionParams>('/tabs/aqpg/aqpgb4', (page) => {
     opening += 1;
     shown = null;
   });
-  finish.on('click', save);
+  finish.on('click', () => save());
 
   page.on('load', async () => {
     nav.showProgress();

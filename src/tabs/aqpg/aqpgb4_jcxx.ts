@@ -5,14 +5,14 @@
  * table with the answers and the form's content tree. The answers travel
  * to the server only with the deduction table's save.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeDatasql } from '../../common/datasql';
 import { dictionarySource } from '../../common/dictionary';
 import { includeJcxxWidget, type JcxxField } from '../../common/jcxx/jcxx_widget';
 import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Page, type Rec } from '../../platform';
-import { type ContentNode, PAGES, present, text } from './assessment';
+import { type ContentNode, PAGES } from './assessment';
 
 export const NO_FIELDS_TEXT = '当前评估表无需填写基本信息，点击确定进行下一步';
 export const BASIC_INFO_TABLE = 'T_JRAQ_PGNRJBXX';

@@ -3,12 +3,12 @@
  * with what each took off, the form's score against its total, and on a
  * tap the problems recorded for an item.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeJcxxWidget } from '../../common/jcxx/jcxx_widget';
 import { colors, fontSizes } from '../../common/styles';
 import { type Button, definePage } from '../../platform';
-import { type ContentNode, PATHS, scoreViewTables, showPoints, text, toMilli } from './assessment';
+import { type ContentNode, PATHS, scoreViewTables, showPoints, toMilli } from './assessment';
 import { buildScoreTables, problemsDialog, scoreFrame } from './scoreTables';
 
 export interface ScoreViewParams {

@@ -8,6 +8,7 @@
  * decimals come out exact (0.1 + 0.2 is 0.3) and shown as they are (28.5
  * stays 28.5, 95 stays 95).
  */
+import { present, text } from '../../common/base';
 import type { Rec } from '../../platform';
 
 export const PATHS = {
@@ -118,9 +119,6 @@ export interface RecordParams {
 
 export const modeOf = (p: RecordParams): Mode =>
   p.onlySee === true ? 'view' : p.onlyCheck === true ? 'review' : 'edit';
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 // ---------------------------------------------------------------- points
 

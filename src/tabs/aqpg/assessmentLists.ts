@@ -4,22 +4,13 @@
  * page, in review mode from the first and in view mode from the second.
  * One table, one page builder; each page's file names its member.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { card, listCard } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
-import {
-  type AssessmentRow,
-  BADGE_COLORS,
-  FADE,
-  PAGES,
-  PATHS,
-  present,
-  STATUS,
-  statusOf,
-  text,
-} from './assessment';
+import { type AssessmentRow, BADGE_COLORS, FADE, PAGES, PATHS, STATUS, statusOf } from './assessment';
 
 export const UNDER_WAY_TOAST = '当前正处于正在评估，不能进行操作！';
 
@@ -29,6 +20,8 @@ export interface AssessmentListOptions {
   path: string;
   /** The fields besides `pageNum`: the chosen unit and, for the review list, the page size `rows`. */
   query: (unit: string) => Rec;
+  /** Where `pageNum` stands among them, when not first (`includePagedList`'s `order`). */
+  order?: readonly string[];
   progress: boolean;
   /** Whether a pull-down loads page 1 again (the view list offers the pull-up only). */
   pullDown: boolean;
@@ -52,6 +45,7 @@ export const ASSESSMENT_LISTS = {
     title: '金融安全审核列表',
     path: PATHS.reviewList,
     query: (unit) => ({ tcDwdm: unit, rows: 10 }),
+    order: ['tcDwdm', 'pageNum', 'rows'],
     progress: false,
     pullDown: true,
     time: 'dateTime',
@@ -104,23 +98,21 @@ export function assessmentList(options: AssessmentListOptions) {
     const line = (t: string, props = {}) =>
       c.label({ text: t, fontSize: fontSizes.small, color: colors.muted, ...props });
     const reviewRow = (r: ShownRow) =>
-      c.row(
-        { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-        c.panel(
-          { weight: 1 },
-          c.label({ text: text(r.tcDwmc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+      listCard({
+        pad: 'even',
+        title: r.tcDwmc,
+        lines: [
           c.row(
             { margin: { top: 6 } },
             c.image({ src: '/images/aqbgb/time.png', width: 14, height: 14, margin: { right: 4 } }),
             line(r.shownTime, { margin: { right: 10 } }),
             line(text(r.tcPgrmc)),
           ),
-        ),
-        statusBadge(r),
-      );
+        ],
+        right: statusBadge(r),
+      });
     const viewRow = (r: ShownRow) =>
-      c.panel(
-        { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
+      card(
         c.row(
           { width: 'fill' },
           c.label({
@@ -145,6 +137,7 @@ export function assessmentList(options: AssessmentListOptions) {
       send: 'flat',
       sendPageSize: false,
       query: () => options.query(unit),
+      order: options.order,
       progress: options.progress,
       end: 'total',
       prepare: (r) => ({

@@ -5,7 +5,7 @@
  * their text from the local code dictionary; picture and file items list
  * their attachments, which open in the picture viewer.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeDatasql } from '../../common/datasql';
@@ -15,8 +15,6 @@ import { controls as c, definePage, type Rec } from '../../platform';
 export const NOTE = '注:点击图片名称可预览图片';
 export const NO_VALUE = '/';
 export const FIRST_PICTURE = '已经是第一张了';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A merged row: the item's name, its shown value and its attachments. */
 export interface DeviceRow extends Rec {

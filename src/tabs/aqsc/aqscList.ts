@@ -5,7 +5,7 @@
  * opens for editing, a disabled one read-only; the add icon adds a record.
  * The list always shows page 1 of the answer.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav2 } from '../../common/commonNav2';
 import { colors, fontSizes } from '../../common/styles';
 import { type Control, definePage, type Label, type Rec } from '../../platform';
@@ -35,8 +35,6 @@ export const EMPTY_FILTER: EquipmentFilter = {
   tcCjdwmc: '',
 };
 const FILTER_KEYS = Object.keys(EMPTY_FILTER) as (keyof EquipmentFilter)[];
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The enabled state after a switch: 0 becomes 1, anything else 0. */
 export const flipped = (state: unknown): number => (Number(state) === 0 && text(state) !== '' ? 1 : 0);

@@ -5,7 +5,7 @@
  * the tab whose save bar was tapped; a change keeps the record's type and
  * unit. A newly chosen unit fetches the items of that unit again.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes, formLabel, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -26,8 +26,6 @@ import {
 export const UNIT_PICKER = '/tabs/aqsc/checkSubCoop';
 export const NO_REMARK = '请填写备注';
 export const UNANSWERED = '所有设备需选择是否配置';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The answers a save sends, in list order; null while an item is unanswered. */
 export function answerList(items: readonly Rec[]): { tnSfpb: number; tnSbssnrpzid: unknown }[] | null {

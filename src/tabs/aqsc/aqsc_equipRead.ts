@@ -3,7 +3,7 @@
  * remark and, on the tab of its type, each configuration item with "已配置"
  * or "未配置".
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -19,8 +19,6 @@ import {
   shownAnswer,
   tabOf,
 } from './equipment';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<EquipmentParams | undefined>('/tabs/aqsc/aqsc_equipRead', (page) => {
   const { ui } = page;

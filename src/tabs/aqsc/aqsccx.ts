@@ -3,7 +3,7 @@
  * back by name to the list, which replaces its whole filter with them. Every
  * search starts from empty fields.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes, formLabel, formRow, primaryButton } from '../../common/styles';
 import { definePage, type Input, type Rec } from '../../platform';
@@ -11,8 +11,6 @@ import { definePage, type Input, type Rec } from '../../platform';
 export const TITLE = '寄递安全设备查询';
 export const LIST_PAGE = '/tabs/aqsc/aqscList';
 export const UNIT_PICKER = '/common/afssJigouSelect';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The user's sector codes (`tcSjubm` of every entry of `bkId`) joined by ",". */
 export function sectorText(bkId: unknown): string {

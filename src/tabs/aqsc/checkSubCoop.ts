@@ -4,14 +4,12 @@
  * own unit opens further; the chosen unit goes back with `dwbm` and `dwmc`.
  * Without network the list stays empty.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { ALL_SECTORS, makeUnitWalker, type OrgTreeNode } from '../../common/unitWalker';
 import { definePage } from '../../platform';
 
 export const TITLE = '安防设施机构选择';
 export const TREE_PATH = 'safety/getOrgListTreeAfssxx';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<unknown>('/tabs/aqsc/checkSubCoop', (page) => {
   const base = includeBase(page);

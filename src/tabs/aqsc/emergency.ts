@@ -4,8 +4,9 @@
  * a time (a later page replaces the rows of the one before). A record opens
  * its check form; every return reloads the page on screen.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardRow } from '../../common/kit/listCard';
 import { END_TOAST } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -17,21 +18,14 @@ export const PAGE_SIZE = 10;
 /** The page also keeps the fire-safety patrol task submission; nothing here calls it. */
 export { confirmDio } from '../../common/patrolTask';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 /** Whether pages follow the one just shown, by the answer's `total` and a page size. */
 export const hasMore = (total: number, pageNum: number, size: number): boolean => total - pageNum * size > 0;
 
 const row = (r: Rec) =>
-  c.row(
-    {
-      width: 'fill',
-      background: colors.card,
-      crossAlign: 'center',
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 1 },
-    },
+  cardRow(
+    { gap: 1 },
     c.panel(
       { weight: 1 },
       c.label({ text: text(r.tcCdmc), fontSize: fontSizes.title, color: colors.text }),

@@ -6,6 +6,7 @@
  * once both are in, whatever order they come in.
  */
 import type { Base } from '../../common/base';
+import { text } from '../../common/base';
 import { answerBox } from '../../common/inspectionPhotos';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { type Control, controls as c, type ListView, type Page, type Rec } from '../../platform';
@@ -36,8 +37,6 @@ export interface EquipmentParams {
   tcXxxlxbm?: string;
   tcXxxlxmc?: string;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The tab of a type code (the first for an unknown one). */
 export const tabOf = (code: unknown) =>
@@ -227,7 +226,7 @@ export async function fetchRecord(base: Base, page: Page<any>, tnSbsslrtoid: unk
 
 /** Pull-up on a tab's list: its items came whole, so only the end toast and a redraw. */
 export function endOnPullUp(page: Page<any>, list: ListView<Rec>): void {
-  list.set({ pullUpEnabled: true, pullDownEnabled: true });
+  list.set({ pullUpEnabled: true, pullDownEnabled: true, moreRows: false });
   list.on('pullUp', () => {
     page.toast('没有更多数据！');
     list.refresh();

@@ -7,7 +7,7 @@
  * is shown read-only.
  */
 import { includePersonPicker } from '../../common/aqjc/personPicker';
-import { includeBase } from '../../common/base';
+import { commaList, includeBase, text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeCommonNav } from '../../common/commonNav';
 import { UPLOAD_FAILED } from '../../common/inspectionPhotos';
@@ -32,9 +32,6 @@ export interface PatrolFormParams {
   data?: unknown;
   flagTo?: boolean;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const names = (v: unknown): string[] => (text(v) === '' ? [] : text(v).split(','));
 
 /**
  * The calendar day of a date text ("yyyy-MM-dd …", with "-", "/" or "."
@@ -136,7 +133,7 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
   includePersonPicker(page, {
     mark: 'checked',
     unit: () => text(base.pref.get('dwdm')),
-    chosen: () => names(personFor.field?.props.value),
+    chosen: () => commaList(personFor.field?.props.value),
     target: () => {
       const rows = cards.map((card) => card.row);
       const item = rows.find((r) => r.tnAqjcbtiid === personFor.itemKey) ?? rows[0];

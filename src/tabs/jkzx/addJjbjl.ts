@@ -4,9 +4,11 @@
  * one person of that team from the person select, and the content. The page
  * checks nothing itself: the server answers for the record.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
+import { formPage } from '../../common/kit/formPage';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { ARROW_IMAGE, includeSelectFunction } from '../../common/selectFunction';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -16,8 +18,6 @@ export const TEAM_PLACEHOLDER = '请选择接班班组';
 export const NO_DEPARTMENT = '该人员还未绑定监控中心部门';
 export const NO_SCHEDULE = '当前没有排班';
 export const SAVED = '新增交接记录成功';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**
  * The schedule rows with the time span of their slot (`timeSet`), the slot
@@ -55,7 +55,6 @@ export default definePage<Rec>('/tabs/jkzx/addJjbjl', (page) => {
   let bmData: Rec = {};
   /** The chosen schedule row: its team's name shows in the box, its `tnBzid` is the team sent. */
   let team: Rec | null = null;
-  let sending = false;
 
   const teamLabel = ui.label({
     id: 'teamLabel',
@@ -86,10 +85,7 @@ export default definePage<Rec>('/tabs/jkzx/addJjbjl', (page) => {
   sel.selectRow(form, PERSON_KEY, '接班人员', { placeholder: '请选择接班人员' });
   const content = form.textarea('tcJjnr', '内容', { placeholder: '请填写内容', maxLength: 80 });
   const submit = primaryButton({ id: 'submitButton', text: '提交' });
-  page.add(
-    ui.panel({ width: 'fill', weight: 1, scroll: 'vertical' }, form.panel),
-    ui.panel({ width: 'fill', padding: 15 }, submit),
-  );
+  formPage(page, { body: [form.panel], buttons: [submit], bar: 'plain' });
 
   const scheduleList = ui.listView<Rec>({
     id: 'scheduleList',
@@ -166,21 +162,18 @@ export default definePage<Rec>('/tabs/jkzx/addJjbjl', (page) => {
     }));
   }
 
-  async function send(): Promise<void> {
-    // One record per tap: a second tap while the first is on its way sends nothing.
-    if (sending) return;
-    sending = true;
+  // One record per tap: a second tap while the first is on its way sends nothing.
+  const send = oneAtATime(async () => {
     const record = handoverRecord(sel.selResultDataObj[PERSON_KEY] ?? {}, team, content.get());
     const reply = await base.post('jkzx/jbxx/add', { data: record });
-    sending = false;
     if (!reply.ok) return;
     page.toast(SAVED);
     page.back();
-  }
+  });
 
   teamBox.on('click', chooseTeam);
   scheduleList.on('rowClick', ({ record }) => takeTeam(record));
-  submit.on('click', send);
+  submit.on('click', () => send());
   page.on('load', (department) => {
     bmData = department && typeof department === 'object' ? { ...department } : {};
   });

@@ -2,6 +2,7 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
+import { formPage } from '../../common/kit/formPage';
 import { definePage, type Rec } from '../../platform';
 
 /** The lines of the detail, in order: the key and its label. */
@@ -24,7 +25,7 @@ export default definePage<Rec>('/tabs/jkzx/jjbXq', (page) => {
   const form = includeForm(page, { readOnly: true });
   for (const [key, label] of DETAIL_LINES) form.text(key, label);
   form.textarea('tcJjnr', '交接内容');
-  page.add(page.ui.panel({ width: 'fill', weight: 1, scroll: 'vertical' }, form.panel));
+  formPage(page, { body: [form.panel] });
 
   page.on('load', async (row) => {
     const reply = await base.post('jkzx/jbxx/queryById', { data: { id: row?.tnJbxxid } });

@@ -3,34 +3,19 @@
  * the texts of their type and state; a record opens its detail, the button
  * below the list the new record. Every return reloads from the first page.
  */
+import { codeText } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { listCard } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
-import { colors, fontSizes, primaryButton } from '../../common/styles';
+import { primaryButton } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 
 export const DETAIL_PAGE = '/tabs/jkzx/jjbXq';
 export const NEW_RECORD_PAGE = '/tabs/jkzx/addJjbjl';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** Handover types (`tnJjlx`) and states (`tnJjzt`), matched as numbers or as their digits. */
 export const HANDOVER_TYPES: Record<string, string> = { '0': '带班员', '1': '操作员' };
 export const HANDOVER_STATES: Record<string, string> = { '0': '正常交接', '1': '超时交接', '2': '未交接' };
-
-/** The text of a code in one of the tables, or "" for any other value. */
-export const codeText = (table: Record<string, string>, code: unknown): string =>
-  Object.hasOwn(table, text(code)) ? table[text(code)] : '';
-
-const small = (t: string, props = {}) =>
-  c.label({ text: t, fontSize: fontSizes.small, color: colors.muted, lines: 1, ...props });
-
-/** A line of a caption and a value, with a second value at the right. */
-const pair = (caption: string, value: unknown, right: unknown) =>
-  c.row(
-    { width: 'fill', margin: { top: 4 } },
-    small(caption + text(value), { weight: 1 }),
-    small(text(right), { align: 'right' }),
-  );
 
 export default definePage<Rec>('/tabs/jkzx/jjbjl', (page) => {
   const nav = includeCommonNav(page);
@@ -42,6 +27,7 @@ export default definePage<Rec>('/tabs/jkzx/jjbjl', (page) => {
   const records = includePagedList(page, {
     path: 'jkzx/jbxx/pageByApp',
     query: () => ({ tnBmbm: bmData.tnBmid ?? undefined }),
+    order: ['tnBmbm', 'pageNum'],
     sendPageSize: false,
     end: 'pages',
     atEnd: 'off',
@@ -52,26 +38,17 @@ export default definePage<Rec>('/tabs/jkzx/jjbjl', (page) => {
       jjDesc: codeText(HANDOVER_STATES, r.tnJjzt),
     }),
     row: (r) =>
-      c.panel(
-        {
-          width: 'fill',
-          background: colors.card,
-          padding: { top: 10, bottom: 10, left: 15, right: 15 },
-          margin: { bottom: 8 },
-        },
-        c.label({
-          text: text(r.tcJjnr),
-          bold: true,
-          fontSize: fontSizes.title,
-          color: colors.text,
-          width: 'fill',
-        }),
-        small(`交接类型：${text(r.lxDesc)}`, { margin: { top: 4 } }),
-        small(`交接状态：${text(r.jjDesc)}`, { margin: { top: 4 } }),
-        pair('当班班组名称：', r.tcDbbzmc, r.tcDbrymc),
-        pair('接班班组名称：', r.tcJbbzmc, r.tcJbrymc),
-        small(text(r.tdJbsj), { margin: { top: 4 } }),
-      ),
+      listCard({
+        title: r.tcJjnr,
+        lineProps: { lines: 1 },
+        lines: [
+          ['交接类型：', r.lxDesc],
+          ['交接状态：', r.jjDesc],
+          ['当班班组名称：', r.tcDbbzmc, r.tcDbrymc],
+          ['接班班组名称：', r.tcJbbzmc, r.tcJbrymc],
+          ['', r.tdJbsj],
+        ],
+      }),
     view: { id: 'handoverList' },
   });
   const add = primaryButton({ id: 'addButton', text: '填写交接记录表' });

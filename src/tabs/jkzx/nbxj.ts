@@ -4,8 +4,9 @@
  * patrol point, and the department's patrol records, 20 to a page. A scanned
  * point opens the check form with its items; a record opens it read-only.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes, sectionHeader } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -14,8 +15,6 @@ export const CHECK_FORM_PAGE = '/tabs/jkzx/addxj';
 export const PAGE_SIZE = 20;
 export const NO_SLOTS = '没有配置检查时间';
 export const NO_RECORDS = '当前无数据！';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The text of a check state (`tnJczt`, a number or its digits). */
 export function jcztText(state: unknown): string {
@@ -85,13 +84,8 @@ export default definePage<Rec>('/tabs/jkzx/nbxj', (page) => {
       if (Number(reply.data?.total) === 0) page.toast(NO_RECORDS);
     },
     row: (r) =>
-      c.panel(
-        {
-          width: 'fill',
-          background: colors.card,
-          padding: { top: 10, bottom: 10, left: 15, right: 15 },
-          margin: { bottom: 1 },
-        },
+      cardPanel(
+        { gap: 1 },
         c.label({ text: text(r.tdCjsj), fontSize: fontSizes.body, color: colors.text }),
         c.row(
           { width: 'fill', margin: { top: 4 } },

@@ -3,14 +3,16 @@
  * add mode, after a patrol point was scanned, answers each item "是" or "否";
  * a "否", and a "是" for an item whose reported fault is to be dealt with,
  * asks for a photo and then for a fault or problem report, which goes to the
- * server at once; "确定" saves every item's answer. Detail mode (`type` "xq")
- * shows a saved patrol record with its answers, read-only.
+ * server at once; "确定" saves the patrol: the first item's record as the
+ * patrol's own (`jkzxRcxjtiAddParam`), the later items' beside it in
+ * `laterAnswers`, which a server that does not know it ignores. Detail mode
+ * (`type` "xq") shows a saved patrol record with its answers, read-only.
  *
  * Each item keeps its own report state: whether its next report files a new
  * record or deals with the item's reported one (`mode`), and whether it came
  * with a result of its own (`prior`).
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
@@ -61,6 +63,8 @@ export interface PatrolVariant {
   reportPhoto: boolean;
   /** Whether the iOS client's save carries `tcJcjgbmTwo`. */
   iosCode: boolean;
+  /** Whether the update after "上报问题" sends the text "tnWtgzid" as the record id. */
+  placeholderId: boolean;
   /** Whether the page builds the repair-remark dialog. */
   remark: boolean;
 }
@@ -76,6 +80,7 @@ export const PATROL_FORMS = {
     reportAfterYes: () => true,
     reportPhoto: true,
     iosCode: true,
+    placeholderId: false,
     remark: false,
   },
   addxjcopy: {
@@ -88,6 +93,7 @@ export const PATROL_FORMS = {
     reportAfterYes: (row) => row.default1 === NO,
     reportPhoto: false,
     iosCode: false,
+    placeholderId: true,
     remark: true,
   },
 } satisfies Record<string, PatrolVariant>;
@@ -106,8 +112,6 @@ export interface ItemState {
   /** Whether the item came with a result of its own. */
   prior: boolean;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Prepare the rows for the list (their display marks) and the report state of each. */
 export function prepareRows(items: readonly Rec[], detail: boolean, variant: PatrolVariant) {
@@ -170,39 +174,67 @@ export function filingData(
   return data;
 }
 
-/** Dealing with an item's reported record, keys in the order of its button; `tnWtgzid` only when the page got one. */
+/** What the update of the variant page sends as the record id after "上报问题": this text, not an id. */
+export const PLACEHOLDER_ID = 'tnWtgzid';
+
+/**
+ * Dealing with an item's reported record, keys in the order of its button;
+ * `tnWtgzid` only when the page got one. With `placeholder` (the variant
+ * page after "上报问题") `tnWtgzid` is the text "tnWtgzid", and the page's
+ * id travels beside it as `faultRecordId`.
+ */
 export function updateData(
   row: Rec,
   description: string,
   button: 'fault' | 'problem',
   tnWtgzid: unknown,
+  placeholder = false,
 ): Rec {
   const id = tnWtgzid === undefined || tnWtgzid === null || tnWtgzid === '' ? undefined : tnWtgzid;
-  return button === 'fault'
-    ? { tnWtgzid: id, tnRcxjszid: row.tnRcxjszid, tnZt: '1', tcBz: description, tnSssbid: row.tnYwpc }
-    : { tnWtgzid: id, tnZt: '1', tcBz: description, tnSssbid: row.tnYwpc, tnRcxjszid: row.tnRcxjszid };
+  const sentId = placeholder ? PLACEHOLDER_ID : id;
+  const data =
+    button === 'fault'
+      ? { tnWtgzid: sentId, tnRcxjszid: row.tnRcxjszid, tnZt: '1', tcBz: description, tnSssbid: row.tnYwpc }
+      : { tnWtgzid: sentId, tnZt: '1', tcBz: description, tnSssbid: row.tnYwpc, tnRcxjszid: row.tnRcxjszid };
+  return placeholder ? { ...data, faultRecordId: id } : data;
 }
 
 /**
- * The answered rows as the save sends them, or null while a row has no
- * answer: each row as the form holds it with its answer fields and its own
- * report mode (`reportMode`), without the display addresses of its photos.
+ * A row as the save sends it: as the form holds it, with its answer fields,
+ * without the display addresses of its photos, and its photo list only when
+ * photos were taken for its answer.
  */
-export function answeredRows(
+function answeredRow(r: Rec, iosCode: boolean): Rec {
+  const out: Rec = { ...r };
+  for (const slot of SLOTS) delete out[slot];
+  if (!Array.isArray(out.xtFjList) || out.xtFjList.length === 0) delete out.xtFjList;
+  out.tcJcjgbm = r.normal === YES ? YES : NO;
+  out.tcJcjgsm = r.normal === YES ? '是' : '否';
+  if (iosCode) out.tcJcjgbmTwo = out.tcJcjgbm;
+  return out;
+}
+
+/**
+ * The patrol record of the save, or null while a row has no answer: the
+ * first row's record in `jkzxRcxjtiAddParam`; beside it, the later rows'
+ * records in `laterAnswers` and every row's report mode in `reportModes`.
+ */
+export function patrolRecord(
   rows: readonly Rec[],
   states: readonly ItemState[],
   iosCode: boolean,
-): Rec[] | null {
+  uuid: string,
+): Rec | null {
   if (rows.some((r) => r.normal !== YES && r.abnormal !== NO)) return null;
-  return rows.map((r, i) => {
-    const out: Rec = { ...r };
-    for (const slot of SLOTS) delete out[slot];
-    out.tcJcjgbm = r.normal === YES ? YES : NO;
-    out.tcJcjgsm = r.normal === YES ? '是' : '否';
-    if (iosCode) out.tcJcjgbmTwo = out.tcJcjgbm;
-    out.reportMode = states[i]?.mode ?? 'add';
-    return out;
-  });
+  const [first, ...later] = rows.map((r) => answeredRow(r, iosCode));
+  if (!first) return {};
+  return {
+    tcYwpc: first.tnYwpc,
+    jkzxRcxjtiAddParam: first,
+    uuid,
+    laterAnswers: later,
+    reportModes: rows.map((_, i) => states[i]?.mode ?? 'add'),
+  };
 }
 
 /** The row of an item: the result text, the item, the boxes, the thumbnails and the description. */
@@ -345,7 +377,15 @@ export function buildPatrolForm(page: Page<PatrolParams>, variant: PatrolVariant
           )
         : await base.post(
             'jkzx/wtgzxx/updateZt',
-            { data: updateData(row, description, button, tnWtgzid) },
+            {
+              data: updateData(
+                row,
+                description,
+                button,
+                tnWtgzid,
+                variant.placeholderId && button === 'problem',
+              ),
+            },
             { progress: true },
           );
     if (!reply.ok) return;
@@ -392,17 +432,13 @@ export function buildPatrolForm(page: Page<PatrolParams>, variant: PatrolVariant
   }
 
   confirm.on('click', async () => {
-    const rows = answeredRows(list.rows, states, variant.iosCode && base.systemName === 'ios');
-    if (!rows) {
+    const data = patrolRecord(list.rows, states, variant.iosCode && base.systemName === 'ios', uuid);
+    if (!data) {
       page.toast(UNANSWERED);
       return;
     }
-    if (rows.length === 0) return;
-    const reply = await base.post(
-      'jkzx/rcxjto/add',
-      { data: { tcYwpc: rows[0].tnYwpc, jkzxRcxjtiAddParam: rows, uuid } },
-      { progress: true },
-    );
+    if (!data.jkzxRcxjtiAddParam) return;
+    const reply = await base.post('jkzx/rcxjto/add', { data }, { progress: true });
     if (!reply.ok) return;
     page.toast(SAVED);
     page.back({});

@@ -4,15 +4,13 @@
  * sign-in point's QR code, an early sign-in and an ordinary one. The server
  * decides what the code stands for; the page sends it as scanned.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { cutDecimals, signInLine, signInPosition, startUtc8Clock } from '../../common/signInClock';
 import { pairButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 
 export const SIGNED_IN = '签到成功';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The sign-in request: the scanned text and the kind, and the cut position when the record has one. */
 export function signInData(uuid: string, tqqd: boolean, record: Rec): Rec {

@@ -3,9 +3,10 @@
  * list of cards (a bold title, a type text under it, a date at the right)
  * that shows "暂无数据" only when the page says a request found nothing.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { colors, emptyView, listRow } from '../../common/styles';
+import { listRow } from '../../common/kit/listCard';
+import { colors, emptyView } from '../../common/styles';
 import type { Page, Rec } from '../../platform';
 
 export const EMPTY_IMAGE = '/images/common/empty.png';
@@ -15,8 +16,6 @@ export interface WorkListRow {
   type: unknown;
   date: unknown;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function buildWorkList(page: Page, title: string, id: string, row: (r: Rec) => WorkListRow) {
   const nav = includeCommonNav(page);

@@ -15,6 +15,34 @@ export const CHART_PATH = 'finebi/chart/core/queryById';
 export const CHART_QUERY = { chartId: 1, path: '/board/case/type' };
 export const UNIT_PICKER = '/common/jigouSelect';
 
+/** The chart record of the reply. */
+export interface FinebiChartDto {
+  /** The chart's id. */
+  tnChartId: number;
+  /** Its title. */
+  tcTitle: string;
+  /** Its type. */
+  tcType: string;
+  /** Its description. */
+  tcDescrible: string;
+  /** Its status. */
+  tnStatus: number;
+  /** Further text. */
+  tcOther: string;
+  /** The chart's view path below the report-server base, beginning with "/". */
+  tcPath: string;
+}
+
+/** The reply's `data`: the chart, a domain text and the BI token. */
+export interface ChartReply {
+  /** The chart record. */
+  finebiChartDto: FinebiChartDto | null;
+  /** A domain text, handed on to the frame page. */
+  domain: string;
+  /** The BI access token, a JSON Web Token. */
+  finebiToken: string;
+}
+
 /** The chart's address: the report-server base, the chart's view path and the unit. */
 export const chartUrl = (reportUrl: string, tcPath: string, dwdm: string) =>
   `${reportUrl}${tcPath}?dwbm=${encodeURIComponent(dwdm)}`;
@@ -28,8 +56,8 @@ export default definePage('/tabs/kbzq/safeKb', (page) => {
   const frameUrl = page.hosts.kbFrameUrl;
 
   function show(reply: Rec): void {
-    const data = reply.data as Rec | null | undefined;
-    const chart = data?.finebiChartDto as Rec | null | undefined;
+    const data = reply.data as Partial<ChartReply> | null | undefined;
+    const chart = data?.finebiChartDto;
     if (!chart) return;
     const url = chartUrl(base.reportUrl, String(chart.tcPath ?? ''), dwdm);
     const handOver = JSON.stringify({

@@ -3,9 +3,9 @@
  * and whether it holds the best score of its exam. A row opens nothing.
  */
 import { includeCommonNav } from '../../common/commonNav';
+import { examRow, includeExamList } from '../../common/kit/examRows';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
-import { examRow, includeExamList } from './examRows';
 
 export const SCORES_PATH = 'kszq/dtgl/pageOwner';
 
@@ -22,7 +22,6 @@ export default definePage<unknown>('/tabs/kszq/kszqwdcj', (page) => {
     prepare: (r: Rec) => ({ ...r, tnSfzgf: bestText(r.tnSfzgf) }),
     row: (r: Rec) =>
       examRow(
-        page,
         r,
         ui.label({
           id: 'tnBcdf',

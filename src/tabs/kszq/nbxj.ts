@@ -4,16 +4,16 @@
  * start dialog, whose "开始考试" opens the exam sheet; the server decides
  * whether the exam may start. Every return reloads the open exams from page 1.
  */
+import { text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { examRow, includeExamList } from '../../common/kit/examRows';
+import { tabbedLists } from '../../common/kit/tabbedLists';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
-import { examRow, includeExamList } from './examRows';
 
 export const SHEET_PAGE = '/tabs/kszq/rcxjgz';
 export const OPEN_EXAMS_PATH = 'kszq/ksgl/pageOwner';
 export const ENDED_EXAMS_PATH = 'kszq/ksgl/pageOwnerHistory';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The lines of the start dialog, with the member each shows. */
 export const START_LINES = [
@@ -29,19 +29,18 @@ export default definePage<unknown>('/tabs/kszq/nbxj', (page) => {
   nav.titleInfo.set({ text: '考试系统' });
 
   const row = (r: Rec) =>
-    examRow(page, r, badge(text(r.tnZtDesc), colors.primary, { id: 'tnZtDesc', margin: { left: 8 } }));
-  const lists = [
-    includeExamList(page, { path: OPEN_EXAMS_PATH, id: 'openList', row }),
-    includeExamList(page, { path: ENDED_EXAMS_PATH, id: 'endedList', row }),
-  ] as const;
-  const tabs = ui.tabBar({
-    id: 'examTabs',
-    items: [{ text: '开始考试' }, { text: '已结束考试' }],
-    selected: 0,
-    selectedColor: colors.primary,
-  });
-  lists[1].list.hide();
-  page.add(tabs, ...lists.map((l) => l.list));
+    examRow(r, badge(text(r.tnZtDesc), colors.primary, { id: 'tnZtDesc', margin: { left: 8 } }));
+  const open = includeExamList(page, { path: OPEN_EXAMS_PATH, id: 'openList', row });
+  const ended = includeExamList(page, { path: ENDED_EXAMS_PATH, id: 'endedList', row });
+  const tabs = tabbedLists(
+    page,
+    [
+      { text: '开始考试', list: open },
+      { text: '已结束考试', list: ended },
+    ],
+    { id: 'examTabs', reloadShown: true },
+  );
+  page.add(tabs.bar, ...tabs.panels);
 
   // The start dialog, built once and filled from each tapped row.
   const startLines = START_LINES.map(([, key]) =>
@@ -76,7 +75,7 @@ export default definePage<unknown>('/tabs/kszq/nbxj', (page) => {
   );
   let chosen: Rec = {};
 
-  lists[0].list.on('rowClick', ({ record }) => {
+  open.list.on('rowClick', ({ record }) => {
     chosen = record;
     START_LINES.forEach(([label, key], i) => {
       startLines[i].set({ text: `${label}${text(record[key])}` });
@@ -89,13 +88,7 @@ export default definePage<unknown>('/tabs/kszq/nbxj', (page) => {
     page.open(SHEET_PAGE, { data: chosen, id: chosen.tnKsid });
   });
 
-  tabs.on('change', (index) => {
-    lists.forEach((l, i) => {
-      l.list.set({ visible: i === index });
-    });
-    return lists[index === 1 ? 1 : 0].reload();
-  });
-  page.on('load', () => lists[0].reload());
+  page.on('load', () => tabs.start());
   // The sheet always comes back with an empty object; the open exams are then loaded again.
-  page.on('back', () => lists[0].reload());
+  page.on('back', () => open.reload());
 });

@@ -6,8 +6,9 @@
  * sent again before the hand-in. The clock counts the answering time down on
  * the device's clock; when it runs out the end dialog is the only way on.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text, two } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { ZONE_OFFSET_MS } from '../../common/signInClock';
 import { colors, fontSizes, pairButton } from '../../common/styles';
 import { type Control, definePage, type Label, type Rec } from '../../platform';
@@ -23,9 +24,6 @@ export const TRUE_FALSE = [
   { value: '1', text: '是' },
   { value: '0', text: '否' },
 ];
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const two = (n: number): string => String(n).padStart(2, '0');
 
 /** Remaining milliseconds as "HH:mm:ss"; the hours of a day or more are taken modulo 24. */
 export function clockText(ms: number): string {
@@ -243,11 +241,9 @@ export default definePage<{ data?: Rec; id?: unknown }>('/tabs/kszq/rcxjgz', (pa
 
   // ---------------------------------------------------------------- hand-in
 
-  let handingIn = false;
-  handIn.on('click', async () => {
-    if (handingIn) return;
-    handingIn = true;
-    try {
+  handIn.on(
+    'click',
+    oneAtATime(async () => {
       // The answers go in before the hand-in: those still on their way, then again each whose save failed.
       await saving;
       for (const entry of answered) {
@@ -256,10 +252,8 @@ export default definePage<{ data?: Rec; id?: unknown }>('/tabs/kszq/rcxjgz', (pa
       const reply = await base.post(STOP_PATH, { data: { tnDtid } });
       if (reply.ok) page.back({});
       else page.log('kszq', `not handed in: ${reply.code} ${reply.message}`);
-    } finally {
-      handingIn = false;
-    }
-  });
+    }),
+  );
 
   page.on('load', async (params) => {
     const reply = await base.post(START_PATH, { data: { tnKsid: params?.id } }, { progress: true });

@@ -19,8 +19,9 @@ import {
   responsiblePicker,
 } from '../../common/aqjc/itemCards';
 import { codeIn, type DictEntry, RESULTS } from '../../common/aqjc/records';
-import { includeBase } from '../../common/base';
+import { includeBase, list, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { definePage, type Rec } from '../../platform';
 import { FILL_LRB_PAGE, LXJC_LIST_PAGE } from './records';
 
@@ -28,9 +29,7 @@ export const INCOMPLETE = '请将检查结果填写完整';
 /** The answers of a routine item: "是" and "否". */
 export const ANSWERS = RESULTS.filter((r) => r.code !== '2');
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const names = (v: unknown): string[] | undefined => (text(v) === '' ? undefined : text(v).split(','));
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 
 /** A fresh item of a template item: the header's head as its persons, no remark, no photos, no answer. */
 export function freshItem(t: Rec, header: Rec): CheckItem {
@@ -95,7 +94,6 @@ export default definePage<Rec | undefined>(FILL_LRB_PAGE, (page) => {
   let area: unknown = '';
   let editable = false;
   let cards: ItemCard[] = [];
-  let saving = false;
 
   const { checkEntry, tempSave, submitSave, bar } = itemPageParts(page);
   const oprationBtn = bar(tempSave, submitSave);
@@ -151,8 +149,8 @@ export default definePage<Rec | undefined>(FILL_LRB_PAGE, (page) => {
     return problems.length > 0 ? withProblems(items, problems) : items.map((i) => freshItem(i, header));
   }
 
-  async function save(tnTbzt: 0 | 1): Promise<void> {
-    if (saving) return;
+  // A press while a save runs sends nothing.
+  const save = oneAtATime(async (tnTbzt: 0 | 1) => {
     if (tnTbzt === 1 && cards.some((c) => !['0', '1'].includes(text(c.item.tnJcjg)))) {
       page.toast(INCOMPLETE);
       return;
@@ -164,14 +162,9 @@ export default definePage<Rec | undefined>(FILL_LRB_PAGE, (page) => {
     const data = qr
       ? { lxjclrtiList, lxjclrto: { ...header, tnTbzt: 0 }, tcJcqybm: area }
       : { lxjclrtiList, lxjclrto: { ...header, tnTbzt } };
-    saving = true;
-    const reply = await base
-      .post(qr ? 'lxjc/lxjclrti/editListByEwm' : 'lxjc/lxjclrti/editList', { data })
-      .finally(() => {
-        saving = false;
-      });
+    const reply = await base.post(qr ? 'lxjc/lxjclrti/editListByEwm' : 'lxjc/lxjclrti/editList', { data });
     if (reply.ok) page.backTo(LXJC_LIST_PAGE, {});
-  }
+  });
   tempSave.on('click', () => save(0));
   submitSave.on('click', () => save(1));
 

@@ -7,7 +7,7 @@
  */
 import type { DictEntry } from '../../common/aqjc/records';
 import { dayOf } from '../../common/aqjc/records';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { definePage, type Label, type Rec } from '../../platform';
@@ -23,8 +23,6 @@ import {
 
 export const NO_DELAY = '请先选择整改时限！';
 export const CALENDAR_IMAGE = '/images/newSafeCheck/rl.png';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The lines of the detail in their order: id and label. */
 const LINES = [

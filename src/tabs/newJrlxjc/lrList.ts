@@ -5,8 +5,9 @@
  * "查看详情" the plan's check rounds.
  */
 import { includeCheckList } from '../../common/aqjc/checkList';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { bold, card } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 import {
@@ -19,8 +20,6 @@ import {
 } from './records';
 
 export const CLOCK_IMAGE = '/images/newSafeCheck/time.png';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A small framed tag before a unit's name. */
 const framed = (tag: string, color: string) =>
@@ -44,9 +43,8 @@ export const unitLine = (tag: string, color: string, name: unknown) =>
   );
 
 export function planRowView(r: RoutinePlan & { tcJcsjd?: string }) {
-  return c.panel(
-    { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-    c.label({ text: text(r.tcLxjcjhmc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+  return card(
+    bold(r.tcLxjcjhmc),
     c.row(
       { width: 'fill', crossAlign: 'center', margin: { top: 6 } },
       c.image({ src: CLOCK_IMAGE, width: 14, height: 14, margin: { right: 4 } }),

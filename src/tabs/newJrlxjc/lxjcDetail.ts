@@ -7,7 +7,7 @@
  */
 import { CONFIRMED_IMAGE, fillStateImage, sameCode } from '../../common/aqjc/records';
 import { tableCard } from '../../common/aqjc/tableRow';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes, primaryButton, sectionHeader } from '../../common/styles';
@@ -20,8 +20,6 @@ export const NONE_TICKED = '请先勾选需要删除的检查表！';
 interface TableRow extends Rec {
   checked: boolean;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function tableRowView(r: TableRow) {
   const submitted = sameCode(r.tnTbzt, 1);

@@ -11,8 +11,10 @@
 import { createQuestList, resetQuestData } from '../../common/aqjc/checkBook';
 import { headerRows } from '../../common/aqjc/headerRows';
 import { resetData, summaryDialog } from '../../common/aqjc/summary';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { bold, card } from '../../common/kit/listCard';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { colors, fontSizes, primaryButton, sectionHeader } from '../../common/styles';
 import { controls as c, definePage, type Label, type Panel, type Rec } from '../../platform';
 import { CLOCK_IMAGE, unitLine } from './lrList';
@@ -57,8 +59,6 @@ const ROW_BUTTONS: readonly [string, string, keyof RoundFlags | ''][] = [
   [ZG_BUTTON, 'yhzg', 'scYhzg'],
 ];
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 const figure = (caption: string, value: unknown) =>
   c.panel(
     { weight: 1, crossAlign: 'center' },
@@ -81,9 +81,8 @@ const smallButton = (label: string, tag: string, visible: boolean, background: s
   });
 
 export function roundRowView(r: Rec) {
-  return c.panel(
-    { width: 'fill', background: colors.card, padding: 12, margin: { bottom: 8 } },
-    c.label({ text: text(r.tcLxjcjhmc), bold: true, fontSize: fontSizes.title, color: colors.text }),
+  return card(
+    bold(r.tcLxjcjhmc),
     c.row(
       { width: 'fill', margin: { top: 8 } },
       figure('检查率', r.tnDqjcl),
@@ -152,15 +151,10 @@ export default definePage<RoutinePlan | undefined>(LXJC_LIST_PAGE, (page) => {
   }
 
   /** A step that changes a round; while it is outstanding another press sends nothing. Success returns to the plans. */
-  let stepping = false;
-  async function step(path: string, roundId: unknown, progress = false): Promise<void> {
-    if (stepping) return;
-    stepping = true;
-    const reply = await base.post(path, { data: { tnLxjcpcid: roundId } }, { progress }).finally(() => {
-      stepping = false;
-    });
+  const step = oneAtATime(async (path: string, roundId: unknown, progress?: boolean) => {
+    const reply = await base.post(path, { data: { tnLxjcpcid: roundId } }, { progress: progress ?? false });
     if (reply.ok) page.back({});
-  }
+  });
 
   // ------------------------------------------------------------ the submission summary
 

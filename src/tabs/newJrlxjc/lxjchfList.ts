@@ -13,9 +13,9 @@ import {
   line,
   ROUTINE_REPLY_PAGES,
   rowButton,
-  text,
 } from '../../common/aqjc/rectification';
 import { includeReplyList } from '../../common/aqjc/replyList';
+import { text } from '../../common/base';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 

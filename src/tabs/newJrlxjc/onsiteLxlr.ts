@@ -15,8 +15,9 @@ import { headerRows, unchosen } from '../../common/aqjc/headerRows';
 import { pickerDialog } from '../../common/aqjc/itemCards';
 import { CHECK_ACTIVE_IMAGE, CHECK_IMAGE, codeIn, NOT_FILLED } from '../../common/aqjc/records';
 import { searchBar } from '../../common/aqjc/searchBar';
-import { includeBase } from '../../common/base';
+import { commaList, includeBase, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { includePagedList } from '../../common/pagedList';
 import { includePersonSelectMutiple } from '../../common/personSelectMutiple';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
@@ -49,10 +50,6 @@ export const TOASTS = {
 /** The fill-status texts; an empty status reads as not submitted. */
 export const fillText = (tnTbzt: unknown): string =>
   ({ '1': '已提交未确认', '2': '已确认' })[String(tnTbzt ?? '')] ?? '未提交';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-const split = (v: unknown) => (text(v) === '' ? [] : text(v).split(','));
 
 export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
   const { ui } = page;
@@ -91,9 +88,8 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
     link('locate', '定位'),
   );
   const fill = primaryButton({ id: 'fillButton', text: '填写记录' });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       row('planRow', '计划名称', jhmc),
       unitRow,
       headRow,
@@ -103,13 +99,15 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
       row('checkingUnitRow', '检查单位：', jcdwmc),
       row('statusRow', '检查表状态：', jcbzt),
       locationRow,
-    ),
-    ui.panel({ width: 'fill', padding: 15 }, fill),
-  );
+    ],
+    buttons: [fill],
+    bar: 'plain',
+  });
 
   const persons = includePersonSelectMutiple(page, { bjcfzr });
   const places = kit.choiceDialog('placeDialog', 'placeList', 'tcYwpcmc');
-  places.list.set({ pullDownEnabled: true, pullUpEnabled: true });
+  // Every place comes in one answer: a pull-up only answers that there are no more.
+  places.list.set({ pullDownEnabled: true, pullUpEnabled: true, moreRows: false });
   const tables = kit.choiceDialog('tableDialog', 'tableList', 'tcLxjcbmc');
 
   let params: Rec = {};
@@ -265,7 +263,8 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
     empty: false,
     progress: true,
     query: () => ({ tcYhzh: searched, tcDwdm: checkingUnit }),
-    prepare: (r) => ({ ...r, mark: split(examPerson.props.value).includes(text(r.tcYhzh)) ? '1' : '0' }),
+    order: ['tcYhzh', 'pageNum', 'tcDwdm'],
+    prepare: (r) => ({ ...r, mark: commaList(examPerson.props.value).includes(text(r.tcYhzh)) ? '1' : '0' }),
     row: (r) =>
       c.row(
         { width: 'fill', height: 44, crossAlign: 'center', padding: { left: 12 } },
@@ -288,8 +287,8 @@ export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
     if (locked) return;
     const none = unchosen(examPerson, PROMPTS.inspectors);
     chosen = {
-      accounts: none ? [] : split(examPerson.props.value),
-      names: none ? [] : split(examPerson.text),
+      accounts: none ? [] : commaList(examPerson.props.value),
+      names: none ? [] : commaList(examPerson.text),
     };
     void users.reload();
     page.setTimeout(() => inspectorDialog.show(), INSPECTOR_DIALOG_DELAY);

@@ -8,6 +8,7 @@
  * (`sameCode`: 1 and "1" are one state).
  */
 import { codeIn, type DictEntry, dayOf, sameCode } from '../../common/aqjc/records';
+import { text } from '../../common/base';
 import type { Rec } from '../../platform';
 
 export const LR_LIST_PAGE = '/tabs/newJrlxjc/lrList';
@@ -48,8 +49,6 @@ export function planButtons(tnZt: unknown): { delay: boolean; finish: boolean } 
 
 /** The dictionary roots of a plan's coded fields. */
 export const PLAN_DICT = { lines: '060101', phases: '060102', categories: ['060501', '060502'] } as const;
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The texts of the entries whose codes the field names (codes joined by ","), in dictionary order, joined by ",". */
 export function dictTexts(entries: readonly DictEntry[], field: unknown): string {

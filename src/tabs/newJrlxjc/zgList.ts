@@ -12,14 +12,15 @@ import { includeCheckList } from '../../common/aqjc/checkList';
 import {
   card,
   FAMILY,
+  FCHXZT,
+  HFZT,
   line,
   REPLY_PATHS,
   ROUTINE_REPLY_PAGES,
   rowButton,
-  text,
 } from '../../common/aqjc/rectification';
 import { flipTick, reviewEntries, tickedRows, tickedUnit } from '../../common/aqjc/replyReview';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -30,11 +31,15 @@ export interface WriteOffRow extends Rec {
   ty: '1' | '0';
 }
 
-/** A row as loaded: unticked; "同意" for a reply answered ("1") and not passed, the codes compared as texts. */
+/**
+ * A row as loaded: unticked; "同意" only for a reply that the write-off
+ * takes, approved by the superior ("3") and not yet written off ("0"), the
+ * codes compared as texts.
+ */
 export const writeOffRow = (r: Rec): WriteOffRow => ({
   ...r,
   checked: false,
-  ty: r.tnHfzt === '1' && r.tnFchxzt !== '1' ? '1' : '0',
+  ty: r.tnHfzt === HFZT.awaitingApproval && r.tnFchxzt === FCHXZT.none ? '1' : '0',
 });
 
 const bar = (id: string, label: string, background: string) => ({
@@ -62,6 +67,7 @@ export default definePage<Rec>(ROUTINE_REPLY_PAGES.writeOff, (page) => {
     pullUp: 'every',
     empty: false,
     query: () => ({ tnJcyjsid: round.tnLxjcpcid, tnLx: FAMILY.routine }),
+    order: ['tnJcyjsid', 'tnLx', 'pageNum'],
     prepare: writeOffRow,
     row: (r) =>
       card(

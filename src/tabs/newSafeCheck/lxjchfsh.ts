@@ -6,8 +6,8 @@
 
 import { includeCheckList } from '../../common/aqjc/checkList';
 import { FIRST_PAGE_DELAY, IMAGES } from '../../common/aqjc/planLists';
-import { bold, card, FAMILY, NOTICE_PATHS, ROUTINE_REPLY_PAGES, text } from '../../common/aqjc/rectification';
-import { includeBase } from '../../common/base';
+import { bold, card, FAMILY, NOTICE_PATHS, ROUTINE_REPLY_PAGES } from '../../common/aqjc/rectification';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
@@ -33,6 +33,7 @@ export default definePage(ROUTINE_REPLY_PAGES.approvals, (page) => {
     more: 'total',
     empty: false,
     query: () => ({ tcSsdwbm: dwdm, tnLx: FAMILY.routine }),
+    order: ['pageNum', 'tcSsdwbm', 'tnLx', 'pageSize'],
     row: (r) =>
       card(
         bold(r.tcJcfamc),

@@ -17,9 +17,9 @@ import {
   RECTIFICATION_PAGES,
   REPLY_PATHS,
   rowButton,
-  text,
 } from '../../common/aqjc/rectification';
 import { includeReplyList } from '../../common/aqjc/replyList';
+import { text } from '../../common/base';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 

@@ -6,8 +6,9 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
+import { formPage } from '../../common/kit/formPage';
 import { primaryButton } from '../../common/styles';
-import { controls as c, definePage } from '../../platform';
+import { definePage } from '../../platform';
 
 export const FAULT_FORM_PAGE = '/tabs/xfgl/save';
 
@@ -42,7 +43,7 @@ export default definePage<unknown>('/tabs/xfgl/cdlx', (page) => {
   form.textarea('gzxx', '故障信息', { placeholder: '请输入故障信息' });
 
   const done = primaryButton({ id: 'doneButton', text: '完成', radius: 0 });
-  page.add(c.panel({ width: 'fill', weight: 1, scroll: 'vertical' }, form.panel), done);
+  formPage(page, { body: [form.panel], buttons: [done], bar: 'none' });
   done.on('click', () => page.open(FAULT_FORM_PAGE, params));
 
   page.on('load', (opened) => {

@@ -2,8 +2,8 @@
  * The filter of the daily inspection list, which its search page hands
  * back: every member a text, "" for none.
  */
+import { text } from '../../common/base';
 import type { Rec } from '../../platform';
-import { text } from './fireParts';
 
 export interface DailyFilter {
   /** Part of the QR code's name (the server searches by containment). */

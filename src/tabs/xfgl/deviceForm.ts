@@ -7,14 +7,14 @@
  * the spot leaves the page open with a reminder to fill in the control
  * room's repair record on the web client.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { type Datasql, includeDatasql } from '../../common/datasql';
 import { includeJcxxWidget, type JcxxField } from '../../common/jcxx/jcxx_widget';
 import { ON_THE_SPOT, refusalText } from '../../common/jcxx/jcxxForm';
-import { colors, primaryButton } from '../../common/styles';
+import { formPage } from '../../common/kit/formPage';
+import { primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
-import { text } from './fireParts';
 
 export const FIELDS_PATH = 'xjjbxx/getXjjbxxist';
 export const SAVE_PATH = 'xjjbxx/saveXjjbxx';
@@ -91,10 +91,7 @@ export function deviceFormPage(spec: DeviceFormSpec) {
 
     const formArea = ui.panel({ id: 'formArea', width: 'fill' });
     const confirm = primaryButton({ id: 'confirmButton', text: '确定' });
-    page.add(
-      ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, formArea),
-      ui.panel({ width: 'fill', padding: 10, background: colors.card }, confirm),
-    );
+    formPage(page, { body: [formArea], buttons: [confirm] });
 
     const keys = () => ({ tnYwpc: text(row[spec.key]), tcXxxlx: text(row[spec.type]) });
 

@@ -4,8 +4,9 @@
  * record with the whole reply of its query.
  */
 import type { Base } from '../../common/base';
+import { text } from '../../common/base';
 import type { Page, Rec } from '../../platform';
-import { fireList, lineRow, text } from './fireParts';
+import { fireList, lineRow } from './fireParts';
 
 export const FACILITIES_PATH = 'xfgl/xcssqklr/page';
 export const RECORD_PATH = 'xfgl/xcssqklr/queryById';

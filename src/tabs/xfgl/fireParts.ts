@@ -2,20 +2,13 @@
  * What the fire-safety pages share: reading a scanned QR code that should
  * hold a JSON object, the texts of coded fields, the lists of the task and
  * facility pages (a page of ten rows, more on a pull-up, no pull-down), and
- * the tab bar whose tabs each hold one list that loads when its tab is
- * chosen.
+ * the tabbed lists of the page kit.
  */
+
+import { cardRow } from '../../common/kit/listCard';
 import { includePagedList, type PagedList, type PagedListOptions } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
-import {
-  type Control,
-  controls as c,
-  type Page,
-  type Panel,
-  type PanelProps,
-  type Rec,
-  type TabBar,
-} from '../../platform';
+import { controls as c, type Page, type Panel, type PanelProps, type Rec } from '../../platform';
 
 export const CALENDAR_ICON = '/images/afss/icon-calendar.png';
 
@@ -43,8 +36,6 @@ export function scanBar(id: string, text: string, props: PanelProps = {}): Panel
 /** What a scan that is no fire-safety code shows; nothing is sent. */
 export const INVALID_CODE = '无法识别的二维码，请扫描消防二维码';
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /**
  * The object a scanned code holds, or null when the text is not the JSON
  * text of an object (a plain text, a number, a list, JSON null).
@@ -71,19 +62,6 @@ export async function scanCode(page: Page<any>): Promise<Rec | null> {
   return code;
 }
 
-/** The props of a white row of a list. */
-export const CARD_ROW: PanelProps = {
-  width: 'fill',
-  background: colors.card,
-  padding: { top: 10, bottom: 10, left: 15, right: 15 },
-  margin: { bottom: 1 },
-  crossAlign: 'center',
-};
-
-/** The text of a code in its table; "" for a value outside it. */
-export const codeText = (table: Readonly<Record<string, string>>, value: unknown): string =>
-  Object.hasOwn(table, text(value)) ? table[text(value)] : '';
-
 /**
  * A list of the task and facility pages: ten rows a request, the next ten
  * on a pull-up, no reload on a pull-down, and no notice while it is empty.
@@ -97,70 +75,12 @@ export function fireList<R extends object = Rec>(
   return paged;
 }
 
-/** One tab: its text, its list and what stands above and below the list. */
-export interface ListTab {
-  text: string;
-  list: PagedList<any>;
-  above?: Control<any, any>[];
-  below?: Control<any, any>[];
-}
-
-export interface TabbedLists {
-  bar: TabBar;
-  panels: Panel[];
-  /** The tab shown (-1 before the first). */
-  readonly shown: number;
-  /** Show the first tab and load its list. */
-  start(): void;
-  /** Load the shown tab's list again. */
-  reload(): Promise<void>;
-}
-
-/**
- * A tab bar over one panel per tab. Choosing another tab shows its panel
- * and loads its list; the same tab again does nothing. Tabs change by a tap
- * on the bar only. Each list keeps the rows asked for it, whichever tab is
- * shown when they come.
- */
-export function tabbedLists(page: Page<any>, tabs: ListTab[]): TabbedLists {
-  const bar = page.ui.tabBar({
-    id: 'tabBar',
-    width: 'fill',
-    items: tabs.map((t) => ({ text: t.text })),
-    selected: 0,
-    selectedColor: colors.primary,
-  });
-  const panels = tabs.map((t, i) =>
-    page.ui.panel(
-      { id: `tabPanel${i}`, width: 'fill', weight: 1, visible: false },
-      ...(t.above ?? []),
-      t.list.list,
-      ...(t.below ?? []),
-    ),
-  );
-  let shown = -1;
-  function show(index: number): void {
-    if (index === shown) return;
-    shown = index;
-    for (const [i, p] of panels.entries()) p.set({ visible: i === index });
-    void tabs[index].list.reload();
-  }
-  bar.on('change', (index) => show(index));
-  return {
-    bar,
-    panels,
-    get shown() {
-      return shown;
-    },
-    start: () => bar.select(0),
-    reload: () => (shown < 0 ? Promise.resolve() : tabs[shown].list.reload()),
-  };
-}
+export { type ListTab, type TabbedLists, tabbedLists } from '../../common/kit/tabbedLists';
 
 /** A row of one or more lines, each a caption and a value, with an optional status at the right. */
 export function lineRow(lines: [string, string][], status?: string): Panel {
-  return c.row(
-    CARD_ROW,
+  return cardRow(
+    { gap: 1 },
     c.panel(
       { weight: 1 },
       ...lines.map(([caption, value]) =>

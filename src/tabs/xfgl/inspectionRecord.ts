@@ -7,12 +7,11 @@
  * whole with the opening parameter (`Arrlist`, the reply of its query);
  * only the problem entries are asked for afterwards.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { definePage, type Input, type Label, type Rec } from '../../platform';
-import { text } from './fireParts';
 import { makeProblemPanel, type ProblemEntry } from './problemPanel';
 
 export const TASK_ENTRIES_PATH = 'xfgl/xcct/getListByRwxqid';

@@ -12,9 +12,9 @@
  *   state, unless the entry is to be checked whatever its box showed (the
  *   entry just made).
  */
+import { text } from '../../common/base';
 import { colors, fontSizes } from '../../common/styles';
 import type { CheckboxGroup, Option, Page, Panel } from '../../platform';
-import { text } from './fireParts';
 
 /** A problem entry as the server answers it. */
 export interface ProblemEntry {

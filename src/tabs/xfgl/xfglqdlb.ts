@@ -4,11 +4,12 @@
  * and saying whether anything is abnormal; a signed shift opens its sign-in
  * record. The server decides whether and how a sign-in counts.
  */
-import { includeBase } from '../../common/base';
+import { codeText, includeBase, objectOf, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Label, type Rec } from '../../platform';
-import { CALENDAR_ICON, CARD_ROW, codeText, scanCode, text } from './fireParts';
+import { CALENDAR_ICON, scanCode } from './fireParts';
 
 export const ROSTER_PATH = 'xfgl/xkspbxq/getListToYh';
 export const SIGN_IN_PATH = 'xfgl/xkszbjl/addByEwm';
@@ -52,27 +53,25 @@ export const currentMonth = (ms: number): string => {
 /** The month of a picked day ("yyyy-MM-dd"): its year and two-digit month. */
 export const pickedMonth = (day: string): string => day.slice(0, 7);
 
-const nested = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
-
 export function rosterRow(entry: Rec): RosterRow {
-  const shift = nested(entry.xfglXksbcsz);
+  const shift = objectOf(entry.xfglXksbcsz);
   const record = entry.xfglXkszbjl;
   const signed = record !== undefined && record !== null;
   return {
     tdPbrq: text(entry.tdPbrq),
-    tcXksmc: text(nested(entry.xfglXkspbsz).tcXksmc),
+    tcXksmc: text(objectOf(entry.xfglXkspbsz).tcXksmc),
     tdKssj: text(shift.tdKssj),
     tdJssj: text(shift.tdJssj),
     tcBcmc: text(shift.tcBcmc),
     qdstatus: signed ? SIGNED : UNSIGNED,
     tnXkspbxqid: entry.tnXkspbxqid,
-    tnXkszbjlid: signed ? nested(record).tnXkszbjlid : '',
+    tnXkszbjlid: signed ? objectOf(record).tnXkszbjlid : '',
   };
 }
 
 const rowOf = (r: RosterRow) =>
-  c.row(
-    CARD_ROW,
+  cardRow(
+    { gap: 1 },
     c.panel(
       { weight: 1 },
       c.label({ text: r.tdPbrq, bold: true, fontSize: fontSizes.title, color: colors.text }),
@@ -202,7 +201,7 @@ export default definePage('/tabs/xfgl/xfglqdlb', (page) => {
     const reply = await base.post(ROSTER_PATH, { data: { tdPbrq } }, { progress: true });
     if (!reply.ok) return;
     const entries = Array.isArray(reply.value.data) ? (reply.value.data as unknown[]) : [];
-    initListView(entries.map((e) => rosterRow(nested(e))));
+    initListView(entries.map((e) => rosterRow(objectOf(e))));
   }
 
   async function startSignIn(row: RosterRow): Promise<void> {
@@ -229,7 +228,7 @@ export default definePage('/tabs/xfgl/xfglqdlb', (page) => {
   async function showRecord(row: RosterRow): Promise<void> {
     const reply = await base.post(RECORD_PATH, { data: { id: row.tnXkszbjlid } });
     if (!reply.ok) return;
-    const record = nested(reply.value.data);
+    const record = objectOf(reply.value.data);
     for (const [, key, table] of RECORD_LINES) {
       const value = table ? codeText(table, record[key]) : text(record[key]);
       recordValues.get(key)?.set({ text: value });

@@ -2,6 +2,7 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
+import { formPage } from '../../common/kit/formPage';
 import { definePage, type Rec } from '../../platform';
 
 export const TEMPLATE_PATH = 'xfgl/xcrwsz/queryById';
@@ -32,7 +33,7 @@ export default definePage<{ id?: unknown }>('/tabs/xfgl/xfglwxc', (page) => {
   const base = includeBase(page);
   const form = includeForm(page, { readOnly: true });
   for (const [key, label] of TEMPLATE_LINES) form.text(key, label);
-  page.add(page.ui.panel({ width: 'fill', weight: 1, scroll: 'vertical' }, form.panel));
+  formPage(page, { body: [form.panel] });
 
   page.on('load', async (params) => {
     nav.titleInfo.set({ text: '任务详情' });

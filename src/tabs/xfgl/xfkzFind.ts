@@ -7,6 +7,7 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
+import { formPage } from '../../common/kit/formPage';
 import { includeSelectFunction, type SelectOption } from '../../common/selectFunction';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { controls as c, definePage } from '../../platform';
@@ -76,7 +77,7 @@ export default definePage('/tabs/xfgl/xfkzFind', (page) => {
   sel.selectDataObj.tnWxzt = RECORD_OPTIONS;
 
   const ok = primaryButton({ id: 'searchOk', text: '确定', margin: 15 });
-  page.add(c.panel({ width: 'fill', weight: 1, scroll: 'vertical' }, form.panel), ok);
+  formPage(page, { body: [form.panel], buttons: [ok], bar: 'none' });
 
   ok.on('click', () => {
     const { tnZt, tnWxzt, ...typed } = filterOf(form.values());

@@ -6,13 +6,14 @@
  * device's fault form or its function check. Every request tests the
  * network first; without one nothing is sent and the page only logs it.
  */
-import { includeBase } from '../../common/base';
+import { codeText, includeBase, text } from '../../common/base';
 import { timestampToTime } from '../../common/base/values';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 import { filterOf } from './dailyFilter';
-import { CARD_ROW, codeText, scanBar, text } from './fireParts';
+import { scanBar } from './fireParts';
 
 export const ROSTER_PATH = 'rypbxq/getRypbxqByUserId';
 export const START_STOP_PATH = 'rypbxq/startOrStopInspection';
@@ -130,8 +131,8 @@ const line = (props: Rec) =>
   c.label({ fontSize: fontSizes.body, color: colors.text, margin: { top: 3 }, ...props });
 
 function rowOf(r: DailyRow) {
-  return c.panel(
-    { ...CARD_ROW, crossAlign: 'start' },
+  return cardPanel(
+    { gap: 1, crossAlign: 'start' },
     line({ text: text(r.tcSbid), fontSize: fontSizes.small, color: colors.muted, margin: {} }),
     line({ text: text(r.tcEwmmc), bold: true }),
     c.row(

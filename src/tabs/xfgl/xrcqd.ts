@@ -4,12 +4,11 @@
  * scanned text as it is and, when the opener gave one, the position cut to
  * five decimals. It goes back after a sign-in; the clock ends with the page.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { signInLine, signInPosition, startUtc8Clock } from '../../common/signInClock';
 import { primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
-import { text } from './fireParts';
 
 export const SIGN_PATH = 'jkzx/qdxx/sign';
 export const SIGNED_IN = '签到成功';

@@ -2,12 +2,12 @@
  * A patrol task waiting to be handled: its lines, and "开始任务", which has
  * the server start it and goes back to the task tabs; "取消" goes back.
  */
-import { includeBase } from '../../common/base';
+import { codeText, includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
+import { formPage } from '../../common/kit/formPage';
 import { pairButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
-import { codeText, text } from './fireParts';
 
 export const TASK_PATH = 'xfgl/xcrwxq/queryById';
 export const START_PATH = 'xfgl/xcrwxq/start';
@@ -39,7 +39,6 @@ export const taskLines = (t: Rec): Rec => ({
 export default definePage<{ id?: unknown }>('/tabs/xfgl/xrwxq', (page) => {
   const nav = includeCommonNav(page);
   const base = includeBase(page);
-  const { ui } = page;
   const form = includeForm(page, { readOnly: true });
   for (const [key, label] of TASK_LINES) form.text(key, label);
   /** The id of the loaded task. */
@@ -47,10 +46,11 @@ export default definePage<{ id?: unknown }>('/tabs/xfgl/xrwxq', (page) => {
 
   const cancel = pairButton({ id: 'cancelButton', text: '取消' }, false);
   const start = pairButton({ id: 'startButton', text: '开始任务' }, true);
-  page.add(
-    ui.panel({ width: 'fill', weight: 1, scroll: 'vertical' }, form.panel),
-    ui.row({ width: 'fill', padding: { left: 8, right: 8, top: 12, bottom: 12 } }, cancel, start),
-  );
+  formPage(page, {
+    body: [form.panel],
+    buttons: [cancel, start],
+    bar: { look: 'plain', padding: { left: 8, right: 8, top: 12, bottom: 12 } },
+  });
 
   cancel.on('click', () => {
     form.fill(Object.fromEntries(TASK_LINES.map(([key]) => [key, ''])));

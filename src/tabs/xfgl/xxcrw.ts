@@ -5,9 +5,10 @@
  * the running task or those of the inspected one. Coming back changes
  * nothing: a tab loads again when it is chosen again after another.
  */
+import { text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { definePage, type Rec } from '../../platform';
-import { fireList, lineRow, tabbedLists, text } from './fireParts';
+import { fireList, lineRow, tabbedLists } from './fireParts';
 
 export const TEMPLATES_PATH = 'xfgl/xcrwsz/pageByYh';
 export const TASKS_PATH = 'xfgl/xcrwxq/pageByYh';
@@ -28,6 +29,7 @@ export default definePage('/tabs/xfgl/xxcrw', (page) => {
       const list = fireList<Rec>(page, {
         path: tab.path,
         query: () => ({ tnZt }),
+        order: ['pageNum', 'tnZt', 'pageSize'],
         row: (r) => lineRow([['', text(r[tab.name])]]),
         view: { id: `list${tnZt}` },
       });

@@ -3,6 +3,7 @@
  * unit name, empty at every opening; "确定" hands them back trimmed.
  */
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes, formRow, primaryButton } from '../../common/styles';
 import { definePage } from '../../platform';
 
@@ -22,9 +23,8 @@ export default definePage('/tabs/xtgl/yh_search', (page) => {
     label: f.label,
   }));
   const confirm = primaryButton({ id: 'searchButton', text: '确定' });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       ...inputs.map(({ input, label }) =>
         formRow(
           null,
@@ -33,9 +33,10 @@ export default definePage('/tabs/xtgl/yh_search', (page) => {
           input,
         ),
       ),
-    ),
-    ui.panel({ width: 'fill', padding: 15 }, confirm),
-  );
+    ],
+    buttons: [confirm],
+    bar: 'plain',
+  });
   confirm.on('click', () =>
     page.back(Object.fromEntries(inputs.map(({ key, input }) => [key, input.text.trim()]))),
   );

@@ -5,8 +5,9 @@
  * Every return reloads page 1: a unit handed back keeps the filters, any
  * other return replaces them by what it handed back.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardPanel } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -19,8 +20,6 @@ export const USER_MODULE = '000402';
 export const SWITCH_ON = '/images/xtgl/icon-switch-on.png';
 export const SWITCH_OFF = '/images/xtgl/icon-switch-off.png';
 export const OPEN_ICON = '/images/aqpg/icon_open.png';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Whether an account is enabled: its state 0, as a number or as the text "0". */
 export const isEnabled = (tnZt: unknown): boolean => tnZt === 0 || tnZt === '0';
@@ -73,13 +72,8 @@ export default definePage('/tabs/xtgl/yhgl', (page) => {
       tcDwmc: filter.userCompany ?? '',
     }),
     row: (r) =>
-      ui.panel(
-        {
-          width: 'fill',
-          background: colors.card,
-          padding: { top: 10, bottom: 10, left: 15, right: 15 },
-          margin: { bottom: 1 },
-        },
+      cardPanel(
+        { gap: 1 },
         ui.row(
           { width: 'fill' },
           ui.label({ text: text(r.tcYhzh), bold: true, fontSize: fontSizes.title, color: colors.text }),

@@ -3,13 +3,15 @@
  * address to change, and the password reset. The server keeps the phone
  * number only as a cipher: the hidden encryption page turns the cipher of the
  * detail into the number shown, and the number typed into the cipher saved.
- * The update sends only what may change; it waits for the detail, so that
- * nothing is saved over fields the page never read.
+ * The update sends the inputs with the detail's other fields as they came;
+ * it waits for the detail, so that nothing is saved over fields the page
+ * never read.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { includeJsencry } from '../../common/jsencry';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 
@@ -17,8 +19,6 @@ export const RESET_ICON = '/images/xtgl/icon-reset.png';
 export const RESET_QUESTION = '是否确定重置密码？';
 /** The phone cipher of the detail does not decrypt. */
 export const UNREADABLE_PHONE = 'null';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<Rec>('/tabs/xtgl/yhxq', (page) => {
   const { ui } = page;
@@ -55,14 +55,11 @@ export default definePage<Rec>('/tabs/xtgl/yhxq', (page) => {
     ui.label({ text: '重置密码', fontSize: fontSizes.body, color: colors.primary }),
   );
   const save = primaryButton({ id: 'saveButton', text: '确定', disabled: true });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
-      form.panel,
-      ui.row({ width: 'fill', justify: 'end', padding: 15 }, reset),
-    ),
-    ui.panel({ width: 'fill', padding: 15 }, save),
-  );
+  formPage(page, {
+    body: [form.panel, ui.row({ width: 'fill', justify: 'end', padding: 15 }, reset)],
+    buttons: [save],
+    bar: 'plain',
+  });
 
   /** Once both the detail and the encryption page are there, show the phone number of the detail's cipher. */
   function showPhone(): void {
@@ -89,7 +86,19 @@ export default definePage<Rec>('/tabs/xtgl/yhxq', (page) => {
       }
       const reply = await base.post(
         'system/updateUser',
-        { tnYhid: record.tnYhid, tcYhmc: values.tcYhmc, tcLxdh: cipher, tcYx: values.tcYx },
+        {
+          tnYhid: record.tnYhid,
+          tcYhzh: record.tcYhzh,
+          tcYhmc: values.tcYhmc,
+          tcLxdh: cipher,
+          tcYx: values.tcYx,
+          tcCjr: record.tcCjr,
+          tdCjsj: record.tdCjsj,
+          tcCjrzh: record.tcCjrzh,
+          tcDwdm: record.tcDwdm,
+          tcDwmc: record.tcDwmc,
+          tnZt: record.tnZt,
+        },
         { progress: true },
       );
       if (reply.ok) page.back({});

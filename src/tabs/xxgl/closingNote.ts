@@ -4,6 +4,7 @@
  * which the page binds.
  */
 import { includeBase } from '../../common/base';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { colors, fontSizes } from '../../common/styles';
 import type { Page } from '../../platform';
 import { INCIDENT_PAGES, INCIDENT_PATHS } from './incidentRecords';
@@ -45,7 +46,6 @@ export function includeClosingNote(page: Page<any>, options: { closeOnOutside: b
   );
   const note = () => tcWjsm.text;
 
-  let ending = false;
   /**
    * Let "确定" finish the report: an empty note shows `emptyToast` and the
    * dialog stays; a note is sent (once at a time) with an empty attachment
@@ -54,25 +54,25 @@ export function includeClosingNote(page: Page<any>, options: { closeOnOutside: b
    * its success; after a failure the note stays in the input.
    */
   function finishOnOk(tnXxcbid: () => unknown, o: { emptyToast: string; closeFirst: boolean }): void {
-    ok.on('click', async () => {
-      const text = note();
-      if (text === '') {
-        page.toast(o.emptyToast);
-        return;
-      }
-      if (ending) return;
-      ending = true;
+    const end = oneAtATime(async (text: string) => {
       if (o.closeFirst) kfDialog.close();
       const reply = await includeBase(page).post(INCIDENT_PATHS.end, {
         tnXxcbid: tnXxcbid(),
         tcWjsm: text,
         xtFjList: [],
       });
-      ending = false;
       if (!reply.ok) return;
       kfDialog.close();
       page.toast('完结成功');
       page.backTo(INCIDENT_PAGES.list, '1');
+    });
+    ok.on('click', () => {
+      const text = note();
+      if (text === '') {
+        page.toast(o.emptyToast);
+        return;
+      }
+      return end(text);
     });
   }
 

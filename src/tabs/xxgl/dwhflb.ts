@@ -3,6 +3,7 @@
  * number of replies; the switch shows every unit or those that replied, and
  * a unit opens its replies.
  */
+import { text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
@@ -19,8 +20,6 @@ export interface UnitRepliesParams {
   dwyhfNum?: unknown;
   dwwhfNum?: unknown;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<UnitRepliesParams | undefined>('/tabs/xxgl/dwhflb', (page) => {
   const nav = includeCommonNav(page);

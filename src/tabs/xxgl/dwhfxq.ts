@@ -1,4 +1,5 @@
 /** `/tabs/xxgl/dwhfxq`: the replies of one receiving unit to a published notice, newest first. */
+import { text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
@@ -12,8 +13,6 @@ export interface RepliesOfUnitParams {
   tcDwdm?: unknown;
   tcDwmc?: unknown;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<RepliesOfUnitParams | undefined>('/tabs/xxgl/dwhfxq', (page) => {
   const nav = includeCommonNav(page);

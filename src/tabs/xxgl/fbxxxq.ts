@@ -6,7 +6,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { colors } from '../../common/styles';
+import { formPage } from '../../common/kit/formPage';
 import { definePage, type Rec } from '../../platform';
 import { colorOf, PUBLISHED_TYPE_COLORS, publishedUnitName, recordOf, UNIT_REPLIES_PAGE } from './notice';
 import { buildNoticeView, infoRow } from './noticeView';
@@ -24,14 +24,12 @@ export function notReplied(record: Rec): number {
 export default definePage<Rec | undefined>('/tabs/xxgl/fbxxxq', (page) => {
   includeBase(page);
   const nav = includeCommonNav(page);
-  const { ui } = page;
   const view = buildNoticeView(page, publishedUnitName);
   const replied = infoRow(page, '已回复单位数量：', 'repliedCount');
   const waiting = infoRow(page, '未回复单位数量：', 'notRepliedCount');
 
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       view.headingRow,
       view.sender.panel,
       view.attachments,
@@ -42,8 +40,8 @@ export default definePage<Rec | undefined>('/tabs/xxgl/fbxxxq', (page) => {
       view.bodyRow,
       view.receivers.panel,
       view.copies.panel,
-    ),
-  );
+    ],
+  });
 
   page.on('load', (params) => {
     const record = recordOf(params);

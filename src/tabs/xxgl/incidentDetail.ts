@@ -5,7 +5,7 @@
  * rows. The query detail leaves out the amount, the casualties and the
  * attachments; the own detail puts an edit button beside each title.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, missing, text } from '../../common/base';
 import { type Form, includeForm } from '../../common/form';
 import { colors, fontSizes, sectionHeader } from '../../common/styles';
 import type { Button, Label, Page, Panel, Rec } from '../../platform';
@@ -54,9 +54,6 @@ export const CONTINUED_ROWS: readonly DetailRow[] = [
   { key: 'tcQksm', label: '情况说明：' },
   { key: 'xtFjList', label: '', kind: 'attachments', ownOnly: true },
 ];
-
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const missing = (v: unknown) => v === undefined || v === null || v === '' || v === 'undefined';
 
 /** The answer of `xxglXxcb/getDetail`. */
 export interface DetailData {
@@ -177,9 +174,9 @@ export function includeIncidentDetail(page: Page<any>, options: { own: boolean }
   /** Show a detail answer: the first report, then one block per continued report, in the order received. */
   function show(data: DetailData): void {
     const dto = data.xxglXxcbDto ?? {};
-    firstTitle.set({ text: asText(dto.tcXxbt) });
+    firstTitle.set({ text: text(dto.tcXxbt) });
     fill(first, dto);
-    tcYqyj.set({ text: asText(dto.tcYqyj) });
+    tcYqyj.set({ text: text(dto.tcYqyj) });
     clearBlocks();
     const entries = Array.isArray(data.xxxblist) ? data.xxxblist : [];
     continuedHeader.set({ visible: entries.length > 0 });
@@ -191,7 +188,7 @@ export function includeIncidentDetail(page: Page<any>, options: { own: boolean }
           { id: `xbBlock${i}`, width: 'fill', margin: { bottom: 8 } },
           ui.row(
             { width: 'fill', background: colors.card, padding: { left: 15, right: 15, top: 8, bottom: 8 } },
-            titleLabel(asText(entry.tcXxbt)),
+            titleLabel(text(entry.tcXxbt)),
             edit,
           ),
           ui.panel({ width: 'fill', height: 1, background: colors.line }),

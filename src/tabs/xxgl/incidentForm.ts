@@ -8,13 +8,15 @@
  * carries and one sending at a time. Each page adds its own request and what
  * follows it.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, missing, text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeCheckxinxi } from '../../common/checkxinxi';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { CASE_TYPE, LOCATION, OWNER, PERPETRATOR } from '../../common/incidentRules';
 import { includeInstitutionTree } from '../../common/institutionTree';
+import { formPage } from '../../common/kit/formPage';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { ARROW_IMAGE, includeSelectFunction } from '../../common/selectFunction';
 import { colors, fontSizes, formLabel, formRow, primaryButton } from '../../common/styles';
 import type { Page, Rec } from '../../platform';
@@ -49,10 +51,6 @@ const SELECTS = {
   [CASE_TYPE]: ['案件类型', '请选择信息类型', 'tcXxlx', 'tcXxlxmc'],
   [PERPETRATOR]: ['作案人类型', '请选择作案人员类型', 'tcZalx', 'tcZalxmc'],
 } as const;
-
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-/** Missing for the form: absent, empty or the text "undefined" (as `isNull` of the page base). */
-const missing = (v: unknown) => v === undefined || v === null || v === '' || v === 'undefined';
 
 /** Build the incident form into the page. */
 export function includeIncidentForm(page: Page<any>, options: IncidentFormOptions) {
@@ -170,10 +168,7 @@ export function includeIncidentForm(page: Page<any>, options: IncidentFormOption
   });
 
   const send = primaryButton({ id: 'sendButton', text: '发送', margin: 10 });
-  page.add(
-    ui.panel({ width: 'fill', weight: 1, scroll: 'vertical', background: colors.page }, form.panel),
-    send,
-  );
+  formPage(page, { body: [form.panel], buttons: [send], bar: 'none' });
 
   /** Open the form: empty, or preset from a saved record; then load the unit tree. */
   function open(record: FirstReport | null, preset?: PresetOptions): void {
@@ -187,18 +182,18 @@ export function includeIncidentForm(page: Page<any>, options: IncidentFormOption
         tcQksm: record.tcQksm,
         ...(preset.attachments ? { xtFjList: record.xtFjList ?? [] } : {}),
       });
-      if (pastEvent) pastEvent.set(asText(record.tnGwsj) === '1' ? '1' : '0');
-      amount.input.set({ value: asText(record.tcSaje) });
-      casualty.input.set({ value: asText(record.tcRysw) });
+      if (pastEvent) pastEvent.set(text(record.tnGwsj) === '1' ? '1' : '0');
+      amount.input.set({ value: text(record.tcSaje) });
+      casualty.input.set({ value: text(record.tcRysw) });
       // The unit's own name with its own code.
       if (!missing(record.tcSbdwbm)) {
-        treeResult.set({ text: asText(record.tcSbdwmc), color: colors.text });
-        dwbmLabel.set({ text: asText(record.tcSbdwbm) });
+        treeResult.set({ text: text(record.tcSbdwmc), color: colors.text });
+        dwbmLabel.set({ text: text(record.tcSbdwbm) });
       }
       for (const key of [OWNER, LOCATION, CASE_TYPE, PERPETRATOR] as const) {
         const [, , codeKey, textKey] = SELECTS[key];
         if (missing(record[codeKey])) continue;
-        sel.initSelectValue(key, record[codeKey], record[textKey]);
+        sel.putData(key, record[codeKey], record[textKey]);
         sel.holdCode(key, record[codeKey]);
       }
       // The case type's rule, as after its choice: its sections and range selects. The place's rule waits for a choice.
@@ -221,45 +216,35 @@ export function includeIncidentForm(page: Page<any>, options: IncidentFormOption
     const amountRange = choice(sel.optionsCrimeMoney);
     const casualtyRange = choice(sel.optionsPeople);
     const or = (value: unknown, key: string) =>
-      fallback && asText(value) === '' ? asText(fallback[key]) : asText(value);
+      fallback && text(value) === '' ? text(fallback[key]) : text(value);
     return {
       tcXxbt: v.tcXxbt,
       tcSbdwbm: dwbmLabel.text,
       tcSbdwmc: treeResult.text,
       tcAfbwss: sel.tcAfbwssnum,
-      tcAfbwssmc: asText(choice(OWNER).tcSjnr),
+      tcAfbwssmc: text(choice(OWNER).tcSjnr),
       tcAfbw: sel.tcAfbwnum,
-      tcAfbwmc: asText(choice(LOCATION).tcSjnr),
+      tcAfbwmc: text(choice(LOCATION).tcSjnr),
       tdAfrq: v.tdAfrq,
       tcXxlx: sel.tcXxlxnum,
-      tcXxlxmc: asText(choice(CASE_TYPE).tcSjnr),
+      tcXxlxmc: text(choice(CASE_TYPE).tcSjnr),
       tcSaje: amount.input.text,
       tcSajeqj: or(amountRange.tcSjubm, 'tcSajeqj'),
       tcSajeqjmc: or(amountRange.tcSjnr, 'tcSajeqjmc'),
       tcRysw: casualty.input.text,
-      tcRyswqj: asText(casualtyRange.tcSjubm),
-      tcRyswqjmc: asText(casualtyRange.tcSjnr),
+      tcRyswqj: text(casualtyRange.tcSjubm),
+      tcRyswqjmc: text(casualtyRange.tcSjnr),
       tcYjssqk: v.tcYjssqk,
       tcZalx: sel.tcZalxnum,
-      tcZalxmc: asText(choice(PERPETRATOR).tcSjnr),
+      tcZalxmc: text(choice(PERPETRATOR).tcSjnr),
       tdSbsj: v.tdSbsj,
       tcQksm: v.tcQksm,
       tnZt: 0,
     };
   }
 
-  /** Whether a sending is under way: a second tap on "发送" meanwhile does nothing. */
-  let busy = false;
-  /** Run one sending; a tap while one runs is ignored. */
-  async function attempt(run: () => Promise<void>): Promise<void> {
-    if (busy) return;
-    busy = true;
-    try {
-      await run();
-    } finally {
-      busy = false;
-    }
-  }
+  /** Run one sending; a second tap on "发送" while one runs does nothing. */
+  const attempt = oneAtATime((run: () => Promise<void>) => run());
 
   /**
    * Upload every new picture at once, then run the required checks: the
@@ -283,7 +268,7 @@ export function includeIncidentForm(page: Page<any>, options: IncidentFormOption
     treeResult,
     dwbmLabel,
     /** The past-event radio's value, "1" or "0" ("" on the forms without it). */
-    pastEventValue: () => asText(pastEvent?.get()),
+    pastEventValue: () => text(pastEvent?.get()),
     open,
     incidentValues,
     attempt,

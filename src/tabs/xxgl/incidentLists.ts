@@ -5,10 +5,12 @@
  * search page hands back, shows each row with its case-type badge and status
  * text, and opens a report's detail with the bare report id.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { CASE_TYPE, LOCATION, OWNER } from '../../common/incidentRules';
+import { formPage } from '../../common/kit/formPage';
+import { cardLine, listCard } from '../../common/kit/listCard';
 import { includePagedList, PAGE_SIZE } from '../../common/pagedList';
 import { includeSelectFunction } from '../../common/selectFunction';
 import { badge, colors, fontSizes, primaryButton } from '../../common/styles';
@@ -71,64 +73,40 @@ export const INCIDENT_LISTS = {
   },
 } satisfies Record<string, IncidentListSpec>;
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The request fields of a filter as a search page hands it back (its days under capitalised keys). */
 export function filterFields(spec: Pick<IncidentListSpec, 'keys' | 'fixed'>, filter: Rec): Rec {
   const fields: Rec = {};
-  for (const key of spec.keys) fields[key] = asText(filter[key]);
-  fields.afbeginDate = asText(filter.AfbeginDate);
-  fields.afendDate = asText(filter.AfendDate);
-  fields.sbbeginDate = asText(filter.SbbeginDate);
-  fields.sbendDate = asText(filter.SbendDate);
+  for (const key of spec.keys) fields[key] = text(filter[key]);
+  fields.afbeginDate = text(filter.AfbeginDate);
+  fields.afendDate = text(filter.AfendDate);
+  fields.sbbeginDate = text(filter.SbbeginDate);
+  fields.sbendDate = text(filter.SbendDate);
   return { ...fields, ...spec.fixed };
 }
 
 /** One row: the title; the case-type badge and the status; the unit; the day. */
 function incidentRow(dayKey: IncidentListSpec['dayKey']) {
   return (r: IncidentRow) =>
-    c.panel(
-      {
-        width: 'fill',
-        background: colors.card,
-        padding: { top: 10, bottom: 10, left: 15, right: 15 },
-        margin: { bottom: 8 },
-      },
-      c.label({
-        text: asText(r.tcXxbt),
-        bold: true,
-        fontSize: fontSizes.title,
-        color: colors.text,
-        width: 'fill',
-      }),
-      c.row(
-        { width: 'fill', margin: { top: 6 }, crossAlign: 'center' },
-        badge(asText(r.tcXxlxmc), caseColour(r.tcXxlx) ?? colors.muted, { id: 'caseType' }),
-        c.label({
-          id: 'status',
-          text: r.tnSjztmc,
-          weight: 1,
-          align: 'right',
-          fontSize: fontSizes.small,
-          color: colors.warning,
-        }),
-      ),
-      c.label({
-        text: `案发单位:${asText(r.tcSbdwmc)}`,
-        fontSize: fontSizes.small,
-        color: colors.muted,
-        width: 'fill',
-        margin: { top: 4 },
-      }),
-      c.label({
-        text: asText(r[dayKey]),
-        fontSize: fontSizes.small,
-        color: colors.muted,
-        lines: 1,
-        width: 'fill',
-        margin: { top: 4 },
-      }),
-    );
+    listCard({
+      title: r.tcXxbt,
+      lineProps: { width: 'fill' },
+      lines: [
+        c.row(
+          { width: 'fill', margin: { top: 6 }, crossAlign: 'center' },
+          badge(text(r.tcXxlxmc), caseColour(r.tcXxlx) ?? colors.muted, { id: 'caseType' }),
+          c.label({
+            id: 'status',
+            text: r.tnSjztmc,
+            weight: 1,
+            align: 'right',
+            fontSize: fontSizes.small,
+            color: colors.warning,
+          }),
+        ),
+        ['案发单位:', r.tcSbdwmc],
+        cardLine(['', r[dayKey]], { width: 'fill', lines: 1 }),
+      ],
+    });
 }
 
 /** A list of incident reports. */
@@ -234,17 +212,17 @@ function dayBox(id: string, placeholder: string) {
 /** The filter a search page hands back: every key a text, empty when unset. */
 export function handBack(spec: Pick<IncidentSearchSpec, 'status'>, values: Rec, days: Rec): Rec {
   const out: Rec = {
-    tcXxbt: asText(values.tcXxbt),
-    tcXxlx: asText(values[CASE_TYPE]),
+    tcXxbt: text(values.tcXxbt),
+    tcXxlx: text(values[CASE_TYPE]),
   };
-  if (spec.status) out.tnSjzt = asText(values[STATUS_ROOT]);
-  out.tcAfbw = asText(values[LOCATION]);
-  out.tcAfbwss = asText(values[OWNER]);
-  out.AfbeginDate = asText(days.start);
-  out.AfendDate = asText(days.end);
+  if (spec.status) out.tnSjzt = text(values[STATUS_ROOT]);
+  out.tcAfbw = text(values[LOCATION]);
+  out.tcAfbwss = text(values[OWNER]);
+  out.AfbeginDate = text(days.start);
+  out.AfendDate = text(days.end);
   // One report day bounds the report days at both ends.
-  out.SbbeginDate = asText(days.report);
-  out.SbendDate = asText(days.report);
+  out.SbbeginDate = text(days.report);
+  out.SbendDate = text(days.report);
   return out;
 }
 
@@ -297,6 +275,6 @@ export function incidentSearch(spec: IncidentSearchSpec) {
         handBack(spec, form.values(), { start: start.value, end: end.value, report: report.value }),
       );
     submit.on('click', submitPushFun);
-    page.add(c.panel({ width: 'fill', weight: 1, scroll: 'vertical' }, form.panel), submit);
+    formPage(page, { body: [form.panel], buttons: [submit], bar: 'none' });
   });
 }

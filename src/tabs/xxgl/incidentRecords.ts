@@ -5,6 +5,7 @@
  * colours, the server paths and the pages of the family.
  */
 
+import { text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { sjzt } from '../../common/base/constants';
 import type { Rec } from '../../platform';
@@ -95,10 +96,8 @@ export interface IncidentRow extends Rec {
   tnSjztmc: string;
 }
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The text of a status code; empty for a code outside the map. */
-export const statusText = (code: unknown): string => sjzt[asText(code)] ?? '';
+export const statusText = (code: unknown): string => sjzt[text(code)] ?? '';
 
 /** Background of the case-type badge in the lists and colour of the case-type text in the details. */
 export const CASE_COLOURS: Readonly<Record<string, string>> = {
@@ -115,10 +114,10 @@ export const CASE_COLOURS: Readonly<Record<string, string>> = {
 };
 
 /** The colour of a case type, or undefined for one outside the table (the control keeps its own). */
-export const caseColour = (code: unknown): string | undefined => CASE_COLOURS[asText(code)];
+export const caseColour = (code: unknown): string | undefined => CASE_COLOURS[text(code)];
 
 /** Whether a report is a past event: its flag is "1" (or the number 1). */
-export const isPastEvent = (flag: unknown): boolean => asText(flag) === '1';
+export const isPastEvent = (flag: unknown): boolean => text(flag) === '1';
 
 /** A record handed over in an opening parameter under a key, or null. */
 export function recordIn<R extends Rec>(params: unknown, key: string): R | null {

@@ -1,10 +1,12 @@
 /**
  * The continuation of a queried report: the form preset from its first
  * report (not its ranges or pictures), sent linked to it. A past event asks
- * for its closing note first and carries it in the same request. It goes
+ * for its closing note first and carries it in the same request; any other
+ * send carries what the note input holds. It goes
  * back to the query detail, which stays as it was.
  */
 import type { AttachmentEntry } from '../../common/base/attachments';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { definePage, type Rec } from '../../platform';
 import { includeClosingNote } from './closingNote';
 import { includeIncidentForm } from './incidentForm';
@@ -53,11 +55,8 @@ export default definePage<JxsbParams | string | undefined>('/tabs/xxgl/jxsb', (p
   let queried: FirstReport | null = null;
   /** The entries of the send that waits for its closing note. */
   let waiting: AttachmentEntry[] | null = null;
-  let sending = false;
 
-  async function sendData(entries: AttachmentEntry[], closingNote: string): Promise<void> {
-    if (sending) return;
-    sending = true;
+  const sendData = oneAtATime(async (entries: AttachmentEntry[], closingNote: string) => {
     // An amount range left unchosen is the queried report's.
     const values = f.incidentValues(queried);
     const fields: Rec = { tnGwsj: f.pastEventValue() };
@@ -68,19 +67,19 @@ export default definePage<JxsbParams | string | undefined>('/tabs/xxgl/jxsb', (p
     fields.xtFjList = entries;
     fields.tnXxcbid = queried?.tnXxcbid;
     const reply = await f.base.post(INCIDENT_PATHS.continueQueried, fields, { progress: true });
-    sending = false;
     if (!reply.ok) return;
     page.toast('发送成功');
     page.backTo(INCIDENT_PAGES.queryDetail, { tnXxcbid: queried?.tnXxcbid });
-  }
+  });
 
   f.send.on('click', () =>
     f.attempt(async () => {
       const entries = await f.uploadAndCheck();
       if (!entries) return;
       if (f.pastEventValue() !== '1') {
-        // An ongoing incident carries no closing note, even one typed before the flag was changed.
-        await sendData(entries, '');
+        // The note input goes as it stands, also a note typed before the flag was changed back;
+        // the past-event flag beside it says whether it closes anything.
+        await sendData(entries, note.note());
         return;
       }
       waiting = entries;

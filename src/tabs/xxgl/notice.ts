@@ -4,6 +4,7 @@
  * lists and details draw it with, and the unit labels of its receiving and
  * copied units. Pure: the pages' tests read these tables directly.
  */
+import { asRecord, orEmpty, present, text } from '../../common/base';
 import type { Rec } from '../../platform';
 
 /** The server paths of the family, by what they do. */
@@ -66,16 +67,13 @@ export function recordOf(reply: unknown): Rec {
 }
 
 /** Whether a returned parameter counts as no return at all: absent, null or the empty text. */
-export const isBlankReturn = (ret: unknown): boolean => ret === undefined || ret === null || ret === '';
+export const isBlankReturn = (ret: unknown): boolean => !present(ret);
 
 /** The filter object of a returned parameter: a record, or none (the text "{}" of the back key included). */
-export const filterOf = (ret: unknown): Rec =>
-  ret && typeof ret === 'object' && !Array.isArray(ret) ? (ret as Rec) : {};
+export const filterOf = asRecord;
 
 /** A filter value as sent: a missing one as the empty text, a chosen 0 as 0. */
-export const filterValue = (v: unknown): unknown => (v === undefined || v === null ? '' : v);
-
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export const filterValue = orEmpty;
 
 /** A value that is absent, the empty text or a single blank. */
 export const isBlankText = (v: unknown): boolean => v === undefined || v === null || v === '' || v === ' ';
@@ -107,7 +105,7 @@ export const RECEIVED_STATE_COLORS: Readonly<Record<string, string>> = {
 };
 
 export const colorOf = (table: Readonly<Record<string, string>>, code: unknown): string =>
-  table[asText(code)] ?? '';
+  table[text(code)] ?? '';
 
 /** Approval-state icon, by `tcSpzt`; the published list has one for every other value. */
 export const APPROVAL_ICONS: Readonly<Record<string, string>> = {
@@ -125,14 +123,14 @@ export const REPLY_COLOR = '#FF5F36';
 
 /** Read text of `tnDqbz`: 0 "待阅", 1 "已阅", nothing else. */
 export function readText(tnDqbz: unknown): string {
-  const n = asText(tnDqbz);
+  const n = text(tnDqbz);
   return n === '0' ? '待阅' : n === '1' ? '已阅' : '';
 }
 
 /** To-do text: only rows of the work type with a `tnBlbz` of 0 ("待办") or 1 ("已办"). */
 export function todoText(row: Rec): string {
-  if (row.tnBlbz === undefined || row.tnBlbz === null || asText(row.tcLx) !== WORK_NOTICE) return '';
-  const n = asText(row.tnBlbz);
+  if (row.tnBlbz === undefined || row.tnBlbz === null || text(row.tcLx) !== WORK_NOTICE) return '';
+  const n = text(row.tnBlbz);
   return n === '0' ? '待办' : n === '1' ? '已办' : '';
 }
 
@@ -150,15 +148,15 @@ export const READ_ICONS: Readonly<Record<string, string>> = {
  * notice whose mark gives no to-do text (a value other than 0 or 1).
  */
 export function todoIcon(row: Rec): string {
-  const icon = TODO_ICONS[asText(row.tnBlbz)] ?? '';
-  if (asText(row.tcLx) === WORK_NOTICE && todoText(row) === '') return '';
+  const icon = TODO_ICONS[text(row.tnBlbz)] ?? '';
+  if (text(row.tcLx) === WORK_NOTICE && todoText(row) === '') return '';
   return icon;
 }
 
 /** The mark buttons of the inbox detail, by the receiving state; none on other types. */
 export function markButtons(tcLx: unknown, tcXxzt: unknown): { todo: boolean; done: boolean } {
-  if (asText(tcLx) !== WORK_NOTICE) return { todo: false, done: false };
-  switch (asText(tcXxzt)) {
+  if (text(tcLx) !== WORK_NOTICE) return { todo: false, done: false };
+  switch (text(tcXxzt)) {
     case '04010401':
       return { todo: false, done: true };
     case '04010403':
@@ -184,7 +182,7 @@ const flagNumber = (v: unknown): number | null => {
  * as the trees and the published detail read it: 0 the unit itself is included.
  */
 export function getNameBq(row: UnitRow): string {
-  const name = asText(row.tcDwmc);
+  const name = text(row.tcDwmc);
   const scope = flagNumber(row.tnXjxzbz);
   const self = flagNumber(row.tnBjxzbz) === 0;
   if (scope === 1) return `${name}${self ? '  (和全部直属下级) ' : '  (的全部直属下级) '}`;
@@ -194,7 +192,7 @@ export function getNameBq(row: UnitRow): string {
 
 /** The display name of a unit row on the published detail. */
 export function publishedUnitName(row: UnitRow): string {
-  const name = asText(row.tcDwmc);
+  const name = text(row.tcDwmc);
   const scope = flagNumber(row.tnXjxzbz);
   if (scope === null) return name;
   const own = flagNumber(row.tnBjxzbz);
@@ -233,11 +231,11 @@ export function unitLists(
   label: (row: UnitRow) => string,
 ): { receivers: UnitTexts; copies: UnitTexts } {
   const rows = Array.isArray(record.xxglXxgldwpzDto) ? (record.xxglXxgldwpzDto as UnitRow[]) : [];
-  const copied = rows.filter((r) => asText(r.tnLx) === '7');
-  const receiving = rows.filter((r) => asText(r.tnLx) !== '7');
+  const copied = rows.filter((r) => text(r.tnLx) === '7');
+  const receiving = rows.filter((r) => text(r.tnLx) !== '7');
   return { receivers: unitTexts(receiving.map(label)), copies: unitTexts(copied.map(label)) };
 }
 
 /** What a unit label shows: the group names when there are any, else the short list. */
 export const shownUnits = (groupNames: unknown, short: string): string =>
-  isBlankText(groupNames) ? short : asText(groupNames);
+  isBlankText(groupNames) ? short : text(groupNames);

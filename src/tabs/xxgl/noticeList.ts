@@ -5,8 +5,9 @@
  * filter object it hands back, and a row tap that fetches the detail and
  * opens the detail page with the whole reply. Each member is a table entry.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { listCard } from '../../common/kit/listCard';
 import { includePagedList, type PagedList } from '../../common/pagedList';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { type Control, controls as c, definePage, type Page, type Rec } from '../../platform';
@@ -127,8 +128,6 @@ export const noticeListPage = (
 
 // ------------------------------------------------------------ rows
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** A small icon followed by its text; hidden while both are empty. */
 export function iconText(icon: string, label: string, tag?: string) {
   return c.row(
@@ -154,31 +153,21 @@ export const approvalState = (row: Rec, other = '') =>
 
 /** A notice row: the title, a line of chips and marks, "发布者：" with the creator at the left and the time at the right. */
 export function noticeRow(row: Rec, marks: (Control<any, any> | false)[]) {
-  return c.panel(
-    {
-      width: 'fill',
-      background: colors.card,
-      padding: { top: 10, bottom: 10, left: 15, right: 15 },
-      margin: { bottom: 8 },
-    },
-    c.label({
-      text: text(row.tcXxbt),
-      bold: true,
-      fontSize: fontSizes.title,
-      color: colors.text,
-      width: 'fill',
-    }),
-    c.row({ width: 'fill', margin: { top: 6 } }, ...marks),
-    c.row(
-      { width: 'fill', margin: { top: 6 } },
-      c.label({
-        text: `发布者：${text(row.tcCjrmc)}`,
-        fontSize: fontSizes.small,
-        color: colors.muted,
-        lines: 1,
-        weight: 1,
-      }),
-      c.label({ text: text(row.tdFbsj), fontSize: fontSizes.small, color: colors.faint, lines: 1 }),
-    ),
-  );
+  return listCard({
+    title: row.tcXxbt,
+    lines: [
+      c.row({ width: 'fill', margin: { top: 6 } }, ...marks),
+      c.row(
+        { width: 'fill', margin: { top: 6 } },
+        c.label({
+          text: `发布者：${text(row.tcCjrmc)}`,
+          fontSize: fontSizes.small,
+          color: colors.muted,
+          lines: 1,
+          weight: 1,
+        }),
+        c.label({ text: text(row.tdFbsj), fontSize: fontSizes.small, color: colors.faint, lines: 1 }),
+      ),
+    ],
+  });
 }

@@ -7,6 +7,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { includeSelectFunction, type SelectOption } from '../../common/selectFunction';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { type Control, definePage, type Label, type Page, type Rec } from '../../platform';
@@ -89,15 +90,14 @@ export function buildNoticeSearch(page: Page<any>, spec: NoticeSearchSpec) {
   end.box.on('click', () => pick('endDate', end.day));
 
   const ok = primaryButton({ id: 'searchOk', text: '确定', margin: { top: 20 } });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       fieldRow(page, '标题', title),
       ...spec.selects.map((s) => fieldRow(page, s.label, select.selectClick(s.placeholder, s.key))),
       fieldRow(page, '选择起止时间', dayRow),
       ui.panel({ width: 'fill', padding: { left: 15, right: 15 } }, ok),
-    ),
-  );
+    ],
+  });
 
   /** The filter object: every value not set is the empty text; a chosen code keeps its type. */
   function filter(): Rec {

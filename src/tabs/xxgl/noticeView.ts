@@ -5,12 +5,10 @@
  * open in the unit-list dialog of the page base.
  */
 import type { AttachmentEntry } from '../../common/base';
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, type Label, type Page, type Panel, type Rec } from '../../platform';
 import { REPLY_BADGE, REPLY_COLOR, shownUnits, type UnitRow, unitLists } from './notice';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A row of a label and its value; the value label is named `id`. */
 export function infoRow(page: Page<any>, label: string, id: string): { panel: Panel; value: Label } {

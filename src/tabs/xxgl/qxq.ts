@@ -7,6 +7,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { includeQunZuInsTree } from '../../common/qunZuInsTree';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -59,17 +60,16 @@ export default definePage<Rec | undefined>('/tabs/xxgl/qxq', (page) => {
       color: colors.muted,
       padding: { left: 15, top: 12, bottom: 6 },
     });
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       heading('群名称：'),
       ui.panel({ width: 'fill', padding: { left: 15, right: 15 } }, name),
       heading('群说明：'),
       ui.panel({ width: 'fill', padding: { left: 15, right: 15 } }, note),
       heading('群单位：'),
       frame,
-    ),
-  );
+    ],
+  });
 
   /** Draw what the member tree hands back: on iOS one label of names, elsewhere a row a name. */
   const creatDwList = (result: { mc: string[] }) =>

@@ -2,7 +2,7 @@
  * `/tabs/xxgl/qzgl`: the unit groups of the user's unit, a page at a time;
  * the name or the note of a row opens the group, a long press deletes it.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { NO_GROUPS_IMAGE, NO_GROUPS_TEXT } from '../../common/selectQzList';
@@ -15,8 +15,6 @@ export const DELETE_TITLE = '信息删除';
 export const DELETE_TEXT = '是否删除这条群组单位？';
 export const DELETE_FAILED = '操作失败';
 export const GROUP_PAGE = '/tabs/xxgl/qxq';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A group row: the round picture with the group's short name, its name and its note (the tapped tags). */
 export const groupRow = (r: Rec) =>

@@ -5,6 +5,8 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { colorOf, FBXX, getNameBq, PUBLISHED_TYPE_COLORS, recordOf } from './notice';
@@ -28,9 +30,8 @@ export default definePage<Rec | undefined>('/tabs/xxgl/spxxxq', (page) => {
   view.heading.set({ text: HEADING_BEFORE_LOAD });
   const buttons = buttonBar(page, { id: 'refuseButton', text: '不通过' }, { id: 'passButton', text: '通过' });
 
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       view.headingRow,
       view.sender.panel,
       ui.label({
@@ -48,27 +49,23 @@ export default definePage<Rec | undefined>('/tabs/xxgl/spxxxq', (page) => {
       view.creator.panel,
       view.receivers.panel,
       view.copies.panel,
-    ),
-    buttons.bar,
-  );
+    ],
+    buttons: [buttons.bar],
+    bar: 'none',
+  });
 
   let record: Rec = {};
   /** Whether a decision is on its way. */
-  let deciding = false;
-
-  async function decide(decision: (typeof DECISIONS)[keyof typeof DECISIONS]): Promise<void> {
-    if (deciding) return;
-    deciding = true;
+  const decide = oneAtATime(async (decision: (typeof DECISIONS)[keyof typeof DECISIONS]) => {
     buttons.leftButton.set({ disabled: true });
     buttons.rightButton.set({ disabled: true });
     const reply = await base.post(FBXX.decide, { tnXxid: record.tnXxid, ...decision });
-    deciding = false;
     buttons.leftButton.set({ disabled: false });
     buttons.rightButton.set({ disabled: false });
     if (!reply.ok) return;
     page.toast(String(reply.value.msg ?? ''));
     page.back(CHANGED);
-  }
+  });
   buttons.rightButton.on('click', () => decide(DECISIONS.pass));
   buttons.leftButton.on('click', () => decide(DECISIONS.refuse));
 

@@ -5,6 +5,7 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeDxTreeListView } from '../../common/dxTreeListView';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage } from '../../platform';
 import { drawUnitList } from './groupUnits';
@@ -68,18 +69,18 @@ export default definePage('/tabs/xxgl/xjqz', (page) => {
   );
   const cancel = halfButton('groupCancel', '取消', colors.faint);
   const ok = halfButton('groupOk', '确定', colors.primary);
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       heading('群名称', true),
       ui.panel({ width: 'fill', padding: { left: 15, right: 15 } }, name),
       heading('群说明', false),
       ui.panel({ width: 'fill', padding: { left: 15, right: 15 } }, note),
       heading('群单位', true),
       ui.panel({ width: 'fill', padding: { left: 15, right: 15 } }, box, frame),
-    ),
-    ui.row({ width: 'fill' }, cancel, ok),
-  );
+    ],
+    buttons: [ui.row({ width: 'fill' }, cancel, ok)],
+    bar: 'none',
+  });
 
   const choose = () => {
     tree.jgDialogShow();

@@ -6,6 +6,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Label, type Panel, type Rec } from '../../platform';
 import { FBXX, GROUPS_PAGE, INBOX_PAGE, isBlankReturn, PUBLISHED_PAGE } from './notice';
@@ -108,9 +109,8 @@ export default definePage<Rec[] | undefined>('/tabs/xxgl/xxgl', (page) => {
     return row;
   });
 
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       ui.label({
         text: HEADING,
         bold: true,
@@ -120,8 +120,8 @@ export default definePage<Rec[] | undefined>('/tabs/xxgl/xxgl', (page) => {
         padding: { top: 12, bottom: 8, left: 15 },
       }),
       ...rows,
-    ),
-  );
+    ],
+  });
 
   function drawCounters(): void {
     for (const [key, { box, label }] of counters) {

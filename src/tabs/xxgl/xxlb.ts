@@ -3,6 +3,7 @@
  * and to-do marks; the search page hands a filter back, and a row opens the
  * notice's detail.
  */
+import { text } from '../../common/base';
 import type { Rec } from '../../platform';
 import {
   colorOf,
@@ -17,8 +18,6 @@ import {
   todoText,
 } from './notice';
 import { iconText, type NoticeListSpec, noticeListPage, noticeRow, replyBadge, typeChip } from './noticeList';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export const INBOX: NoticeListSpec = {
   page: INBOX_PAGE,

@@ -4,8 +4,9 @@
  * reply. After a mark or a reply the page returns to the inbox, which loads
  * again.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { formPage } from '../../common/kit/formPage';
 import { colors, fontSizes, primaryButton, sectionHeader } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { colorOf, FBXX, getNameBq, markButtons, RECEIVED_STATE_COLORS, recordOf } from './notice';
@@ -29,8 +30,6 @@ export interface InboxDetailParams {
 
 /** What the page hands the inbox after a mark or a reply: not empty, and no filter. */
 export const CHANGED = { changed: true } as const;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default definePage<InboxDetailParams | undefined>('/tabs/xxgl/xxxq', (page) => {
   const base = includeBase(page);
@@ -76,9 +75,8 @@ export default definePage<InboxDetailParams | undefined>('/tabs/xxgl/xxxq', (pag
   const send = primaryButton({ id: 'sendReply', text: '提交回复', margin: { top: 12, bottom: 12 } });
   const marks = buttonBar(page, { id: 'todoButton', text: '待办' }, { id: 'doneButton', text: '已办' });
 
-  page.add(
-    ui.panel(
-      { width: 'fill', weight: 1, scroll: 'vertical', background: colors.page },
+  formPage(page, {
+    body: [
       view.headingRow,
       view.type.panel,
       view.sender.panel,
@@ -96,9 +94,10 @@ export default definePage<InboxDetailParams | undefined>('/tabs/xxgl/xxxq', (pag
       replyBox,
       sectionHeader('回复信息'),
       ui.panel({ width: 'fill', padding: { left: 15, right: 15 } }, input, send),
-    ),
-    marks.bar,
-  );
+    ],
+    buttons: [marks.bar],
+    bar: 'none',
+  });
 
   let record: Rec = {};
 

@@ -4,9 +4,10 @@
  * information with one button that downloads the file into the library
  * folder, or opens the copy that is already there.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { DOWNLOAD_FAILED, DOWNLOAD_PROGRESS, localPathIn, READER_PAGE } from '../../common/base/storedFiles';
 import { includeCommonNav } from '../../common/commonNav';
+import { cardRow } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Label, type Rec } from '../../platform';
@@ -43,8 +44,6 @@ export interface LibraryDocument extends Rec {
 
 export const EMPTY_FILTER: LibraryFilter = { tcYwjm: '', tcLxid: '', startDate: '', endDate: '' };
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /**
  * The filter a return hands back: nothing (missing, null, "") keeps the
  * current one; any other value replaces it, each key it lacks cleared (the
@@ -63,10 +62,10 @@ export function filterOf(ret: unknown, current: LibraryFilter): LibraryFilter {
     }
   }
   return {
-    tcYwjm: textOf(given.tcYwjm),
-    tcLxid: textOf(given.tcLxid),
-    startDate: textOf(given.starDate),
-    endDate: textOf(given.endDate),
+    tcYwjm: text(given.tcYwjm),
+    tcLxid: text(given.tcLxid),
+    startDate: text(given.starDate),
+    endDate: text(given.endDate),
   };
 }
 
@@ -99,38 +98,33 @@ export default definePage('/tabs/zlk/zlk', (page) => {
     rows: 'data.list',
     end: 'total',
     query: () => ({ ...filter }),
+    order: ['tcYwjm', 'tcLxid', 'startDate', 'endDate', 'pageNum'],
     prepare: (r) => ({
       ...r,
       tdScsj: base.timestampToTime(r.tdScsj),
       wjgs: base.getWjType(r.tcWjm),
     }),
     row: (r) =>
-      ui.row(
-        {
-          width: 'fill',
-          background: colors.card,
-          padding: { top: 10, bottom: 10, left: 15, right: 15 },
-          margin: { bottom: 1 },
-          crossAlign: 'center',
-        },
+      cardRow(
+        { gap: 1 },
         ui.image({ src: base.wjtb[r.wjgs] ?? base.wjtb['0'], width: 40, height: 40, margin: { right: 12 } }),
         ui.panel(
           { weight: 1 },
           ui.label({
-            text: textOf(r.tcYwjm),
+            text: text(r.tcYwjm),
             bold: true,
             fontSize: fontSizes.title,
             color: colors.text,
             lines: 2,
           }),
           ui.label({
-            text: textOf(r.tdScsj),
+            text: text(r.tdScsj),
             fontSize: fontSizes.small,
             color: colors.muted,
             margin: { top: 4 },
           }),
           ui.label({
-            text: textOf(r.tcScdwmc),
+            text: text(r.tcScdwmc),
             fontSize: fontSizes.small,
             color: colors.muted,
             margin: { top: 4 },
@@ -234,13 +228,13 @@ export default definePage('/tabs/zlk/zlk', (page) => {
   let turn = 0;
   docs.list.on('rowClick', async ({ record }) => {
     const mine = ++turn;
-    current = textOf(record.tcWjm);
+    current = text(record.tcWjm);
     const path = localCopy(current);
     const there = path !== null && (await device.storage.exists(path)) === true;
     if (mine !== turn) return;
     if (there) offerView();
     else offerDownload();
-    for (const [key, label] of values) label.set({ text: textOf(record[key]) });
+    for (const [key, label] of values) label.set({ text: text(record[key]) });
     infoDialog.show();
   });
 

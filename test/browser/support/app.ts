@@ -61,6 +61,8 @@ export async function startDevAppWithStandIn(config: UserConfig = appConfig()) {
   const stand = await startStandIn({
     settings: loadLocalSettings(),
     clientMiddleware: (req, res, next) => (vite ? vite.middlewares(req, res, next) : next()),
+    // On the real clock from the start: the sample data are dated from today.
+    start: Date.now(),
   });
   vite = await createServer(
     mergeConfig(config, {

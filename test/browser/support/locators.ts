@@ -59,3 +59,34 @@ export async function scan(page: Page, code: string): Promise<void> {
   await page.fill('[data-hv-scan=input]', code);
   await page.click('[data-hv-scan=ok]');
 }
+
+/**
+ * Follows the page's requests from now on; `quiet()` waits until none is in
+ * flight and none has started for a moment. Event streams stay open for as
+ * long as the page does, so they do not count (the browser's own
+ * "networkidle" would wait for them).
+ */
+export function watchRequests(page: Page, still = 500, timeout = 30_000) {
+  const open = new Set<unknown>();
+  let lastChange = Date.now();
+  const counts = (r: { resourceType(): string }) => r.resourceType() !== 'eventsource';
+  page.on('request', (r) => {
+    if (!counts(r)) return;
+    open.add(r);
+    lastChange = Date.now();
+  });
+  const done = (r: unknown) => {
+    if (open.delete(r)) lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async quiet(): Promise<void> {
+      const until = Date.now() + timeout;
+      while (open.size > 0 || Date.now() - lastChange < still) {
+        if (Date.now() > until) throw new Error(`requests still in flight after ${timeout} ms`);
+        await page.waitForTimeout(50);
+      }
+    },
+  };
+}

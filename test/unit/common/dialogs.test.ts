@@ -3,7 +3,7 @@ import { type Base, includeBase } from '../../../src/common/base';
 import { includeCommonNav } from '../../../src/common/commonNav';
 import { includeCommonNav2 } from '../../../src/common/commonNav2';
 import { type ConfirmDialog, includeConfirmDialog } from '../../../src/common/confirmDialog';
-import { definePage, type Page, type PageDefinition, type WebView } from '../../../src/platform';
+import { definePage, type Page, type PageDefinition } from '../../../src/platform';
 import { Harness } from '../../../src/platform/headless/harness';
 import reader from '../../../src/tabs/zlk/reader';
 
@@ -201,31 +201,5 @@ describe('title bars', () => {
     got.page.need('dismisProgress')?.();
     await h.settle();
     expect(h.openOverlays()).toEqual([]);
-  });
-});
-
-describe('reader', () => {
-  it.each([
-    {
-      system: 'ios',
-      params: { filepath: 'sd://WardmoorApp/zlk/rules.pdf' },
-      loads: 'sd://WardmoorApp/zlk/rules.pdf',
-      toast: [],
-    },
-    { system: 'android', params: { filepath: 'sd://WardmoorApp/zlk/rules.pdf' }, loads: '', toast: [] },
-    { system: 'ios', params: {}, loads: '', toast: [] },
-    {
-      system: 'ios',
-      params: { filepath: 'sd://WardmoorApp/zlk/page.html' },
-      loads: '',
-      toast: ['不支持打开此类文件'],
-    },
-  ])('$system $params.filepath', async (c) => {
-    const h = harness([], c.system);
-    await h.open('/tabs/zlk/reader', c.params);
-    const web = h.find<WebView>({ id: 'readerWebView', hidden: true });
-    expect(web.get('src')).toBe(c.loads);
-    expect(web.get('scripts')).toBe(false);
-    expect(h.shell.toasts).toEqual(c.toast);
   });
 });

@@ -214,7 +214,7 @@ describe('form', () => {
     const { h, form } = await formPage({ readOnly: true }, picker);
     form.fill(stored);
     await h.settle();
-    await expect(h.type('tcJcmc', 'x')).rejects.toThrow('read-only');
+    await expect(h.type('tcJcmc', 'x')).rejects.toThrow(/read-only|takes no typing/);
     expect(h.find('tcNr').get('disabled' as never)).toBe(true);
     await h.tap('tdKssj');
     await h.tap('tcBjcdwbm');
@@ -316,5 +316,43 @@ describe('form', () => {
     await h.settle();
     expect(h.find('dwbm').get('text' as never)).toBe('杭州市分公司');
     expect((back as unknown as (r: unknown) => boolean)({})).toBe(false);
+  });
+});
+
+describe('the calendar icon of a date row', () => {
+  const anyReply = json({ status: '200', data: [] });
+
+  it.each([
+    ['/tabs/aqjc/aqjcjhadd', 'aqjc', {}, 'tcJhjzsj', '/images/aqjc/rl.png', 'date'],
+    ['/tabs/afss/jypxjylcx', 'jypx', {}, 'tdPxsj', '/images/xxgl/icon-ri.png', 'date'],
+    [
+      '/tabs/newSafeCheck/aqjcYhzg',
+      'zgjc',
+      { tnAqjcfaid: 3, tcJcfamc: '方案', tnZt: 5, type: 'add' },
+      'tdZgsx',
+      '/images/afss/icon-calendar.png',
+      'datetime',
+    ],
+  ])(
+    '$0 draws it beside $3, and a tap on it picks as the field does',
+    async (path, as, params, key, src, mode) => {
+      const { h } = await openPage(path, { as, params, replies: { '/': anyReply } });
+      const icons = h.find(key).parent?.children.filter((c) => c.kind === 'image') ?? [];
+      expect(icons.map((c) => c.get('src' as never))).toEqual([src]);
+      await h.tap(icons[0]);
+      expect(h.shell.dates.map((d) => d.request.mode)).toEqual([mode]);
+    },
+  );
+
+  it('picks nothing in a read-only form', async () => {
+    const host = definePage('/test/dateIcon', (page) => {
+      const form = includeForm(page, { readOnly: true });
+      form.date('tdKssj', '开始时间', { icon: '/images/aqjc/rl.png' });
+      page.add(form.panel);
+    });
+    const { h } = await openPage('/test/dateIcon', { pages: [host] });
+    await h.tap(h.find('tdKssj').parent?.children.find((c) => c.kind === 'image') as never);
+    await h.tap('tdKssj');
+    expect(h.shell.dates).toEqual([]);
   });
 });

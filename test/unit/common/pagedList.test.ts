@@ -84,12 +84,23 @@ interface Case {
   rows: number;
   pagesAsked: number[];
   ended: boolean;
+  /** Whether the list shows its pull-up hint afterwards (only while rows are shown and more may come). */
+  hint: boolean;
   toasts?: string[];
   top?: string;
 }
 
 const cases: Case[] = [
-  { name: 'first page', form: 'A', total: 25, steps: ['load'], rows: 10, pagesAsked: [1], ended: false },
+  {
+    name: 'first page',
+    form: 'A',
+    total: 25,
+    steps: ['load'],
+    rows: 10,
+    pagesAsked: [1],
+    ended: false,
+    hint: true,
+  },
   {
     name: 'a middle page',
     form: 'A',
@@ -98,6 +109,7 @@ const cases: Case[] = [
     rows: 20,
     pagesAsked: [1, 2],
     ended: false,
+    hint: true,
   },
   {
     name: 'a short last page ends the rows; a pull-up then only shows the toast',
@@ -107,6 +119,7 @@ const cases: Case[] = [
     rows: 25,
     pagesAsked: [1, 2, 3],
     ended: true,
+    hint: false,
     toasts: [END_TOAST],
   },
   {
@@ -117,6 +130,7 @@ const cases: Case[] = [
     rows: 20,
     pagesAsked: [1, 2],
     ended: true,
+    hint: false,
     toasts: [END_TOAST],
   },
   {
@@ -127,9 +141,30 @@ const cases: Case[] = [
     rows: 20,
     pagesAsked: [1, 2, 3],
     ended: true,
+    hint: false,
     toasts: [END_TOAST],
   },
-  { name: 'no rows', form: 'A', total: 0, steps: ['load'], rows: 0, pagesAsked: [1], ended: true },
+  {
+    name: 'two rows, all there are: no hint, and a pull-up only shows the toast',
+    form: 'B',
+    total: 2,
+    steps: ['load', 'up'],
+    rows: 2,
+    pagesAsked: [1],
+    ended: true,
+    hint: false,
+    toasts: [END_TOAST],
+  },
+  {
+    name: 'no rows',
+    form: 'A',
+    total: 0,
+    steps: ['load'],
+    rows: 0,
+    pagesAsked: [1],
+    ended: true,
+    hint: false,
+  },
   {
     name: 'a failure on page 3 keeps the rows and asks page 3 again',
     form: 'A',
@@ -139,6 +174,7 @@ const cases: Case[] = [
     rows: 30,
     pagesAsked: [1, 2, 3, 3],
     ended: false,
+    hint: true,
   },
   {
     name: '"-99" during a pull-up: the rows stay and the sign-in page opens',
@@ -149,6 +185,7 @@ const cases: Case[] = [
     rows: 10,
     pagesAsked: [1, 2],
     ended: false,
+    hint: true,
     toasts: ['登录已过期'],
     top: '/grym/login',
   },
@@ -160,6 +197,7 @@ const cases: Case[] = [
     rows: 10,
     pagesAsked: [1, 2, 1],
     ended: false,
+    hint: true,
   },
   {
     name: 'flat fields, no page size sent, rows under data.list, the end by hasNextPage',
@@ -170,6 +208,7 @@ const cases: Case[] = [
     rows: 15,
     pagesAsked: [1, 2],
     ended: true,
+    hint: false,
     toasts: [END_TOAST],
   },
   {
@@ -181,6 +220,7 @@ const cases: Case[] = [
     rows: 7,
     pagesAsked: [1, 2],
     ended: true,
+    hint: false,
   },
 ];
 
@@ -204,6 +244,7 @@ describe('paged list', () => {
     expect(t.list.length).toBe(c.rows);
     expect(t.sent.map((q) => Number(q.pageNum))).toEqual(c.pagesAsked);
     expect(t.paged.ended).toBe(c.ended);
+    expect(t.list.pullUpHint).toBe(c.hint);
     expect(t.h.shell.toasts).toEqual(c.toasts ?? []);
     expect(t.h.top.path).toBe(c.top ?? '/test/list');
     expect(t.indicator).toEqual({ down: false, up: false });

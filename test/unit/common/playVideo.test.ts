@@ -1,3 +1,4 @@
+/** @pages /common/playVideo */
 import { describe, expect, it } from 'vitest';
 import playVideo from '../../../src/common/playVideo';
 import { Harness } from '../../../src/platform/headless/harness';

@@ -1,3 +1,4 @@
+/** @pages /common/signature */
 import { describe, expect, it } from 'vitest';
 import signature from '../../../src/common/signature';
 import { definePage, type PageDefinition } from '../../../src/platform';

@@ -1,3 +1,4 @@
+/** @pages /common/testsql */
 import { describe, expect, it } from 'vitest';
 import { includeTestsql } from '../../../src/common/testsql';
 import { registry } from '../../../src/pages';

@@ -1,3 +1,4 @@
+/** @pages /grym/alter_pwd */
 import { describe, expect, it } from 'vitest';
 import alterPwd, { checkNewPassword } from '../../../src/grym/alter_pwd';
 import { definePage } from '../../../src/platform';

@@ -1,4 +1,8 @@
-/** The drafts box end to end against the stand-in. */
+/**
+ * The drafts box end to end against the stand-in.
+ *
+ * @pages /grym/caogaoxiang
+ */
 import { describe, expect, it } from 'vitest';
 import { includeDatasql } from '../../../src/common/datasql';
 import { ALL_SENT_TOAST, FORCE_TOAST, SENT_TOAST, UPLOAD_FAILED_TOAST } from '../../../src/grym/caogaoxiang';

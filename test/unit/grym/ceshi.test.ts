@@ -1,3 +1,4 @@
+/** @pages /grym/ceshi */
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_DOCUMENT } from '../../../server/modules/fileUploadDown';
 import { includeCeshi } from '../../../src/grym/ceshi';

@@ -2,6 +2,8 @@
  * The home page: rights to tiles, the map panel, the identity and
  * default-password checks, push registration, the update notes and the
  * count badges, against the stand-in over HTTP and against scripted replies.
+ *
+ * @pages /grym/index
  */
 import { describe, expect, it } from 'vitest';
 import { ALL_MENU_CODES, rightsUnder, SAMPLE_ACCOUNTS } from '../../../server/modules/userlogin/sample';
@@ -409,13 +411,11 @@ describe('the map text', () => {
 });
 
 describe('push messages', () => {
-  it("registers the device, the app's message type with the home page, and the group; a message shows its type", async () => {
+  it('registers the device, the message type for the app id "demo" with the home page, and the group; a message shows its type', async () => {
     const { h } = await openPage('/grym/index', { as: 'norights', params: { cdId: [] } });
     const push = h.headless.services.push;
     expect(push.registered).toBe(true);
-    expect(push.types).toEqual([
-      { type: 'pushNews', appId: h.runtime.settings.app.appId, pagePath: '/grym/index' },
-    ]);
+    expect(push.types).toEqual([{ type: 'pushNews', appId: 'demo', pagePath: '/grym/index' }]);
     expect(push.groups).toEqual(['pushNews']);
     push.deliver({ type: 'pushNews', content: '<b>新</b>' });
     await h.settle();

@@ -2,6 +2,8 @@
  * The home page's side menu: the card, the two QR-code scans against the
  * stand-in playing the web client, the entries, the update notes, sign-out
  * with the server answering and failing, and the offline copies.
+ *
+ * @pages /grym/index
  */
 import { describe, expect, it } from 'vitest';
 import { definePage } from '../../../src/platform';

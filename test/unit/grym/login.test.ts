@@ -1,3 +1,4 @@
+/** @pages /grym/login */
 import { describe, expect, it } from 'vitest';
 import { ANSWER_LIMIT_MS, NO_ANSWER_TEXT } from '../../../src/common/jsencry';
 import login from '../../../src/grym/login';

@@ -1,3 +1,4 @@
+/** @pages /grym/login, /grym/login_fingerprint, /grym/index */
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_PASSWORD } from '../../server/standIn';
 import { road, signInThroughPage } from '../support/road';

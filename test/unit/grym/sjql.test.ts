@@ -1,5 +1,7 @@
 /**
  * The data clean-up and the two sample pages.
+ *
+ * @pages /grym/sjql, /grym/demo, /grym/openlist
  */
 import { describe, expect, it } from 'vitest';
 import { includeDatasql } from '../../../src/common/datasql';

@@ -1,3 +1,4 @@
+/** @pages /grym/welcome */
 import { describe, expect, it } from 'vitest';
 import welcome, { OPTIONAL_DOWNLOAD_FAILED, packageFileName, percentOf } from '../../../src/grym/welcome';
 import { type DownloadEvents, definePage, type MicroApp, type Result } from '../../../src/platform';

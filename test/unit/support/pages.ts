@@ -16,7 +16,7 @@ import { registry as appRegistry } from '../../../src/pages';
 import type { PageDefinition, PageRegistry, Rec } from '../../../src/platform';
 import { Harness, type HarnessOptions } from '../../../src/platform/headless/harness';
 import { loadLocalSettings } from '../../../tools/local-settings';
-import { type StandInHandle, startStandIn } from '../../server/standIn';
+import { type StandInHandle, startStandIn, TEST_START } from '../../server/standIn';
 import { type Reply, routedHttp, scriptedHttp } from './fakes';
 import { webPages } from './signin';
 
@@ -115,9 +115,11 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
 /**
  * Page tests of one file against one stand-in: started at the first test
  * that needs it, reset to its sample data before each later test, closed
- * after the file. The stand-in's clock is the clock of the test's harness.
+ * after the file. The stand-in's clock is the clock of the test's harness,
+ * which starts at `start` (`TEST_START` unless a file asks for another, such
+ * as today's moment); the sample data are dated from that day.
  */
-export function usePageTests() {
+export function usePageTests({ start = TEST_START }: { start?: number } = {}) {
   let server: StandInHandle | null = null;
   let current: Harness | null = null;
   let dirty = false;
@@ -132,12 +134,13 @@ export function usePageTests() {
 
   async function standIn(): Promise<StandInHandle> {
     if (!server) {
-      let base = 0;
+      // Between tests the stand-in is on the tests' starting day, so that every reset dates
+      // the sample data alike.
       server = await startStandIn({
         settings: loadLocalSettings(),
-        clock: () => current?.clock.now() ?? base,
+        clock: () => current?.clock.now() ?? start,
+        start,
       });
-      base = server.clock.now();
     } else if (dirty) {
       await server.hook('reset', {});
     }

@@ -7,13 +7,13 @@
  *   await signInThroughPage(h, server, 'xxgl');   // the home page opens 100 ms later
  */
 import { afterEach } from 'vitest';
+import { accounts } from '../../../server/core/accounts/tables';
 import { userRecord } from '../../../server/modules/userlogin/accounts';
-import { accounts } from '../../../server/modules/userlogin/tables';
 import { registry } from '../../../src/pages';
 import { definePage, type Rec } from '../../../src/platform';
 import { Harness, type HarnessOptions } from '../../../src/platform/headless/harness';
 import { loadLocalSettings } from '../../../tools/local-settings';
-import { SAMPLE_PASSWORD, type StandInHandle, startStandIn } from '../../server/standIn';
+import { SAMPLE_PASSWORD, type StandInHandle, startStandIn, TEST_START } from '../../server/standIn';
 import { webPages } from './signin';
 
 export type Road = { h: Harness; server: StandInHandle };
@@ -28,7 +28,7 @@ export async function road(options: Partial<HarnessOptions> = {}): Promise<Road>
   let h: Harness | null = null;
   const server = await startStandIn({
     settings: loadLocalSettings(),
-    clock: () => h?.clock.now() ?? Date.now(),
+    clock: () => h?.clock.now() ?? TEST_START,
   });
   open.push(server);
   h = new Harness({

@@ -6,6 +6,12 @@
 import { Class, Util } from 'leaflet';
 import { gisGet, isBlank, need, type Params } from './clients';
 import { allProps, type ToolkitConfig } from './config';
+import type {
+  FeatureServiceEditResult,
+  FeatureServiceQueryResult,
+  layerMetaData,
+  QueryParams,
+} from './results';
 
 export const LAYER_QUERY_PATH = '/geodataquery/api/layer-query';
 export const FEATURE_CREATE_PATH = '/geodataedit/api/feature-update/create';
@@ -23,7 +29,7 @@ export interface FeatureServiceOptions {
 
 export function createFeatureService(config: ToolkitConfig) {
   const post = (path: string, body: Params) =>
-    config.http.post(`${config.settings.HV_BASE_URL}${path}`, body, { params: {} });
+    config.http.post<FeatureServiceEditResult>(`${config.settings.HV_BASE_URL}${path}`, body, { params: {} });
 
   class FeatureService extends Class<FeatureServiceOptions> {
     static override defaultOptions = { layerId: '' };
@@ -34,10 +40,10 @@ export function createFeatureService(config: ToolkitConfig) {
     }
 
     /** Every option, then the keys of `params` (`filter`, `geometry` and any other). */
-    query(params?: Params) {
-      const query = { ...allProps(this.options), ...params };
+    query(params?: QueryParams) {
+      const query: Params = { ...allProps(this.options), ...params };
       need(!isBlank(query.layerId), NO_LAYER);
-      return gisGet(config, LAYER_QUERY_PATH, query);
+      return gisGet<FeatureServiceQueryResult>(config, LAYER_QUERY_PATH, query);
     }
 
     /** Create a feature: a JSON body of every option and the GeoJSON feature. */
@@ -55,14 +61,14 @@ export function createFeatureService(config: ToolkitConfig) {
       need(!isBlank(featureId), '参数"id"为空值');
       const query: Params = { ...allProps(this.options), featureId };
       need(!isBlank(query.layerId), NO_LAYER);
-      return gisGet(config, FEATURE_DELETE_PATH, query);
+      return gisGet<FeatureServiceEditResult>(config, FEATURE_DELETE_PATH, query);
     }
 
     /** The layer's metadata with its fields, for the instance's layer id alone. */
     getLayerMetaData() {
       const { layerId } = this.options;
       need(!isBlank(layerId), NO_LAYER);
-      return gisGet(config, LAYER_META_PATH, { layerId });
+      return gisGet<layerMetaData>(config, LAYER_META_PATH, { layerId });
     }
 
     _edit(path: string, feature: object | undefined) {

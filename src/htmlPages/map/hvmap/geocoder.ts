@@ -9,6 +9,7 @@ import { gisGet, isBlank, need, type Params } from './clients';
 import { allProps, type ToolkitConfig } from './config';
 import { toLngLat } from './geometry';
 import { coordinateText } from './query';
+import type { coordinateServiceResult, GeocoderGetAddressResult, GeocoderGetLocationResult } from './results';
 
 export const REGEOCODE_PATH = '/geocode/api/regeocode';
 export const MATCH_PATH = '/apps/address/api/match';
@@ -44,14 +45,14 @@ export function createGeocoding(config: ToolkitConfig) {
     getAddress(lnglat: unknown, options?: Params) {
       const location = pointText(lnglat, '参数"lnglat"为空值');
       const params = { ...allProps(this.options, ['batch', 'radius']), ...options, location };
-      return gisGet(config, REGEOCODE_PATH, params);
+      return gisGet<GeocoderGetAddressResult>(config, REGEOCODE_PATH, params);
     }
 
     /** Forward geocoding: the instance's `size`, the call's options, then the address. */
     getLocation(address: string, options?: Params) {
       need(!isBlank(address), '参数"address"为空值');
       const params = { ...allProps(this.options, ['size']), ...options, addr: address };
-      return gisGet(config, MATCH_PATH, params);
+      return gisGet<GeocoderGetLocationResult>(config, MATCH_PATH, params);
     }
   }
 
@@ -64,7 +65,11 @@ export function createGeocoding(config: ToolkitConfig) {
     convert(locations: string, coordsys: string) {
       need(!isBlank(locations), '参数"locations"为空值');
       need(!isBlank(coordsys), '参数"coordsys"为空值');
-      return gisGet(config, CONVERT_PATH, { locations, coordsys, app_key: config.getAppKey() });
+      return gisGet<coordinateServiceResult>(config, CONVERT_PATH, {
+        locations,
+        coordsys,
+        app_key: config.getAppKey(),
+      });
     }
   }
 

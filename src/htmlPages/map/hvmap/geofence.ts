@@ -6,6 +6,7 @@ import { Class, Util } from 'leaflet';
 import { gisGet, isBlank, need, type Params } from './clients';
 import { allProps, type ToolkitConfig } from './config';
 import { pointText } from './geocoder';
+import type { GeofenceAnalysisContainsResult, GeofenceAnalysisIntersectsResult } from './results';
 
 export const INFENCE_PATH = '/geofence/api/geofence/infence';
 export const GEOFENCE_PATH = '/geofence/api/geofence';
@@ -24,22 +25,27 @@ export function createGeofence(config: ToolkitConfig) {
       Util.setOptions(this, options);
     }
 
-    _ask(path: string, blankText: string, lnglat: unknown, options?: Params) {
+    _ask<T>(path: string, blankText: string, lnglat: unknown, options?: Params) {
       need(!isBlank(lnglat), blankText);
       const params = { ...allProps(this.options), ...options };
       need(!isBlank(params.layerId), '未指定围栏图层的id');
       params.coord = pointText(lnglat, blankText);
-      return gisGet(config, path, params);
+      return gisGet<T>(config, path, params);
     }
 
     /** Whether any fence of the layer contains the point. */
     contains(lnglat: unknown, options?: Params) {
-      return this._ask(INFENCE_PATH, '参数[lnglat]为空值', lnglat, options);
+      return this._ask<GeofenceAnalysisContainsResult>(INFENCE_PATH, '参数[lnglat]为空值', lnglat, options);
     }
 
     /** The fences the point meets. */
     intersects(lnglat: unknown, options?: Params) {
-      return this._ask(GEOFENCE_PATH, '参数"lnglat"为空值', lnglat, options);
+      return this._ask<GeofenceAnalysisIntersectsResult>(
+        GEOFENCE_PATH,
+        '参数"lnglat"为空值',
+        lnglat,
+        options,
+      );
     }
   }
 

@@ -17,6 +17,8 @@ import { createLayers } from './layers';
 import { createRegion } from './region';
 import { createSearch } from './search';
 
+export type * from './results';
+
 export const TOOLKIT_VERSION = '1.0.0';
 
 /** Names of the core that the toolkit always takes from its own parts. */

@@ -3,10 +3,12 @@
  * region address (`getRegion`), and the region fences in which a coordinate
  * lies, asked of the GIS back-end (`getRegionByCoord`).
  */
+import type { GeoJSON } from 'geojson';
 import { Class, Util } from 'leaflet';
 import { gisGet, isBlank, need, type Params } from './clients';
 import { allProps, type ToolkitConfig } from './config';
 import { LAYER_QUERY_PATH } from './features';
+import type { FeatureServiceQueryResult } from './results';
 
 export interface GeoRegionOptions {
   /** Records of `getRegionByCoord`. */
@@ -21,16 +23,19 @@ export interface GeoRegionOptions {
 export interface RegionRequest {
   /** 0 the country, 1 a province, 2 a city, any other a district. */
   level?: number | string | null;
-  /** Administrative division code; six characters are written out to twelve. */
-  code?: string | null;
+  /** Administrative division code, as text or as a number; six characters are written out to twelve. */
+  code?: string | number | null;
   url?: string;
 }
 
-/** A six-character code with "000000" appended; any other as it comes. */
-export const writtenCode = (code: string | null | undefined) =>
-  code === undefined || code === null ? '' : code.length === 6 ? `${code}000000` : code;
+/** A code of six characters (a number by its text) with "000000" appended; any other as it comes. */
+export function writtenCode(code: string | number | null | undefined): string | number {
+  if (code === undefined || code === null) return '';
+  const text = String(code);
+  return text.length === 6 ? `${text}000000` : code;
+}
 
-export function regionPath(level: number | string | null | undefined, code: string): string {
+export function regionPath(level: number | string | null | undefined, code: string | number): string {
   switch (Number(level)) {
     case 0:
       return '/china';
@@ -65,7 +70,7 @@ export function createRegion(config: ToolkitConfig) {
     getRegion(options: RegionRequest, withSubordinates?: boolean) {
       need(!isBlank(options?.level), '参数"level"为空值');
       const path = this.getUrl(options);
-      return config.http.get(
+      return config.http.get<GeoJSON>(
         `${config.settings.HV_REGION_LAYER_URL}${path}${withSubordinates ? '_full' : ''}.json`,
       );
     }
@@ -78,7 +83,7 @@ export function createRegion(config: ToolkitConfig) {
       need(!isBlank(options?.geometry) && !isBlank(options.geometry?.coordinates), '参数"坐标值"为空');
       need(Array.isArray(options.geometry?.coordinates), '参数"坐标值"不是数组');
       Util.setOptions(this, options);
-      return gisGet(config, LAYER_QUERY_PATH, allProps(this.options));
+      return gisGet<FeatureServiceQueryResult>(config, LAYER_QUERY_PATH, allProps(this.options));
     }
   }
 

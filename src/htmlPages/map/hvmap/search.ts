@@ -6,6 +6,7 @@
 import { Class, Util } from 'leaflet';
 import { gisGet, isBlank, need, type Params } from './clients';
 import { allProps, type ToolkitConfig } from './config';
+import type { DistrictSearchResult, inputTipsServiceResult, KeywordSearchResult } from './results';
 
 export const KEYWORD_SEARCH_PATH = '/geodataquery/api/keyword-search';
 export const REGIONS_PATH = '/management/api/regions';
@@ -48,7 +49,7 @@ export function createSearch(config: ToolkitConfig) {
       const params: Params = { ...allProps(this.options), ...options, keywords };
       need(!isBlank(params.layerId), '未指定目标图层的id');
       need(!isBlank(params.fieldName), '未指定目标字段名称');
-      return gisGet(config, KEYWORD_SEARCH_PATH, params);
+      return gisGet<KeywordSearchResult>(config, KEYWORD_SEARCH_PATH, params);
     }
   }
 
@@ -70,7 +71,7 @@ export function createSearch(config: ToolkitConfig) {
     /** Regions by every option (defaults included) and the keys of `params`. */
     search(params: Params) {
       need(params !== undefined && params !== null && typeof params === 'object', '参数[params]为空值');
-      return gisGet(config, REGIONS_PATH, { ...allProps(this.options), ...params });
+      return gisGet<DistrictSearchResult>(config, REGIONS_PATH, { ...allProps(this.options), ...params });
     }
   }
 
@@ -82,7 +83,9 @@ export function createSearch(config: ToolkitConfig) {
      */
     getPoiList(params: Params = {}) {
       params.app_key = config.getAppKey();
-      return config.http.get(`${config.defaults.inputTipsUrl}${INPUT_TIPS_PATH}`, { params });
+      return config.http.get<inputTipsServiceResult>(`${config.defaults.inputTipsUrl}${INPUT_TIPS_PATH}`, {
+        params,
+      });
     }
   }
 

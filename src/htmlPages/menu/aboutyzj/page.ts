@@ -34,6 +34,7 @@ import 'vant/es/nav-bar/style/index';
 import 'vant/es/picker/style/index';
 import 'vant/es/popup/style/index';
 import { formatDate } from '../../js/common';
+import { text } from '../../js/values';
 import { type BrandOption, defineMeterPage, type MeterQuery, type MeterRow, type QueryState } from './query';
 
 export const TITLE = '表头信息查询';
@@ -54,19 +55,17 @@ const dayOf = (text: string) => {
   return new Date(y, m - 1, d);
 };
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 function card(query: MeterQuery, row: MeterRow) {
   const line = (label: string, value: string) =>
     h('p', { class: 'line' }, [h('span', { class: 'label' }, label), h('span', value)]);
   return h('div', { class: 'card', onClick: () => query.goDetails(toRaw(row)) }, [
     h('div', { class: 'head' }, [
-      h('span', { class: 'unit' }, textOf(row.v_syjgmc)),
-      h('span', { class: 'model' }, textOf(row.v_xh)),
+      h('span', { class: 'unit' }, text(row.v_syjgmc)),
+      h('span', { class: 'model' }, text(row.v_xh)),
     ]),
-    line('地市名', textOf(row.v_dsjjgmc)),
+    line('地市名', text(row.v_dsjjgmc)),
     line('记录日期', formatDate(row.d_dqrq, 'yyyy-MM-dd hh:mm:ss')),
-    line('表头号', textOf(row.v_bth)),
+    line('表头号', text(row.v_bth)),
   ]);
 }
 
@@ -76,7 +75,7 @@ function sheet(query: MeterQuery, state: QueryState) {
     h(Field, {
       label,
       name,
-      modelValue: textOf(value),
+      modelValue: text(value),
       placeholder: '请选择',
       readonly: true,
       clickable: true,
@@ -92,7 +91,7 @@ function sheet(query: MeterQuery, state: QueryState) {
       label,
       name: key,
       type,
-      modelValue: textOf(form[key]),
+      modelValue: text(form[key]),
       placeholder: '请输入',
       clearable: true,
       'onUpdate:modelValue': (v: string) => query.setField(key, v),

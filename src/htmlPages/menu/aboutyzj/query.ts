@@ -8,6 +8,7 @@
  */
 import { defineWebPage, type WebPageDefinition } from '../../../platform/webpage';
 import { filterStr, params } from '../../js/common';
+import { text as textOf } from '../../js/values';
 
 /** One meter-header row; the page shows a few of its fields and hands the whole row on. */
 export type MeterRow = Record<string, unknown>;
@@ -121,8 +122,6 @@ function read(text: unknown): unknown {
     return undefined;
   }
 }
-
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The first unit of a code, depth first through the children. */
 export function findUnit(nodes: readonly UnitNode[], code: string): UnitNode | undefined {

@@ -7,6 +7,7 @@
  * control kit; tests drive it with a scripted one.
  */
 import { defineWebPage, type HostBridge, type WebPageDefinition } from '../../../platform/webpage';
+import { text as textOf } from '../../js/values';
 import { aesDecryptHex, aesEncryptHex } from './aes';
 
 export const PAGE_NAME = 'menu/sfPage';
@@ -63,8 +64,8 @@ export interface FormHost {
   cancelSf(): void;
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && String(v) !== '';
-const textOf = (v: unknown) => (present(v) ? String(v) : '');
+/** Whether a value shows any text: not undefined, null, or a value whose text is "". */
+const hasText = (v: unknown) => v !== undefined && v !== null && String(v) !== '';
 
 export function bindingForm(state: FormState, key: string, ui: FormUi, host: FormHost) {
   /** Fill the form from the identity record's JSON text. */
@@ -76,8 +77,8 @@ export function bindingForm(state: FormState, key: string, ui: FormUi, host: For
     } catch {
       record = {};
     }
-    if (present(record.tcYggh)) state.tnSflx = OWN_STAFF;
-    if (present(record.tcSjhm)) {
+    if (hasText(record.tcYggh)) state.tnSflx = OWN_STAFF;
+    if (hasText(record.tcSjhm)) {
       const phone = aesDecryptHex(key, String(record.tcSjhm));
       if (phone !== null && MOBILE.test(phone)) {
         state.tcSjhm = phone;
@@ -121,9 +122,9 @@ export function bindingForm(state: FormState, key: string, ui: FormUi, host: For
   /** The binding record's JSON text, or the toast of the first missing or malformed input. */
   function record(): string | { stop: string } {
     if (state.tnSflx === OWN_STAFF) {
-      if (!present(state.tcYggh)) return { stop: '请输入员工编码' };
-      if (!present(state.tcYgmc)) return { stop: '请输入姓名' };
-      if (!present(state.sjhm)) return { stop: '请输入手机号码' };
+      if (!hasText(state.tcYggh)) return { stop: '请输入员工编码' };
+      if (!hasText(state.tcYgmc)) return { stop: '请输入姓名' };
+      if (!hasText(state.sjhm)) return { stop: '请输入手机号码' };
       // A field still showing the masked form stands for the decrypted number.
       const phone = state.tmzt && state.sjhm === state.tmyz ? state.tcSjhm : state.sjhm;
       if (!MOBILE.test(phone)) return { stop: '请输入正确的手机号码' };
@@ -136,8 +137,8 @@ export function bindingForm(state: FormState, key: string, ui: FormUi, host: For
       });
     }
     if (state.tnSflx === OUTSOURCED) {
-      if (!present(state.tcYgmc)) return { stop: '请输入姓名' };
-      if (!present(state.tcSfzhm)) return { stop: '请输入身份证号' };
+      if (!hasText(state.tcYgmc)) return { stop: '请输入姓名' };
+      if (!hasText(state.tcSfzhm)) return { stop: '请输入身份证号' };
       if (!ID_CARD.test(state.tcSfzhm)) return { stop: '请输入正确的身份证号' };
       return JSON.stringify({
         tnSflx: OUTSOURCED,

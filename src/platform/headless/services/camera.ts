@@ -3,15 +3,12 @@ import { base64ToBytes } from '../../services/codec';
 import {
   type CameraOptions,
   type CameraService,
-  DeviceCode,
-  fail,
+  cancelled,
   ok,
   type Result,
   type StorageService,
 } from '../../services/types';
 import { Script } from './scripted';
-
-const cancelled = () => fail(DeviceCode.CANCELLED, '已取消');
 
 /** A 1×1 PNG: what the headless camera "photographs" unless a test gives other bytes. */
 export const SAMPLE_PNG = base64ToBytes(

@@ -1,8 +1,6 @@
 /** Headless scanner: reads the texts a test scripts; a scan nobody scripted is cancelled. */
-import { DeviceCode, fail, ok, type Result, type ScannerService } from '../../services/types';
+import { cancelled, ok, type Result, type ScannerService } from '../../services/types';
 import { Script } from './scripted';
-
-const cancelled = () => fail(DeviceCode.CANCELLED, '已取消');
 
 /** Scans read nothing (cancelled) until a test scripts them. */
 export class HeadlessScanner implements ScannerService {

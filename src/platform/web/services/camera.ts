@@ -9,8 +9,7 @@ import { safeFileName } from '../../services/paths';
 import {
   type CameraOptions,
   type CameraService,
-  DeviceCode,
-  fail,
+  cancelled,
   ok,
   type Result,
   type StorageService,
@@ -67,8 +66,6 @@ async function keep(storage: StorageService, path: string, data: Blob): Promise<
   const written = await storage.write(path, new Uint8Array(await data.arrayBuffer()));
   return written.ok ? ok(path) : written;
 }
-
-const cancelled = () => fail(DeviceCode.CANCELLED, '已取消');
 
 export function createBrowserCamera(storage: StorageService, now: () => number = Date.now): CameraService {
   return {

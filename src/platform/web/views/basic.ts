@@ -1,6 +1,7 @@
 /** Views of panels, labels, buttons, images and progress. */
 import type { Button, Image, Label, Panel, Progress } from '../../ui/kinds';
-import { element, type RenderContext, textOf, View } from '../view';
+import { text as textOf } from '../../values';
+import { element, type RenderContext, View } from '../view';
 import { attachZoom } from './zoom';
 
 const CROSS: Record<string, string> = {

@@ -13,7 +13,8 @@ import type {
   Switch,
   TextArea,
 } from '../../ui/kinds';
-import { element, type RenderContext, textOf, View } from '../view';
+import { text as textOf } from '../../values';
+import { element, type RenderContext, View } from '../view';
 
 const INPUT_TYPES: Record<string, { type: string; inputMode: string }> = {
   text: { type: 'text', inputMode: '' },
@@ -96,7 +97,13 @@ export class TextAreaView extends FieldView<TextArea> {
       (this.el as HTMLTextAreaElement).rows = typeof value === 'number' && value > 0 ? value : 3;
       return true;
     }
-    if (key === 'inputType') return true;
+    if (key === 'inputType') {
+      // A text area has no types of its own; the keyboard follows the input's.
+      (this.el as HTMLTextAreaElement).inputMode = (
+        INPUT_TYPES[value as string] ?? INPUT_TYPES.text
+      ).inputMode;
+      return true;
+    }
     return super.apply(key, value);
   }
 }

@@ -155,7 +155,8 @@ export class ListViewView extends View<ListView<any>> {
         this.down.enabled = value === true;
         return true;
       case 'pullUpEnabled':
-        this.up.enabled = value === true;
+      case 'moreRows':
+        this.up.enabled = this.control.pullUpHint;
         return true;
       case 'emptyView':
         this.setEmptyView((value as Control | null | undefined) ?? null);
@@ -205,6 +206,7 @@ export class ListViewView extends View<ListView<any>> {
         return;
     }
     this.showEmpty();
+    this.up.enabled = this.control.pullUpHint;
     this.scheduleSoon();
   }
 

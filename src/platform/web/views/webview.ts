@@ -6,8 +6,8 @@
  * frame's window and from our own origin. An outside address fires `loaded`
  * when the frame has loaded it.
  */
-import { localPageName } from '../../headless/webview';
 import type { WebView, WebViewLink } from '../../ui/kinds';
+import { localPageName } from '../../ui/localPages';
 import { BRIDGE_CHANNEL, type BridgeMessage, isBridgeMessage } from '../../webpage';
 import { element, type RenderContext, View } from '../view';
 import { mediaAddress } from './basic';

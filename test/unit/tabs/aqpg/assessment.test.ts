@@ -1,4 +1,8 @@
-/** The assessment's decisions and sums: the record page's buttons and row taps, the score tables' layout and totals. */
+/**
+ * The assessment's decisions and sums: the record page's buttons and row taps, the score tables' layout and totals.
+ *
+ * @pages /tabs/aqpg/aqpgb, /tabs/aqpg/aqpgb4, /tabs/aqpg/aqpgbcx
+ */
 import { describe, expect, it } from 'vitest';
 import {
   type ContentNode,

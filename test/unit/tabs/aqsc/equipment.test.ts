@@ -3,6 +3,9 @@
  * remarks, the search, the entry of a record (its unit picked below the
  * user's unit), its change with the record's unit kept, the read-only view,
  * and the decision tables of the items (provision badges, answers).
+ *
+ * @pages /tabs/aqsc/aqscList, /tabs/aqsc/aqsccx, /tabs/aqsc/aqsc_equipInsert, /tabs/aqsc/aqsc_equipRead,
+ *   /tabs/aqsc/checkSubCoop, /tabs/aqsc/aqscGlsb
  */
 import { describe, expect, it } from 'vitest';
 import { EQUIPMENT_RECORDS, equipmentRecords } from '../../../../server/modules/aqscsbsslrto';

@@ -2,7 +2,10 @@
  * The patrol check form: a patrol of several points against the stand-in,
  * with a fault filed on one item and dealt with in a later patrol, every
  * answer saved; the rules of the rows and their own report modes; the
- * failures; the detail view; the variant page.
+ * records the save and the reports send, byte for byte; the failures; the
+ * detail view; the variant page.
+ *
+ * @pages /tabs/jkzx/addxj, /tabs/jkzx/addxjcopy, /tabs/jkzx/nbxj
  */
 import { describe, expect, it } from 'vitest';
 import { FAULTS, ITEMS, PATROL_POINTS } from '../../../../server/modules/jkzx/sample';
@@ -10,10 +13,10 @@ import { jkzx } from '../../../../server/modules/jkzx/tables';
 import type { ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import {
-  answeredRows,
   filingData,
   modeAfter,
   PATROL_FORMS,
+  patrolRecord,
   prepareRows,
   updateData,
 } from '../../../../src/tabs/jkzx/patrolForm';
@@ -253,29 +256,118 @@ describe('rows and their report modes', () => {
     expect(h.shell.toasts.slice(-2)).toEqual(['上报故障成功！', '上报问题成功！']);
   });
 
-  it.each([
-    ['android', undefined],
-    ['ios', '000102'],
-  ])('saves every row on %s, tcJcjgbmTwo only on iOS', async (systemName, two) => {
-    const items = [item(1, '000101'), item(2, '000102')];
+  /** A row of the save as the form holds it after a "是", with the fields of the point's item. */
+  const yesRow = (tnRcxjszid: number, more: Rec = {}) => ({
+    tnRcxjszid,
+    tnYwpc: 1,
+    tcXxxmc: `检查项${tnRcxjszid}`,
+    tcJcjgbm: '000101',
+    normal: '000101',
+    abnormal: '0',
+    readOnly: false,
+    divBg: '0',
+    problem: '0',
+    tcJcnrLabel: '',
+    ...more,
+  });
+  const PHOTO = [{ tcYwjmc: 'a.png', tcXwjmc: '/upload/20241210/a.png' }];
+
+  it.each<[string, string, Rec[], (h: Harness) => Promise<void>, Rec]>([
+    [
+      'one item on Android: the patrol record of the Part, nothing later',
+      'android',
+      [item(1, '')],
+      // No photo was taken for the answer: no photo list.
+      (h) => answer(h, 0, 'yes'),
+      {
+        tcYwpc: 1,
+        jkzxRcxjtiAddParam: yesRow(1, { tcJcjgsm: '是' }),
+        uuid: 'JKZX-XJD-0201',
+        laterAnswers: [],
+        reportModes: ['add'],
+      },
+    ],
+    [
+      'two items on iOS: the first row in the record, the second beside it with its photo and mode',
+      'ios',
+      [item(1, '000101'), item(2, '000102')],
+      async (h) => {
+        await answer(h, 1, 'yes');
+        await h.backKey();
+      },
+      {
+        tcYwpc: 1,
+        jkzxRcxjtiAddParam: yesRow(1, { tcJcjgsm: '是', tcJcjgbmTwo: '000101' }),
+        uuid: 'JKZX-XJD-0201',
+        laterAnswers: [yesRow(2, { xtFjList: PHOTO, tcJcjgsm: '是', tcJcjgbmTwo: '000101' })],
+        reportModes: ['add', 'update'],
+      },
+    ],
+    [
+      'a reported "否": its description, marks and photo go with it',
+      'android',
+      [item(1, '000101')],
+      (h) => answer(h, 0, 'no', ['画面闪烁', 'reportFault']),
+      {
+        tcYwpc: 1,
+        jkzxRcxjtiAddParam: {
+          ...yesRow(1, { normal: '0', abnormal: '000102', tcJcjgbm: '000102', problem: '1' }),
+          xtFjList: PHOTO,
+          isSendProblem: '1',
+          hasFj: '1',
+          tcBz: '画面闪烁',
+          tcJcjgsm: '否',
+        },
+        uuid: 'JKZX-XJD-0201',
+        laterAnswers: [],
+        reportModes: ['update'],
+      },
+    ],
+  ])('saves %s', async (_case, systemName, items, answers, expected) => {
     const { h, http } = await scripted(items, {}, { harness: { systemName } });
-    await answer(h, 1, 'yes');
-    await h.backKey();
+    await answers(h);
     await h.tap('confirmButton');
-    const data = JSON.parse(sent(http, 'rcxjto/add')[0]);
-    expect(data.tcYwpc).toBe(1);
-    expect(data.uuid).toBe('JKZX-XJD-0201');
-    expect(
-      data.jkzxRcxjtiAddParam.map((r: Rec) => [r.tnRcxjszid, r.tcJcjgbm, r.tcJcjgbmTwo, r.reportMode]),
-    ).toEqual([
-      [1, '000101', two === undefined ? undefined : '000101', 'add'],
-      [2, '000101', two === undefined ? undefined : '000101', 'update'],
-    ]);
-    expect(data.jkzxRcxjtiAddParam[1]).toMatchObject({
-      xtFjList: [{ tcYwjmc: 'a.png', tcXwjmc: '/upload/20241210/a.png' }],
+    expect(sent(http, 'rcxjto/add')).toEqual([JSON.stringify(expected)]);
+    expect(patrolRecord([{ normal: '0', abnormal: '0' }], [], false, 'u')).toBeNull();
+  });
+
+  it.each<[string, string, unknown, string]>([
+    [
+      "the check form sends the page's id",
+      '/tabs/jkzx/addxj',
+      42,
+      '{"tnWtgzid":42,"tnZt":"1","tcBz":"修好","tnSssbid":1,"tnRcxjszid":1}',
+    ],
+    [
+      'the variant sends the text "tnWtgzid" and the id beside it',
+      '/tabs/jkzx/addxjcopy',
+      42,
+      '{"tnWtgzid":"tnWtgzid","tnZt":"1","tcBz":"修好","tnSssbid":1,"tnRcxjszid":1,"faultRecordId":42}',
+    ],
+    [
+      'the variant without an id sends the text alone',
+      '/tabs/jkzx/addxjcopy',
+      undefined,
+      '{"tnWtgzid":"tnWtgzid","tnZt":"1","tcBz":"修好","tnSssbid":1,"tnRcxjszid":1}',
+    ],
+  ])('"上报问题" dealing with a record: %s', async (_case, path, tnWtgzid, expected) => {
+    const { h, http } = await pages.open(path, {
+      as: 'jkzx',
+      params: { data: [item(1, '')], type: 'add', uuid: 'u', tnWtgzid },
+      replies: { wtgzxx: ok(null) },
     });
-    expect(data.jkzxRcxjtiAddParam.some((r: Rec) => 'imgSrc' in r)).toBe(false);
-    expect(answeredRows([{ normal: '0', abnormal: '0' }], [], false)).toBeNull();
+    await h.tapRow('itemList', 0, 'yes');
+    // A fault filed first makes the next report deal with it.
+    for (const [text, button] of [
+      ['坏了', 'reportFault'],
+      ['修好', 'reportProblem'],
+    ]) {
+      h.find({ id: 'problemDlg', hidden: true }).show();
+      await h.type('problemText', text);
+      await h.tap(button);
+    }
+    expect(sent(http, 'wtgzxx/add')).toHaveLength(1);
+    expect(sent(http, 'wtgzxx/updateZt')).toEqual([expected]);
   });
 });
 
@@ -361,7 +453,8 @@ describe('the variant page', () => {
     expect(h.headless.services.camera.calls).toEqual([]);
     expect(h.find({ id: 'problemDlg2', hidden: true }).props.open).toBe(false);
     await h.tap('confirmButton');
-    const saved = JSON.parse(sent(http, 'rcxjto/add')[0]).jkzxRcxjtiAddParam;
+    const data = JSON.parse(sent(http, 'rcxjto/add')[0]);
+    const saved = [data.jkzxRcxjtiAddParam, ...data.laterAnswers];
     expect(saved.map((r: Rec) => [r.tcJcjgbm, 'tcJcjgbmTwo' in r])).toEqual([
       ['000101', false],
       ['000101', false],

@@ -6,11 +6,19 @@
  * request, the returns; the routine approval's buttons and requests by reply
  * state; then the write-off on the stand-in, where a reply out of order is
  * refused.
+ *
+ * @pages /tabs/newJrlxjc/yhzgList, /tabs/newJrlxjc/yhzgTz, /tabs/newJrlxjc/zgList,
+ *   /tabs/newSafeCheck/lxjchfshDetail
  */
 import { describe, expect, it } from 'vitest';
+import { type Step, transitionOf } from '../../../../server/modules/aqjcZg/replyStates';
+import type { ReplyRow } from '../../../../server/modules/aqjcZg/tables';
+import { ROUND_STATE } from '../../../../server/modules/lxjc/tables';
+import { approvalFirst } from '../../../../src/common/aqjc/approval';
 import { definePage, type ListView, type Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
-import { ok, pagesOf, pathsAsked, sentTo } from '../../aqjc/rectificationSupport';
+import { writeOffRow } from '../../../../src/tabs/newJrlxjc/zgList';
+import { ok, pagesOf, pathsAsked, sentTo } from '../../common/aqjc/rectificationSupport';
 import { json } from '../../support/fakes';
 import { openPage, usePageTests } from '../../support/pages';
 
@@ -255,15 +263,17 @@ describe('the write-off of a round', () => {
     return { ...t, opened };
   }
 
-  // The row's buttons by its two codes, compared as texts: "同意" only for "1" with anything but "1".
+  // The row's buttons by its two codes, compared as texts: "同意" only for a reply the write-off takes,
+  // approved ("3") and not written off ("0").
   it.each([
-    ['1', '0', ['detail', 'view']],
-    ['1', '2', ['detail', 'view']],
+    ['3', '0', ['detail', 'view']],
+    ['1', '0', ['detail']],
+    ['1', '2', ['detail']],
     ['1', '1', ['detail']],
     ['0', '0', ['detail']],
+    ['2', '0', ['detail']],
     ['2', '2', ['detail']],
-    ['3', '0', ['detail']],
-    [1, 0, ['detail']],
+    [3, 0, ['detail']],
   ])('a reply %j with %j shows %j', async (tnHfzt, tnFchxzt, tags) => {
     const t = await writeOff(1, ok(), (i) => ({ ...reply(i), tnHfzt, tnFchxzt }));
     expect(shownTags(t.h, 0)).toEqual(tags);
@@ -271,7 +281,7 @@ describe('the write-off of a round', () => {
   });
 
   it('shows the row, asks by the round, and opens the reply read-only: "详情" as "cxzg", "同意" without a mode', async () => {
-    const t = await writeOff(1, ok(), (i) => ({ ...reply(i), tnHfzt: '1' }));
+    const t = await writeOff(1);
     expect(sentTo(t, 'pageByPcid')).toEqual([{ pageNum: 1, tnJcyjsid: 4, tnLx: '2' }]);
     expect(t.h.texts()).toEqual(
       expect.arrayContaining([
@@ -331,13 +341,15 @@ describe('the write-off of a round', () => {
 describe('the routine approval by reply state', () => {
   const APPROVAL = '/tabs/newSafeCheck/lxjchfshDetail';
 
-  // The superior approves first: every answered reply not yet passed offers both buttons,
-  // "同意" sends the approval and leaves, "不同意" the return with its opinion; the others offer none.
+  // The superior approves first: an answer not yet approved offers both buttons, "同意" sends the
+  // approval and leaves, "不同意" the return with its opinion; the others offer none (approved, returned,
+  // failed by the write-off, written off, not answered).
   it.each([
     ['1', '0', true],
-    ['2', '0', true],
-    ['3', '0', true],
-    ['2', '2', true],
+    [1, 0, true],
+    ['2', '0', false],
+    ['3', '0', false],
+    ['2', '2', false],
     ['3', '1', false],
     ['1', '1', false],
     ['0', '0', false],
@@ -365,6 +377,32 @@ describe('the routine approval by reply state', () => {
       offered ? [[{ aqjcHfzprz: { tcYjnr: '请重新整改' }, tnZghfid: 1 }], [[{ tnZghfid: 1 }]]] : [[], []],
     );
     expect(t.h.paths).toEqual(offered ? [HOST] : [HOST, APPROVAL]);
+  });
+});
+
+describe("the routine buttons and the stand-in's reply states", () => {
+  // Every pair of codes: a page offers its button exactly where the stand-in takes the request.
+  const PAIRS = ['0', '1', '2', '3'].flatMap((tnHfzt) =>
+    ['0', '1', '2'].map((tnFchxzt) => [tnHfzt, tnFchxzt]),
+  );
+  const taken = (tnHfzt: string, tnFchxzt: string, roundState: number, step: Step) => {
+    const reply = { tn_lx: '2', tn_hfzt: tnHfzt, tn_fchxzt: tnFchxzt } as ReplyRow;
+    try {
+      transitionOf(reply, roundState, step);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  it.each(PAIRS)('a reply at %s+%s', (tnHfzt, tnFchxzt) => {
+    const approval = approvalFirst({ tnHfzt, tnFchxzt }).state === 'enabled';
+    for (const step of ['approve', 'return'] as const) {
+      expect(approval).toBe(taken(tnHfzt, tnFchxzt, ROUND_STATE.replies, step));
+    }
+    const writeOff = writeOffRow({ tnHfzt, tnFchxzt }).ty === '1';
+    for (const step of ['pass', 'fail'] as const) {
+      expect(writeOff).toBe(taken(tnHfzt, tnFchxzt, ROUND_STATE.replies, step));
+    }
   });
 });
 

@@ -6,11 +6,11 @@
 import { REPORTS } from '../../../../server/modules/xxglXxcb/sample';
 import { type Device, definePage, type Page, type Rec, type Result } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
-import { chooseIn } from '../../common/pickers/selectHost';
+import { chooseIn } from '../../common/selectHost';
 import { json } from '../../support/fakes';
 import type { PageTest } from '../../support/pages';
 
-export { boxLabel, chooseIn } from '../../common/pickers/selectHost';
+export { boxLabel, chooseIn } from '../../common/selectHost';
 
 /** The text of the open alert dialog of a page, or null. */
 export const alertText = (page: Page<any>): string | null => {

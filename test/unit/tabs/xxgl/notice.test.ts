@@ -1,4 +1,8 @@
-/** The record's tables: unit labels of the details, the short and full unit lists, the inbox marks. */
+/**
+ * The record's tables: unit labels of the details, the short and full unit lists, the inbox marks.
+ *
+ * @pages /tabs/xxgl/xxxq, /tabs/xxgl/spxxxq, /tabs/xxgl/fbxxxq, /tabs/xxgl/xxlb
+ */
 import { describe, expect, it } from 'vitest';
 import {
   getNameBq,

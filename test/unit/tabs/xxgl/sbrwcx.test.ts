@@ -1,3 +1,4 @@
+/** @pages /tabs/xxgl/sbrwcx, /tabs/xxgl/sbrwsscx, /tabs/xxgl/sbcxxxxq, /tabs/xxgl/jxsb */
 import { describe, expect, it } from 'vitest';
 import type { ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
@@ -195,7 +196,19 @@ describe('continuing a queried report', () => {
     expect(h.find('titleInfo').get('text' as never)).toBe('继续上报');
     expect(h.find('selectwgsj').get('value' as never)).toBe('0');
     expect(h.find('treeResult').get('text' as never)).toBe('东岭城东金融网点');
-    expect(boxLabel(h, '090301010101').get('text' as never)).toBe('请选择涉案金额区间');
+    // The record's choices are drawn as chosen ones; the ranges, not taken over, show their placeholders in grey.
+    expect(
+      ['04020203', '04020202', '04020201', '0402020404', '090301010101'].map((k) => [
+        boxLabel(h, k).get('text' as never),
+        boxLabel(h, k).get('color' as never),
+      ]),
+    ).toEqual([
+      ['省分公司', '#333333'],
+      ['干线邮路', '#333333'],
+      ['盗窃', '#333333'],
+      ['外部人员', '#333333'],
+      ['请选择涉案金额区间', '#999999'],
+    ]);
     await h.tap('sendButton');
     expect(h.shell.toasts.at(-1)).toBe('请选择涉案金额区间');
     await chooseIn(h, '090301010101', '10万元以上');
@@ -283,7 +296,7 @@ describe('continuing a queried report', () => {
     expect(t.spy.to('xxglXxcb/endXxcb')).toEqual([]);
   });
 
-  it('sends no closing note for an ongoing incident, though one was typed before the flag changed', async () => {
+  it('sends the closing note typed before the flag changed back with an ongoing incident; the stand-in keeps none', async () => {
     const t = await queried('theftUnderWay');
     await t.h.tap('jxsbButton');
     await chooseIn(t.h, '090301010101', '无');
@@ -294,7 +307,15 @@ describe('continuing a queried report', () => {
     await t.h.tap('kfCancel');
     await t.h.choose('selectwgsj', '0');
     await t.h.tap('sendButton');
-    expect(t.spy.to('xxglXxcb/addJxxxcb')[0]).toMatchObject({ tnGwsj: '0', TcWjsm: '', tcSajeqj: '无' });
+    expect(t.spy.to('xxglXxcb/addJxxxcb')[0]).toMatchObject({
+      tnGwsj: '0',
+      TcWjsm: '写了又不要的说明',
+      tcSajeqj: '无',
+    });
+    const kept = t
+      .server!.app.standIn.db.prepare('SELECT tn_gwsj, tc_wjsm FROM xxgl_xxxb WHERE tn_xxcbid = ?')
+      .all(sampleId('theftUnderWay'));
+    expect(kept.at(-1)).toEqual({ tn_gwsj: '0', tc_wjsm: '' });
   });
 
   it("sends the queried report's amount range while its section is closed", async () => {

@@ -1,3 +1,4 @@
+/** @pages /tabs/xxgl/sbxx, /tabs/xxgl/xxsbcx */
 import { describe, expect, it } from 'vitest';
 import type { ListView, Rec } from '../../../../src/platform';
 import { INCIDENT_LISTS, INCIDENT_SEARCHES } from '../../../../src/tabs/xxgl/incidentLists';

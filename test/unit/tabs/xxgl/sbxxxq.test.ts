@@ -1,3 +1,4 @@
+/** @pages /tabs/xxgl/sbxxxq, /tabs/xxgl/sbxx, /tabs/xxgl/xjsc */
 import { describe, expect, it } from 'vitest';
 import type { Control, ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';

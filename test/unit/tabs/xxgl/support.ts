@@ -1,4 +1,4 @@
-/** What the information pages' tests share: the scripted posts, the alert, the list answer form. */
+/** What the information pages' tests share: the scripted posts and their fields, the alert, the list answer form. */
 import type { Label, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { json, type scriptedHttp } from '../../support/fakes';
@@ -6,6 +6,12 @@ import type { PageTest } from '../../support/pages';
 
 /** What a scripted page test posted. */
 export const posted = (t: PageTest) => (t.http as ReturnType<typeof scriptedHttp>).posts;
+
+/** The form fields a scripted test posted, without the builder's own. */
+export const sent = (t: PageTest, i: number) =>
+  Object.fromEntries(
+    posted(t)[i].fields!.filter(([k]) => !['Authorization', 'platform', 'tamper', 'time'].includes(k)),
+  );
 
 /** The text of the alert dialog while it is open, else null. */
 export function alertText(h: Harness): string | null {

@@ -1,3 +1,4 @@
+/** @pages /tabs/xxgl/xjsc, /tabs/xxgl/bjcb, /tabs/xxgl/sbxx */
 import { describe, expect, it } from 'vitest';
 import type { ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
@@ -265,6 +266,12 @@ describe('the edit form of a first report', () => {
     expect(
       ['04020203', '04020202', '04020201', '0402020404'].map((k) => boxLabel(h, k).get('text' as never)),
     ).toEqual(['省分公司', '干线邮路', '盗窃', '外部人员']);
+    // Presets from the record, the saved ranges included, are drawn as chosen ones, not in the placeholder's grey.
+    expect(
+      ['04020203', '04020202', '04020201', '0402020404', '090301010101', '090301010102'].map((k) =>
+        boxLabel(h, k).get('color' as never),
+      ),
+    ).toEqual(Array(6).fill('#333333'));
     expect(h.find('tdAfrq').get('text' as never)).toBe('2024-12-20');
     // The theft opens its sections; the place's rule waits for a choice, so the mail loss stays hidden.
     expect([shown(h, 'tcSaje'), shown(h, 'tcRysw'), shown(h, 'tcYjssqk')]).toEqual([true, true, false]);

@@ -1,3 +1,4 @@
+/** @pages /tabs/xxgl/xjxb, /tabs/xxgl/bjxb, /tabs/xxgl/sbxxxq, /tabs/xxgl/sbxx */
 import { describe, expect, it } from 'vitest';
 import { CONTINUED } from '../../../../server/modules/xxglXxcb/sample';
 import type { ListView, Rec } from '../../../../src/platform';

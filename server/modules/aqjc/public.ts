@@ -1,0 +1,28 @@
+/**
+ * What other modules use of the safety checks: who stands on which side of a
+ * plan and the plans within a caller's reach, the plans and their records, a
+ * signature upload of the caller's own, and the row types that the
+ * rectification's sample records are made of.
+ */
+export type { InspectorRow } from './jcfarygj';
+export {
+  type Caller,
+  onCheckingSide,
+  onInspectedSide,
+  planFor,
+  planIdField,
+  SAFETY_CHECK_RIGHT,
+  STEP_RIGHT,
+} from './parties';
+export { ownUpload } from './signatures';
+export {
+  checks,
+  type LetterRow,
+  type LibraryRow,
+  PLAN_STATE,
+  type PlanRow,
+  type PlanView,
+  planRecord,
+  type ResultRow,
+  type TableRow,
+} from './tables';

@@ -1,0 +1,5 @@
+/**
+ * What other modules use of the web sign-ins: the pending requests and their
+ * codes.
+ */
+export { webRequests } from './tables';

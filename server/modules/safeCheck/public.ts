@@ -1,0 +1,4 @@
+/**
+ * What other modules use of the check templates: their statements.
+ */
+export { templates } from './tables';

@@ -1,0 +1,4 @@
+/**
+ * What other modules use of the check groups: their statements.
+ */
+export { checkGroups } from './tables';
