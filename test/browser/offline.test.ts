@@ -6,6 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { KEEP_MESSAGE, kindOf } from '../../src/platform/web/serviceWorker/files';
 import { onTop, toasts, top } from './support/locators';
 import { useShippedApp } from './support/walk';
 
@@ -22,18 +23,33 @@ const WITHOUT_NETWORK: [string, string][] = [
   ['考试专区', '/tabs/kszq/kszq_index'],
 ];
 
-/** Ask the service worker to keep the app and wait until it has: what it kept, and what it could not. */
-function keepTheApp(page: Page) {
-  return page.evaluate(async () => {
+/** Whether one of the service worker's caches holds a file whose path starts with `prefix`. */
+function kept(page: Page, prefix: string) {
+  return page.evaluate(async (prefix) => {
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys();
+      if (keys.some((r) => new URL(r.url).pathname.startsWith(prefix))) return true;
+    }
+    return false;
+  }, prefix);
+}
+
+/**
+ * Wait until the service worker has kept the app: what it kept, and what it
+ * could not. The app asks it to keep every file by itself; asking again with
+ * a port joins that keeping and hears when it is done.
+ */
+function keepingDone(page: Page) {
+  return page.evaluate(async (message) => {
     const registration = await navigator.serviceWorker.ready;
     while (!navigator.serviceWorker.controller) await new Promise((r) => setTimeout(r, 20));
     const channel = new MessageChannel();
     const done = new Promise<{ kept: number; had: number; failed: string[]; left: number }>((resolve) => {
       channel.port1.onmessage = (e) => resolve(e.data);
     });
-    registration.active?.postMessage({ type: 'hv-keep' }, [channel.port2]);
+    registration.active?.postMessage({ type: message }, [channel.port2]);
     return done;
-  });
+  }, KEEP_MESSAGE);
 }
 
 /** The slot of the home page that shows the tile's text. */
@@ -48,12 +64,21 @@ describe('the app without network', () => {
   it('opens every tile that needs no network once the service worker has kept the app', async () => {
     const { context, page, errors } = await walk.signedIn('admin');
     await onTop(page, '/grym/index');
-    const kept = await keepTheApp(page);
-    expect([kept.failed, kept.left]).toEqual([[], 0]);
-    // The pages of the tiles were never opened here: only the worker's keeping brought them.
-    expect(kept.kept).toBeGreaterThan(WITHOUT_NETWORK.length);
+    // The pages of the tiles were never opened here: the app's own keeping in the background
+    // brings them, unasked by the test.
+    await expect
+      .poll(() => kept(page, '/pages/tabs/aqjc/aqjc-'), { timeout: 60_000, interval: 250 })
+      .toBe(true);
+    const keeping = await keepingDone(page);
+    expect([keeping.failed, keeping.left]).toEqual([[], 0]);
     await walk.shot(page, '1-home-online');
 
+    // Offline, none of the app's own files (chunks, pictures, local pages) fails to come.
+    const missing: string[] = [];
+    page.on('requestfailed', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (kindOf(path)) missing.push(path);
+    });
     await context.setOffline(true);
     for (const [text, path] of WITHOUT_NETWORK) {
       await (await tile(page, text)).click();
@@ -63,6 +88,7 @@ describe('the app without network', () => {
       await page.goBack();
       await onTop(page, '/grym/index');
     }
+    expect(missing).toEqual([]);
     // A tile that needs the network says so and opens nothing.
     await (await tile(page, '信息管理')).click();
     await expect.poll(() => toasts(page)).toContain('无网络 不可使用此功能！');
