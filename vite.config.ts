@@ -136,16 +136,17 @@ const chunkOf = (bundle: OutputBundle, moduleId: string): Chunk | undefined =>
 
 /**
  * Collects the files of the app shell while the bundle is written: the start
- * document's chunk, the entry page's chunk, what they import and their styles.
+ * document's chunk, the entry page's chunk, the pages' registry (a chunk the
+ * start loads once its first page is up), what they import and their styles.
  * The service worker keeps these while it installs.
  */
-function shellCollector(startDocument: string, entryModule: string) {
+function shellCollector(startDocument: string, entryModule: string, registryModule: string) {
   const shell = new Set<string>([basename(startDocument), 'manifest.webmanifest', 'icons/icon.svg']);
   const plugin: Plugin = {
     name: 'hv-shell-files',
     apply: 'build',
     generateBundle(_options, bundle) {
-      for (const id of [startDocument, entryModule]) {
+      for (const id of [startDocument, entryModule, registryModule]) {
         const chunk = chunkOf(bundle, id);
         for (const c of chunk ? chunkClosure(bundle, chunk) : []) {
           shell.add(c.fileName);
@@ -189,7 +190,7 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
   const entryPage = options.entryPage ?? readEntryPage();
   const startDocument = resolve(root, options.document ?? 'index.html');
   const entryModule = resolve(pagesDir, `${entryPage.replace(/^\//, '')}.ts`);
-  const collector = shellCollector(startDocument, entryModule);
+  const collector = shellCollector(startDocument, entryModule, resolve(root, 'pages.ts'));
   let buildLogLevel: LogLevel | undefined;
   return {
     root,

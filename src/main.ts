@@ -3,7 +3,6 @@
 import './platform/web/services/deviceDbEarly';
 import entryPage from 'virtual:hv-entry-page';
 import settings from 'virtual:hv-settings';
-import { pageRegistry } from './pages';
 import { hostsOf } from './platform/settings';
 import { startApp } from './platform/web/app';
 // The skin after the renderer's own rules, so that its looks win.
@@ -21,9 +20,10 @@ const asked = import.meta.env.DEV ? new URLSearchParams(location.search).get('pa
 
 const app = startApp({
   mount: document.getElementById('app') ?? document.body,
-  // The entry page comes with this chunk; the registry of every page is made once the first is up.
+  // The entry page comes with this chunk; the registry of every page, a chunk of its own (several
+  // hundred entries), is loaded once the first page is up.
   registry: { [entryPage.path]: () => Promise.resolve(entryPage) },
-  morePages: async () => pageRegistry(),
+  morePages: () => import('./pages').then((m) => m.registry),
   settings,
   device,
   firstPage: asked || settings.client.entryPage,

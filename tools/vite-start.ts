@@ -16,12 +16,16 @@ const STYLESHEET = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
 
 const fileOf = (href: string) => href.replace(/^\//, '');
 
-/** Each style sheet of the bundle that the document links, inline in its place (and out of the bundle). */
-export function inlineStyles(html: string, bundle: Rolldown.OutputBundle): string {
+/**
+ * Each style sheet of the bundle that the document links, inline in its place
+ * (and out of the bundle); `inlined` hears the file of each.
+ */
+export function inlineStyles(html: string, bundle: Rolldown.OutputBundle, inlined?: Set<string>): string {
   return html.replace(STYLESHEET, (tag, href: string) => {
     const asset = bundle[fileOf(href)];
     if (asset?.type !== 'asset') return tag;
     delete bundle[fileOf(href)];
+    inlined?.add(fileOf(href));
     const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
     return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
   });
@@ -82,11 +86,16 @@ export function startDocumentPlugin(
       order: 'post',
       handler(html, ctx) {
         if (ctx.filename !== startDocument || !ctx.bundle) return;
-        const inlined = inlineStyles(html, ctx.bundle);
+        const inlined = new Set<string>();
+        const carried = inlineStyles(html, ctx.bundle, inlined);
+        // The chunks that the start loads later (the pages' registry) would list these style sheets
+        // among what each of their pages needs, to be fetched with it: they are in the document, and
+        // no file holds them any more.
+        for (const file of inlined) ctx.chunk?.viteMetadata?.importedCss.delete(file);
         const early = options.database ? openDatabaseScript(options.database) : '';
-        return inlined.includes(`id="${LAUNCH_SCREEN_ID}"`)
-          ? scriptsAfterFirstPaint(inlined, early)
-          : inlined;
+        return carried.includes(`id="${LAUNCH_SCREEN_ID}"`)
+          ? scriptsAfterFirstPaint(carried, early)
+          : carried;
       },
     },
   };
