@@ -1,9 +1,11 @@
 /**
  * The client's build: a progressive web app whose every page module is its
  * own lazily loaded chunk and whose every local web page is its own entry.
- * The service worker precaches the app shell (the start document, the main
- * chunk and its styles, and the entry page with what it imports), so the app
- * opens without network; the other pages are cached as they are first loaded.
+ * The service worker (src/sw.ts) is given the list of the build's files: it
+ * keeps the app shell (the start document, the main chunk with the entry page
+ * and what it imports, the icons) while it installs, so the app opens without
+ * network, and every other file once the app has started and is idle, so that
+ * every page opens without network too.
  *
  * Tests and the benchmark build other entries with the same setup through
  * `appConfig({ root, outDir })`.
@@ -12,8 +14,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
+import { defineConfig, type LogLevel, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { DEVICE_DB } from './src/platform/web/services/idb';
 import { compressPlugin } from './tools/vite-compress';
 import { imagesPlugin } from './tools/vite-images';
 import { settingsPlugin } from './tools/vite-settings';
@@ -133,17 +136,17 @@ const chunkOf = (bundle: OutputBundle, moduleId: string): Chunk | undefined =>
 
 /**
  * Collects the files of the app shell while the bundle is written: the start
- * document's chunk, the entry page's chunk, what they import and their styles.
- * The service worker precaches only these.
+ * document's chunk, the entry page's chunk, the pages' registry (a chunk the
+ * start loads once its first page is up), what they import and their styles.
+ * The service worker keeps these while it installs.
  */
-function shellCollector(startDocument: string, entryModule: string) {
-  // The PWA plugin adds the manifest itself.
-  const shell = new Set<string>([basename(startDocument), 'icons/icon.svg']);
+function shellCollector(startDocument: string, entryModule: string, registryModule: string) {
+  const shell = new Set<string>([basename(startDocument), 'manifest.webmanifest', 'icons/icon.svg']);
   const plugin: Plugin = {
     name: 'hv-shell-files',
     apply: 'build',
     generateBundle(_options, bundle) {
-      for (const id of [startDocument, entryModule]) {
+      for (const id of [startDocument, entryModule, registryModule]) {
         const chunk = chunkOf(bundle, id);
         for (const c of chunk ? chunkClosure(bundle, chunk) : []) {
           shell.add(c.fileName);
@@ -187,7 +190,8 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
   const entryPage = options.entryPage ?? readEntryPage();
   const startDocument = resolve(root, options.document ?? 'index.html');
   const entryModule = resolve(pagesDir, `${entryPage.replace(/^\//, '')}.ts`);
-  const collector = shellCollector(startDocument, entryModule);
+  const collector = shellCollector(startDocument, entryModule, resolve(root, 'pages.ts'));
+  let buildLogLevel: LogLevel | undefined;
   return {
     root,
     publicDir: skinDir,
@@ -225,12 +229,24 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
       imagesPlugin(),
       iconsPlugin(),
       collector.plugin,
-      startDocumentPlugin(startDocument),
+      // The device's database opens while the app's scripts load (the first page waits for it).
+      startDocumentPlugin(startDocument, { database: DEVICE_DB }),
       VitePWA({
-        strategies: 'generateSW',
+        // Our own worker (src/sw.ts), with the list of the build's files put in.
+        strategies: 'injectManifest',
+        // The worker's own build logs as much as the build it belongs to.
+        integration: {
+          configureOptions: (resolved) => {
+            buildLogLevel = resolved.logLevel;
+          },
+          configureCustomSWViteBuild: (sw) => {
+            sw.logLevel = buildLogLevel;
+          },
+        },
+        srcDir,
+        filename: 'sw.ts',
         // main.ts registers the worker once the first page is up.
         injectRegister: false,
-        registerType: 'autoUpdate',
         includeManifestIcons: false,
         manifest: {
           name: 'Halvern安防',
@@ -250,37 +266,21 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
             { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
           ],
         },
-        workbox: {
-          globPatterns: ['**/*.{js,css,html,webmanifest,png,svg}'],
-          manifestTransforms: [(entries) => ({ manifest: entries.filter((e) => collector.keep(e.url)) })],
-          navigateFallback: basename(startDocument),
-          navigateFallbackDenylist: [/^\/htmlPages\//, /^\/WardmoorServer1\//],
-          cleanupOutdatedCaches: true,
-          // A new worker takes over the open app at once, so the chunks it loads from then on are cached.
-          clientsClaim: true,
-          runtimeCaching: [
-            {
-              // Chunks have content-hashed names: once fetched they never change.
-              urlPattern: /\/(pages|assets)\/.+\.(js|css)$/,
-              handler: 'CacheFirst',
-              options: { cacheName: 'hv-chunks', expiration: { maxEntries: 600 } },
-            },
-            {
-              urlPattern: /\/(images|icons)\/.+\.(png|jpe?g|gif|svg|webp)$/,
-              handler: 'StaleWhileRevalidate',
-              options: { cacheName: 'hv-images', expiration: { maxEntries: 600 } },
-            },
-            {
-              // The database engine and the code reader, once fetched, work offline.
-              urlPattern: /\/assets\/.+\.wasm$/,
-              handler: 'CacheFirst',
-              options: { cacheName: 'hv-wasm', expiration: { maxEntries: 8 } },
-            },
-            {
-              urlPattern: /\/htmlPages\//,
-              handler: 'NetworkFirst',
-              options: { cacheName: 'hv-web-pages', networkTimeoutSeconds: 4 },
-            },
+        injectManifest: {
+          // Every file the app can use: the pages' chunks, the engines, the pictures, the local web pages.
+          globPatterns: ['**/*.{js,css,html,webmanifest,png,jpg,jpeg,gif,svg,webp,wasm}'],
+          globIgnores: ['sw.js', '**/node_modules/**'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          // The worker is a classic script: it has no imports once built.
+          rollupFormat: 'iife',
+          // The shell is kept while the worker installs; the rest once the app has started (the
+          // engines too, which load only when first used).
+          manifestTransforms: [
+            (entries) => ({
+              manifest: entries.map((e) =>
+                collector.keep(e.url) && !e.url.endsWith('.wasm') ? { ...e, shell: true } : e,
+              ),
+            }),
           ],
         },
       }),

@@ -7,11 +7,10 @@
  *   - the same pages in the peer (bench/peer/, Vue with the Vant kit);
  *   - the limit: a static page of one line.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { build, mergeConfig, type UserConfig } from 'vite';
@@ -19,25 +18,20 @@ import { buildApp } from '../server/app';
 import { serveClient } from '../server/static';
 import { loadLocalSettings } from '../tools/local-settings';
 import { appConfig } from '../vite.config';
+import { installPeer, PEER_DIR } from './peerInstall';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const peerDir = resolve(here, 'peer');
+/** The run's own folder for the sites it builds: runs of other checkouts on the same machine keep theirs. */
+const runDir = mkdtempSync(join(tmpdir(), 'hv-bench-'));
 export const OUT = {
   app: resolve(here, '../dist'),
-  bench: resolve(tmpdir(), 'hv-bench-ours'),
-  peer: resolve(tmpdir(), 'hv-bench-peer'),
-  limit: resolve(tmpdir(), 'hv-bench-limit'),
+  bench: join(runDir, 'ours'),
+  peer: join(runDir, 'peer'),
+  limit: join(runDir, 'limit'),
 };
 
 /** The limit's one line: the system's name, as the app's first screen shows it. */
 export const LIMIT_LINE = '安全保卫管理系统';
-
-/** The peer's packages live beside it (never in the client's own); installed from its lock file when missing. */
-function installPeer(): void {
-  if (existsSync(resolve(peerDir, 'node_modules/vue'))) return;
-  console.error('installing the peer’s packages (bench/peer) …');
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: peerDir, stdio: 'inherit' });
-}
 
 type SiteName = keyof typeof OUT;
 
@@ -67,7 +61,7 @@ export async function buildSites(only?: SiteName[]): Promise<void> {
 async function buildPeer(): Promise<void> {
   installPeer();
   // Imported by address: the peer's build needs the peer's packages, which the client's checks never see.
-  const { peerConfig } = (await import(pathToFileURL(resolve(peerDir, 'build.ts')).href)) as {
+  const { peerConfig } = (await import(pathToFileURL(resolve(PEER_DIR, 'build.ts')).href)) as {
     peerConfig: (outDir: string) => UserConfig;
   };
   await build({ ...peerConfig(OUT.peer), configFile: false });
@@ -121,6 +115,7 @@ export async function serveSites(withApp = true): Promise<Served> {
     },
     close: async () => {
       await Promise.all(servers.map((s) => s.close()));
+      rmSync(runDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,13 +1,15 @@
 /** The app's start: the browser device, the page registry and the first page. */
+// First, for its side effect: the device's database opens while the rest is evaluated.
+import './platform/web/services/deviceDbEarly';
 import entryPage from 'virtual:hv-entry-page';
 import settings from 'virtual:hv-settings';
-import { registry } from './pages';
 import { hostsOf } from './platform/settings';
 import { startApp } from './platform/web/app';
 // The skin after the renderer's own rules, so that its looks win.
 import '../res/skins/default/skin.css';
 import { createBrowserDevice } from './platform/web/device';
-import { afterNextPaint } from './platform/web/frames';
+import { afterNextPaint, whenIdle } from './platform/web/frames';
+import { KEEP_MESSAGE } from './platform/web/serviceWorker/files';
 
 // The access token is kept in secure storage and held in memory, never in localStorage.
 const device = createBrowserDevice(settings, hostsOf(settings.client, location.origin), {
@@ -18,8 +20,10 @@ const asked = import.meta.env.DEV ? new URLSearchParams(location.search).get('pa
 
 const app = startApp({
   mount: document.getElementById('app') ?? document.body,
-  // The entry page comes with this chunk.
-  registry: { ...registry, [entryPage.path]: () => Promise.resolve(entryPage) },
+  // The entry page comes with this chunk; the registry of every page, a chunk of its own (several
+  // hundred entries), is loaded once the first page is up.
+  registry: { [entryPage.path]: () => Promise.resolve(entryPage) },
+  morePages: () => import('./pages').then((m) => m.registry),
   settings,
   device,
   firstPage: asked || settings.client.entryPage,
@@ -28,20 +32,13 @@ const app = startApp({
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  // The worker's script and its precaching wait until the first page has been painted.
+  // The worker's script and its keeping of the shell wait until the first page has been painted;
+  // the rest of the app is kept once the browser has time to spare.
   void app.started.then(afterNextPaint).then(() => {
     navigator.serviceWorker
       .register('/sw.js')
       .then(() => navigator.serviceWorker.ready)
-      .then((registration) => {
-        // What the first start loaded before the worker was there is cached now, as later loads will be.
-        const loaded = performance
-          .getEntriesByType('resource')
-          .map((e) => e.name)
-          .filter((url) => url.startsWith(`${location.origin}/`))
-          .filter((url) => /^\/(pages|assets|images)\//.test(new URL(url).pathname));
-        registration.active?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: loaded } });
-      })
+      .then((registration) => whenIdle(() => registration.active?.postMessage({ type: KEEP_MESSAGE })))
       .catch((e) => device.log.log('app', `service worker: ${String(e)}`));
   });
 }

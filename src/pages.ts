@@ -27,7 +27,16 @@ export function registryOf(
   return registry;
 }
 
-export const registry: PageRegistry = /* @__PURE__ */ registryOf(
-  import.meta.glob(['./common/**/*.ts', './grym/**/*.ts', './tabs/**/*.ts', '!**/*.d.ts']),
-  PAGE_PATHS,
-);
+/** The registry of every page, made when called. */
+export const pageRegistry = (): PageRegistry =>
+  registryOf(
+    import.meta.glob(['./common/**/*.ts', './grym/**/*.ts', './tabs/**/*.ts', '!**/*.d.ts']),
+    PAGE_PATHS,
+  );
+
+/**
+ * The registry of every page. The start loads this module, a chunk of its
+ * own, once its first page is up: neither its code nor the making of the
+ * registry holds up the first page.
+ */
+export const registry: PageRegistry = /* @__PURE__ */ pageRegistry();

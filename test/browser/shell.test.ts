@@ -176,11 +176,27 @@ describe('a page in the shell', () => {
       expect(await dialog.isVisible()).toBe(!closes);
       if (closes) expect(await text(page, 'said')).toBe('lenient closed');
       else {
+        // What the page set and added after building the dialog, before its first showing.
+        expect(await page.locator('[data-id="strictText"]').textContent()).toBe('点旁边不关闭');
+        await page.click('[data-id="strictClose"]');
+        await expect.poll(() => dialog.isVisible()).toBe(false);
+        await page.click(`[data-id="${opener}"]`);
+        await expect.poll(() => dialog.isVisible()).toBe(true);
         await page.click('[data-id="strictClose"]');
         await expect.poll(() => dialog.isVisible()).toBe(false);
       }
     },
   );
+
+  it('a picture hidden when its page opens shows its latest picture once it is shown', async () => {
+    const pic = page.locator('[data-id="hiddenPic"]');
+    expect(await pic.isVisible()).toBe(false);
+    await page.click('[data-id="showPic"]');
+    await expect.poll(() => pic.isVisible()).toBe(true);
+    await expect
+      .poll(() => pic.evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, img.src]))
+      .toEqual([true, `${base}icons/icon.svg`]);
+  });
 
   it('asks OK or Cancel and tells the page the answer; the back key answers Cancel', async () => {
     await page.click('[data-id="ask"]');

@@ -40,6 +40,8 @@ export type Query =
 
 export interface HarnessOptions {
   registry: PageRegistry;
+  /** The rest of the registry, loaded when first needed (as the app's start loads it). */
+  morePages?: () => Promise<PageRegistry>;
   webPages?: WebPageRegistry;
   systemName?: string;
   /** Abilities the test scripts or connects (HTTP to the stand-in, storage …). */
@@ -105,6 +107,7 @@ export class Harness {
     this.webPages = options.webPages ?? {};
     this.runtime = new Runtime({
       registry: options.registry,
+      morePages: options.morePages,
       device: this.device,
       clock: this.clock,
       shell: this.shell,

@@ -39,6 +39,8 @@ export interface Shell {
 }
 
 export const UNKNOWN_PAGE_TOAST = '页面不存在：';
+/** A page the registry knows whose module could not be loaded (no network and not kept, a broken chunk). */
+export const LOAD_FAILED_TOAST = '页面加载失败：';
 export const NOT_ON_STACK_TOAST = '要返回的页面未打开：';
 
 /** What the back key hands back when a page has no handler of its own. */
@@ -46,6 +48,12 @@ export const DEFAULT_BACK_KEY_RETURN = '{}';
 
 export interface RuntimeOptions {
   registry: PageRegistry;
+  /**
+   * The rest of the registry, in a module of its own: loaded by `loadMorePages`,
+   * or when a page that `registry` does not hold is opened. Its entries never
+   * replace those of `registry`.
+   */
+  morePages?: () => Promise<PageRegistry>;
   device: Device;
   clock: Clock;
   shell: Shell;
@@ -60,7 +68,9 @@ export interface RuntimeOptions {
  * on top. Stack changes run one after another in the order they were asked.
  */
 export class Runtime implements PageRuntime {
-  readonly registry: PageRegistry;
+  private registry: PageRegistry;
+  private readonly morePages: (() => Promise<PageRegistry>) | undefined;
+  private more: Promise<void> | null = null;
   readonly device: Device;
   readonly clock: Clock;
   readonly shell: Shell;
@@ -76,6 +86,7 @@ export class Runtime implements PageRuntime {
 
   constructor(options: RuntimeOptions) {
     this.registry = options.registry;
+    this.morePages = options.morePages;
     this.device = options.device;
     this.clock = options.clock;
     this.shell = options.shell;
@@ -150,6 +161,10 @@ export class Runtime implements PageRuntime {
       if (opener && !opener.alive) return;
       if (options.unlessOnTop && this.topPath === path) return;
       const definition = await this.resolve(path);
+      if (definition === 'failed') {
+        this.shell.toast(LOAD_FAILED_TOAST + path);
+        return;
+      }
       if (!definition) {
         this.device.log.log('runtime', `unknown page ${path}`);
         this.shell.toast(UNKNOWN_PAGE_TOAST + path);
@@ -178,10 +193,40 @@ export class Runtime implements PageRuntime {
     });
   }
 
-  private async resolve(path: string): Promise<PageDefinition | null> {
+  /**
+   * Load the rest of the registry (`morePages`) if it is not there yet; a
+   * failed load is tried again on the next call.
+   */
+  loadMorePages(): Promise<void> {
+    const more = this.morePages;
+    if (!more) return Promise.resolve();
+    this.more ??= more().then(
+      (pages) => {
+        this.registry = { ...pages, ...this.registry };
+      },
+      (e) => {
+        this.more = null;
+        throw e;
+      },
+    );
+    return this.more;
+  }
+
+  private loaderOf(path: string): PageLoader | undefined {
+    return Object.hasOwn(this.registry, path) ? this.registry[path] : undefined;
+  }
+
+  /** The page's definition; null when no page has that path, 'failed' when its module did not load. */
+  private async resolve(path: string): Promise<PageDefinition | null | 'failed'> {
     const known = this.loaded.get(path);
     if (known) return known;
-    const loader = Object.hasOwn(this.registry, path) ? this.registry[path] : undefined;
+    try {
+      if (!this.loaderOf(path)) await this.loadMorePages();
+    } catch (e) {
+      this.device.log.log('runtime', `the pages' registry failed to load: ${String(e)}`);
+      return 'failed';
+    }
+    const loader = this.loaderOf(path);
     if (!loader) return null;
     try {
       const mod = await loader();
@@ -191,7 +236,7 @@ export class Runtime implements PageRuntime {
       return def;
     } catch (e) {
       this.device.log.log('runtime', `page ${path} failed to load: ${String(e)}`);
-      return null;
+      return 'failed';
     }
   }
 

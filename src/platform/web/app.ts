@@ -2,17 +2,22 @@
  * Starting the app in a browser: the shell in its frame, the runtime, the
  * back button, and the first page.
  */
-import './shell.css';
+// The renderer's rules, put in place by the start: the start document carries only what it draws itself.
+
 import { realClock } from '../runtime/clock';
 import { type PageRegistry, Runtime } from '../runtime/runtime';
 import type { Device } from '../services/types';
 import type { Settings } from '../settings';
+import { afterNextPaint } from './frames';
 import { connectBackButton } from './history';
 import { DomShell } from './shell';
+import shellCss from './shell.css?inline';
 
 export interface AppOptions {
   mount: HTMLElement;
   registry: PageRegistry;
+  /** The rest of the registry, loaded once the first page has been painted (see `Runtime`). */
+  morePages?: () => Promise<PageRegistry>;
   settings: Settings;
   device: Device;
   /** The path of the page the app opens first. */
@@ -30,10 +35,19 @@ export interface App {
   started: Promise<void>;
 }
 
+/** The renderer's rules, first in the document's head: the skin's rules, wherever they come from, follow them. */
+function addRendererRules(): void {
+  const style = document.createElement('style');
+  style.textContent = shellCss;
+  document.head.prepend(style);
+}
+
 export function startApp(options: AppOptions): App {
+  addRendererRules();
   const shell = new DomShell(options.mount);
   const runtime = new Runtime({
     registry: options.registry,
+    morePages: options.morePages,
     device: options.device,
     clock: realClock,
     shell,
@@ -41,16 +55,27 @@ export function startApp(options: AppOptions): App {
     origin: location.origin,
   });
   runtime.onError = (error, page) => console.error(`page ${page?.path ?? ''}:`, error);
-  const back = connectBackButton(() => {
-    if (!shell.backKey()) void runtime.backKey();
-  });
+  let back: { stop(): void } | null = null;
   shell.onExit = () => {
-    back.stop();
+    back?.stop();
     options.device.app.exit();
   };
   const ready = Promise.resolve(options.ready).catch((e) => console.error('device not ready:', e));
   const started = ready.then(() => runtime.open(options.firstPage));
   // The first page went into the frame in this task: the launch screen leaves in the same frame.
   void started.finally(() => options.launchScreen?.remove());
+  // What the first page does not need comes once it has been painted, not in its way: the back
+  // button's entry in the browser's history (each change of the history costs the page a while)
+  // and the other pages' registry.
+  const painted = started.then(afterNextPaint);
+  void painted.then(() => {
+    if (shell.exited) return;
+    back = connectBackButton(() => {
+      if (!shell.backKey()) void runtime.backKey();
+    });
+  });
+  void painted
+    .then(() => runtime.loadMorePages())
+    .catch((e) => options.device.log.log('app', `pages: ${String(e)}`));
   return { runtime, shell, started };
 }

@@ -6,6 +6,8 @@
  */
 import type { DateRequest, OpenedHow, Page } from '../runtime/page';
 import type { Shell } from '../runtime/runtime';
+import type { Control, ControlView } from '../ui/control';
+import type { Dialog, SideMenu } from '../ui/kinds';
 import { listenForTaps } from './gestures';
 import { alertDialog, confirmDialog, datePicker, type SystemDialog } from './pickers';
 import { renderContext } from './render';
@@ -28,6 +30,25 @@ export const CLOSE_TAP_GUARD_MS = 300;
 
 /** How long a toast stays: longer texts a little longer. */
 export const toastDuration = (text: string) => (text.length > 14 ? 3500 : 2000);
+
+/**
+ * The view of a dialog not shown yet: it builds nothing until the dialog
+ * opens, and then hands the dialog to its real view, built from the dialog
+ * as it stands. A page builds its dialogs up front and shows few of them, if
+ * any, so they cost its opening nothing.
+ */
+class UnshownDialog implements ControlView {
+  constructor(private readonly shown: () => void) {}
+  update(key: string, value: unknown): void {
+    if (key === 'open' && value === true) this.shown();
+  }
+  childAdded(): void {}
+  childRemoved(): void {}
+  takesTap(): boolean {
+    return false;
+  }
+  dispose(): void {}
+}
 
 export class DomShell implements Shell {
   readonly frame: HTMLElement;
@@ -80,9 +101,17 @@ export class DomShell implements Shell {
     });
     el.append(ctx.render(page.root));
     const overlays = element('div', 'hv-overlays');
-    for (const o of page.overlays) overlays.append(ctx.render(o));
+    const place = (o: Dialog | SideMenu) => {
+      if (o.kind !== 'dialog' || o.isOpen) overlays.append(ctx.render(o));
+      else
+        o.view = new UnshownDialog(() => {
+          (o as Control).view = null;
+          overlays.append(ctx.render(o));
+        });
+    };
+    for (const o of page.overlays) place(o);
     el.append(overlays);
-    page.overlayAdded = (o) => overlays.append(ctx.render(o));
+    page.overlayAdded = place;
     this.pages.push({ page, el, stopTaps: listenForTaps(el, ctx.run) });
     this.stack.append(el);
     this.showTop();

@@ -11,8 +11,13 @@ import { appConfig } from '../../../vite.config';
 import { startStandIn } from '../../server/standIn';
 
 export const DIST = fileURLToPath(new URL('../../../test-results/app-dist/', import.meta.url));
+/** The build as it ships, service worker included (see `buildShipped`). */
+export const SHIPPED_DIST = fileURLToPath(
+  new URL('../../../test-results/app-dist-shipped/', import.meta.url),
+);
 
 let built: Promise<unknown> | null = null;
+let shipped: Promise<unknown> | null = null;
 
 /** Build the app once per test process. */
 export function buildOnce(): Promise<unknown> {
@@ -20,9 +25,29 @@ export function buildOnce(): Promise<unknown> {
   return built;
 }
 
-export async function startAppWithStandIn(options: StandInOptions = {}) {
-  await buildOnce();
-  return startStandIn({ settings: loadLocalSettings(), staticDir: DIST, clock: Date.now, ...options });
+/**
+ * Build the app once per test process as it ships. The test runner's
+ * NODE_ENV of "test" makes other builds leave out what only production
+ * builds do (the service worker's registration); this one is built in
+ * production, the test process's NODE_ENV put back once it is done.
+ */
+export function buildShipped(): Promise<unknown> {
+  shipped ??= (async () => {
+    const before = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build(mergeConfig(appConfig({ outDir: SHIPPED_DIST }), { configFile: false, logLevel: 'error' }));
+    } finally {
+      process.env.NODE_ENV = before;
+    }
+  })();
+  return shipped;
+}
+
+export async function startAppWithStandIn(options: StandInOptions = {}, asShipped = false) {
+  await (asShipped ? buildShipped() : buildOnce());
+  const staticDir = asShipped ? SHIPPED_DIST : DIST;
+  return startStandIn({ settings: loadLocalSettings(), staticDir, clock: Date.now, ...options });
 }
 
 /**

@@ -91,17 +91,21 @@ function walkOf(
   return walk;
 }
 
-/** The built app served by the stand-in (see `startAppWithStandIn`). */
-export function useBuiltApp(name: string, options: StandInOptions = {}): Walk {
+/** The built app served by the stand-in (see `startAppWithStandIn`); `asShipped`, with its service worker. */
+export function useBuiltApp(name: string, options: StandInOptions = {}, asShipped = false): Walk {
   return walkOf(
     name,
     async () => {
-      const stand = await startAppWithStandIn(options);
+      const stand = await startAppWithStandIn(options, asShipped);
       return { stand, close: () => stand.close() };
     },
     false,
   );
 }
+
+/** The built app as it ships, its service worker included (see `buildShipped`), served by the stand-in. */
+export const useShippedApp = (name: string, options: StandInOptions = {}): Walk =>
+  useBuiltApp(name, options, true);
 
 /** The app's development server inside the stand-in (see `startDevAppWithStandIn`): pages no page opens, fixture pages. */
 export function useDevApp(name: string, config?: UserConfig): Walk {

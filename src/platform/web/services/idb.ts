@@ -8,10 +8,13 @@ import { type IDBPDatabase, openDB } from 'idb';
 export const STORES = ['sqlite', 'secureKeys', 'secrets'] as const;
 export type StoreName = (typeof STORES)[number];
 
+/** The database: its name, its version and its stores (the start document opens it too, see tools/vite-start.ts). */
+export const DEVICE_DB = { name: 'hv-device', version: 1, stores: STORES } as const;
+
 let opened: Promise<IDBPDatabase> | null = null;
 
 export function deviceDb(): Promise<IDBPDatabase> {
-  opened ??= openDB('hv-device', 1, {
+  opened ??= openDB(DEVICE_DB.name, DEVICE_DB.version, {
     upgrade(db) {
       for (const name of STORES) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
     },

@@ -106,6 +106,8 @@ export async function mediaAddress(src: string, ctx: RenderContext): Promise<str
 export class ImageView extends View<Image> {
   private loading = 0;
   private zoom: { dispose(): void } | null = null;
+  /** The picture of an image not shown yet: asked for once it shows (a page's hidden icons cost it nothing). */
+  private unshown: string | null = null;
 
   constructor(control: Image, ctx: RenderContext) {
     const img = element('img', 'hv-image');
@@ -118,9 +120,23 @@ export class ImageView extends View<Image> {
   protected override apply(key: string, value: unknown): boolean {
     const img = this.el as HTMLImageElement;
     switch (key) {
+      case 'visible':
+        if (value !== false && this.unshown !== null) {
+          const src = this.unshown;
+          this.unshown = null;
+          this.apply('src', src);
+        }
+        // The element's own showing and hiding are the base view's.
+        return false;
       case 'src': {
         const src = typeof value === 'string' ? value : '';
         const seq = ++this.loading;
+        if (this.control.props.visible === false && src) {
+          this.unshown = src;
+          img.removeAttribute('src');
+          return true;
+        }
+        this.unshown = null;
         if (!src.startsWith('sd://')) {
           if (src) img.src = src;
           else img.removeAttribute('src');

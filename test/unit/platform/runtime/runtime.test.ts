@@ -4,6 +4,7 @@ import { PAGE_PATHS, registry, registryOf } from '../../../../src/pages';
 import {
   DEFAULT_BACK_KEY_RETURN,
   definePage,
+  LOAD_FAILED_TOAST,
   NOT_ON_STACK_TOAST,
   type Page,
   UNKNOWN_PAGE_TOAST,
@@ -110,6 +111,66 @@ describe('page stack', () => {
     }
     expect(h.paths).toEqual(['/a']);
     expect(h.shell.toasts).toEqual(['/missing', '/broken', '/notapage'].map((p) => UNKNOWN_PAGE_TOAST + p));
+  });
+
+  it('tells a page whose module failed to load from a path that no page defines', async () => {
+    const r = recorder();
+    const h = new Harness({
+      registry: {
+        '/a': async () => ({ default: r.page('/a') }),
+        '/kept': async () => ({ default: r.page('/kept') }),
+        '/unreachable': async () => {
+          throw new TypeError('Failed to fetch dynamically imported module');
+        },
+        '/elsewhere': async () => ({ default: r.page('/other') }),
+      },
+      strict: false,
+    });
+    await h.open('/a');
+    const cases: [string, string][] = [
+      ['/unreachable', LOAD_FAILED_TOAST],
+      ['/nowhere', UNKNOWN_PAGE_TOAST],
+      ['/elsewhere', UNKNOWN_PAGE_TOAST],
+    ];
+    for (const [path, toast] of cases) {
+      h.top.open(path, {}, { closeCurrent: true });
+      await h.settle();
+      expect(h.shell.toasts.at(-1)).toBe(toast + path);
+      expect(h.paths).toEqual(['/a']);
+    }
+    h.top.open('/kept');
+    await h.settle();
+    expect(h.paths).toEqual(['/a', '/kept']);
+  });
+
+  it('opens the pages of the rest of the registry once it has loaded; the first registry keeps its own', async () => {
+    const r = recorder();
+    let loads = 0;
+    let offline = true;
+    const h = new Harness({
+      registry: { '/a': async () => ({ default: r.page('/a') }) },
+      morePages: async () => {
+        loads++;
+        if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+        return {
+          '/a': async () => ({ default: r.page('/elsewhere') }),
+          '/b': async () => ({ default: r.page('/b') }),
+        };
+      },
+      strict: false,
+    });
+    await h.open('/a');
+    h.top.open('/b');
+    await h.settle();
+    expect([h.paths, h.shell.toasts.at(-1)]).toEqual([['/a'], `${LOAD_FAILED_TOAST}/b`]);
+    offline = false;
+    for (const path of ['/b', '/nowhere', '/a']) {
+      h.top.open(path);
+      await h.settle();
+    }
+    expect(h.paths).toEqual(['/a', '/b', '/a']);
+    expect(h.shell.toasts.at(-1)).toBe(`${UNKNOWN_PAGE_TOAST}/nowhere`);
+    expect(loads).toBe(2);
   });
 
   it("loads a page's module once, and again after a load that failed", async () => {
