@@ -39,9 +39,9 @@ import {
   type WebViewProps,
 } from './kinds';
 
-type Child = Control<any, any> | null | undefined | false;
+type Child = Control | null | undefined | false;
 
-const addAll = <T extends Control<any, any>>(parent: T, children: Child[]): T => {
+const addAll = <T extends Control>(parent: T, children: Child[]): T => {
   for (const c of children) if (c) parent.add(c);
   return parent;
 };

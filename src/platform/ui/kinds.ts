@@ -1,5 +1,5 @@
 import type { Rec } from '../services/types';
-import { type BaseProps, type CommonEvents, Control, type Handler } from './control';
+import { type BaseProps, type CommonEvents, Control } from './control';
 
 export type { Rec };
 
@@ -308,7 +308,7 @@ export interface ListViewProps extends BaseProps {
    */
   moreRows?: boolean;
   /** Shown in place of the rows while there are none (and `emptyShown` is not false). */
-  emptyView?: Control<any, any> | null;
+  emptyView?: Control | null;
   emptyShown?: boolean;
   divider?: string;
 }
@@ -332,7 +332,7 @@ interface ListEvents<R> extends CommonEvents {
  * of the record become attributes of the row's controls there (the adapters).
  * Rows are built only when they are needed on screen.
  */
-export type RowTemplate<R> = (record: R, index: number) => Control<any, any>;
+export type RowTemplate<R> = (record: R, index: number) => Control;
 
 export type ListChange =
   | { type: 'reset' }
@@ -419,7 +419,7 @@ export class ListView<R extends object = Rec> extends Control<ListViewProps, Lis
   }
 
   /** Build the controls of one row. */
-  buildRow(index: number): Control<any, any> {
+  buildRow(index: number): Control {
     return this.template(this.items[index], index);
   }
 
@@ -556,7 +556,7 @@ export interface WebViewLink {
 
 export class WebView extends Control<WebViewProps, WebViewEvents> {
   link: WebViewLink | null = null;
-  private readonly functions = new Map<string, Handler>();
+  private readonly functions = new Map<string, (...args: string[]) => void>();
   private pending: { name: string; args: string[] }[] = [];
 
   constructor(props: WebViewProps = {}) {

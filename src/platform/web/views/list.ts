@@ -87,7 +87,7 @@ class PullIndicator {
   }
 }
 
-export class ListViewView extends View<ListView<any>> {
+export class ListViewView extends View<ListView<object>> {
   private readonly metrics = new RowMetrics(0, DEFAULT_ROW_ESTIMATE, ESTIMATE_TOLERANCE);
   private readonly before = element('div', 'hv-spacer');
   private readonly after = element('div', 'hv-spacer');
@@ -126,7 +126,7 @@ export class ListViewView extends View<ListView<any>> {
     }
   };
 
-  constructor(control: ListView<any>, ctx: RenderContext) {
+  constructor(control: ListView<object>, ctx: RenderContext) {
     super(control, ctx, element('div', 'hv-list hv-v'));
     this.measuring.setAttribute('aria-hidden', 'true');
     this.el.append(this.down.el, this.before, this.after, this.up.el, this.measuring);
