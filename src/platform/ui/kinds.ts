@@ -330,9 +330,11 @@ interface ListEvents<R> extends CommonEvents {
 /**
  * The row template builds the controls of one row from its record; the values
  * of the record become attributes of the row's controls there (the adapters).
- * Rows are built only when they are needed on screen.
+ * Rows are built only when they are needed on screen. It is the type of a
+ * method, so that a list of any records is a `ListView<object>` (code that
+ * handles lists whatever their records, as the renderer does, takes that).
  */
-export type RowTemplate<R> = (record: R, index: number) => Control;
+export type RowTemplate<R> = { row(record: R, index: number): Control }['row'];
 
 export type ListChange =
   | { type: 'reset' }
