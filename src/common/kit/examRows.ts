@@ -4,6 +4,7 @@
  * and its lines, every value as the server sends it).
  */
 import type { Control, Page, Panel, Rec } from '../../platform';
+import { objectOf } from '../base/values';
 import { includePagedList, type PagedList } from '../pagedList';
 import { type CardLine, listCard } from './listCard';
 
@@ -42,7 +43,7 @@ export function includeExamList<R extends object>(
     prepare: options.prepare ?? ((r) => r as R),
     row: options.row,
     loaded: ({ reply }) => {
-      if (Number(reply.data?.total) === 0) page.toast(NO_DATA_TOAST);
+      if (Number(objectOf(reply.data).total) === 0) page.toast(NO_DATA_TOAST);
     },
     view: { id: options.id, weight: 1, height: 'fill' },
   });
