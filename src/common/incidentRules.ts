@@ -22,18 +22,18 @@ export const AMOUNT_PLACEHOLDER = '请选择涉案金额区间';
 export const CASUALTY_PLACEHOLDER = '请选择人员伤亡区间';
 
 /** A field the checks read: a control (an input's value, else a label's text) or a reader of its value. */
-export type FieldSource = Control<any, any> | (() => unknown);
+export type FieldSource = Control | (() => unknown);
 
 /** The widgets of an incident form that the rules work on; the checked fields may also be readers. */
-export interface IncidentForm<F extends FieldSource = Control<any, any>> {
+export interface IncidentForm<F extends FieldSource = Control> {
   /** The amount section and, inside it, the holder of the amount-range select. */
-  saje: Control<any, any>;
+  saje: Control;
   sajeqj: Panel;
   /** The casualty section and the holder of the casualty-range select. */
-  rysw_div: Control<any, any>;
+  rysw_div: Control;
   ryswqj: Panel;
   /** The mail-loss section. */
-  yjss_div: Control<any, any>;
+  yjss_div: Control;
   tcXxbt: F;
   tdAfrq: F;
   tcSaje: F;

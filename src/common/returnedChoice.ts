@@ -17,7 +17,7 @@ export const OTHER_PROBLEM_TEXT = '其他问题';
  * other-problem page for the item.
  */
 export function otherProblemLink(
-  page: Page<any>,
+  page: Page,
   group: CheckboxGroup,
   jcxName: string,
   remember: (group: CheckboxGroup) => void,

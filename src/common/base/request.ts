@@ -12,7 +12,7 @@ export interface ReplyEnvelope {
 }
 
 export type SuccessCallback = (reply: ReplyEnvelope) => void;
-export type FailureCallback = (code: any, msg: string) => void;
+export type FailureCallback = (code: unknown, msg: string) => void;
 
 /** One request to the application server. */
 export interface HvafHttp {

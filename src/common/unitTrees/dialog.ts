@@ -11,7 +11,7 @@ export interface ChoiceDialogOptions {
   /** Whether a touch beside the dialog closes it. */
   closeOnOutside: boolean;
   /** What stands above the buttons, one below the other. */
-  body: Control<any, any>[];
+  body: Control[];
   onCancel: () => void;
   onOk: () => void;
 }

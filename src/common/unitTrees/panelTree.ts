@@ -4,7 +4,7 @@
  * children; expanding shows or hides them in place. The recipient tree, its
  * CC copy and the group member tree are this one tree under their own names.
  */
-import type { Image, Label, Page, Panel } from '../../platform';
+import type { Image, Label, Page, Panel, Rec } from '../../platform';
 import { type Base, includeBase } from '../base';
 import { type AttachTiming, attachOnShow, buildChoiceDialog } from './dialog';
 import {
@@ -156,7 +156,7 @@ export function buildPanelTree(page: Page, options: PanelTreeOptions) {
   }
 
   /** Store an arriving unit's flags and counters as the server sent them. */
-  function storeFlags(node: any): string {
+  function storeFlags(node: Rec): string {
     const code = String(node.id);
     dwbqIfSelf.set(code, flagValue(node.bjxz) === 1 ? 1 : 0);
     dwbqIfAll.set(code, flagValue(node.xjxz));
@@ -169,7 +169,7 @@ export function buildPanelTree(page: Page, options: PanelTreeOptions) {
   }
 
   /** Insert the children of `parent` (or the top level under `PANEL_ROOT`) in the server's order. */
-  function putIntoDxTree(parent: string, nodes: any[]): void {
+  function putIntoDxTree(parent: string, nodes: Rec[]): void {
     const top = parent === PANEL_ROOT;
     const into = top ? outDiv : dwbqCotainerObj.get(parent)?.container;
     if (!into) return;

@@ -1,10 +1,12 @@
-import type { Page } from '../../platform';
+import type { Page, Rec } from '../../platform';
 import type { Base } from '../base';
 import type { SelectionModel } from './selection';
 import {
   applySaved,
   type QunzuResJson,
+  type ResultEntry,
   resultEntries,
+  type SavedEntry,
   type SavedMember,
   savedMembersHandBack,
 } from './selection';
@@ -33,7 +35,7 @@ export interface TreeRequest {
 }
 
 /** Ask `xxglQzgl/getQzglTreeByAsync` for one level; `ok` receives the node records in display order. */
-export function requestQzglLevel(base: Base, request: TreeRequest, ok: (records: any[]) => void): void {
+export function requestQzglLevel(base: Base, request: TreeRequest, ok: (records: Rec[]) => void): void {
   base
     .createHvafHttp('xxglQzgl/getQzglTreeByAsync', true, true)
     .add('tcDwbm', request.tcDwbm)
@@ -102,14 +104,20 @@ export function prefixed<P extends string, T extends object>(prefix: P, members:
 }
 
 /**
+ * An item of a tree's result list: an entry of the last OK, or a saved entry
+ * or member that the page put there, or a record as the page had it.
+ */
+export type ResultListItem = ResultEntry | SavedEntry | SavedMember | Rec;
+
+/**
  * What every tree keeps for its page: the result list, the id of the saved
  * choice it asks the server to mark, and the page's hand-back function, with
  * the two ways a page applies a saved choice.
  */
 export function choiceState() {
   const state = {
-    /** The result list: items of the last OK, or the saved entries the page puts here. */
-    resultList: [] as any[],
+    /** The result list: entries of the last OK, or the saved entries or members the page puts here, as they came. */
+    resultList: [] as ResultListItem[],
     /** The saved notice or group whose stored choice the server marks, sent as `tnQzglid`. */
     qzid: '',
     handBackTo: undefined as ((result: QunzuResJson) => void) | undefined,
@@ -127,7 +135,7 @@ export function choiceState() {
     },
     /** Apply the saved entries the page put into the result list: hand them back, then keep them as items. */
     applySavedEntries(): void {
-      const { items, handBack } = applySaved(state.resultList);
+      const { items, handBack } = applySaved(state.resultList as SavedEntry[]);
       state.handBackTo?.(handBack);
       state.resultList = resultEntries(items, 'tcDwdm');
     },
