@@ -16,8 +16,11 @@ export interface OrientationEvent {
 export interface PageEvents<P = unknown> {
   /** The page has been built and opened, with its opening parameter. */
   load: (params: P) => void;
-  /** A later page returned to this one, handing back a parameter. */
-  back: (ret: unknown) => void;
+  /**
+   * A later page returned to this one, handing back a parameter. A method, so
+   * that a handler that declares what its page hands back still fits.
+   */
+  back(ret: unknown): void;
   /** The system back key (hardware key, gesture or browser back). */
   backKey: () => void;
   orientation: (event: OrientationEvent) => void;
