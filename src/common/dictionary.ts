@@ -25,7 +25,7 @@ export type DictionaryEntries = Record<string, DictionaryEntry[]>;
  * resolve with what it has. It never rejects; a code it cannot serve is left
  * out (and the select of that code offers nothing).
  */
-export type DictionarySource = (page: Page<any>, codes: string[]) => Promise<DictionaryEntries>;
+export type DictionarySource = (page: Page, codes: string[]) => Promise<DictionaryEntries>;
 
 export const DICTIONARY_PATH = 'params/getSjzdListData';
 
@@ -64,7 +64,7 @@ export interface Dictionary {
  * source (`source`, else the app's). Codes asked for in the same turn go to
  * the source together; each code is asked for once.
  */
-export function includeDictionary(page: Page<any>, source?: DictionarySource): Dictionary {
+export function includeDictionary(page: Page, source?: DictionarySource): Dictionary {
   return page.include('/common/dictionary', () => {
     const from = source ?? appSource;
     const known = new Map<string, Promise<DictionaryEntry[]>>();

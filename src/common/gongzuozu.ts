@@ -4,7 +4,7 @@
  * server when it is first opened. The choice goes into two widgets of the
  * page: the name into `treeResult`, the code into the hidden `dwbmLabel`.
  */
-import type { Image, Label, Page, Panel } from '../platform';
+import type { Button, Image, Label, Page, Panel } from '../platform';
 import { includeBase } from './base';
 import type { UnitChoice, UnitPicker } from './unitChoice';
 import { attachOnShow, buildChoiceDialog } from './unitTrees/dialog';
@@ -15,7 +15,7 @@ import { hasChildFlag } from './unitTrees/shared';
 declare module '../platform' {
   interface PageShared {
     /** The page's widget that shows the chosen unit's or work group's name. */
-    treeResult: Label;
+    treeResult: Label | Button;
     /** The page's label that holds the chosen code; hidden once written. */
     dwbmLabel: Label;
   }

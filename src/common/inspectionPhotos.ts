@@ -33,7 +33,7 @@ export function setListSrc(row: PhotoSlots, paths: readonly string[]): void {
 }
 
 /** Show a stored photo enlarged: the downloaded copy, fetched first when there is none. */
-export function showStoredPhoto(page: Page<any>, base: Base, stored: string): void {
+export function showStoredPhoto(page: Page, base: Base, stored: string): void {
   const local = localPathIn(base.appImgPath, stored);
   if (!local.ok) return;
   void base.exists(stored).then((found) =>

@@ -9,7 +9,7 @@
 import type { Control, ListView, ListViewProps, Page, Rec, RowTemplate } from '../platform';
 import { includeBase } from './base';
 import type { PostResult, ReplyEnvelope } from './base/request';
-import { numberOf } from './base/values';
+import { numberOf, objectOf } from './base/values';
 import { emptyView } from './styles';
 
 export const END_TOAST = '没有更多数据！';
@@ -84,7 +84,7 @@ export interface PagedListOptions<R extends object = Rec> {
   /** Test the network first: without it nothing is sent and nothing shows (off by default). */
   checkNetwork?: boolean;
   /** What shows while the list has no rows: a sentence (and picture), a control, or nothing; "暂无数据" by default. */
-  empty?: { text: string; image?: string } | Control<any, any> | false;
+  empty?: { text: string; image?: string } | Control | false;
   /** More props of the list view (its id, height, divider). */
   view?: Omit<ListViewProps, 'pullDownEnabled' | 'pullUpEnabled' | 'emptyView'>;
   /** Runs after each successful page is shown (a count in a header, a badge). */
@@ -128,7 +128,8 @@ export function rowsOf(reply: ReplyEnvelope, where?: PagedListOptions['rows']): 
   else if (typeof where === 'string') rows = at(reply, where);
   else {
     const data = reply.data;
-    rows = Array.isArray(data?.records) ? data.records : Array.isArray(data) ? data : data?.list;
+    const { records, list } = objectOf(data);
+    rows = Array.isArray(records) ? records : Array.isArray(data) ? data : list;
   }
   return Array.isArray(rows) ? rows : [];
 }
@@ -173,7 +174,7 @@ export function inOrder(record: Rec, order: readonly string[]): Rec {
 
 /** Build a paged list into the page; the page adds `list` where it belongs and calls `reload()` when it opens. */
 export function includePagedList<R extends object = Rec>(
-  page: Page<any>,
+  page: Page,
   options: PagedListOptions<R>,
 ): PagedList<R> {
   const base = includeBase(page);

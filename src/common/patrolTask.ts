@@ -8,7 +8,7 @@ import { includeBase } from './base';
 export const PATROL_TASK_SUBMIT_PATH = 'xfgl/xcrwxq/submit';
 
 /** Hand in the patrol task `tnXcrwxqid` and go back on success. */
-export function confirmDio(page: Page<any>, tnXcrwxqid: unknown): void {
+export function confirmDio(page: Page, tnXcrwxqid: unknown): void {
   includeBase(page)
     .createHvafHttp(PATROL_TASK_SUBMIT_PATH, true, true)
     .add('data', { tnXcrwxqid })

@@ -16,7 +16,7 @@ export const REMARK_TITLE = '备注';
 export const REMARK_PLACEHOLDER = '请输入备注';
 export const REMARK_EMPTY = '请输入备注！';
 
-function dialogParts(page: Page<any>, id: string, title: string, placeholder: string, textId: string) {
+function dialogParts(page: Page, id: string, title: string, placeholder: string, textId: string) {
   const { ui } = page;
   const text = ui.textarea({
     id: textId,
@@ -41,7 +41,7 @@ function dialogParts(page: Page<any>, id: string, title: string, placeholder: st
   return { ui, text, heading, dialog };
 }
 
-const button = (page: Page<any>, id: string, label: string, primary: boolean): Button =>
+const button = (page: Page, id: string, label: string, primary: boolean): Button =>
   page.ui.button({
     id,
     text: label,
@@ -66,7 +66,7 @@ export interface ProblemDialog {
 }
 
 /** `problemDlg`: the title, an optional prompt, the description and the buttons "上报故障" and "上报问题". */
-export function buildProblemDialog(page: Page<any>): ProblemDialog {
+export function buildProblemDialog(page: Page): ProblemDialog {
   const { ui, text, heading, dialog } = dialogParts(
     page,
     'problemDlg',
@@ -101,7 +101,7 @@ export interface RemarkDialog {
 }
 
 /** `problemDlg2`: the title "备注", the remark and the buttons "取消" and "确定". */
-export function buildRemarkDialog(page: Page<any>): RemarkDialog {
+export function buildRemarkDialog(page: Page): RemarkDialog {
   const { ui, text, heading, dialog } = dialogParts(
     page,
     'problemDlg2',

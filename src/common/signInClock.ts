@@ -27,7 +27,7 @@ export function cutDecimals(value: string, digits = 5): string {
  * Show the organisation's time in the label every second from now on; the
  * first value one second from now. The clock stops with its page.
  */
-export function startUtc8Clock(page: Page<any>, label: Label): void {
+export function startUtc8Clock(page: Page, label: Label): void {
   page.setInterval(() => label.set({ text: utc8Time(page.device.now()) }), 1000);
 }
 
@@ -39,7 +39,7 @@ export function signInPosition(record: { lon?: unknown; lat?: unknown }): { tnJd
 }
 
 /** A line of a sign-in page, a caption and its value, added to the page; the value's label. */
-export function signInLine(page: Page<any>, caption: string, id: string): Label {
+export function signInLine(page: Page, caption: string, id: string): Label {
   const { ui } = page;
   const value = ui.label({ id, text: '', fontSize: fontSizes.body, color: colors.text, weight: 1 });
   page.add(

@@ -97,7 +97,7 @@ export function formLabel(text: string, required: boolean, width = 100): Panel {
 }
 
 /** A form row: the label at the left, the field (and what follows it) filling the rest. */
-export function formRow(label: Panel | null, props: PanelProps, ...fields: Control<any, any>[]): Panel {
+export function formRow(label: Panel | null, props: PanelProps, ...fields: Control[]): Panel {
   return c.row(
     {
       width: 'fill',
@@ -133,7 +133,7 @@ export function menuBar(
   icon: string,
   text: string,
   props: PanelProps = {},
-  ...after: Control<any, any>[]
+  ...after: Control[]
 ): ClickArea {
   return c.clickArea(
     {

@@ -36,7 +36,7 @@ export interface PagePicker extends UnitPicker {
  *   page.on('back', (ret) => { if (!jigou.back(ret)) list.reload(); });
  */
 export function pickerPage(
-  page: Page<any>,
+  page: Page,
   path: string,
   params: () => unknown,
   read: (ret: Record<string, unknown>) => UnitChoice | null,

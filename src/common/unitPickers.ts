@@ -17,7 +17,7 @@ const choice = (code: unknown, name: unknown): UnitChoice | null =>
     : { code: String(code), name: String(name ?? '') };
 
 /** `/common/jigouSelect`: from the signed-in user's unit; hands back `dwbm` and `dwmc`. */
-export function jigouPicker(page: Page<any>, params: { YwgnbmData?: string } = {}): PagePicker {
+export function jigouPicker(page: Page, params: { YwgnbmData?: string } = {}): PagePicker {
   return pickerPage(
     page,
     '/common/jigouSelect',
@@ -32,7 +32,7 @@ export function jigouPicker(page: Page<any>, params: { YwgnbmData?: string } = {
  * `xjjgid` and `xjjgmc`.
  */
 export function nextTreePicker(
-  page: Page<any>,
+  page: Page,
   start: () => UnitChoice,
   params: { YwgnbmData?: string } = {},
 ): PagePicker {
@@ -55,7 +55,7 @@ export function nextTreePicker(
 }
 
 /** `/common/afssJigouSelect`: the facility units of the sectors `bkbm()` names; hands back `dwbm` and `dwmc`. */
-export function afssPicker(page: Page<any>, bkbm: () => string): PagePicker {
+export function afssPicker(page: Page, bkbm: () => string): PagePicker {
   return pickerPage(
     page,
     '/common/afssJigouSelect',

@@ -44,7 +44,7 @@ export interface WalkerOptions {
   /** Which of the subordinates are listed (all by default); a level whose units are all left out opens empty. */
   listed?: (node: OrgTreeNode) => boolean;
   /** What goes back to the opener when a unit is chosen. */
-  handBack(node: OrgTreeNode): Rec;
+  handBack(node: OrgTreeNode): object;
 }
 
 /** Whether a stored node has subordinates of its own: `hasChild` true and a non-empty `children`. */
@@ -66,7 +66,7 @@ export function storedTop(stored: unknown): OrgTreeNode[] {
   return Array.isArray(data) ? (data as OrgTreeNode[]) : [];
 }
 
-export function makeUnitWalker(page: Page<any>, o: WalkerOptions) {
+export function makeUnitWalker(page: Page, o: WalkerOptions) {
   const nav = includeCommonNav(page);
   const { ui } = page;
   let rootData: OrgTreeNode[] = [];
@@ -88,7 +88,7 @@ export function makeUnitWalker(page: Page<any>, o: WalkerOptions) {
   );
   const divider = ui.panel({ width: 'fill', height: 1, background: colors.line });
 
-  function row(node: OrgTreeNode): Control<any, any> {
+  function row(node: OrgTreeNode): Control {
     const wraps = o.rows === 'wrap';
     const name = ui.label({
       text: text(node.name),
@@ -196,7 +196,7 @@ export const ALL_SECTORS = '000301,000302,000303';
 
 /** The subordinates of a unit from `org/getOrgListTreeByAsync`; null when the request failed. */
 export async function orgTreeChildren(
-  page: Page<any>,
+  page: Page,
   node: OrgTreeNode,
   ywgnbm: string,
 ): Promise<OrgTreeNode[] | null> {
@@ -222,7 +222,7 @@ export function orgUnitPicker(
     defaultModule: string;
     rows: 'line' | 'wrap';
     top: () => OrgTreeNode;
-    handBack: (n: OrgTreeNode) => Rec;
+    handBack: (n: OrgTreeNode) => object;
   },
 ) {
   const base = includeBase(page);

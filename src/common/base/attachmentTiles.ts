@@ -48,7 +48,7 @@ export interface AttachmentRecord {
 }
 
 export interface TileNeeds {
-  page: Page<any>;
+  page: Page;
   showAleDialog: (message?: unknown) => void;
   imgShowmDialog: Dialog;
   imgShow: Image;

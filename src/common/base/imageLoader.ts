@@ -58,7 +58,7 @@ export type DownloadFailure = (error: DownloadError) => void;
 export type DownloadProgress = (percent: number) => void;
 
 export interface LoaderNeeds {
-  page: Page<any>;
+  page: Page;
   pref: Pref;
   /** The server base. */
   xmurl: string;

@@ -12,7 +12,12 @@ export interface ReplyEnvelope {
 }
 
 export type SuccessCallback = (reply: ReplyEnvelope) => void;
-export type FailureCallback = (code: any, msg: string) => void;
+/**
+ * Hears a failure: the server's status or the transport's code, and the
+ * message. The type of a method, so that a callback that declares the code
+ * it expects (a number, say) still fits.
+ */
+export type FailureCallback = { fail(code: unknown, msg: string): void }['fail'];
 
 /** One request to the application server. */
 export interface HvafHttp {

@@ -26,7 +26,7 @@ export { LOG_TAG } from './imageLoader';
 export * from './storedPaths';
 
 export interface StoredFileNeeds {
-  page: Page<any>;
+  page: Page;
   pref: Pref;
   xmurl: string;
   showAleDialog: (message?: unknown) => void;

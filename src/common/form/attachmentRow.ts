@@ -22,7 +22,7 @@ export function attachments(
   let kept: AttachmentEntry[] = [];
   /** Where the thumbnails of stored entries record a removal. */
   let removals: { fjDelete?: AttachmentEntry[] } = {};
-  const fresh = new Map<string, Control<any, any>>();
+  const fresh = new Map<string, Control>();
   const stored = ui.row({ id: `${o.id ?? key}Stored`, width: 'fill', wrap: true });
   const tiles = ui.row({ id: o.id ?? key, width: 'fill', wrap: true, margin: { top: 6 } });
   const icon = (id: string, src: string) =>

@@ -46,7 +46,7 @@ export type {
 } from './types';
 
 /** Build a form into the page. */
-export function includeForm(page: Page<any>, options: FormOptions = {}): Form {
+export function includeForm(page: Page, options: FormOptions = {}): Form {
   const kit = formKit(page, options);
   const { panel, rows, handle } = kit;
   return {

@@ -3,7 +3,7 @@
  * in page order, the label and layout of a row, the adding of a row and the
  * handle it hands out, and the read-only state that the rows follow.
  */
-import type { Control, Page, Panel, Rec } from '../../platform';
+import type { Control, Page, Panel, Rec, UnknownControl } from '../../platform';
 import { type Base, includeBase } from '../base';
 import { type Dictionary, includeDictionary } from '../dictionary';
 import { colors, formLabel, formRow } from '../styles';
@@ -19,7 +19,7 @@ export interface RowSpec {
   required: boolean;
   requiredText: string;
   panel: Panel;
-  control: Control<any, any>;
+  control: Control;
   read(): unknown;
   write(value: unknown, record: Rec): void;
   /** More members of the record (the text of a select, the name of a unit). */
@@ -38,8 +38,8 @@ export type NewRow = Omit<RowSpec, 'required' | 'requiredText' | 'isEmpty' | 'no
 };
 
 export interface FormKit {
-  readonly page: Page<any>;
-  readonly ui: Page<any>['ui'];
+  readonly page: Page;
+  readonly ui: Page['ui'];
   readonly base: Base;
   readonly dictionary: Dictionary;
   readonly options: FormOptions;
@@ -54,31 +54,31 @@ export interface FormKit {
   /** A row's label, with the red "* " of a marked row while the form can be changed. */
   labelOf(label: string, o: RowOptions): Panel;
   /** A row laid out beside its label; `stacked` puts the field under the label. */
-  layout(label: string, o: RowOptions, stacked: boolean, ...fields: Control<any, any>[]): Panel;
+  layout(label: string, o: RowOptions, stacked: boolean, ...fields: Control[]): Panel;
   /** A row beside its label that grows with what it holds, at least a field's height. */
-  besideRow(label: Panel, ...fields: Control<any, any>[]): Panel;
+  besideRow(label: Panel, ...fields: Control[]): Panel;
   /** Add a row at the end of the form. */
   add(spec: NewRow, o: RowOptions): RowSpec;
   /** The plain handle of a row. */
   handle<V>(spec: RowSpec): FormRow<V>;
   /** Keep the handle a builder hands out, so that `row(key)` gives the same one. */
-  expose<T extends FormRow<any>>(spec: RowSpec, h: T): T;
+  expose<T extends FormRow>(spec: RowSpec, h: T): T;
   /** The handle of a row: the one its builder handed out, else a plain one. */
-  handleOf(spec: RowSpec): FormRow<any>;
+  handleOf(spec: RowSpec): FormRow;
 }
 
 /** Controls whose own change event tells of the user's change. */
 const CHANGING = new Set(['input', 'textarea', 'radioGroup', 'checkboxGroup', 'switch']);
 
-export function formKit(page: Page<any>, options: FormOptions): FormKit {
+export function formKit(page: Page, options: FormOptions): FormKit {
   const { ui } = page;
   const base = includeBase(page);
   const dictionary = includeDictionary(page);
   const panel = options.into ?? ui.panel({ width: 'fill' });
   const rows: RowSpec[] = [];
   /** The handle each builder handed out, so `row(key)` gives the same (a select's, an attachment row's). */
-  const handles = new Map<RowSpec, FormRow<any>>();
-  const expose = <T extends FormRow<any>>(spec: RowSpec, h: T): T => {
+  const handles = new Map<RowSpec, FormRow>();
+  const expose = <T extends FormRow>(spec: RowSpec, h: T): T => {
     handles.set(spec, h);
     return h;
   };
@@ -94,7 +94,7 @@ export function formKit(page: Page<any>, options: FormOptions): FormKit {
       key: spec.key,
       label: spec.label,
       panel: spec.panel,
-      control: spec.control,
+      control: spec.control as UnknownControl,
       get: () => spec.read() as V,
       set: (value: unknown) => spec.write(value, {}),
       show: () => spec.panel.show(),
@@ -118,7 +118,7 @@ export function formKit(page: Page<any>, options: FormOptions): FormKit {
     return full;
   }
 
-  const layout = (label: string, o: RowOptions, stacked: boolean, ...fields: Control<any, any>[]) =>
+  const layout = (label: string, o: RowOptions, stacked: boolean, ...fields: Control[]) =>
     stacked
       ? ui.panel(
           {
@@ -136,7 +136,7 @@ export function formKit(page: Page<any>, options: FormOptions): FormKit {
    * A row of a label and its field, at least 50 high and growing with what it holds (a value that
    * wraps, pictures): a strut as high as a field keeps the least height.
    */
-  const besideRow = (label: Panel, ...fields: Control<any, any>[]) =>
+  const besideRow = (label: Panel, ...fields: Control[]) =>
     formRow(
       label,
       { height: 'wrap', padding: { left: 15, right: 15, top: 3, bottom: 3 } },

@@ -2,7 +2,7 @@
  * What a form is made of: the options of the form and of each kind of row,
  * the handles the rows hand out, and the form itself.
  */
-import type { Control, Input, Option, Panel, Rec, Result } from '../../platform';
+import type { Control, Input, Option, Panel, Rec, Result, UnknownControl } from '../../platform';
 import type { AttachmentEntry } from '../base/attachments';
 import type { UnitChoice, UnitPicker } from '../unitChoice';
 
@@ -19,8 +19,8 @@ export interface FormOptions {
   labelWidth?: number;
 }
 
-/** What every row takes. */
-export interface RowOptions {
+/** What every row takes; `V` is the row's value, as `changed` hears it. */
+export interface RowOptions<V = unknown> {
   /** The first empty required row stops `check()` with its text. */
   required?: boolean;
   /** Whether the label carries the red "* "; as `required` unless given (a row marked but not tested). */
@@ -36,18 +36,19 @@ export interface RowOptions {
    * Runs after the user changed the row (typed, chose, picked, added or
    * removed a picture), with the row's value: where a page's own rules
    * follow a choice. The row's control keeps its own change handler.
+   * (A method, so a handler that takes a narrower value still fits.)
    */
-  changed?: (value: any) => void;
+  changed?(value: V): void;
 }
 
-export interface TextOptions extends RowOptions {
+export interface TextOptions<V = string> extends RowOptions<V> {
   maxLength?: number;
   inputType?: Input['props']['inputType'];
   /** Lines of a multi-line field (3). */
   rows?: number;
 }
 
-export interface ChoiceOptions extends RowOptions {
+export interface ChoiceOptions<V = string> extends RowOptions<V> {
   /** Fixed options. */
   options?: Option[];
   /** A dictionary root code whose entries follow the fixed options. */
@@ -61,7 +62,7 @@ export interface SelectOptions extends ChoiceOptions {
   textKey?: string;
 }
 
-export interface CheckboxOptions extends ChoiceOptions {
+export interface CheckboxOptions extends ChoiceOptions<string | string[]> {
   /** The text between ticked codes (","), or false to send them as a list. */
   join?: false | string;
 }
@@ -71,13 +72,13 @@ export interface SwitchOptions extends RowOptions {
   off?: unknown;
 }
 
-export interface UnitOptions extends RowOptions {
+export interface UnitOptions extends RowOptions<string> {
   /** Also send the chosen unit's name under this key. */
   nameKey?: string;
   picker: UnitPicker;
 }
 
-export interface AttachmentOptions extends RowOptions {
+export interface AttachmentOptions extends RowOptions<AttachmentEntry[]> {
   /** The capture folder flag ("aqjc" for the image folder). */
   flag?: string;
   camera?: boolean;
@@ -88,14 +89,14 @@ export interface AttachmentOptions extends RowOptions {
   failText?: string | null;
 }
 
-export interface DateOptions extends RowOptions {
+export interface DateOptions extends RowOptions<string> {
   mode?: 'date' | 'datetime';
   /** A calendar picture after the field; a tap on it picks as a tap on the field does. */
   icon?: string;
 }
 
-export interface CustomOptions<V> extends RowOptions {
-  control: Control<any, any>;
+export interface CustomOptions<V> extends RowOptions<V> {
+  control: Control;
   /** The control under its label (a list, say) instead of beside it. */
   stacked?: boolean;
   read: () => V;
@@ -108,8 +109,11 @@ export interface FormRow<V = unknown> {
   readonly label: string;
   /** The row's panel (label and field). */
   readonly panel: Panel;
-  /** The field itself. */
-  readonly control: Control<any, any>;
+  /**
+   * The field itself. Its kind follows the row (an input, a select, a label in a
+   * form read-only from the start), so its properties are named freely.
+   */
+  readonly control: UnknownControl;
   /** The value as `values()` sends it. */
   get(): V;
   /** Show a value (as `fill` does for this row's key). */
@@ -162,8 +166,8 @@ export interface Form {
   setReadOnly(flag: boolean): void;
   text(key: string, label: string, options?: TextOptions): FormRow<string>;
   textarea(key: string, label: string, options?: TextOptions): FormRow<string>;
-  /** A number: sent as a number, or "" while empty. */
-  number(key: string, label: string, options?: TextOptions): FormRow<number | ''>;
+  /** A number: sent as a number, or "" while empty (`changed` also hears a text that is no number as typed). */
+  number(key: string, label: string, options?: TextOptions<number | string>): FormRow<number | ''>;
   /**
    * A select: options of a dictionary root code (fetched once per code per
    * page), fixed `options`, or both (`leading` first). `textKey` also sends

@@ -64,7 +64,7 @@ export function refusalText(info: UserSelectInfo): string | null {
 
 /** A built field: its value control and the definition the caller passed. */
 export interface Registered {
-  widget: FormRow<any>;
+  widget: FormRow;
   data: JcxxField;
 }
 
@@ -104,7 +104,7 @@ function attachmentList(raw: unknown): AttachmentEntry[] | undefined {
   }
 }
 
-export function makeJcxxForm(page: Page<any>) {
+export function makeJcxxForm(page: Page) {
   const base = includeBase(page);
   const { ui } = page;
   /** The registry: every built field by its order number. */
@@ -142,7 +142,7 @@ export function makeJcxxForm(page: Page<any>) {
   );
 
   /** Show or hide a linked field for a value of its controlling field. */
-  function showOrHide(row: FormRow<any>, def: JcxxField, value: unknown): void {
+  function showOrHide(row: FormRow, def: JcxxField, value: unknown): void {
     if (!present(value)) return;
     const triggers = text(def.tcXxxldglz).split(',');
     if (typeof value === 'string' && triggers.includes(value)) row.show();
@@ -208,7 +208,7 @@ export function makeJcxxForm(page: Page<any>) {
   ablumBut.on('click', openAblum);
 
   /** The row of a picture field: the attachment button and label, and the picture panel below. */
-  function pictureRow(form: Form, key: string, def: JcxxField): FormRow<any> {
+  function pictureRow(form: Form, key: string, def: JcxxField): FormRow {
     const button: Button = ui.button({
       id: `fj${key}`,
       text: ATTACHMENT_TEXT,
@@ -254,7 +254,7 @@ export function makeJcxxForm(page: Page<any>) {
   }
 
   /** Options one under the other; the row grows with them instead of keeping a line's height. */
-  function stackOptions(row: FormRow<any>): void {
+  function stackOptions(row: FormRow): void {
     row.control.set({ layout: 'vertical' });
     row.panel.set({ height: 'wrap', padding: { left: 15, right: 15, top: 8, bottom: 8 } });
   }
@@ -265,7 +265,7 @@ export function makeJcxxForm(page: Page<any>) {
     key: string,
     def: JcxxField,
     changed: (value: unknown) => void,
-  ): FormRow<any> | null {
+  ): FormRow | null {
     const name = text(def.tcXxxmc);
     const items: Option[] = (def.items ?? []).map((i) => ({ text: text(i.text), value: text(i.value) }));
     const limit = Number(def.tnXxxsjcd);

@@ -25,7 +25,7 @@ export type RowHandler = (index: number, button: Button, entry: Rec, tableIndex:
 
 export const itemText = (entry: Rec) => `${String(entry.tcPgnr ?? '')} (${String(entry.tnKfbz ?? '')}分)`;
 
-export function makeScoreTable(page: Page<any>) {
+export function makeScoreTable(page: Page) {
   const { ui } = page;
   const width = (c: TableColumn) => Number(c.width) || 'wrap';
 

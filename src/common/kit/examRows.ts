@@ -4,6 +4,7 @@
  * and its lines, every value as the server sends it).
  */
 import type { Control, Page, Panel, Rec } from '../../platform';
+import { objectOf } from '../base/values';
 import { includePagedList, type PagedList } from '../pagedList';
 import { type CardLine, listCard } from './listCard';
 
@@ -20,7 +21,7 @@ export const EXAM_LINES = [
 ] as const;
 
 /** An exam's card: its name and lines at the left (`more` lines after them), `right` at the right. */
-export function examRow(r: Rec, right: Control<any, any>, more: readonly CardLine[] = []): Panel {
+export function examRow(r: Rec, right: Control, more: readonly CardLine[] = []): Panel {
   return listCard({
     title: r.tcKsmc,
     lines: [...EXAM_LINES.map(([caption, key]) => [caption, r[key]] as const), ...more],
@@ -32,7 +33,7 @@ export function examRow(r: Rec, right: Control<any, any>, more: readonly CardLin
 /** One of the exam zone's paged lists; a reply of no rows at all shows "当前无数据！". */
 export function includeExamList<R extends object>(
   page: Page,
-  options: { path: string; id: string; row: (r: R) => Control<any, any>; prepare?: (r: Rec) => R },
+  options: { path: string; id: string; row: (r: R) => Control; prepare?: (r: Rec) => R },
 ): PagedList<R> {
   return includePagedList<R>(page, {
     path: options.path,
@@ -42,7 +43,7 @@ export function includeExamList<R extends object>(
     prepare: options.prepare ?? ((r) => r as R),
     row: options.row,
     loaded: ({ reply }) => {
-      if (Number(reply.data?.total) === 0) page.toast(NO_DATA_TOAST);
+      if (Number(objectOf(reply.data).total) === 0) page.toast(NO_DATA_TOAST);
     },
     view: { id: options.id, weight: 1, height: 'fill' },
   });

@@ -12,13 +12,12 @@ import {
   type Image,
   type Label,
   type LabelProps,
+  type MaybeControl,
   type Panel,
   type PanelProps,
 } from '../../platform';
 import { codeText, text } from '../base/values';
 import { colors, fontSizes } from '../styles';
-
-type Child = Control<any, any> | null | undefined | false;
 
 /**
  * The inner space of a card: 10 above and below and 15 at the sides (`wide`),
@@ -42,7 +41,7 @@ export interface CardLook extends PanelProps {
 }
 
 /** A white card: what it holds under each other (or in a row with `layout: 'horizontal'`). */
-export function cardPanel(look: CardLook, ...children: Child[]): Panel {
+export function cardPanel(look: CardLook, ...children: MaybeControl[]): Panel {
   const { pad = 'wide', gap = 8, ...props } = look;
   return c.panel(
     {
@@ -57,7 +56,7 @@ export function cardPanel(look: CardLook, ...children: Child[]): Panel {
 }
 
 /** A white card whose parts stand side by side, centred across. */
-export const cardRow = (look: CardLook, ...children: Child[]): Panel =>
+export const cardRow = (look: CardLook, ...children: MaybeControl[]): Panel =>
   cardPanel({ layout: 'horizontal', crossAlign: 'center', ...look }, ...children);
 
 /**
@@ -73,7 +72,7 @@ export type CardLine =
   | number
   | readonly [caption: string, value: unknown]
   | readonly [caption: string, value: unknown, right: unknown]
-  | Control<any, any>
+  | Control
   | null
   | undefined
   | false;
@@ -82,9 +81,9 @@ export type CardLine =
 export const LINE_STYLE: LabelProps = { fontSize: fontSizes.small, color: colors.muted, margin: { top: 4 } };
 
 /** The control of one line (see `CardLine`); `style` adds to `LINE_STYLE` or replaces its members. */
-export function cardLine(line: CardLine, style: LabelProps = {}): Control<any, any> | null {
+export function cardLine(line: CardLine, style: LabelProps = {}): Control | null {
   if (line === null || line === undefined || line === false) return null;
-  if (typeof line === 'object' && !Array.isArray(line)) return line as Control<any, any>;
+  if (typeof line === 'object' && !Array.isArray(line)) return line as Control;
   const look = { ...LINE_STYLE, ...style };
   if (!Array.isArray(line)) return c.label({ ...look, text: text(line) });
   const [caption, value, ...right] = line as readonly unknown[];
@@ -120,7 +119,7 @@ export interface ListCardParts extends CardLook {
    * A control at the card's right (a badge, a score, a button, a state):
    * the card is then a row, its title and lines at the left filling the rest.
    */
-  right?: Control<any, any> | null | false;
+  right?: Control | null | false;
 }
 
 /** The bold title of a card. */
@@ -134,7 +133,7 @@ export function listCard(parts: ListCardParts): Panel {
     title === undefined
       ? null
       : title && typeof title === 'object' && 'kind' in title
-        ? (title as Control<any, any>)
+        ? (title as Control)
         : cardTitle(title, titleProps);
   const body = [head, ...lines.map((l) => cardLine(l, lineProps))];
   if (!right) return cardPanel(look, ...body);
@@ -153,7 +152,7 @@ export interface ListRowParts {
   /** A status at the right of the title, in its colour. */
   status?: { text: string; color?: string };
   /** Controls after the lines (badges, buttons), in one row. */
-  extra?: Control<any, any>[];
+  extra?: Control[];
   /** Props of the row's panel (an id, a tag). */
   props?: PanelProps;
 }
@@ -184,7 +183,7 @@ export function listRow(parts: ListRowParts): Panel {
 // ------------------------------------------------------------ the safety checks' cards
 
 /** A white card of the safety-check lists: 12 all round, 8 below. */
-export const card = (...parts: Child[]): Panel => cardPanel({ pad: 'even' }, ...parts);
+export const card = (...parts: MaybeControl[]): Panel => cardPanel({ pad: 'even' }, ...parts);
 
 /** The bold first line of such a card. */
 export const bold = (value: unknown): Label =>

@@ -10,9 +10,9 @@ import { colors } from '../styles';
 /** One tab: its text, its list and what stands above and below the list. */
 export interface ListTab {
   text: string;
-  list: PagedList<any>;
-  above?: Control<any, any>[];
-  below?: Control<any, any>[];
+  list: PagedList<object>;
+  above?: Control[];
+  below?: Control[];
 }
 
 export interface TabbedListsOptions {
@@ -27,7 +27,7 @@ export interface TabbedListsOptions {
 export interface TabbedLists {
   bar: TabBar;
   /** What each tab shows: its list, or the panel around it. */
-  panels: Control<any, any>[];
+  panels: Control[];
   /** The tab shown (-1 before the first). */
   readonly shown: number;
   /** Show the first tab and load its list. */
@@ -41,7 +41,7 @@ export interface TabbedLists {
  * change by a tap on the bar only. Each list keeps the rows asked for it,
  * whichever tab is shown when they come.
  */
-export function tabbedLists(page: Page<any>, tabs: ListTab[], options: TabbedListsOptions = {}): TabbedLists {
+export function tabbedLists(page: Page, tabs: ListTab[], options: TabbedListsOptions = {}): TabbedLists {
   const bar = page.ui.tabBar({
     id: options.id ?? 'tabBar',
     width: 'fill',
@@ -50,7 +50,7 @@ export function tabbedLists(page: Page<any>, tabs: ListTab[], options: TabbedLis
     selectedColor: colors.primary,
     ...options.bar,
   });
-  const panels: Control<any, any>[] = tabs.map((t, i): Control<any, any> => {
+  const panels: Control[] = tabs.map((t, i): Control => {
     if (!t.above?.length && !t.below?.length) return t.list.list.set({ visible: false });
     const panel: Panel = page.ui.panel(
       { id: `tabPanel${i}`, width: 'fill', weight: 1, visible: false },

@@ -44,7 +44,7 @@ export const REFUSED_CODE = 700;
 
 /** Upload the files at these local paths; the stored entries in their order, or the first failure. */
 export function uploadFiles(
-  page: Page<any>,
+  page: Page,
   paths: readonly string[],
   options: UploadOptions = {},
 ): Promise<Result<AttachmentEntry[]>> {

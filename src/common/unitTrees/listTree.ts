@@ -19,6 +19,7 @@ import {
   resultEntries,
   rowBackground,
   SELECTION_FIELDS,
+  type SelectionFields,
   selectionModel,
   suffixOf,
 } from './selection';
@@ -33,8 +34,20 @@ export const EXPAND_IMAGES: Record<string, string> = {
   none: '/images/institutionTree/noneChildren.png',
 };
 
-/** A unit record as the server sent it, with the tree's `icon`, `zkorsq` and `cj`. */
-export type UnitRecord = Rec;
+/**
+ * A unit record as the server sent it, with the tree's `icon`, `zkorsq` and
+ * `cj`; its flags and counters are numbers once the tree has taken it in
+ * (`changeDwData`).
+ */
+export interface UnitRecord extends Partial<SelectionFields> {
+  [key: string]: unknown;
+  /** The mark: a check state, or (before a tap, in a tree whose marks do not follow the flags at load) false. */
+  icon?: CheckState | '' | false;
+  /** The expand mark: "sq" expanded, "zk" collapsed, "none" without children. */
+  zkorsq?: string;
+  /** The depth, from 1 at the top level. */
+  cj?: number;
+}
 
 /** The image of a record's mark: a check state, or (the group member tree at load) false and true. */
 export function markImage(icon: unknown): string {
@@ -116,13 +129,19 @@ export function buildListTree(page: Page, options: ListTreeOptions) {
           height: 50,
           background: options.highlight ? rowBackground(r.bjxz) : PLAIN_BACKGROUND,
         },
-        ui.panel({ width: 10, height: 50, margin: { left: indentOf(r.cj) } }),
+        ui.panel({ width: 10, height: 50, margin: { left: indentOf(r.cj ?? 0) } }),
         ui.image({ tag: 'icon', src: markImage(r.icon), width: 22, height: 22 }),
         ui.row(
           { tag: 'name', weight: 1, height: 50, scroll: 'horizontal', margin: { left: 8 } },
           ui.label({ text: String(r[fields.name] ?? ''), lines: 1, fontSize: 15 }),
         ),
-        ui.image({ tag: 'zkorsq', src: EXPAND_IMAGES[r.zkorsq] ?? '', width: 22, height: 22, margin: 10 }),
+        ui.image({
+          tag: 'zkorsq',
+          src: EXPAND_IMAGES[r.zkorsq ?? ''] ?? '',
+          width: 22,
+          height: 22,
+          margin: 10,
+        }),
       ),
   });
   list.on('rowClick', (e) => {

@@ -64,10 +64,10 @@ export const CHECK_IMAGES: Record<CheckState, string> = {
 export const CHOSEN_BACKGROUND = '#EEF8F2';
 export const PLAIN_BACKGROUND = '#FFFFFF';
 
-export const rowBackground = (own: number) => (own === 1 ? CHOSEN_BACKGROUND : PLAIN_BACKGROUND);
+export const rowBackground = (own: unknown) => (own === 1 ? CHOSEN_BACKGROUND : PLAIN_BACKGROUND);
 
 /** The mark that a unit's flags give; "" for a mode outside 1 to 3, which has no image. */
-export function checkStateOf(own: number, mode: number, part: number): CheckState | '' {
+export function checkStateOf(own: unknown, mode: unknown, part: unknown): CheckState | '' {
   if (mode === 2) return own === 1 ? 'all' : 'half';
   if (mode === 1) return 'half';
   if (mode === 3) {

@@ -4,6 +4,7 @@ import type { SelectionModel } from './selection';
 import {
   applySaved,
   type QunzuResJson,
+  type ResultEntry,
   resultEntries,
   type SavedEntry,
   type SavedMember,
@@ -103,14 +104,20 @@ export function prefixed<P extends string, T extends object>(prefix: P, members:
 }
 
 /**
+ * An item of a tree's result list: an entry of the last OK, or a saved entry
+ * or member that the page put there, or a record as the page had it.
+ */
+export type ResultListItem = ResultEntry | SavedEntry | SavedMember | Rec;
+
+/**
  * What every tree keeps for its page: the result list, the id of the saved
  * choice it asks the server to mark, and the page's hand-back function, with
  * the two ways a page applies a saved choice.
  */
 export function choiceState() {
   const state = {
-    /** The result list: items of the last OK, or the saved entries the page puts here. */
-    resultList: [] as unknown[],
+    /** The result list: entries of the last OK, or the saved entries or members the page puts here, as they came. */
+    resultList: [] as ResultListItem[],
     /** The saved notice or group whose stored choice the server marks, sent as `tnQzglid`. */
     qzid: '',
     handBackTo: undefined as ((result: QunzuResJson) => void) | undefined,

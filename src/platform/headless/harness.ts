@@ -4,7 +4,7 @@ import type { Page } from '../runtime/page';
 import { type PageRegistry, Runtime } from '../runtime/runtime';
 import type { Device } from '../services/types';
 import type { Settings } from '../settings';
-import type { Control } from '../ui/control';
+import type { Control, UnknownControl } from '../ui/control';
 import {
   CheckboxGroup,
   Dialog,
@@ -60,7 +60,7 @@ export interface HarnessOptions {
 
 /** Where a control found inside a list row came from. */
 interface RowOrigin {
-  list: ListView<any>;
+  list: ListView<object>;
   index: number;
 }
 
@@ -228,12 +228,12 @@ export class Harness {
     return all.filter((c) => this.matches(c, query));
   }
 
-  query<T extends Control<any, any> = Control<any, any>>(query: Query): T | undefined {
+  query<T extends Control = UnknownControl>(query: Query): T | undefined {
     const nth = typeof query === 'string' ? 0 : (query.nth ?? 0);
     return this.findAll(query)[nth] as T | undefined;
   }
 
-  find<T extends Control<any, any> = Control<any, any>>(query: Query): T {
+  find<T extends Control = UnknownControl>(query: Query): T {
     const hit = this.query<T>(query);
     if (!hit) {
       throw new Error(
@@ -252,7 +252,7 @@ export class Harness {
 
   /** The built rows of a list view. */
   rows(list: Query): Control[] {
-    const view = this.find<ListView<any>>(list);
+    const view = this.find<ListView<object>>(list);
     return view.rows.map((_, i) => view.buildRow(i));
   }
 
@@ -287,7 +287,7 @@ export class Harness {
 
   /** Tap a row of a list view (on the control with this tag, when given). */
   async tapRow(list: Query, index: number, tag = '', long = false): Promise<void> {
-    const view = this.find<ListView<any>>(list);
+    const view = this.find<ListView<object>>(list);
     const row = view.buildRow(index);
     const target = tag ? row.find((c) => c.props.tag === tag) : row;
     if (!target) throw new Error(`row ${index} has no control tagged ${tag}`);

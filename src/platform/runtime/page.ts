@@ -16,8 +16,11 @@ export interface OrientationEvent {
 export interface PageEvents<P = unknown> {
   /** The page has been built and opened, with its opening parameter. */
   load: (params: P) => void;
-  /** A later page returned to this one, handing back a parameter. */
-  back: (ret: any) => void;
+  /**
+   * A later page returned to this one, handing back a parameter. A method, so
+   * that a handler that declares what its page hands back still fits.
+   */
+  back(ret: unknown): void;
   /** The system back key (hardware key, gesture or browser back). */
   backKey: () => void;
   orientation: (event: OrientationEvent) => void;
@@ -133,14 +136,14 @@ export class Page<P = unknown> {
   /** The page right below this one on the stack (the one that opened it, as a rule). */
   get below(): Page | undefined {
     const stack = this.host.stack;
-    const at = stack.indexOf(this as Page<any>);
+    const at = stack.indexOf(this);
     return at > 0 ? stack[at - 1] : undefined;
   }
 
   /** Whether a page of this path is open below this one (where `backTo` would return). */
   isOpenBelow(path: string): boolean {
     const stack = this.host.stack;
-    const at = stack.indexOf(this as Page<any>);
+    const at = stack.indexOf(this);
     return stack.slice(0, Math.max(at, 0)).some((p) => p.path === path);
   }
 
@@ -317,7 +320,8 @@ export type PageSetup<P = unknown> = (page: Page<P>) => void;
 
 export interface PageDefinition {
   readonly path: string;
-  readonly setup: PageSetup<any>;
+  /** Builds the page; the runtime hands it the opener's parameter as the page declared it (see `definePage`). */
+  readonly setup: PageSetup;
 }
 
 /**
@@ -326,5 +330,6 @@ export interface PageDefinition {
  * `page.params` carry (what its openers hand it).
  */
 export function definePage<P = unknown>(path: string, setup: PageSetup<P>): PageDefinition {
-  return { path, setup };
+  // The runtime cannot check what an opener hands: the page's `P` is its own declaration of it.
+  return { path, setup: setup as PageSetup };
 }

@@ -41,8 +41,13 @@ export interface ControlView {
   childRemoved(child: Control): void;
 }
 
-/** Notified when a control gains a view-less child, so a renderer can attach one. */
-export type Handler = (...args: any[]) => void;
+/**
+ * The handler of an event of a control or a page. It is the type of a method, so
+ * TypeScript compares its parameters both ways: each event's own handler type
+ * (`(control: Control) => void`, say) fits it, and the stores that keep the
+ * handlers of many events run them with what the event carries.
+ */
+export type Handler = { handle(...args: unknown[]): void }['handle'];
 
 export type EventMap = Record<string, Handler>;
 
@@ -73,6 +78,21 @@ export function withHandlerSink<T>(sink: (result: PromiseLike<unknown>) => void,
 
 export const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
+
+/**
+ * The properties of a control whose kind the code at hand does not know (one a
+ * test finds by name): those every kind has, and any other by name as `unknown`.
+ */
+export interface UnknownKindProps extends BaseProps {
+  [key: string]: unknown;
+}
+
+/**
+ * A control of a kind not known here, its properties and events named freely.
+ * What a search hands back; a parameter that takes a control of any kind is a
+ * `Control`, which every kind is.
+ */
+export type UnknownControl = Control<UnknownKindProps, EventMap>;
 
 export class Control<P extends BaseProps = BaseProps, E extends EventMap = CommonEvents> {
   readonly kind: string;
@@ -141,12 +161,12 @@ export class Control<P extends BaseProps = BaseProps, E extends EventMap = Commo
     return true;
   }
 
-  add(...children: Control<any, any>[]): this {
+  add(...children: Control[]): this {
     for (const child of children) this.insert(child, this.children.length);
     return this;
   }
 
-  insert(child: Control<any, any>, index: number): this {
+  insert(child: Control, index: number): this {
     if (child.parent) child.parent.remove(child);
     const at = Math.max(0, Math.min(index, this.children.length));
     this.children.splice(at, 0, child);
@@ -155,7 +175,7 @@ export class Control<P extends BaseProps = BaseProps, E extends EventMap = Commo
     return this;
   }
 
-  remove(child: Control<any, any>): this {
+  remove(child: Control): this {
     const at = this.children.indexOf(child);
     if (at < 0) return this;
     this.children.splice(at, 1);
@@ -185,7 +205,7 @@ export class Control<P extends BaseProps = BaseProps, E extends EventMap = Commo
     return into;
   }
 
-  byId<T extends Control<any, any> = Control>(id: string): T | undefined {
+  byId<T extends Control = Control>(id: string): T | undefined {
     return this.find((c) => c.id === id) as T | undefined;
   }
 

@@ -39,20 +39,21 @@ import {
   type WebViewProps,
 } from './kinds';
 
-type Child = Control<any, any> | null | undefined | false;
+/** A child as the creators take it: a control, or nothing in its place (a part shown only sometimes). */
+export type MaybeControl = Control | null | undefined | false;
 
-const addAll = <T extends Control<any, any>>(parent: T, children: Child[]): T => {
+const addAll = <T extends Control>(parent: T, children: MaybeControl[]): T => {
   for (const c of children) if (c) parent.add(c);
   return parent;
 };
 
 /** Creators of the controls; none of them attaches the control anywhere. */
 export const controls = {
-  panel: (props: PanelProps = {}, ...children: Child[]) => addAll(new Panel(props), children),
+  panel: (props: PanelProps = {}, ...children: MaybeControl[]) => addAll(new Panel(props), children),
   /** A panel that lays its children out in a row. */
-  row: (props: PanelProps = {}, ...children: Child[]) =>
+  row: (props: PanelProps = {}, ...children: MaybeControl[]) =>
     addAll(new Panel({ layout: 'horizontal', crossAlign: 'center', ...props }), children),
-  clickArea: (props: PanelProps = {}, ...children: Child[]) => addAll(new ClickArea(props), children),
+  clickArea: (props: PanelProps = {}, ...children: MaybeControl[]) => addAll(new ClickArea(props), children),
   label: (props: LabelProps = {}) => new Label(props),
   image: (props: ImageProps = {}) => new Image(props),
   input: (props: InputProps = {}) => new Input(props),
@@ -74,19 +75,19 @@ export type Controls = typeof controls;
 
 /** The creators a page uses: dialogs and side menus also join the page's overlays. */
 export interface PageUi extends Controls {
-  dialog(props?: DialogProps, ...children: Child[]): Dialog;
-  sideMenu(props?: SideMenuProps, ...children: Child[]): SideMenu;
+  dialog(props?: DialogProps, ...children: MaybeControl[]): Dialog;
+  sideMenu(props?: SideMenuProps, ...children: MaybeControl[]): SideMenu;
 }
 
 export function pageUi(addOverlay: (overlay: Dialog | SideMenu) => void): PageUi {
   return {
     ...controls,
-    dialog(props: DialogProps = {}, ...children: Child[]) {
+    dialog(props: DialogProps = {}, ...children: MaybeControl[]) {
       const d = addAll(new Dialog(props), children);
       addOverlay(d);
       return d;
     },
-    sideMenu(props: SideMenuProps = {}, ...children: Child[]) {
+    sideMenu(props: SideMenuProps = {}, ...children: MaybeControl[]) {
       const m = addAll(new SideMenu(props), children);
       addOverlay(m);
       return m;

@@ -1,5 +1,5 @@
 import type { Rec } from '../services/types';
-import { type BaseProps, type CommonEvents, Control, type Handler } from './control';
+import { type BaseProps, type CommonEvents, Control } from './control';
 
 export type { Rec };
 
@@ -308,7 +308,7 @@ export interface ListViewProps extends BaseProps {
    */
   moreRows?: boolean;
   /** Shown in place of the rows while there are none (and `emptyShown` is not false). */
-  emptyView?: Control<any, any> | null;
+  emptyView?: Control | null;
   emptyShown?: boolean;
   divider?: string;
 }
@@ -330,9 +330,11 @@ interface ListEvents<R> extends CommonEvents {
 /**
  * The row template builds the controls of one row from its record; the values
  * of the record become attributes of the row's controls there (the adapters).
- * Rows are built only when they are needed on screen.
+ * Rows are built only when they are needed on screen. It is the type of a
+ * method, so that a list of any records is a `ListView<object>` (code that
+ * handles lists whatever their records, as the renderer does, takes that).
  */
-export type RowTemplate<R> = (record: R, index: number) => Control<any, any>;
+export type RowTemplate<R> = { row(record: R, index: number): Control }['row'];
 
 export type ListChange =
   | { type: 'reset' }
@@ -419,7 +421,7 @@ export class ListView<R extends object = Rec> extends Control<ListViewProps, Lis
   }
 
   /** Build the controls of one row. */
-  buildRow(index: number): Control<any, any> {
+  buildRow(index: number): Control {
     return this.template(this.items[index], index);
   }
 
@@ -556,7 +558,7 @@ export interface WebViewLink {
 
 export class WebView extends Control<WebViewProps, WebViewEvents> {
   link: WebViewLink | null = null;
-  private readonly functions = new Map<string, Handler>();
+  private readonly functions = new Map<string, (...args: string[]) => void>();
   private pending: { name: string; args: string[] }[] = [];
 
   constructor(props: WebViewProps = {}) {

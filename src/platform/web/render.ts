@@ -17,28 +17,34 @@ import { TabBarView } from './views/tabbar';
 import { VideoView } from './views/video';
 import { WebViewView } from './views/webview';
 
-type Make = (control: any, ctx: RenderContext) => View<any>;
+type Make = (control: Control, ctx: RenderContext) => View;
+
+/** The maker of a kind's view: a control's kind names its class, so the control is of the class the view takes. */
+const viewOf =
+  <C extends Control>(V: new (control: C, ctx: RenderContext) => View<C>): Make =>
+  (control, ctx) =>
+    new V(control as C, ctx);
 
 /** A view for every kind of control. */
 const KINDS: Record<KindName, Make> = {
-  panel: (c, x) => new PanelView(c, x),
-  clickArea: (c, x) => new PanelView(c, x),
-  label: (c, x) => new LabelView(c, x),
-  image: (c, x) => new ImageView(c, x),
-  input: (c, x) => new InputView(c, x),
-  textarea: (c, x) => new TextAreaView(c, x),
-  button: (c, x) => new ButtonView(c, x),
-  select: (c, x) => new SelectView(c, x),
-  radioGroup: (c, x) => new RadioGroupView(c, x),
-  checkboxGroup: (c, x) => new CheckboxGroupView(c, x),
-  switch: (c, x) => new SwitchView(c, x),
-  progress: (c, x) => new ProgressView(c, x),
-  tabBar: (c, x) => new TabBarView(c, x),
-  videoPlayer: (c, x) => new VideoView(c, x),
-  webView: (c, x) => new WebViewView(c, x),
-  listView: (c, x) => new ListViewView(c, x),
-  dialog: (c, x) => new DialogView(c, x),
-  sideMenu: (c, x) => new SideMenuView(c, x),
+  panel: viewOf(PanelView),
+  clickArea: viewOf(PanelView),
+  label: viewOf(LabelView),
+  image: viewOf(ImageView),
+  input: viewOf(InputView),
+  textarea: viewOf(TextAreaView),
+  button: viewOf(ButtonView),
+  select: viewOf(SelectView),
+  radioGroup: viewOf(RadioGroupView),
+  checkboxGroup: viewOf(CheckboxGroupView),
+  switch: viewOf(SwitchView),
+  progress: viewOf(ProgressView),
+  tabBar: viewOf(TabBarView),
+  videoPlayer: viewOf(VideoView),
+  webView: viewOf(WebViewView),
+  listView: viewOf(ListViewView),
+  dialog: viewOf(DialogView),
+  sideMenu: viewOf(SideMenuView),
 };
 
 /** A context whose `render` builds with the views above. */

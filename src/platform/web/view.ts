@@ -28,7 +28,7 @@ export interface RenderContext {
 export const controlOf = new WeakMap<Element, Control>();
 
 /** The list and index of a row's element. */
-export const rowOf = new WeakMap<Element, { list: ListView<any>; index: number }>();
+export const rowOf = new WeakMap<Element, { list: ListView<object>; index: number }>();
 
 export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -52,7 +52,7 @@ const SELF_TAPPED = new Set([
   'webView',
 ]);
 
-export abstract class View<C extends Control<any, any> = Control> implements ControlView {
+export abstract class View<C extends Control = Control> implements ControlView {
   /** The control's element. */
   readonly el: HTMLElement;
   /** What goes into the parent: the element itself, or a layer that holds it (dialogs). */

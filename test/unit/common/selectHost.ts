@@ -8,14 +8,21 @@ import {
   includeSelectFunction,
   type SelectFunction,
 } from '../../../src/common/selectFunction';
-import { controls as c, definePage, type ListView, type Rec } from '../../../src/platform';
+import {
+  controls as c,
+  definePage,
+  type Input,
+  type Label,
+  type ListView,
+  type Rec,
+} from '../../../src/platform';
 import type { Harness } from '../../../src/platform/headless/harness';
 
 export const SELECT_HOST = '/test/select';
 
 export interface SelectHost {
   sel: SelectFunction;
-  form: IncidentForm;
+  form: IncidentForm<Input | Label>;
   /** The saved report the form continues (null for a new one). */
   saved: { report: Rec | null };
   calls: string[];
@@ -30,7 +37,7 @@ export function selectHost(keys: string[] = []) {
     includeCommonNav(p);
     const sajeqj = c.panel({ id: 'sajeqj', visible: false });
     const ryswqj = c.panel({ id: 'ryswqj', visible: false });
-    const form: IncidentForm = {
+    const form: IncidentForm<Input | Label> = {
       saje: c.panel({ id: 'saje', visible: false }, c.label({ text: '涉案金额' }), sajeqj),
       sajeqj,
       rysw_div: c.panel({ id: 'rysw_div', visible: false }, c.label({ text: '人员伤亡' }), ryswqj),

@@ -33,7 +33,7 @@ const ESTIMATE_TOLERANCE = 0.05;
 const MARGIN_SHARE = 0.25;
 const MIN_MARGIN = 120;
 
-export class ListViewView extends View<ListView<any>> {
+export class ListViewView extends View<ListView<object>> {
   private readonly metrics = new RowMetrics(0, DEFAULT_ROW_ESTIMATE, ESTIMATE_TOLERANCE);
   private readonly pulls: ListPulls;
   private readonly observer: ResizeObserver;
@@ -55,7 +55,7 @@ export class ListViewView extends View<ListView<any>> {
     }
   };
 
-  constructor(control: ListView<any>, ctx: RenderContext) {
+  constructor(control: ListView<object>, ctx: RenderContext) {
     super(control, ctx, element('div', 'hv-list hv-v'));
     this.pulls = new ListPulls(this.el, control, ctx);
     this.observer = watchSizes(

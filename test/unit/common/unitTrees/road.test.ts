@@ -16,7 +16,7 @@ import { includeInstreeListView } from '../../../../src/common/instreeListView';
 import { includeInstTree } from '../../../../src/common/instTree';
 import { includeQunZuInsTree } from '../../../../src/common/qunZuInsTree';
 import { includeSelectQzList } from '../../../../src/common/selectQzList';
-import type { ListView, Page } from '../../../../src/platform';
+import type { ListView, Page, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { usePageTests } from '../../support/pages';
 import { hostPage } from './support';
@@ -37,7 +37,7 @@ const editNotice = hostPage('/test/xxgl/bjxx', (page) => {
   const recipients = includeInstTree(page);
   const cc = includeCsInsTree(page, {
     setXxXq() {
-      const saved = page.params as { js: unknown[]; cs: unknown[] };
+      const saved = page.params as { js: Rec[]; cs: Rec[] };
       recipients.resultList = saved.js;
       recipients.addLabelToxjYmBjxx();
       cc.csresultList = saved.cs;
