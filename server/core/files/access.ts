@@ -102,6 +102,31 @@ export function detachFiles(
   }
 }
 
+/**
+ * Make a record's attachments the files listed (stored paths or stored
+ * names, as for `attachFiles`): each is attached, and the files of the
+ * record's earlier list (`before`, as it was stored) that the new list no
+ * longer names, by either of their names, are detached. Answers the listed
+ * files' rows.
+ */
+export function replaceFiles(
+  s: StandIn,
+  user: UserRow,
+  kind: string,
+  record: string | number,
+  listed: readonly string[],
+  before: readonly string[] = [],
+): FileRow[] {
+  const rows = attachFiles(s, user, kind, record, listed);
+  const kept = new Set(rows.map((f) => f.id));
+  const dropped = before.filter((name) => {
+    const file = issuedFile(s.db, name);
+    return file !== undefined && !kept.has(file.id);
+  });
+  detachFiles(s, kind, record, dropped);
+  return rows;
+}
+
 /** Link a stored file to a record without a reader's check: for sample records that come with files. */
 export function linkFile(s: StandIn, storedPath: string, kind: string, record: string | number): void {
   ruleOf(s, kind);

@@ -10,7 +10,7 @@ import type { Access } from '../../access';
 import { apiPath, type StandIn } from '../../api';
 import type { UserRow } from '../../core/accounts/tables';
 import { dictionary } from '../../core/dictionary/tables';
-import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
+import { detachFiles, recordRule, replaceFiles } from '../../core/files/access';
 import { code, dateTime, id, int, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
@@ -144,22 +144,15 @@ function changeable(db: Db, access: Access, tnPxylid: number): RecordView {
   return record;
 }
 
-function linkPictures(s: StandIn, user: UserRow, id: number, now: Attachment[], before: Attachment[] = []) {
-  attachFiles(
+const linkPictures = (s: StandIn, user: UserRow, id: number, now: Attachment[], before: Attachment[] = []) =>
+  replaceFiles(
     s,
     user,
     TRAINING_FILES,
     id,
     now.map((f) => f.tcXwjmc),
+    before.map((f) => f.tcXwjmc),
   );
-  const kept = new Set(now.map((f) => f.tcXwjmc));
-  detachFiles(
-    s,
-    TRAINING_FILES,
-    id,
-    before.map((f) => f.tcXwjmc).filter((p) => !kept.has(p)),
-  );
-}
 
 export default defineModule({
   name: 'jypx',

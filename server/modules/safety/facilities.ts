@@ -16,7 +16,7 @@ import { type Access, forbidden } from '../../access';
 import { apiPath, type StandIn } from '../../api';
 import { hasRight, type UserRow } from '../../core/accounts/tables';
 import { dictionary, inDictionary } from '../../core/dictionary/tables';
-import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
+import { detachFiles, recordRule, replaceFiles } from '../../core/files/access';
 import { unitOf } from '../../core/units/tables';
 import { code, flag, id, int, list, object, text, unitCode } from '../../fields';
 import { badRequest, ok } from '../../protocol';
@@ -276,24 +276,18 @@ function saveAnswers(s: StandIn, user: UserRow, record: FacilityRecordRow, answe
     };
   });
   db.transaction(() => {
-    attachFiles(
+    replaceFiles(
       s,
       user,
       FACILITY_FILES,
       record.tn_ywpc,
       pictures.map((p) => p.tcXwjmc),
+      before,
     );
     for (const row of rows) values(db).upsert.run(row);
     // An optional item left empty is not answered: its stored value goes.
     for (const v of values(db).ofRecord.all(record.tn_ywpc))
       if (!given.has(v.tn_afabszid)) values(db).remove.run(v.tn_afabxxid);
-    const kept = new Set(pictures.map((p) => p.tcXwjmc));
-    detachFiles(
-      s,
-      FACILITY_FILES,
-      record.tn_ywpc,
-      before.filter((p) => !kept.has(p)),
-    );
   })();
 }
 
