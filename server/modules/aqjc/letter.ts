@@ -86,6 +86,13 @@ const refuseUnless = (plan: PlanView, state: number, text: string) => {
   if (plan.tn_zt !== state) throw badRequest(text);
 };
 
+/** The plan whose results the checking unit previews or submits, published and not submitted yet, with its tables. */
+function planToSubmit(db: Db, call: Caller, planId: number) {
+  const plan = checkingUnitPlan(db, call, planId);
+  refuseUnless(plan, PLAN_STATE.published, '只能提交已发布未提交的检查方案');
+  return { plan, tables: checks(db).tablesOfPlan.all(plan.tn_aqjcfaid) };
+}
+
 /** The letter a signature edit names, with its plan. */
 function letterOf(db: Db, call: Caller, letterId: number, side: 'checking' | 'inspected') {
   const letter = checks(db).letterById.get(letterId);
@@ -135,10 +142,7 @@ export const letterEditPaths = [
     unit: 'ownOrBelow',
     data: planIdField,
     handler: (call, s) => {
-      const st = checks(s.db);
-      const plan = checkingUnitPlan(s.db, call, call.data.tnAqjcfaid);
-      refuseUnless(plan, PLAN_STATE.published, '只能提交已发布未提交的检查方案');
-      const tables = st.tablesOfPlan.all(plan.tn_aqjcfaid);
+      const { plan, tables } = planToSubmit(s.db, call, call.data.tnAqjcfaid);
       const units = [...new Map(tables.map((t) => [t.tc_bjcdwbm, t.tc_bjcdwmc])).entries()];
       return ok({
         bjcdwList: units.map(([tcBjcdwbm, tcBjcdwmc]) => ({ tcBjcdwbm, tcBjcdwmc })),
@@ -147,8 +151,8 @@ export const letterEditPaths = [
           tnAqjcbtoid: t.tn_aqjcbtoid,
           tnTbztDesc: FILL_STATE_TEXT[t.tn_tbzt] ?? '',
         })),
-        jcbList: st.templatesOfPlan
-          .all(plan.tn_aqjcfaid)
+        jcbList: checks(s.db)
+          .templatesOfPlan.all(plan.tn_aqjcfaid)
           .map((t) => ({ tnAqjcbtoid: t.tn_aqjcbtoid, tcAqjcbmc: t.tc_aqjcbmc })),
       });
     },
@@ -160,13 +164,11 @@ export const letterEditPaths = [
     unit: 'ownOrBelow',
     data: planIdField,
     handler: (call, s) => {
-      const st = checks(s.db);
-      const plan = checkingUnitPlan(s.db, call, call.data.tnAqjcfaid);
-      refuseUnless(plan, PLAN_STATE.published, '只能提交已发布未提交的检查方案');
-      const tables = st.tablesOfPlan.all(plan.tn_aqjcfaid);
+      const { plan, tables } = planToSubmit(s.db, call, call.data.tnAqjcfaid);
       if (tables.length === 0) throw badRequest('无已填写检查表,不能提交');
       if (tables.some((t) => t.tn_tbzt === FILL_STATE.saved))
         throw badRequest('存在未提交的检查表，不能提交');
+      const st = checks(s.db);
       s.db.transaction(() => {
         st.movePlan.run({ id: plan.tn_aqjcfaid, from: PLAN_STATE.published, to: PLAN_STATE.submitted });
         st.openLetter.run(plan.tn_aqjcfaid);
