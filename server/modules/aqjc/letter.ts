@@ -20,6 +20,7 @@ import { type Caller, planFor, planIdField, SAFETY_CHECK_RIGHT, STEP_RIGHT } fro
 import { ownUpload } from './signatures';
 import {
   checks,
+  entriesOfProblems,
   FILL_STATE,
   FILL_STATE_TEXT,
   LETTER_FILES,
@@ -58,10 +59,6 @@ export const letterReadPaths = [
       const st = checks(s.db);
       const plan = planFor(s.db, call, call.data.tnAqjcfaid, 'either');
       const problems = st.problemsOfPlan.all(plan.tn_aqjcfaid);
-      const entries = [...new Set(problems.map((r) => r.tn_jcxnrkid))].flatMap((k) => {
-        const entry = st.libraryEntry.get(k);
-        return entry ? [{ tnJcxnrkid: entry.tn_jcxnrkid, tcJcnr: entry.tc_jcnr }] : [];
-      });
       return ok({
         aqjclrtiList: problems.map((r) =>
           replyOf(r, 'tnAqjclrtiid tnAqjclrtoid tnJcxnrkid tnJcjg tcWtzrr tcBz'),
@@ -69,7 +66,7 @@ export const letterReadPaths = [
         aqjclrtoList: st.tablesOfPlan
           .all(plan.tn_aqjcfaid)
           .map((t) => replyOf(t, 'tnAqjclrtoid tcBjcdwbm tcBjcdwmc tdCjsj')),
-        jcxnrkList: entries,
+        jcxnrkList: entriesOfProblems(s.db, problems),
       });
     },
   }),

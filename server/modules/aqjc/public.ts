@@ -1,8 +1,9 @@
 /**
  * What other modules use of the safety checks: who stands on which side of a
  * plan and the plans within a caller's reach, the plans and their records, a
- * signature upload of the caller's own, and the row types that the
- * rectification's sample records are made of.
+ * signature upload of the caller's own, the library entries that problems
+ * name, and the row types that the rectification's sample records are made
+ * of.
  */
 export type { InspectorRow } from './jcfarygj';
 export {
@@ -17,6 +18,7 @@ export {
 export { ownUpload } from './signatures';
 export {
   checks,
+  entriesOfProblems,
   type LetterRow,
   type LibraryRow,
   PLAN_STATE,

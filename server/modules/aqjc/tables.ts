@@ -21,7 +21,7 @@
 
 import { replyOf } from '../../replies';
 import { holdsText } from '../../search';
-import { statements } from '../../store';
+import { type Db, statements } from '../../store';
 import { jsonList } from '../../values';
 
 export const schema = `
@@ -444,6 +444,13 @@ export const planRecord = (p: PlanView) =>
   );
 
 /** A template item as the item pages read it. */
+/** The library entries that problems name, each once in the order first named, as the editors read them. */
+export const entriesOfProblems = (db: Db, problems: readonly { tn_jcxnrkid: number }[]) =>
+  [...new Set(problems.map((p) => p.tn_jcxnrkid))].flatMap((k) => {
+    const entry = checks(db).libraryEntry.get(k);
+    return entry ? [{ tnJcxnrkid: entry.tn_jcxnrkid, tcJcnr: entry.tc_jcnr }] : [];
+  });
+
 export const templateItemRecord = (i: TemplateItemRow & LibraryRow) =>
   replyOf(i, 'tnAqjcbtiid tnAqjcbtoid tnJcxnrkid tcJcnr tcYwtxbm tcJcdxbm tcJcfsbm tcJcqybm');
 

@@ -20,6 +20,7 @@ import { localDateTime } from '../../time';
 import {
   type Caller,
   checks,
+  entriesOfProblems,
   PLAN_STATE,
   type PlanView,
   planFor,
@@ -198,14 +199,10 @@ export const noticePaths = [
       const tables = checks(s.db)
         .tablesOfPlan.all(plan.tn_aqjcfaid)
         .filter((t) => units.includes(t.tc_bjcdwbm));
-      const entries = [...new Set(problems.map((p) => p.tn_jcxnrkid))].flatMap((k) => {
-        const entry = checks(s.db).libraryEntry.get(k);
-        return entry ? [{ tnJcxnrkid: entry.tn_jcxnrkid, tcJcnr: entry.tc_jcnr }] : [];
-      });
       return ok({
         aqjclrtiList: problems.map((p) => replyOf(p, 'tnAqjclrtiid tnAqjclrtoid tnJcxnrkid tcWtzrr')),
         aqjclrtoList: tables.map((t) => replyOf(t, 'tnAqjclrtoid tcBjcdwbm tcBjcdwmc tdCjsj')),
-        jcxnrkList: entries,
+        jcxnrkList: entriesOfProblems(s.db, problems),
       });
     },
   }),
