@@ -152,6 +152,21 @@ export function replaceFiles(
   return rows;
 }
 
+/** Remove records with their files in one transaction: each record's files are detached, then `remove` deletes it. */
+export function removeWithFiles(
+  s: StandIn,
+  kind: string,
+  records: readonly number[],
+  remove: (record: number) => void,
+): void {
+  s.db.transaction(() => {
+    for (const record of records) {
+      detachFiles(s, kind, record);
+      remove(record);
+    }
+  })();
+}
+
 /** Link a stored file to a record without a reader's check: for sample records that come with files. */
 export function linkFile(s: StandIn, storedPath: string, kind: string, record: string | number): void {
   ruleOf(s, kind);

@@ -9,7 +9,7 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
-import { attachFiles, detachFiles } from '../../core/files/access';
+import { attachFiles, detachFiles, removeWithFiles } from '../../core/files/access';
 import { issuedFile } from '../../core/files/tables';
 import { unitsBelow } from '../../core/units/tables';
 import { code, id, list, object, text, unitCode } from '../../fields';
@@ -331,13 +331,15 @@ export const entryPaths = [
         }
         return table;
       });
-      s.db.transaction(() => {
-        for (const t of tables) {
-          detachFiles(s, TABLE_FILES, t.tn_aqjclrtoid);
-          st.deleteResults.run(t.tn_aqjclrtoid);
-          st.deleteTable.run(t.tn_aqjclrtoid);
-        }
-      })();
+      removeWithFiles(
+        s,
+        TABLE_FILES,
+        tables.map((t) => t.tn_aqjclrtoid),
+        (tid) => {
+          st.deleteResults.run(tid);
+          st.deleteTable.run(tid);
+        },
+      );
       return ok(null, '删除成功');
     },
   }),

@@ -3,7 +3,7 @@
  * writing a new notice or changing one until it has been approved.
  */
 import { apiPath } from '../../api';
-import { detachFiles } from '../../core/files/access';
+import { removeWithFiles } from '../../core/files/access';
 import { code, text } from '../../fields';
 import { badRequest, ok, Status } from '../../protocol';
 import { NOTICE_FILES, ownNotice, PUBLISH_RIGHT } from './parties';
@@ -54,13 +54,15 @@ export const noticePaths = [
     handler: (call, s) => {
       const ids = [...new Set(call.form.tnXxidArr.split(',').map(Number))];
       const targets = ids.map((n) => ownNotice(call, s.db, n));
-      s.db.transaction(() => {
-        for (const n of targets) {
-          clearSending(s.db, n.tn_xxid);
-          detachFiles(s, NOTICE_FILES, n.tn_xxid);
-          writes(s.db).remove.run(n.tn_xxid);
-        }
-      })();
+      removeWithFiles(
+        s,
+        NOTICE_FILES,
+        targets.map((n) => n.tn_xxid),
+        (n) => {
+          clearSending(s.db, n);
+          writes(s.db).remove.run(n);
+        },
+      );
       return { status: Status.uploadOk, msg: '删除成功', data: null };
     },
   }),

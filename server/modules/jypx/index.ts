@@ -10,7 +10,7 @@ import type { Access } from '../../access';
 import { apiPath, type StandIn } from '../../api';
 import type { UserRow } from '../../core/accounts/tables';
 import { dictionary } from '../../core/dictionary/tables';
-import { detachFiles, recordRule, replaceFiles } from '../../core/files/access';
+import { recordRule, removeWithFiles, replaceFiles } from '../../core/files/access';
 import { code, dateTime, id, int, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
@@ -258,12 +258,12 @@ export default defineModule({
           if (record.tn_pxyljhid !== null) throw badRequest(PLAN_NOT_REMOVED);
           return changeable(s.db, access, one);
         });
-        s.db.transaction(() => {
-          for (const r of chosen) {
-            detachFiles(s, TRAINING_FILES, r.tn_pxylid);
-            records(s.db).remove.run(r.tn_pxylid);
-          }
-        })();
+        removeWithFiles(
+          s,
+          TRAINING_FILES,
+          chosen.map((r) => r.tn_pxylid),
+          (r) => records(s.db).remove.run(r),
+        );
         return ok(null, '操作成功');
       },
     }),

@@ -13,7 +13,7 @@
 import { apiPath, type StandIn } from '../../api';
 import type { UserRow } from '../../core/accounts/tables';
 import { accounts } from '../../core/accounts/tables';
-import { attachFiles, detachFiles } from '../../core/files/access';
+import { attachFiles, removeWithFiles } from '../../core/files/access';
 import { issuedFile } from '../../core/files/tables';
 import { unitOf, unitsBelow } from '../../core/units/tables';
 import { code, id, list, object, text, type Values } from '../../fields';
@@ -327,13 +327,15 @@ export const entryPaths = [
         if (t.tn_tbzt === FILL_STATE.confirmed) throw badRequest('已确认的检查表不能删除');
         entering(roundFor(s.db, call, t.tn_lxjcpcid));
       }
-      s.db.transaction(() => {
-        for (const t of tables) {
-          detachFiles(s, TABLE_FILES, t.tn_lxjclrtoid);
-          st.deleteProblems.run(t.tn_lxjclrtoid);
-          st.deleteTable.run(t.tn_lxjclrtoid);
-        }
-      })();
+      removeWithFiles(
+        s,
+        TABLE_FILES,
+        tables.map((t) => t.tn_lxjclrtoid),
+        (tid) => {
+          st.deleteProblems.run(tid);
+          st.deleteTable.run(tid);
+        },
+      );
       return ok(null, '删除成功');
     },
   }),
