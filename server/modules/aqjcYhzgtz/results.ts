@@ -12,12 +12,11 @@ import { paged, pageNumField } from '../../paging';
 import { ok } from '../../protocol';
 import { replyOf } from '../../replies';
 import { holdsText } from '../../search';
-import { fromLocal } from '../../time';
+import { dayRange } from '../../time';
 import { books } from '../aqjcAqjcbg/public';
 import { type PlanWithUnit, plans } from '../aqjcto/public';
 import { notices } from './tables';
 
-const DAY_MS = 86_400_000;
 /** Entry fill state of a submitted entry. */
 const SUBMITTED = 1;
 
@@ -41,8 +40,6 @@ type ResultRow = PlanWithUnit & { yt_num: number; wt_num: number };
 const resultRecord = (p: ResultRow) =>
   replyOf(p, 'tnAqjcjhid tcJhmc tcJhsm tcJhjzsj tnJhzt tnJhlx tdCjsj tcDwdm tcDwmc tcAqjcbmc ytNum wtNum');
 
-const dayStart = (day: string | undefined) => (day === undefined ? null : fromLocal(`${day} 00:00:00`));
-
 export const resultPaths = [
   apiPath({
     path: 'aqjcAqjcbg/getAqjcjgList',
@@ -57,7 +54,6 @@ export const resultPaths = [
       tnJhlx: code(['0', '1'], { label: '计划类型' }).default('0'),
     },
     handler: ({ form, access }, s) => {
-      const until = dayStart(form.tcJhjssj);
       return paged<ResultRow, ReturnType<typeof resultRecord>>(
         s.db,
         RESULTS,
@@ -66,8 +62,7 @@ export const resultPaths = [
           unit: form.tcDwdm === undefined ? null : access.checkUnit(form.tcDwdm),
           name: form.tcJhmc ?? '',
           kind: Number(form.tnJhlx),
-          from: dayStart(form.tcJhkssj),
-          until: until === null ? null : until + DAY_MS,
+          ...dayRange(form.tcJhkssj, form.tcJhjssj),
         },
         {
           pageNum: form.pageNum,

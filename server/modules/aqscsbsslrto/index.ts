@@ -16,7 +16,7 @@ import { badRequest, ok, Status } from '../../protocol';
 import { replyOf } from '../../replies';
 import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
-import { fromLocal } from '../../time';
+import { dayRange, fromLocal } from '../../time';
 import { checkNear, EQUIPMENT_READ, EQUIPMENT_RIGHT, nearUnits, needsOneOf } from '../aqsc/public';
 import {
   EQUIPMENT_ITEMS,
@@ -253,6 +253,7 @@ export default defineModule({
       handler: ({ form, user }, s) => {
         needsOneOf(s.db, user, EQUIPMENT_READ);
         const unit = form.tcSsdwbm === undefined ? null : checkNear(s.db, user, form.tcSsdwbm);
+        const days = dayRange(form.beginDate, form.endDate);
         const rows =
           (form.pageNum ?? 1) > 1
             ? []
@@ -260,8 +261,8 @@ export default defineModule({
                 reach: JSON.stringify(nearUnits(s.db, user.dwdm)),
                 unit,
                 creator: form.tcCjrmc ?? null,
-                from: form.beginDate ? fromLocal(`${form.beginDate} 00:00:00`) : null,
-                to: form.endDate ? fromLocal(`${form.endDate} 00:00:00`) + 86_400_000 : null,
+                from: days.from,
+                to: days.until,
               }) as ListedRow[]);
         return {
           status: Status.ok,

@@ -17,7 +17,7 @@ import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
 import type { Db } from '../../store';
-import { fromLocal, localDateTime } from '../../time';
+import { DAY_MS, fromLocal, localDateTime } from '../../time';
 import { linkSampleFile } from '../fileUploadDown/sample';
 import { trainingPlans, trainingRecords } from './sample';
 import { type Editable, PAGE_OF_UNIT, type RecordView, records, schema, unitOfRecord } from './tables';
@@ -32,7 +32,6 @@ export const NOT_FILLED = '0';
 export const BEFORE_PLAN = '还未到当前计划开始时间，暂不能填报';
 export const AFTER_PLAN = '已超过计划结束时间，无法填报';
 export const PLAN_NOT_REMOVED = '该记录为上级统一组织的培训计划，无法删除!';
-const DAY_MS = 86_400_000;
 
 type Attachment = { tcYwjmc: string; tcXwjmc: string };
 
