@@ -128,6 +128,16 @@ const creator = (user: UserRow, now: number) => ({
   td_cjsj: localDateTime(now),
 });
 
+/** A path that lists one kind of a readable notice's links, each as `links` shows it. */
+const linkList = (path: string, links: (db: Db, notice: number) => object[]) =>
+  apiPath({
+    path,
+    right: SAFETY_CHECK_RIGHT,
+    unit: 'ownOrBelow',
+    data: noticeIdField,
+    handler: (call, s) => ok(links(s.db, readableNotice(s.db, call, call.data.tnYhzgtzid).tn_yhzgtzid)),
+  });
+
 export const noticePaths = [
   // The routine notices whose replies the caller's unit approves (the round's inspected unit).
   apiPath({
@@ -207,37 +217,19 @@ export const noticePaths = [
     },
   }),
 
-  apiPath({
-    path: 'aqjc/yhtzdwgj/listByYhtzid',
-    right: SAFETY_CHECK_RIGHT,
-    unit: 'ownOrBelow',
-    data: noticeIdField,
-    handler: (call, s) => {
-      const notice = readableNotice(s.db, call, call.data.tnYhzgtzid);
-      return ok(
-        rectification(s.db)
-          .unitLinks.all(notice.tn_yhzgtzid)
-          .map((l) => replyOf(l, 'tnYhtzdwgjid tnYhzgtzid tcBjcdwbm tcBjcdwmc')),
-      );
-    },
-  }),
+  linkList('aqjc/yhtzdwgj/listByYhtzid', (db, notice) =>
+    rectification(db)
+      .unitLinks.all(notice)
+      .map((l) => replyOf(l, 'tnYhtzdwgjid tnYhzgtzid tcBjcdwbm tcBjcdwmc')),
+  ),
 
-  apiPath({
-    path: 'aqjc/yhtzwtgj/listByYhtzid',
-    right: SAFETY_CHECK_RIGHT,
-    unit: 'ownOrBelow',
-    data: noticeIdField,
-    handler: (call, s) => {
-      const notice = readableNotice(s.db, call, call.data.tnYhzgtzid);
-      return ok(
-        rectification(s.db)
-          .problemLinks.all(notice.tn_yhzgtzid)
-          .map((l) =>
-            replyOf(l, 'tnYhtzwtgjid tnYhzgtzid tcBjcdwbm tnJcxnrkid tnAqjclrtiid tnAqjclrtoid tnYhctid'),
-          ),
-      );
-    },
-  }),
+  linkList('aqjc/yhtzwtgj/listByYhtzid', (db, notice) =>
+    rectification(db)
+      .problemLinks.all(notice)
+      .map((l) =>
+        replyOf(l, 'tnYhtzwtgjid tnYhzgtzid tcBjcdwbm tnJcxnrkid tnAqjclrtiid tnAqjclrtoid tnYhctid'),
+      ),
+  ),
 
   apiPath({
     path: 'aqjc/yhzgtz/add',
