@@ -6,7 +6,7 @@
  */
 import { IN_REACH } from '../../access';
 import { apiPath } from '../../api';
-import { unitOf } from '../../core/units/tables';
+import { unitName } from '../../core/units/tables';
 import { code, date, id, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { ok } from '../../protocol';
@@ -82,10 +82,9 @@ export const resultPaths = [
     handler: ({ form, access }, s) => {
       const plan = access.record(plans(s.db).byId.get(form.tnAqjcjhid), (p) => p.tc_dwdm);
       const entries = plans(s.db).entriesOfPlan.all(plan.tn_aqjcjhid);
-      const nameOf = (dwdm: string) => unitOf(s.db, dwdm)?.dwmc ?? '';
       const wtdwList = entries
         .filter((e) => e.tbzt !== SUBMITTED)
-        .map((e) => ({ sxid: e.sxid, tcSxmc: nameOf(e.sxid) }));
+        .map((e) => ({ sxid: e.sxid, tcSxmc: unitName(s.db, e.sxid) }));
       const ytdwList = entries
         .filter((e) => e.tbzt === SUBMITTED)
         .map((e) => {
@@ -97,7 +96,7 @@ export const resultPaths = [
             tnAqjctoid: e.tn_aqjctoid,
             tnAqjcjhid: plan.tn_aqjcjhid,
             sxid: e.sxid,
-            tcSxmc: nameOf(e.sxid),
+            tcSxmc: unitName(s.db, e.sxid),
             tcJcdw: plan.tc_dwmc,
             tnAqjcbgid: book?.tn_aqjcbgid ?? '',
             tcBgsbh: book?.tc_bgsbh ?? '',

@@ -9,7 +9,7 @@
  */
 import { apiPath } from '../../api';
 import { userId } from '../../core/accounts/tables';
-import { units } from '../../core/units/tables';
+import { unitName } from '../../core/units/tables';
 import { code, date, id, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok, Status } from '../../protocol';
@@ -148,8 +148,6 @@ function writeAnswers(db: Db, record: number, answers: { tnSfpb: string; tnSbssn
   st.clearAnswers.run(record);
   for (const a of answers) st.answer.run(record, a.tnSbssnrpzid, Number(a.tnSfpb));
 }
-
-const unitName = (db: Db, dwdm: string) => units(db).byCode.get(dwdm)?.dwmc ?? '';
 
 const typeName = (type: string, name: string | undefined) => {
   if (name !== undefined && name !== EQUIPMENT_TYPES[type as EquipmentType])

@@ -14,7 +14,7 @@ import { apiPath, type StandIn } from '../../api';
 import type { UserRow } from '../../core/accounts/tables';
 import { accounts } from '../../core/accounts/tables';
 import { attachFiles, removeWithFiles } from '../../core/files/access';
-import { unitOf, unitsBelow } from '../../core/units/tables';
+import { unitName, unitsBelow } from '../../core/units/tables';
 import { code, id, list, object, text, type Values } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
@@ -233,7 +233,7 @@ function entryOf(
         tcYwpcmc: place.tc_ywpcmc,
         tcYwpclx: '030101',
         tcBjcdwbm: place.tc_ssdwbm,
-        tcBjcdwmc: unitOf(db, place.tc_ssdwbm)?.dwmc ?? '',
+        tcBjcdwmc: unitName(db, place.tc_ssdwbm),
         tcBjcdwfzrmc: '',
         tcBjcdwfzrzh: '',
         tcJcrymc: '',

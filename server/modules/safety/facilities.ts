@@ -17,7 +17,7 @@ import { apiPath, type StandIn } from '../../api';
 import { hasRight, type UserRow } from '../../core/accounts/tables';
 import { dictionary, inDictionary } from '../../core/dictionary/tables';
 import { detachFiles, recordRule, replaceFiles } from '../../core/files/access';
-import { unitOf } from '../../core/units/tables';
+import { unitName } from '../../core/units/tables';
 import { code, flag, id, int, list, object, text, unitCode } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
@@ -91,7 +91,7 @@ export function deviceList(db: Db, query: DeviceQuery) {
     ywpc: query.tnYwpc ?? null,
     dyywpc: query.tnDyywpc ?? null,
   });
-  const unitName = unitOf(db, query.tcSsdwdm)?.dwmc ?? '';
+  const tcSsdwmc = unitName(db, query.tcSsdwdm);
   const ofDetails = query.tnDyywpc !== undefined;
   const dataList = records.flatMap((r) => {
     const common = {
@@ -99,7 +99,7 @@ export function deviceList(db: Db, query: DeviceQuery) {
       ...(r.tn_dyywpc !== null ? { tnDyywpc: r.tn_dyywpc } : {}),
       tcXxxlx: r.tc_xxxlx,
       tcSsdwdm: r.tc_ssdwdm,
-      tcSsdwmc: unitName,
+      tcSsdwmc,
       tnSfgz: r.tn_sfgz,
     };
     const rows: Record<string, unknown>[] = values(db)
