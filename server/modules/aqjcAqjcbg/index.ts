@@ -9,6 +9,7 @@
 
 import type { Access } from '../../access';
 import { apiPath } from '../../api';
+import { accounts } from '../../core/accounts/tables';
 import { attachFiles, recordRule } from '../../core/files/access';
 import { fileStore, storeBuffer } from '../../core/files/tables';
 import { unitOf } from '../../core/units/tables';
@@ -71,9 +72,12 @@ function chosenEntries(db: Db, access: Access, joined: string): Chosen {
     if (e.tbzt === 0) throw badRequest('该检查尚未提交');
     if (books(db).bookOfEntry.get(e.tn_aqjctoid as number)) throw badRequest('该检查记录已生成报告书');
   }
-  const submitter = db.prepare<[number], { yhmc: string }>('SELECT yhmc FROM users WHERE yhid = ?');
   const checkers = [
-    ...new Set(rows.map((e) => (e.tn_tjr === null ? plan.tc_cjrmc : (submitter.get(e.tn_tjr)?.yhmc ?? '')))),
+    ...new Set(
+      rows.map((e) =>
+        e.tn_tjr === null ? plan.tc_cjrmc : (accounts(db).userById.get(e.tn_tjr)?.yhmc ?? ''),
+      ),
+    ),
   ];
   const latest = Math.max(...rows.map((e) => e.td_tjsj ?? 0));
   return {

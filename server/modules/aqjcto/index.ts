@@ -9,7 +9,7 @@
  * submitted entry once.
  */
 import { apiPath } from '../../api';
-import { userId } from '../../core/accounts/tables';
+import { accounts, userId } from '../../core/accounts/tables';
 import { attachFiles, recordRule } from '../../core/files/access';
 import { fileStore, issuedFile, storeBuffer } from '../../core/files/tables';
 import { code, date, id, list, object, text } from '../../fields';
@@ -148,7 +148,7 @@ export default defineModule({
     insert('aqjc_entries', ENTRIES.map(withPhotos(db)));
     for (const [entry, account] of AGREEMENTS) {
       const yhid = userId(db, account);
-      const name = db.prepare<[number], { yhmc: string }>('SELECT yhmc FROM users WHERE yhid = ?').get(yhid);
+      const name = accounts(db).userById.get(yhid);
       plans(db).agree.run(entry, yhid, name?.yhmc ?? account, PLANS.fire.td_cjsj + 3 * 86400000);
     }
   },
