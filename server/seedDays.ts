@@ -10,9 +10,7 @@
  *   days.at(0, '09:20:40')    "yyyy-MM-dd HH:mm:ss" of the seed day
  *   days.ms(-3, '17:10')      that moment in milliseconds
  */
-import { fromLocal, localDay } from './time';
-
-const DAY_MS = 86_400_000;
+import { DAY_MS, fromLocal, localDay } from './time';
 
 export interface SeedDays {
   /** "yyyy-MM-dd" of the day `offset` days after the seed day (before it when negative). */

@@ -178,6 +178,22 @@ describe('saving a facility record', () => {
     expect(vault.status).toBe(403);
   });
 
+  it('keeps a picture that the edit names by its stored name where the record holds its stored path', async () => {
+    const keep = SAMPLE_FILES.facilityVault;
+    const edited = await save({ tcXxxlx: '030102', tcSsdwdm: BANK, flag: false, tnYwpc: 2 }, [
+      answer(111, '库房', { tnAfabxxid: 9 }),
+      answer(114, '查看附件', {
+        tnXxxlrfs: 6,
+        fjList: [{ tcWjmc: '', tcYwjmc: keep.original_name, tcXwjmc: keep.stored_name }],
+      }),
+    ]);
+    expect(edited.status).toBe('200');
+    const vault = await fetch(
+      `${si.base}${keep.stored_path.slice(1)}?token=${(await si.as('admin')).token}&platform=android`,
+    );
+    expect(vault.status).toBe(200);
+  });
+
   it.each([
     [
       'a masked record',

@@ -5,7 +5,7 @@
  * usually built with `recordRule`), and links the files when it saves the
  * record (`attachFiles`); the download asks the rules of the file's links.
  */
-import { accessFor, type Reach, type Side, type Sides } from '../../access';
+import { type Access, accessFor, type Reach, type Side, type Sides } from '../../access';
 import type { FileRule, StandIn } from '../../api';
 import { badRequest } from '../../protocol';
 import type { Db } from '../../store';
@@ -24,6 +24,23 @@ export interface RecordRuleOptions {
   units: (db: Db, record: string) => string | readonly string[] | Sides | undefined;
 }
 
+/** Whether `open`, a path's own check of a record, lets the user through with this unit relation and side. */
+function opens(
+  s: StandIn,
+  user: UserRow,
+  unit: Reach,
+  side: Side | undefined,
+  open: (access: Access) => unknown,
+): boolean {
+  const access = accessFor(s.db, unitsBelow, user.dwdm, unit, side);
+  try {
+    open(access);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A rule that lets a user read the files of a record when the user could open
  * the record through a path declared with the same right, unit relation and
@@ -34,14 +51,22 @@ export function recordRule(options: RecordRuleOptions): FileRule {
     if (options.right && !hasRight(s.db, user.yhid, options.right)) return false;
     const units = options.units(s.db, record);
     if (units === undefined) return false;
-    const access = accessFor(s.db, unitsBelow, user.dwdm, options.unit, options.side);
-    try {
-      access.record(units, () => units);
-      return true;
-    } catch {
-      return false;
-    }
+    return opens(s, user, options.unit, options.side, (access) => access.record(units, () => units));
   };
+}
+
+/**
+ * A rule that lets a user with the right read the files of a record when the
+ * path's own check of the record (`open`, which refuses by throwing) lets the
+ * user open it, with the user's units down the tree within reach.
+ */
+export function callRule(
+  right: string,
+  open: (db: Db, caller: { access: Access; user: UserRow }, record: number) => unknown,
+): FileRule {
+  return (user, record, s) =>
+    hasRight(s.db, user.yhid, right) &&
+    opens(s, user, 'ownOrBelow', undefined, (access) => open(s.db, { access, user }, Number(record)));
 }
 
 /** Whether the user may read the file: the uploader, or through a record the file is attached to. */
@@ -100,6 +125,46 @@ export function detachFiles(
     const file = issuedFile(s.db, name);
     if (file) st.unlink.run(file.id, kind, String(record));
   }
+}
+
+/**
+ * Make a record's attachments the files listed (stored paths or stored
+ * names, as for `attachFiles`): each is attached, and the files of the
+ * record's earlier list (`before`, as it was stored) that the new list no
+ * longer names, by either of their names, are detached. Answers the listed
+ * files' rows.
+ */
+export function replaceFiles(
+  s: StandIn,
+  user: UserRow,
+  kind: string,
+  record: string | number,
+  listed: readonly string[],
+  before: readonly string[] = [],
+): FileRow[] {
+  const rows = attachFiles(s, user, kind, record, listed);
+  const kept = new Set(rows.map((f) => f.id));
+  const dropped = before.filter((name) => {
+    const file = issuedFile(s.db, name);
+    return file !== undefined && !kept.has(file.id);
+  });
+  detachFiles(s, kind, record, dropped);
+  return rows;
+}
+
+/** Remove records with their files in one transaction: each record's files are detached, then `remove` deletes it. */
+export function removeWithFiles(
+  s: StandIn,
+  kind: string,
+  records: readonly number[],
+  remove: (record: number) => void,
+): void {
+  s.db.transaction(() => {
+    for (const record of records) {
+      detachFiles(s, kind, record);
+      remove(record);
+    }
+  })();
 }
 
 /** Link a stored file to a record without a reader's check: for sample records that come with files. */

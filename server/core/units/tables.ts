@@ -84,3 +84,6 @@ export const unitsBelow = (db: Db, dwdm: string): string[] => units(db).subtree.
 
 /** The unit of a code, or undefined. */
 export const unitOf = (db: Db, dwdm: string): UnitRow | undefined => units(db).byCode.get(dwdm);
+
+/** A unit's name, the empty text for a code the tree does not hold. */
+export const unitName = (db: Db, dwdm: string): string => unitOf(db, dwdm)?.dwmc ?? '';

@@ -9,8 +9,7 @@
  */
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
-import { attachFiles, detachFiles } from '../../core/files/access';
-import { issuedFile } from '../../core/files/tables';
+import { attachFiles, detachFiles, removeWithFiles } from '../../core/files/access';
 import { unitsBelow } from '../../core/units/tables';
 import { code, id, list, object, text, unitCode } from '../../fields';
 import { paged, pageNumField } from '../../paging';
@@ -26,6 +25,7 @@ import {
   STEP_RIGHT,
   tableFor,
 } from './parties';
+import { answerPhoto, freshUploads } from './signatures';
 import {
   checks,
   FILL_STATE,
@@ -54,18 +54,13 @@ function checkerOf(db: Parameters<typeof planFor>[0], call: Caller, planId: numb
 
 const unsigned = (t: TableView) => t.tn_bjdwqzfjid === null && t.tn_jcrqzfjid === null;
 
-const photo = object({
-  tcYwjmc: text({ max: 200, label: '附件名称' }),
-  tcXwjmc: text({ max: 400, label: '附件' }).required('附件未上传'),
-});
-
 const result = object({
   tnAqjcbtiid: id({ label: '检查项' }).required('检查项不能为空'),
   tnJcjg: code(['0', '1', '2'], { label: '检查结果' }).required('请将检查结果填写完整'),
   tcBz: text({ max: 200, label: '备注' }),
   tcWtzrr: names('责任人'),
   tcWtzrrzh: names('责任人账号'),
-  fjList: list(photo, { max: 20, label: '附件' }),
+  fjList: list(answerPhoto, { max: 20, label: '附件' }),
 });
 
 const header = object({
@@ -218,18 +213,11 @@ export const entryPaths = [
 
       // Photos: the caller's own uploads, or those the table already holds.
       const kept = new Set(
-        existing ? st.results.all(existing.tn_aqjclrtoid).flatMap((r) => photosOf(r)) : [],
+        existing
+          ? st.results.all(existing.tn_aqjclrtoid).flatMap((r) => photosOf(r).map((p) => p.tcXwjmc))
+          : [],
       );
-      const keptPaths = new Set([...kept].map((p) => p.tcXwjmc));
-      const fresh: string[] = [];
-      for (const r of answered.values()) {
-        for (const p of r.fjList ?? []) {
-          if (keptPaths.has(p.tcXwjmc)) continue;
-          const file = issuedFile(s.db, p.tcXwjmc);
-          if (!file || file.owner !== call.user.yhid) throw badRequest('附件不存在');
-          fresh.push(p.tcXwjmc);
-        }
-      }
+      const fresh = freshUploads(s.db, call.user, kept, [...answered.values()]);
 
       const fields = {
         tc_bjcdwfzrmc: h.tcBjcdwfzrmc,
@@ -331,13 +319,15 @@ export const entryPaths = [
         }
         return table;
       });
-      s.db.transaction(() => {
-        for (const t of tables) {
-          detachFiles(s, TABLE_FILES, t.tn_aqjclrtoid);
-          st.deleteResults.run(t.tn_aqjclrtoid);
-          st.deleteTable.run(t.tn_aqjclrtoid);
-        }
-      })();
+      removeWithFiles(
+        s,
+        TABLE_FILES,
+        tables.map((t) => t.tn_aqjclrtoid),
+        (tid) => {
+          st.deleteResults.run(tid);
+          st.deleteTable.run(tid);
+        },
+      );
       return ok(null, '删除成功');
     },
   }),

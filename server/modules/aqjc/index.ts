@@ -6,11 +6,10 @@
  * that the caller takes part in the plan on the side the step needs
  * (`parties.ts`) and that the record is in the state the step starts from.
  */
-import { accessFor } from '../../access';
 import { apiPath, type FileRule } from '../../api';
 import { hasRight } from '../../core/accounts/tables';
+import { callRule } from '../../core/files/access';
 import { fileStore, storeBuffer } from '../../core/files/tables';
-import { unitsBelow } from '../../core/units/tables';
 import { defineModule } from '../../module';
 import { epochOf, ok } from '../../protocol';
 import type { Db, Seeder } from '../../store';
@@ -18,7 +17,7 @@ import { entryPaths } from './entry';
 import { jcfarygjPaths, jcfarygjSchema } from './jcfarygj';
 import { letterEditPaths, letterReadPaths } from './letter';
 import { listPaths } from './lists';
-import { planFor, SAFETY_CHECK_RIGHT, type SideNeeded, tableFor } from './parties';
+import { planFor, SAFETY_CHECK_RIGHT, tableFor } from './parties';
 import {
   AQJC_ACCOUNTS,
   INSPECTORS,
@@ -78,20 +77,8 @@ const todoPaths = [
 ];
 
 /** Files of a table or a letter: whoever may read the table or the plan, on either side. */
-const partyRule =
-  (
-    read: (db: Db, caller: Parameters<typeof planFor>[1], id: number, side: SideNeeded) => unknown,
-  ): FileRule =>
-  (user, record, s) => {
-    if (!hasRight(s.db, user.yhid, SAFETY_CHECK_RIGHT)) return false;
-    const access = accessFor(s.db, unitsBelow, user.dwdm, 'ownOrBelow', undefined);
-    try {
-      read(s.db, { access, user }, Number(record), 'either');
-      return true;
-    } catch {
-      return false;
-    }
-  };
+const partyRule = (read: typeof planFor | typeof tableFor): FileRule =>
+  callRule(SAFETY_CHECK_RIGHT, (db, caller, id) => read(db, caller, id, 'either'));
 
 /** The sample records, with a stored drawing for each signature they hold, linked to its record. */
 function seed({ db, insert }: Seeder): void {

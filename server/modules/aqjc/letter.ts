@@ -20,6 +20,7 @@ import { type Caller, planFor, planIdField, SAFETY_CHECK_RIGHT, STEP_RIGHT } fro
 import { ownUpload } from './signatures';
 import {
   checks,
+  entriesOfProblems,
   FILL_STATE,
   FILL_STATE_TEXT,
   LETTER_FILES,
@@ -58,10 +59,6 @@ export const letterReadPaths = [
       const st = checks(s.db);
       const plan = planFor(s.db, call, call.data.tnAqjcfaid, 'either');
       const problems = st.problemsOfPlan.all(plan.tn_aqjcfaid);
-      const entries = [...new Set(problems.map((r) => r.tn_jcxnrkid))].flatMap((k) => {
-        const entry = st.libraryEntry.get(k);
-        return entry ? [{ tnJcxnrkid: entry.tn_jcxnrkid, tcJcnr: entry.tc_jcnr }] : [];
-      });
       return ok({
         aqjclrtiList: problems.map((r) =>
           replyOf(r, 'tnAqjclrtiid tnAqjclrtoid tnJcxnrkid tnJcjg tcWtzrr tcBz'),
@@ -69,7 +66,7 @@ export const letterReadPaths = [
         aqjclrtoList: st.tablesOfPlan
           .all(plan.tn_aqjcfaid)
           .map((t) => replyOf(t, 'tnAqjclrtoid tcBjcdwbm tcBjcdwmc tdCjsj')),
-        jcxnrkList: entries,
+        jcxnrkList: entriesOfProblems(s.db, problems),
       });
     },
   }),
@@ -85,6 +82,13 @@ function checkingUnitPlan(db: Db, call: Caller, planId: number): PlanView {
 const refuseUnless = (plan: PlanView, state: number, text: string) => {
   if (plan.tn_zt !== state) throw badRequest(text);
 };
+
+/** The plan whose results the checking unit previews or submits, published and not submitted yet, with its tables. */
+function planToSubmit(db: Db, call: Caller, planId: number) {
+  const plan = checkingUnitPlan(db, call, planId);
+  refuseUnless(plan, PLAN_STATE.published, '只能提交已发布未提交的检查方案');
+  return { plan, tables: checks(db).tablesOfPlan.all(plan.tn_aqjcfaid) };
+}
 
 /** The letter a signature edit names, with its plan. */
 function letterOf(db: Db, call: Caller, letterId: number, side: 'checking' | 'inspected') {
@@ -135,10 +139,7 @@ export const letterEditPaths = [
     unit: 'ownOrBelow',
     data: planIdField,
     handler: (call, s) => {
-      const st = checks(s.db);
-      const plan = checkingUnitPlan(s.db, call, call.data.tnAqjcfaid);
-      refuseUnless(plan, PLAN_STATE.published, '只能提交已发布未提交的检查方案');
-      const tables = st.tablesOfPlan.all(plan.tn_aqjcfaid);
+      const { plan, tables } = planToSubmit(s.db, call, call.data.tnAqjcfaid);
       const units = [...new Map(tables.map((t) => [t.tc_bjcdwbm, t.tc_bjcdwmc])).entries()];
       return ok({
         bjcdwList: units.map(([tcBjcdwbm, tcBjcdwmc]) => ({ tcBjcdwbm, tcBjcdwmc })),
@@ -147,8 +148,8 @@ export const letterEditPaths = [
           tnAqjcbtoid: t.tn_aqjcbtoid,
           tnTbztDesc: FILL_STATE_TEXT[t.tn_tbzt] ?? '',
         })),
-        jcbList: st.templatesOfPlan
-          .all(plan.tn_aqjcfaid)
+        jcbList: checks(s.db)
+          .templatesOfPlan.all(plan.tn_aqjcfaid)
           .map((t) => ({ tnAqjcbtoid: t.tn_aqjcbtoid, tcAqjcbmc: t.tc_aqjcbmc })),
       });
     },
@@ -160,13 +161,11 @@ export const letterEditPaths = [
     unit: 'ownOrBelow',
     data: planIdField,
     handler: (call, s) => {
-      const st = checks(s.db);
-      const plan = checkingUnitPlan(s.db, call, call.data.tnAqjcfaid);
-      refuseUnless(plan, PLAN_STATE.published, '只能提交已发布未提交的检查方案');
-      const tables = st.tablesOfPlan.all(plan.tn_aqjcfaid);
+      const { plan, tables } = planToSubmit(s.db, call, call.data.tnAqjcfaid);
       if (tables.length === 0) throw badRequest('无已填写检查表,不能提交');
       if (tables.some((t) => t.tn_tbzt === FILL_STATE.saved))
         throw badRequest('存在未提交的检查表，不能提交');
+      const st = checks(s.db);
       s.db.transaction(() => {
         st.movePlan.run({ id: plan.tn_aqjcfaid, from: PLAN_STATE.published, to: PLAN_STATE.submitted });
         st.openLetter.run(plan.tn_aqjcfaid);

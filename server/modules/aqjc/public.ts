@@ -1,7 +1,9 @@
 /**
  * What other modules use of the safety checks: who stands on which side of a
  * plan and the plans within a caller's reach, the plans and their records, a
- * signature upload of the caller's own, and the row types that the
+ * signature upload of the caller's own and the photos of a table's answers
+ * (the field, and those not held yet, each the caller's own upload), the
+ * library entries that problems name, and the row types that the
  * rectification's sample records are made of.
  */
 export type { InspectorRow } from './jcfarygj';
@@ -14,9 +16,10 @@ export {
   SAFETY_CHECK_RIGHT,
   STEP_RIGHT,
 } from './parties';
-export { ownUpload } from './signatures';
+export { answerPhoto, freshUploads, ownUpload } from './signatures';
 export {
   checks,
+  entriesOfProblems,
   type LetterRow,
   type LibraryRow,
   PLAN_STATE,

@@ -10,7 +10,7 @@ import { apiPath } from '../../api';
 import type { UserRow } from '../../core/accounts/tables';
 import { attachFiles } from '../../core/files/access';
 import { type FileRow, issuedFile } from '../../core/files/tables';
-import { id, text } from '../../fields';
+import { id, object, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { type Caller, inspectsAs, STEP_RIGHT, tableFor } from './parties';
@@ -21,6 +21,30 @@ export function ownUpload(db: Db, user: UserRow, storedPath: string, what: strin
   const file = issuedFile(db, storedPath);
   if (!file || file.owner !== user.yhid) throw badRequest(`${what}未上传`);
   return file;
+}
+
+/** A photo of a table's answer as the pages send it: its file's name and stored path. */
+export const answerPhoto = object({
+  tcYwjmc: text({ max: 200, label: '附件名称' }),
+  tcXwjmc: text({ max: 400, label: '附件' }).required('附件未上传'),
+});
+
+/**
+ * The stored paths of the photos sent with a table's answers that the table
+ * does not hold yet (`kept`): each must be a file the caller uploaded, else
+ * "-2" "附件不存在".
+ */
+export function freshUploads(
+  db: Db,
+  user: UserRow,
+  kept: ReadonlySet<string>,
+  answers: readonly { fjList?: readonly { tcXwjmc: string }[] }[],
+): string[] {
+  const fresh = answers
+    .flatMap((r) => (r.fjList ?? []).map((p) => p.tcXwjmc))
+    .filter((path) => !kept.has(path));
+  for (const path of fresh) if (issuedFile(db, path)?.owner !== user.yhid) throw badRequest('附件不存在');
+  return fresh;
 }
 
 export const signatureFields = {

@@ -21,7 +21,7 @@
 
 import { replyOf } from '../../replies';
 import { holdsText } from '../../search';
-import { statements } from '../../store';
+import { type Db, statements } from '../../store';
 import { jsonList } from '../../values';
 
 export const schema = `
@@ -313,6 +313,16 @@ const WAITS_FOR_CHECKER = 't.tn_tbzt IN (1, 2) AND t.tn_jcrqzfjid IS NULL';
 export const TABLE_FILES = 'aqjc/table';
 export const LETTER_FILES = 'aqjc/letter';
 
+/** One side's part of a letter: its opinion, the time, its head's signature file, name and account. */
+interface LetterSigning {
+  id: number;
+  opinion: string;
+  at: string;
+  file: number;
+  name: string;
+  account: string;
+}
+
 export const checks = statements((db) => ({
   plan: db.prepare<[number], PlanView>(`${PLAN_VIEW} WHERE p.tn_aqjcfaid = ?`),
   table: db.prepare<[number], TableView>(`${TABLE_VIEW} WHERE t.tn_aqjclrtoid = ?`),
@@ -400,25 +410,11 @@ export const checks = statements((db) => ({
   ),
   /** The letter a plan gets when its results are submitted. */
   openLetter: db.prepare<[number]>('INSERT OR IGNORE INTO aqjc_jcyjs (tn_aqjcfaid) VALUES (?)'),
-  signLetterChecking: db.prepare<{
-    id: number;
-    opinion: string;
-    at: string;
-    file: number;
-    name: string;
-    account: string;
-  }>(
+  signLetterChecking: db.prepare<LetterSigning>(
     `UPDATE aqjc_jcyjs SET tc_jcdwyj = @opinion, td_jcdwqzrq = @at, tn_jccdwfzrqzfjid = @file,
        tc_jcdwfzrmc = @name, tc_jcdwfzrzh = @account WHERE tn_jcyjsid = @id`,
   ),
-  signLetterInspected: db.prepare<{
-    id: number;
-    opinion: string;
-    at: string;
-    file: number;
-    name: string;
-    account: string;
-  }>(
+  signLetterInspected: db.prepare<LetterSigning>(
     `UPDATE aqjc_jcyjs SET tc_bjdwyj = @opinion, td_bjdwqzrq = @at, tn_bjcdwfzrqzfjid = @file,
        tc_bjdwfzrmc = @name, tc_bjdwfzrzh = @account WHERE tn_jcyjsid = @id`,
   ),
@@ -444,6 +440,13 @@ export const planRecord = (p: PlanView) =>
   );
 
 /** A template item as the item pages read it. */
+/** The library entries that problems name, each once in the order first named, as the editors read them. */
+export const entriesOfProblems = (db: Db, problems: readonly { tn_jcxnrkid: number }[]) =>
+  [...new Set(problems.map((p) => p.tn_jcxnrkid))].flatMap((k) => {
+    const entry = checks(db).libraryEntry.get(k);
+    return entry ? [{ tnJcxnrkid: entry.tn_jcxnrkid, tcJcnr: entry.tc_jcnr }] : [];
+  });
+
 export const templateItemRecord = (i: TemplateItemRow & LibraryRow) =>
   replyOf(i, 'tnAqjcbtiid tnAqjcbtoid tnJcxnrkid tcJcnr tcYwtxbm tcJcdxbm tcJcfsbm tcJcqybm');
 

@@ -9,8 +9,10 @@
 
 import type { Access } from '../../access';
 import { apiPath } from '../../api';
+import { accounts } from '../../core/accounts/tables';
 import { attachFiles, recordRule } from '../../core/files/access';
 import { fileStore, storeBuffer } from '../../core/files/tables';
+import { unitOf } from '../../core/units/tables';
 import { code, date, id, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
@@ -70,10 +72,12 @@ function chosenEntries(db: Db, access: Access, joined: string): Chosen {
     if (e.tbzt === 0) throw badRequest('该检查尚未提交');
     if (books(db).bookOfEntry.get(e.tn_aqjctoid as number)) throw badRequest('该检查记录已生成报告书');
   }
-  const unitName = db.prepare<[string], { dwmc: string }>('SELECT dwmc FROM units WHERE dwdm = ?');
-  const submitter = db.prepare<[number], { yhmc: string }>('SELECT yhmc FROM users WHERE yhid = ?');
   const checkers = [
-    ...new Set(rows.map((e) => (e.tn_tjr === null ? plan.tc_cjrmc : (submitter.get(e.tn_tjr)?.yhmc ?? '')))),
+    ...new Set(
+      rows.map((e) =>
+        e.tn_tjr === null ? plan.tc_cjrmc : (accounts(db).userById.get(e.tn_tjr)?.yhmc ?? ''),
+      ),
+    ),
   ];
   const latest = Math.max(...rows.map((e) => e.td_tjsj ?? 0));
   return {
@@ -83,7 +87,7 @@ function chosenEntries(db: Db, access: Access, joined: string): Chosen {
     entries: rows.map((e) => ({
       id: e.tn_aqjctoid as number,
       sxid: e.sxid,
-      sxmc: unitName.get(e.sxid)?.dwmc ?? e.sxid,
+      sxmc: unitOf(db, e.sxid)?.dwmc ?? e.sxid,
       wtsm: e.tc_wtsm ?? '',
       items: e.tc_jcjg ? (JSON.parse(e.tc_jcjg) as SubmittedItem[]) : [],
     })),

@@ -15,7 +15,7 @@ import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
 import type { Db } from '../../store';
-import { fromLocal, localDay } from '../../time';
+import { dayRange, localDay } from '../../time';
 import {
   BOOK_STATE,
   bookAttachments,
@@ -27,7 +27,6 @@ import {
 } from '../aqjcAqjcbg/public';
 import { type NoticeListRow, type NoticeRow, notices, RECEIVED, REVIEW, TO_REVIEW } from './tables';
 
-const DAY_MS = 86_400_000;
 const CONTENT_MAX = 2000;
 
 /** Rights: writing notices, seeing those received, replying, reviewing. */
@@ -37,11 +36,6 @@ const RIGHTS = {
   review: '0004061002',
   reply: '0004061003',
 } as const;
-
-const dayRange = (from: string | undefined, until: string | undefined) => ({
-  from: from === undefined ? null : fromLocal(`${from} 00:00:00`),
-  until: until === undefined ? null : fromLocal(`${until} 00:00:00`) + DAY_MS,
-});
 
 /** A number of the organisation's day and a record id: "ZG20241210-0007". */
 const numbered = (prefix: string, at: number, n: number) =>

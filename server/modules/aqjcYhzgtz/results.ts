@@ -6,18 +6,17 @@
  */
 import { IN_REACH } from '../../access';
 import { apiPath } from '../../api';
-import { unitOf } from '../../core/units/tables';
+import { unitName } from '../../core/units/tables';
 import { code, date, id, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { ok } from '../../protocol';
 import { replyOf } from '../../replies';
 import { holdsText } from '../../search';
-import { fromLocal } from '../../time';
+import { dayRange } from '../../time';
 import { books } from '../aqjcAqjcbg/public';
 import { type PlanWithUnit, plans } from '../aqjcto/public';
 import { notices } from './tables';
 
-const DAY_MS = 86_400_000;
 /** Entry fill state of a submitted entry. */
 const SUBMITTED = 1;
 
@@ -41,8 +40,6 @@ type ResultRow = PlanWithUnit & { yt_num: number; wt_num: number };
 const resultRecord = (p: ResultRow) =>
   replyOf(p, 'tnAqjcjhid tcJhmc tcJhsm tcJhjzsj tnJhzt tnJhlx tdCjsj tcDwdm tcDwmc tcAqjcbmc ytNum wtNum');
 
-const dayStart = (day: string | undefined) => (day === undefined ? null : fromLocal(`${day} 00:00:00`));
-
 export const resultPaths = [
   apiPath({
     path: 'aqjcAqjcbg/getAqjcjgList',
@@ -57,7 +54,6 @@ export const resultPaths = [
       tnJhlx: code(['0', '1'], { label: '计划类型' }).default('0'),
     },
     handler: ({ form, access }, s) => {
-      const until = dayStart(form.tcJhjssj);
       return paged<ResultRow, ReturnType<typeof resultRecord>>(
         s.db,
         RESULTS,
@@ -66,8 +62,7 @@ export const resultPaths = [
           unit: form.tcDwdm === undefined ? null : access.checkUnit(form.tcDwdm),
           name: form.tcJhmc ?? '',
           kind: Number(form.tnJhlx),
-          from: dayStart(form.tcJhkssj),
-          until: until === null ? null : until + DAY_MS,
+          ...dayRange(form.tcJhkssj, form.tcJhjssj),
         },
         {
           pageNum: form.pageNum,
@@ -87,10 +82,9 @@ export const resultPaths = [
     handler: ({ form, access }, s) => {
       const plan = access.record(plans(s.db).byId.get(form.tnAqjcjhid), (p) => p.tc_dwdm);
       const entries = plans(s.db).entriesOfPlan.all(plan.tn_aqjcjhid);
-      const nameOf = (dwdm: string) => unitOf(s.db, dwdm)?.dwmc ?? '';
       const wtdwList = entries
         .filter((e) => e.tbzt !== SUBMITTED)
-        .map((e) => ({ sxid: e.sxid, tcSxmc: nameOf(e.sxid) }));
+        .map((e) => ({ sxid: e.sxid, tcSxmc: unitName(s.db, e.sxid) }));
       const ytdwList = entries
         .filter((e) => e.tbzt === SUBMITTED)
         .map((e) => {
@@ -102,7 +96,7 @@ export const resultPaths = [
             tnAqjctoid: e.tn_aqjctoid,
             tnAqjcjhid: plan.tn_aqjcjhid,
             sxid: e.sxid,
-            tcSxmc: nameOf(e.sxid),
+            tcSxmc: unitName(s.db, e.sxid),
             tcJcdw: plan.tc_dwmc,
             tnAqjcbgid: book?.tn_aqjcbgid ?? '',
             tcBgsbh: book?.tc_bgsbh ?? '',

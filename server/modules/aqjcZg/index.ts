@@ -7,11 +7,8 @@
  * replies and plans through the states of `replyStates.ts`, and adds its
  * sample plans of the complete state to the `aqjc` tables.
  */
-import { accessFor } from '../../access';
-import type { FileRule } from '../../api';
-import { hasRight } from '../../core/accounts/tables';
+import { callRule } from '../../core/files/access';
 import { fileStore, storeBuffer } from '../../core/files/tables';
-import { unitsBelow } from '../../core/units/tables';
 import { defineModule } from '../../module';
 import type { Seeder } from '../../store';
 import { SAMPLE_PNG } from '../aqjc/sample';
@@ -34,16 +31,7 @@ import {
 import { schema } from './tables';
 
 /** A reply's photos: whoever may read the reply. */
-const replyFileRule: FileRule = (user, record, s) => {
-  if (!hasRight(s.db, user.yhid, RECTIFICATION_RIGHT.any)) return false;
-  const access = accessFor(s.db, unitsBelow, user.dwdm, 'ownOrBelow', undefined);
-  try {
-    replyFor(s.db, { access, user }, Number(record), 'read');
-    return true;
-  } catch {
-    return false;
-  }
-};
+const replyFileRule = callRule(RECTIFICATION_RIGHT.any, (db, caller, id) => replyFor(db, caller, id, 'read'));
 
 function seed({ db, insert }: Seeder): void {
   insert('aqjc_jcfa', Object.values(PLANS));

@@ -1,12 +1,14 @@
 /**
  * What the notices of both families do alike with their links: the unit of a
  * new notice, named by its one unit link and offered only with problems and
- * without a notice, the problem links written anew, and the replies an
- * issued notice makes.
+ * without a notice, the problem links written anew, a draft added or edited,
+ * and the replies an issued notice makes.
  */
-import { badRequest } from '../../protocol';
+import type { UserRow } from '../../core/accounts/tables';
+import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
-import { type ProblemLinkRow, rectification } from './tables';
+import { localDateTime } from '../../time';
+import { NOTICE_STATE, type NoticeRow, type ProblemLinkRow, rectification } from './tables';
 
 /** A candidate unit of a plan or round: its problems, and whether a notice of the family exists. */
 interface Candidate {
@@ -56,15 +58,92 @@ export function linkedProblems<P>(
   });
 }
 
+/** A problem link as a request makes it: the problem's unit, library entry, result and table. */
+type ProblemLink = Omit<ProblemLinkRow, 'tn_yhtzwtgjid' | 'tn_yhzgtzid' | 'tn_yhctid'>;
+
 /** Replace a notice's problem links. */
-export function writeProblemLinks(
-  db: Db,
-  noticeId: number,
-  links: Omit<ProblemLinkRow, 'tn_yhtzwtgjid' | 'tn_yhzgtzid' | 'tn_yhctid'>[],
-): void {
+export function writeProblemLinks(db: Db, noticeId: number, links: ProblemLink[]): void {
   const st = rectification(db);
   st.deleteProblemLinks.run(noticeId);
   for (const l of links) st.insertProblemLink.run({ ...l, tn_yhzgtzid: noticeId, tn_yhctid: null });
+}
+
+/** What the add and the edit of a draft take of either family's request: "1" in `tnZt` issues it at once. */
+export interface DraftData {
+  tnZt: string;
+  tcBz?: string;
+  tcZgyj?: string;
+  tdZgsx?: string;
+  yhtzdwgjList?: { tcBjcdwbm: string }[];
+}
+
+const draftTexts = (data: DraftData) => ({
+  tc_bz: data.tcBz ?? '',
+  tc_zgyj: data.tcZgyj ?? '',
+  td_zgsx: data.tdZgsx ?? null,
+});
+
+/** The answer of a saved draft: issued, or `saved`. */
+const draftSaved = (data: DraftData, saved: string) => ok(null, data.tnZt === '1' ? '下发成功' : saved);
+
+/**
+ * Add a draft for the unit `notice` names, with its unit link and its problem
+ * links, made by `user` now; `issue` issues it at once when asked.
+ */
+export function addDraft(
+  db: Db,
+  notice: Pick<NoticeRow, 'tn_lx' | 'tn_aqjcfaid' | 'tc_jcfamc' | 'tn_jcyjsid' | 'tc_ssdwbm'>,
+  data: DraftData,
+  links: ProblemLink[],
+  made: { user: UserRow; now: number },
+  issue: (noticeId: number) => void,
+) {
+  const st = rectification(db);
+  db.transaction(() => {
+    const noticeId = Number(
+      st.insertNotice.run({
+        ...notice,
+        tn_zt: NOTICE_STATE.draft,
+        ...draftTexts(data),
+        tc_cjrmc: made.user.yhmc,
+        tc_cjrzh: made.user.yhzh,
+        td_cjsj: localDateTime(made.now),
+      }).lastInsertRowid,
+    );
+    st.insertUnitLink.run(noticeId, notice.tc_ssdwbm);
+    writeProblemLinks(db, noticeId, links);
+    if (data.tnZt === '1') issue(noticeId);
+  })();
+  return draftSaved(data, '新增成功');
+}
+
+/**
+ * Edit a draft, only while it is one and for its own unit: its texts and its
+ * problem links (`linksOf` the unit) are written again; `issue` issues it at
+ * once when asked.
+ */
+export function editDraft(
+  db: Db,
+  notice: NoticeRow,
+  data: DraftData,
+  linksOf: (unit: string) => ProblemLink[],
+  issue: () => void,
+) {
+  if (notice.tn_zt !== NOTICE_STATE.draft) throw badRequest('已下发的隐患整改通知不能修改');
+  if ((data.yhtzdwgjList ?? []).some((l) => l.tcBjcdwbm !== notice.tc_ssdwbm)) {
+    throw badRequest('隐患整改通知的单位不能修改');
+  }
+  const links = linksOf(notice.tc_ssdwbm);
+  db.transaction(() => {
+    rectification(db).updateDraft.run({
+      tn_yhzgtzid: notice.tn_yhzgtzid,
+      tn_zt: NOTICE_STATE.draft,
+      ...draftTexts(data),
+    });
+    writeProblemLinks(db, notice.tn_yhzgtzid, links);
+    if (data.tnZt === '1') issue();
+  })();
+  return draftSaved(data, '编辑成功');
 }
 
 /** What a reply takes of the problem it is made for. */

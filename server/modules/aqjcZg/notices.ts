@@ -10,16 +10,15 @@
  * is the routine check's, for a check round (`routineNotices.ts`).
  */
 import { apiPath } from '../../api';
-import type { UserRow } from '../../core/accounts/tables';
 import { code, dateTime, id, list, object, text, unitCode } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
 import type { Db } from '../../store';
-import { localDateTime } from '../../time';
 import {
   type Caller,
   checks,
+  entriesOfProblems,
   PLAN_STATE,
   type PlanView,
   planFor,
@@ -27,11 +26,12 @@ import {
   SAFETY_CHECK_RIGHT,
 } from '../aqjc/public';
 import {
+  addDraft,
   candidateRecord,
+  editDraft,
   issueReplies,
   linkedProblems,
   newNoticeUnit,
-  writeProblemLinks,
 } from './noticeLinks';
 import {
   familyOfNotice,
@@ -121,11 +121,15 @@ function readableNotice(db: Db, caller: Caller, id: number): NoticeView {
   return noticeFor(db, caller, id).notice;
 }
 
-const creator = (user: UserRow, now: number) => ({
-  tc_cjrmc: user.yhmc,
-  tc_cjrzh: user.yhzh,
-  td_cjsj: localDateTime(now),
-});
+/** A path that lists one kind of a readable notice's links, each as `links` shows it. */
+const linkList = (path: string, links: (db: Db, notice: number) => object[]) =>
+  apiPath({
+    path,
+    right: SAFETY_CHECK_RIGHT,
+    unit: 'ownOrBelow',
+    data: noticeIdField,
+    handler: (call, s) => ok(links(s.db, readableNotice(s.db, call, call.data.tnYhzgtzid).tn_yhzgtzid)),
+  });
 
 export const noticePaths = [
   // The routine notices whose replies the caller's unit approves (the round's inspected unit).
@@ -198,49 +202,27 @@ export const noticePaths = [
       const tables = checks(s.db)
         .tablesOfPlan.all(plan.tn_aqjcfaid)
         .filter((t) => units.includes(t.tc_bjcdwbm));
-      const entries = [...new Set(problems.map((p) => p.tn_jcxnrkid))].flatMap((k) => {
-        const entry = checks(s.db).libraryEntry.get(k);
-        return entry ? [{ tnJcxnrkid: entry.tn_jcxnrkid, tcJcnr: entry.tc_jcnr }] : [];
-      });
       return ok({
         aqjclrtiList: problems.map((p) => replyOf(p, 'tnAqjclrtiid tnAqjclrtoid tnJcxnrkid tcWtzrr')),
         aqjclrtoList: tables.map((t) => replyOf(t, 'tnAqjclrtoid tcBjcdwbm tcBjcdwmc tdCjsj')),
-        jcxnrkList: entries,
+        jcxnrkList: entriesOfProblems(s.db, problems),
       });
     },
   }),
 
-  apiPath({
-    path: 'aqjc/yhtzdwgj/listByYhtzid',
-    right: SAFETY_CHECK_RIGHT,
-    unit: 'ownOrBelow',
-    data: noticeIdField,
-    handler: (call, s) => {
-      const notice = readableNotice(s.db, call, call.data.tnYhzgtzid);
-      return ok(
-        rectification(s.db)
-          .unitLinks.all(notice.tn_yhzgtzid)
-          .map((l) => replyOf(l, 'tnYhtzdwgjid tnYhzgtzid tcBjcdwbm tcBjcdwmc')),
-      );
-    },
-  }),
+  linkList('aqjc/yhtzdwgj/listByYhtzid', (db, notice) =>
+    rectification(db)
+      .unitLinks.all(notice)
+      .map((l) => replyOf(l, 'tnYhtzdwgjid tnYhzgtzid tcBjcdwbm tcBjcdwmc')),
+  ),
 
-  apiPath({
-    path: 'aqjc/yhtzwtgj/listByYhtzid',
-    right: SAFETY_CHECK_RIGHT,
-    unit: 'ownOrBelow',
-    data: noticeIdField,
-    handler: (call, s) => {
-      const notice = readableNotice(s.db, call, call.data.tnYhzgtzid);
-      return ok(
-        rectification(s.db)
-          .problemLinks.all(notice.tn_yhzgtzid)
-          .map((l) =>
-            replyOf(l, 'tnYhtzwtgjid tnYhzgtzid tcBjcdwbm tnJcxnrkid tnAqjclrtiid tnAqjclrtoid tnYhctid'),
-          ),
-      );
-    },
-  }),
+  linkList('aqjc/yhtzwtgj/listByYhtzid', (db, notice) =>
+    rectification(db)
+      .problemLinks.all(notice)
+      .map((l) =>
+        replyOf(l, 'tnYhtzwtgjid tnYhzgtzid tcBjcdwbm tnJcxnrkid tnAqjclrtiid tnAqjclrtoid tnYhctid'),
+      ),
+  ),
 
   apiPath({
     path: 'aqjc/yhzgtz/add',
@@ -253,27 +235,20 @@ export const noticePaths = [
       const plan = editablePlan(s.db, call, data.tnAqjcfaid);
       const unit = planNoticeUnit(s.db, plan, data.yhtzdwgjList ?? [], data.tnLx);
       const problems = problemLinks(s.db, plan, unit, data.yhtzwtgjList ?? []);
-      const st = rectification(s.db);
-      s.db.transaction(() => {
-        const noticeId = Number(
-          st.insertNotice.run({
-            tn_lx: data.tnLx,
-            tn_zt: NOTICE_STATE.draft,
-            tn_aqjcfaid: plan.tn_aqjcfaid,
-            tc_jcfamc: plan.tc_jcfamc,
-            tn_jcyjsid: checks(s.db).letter.get(plan.tn_aqjcfaid)?.tn_jcyjsid ?? null,
-            tc_ssdwbm: unit,
-            tc_bz: data.tcBz ?? '',
-            tc_zgyj: data.tcZgyj ?? '',
-            td_zgsx: data.tdZgsx ?? null,
-            ...creator(call.user, s.now()),
-          }).lastInsertRowid,
-        );
-        st.insertUnitLink.run(noticeId, unit);
-        writeProblemLinks(s.db, noticeId, problems.map(linkOf));
-        if (data.tnZt === '1') issueNotice(s.db, { tn_yhzgtzid: noticeId, tn_lx: data.tnLx }, plan);
-      })();
-      return ok(null, data.tnZt === '1' ? '下发成功' : '新增成功');
+      return addDraft(
+        s.db,
+        {
+          tn_lx: data.tnLx,
+          tn_aqjcfaid: plan.tn_aqjcfaid,
+          tc_jcfamc: plan.tc_jcfamc,
+          tn_jcyjsid: checks(s.db).letter.get(plan.tn_aqjcfaid)?.tn_jcyjsid ?? null,
+          tc_ssdwbm: unit,
+        },
+        data,
+        problems.map(linkOf),
+        { user: call.user, now: s.now() },
+        (noticeId) => issueNotice(s.db, { tn_yhzgtzid: noticeId, tn_lx: data.tnLx }, plan),
+      );
     },
   }),
 
@@ -290,24 +265,13 @@ export const noticePaths = [
       if (notice.tn_aqjcfaid !== data.tnAqjcfaid || notice.tn_lx !== data.tnLx) {
         throw badRequest('隐患整改通知不属于该检查方案');
       }
-      if (notice.tn_zt !== NOTICE_STATE.draft) throw badRequest('已下发的隐患整改通知不能修改');
-      if ((data.yhtzdwgjList ?? []).some((l) => l.tcBjcdwbm !== notice.tc_ssdwbm)) {
-        throw badRequest('隐患整改通知的单位不能修改');
-      }
-      const problems = problemLinks(s.db, plan, notice.tc_ssdwbm, data.yhtzwtgjList ?? []);
-      const st = rectification(s.db);
-      s.db.transaction(() => {
-        st.updateDraft.run({
-          tn_yhzgtzid: notice.tn_yhzgtzid,
-          tn_zt: NOTICE_STATE.draft,
-          tc_bz: data.tcBz ?? '',
-          tc_zgyj: data.tcZgyj ?? '',
-          td_zgsx: data.tdZgsx ?? null,
-        });
-        writeProblemLinks(s.db, notice.tn_yhzgtzid, problems.map(linkOf));
-        if (data.tnZt === '1') issueNotice(s.db, notice, plan);
-      })();
-      return ok(null, data.tnZt === '1' ? '下发成功' : '编辑成功');
+      return editDraft(
+        s.db,
+        notice,
+        data,
+        (unit) => problemLinks(s.db, plan, unit, data.yhtzwtgjList ?? []).map(linkOf),
+        () => issueNotice(s.db, notice, plan),
+      );
     },
   }),
 

@@ -25,11 +25,7 @@ const filterFields = {
   tcBjcdwmc: text({ max: 100, label: '被检查单位名称' }),
   tcNr: code({ dictionary: '060502' }, { label: '所属条件' }),
 };
-const filters = (d: { tcJcfamc?: string; tcBjcdwmc?: string; tcNr?: string }) => ({
-  tcJcfamc: d.tcJcfamc ?? null,
-  tcBjcdwmc: d.tcBjcdwmc ?? null,
-  tcNr: d.tcNr ?? null,
-});
+type Filters = { pageNum: number; tcJcfamc?: string; tcBjcdwmc?: string; tcNr?: string };
 
 /** A complete-state plan as the lists show it. */
 const row = (db: Db) => (p: PlanView) => {
@@ -37,18 +33,21 @@ const row = (db: Db) => (p: PlanView) => {
   return { ...planRecord(p), tnShzt: String(progress), tnShztDesc: PROGRESS_TEXT[progress] ?? '' };
 };
 
+/** A page of ten of one list's plans: `whose` names the caller's side, the filters narrow it. */
+const planPage = (db: Db, list: string, whose: Record<string, string>, d: Filters) =>
+  paged(
+    db,
+    list,
+    { ...whose, tcJcfamc: d.tcJcfamc ?? null, tcBjcdwmc: d.tcBjcdwmc ?? null, tcNr: d.tcNr ?? null },
+    { pageNum: d.pageNum, pageSize: 10, map: row(db) },
+  );
+
 export const planPaths = [
   apiPath({
     path: 'aqjc/jcfa/needCheakPageWct',
     right: RECTIFICATION_RIGHT.review,
     data: filterFields,
-    handler: ({ data, user }, s) =>
-      paged(
-        s.db,
-        COMPLETE_PLANS_OF_INSPECTOR,
-        { account: user.yhzh, ...filters(data) },
-        { pageNum: data.pageNum, pageSize: 10, map: row(s.db) },
-      ),
+    handler: ({ data, user }, s) => planPage(s.db, COMPLETE_PLANS_OF_INSPECTOR, { account: user.yhzh }, data),
   }),
 
   apiPath({
@@ -57,12 +56,7 @@ export const planPaths = [
     unit: 'ownOrBelow',
     data: { ...filterFields, tcJcdwbm: unitCode('检查单位').required('检查单位不能为空') },
     handler: ({ data, access }, s) =>
-      paged(
-        s.db,
-        COMPLETE_PLANS_OF_CHECKING_UNIT,
-        { unit: access.checkUnit(data.tcJcdwbm), ...filters(data) },
-        { pageNum: data.pageNum, pageSize: 10, map: row(s.db) },
-      ),
+      planPage(s.db, COMPLETE_PLANS_OF_CHECKING_UNIT, { unit: access.checkUnit(data.tcJcdwbm) }, data),
   }),
 
   apiPath({
@@ -71,11 +65,6 @@ export const planPaths = [
     unit: 'own',
     data: { ...filterFields, tcBjcdwbm: unitCode('被检查单位').required('被检查单位不能为空') },
     handler: ({ data, access }, s) =>
-      paged(
-        s.db,
-        COMPLETE_PLANS_OF_INSPECTED_UNIT,
-        { unit: access.checkUnit(data.tcBjcdwbm), ...filters(data) },
-        { pageNum: data.pageNum, pageSize: 10, map: row(s.db) },
-      ),
+      planPage(s.db, COMPLETE_PLANS_OF_INSPECTED_UNIT, { unit: access.checkUnit(data.tcBjcdwbm) }, data),
   }),
 ];

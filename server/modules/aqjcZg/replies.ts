@@ -80,6 +80,10 @@ export const replyRecord = (r: ReplyView) => ({
   ),
 });
 
+/** A page of one list's replies, ten to a page unless the request names its size. */
+const replyPage = (db: Db, list: string, params: Record<string, unknown>, pageNum: number, pageSize = 10) =>
+  paged(db, list, params, { pageNum, pageSize, map: replyRecord });
+
 /** The photos of a routine reply's problem (the round's entered problem); a safety reply's are none. */
 function problemPhotos(db: Db, reply: ReplyView): { tcYwjmc: string; tcXwjmc: string }[] {
   if (reply.tn_lx !== '2') return [];
@@ -168,7 +172,7 @@ export const replyPaths = [
     },
     handler: ({ data, access, user }, s) => {
       needAnyRight(s.db, user, [LIST_RIGHT[data.tnLx]]);
-      return paged(
+      return replyPage(
         s.db,
         REPLIES_HELD,
         {
@@ -179,7 +183,7 @@ export const replyPaths = [
           tnHfzt: data.tnHfzt ?? null,
           tnFchxzt: data.tnFchxzt ?? null,
         },
-        { pageNum: data.pageNum, pageSize: 10, map: replyRecord },
+        data.pageNum,
       );
     },
   }),
@@ -195,11 +199,12 @@ export const replyPaths = [
       tnLx: code(['2'], { label: '类型' }).default('2'),
     },
     handler: ({ data, ...call }, s) =>
-      paged(
+      replyPage(
         s.db,
         REPLIES_OF_NOTICE,
         { notice: routineNoticeFor(s.db, call, data.tnYhzgtzid).tn_yhzgtzid },
-        { ...data, map: replyRecord },
+        data.pageNum,
+        data.pageSize,
       ),
   }),
 
@@ -211,11 +216,11 @@ export const replyPaths = [
     handler: (call, s) => {
       // Both sides of the plan list its replies: the checking side reviews them, the inspected side approves.
       const plan = planFor(s.db, call, call.data.tnAqjcfaid, 'either');
-      return paged(
+      return replyPage(
         s.db,
         REPLIES_OF_PLAN,
         { plan: plan.tn_aqjcfaid, tnLx: call.data.tnLx },
-        { pageNum: call.data.pageNum, pageSize: 10, map: replyRecord },
+        call.data.pageNum,
       );
     },
   }),
@@ -231,11 +236,11 @@ export const replyPaths = [
       tnLx: code(['2'], { label: '类型' }).default('2'),
     },
     handler: ({ data, ...call }, s) =>
-      paged(
+      replyPage(
         s.db,
         REPLIES_OF_ROUND,
         { round: routineRoundFor(s.db, call, data.tnJcyjsid).tn_lxjcpcid },
-        { pageNum: data.pageNum, pageSize: 10, map: replyRecord },
+        data.pageNum,
       ),
   }),
 

@@ -17,7 +17,6 @@ import { apiPath } from '../../api';
 import { id, list, unitCode } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
-import { localDateTime } from '../../time';
 import type { Caller } from '../aqjc/public';
 import {
   problemRecord,
@@ -28,15 +27,16 @@ import {
   tableRecord,
 } from '../lxjc/public';
 import {
+  addDraft,
   candidateRecord,
+  editDraft,
   issueReplies,
   linkedProblems,
   newNoticeUnit,
-  writeProblemLinks,
 } from './noticeLinks';
 import { routineNoticeOfRound, routineRoundFor } from './parties';
 import { refreshRound } from './replyStates';
-import { NOTICE_STATE, type NoticeRow, rectification } from './tables';
+import { NOTICE_STATE, rectification } from './tables';
 
 const roundField = { tnLxjcpcid: id({ label: '检查频次' }).required('检查频次不能为空') };
 
@@ -101,28 +101,20 @@ export function addRoutineNotice(db: Db, caller: Caller, data: RoutineNoticeData
   sameRound(round, data.tnAqjcfaid);
   const unit = roundNoticeUnit(db, round, data.yhtzdwgjList ?? []);
   const problems = problemLinks(db, round, unit, data.yhtzwtgjList ?? []);
-  const st = rectification(db);
-  db.transaction(() => {
-    const row: Omit<NoticeRow, 'tn_yhzgtzid'> = {
+  return addDraft(
+    db,
+    {
       tn_lx: '2',
-      tn_zt: NOTICE_STATE.draft,
       tn_aqjcfaid: round.tn_lxjcjhid,
       tc_jcfamc: round.tc_lxjcjhmc,
       tn_jcyjsid: round.tn_lxjcpcid,
       tc_ssdwbm: unit,
-      tc_bz: data.tcBz ?? '',
-      tc_zgyj: data.tcZgyj ?? '',
-      td_zgsx: data.tdZgsx ?? null,
-      tc_cjrmc: caller.user.yhmc,
-      tc_cjrzh: caller.user.yhzh,
-      td_cjsj: localDateTime(now),
-    };
-    const noticeId = Number(st.insertNotice.run(row).lastInsertRowid);
-    st.insertUnitLink.run(noticeId, unit);
-    writeProblemLinks(db, noticeId, problems.map(linkOf));
-    if (data.tnZt === '1') issueRoutineNotice(db, noticeId, round);
-  })();
-  return ok(null, data.tnZt === '1' ? '下发成功' : '新增成功');
+    },
+    data,
+    problems.map(linkOf),
+    { user: caller.user, now },
+    (noticeId) => issueRoutineNotice(db, noticeId, round),
+  );
 }
 
 export function editRoutineNotice(db: Db, caller: Caller, data: RoutineNoticeData & { tnYhzgtzid: number }) {
@@ -132,24 +124,13 @@ export function editRoutineNotice(db: Db, caller: Caller, data: RoutineNoticeDat
   if (data.tnJcyjsid !== undefined && data.tnJcyjsid !== notice.tn_jcyjsid) {
     throw badRequest('隐患整改通知不属于该检查频次');
   }
-  if (notice.tn_zt !== NOTICE_STATE.draft) throw badRequest('已下发的隐患整改通知不能修改');
-  if ((data.yhtzdwgjList ?? []).some((l) => l.tcBjcdwbm !== notice.tc_ssdwbm)) {
-    throw badRequest('隐患整改通知的单位不能修改');
-  }
-  const problems = problemLinks(db, round, notice.tc_ssdwbm, data.yhtzwtgjList ?? []);
-  const st = rectification(db);
-  db.transaction(() => {
-    st.updateDraft.run({
-      tn_yhzgtzid: notice.tn_yhzgtzid,
-      tn_zt: NOTICE_STATE.draft,
-      tc_bz: data.tcBz ?? '',
-      tc_zgyj: data.tcZgyj ?? '',
-      td_zgsx: data.tdZgsx ?? null,
-    });
-    writeProblemLinks(db, notice.tn_yhzgtzid, problems.map(linkOf));
-    if (data.tnZt === '1') issueRoutineNotice(db, notice.tn_yhzgtzid, round);
-  })();
-  return ok(null, data.tnZt === '1' ? '下发成功' : '编辑成功');
+  return editDraft(
+    db,
+    notice,
+    data,
+    (unit) => problemLinks(db, round, unit, data.yhtzwtgjList ?? []).map(linkOf),
+    () => issueRoutineNotice(db, notice.tn_yhzgtzid, round),
+  );
 }
 
 /** Issue a routine draft from the list ("下发"). */

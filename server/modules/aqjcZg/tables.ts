@@ -148,6 +148,16 @@ export const NOTICE_STATE_TEXT: Record<number, string> = { 0: '未下发', 1: '�
 export const FAMILY_TEXT: Record<string, string> = { '1': '安全检查', '2': '例行检查' };
 
 /** A notice with its unit's name. */
+/** An item result of a check table that found a problem, as the notice editor links it. */
+interface ProblemItemRow {
+  tn_aqjclrtiid: number;
+  tn_aqjclrtoid: number;
+  tn_jcxnrkid: number;
+  tc_jcnr: string;
+  tc_bz: string | null;
+  tc_wtzrr: string;
+}
+
 export type NoticeView = NoticeRow & { tc_ssdwmc: string };
 /** A reply with its notice's plan (and, for a routine reply, its round) and the names of its two units. */
 export type ReplyView = ReplyRow & {
@@ -311,17 +321,7 @@ export const rectification = statements((db) => ({
      JOIN units u ON u.dwdm = t.tc_bjcdwbm ORDER BY t.tc_bjcdwbm`,
   ),
   /** The problems (results "0") of a plan's tables of one unit, in table and item order. */
-  problemsOfUnit: db.prepare<
-    [number, string],
-    {
-      tn_aqjclrtiid: number;
-      tn_aqjclrtoid: number;
-      tn_jcxnrkid: number;
-      tc_jcnr: string;
-      tc_bz: string | null;
-      tc_wtzrr: string;
-    }
-  >(
+  problemsOfUnit: db.prepare<[number, string], ProblemItemRow>(
     `SELECT r.tn_aqjclrtiid, r.tn_aqjclrtoid, r.tn_jcxnrkid, r.tc_jcnr, r.tc_bz, r.tc_wtzrr
      FROM aqjc_aqjclrti r JOIN aqjc_aqjclrto t ON t.tn_aqjclrtoid = r.tn_aqjclrtoid
      WHERE t.tn_aqjcfaid = ? AND t.tc_bjcdwbm = ? AND r.tn_jcjg = '0'
@@ -330,13 +330,7 @@ export const rectification = statements((db) => ({
   /** One item result with its table, for a problem link. */
   problem: db.prepare<
     [number],
-    {
-      tn_aqjclrtiid: number;
-      tn_aqjclrtoid: number;
-      tn_jcxnrkid: number;
-      tc_jcnr: string;
-      tc_bz: string | null;
-      tc_wtzrr: string;
+    ProblemItemRow & {
       tn_jcjg: string;
       tn_aqjcfaid: number;
       tc_bjcdwbm: string;

@@ -9,7 +9,7 @@
  * submitted entry once.
  */
 import { apiPath } from '../../api';
-import { userId } from '../../core/accounts/tables';
+import { accounts, userId } from '../../core/accounts/tables';
 import { attachFiles, recordRule } from '../../core/files/access';
 import { fileStore, issuedFile, storeBuffer } from '../../core/files/tables';
 import { code, date, id, list, object, text } from '../../fields';
@@ -18,7 +18,7 @@ import { paged, pageNumField } from '../../paging';
 import { ApiError, badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
 import type { Db } from '../../store';
-import { fromLocal } from '../../time';
+import { dayRange } from '../../time';
 import { samplePicture } from '../fileUploadDown/sample';
 import { reportWorkList } from './reportWork';
 import { AGREEMENTS, AQJCTO_ACCOUNTS, ENTRIES, ENTRY_PHOTOS, HAZARDS, ITEMS, PLANS } from './sample';
@@ -57,7 +57,6 @@ const item = object({
 export const PLAN_UNDER_WAY = 0;
 /** Tasks a page of the task list. */
 export const TASK_PAGE_SIZE = 10;
-const DAY_MS = 86_400_000;
 
 /** A check task (an entry with its plan) as the task lists show it. */
 export function taskRecord(e: EntryWithPlan, agreedBy: string[]) {
@@ -149,7 +148,7 @@ export default defineModule({
     insert('aqjc_entries', ENTRIES.map(withPhotos(db)));
     for (const [entry, account] of AGREEMENTS) {
       const yhid = userId(db, account);
-      const name = db.prepare<[number], { yhmc: string }>('SELECT yhmc FROM users WHERE yhid = ?').get(yhid);
+      const name = accounts(db).userById.get(yhid);
       plans(db).agree.run(entry, yhid, name?.yhmc ?? account, PLANS.fire.td_cjsj + 3 * 86400000);
     }
   },
@@ -195,8 +194,7 @@ export default defineModule({
             state: form.tnJhzt === undefined ? null : Number(form.tnJhzt),
             kind: form.tnJhlx === undefined ? null : Number(form.tnJhlx),
             fill: form.tbzt === undefined ? null : Number(form.tbzt),
-            from: form.startTime === undefined ? null : fromLocal(`${form.startTime} 00:00:00`),
-            until: form.endTime === undefined ? null : fromLocal(`${form.endTime} 00:00:00`) + DAY_MS,
+            ...dayRange(form.startTime, form.endTime),
           },
           {
             pageNum: form.pageNum,

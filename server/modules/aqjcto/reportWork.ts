@@ -9,12 +9,11 @@ import { code, date, text } from '../../fields';
 import { paged, pageNumField } from '../../paging';
 import { replyOf } from '../../replies';
 import { holdsText } from '../../search';
-import { fromLocal, localDateTime } from '../../time';
+import { dayRange, localDateTime } from '../../time';
 import type { EntryWithPlan } from './tables';
 
 /** Entries a page of the work list. */
 export const WORK_PAGE_SIZE = 10;
-const DAY_MS = 86_400_000;
 
 type WorkRow = EntryWithPlan & { aqjcbgid: number | null };
 
@@ -64,8 +63,7 @@ export const reportWorkList = apiPath({
         name: form.tcJhmc ?? '',
         state: form.tnJhzt === undefined ? null : Number(form.tnJhzt),
         kind: Number(form.tnJhlx),
-        from: form.tcJhkssj === undefined ? null : fromLocal(`${form.tcJhkssj} 00:00:00`),
-        until: form.tcJhjssj === undefined ? null : fromLocal(`${form.tcJhjssj} 00:00:00`) + DAY_MS,
+        ...dayRange(form.tcJhkssj, form.tcJhjssj),
       },
       { pageNum: form.pageNum, pageSize: WORK_PAGE_SIZE, form: 'array', map: workRecord },
     ),

@@ -9,14 +9,14 @@
  */
 import { apiPath } from '../../api';
 import { userId } from '../../core/accounts/tables';
-import { units } from '../../core/units/tables';
+import { unitName } from '../../core/units/tables';
 import { code, date, id, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok, Status } from '../../protocol';
 import { replyOf } from '../../replies';
 import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
-import { fromLocal } from '../../time';
+import { dayRange, fromLocal } from '../../time';
 import { checkNear, EQUIPMENT_READ, EQUIPMENT_RIGHT, nearUnits, needsOneOf } from '../aqsc/public';
 import {
   EQUIPMENT_ITEMS,
@@ -149,8 +149,6 @@ function writeAnswers(db: Db, record: number, answers: { tnSfpb: string; tnSbssn
   for (const a of answers) st.answer.run(record, a.tnSbssnrpzid, Number(a.tnSfpb));
 }
 
-const unitName = (db: Db, dwdm: string) => units(db).byCode.get(dwdm)?.dwmc ?? '';
-
 const typeName = (type: string, name: string | undefined) => {
   if (name !== undefined && name !== EQUIPMENT_TYPES[type as EquipmentType])
     throw badRequest(EQUIPMENT_TEXTS.typeName);
@@ -253,6 +251,7 @@ export default defineModule({
       handler: ({ form, user }, s) => {
         needsOneOf(s.db, user, EQUIPMENT_READ);
         const unit = form.tcSsdwbm === undefined ? null : checkNear(s.db, user, form.tcSsdwbm);
+        const days = dayRange(form.beginDate, form.endDate);
         const rows =
           (form.pageNum ?? 1) > 1
             ? []
@@ -260,8 +259,8 @@ export default defineModule({
                 reach: JSON.stringify(nearUnits(s.db, user.dwdm)),
                 unit,
                 creator: form.tcCjrmc ?? null,
-                from: form.beginDate ? fromLocal(`${form.beginDate} 00:00:00`) : null,
-                to: form.endDate ? fromLocal(`${form.endDate} 00:00:00`) + 86_400_000 : null,
+                from: days.from,
+                to: days.until,
               }) as ListedRow[]);
         return {
           status: Status.ok,

@@ -10,14 +10,13 @@ import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
-import { fromLocal } from '../../time';
+import { dayRange } from '../../time';
 import { PLAN_UNDER_WAY, type PlanRow, plans } from '../aqjcto/public';
 import { templates } from '../safeCheck/public';
 import { checkGroups } from '../workGroup/public';
 import { PLANS_IN_REACH, planGroups, schema } from './tables';
 
 const RIGHT = '00040601';
-const DAY_MS = 86_400_000;
 /** Plans a page unless the caller asks otherwise. */
 export const PLAN_PAGE_SIZE = 20;
 
@@ -64,8 +63,7 @@ export default defineModule({
             ...access.params,
             name: form.tcJhmc ?? '',
             state: form.tnJhzt === undefined ? null : Number(form.tnJhzt),
-            from: form.begintime === undefined ? null : fromLocal(`${form.begintime} 00:00:00`),
-            until: form.endTime === undefined ? null : fromLocal(`${form.endTime} 00:00:00`) + DAY_MS,
+            ...dayRange(form.begintime, form.endTime),
           },
           { pageNum: form.pageNum, pageSize: form.rows, form: 'array', map: planRecord },
         ),

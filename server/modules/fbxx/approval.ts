@@ -6,9 +6,10 @@ import { forbidden } from '../../access';
 import { apiPath } from '../../api';
 import { code, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
+import { localDateTime } from '../../time';
 import { APPROVE_RIGHT, approves } from './parties';
 import { blank, day, noticeId, noticeRow, pageNumField, pageOf, title, typeCode } from './records';
-import { APPROVAL, APPROVAL_LIST, notices, serverTime } from './tables';
+import { APPROVAL, APPROVAL_LIST, notices } from './tables';
 
 export const approvalPaths = [
   apiPath({
@@ -61,7 +62,7 @@ export const approvalPaths = [
       const name = pass ? '已审批' : '拒批';
       if (call.form.tcSpztmc !== undefined && call.form.tcSpztmc !== name)
         throw badRequest('审批状态名称无效');
-      notices(s.db).decide.run(call.form.tcSpzt, name, call.user.yhid, serverTime(s.now()), n.tn_xxid);
+      notices(s.db).decide.run(call.form.tcSpzt, name, call.user.yhid, localDateTime(s.now()), n.tn_xxid);
       return ok(null, pass ? '审批通过' : '已拒批');
     },
   }),

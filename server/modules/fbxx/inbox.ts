@@ -6,9 +6,10 @@
 import { apiPath } from '../../api';
 import { code, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
+import { localDateTime } from '../../time';
 import { INBOX_RIGHT, received } from './parties';
 import { blank, day, detail, noticeId, pageNumField, pageOf, receivedRow, title, typeCode } from './records';
-import { notices, RECEIVED, RECEIVED_LIST, serverTime, WORK_NOTICE } from './tables';
+import { notices, RECEIVED, RECEIVED_LIST, WORK_NOTICE } from './tables';
 
 export const inboxPaths = [
   apiPath({
@@ -90,7 +91,7 @@ export const inboxPaths = [
       const st = notices(s.db);
       if (st.replyOf.get(delivery.tn_xxfsid, call.user.yhid)) throw badRequest('您已回复过该信息');
       // The text exactly as it came, blanks and line breaks included.
-      st.addReply.run(delivery.tn_xxfsid, call.user.yhid, call.form.tcHfnr, serverTime(s.now()));
+      st.addReply.run(delivery.tn_xxfsid, call.user.yhid, call.form.tcHfnr, localDateTime(s.now()));
       return ok(null, '回复成功');
     },
   }),

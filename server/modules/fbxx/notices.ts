@@ -3,12 +3,13 @@
  * writing a new notice or changing one until it has been approved.
  */
 import { apiPath } from '../../api';
-import { detachFiles } from '../../core/files/access';
+import { removeWithFiles } from '../../core/files/access';
 import { code, text } from '../../fields';
 import { badRequest, ok, Status } from '../../protocol';
+import { localDateTime } from '../../time';
 import { NOTICE_FILES, ownNotice, PUBLISH_RIGHT } from './parties';
 import { blank, day, noticeId, noticeRow, pageNumField, pageOf, title, typeCode } from './records';
-import { APPROVAL, clearSending, PUBLISHED_LIST, serverTime, writes } from './tables';
+import { APPROVAL, clearSending, PUBLISHED_LIST, writes } from './tables';
 import { copyKindOf, stateName, WRITE_FIELDS, type Written, writeNotice } from './writing';
 
 export const noticePaths = [
@@ -54,13 +55,15 @@ export const noticePaths = [
     handler: (call, s) => {
       const ids = [...new Set(call.form.tnXxidArr.split(',').map(Number))];
       const targets = ids.map((n) => ownNotice(call, s.db, n));
-      s.db.transaction(() => {
-        for (const n of targets) {
-          clearSending(s.db, n.tn_xxid);
-          detachFiles(s, NOTICE_FILES, n.tn_xxid);
-          writes(s.db).remove.run(n.tn_xxid);
-        }
-      })();
+      removeWithFiles(
+        s,
+        NOTICE_FILES,
+        targets.map((n) => n.tn_xxid),
+        (n) => {
+          clearSending(s.db, n);
+          writes(s.db).remove.run(n);
+        },
+      );
       return { status: Status.uploadOk, msg: '删除成功', data: null };
     },
   }),
@@ -72,7 +75,7 @@ export const noticePaths = [
     form: { ...WRITE_FIELDS, tnSfhf: code(['0', '1'], { label: '是否回复' }).default('0') },
     handler: (call, s) => {
       const w = call.form as unknown as Written & { tnSfhf: string };
-      const now = serverTime(s.now());
+      const now = localDateTime(s.now());
       const name = stateName(w);
       s.db.transaction(() => {
         const { lastInsertRowid } = writes(s.db).insert.run({
@@ -119,7 +122,7 @@ export const noticePaths = [
           sfdxx: w.sfdxx,
           jsdwlx: w.jsdwlx,
           csdwlx: copyKindOf(w),
-          td_fbsj: w.tcSpzt === APPROVAL.draft ? null : serverTime(s.now()),
+          td_fbsj: w.tcSpzt === APPROVAL.draft ? null : localDateTime(s.now()),
         });
       })();
       return ok(null, '修改成功');

@@ -162,10 +162,6 @@ export interface NoticeView extends NoticeRow {
   tc_cjrmc: string;
 }
 
-/** "yyyy-MM-dd HH:mm:ss" of a moment, on the clock of the server's region (UTC+8). */
-export const serverTime = (ms: number) =>
-  new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-
 export const APPROVAL = {
   unapproved: '000601',
   approved: '000602',

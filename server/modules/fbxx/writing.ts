@@ -6,7 +6,7 @@
  */
 import { forbidden } from '../../access';
 import type { AnyCall, StandIn } from '../../api';
-import { attachFiles, detachFiles } from '../../core/files/access';
+import { replaceFiles } from '../../core/files/access';
 import { chosenUnits, type SavedLink, type Subtree, subtreeOf } from '../../core/units/tree';
 import { code, flag, list, object, text } from '../../fields';
 import { badRequest } from '../../protocol';
@@ -113,10 +113,14 @@ export function writeNotice(call: AnyCall, s: StandIn, tnXxid: number, w: Writte
   if (w.tcWjm.length !== w.tcYwjm.length) throw badRequest('附件与附件名称数量不符');
   // Each an upload of the caller's, or an attachment the notice has; those no longer listed are let go.
   const before = notices(db).files.all(tnXxid);
-  const files = attachFiles(s, call.user, NOTICE_FILES, tnXxid, [...new Set(w.tcWjm)]);
-  const kept = new Set(files.map((f) => f.stored_path));
-  const dropped = before.map((f) => f.tc_xwjmc).filter((path) => !kept.has(path));
-  if (dropped.length > 0) detachFiles(s, NOTICE_FILES, tnXxid, dropped);
+  const files = replaceFiles(
+    s,
+    call.user,
+    NOTICE_FILES,
+    tnXxid,
+    [...new Set(w.tcWjm)],
+    before.map((f) => f.tc_xwjmc),
+  );
 
   clearSending(db, tnXxid);
   const out = writes(db);

@@ -8,7 +8,7 @@
  * once: 审核未通过 with an opinion or 审核通过) and a form's scored tree.
  */
 import { apiPath } from '../../api';
-import { unitOf } from '../../core/units/tables';
+import { unitName } from '../../core/units/tables';
 import { code, id, list, object, text, unitCode } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
@@ -129,14 +129,14 @@ export const recordPaths = [
     handler: ({ form, access }, s) => {
       const st = assessments(s.db);
       const a = access.record(st.byId.get(form.tnPgnrzbid), (r) => r.tc_dwdm);
-      const unitName = unitOf(s.db, a.tc_dwdm)?.dwmc ?? '';
+      const tcSsdwmc = unitName(s.db, a.tc_dwdm);
       return ok({
         EvaContentList: st.contentOfForm.all(a.tn_pgnrzbid, form.tcPglx).map((c) =>
           replyOf(
             c,
             `tnPgnrxxid tnPgnrzbid tcXxxlx tnPgnrszbid tcYysjxid tcSsdwdm tcSsdwmc tcCjrzh tcCjrmc
               tdCjsj tnDllx`,
-            { tcSsdwdm: a.tc_dwdm, tcSsdwmc: unitName, tnDllx: a.tn_dllx },
+            { tcSsdwdm: a.tc_dwdm, tcSsdwmc, tnDllx: a.tn_dllx },
           ),
         ),
       });

@@ -9,7 +9,7 @@
 import { type AnyCall, apiPath } from '../../api';
 import { entryText } from '../../core/dictionary/tables';
 import { attachFiles, recordRule } from '../../core/files/access';
-import { unitOf } from '../../core/units/tables';
+import { unitName } from '../../core/units/tables';
 import { code, dateTime, id, list, object, text } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
@@ -35,8 +35,6 @@ export const dailyCheckFileAccess = {
 
 const unitCode = text({ max: 20, pattern: /^\d{1,20}$/, label: '单位' });
 const scannedText = text({ max: 500, label: '二维码' });
-
-const unitName = (db: Db, code: string) => unitOf(db, code)?.dwmc ?? '';
 
 /** A head record as the pages read it. */
 export function headRecord(db: Db, h: HeadRow) {

@@ -8,6 +8,7 @@ import { forbidden } from '../../access';
 import type { StandIn } from '../../api';
 import type { UserRow } from '../../core/accounts/tables';
 import { id } from '../../fields';
+import { type PageOptions, paged } from '../../paging';
 import { badRequest } from '../../protocol';
 import { localClock, localDay } from '../../time';
 import {
@@ -34,6 +35,19 @@ export function ownDepartment(s: StandIn, user: UserRow, asked?: number): Depart
   if (!department) throw badRequest(NO_DEPARTMENT);
   if (asked !== undefined && asked !== department.tn_bmid) throw forbidden();
   return department;
+}
+
+/** A page of one of the caller's department's lists: the list's query takes the department as `@bmid`, beside `params`. */
+export function departmentPage<Row, Out>(
+  s: StandIn,
+  user: UserRow,
+  asked: number | undefined,
+  list: string,
+  options: PageOptions<Row, Out>,
+  params: Record<string, unknown> = {},
+) {
+  const department = ownDepartment(s, user, asked);
+  return paged(s.db, list, { bmid: department.tn_bmid, ...params }, options);
 }
 
 /** A record of the caller's department: "-2" when there is none, "-1" when it is another department's. */

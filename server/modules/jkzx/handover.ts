@@ -10,11 +10,19 @@
  */
 import { apiPath } from '../../api';
 import { id, text } from '../../fields';
-import { paged, pageFields } from '../../paging';
+import { pageFields } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
 import { localClock, localDateTime } from '../../time';
-import { departmentField, minutesOf, ofDepartment, onDuty, ownDepartment, RIGHT } from './department';
+import {
+  departmentField,
+  departmentPage,
+  minutesOf,
+  ofDepartment,
+  onDuty,
+  ownDepartment,
+  RIGHT,
+} from './department';
 import {
   HANDOVER_STATE_TEXT,
   HANDOVER_TYPE_TEXT,
@@ -64,15 +72,12 @@ export const handoverPaths = [
     path: 'jkzx/jbxx/pageByApp',
     right: RIGHT,
     data: { tnBmbm: departmentField, ...pageFields },
-    handler: ({ data, user }, s) => {
-      const department = ownDepartment(s, user, data.tnBmbm);
-      return paged(
-        s.db,
-        HANDOVERS_OF_DEPARTMENT,
-        { bmid: department.tn_bmid },
-        { pageNum: data.pageNum, pageSize: data.pageSize, map: handoverRecord },
-      );
-    },
+    handler: ({ data, user }, s) =>
+      departmentPage(s, user, data.tnBmbm, HANDOVERS_OF_DEPARTMENT, {
+        pageNum: data.pageNum,
+        pageSize: data.pageSize,
+        map: handoverRecord,
+      }),
   }),
 
   apiPath({

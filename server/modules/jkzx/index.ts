@@ -7,7 +7,7 @@
  */
 import { apiPath } from '../../api';
 import { userId } from '../../core/accounts/tables';
-import { unitOf } from '../../core/units/tables';
+import { unitName } from '../../core/units/tables';
 import { defineModule } from '../../module';
 import { ok } from '../../protocol';
 import { replyOf } from '../../replies';
@@ -85,7 +85,7 @@ export default defineModule({
         return ok(
           replyOf(department, 'tnBmid tcJgmc tcDwdm tcDwmc tcJd tcWd', {
             tcDwdm: department.dwdm,
-            tcDwmc: unitOf(s.db, department.dwdm)?.dwmc ?? '',
+            tcDwmc: unitName(s.db, department.dwdm),
           }),
         );
       },

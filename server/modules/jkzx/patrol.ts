@@ -15,11 +15,19 @@ import { apiPath, type StandIn } from '../../api';
 import type { UserRow } from '../../core/accounts/tables';
 import { attachFiles, recordRule } from '../../core/files/access';
 import { code, date, id, int, list, object, text } from '../../fields';
-import { paged, pageNumField } from '../../paging';
+import { pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
 import { localDateTime, localDay } from '../../time';
-import { departmentField, ofDepartment, onDuty, ownDepartment, RIGHT, rotaDay } from './department';
+import {
+  departmentField,
+  departmentPage,
+  ofDepartment,
+  onDuty,
+  ownDepartment,
+  RIGHT,
+  rotaDay,
+} from './department';
 import {
   type DepartmentRow,
   FAULT_STATE,
@@ -136,14 +144,15 @@ export const patrolPaths = [
       pageSize: int({ min: 1, max: 100, label: '每页条数' }).default(10),
     },
     handler: ({ data, user }, s) => {
-      const department = ownDepartment(s, user, data.tnBmbm);
       // Without a day the schedule is today's.
       const day = data.tcRqsz ?? localDay(s.now());
-      return paged(
-        s.db,
+      return departmentPage(
+        s,
+        user,
+        data.tnBmbm,
         SCHEDULE_OF_DAY,
-        { bmid: department.tn_bmid, day: rotaDay(day) },
         { pageNum: data.pageNum, pageSize: data.pageSize, map: scheduleRecord(day) },
+        { day: rotaDay(day) },
       );
     },
   }),
@@ -156,15 +165,12 @@ export const patrolPaths = [
       pageNum: pageNumField,
       rows: int({ min: 1, max: 100, label: '每页条数' }).default(20),
     },
-    handler: ({ data, user }, s) => {
-      const department = ownDepartment(s, user, data.tnBjbmid);
-      return paged(
-        s.db,
-        PATROLS_OF_DEPARTMENT,
-        { bmid: department.tn_bmid },
-        { pageNum: data.pageNum, pageSize: data.rows, map: patrolRecord },
-      );
-    },
+    handler: ({ data, user }, s) =>
+      departmentPage(s, user, data.tnBjbmid, PATROLS_OF_DEPARTMENT, {
+        pageNum: data.pageNum,
+        pageSize: data.rows,
+        map: patrolRecord,
+      }),
   }),
 
   apiPath({

@@ -19,7 +19,7 @@ import { apiPath } from '../../api';
 import { hasRight } from '../../core/accounts/tables';
 import { decimal, flag, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
-import { localClock, localDateTime, localDay } from '../../time';
+import { DAY_MS, localClock, localDateTime, localDay } from '../../time';
 import { fireSafetySignIn } from '../rypbxq/public';
 import { RIGHT as FIRE_SAFETY_RIGHT } from '../xfgl/public';
 import { minutesOf, ownDepartment, RIGHT, slotAt } from './department';
@@ -72,7 +72,7 @@ export const signPaths = [
           : minutesOf(slots[0]?.td_kssj ?? '0:0') + 1440 - minute;
         slot = next ?? slots[0];
         if (!slot || startsIn > EARLY_MINUTES) throw badRequest(SIGN_TEXTS.tooEarly);
-        if (!next) day = localDay(now + 86_400_000);
+        if (!next) day = localDay(now + DAY_MS);
       } else if (!slot) throw badRequest(SIGN_TEXTS.outsideSlots);
 
       if (st.signedIn.get(user.yhid, slot.tn_rcxjsjpzid, day)) throw badRequest(SIGN_TEXTS.twice);

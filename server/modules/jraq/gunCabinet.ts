@@ -6,7 +6,7 @@
  * that may be answered are taken from the form.
  */
 import { type AnyCall, apiPath } from '../../api';
-import { unitOf } from '../../core/units/tables';
+import { unitName } from '../../core/units/tables';
 import { code, id, list, object, text } from '../../fields';
 import { paged, pageNumField, pageSizeField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
@@ -31,7 +31,7 @@ function ownUnit(call: AnyCall, named: string | undefined): string {
 
 function recordRow(db: Db, r: GunRecordRow) {
   return replyOf(r, 'tnRcxjjlid tdXjrq tcSsdwbm tcSsdwmc tcXxxlx', {
-    tcSsdwmc: unitOf(db, r.tc_ssdwbm)?.dwmc ?? '',
+    tcSsdwmc: unitName(db, r.tc_ssdwbm),
   });
 }
 

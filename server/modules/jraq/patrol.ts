@@ -9,7 +9,7 @@
 import { type AnyCall, apiPath } from '../../api';
 import { entryText } from '../../core/dictionary/tables';
 import { attachFiles, recordRule } from '../../core/files/access';
-import { unitOf } from '../../core/units/tables';
+import { unitName } from '../../core/units/tables';
 import { code, flag, id, int, list, object, text } from '../../fields';
 import { paged } from '../../paging';
 import { badRequest, ok } from '../../protocol';
@@ -95,7 +95,7 @@ function taskDetail(db: Db, t: TaskProgress) {
     ...taskRow(t),
     tnLx: String(t.tn_lx),
     tcSsdwbm: t.tc_ssdwbm,
-    tcSsdwmc: unitOf(db, t.tc_ssdwbm)?.dwmc ?? '',
+    tcSsdwmc: unitName(db, t.tc_ssdwbm),
     wcl: percent(t.done, t.points),
     tnYyztDesc: entryText(db, PHASES_ROOT, t.tc_yyzt),
     tnZqDesc: PERIODS[t.tn_zq] ?? '',

@@ -16,7 +16,7 @@
  *   GUN_ITEMS, gunRecords           the gun-cabinet checklist and 18 inspections (one of another unit)
  */
 import type { SeedDays } from '../../seedDays';
-import { fromLocal } from '../../time';
+import { DAY_MS, fromLocal } from '../../time';
 import { two } from '../../values';
 import { SAMPLE_FILES } from '../fileUploadDown/sample';
 import { UNITS } from '../org/sample';
@@ -157,7 +157,6 @@ const { hall, vault, selfService, monitor, exit } = POINTS;
 
 // ---------------------------------------------------------------- the calendar of the tasks
 
-const DAY_MS = 86_400_000;
 const utc = (day: string) => Date.parse(`${day}T00:00:00Z`);
 const dayText = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 const plusDays = (day: string, n: number) => dayText(utc(day) + n * DAY_MS);

@@ -11,7 +11,7 @@ import { forbidden } from '../../access';
 import { type AnyCall, apiPath } from '../../api';
 import { hasRight } from '../../core/accounts/tables';
 import { attachFiles, recordRule } from '../../core/files/access';
-import { unitOf } from '../../core/units/tables';
+import { unitName } from '../../core/units/tables';
 import { code, id, int, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
@@ -117,7 +117,7 @@ export const reportPaths = [
             tc_gzsszlmc: form.tcGzsszlmc,
             tc_gzfsdwbm: unit,
             // The unit's own name, whatever name the request carries.
-            tc_gzfsdwmc: unitOf(s.db, unit)?.dwmc ?? '',
+            tc_gzfsdwmc: unitName(s.db, unit),
             tn_gzsl: form.tnGzsl,
             td_gzsj: form.tdGzsj.replaceAll('/', '-'),
             tc_bz: form.tcBz,

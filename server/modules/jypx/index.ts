@@ -10,14 +10,14 @@ import type { Access } from '../../access';
 import { apiPath, type StandIn } from '../../api';
 import type { UserRow } from '../../core/accounts/tables';
 import { dictionary } from '../../core/dictionary/tables';
-import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
+import { recordRule, removeWithFiles, replaceFiles } from '../../core/files/access';
 import { code, dateTime, id, int, list, object, text, unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
 import type { Db } from '../../store';
-import { fromLocal, localDateTime } from '../../time';
+import { DAY_MS, fromLocal, localDateTime } from '../../time';
 import { linkSampleFile } from '../fileUploadDown/sample';
 import { trainingPlans, trainingRecords } from './sample';
 import { type Editable, PAGE_OF_UNIT, type RecordView, records, schema, unitOfRecord } from './tables';
@@ -32,7 +32,6 @@ export const NOT_FILLED = '0';
 export const BEFORE_PLAN = '还未到当前计划开始时间，暂不能填报';
 export const AFTER_PLAN = '已超过计划结束时间，无法填报';
 export const PLAN_NOT_REMOVED = '该记录为上级统一组织的培训计划，无法删除!';
-const DAY_MS = 86_400_000;
 
 type Attachment = { tcYwjmc: string; tcXwjmc: string };
 
@@ -144,22 +143,15 @@ function changeable(db: Db, access: Access, tnPxylid: number): RecordView {
   return record;
 }
 
-function linkPictures(s: StandIn, user: UserRow, id: number, now: Attachment[], before: Attachment[] = []) {
-  attachFiles(
+const linkPictures = (s: StandIn, user: UserRow, id: number, now: Attachment[], before: Attachment[] = []) =>
+  replaceFiles(
     s,
     user,
     TRAINING_FILES,
     id,
     now.map((f) => f.tcXwjmc),
+    before.map((f) => f.tcXwjmc),
   );
-  const kept = new Set(now.map((f) => f.tcXwjmc));
-  detachFiles(
-    s,
-    TRAINING_FILES,
-    id,
-    before.map((f) => f.tcXwjmc).filter((p) => !kept.has(p)),
-  );
-}
 
 export default defineModule({
   name: 'jypx',
@@ -265,12 +257,12 @@ export default defineModule({
           if (record.tn_pxyljhid !== null) throw badRequest(PLAN_NOT_REMOVED);
           return changeable(s.db, access, one);
         });
-        s.db.transaction(() => {
-          for (const r of chosen) {
-            detachFiles(s, TRAINING_FILES, r.tn_pxylid);
-            records(s.db).remove.run(r.tn_pxylid);
-          }
-        })();
+        removeWithFiles(
+          s,
+          TRAINING_FILES,
+          chosen.map((r) => r.tn_pxylid),
+          (r) => records(s.db).remove.run(r),
+        );
         return ok(null, '操作成功');
       },
     }),

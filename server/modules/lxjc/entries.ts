@@ -13,14 +13,13 @@
 import { apiPath, type StandIn } from '../../api';
 import type { UserRow } from '../../core/accounts/tables';
 import { accounts } from '../../core/accounts/tables';
-import { attachFiles, detachFiles } from '../../core/files/access';
-import { issuedFile } from '../../core/files/tables';
-import { unitOf, unitsBelow } from '../../core/units/tables';
+import { attachFiles, removeWithFiles } from '../../core/files/access';
+import { unitName, unitsBelow } from '../../core/units/tables';
 import { code, id, list, object, text, type Values } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
-import { ownUpload } from '../aqjc/public';
+import { answerPhoto, freshUploads, ownUpload } from '../aqjc/public';
 import {
   type Caller,
   itemRecord,
@@ -48,17 +47,12 @@ const names = (label: string) => text({ max: 400, label });
 const roundId = id({ label: '检查频次' }).required('检查频次不能为空');
 const templateId = id({ label: '检查表' }).required('请先选择检查表');
 
-const photo = object({
-  tcYwjmc: text({ max: 200, label: '附件名称' }),
-  tcXwjmc: text({ max: 400, label: '附件' }).required('附件未上传'),
-});
-
 const problem = object({
   tnLxjcbtiid: id({ label: '检查项' }).required('检查项不能为空'),
   tcBz: text({ max: 200, label: '备注' }),
   tcWtzrr: names('责任人'),
   tcWtzrrzh: names('责任人账号'),
-  fjList: list(photo, { max: 20, label: '附件' }),
+  fjList: list(answerPhoto, { max: 20, label: '附件' }),
 });
 
 const header = object({
@@ -133,9 +127,7 @@ function freshPhotos(
           .flatMap((q) => photosOf(q).map((p) => p.tcXwjmc))
       : [],
   );
-  const fresh = sent.flatMap((r) => (r.fjList ?? []).map((p) => p.tcXwjmc)).filter((path) => !kept.has(path));
-  for (const path of fresh) if (issuedFile(db, path)?.owner !== user.yhid) throw badRequest('附件不存在');
-  return fresh;
+  return freshUploads(db, user, kept, sent);
 }
 
 /**
@@ -241,7 +233,7 @@ function entryOf(
         tcYwpcmc: place.tc_ywpcmc,
         tcYwpclx: '030101',
         tcBjcdwbm: place.tc_ssdwbm,
-        tcBjcdwmc: unitOf(db, place.tc_ssdwbm)?.dwmc ?? '',
+        tcBjcdwmc: unitName(db, place.tc_ssdwbm),
         tcBjcdwfzrmc: '',
         tcBjcdwfzrzh: '',
         tcJcrymc: '',
@@ -327,13 +319,15 @@ export const entryPaths = [
         if (t.tn_tbzt === FILL_STATE.confirmed) throw badRequest('已确认的检查表不能删除');
         entering(roundFor(s.db, call, t.tn_lxjcpcid));
       }
-      s.db.transaction(() => {
-        for (const t of tables) {
-          detachFiles(s, TABLE_FILES, t.tn_lxjclrtoid);
-          st.deleteProblems.run(t.tn_lxjclrtoid);
-          st.deleteTable.run(t.tn_lxjclrtoid);
-        }
-      })();
+      removeWithFiles(
+        s,
+        TABLE_FILES,
+        tables.map((t) => t.tn_lxjclrtoid),
+        (tid) => {
+          st.deleteProblems.run(tid);
+          st.deleteTable.run(tid);
+        },
+      );
       return ok(null, '删除成功');
     },
   }),

@@ -10,6 +10,7 @@
 
 import { holdsText } from '../../search';
 import { type Db, statements } from '../../store';
+import { jsonList } from '../../values';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS lxjc_plans (
@@ -410,5 +411,5 @@ export const routine = statements((db: Db) => ({
   deleteProblems: db.prepare<[number]>('DELETE FROM lxjc_problems WHERE tn_lxjclrtoid = ?'),
 }));
 
-export const photosOf = (p: Pick<ProblemRow, 'tc_fjlist'>): { tcYwjmc: string; tcXwjmc: string }[] =>
-  JSON.parse(p.tc_fjlist);
+export const photosOf = (p: Pick<ProblemRow, 'tc_fjlist'>) =>
+  jsonList<{ tcYwjmc: string; tcXwjmc: string }>(p.tc_fjlist);

@@ -10,8 +10,12 @@ import { text, unitCode } from '../../fields';
 import { ok } from '../../protocol';
 import type { Db } from '../../store';
 
-export const sectorsField = text({ max: 200, pattern: /^[\d,]*$/, label: '板块' });
-export const moduleField = text({ max: 20, pattern: /^\d*$/, label: '业务功能' });
+/** The form of a request for a unit's subordinates in the tree: the unit, the page's business function and sectors. */
+export const subordinatesForm = {
+  tcDwbm: unitCode('上级单位').required('上级单位不能为空'),
+  tcYwgnbm: text({ max: 20, pattern: /^\d*$/, label: '业务功能' }),
+  bkdm: text({ max: 200, pattern: /^[\d,]*$/, label: '板块' }),
+};
 
 /** The subordinates of `parent` within the caller's part of the tree, as the tree paths answer them. */
 export function subordinateNodes(db: Db, callerUnit: string, parent: string, bkdm: string | undefined) {
@@ -27,11 +31,7 @@ export const listTreePaths = [
   apiPath({
     path: 'org/getOrgListTreeByAsync',
     unit: 'ownOrBelow',
-    form: {
-      tcDwbm: unitCode('上级单位').required('上级单位不能为空'),
-      tcYwgnbm: moduleField,
-      bkdm: sectorsField,
-    },
+    form: subordinatesForm,
     handler: ({ form, access }, s) =>
       ok(subordinateNodes(s.db, access.unit, access.checkUnit(form.tcDwbm), form.bkdm)),
   }),

@@ -1,5 +1,5 @@
 /**
- * What other modules use of the unit tree's paths: the fields of a tree
+ * What other modules use of the unit tree's paths: the form of a tree
  * request and the subordinates of a unit as the tree paths answer them.
  */
-export { moduleField, sectorsField, subordinateNodes } from './listTree';
+export { subordinateNodes, subordinatesForm } from './listTree';

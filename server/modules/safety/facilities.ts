@@ -16,8 +16,8 @@ import { type Access, forbidden } from '../../access';
 import { apiPath, type StandIn } from '../../api';
 import { hasRight, type UserRow } from '../../core/accounts/tables';
 import { dictionary, inDictionary } from '../../core/dictionary/tables';
-import { attachFiles, detachFiles, recordRule } from '../../core/files/access';
-import { unitOf } from '../../core/units/tables';
+import { detachFiles, recordRule, replaceFiles } from '../../core/files/access';
+import { unitName } from '../../core/units/tables';
 import { code, flag, id, int, list, object, text, unitCode } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
@@ -91,7 +91,7 @@ export function deviceList(db: Db, query: DeviceQuery) {
     ywpc: query.tnYwpc ?? null,
     dyywpc: query.tnDyywpc ?? null,
   });
-  const unitName = unitOf(db, query.tcSsdwdm)?.dwmc ?? '';
+  const tcSsdwmc = unitName(db, query.tcSsdwdm);
   const ofDetails = query.tnDyywpc !== undefined;
   const dataList = records.flatMap((r) => {
     const common = {
@@ -99,7 +99,7 @@ export function deviceList(db: Db, query: DeviceQuery) {
       ...(r.tn_dyywpc !== null ? { tnDyywpc: r.tn_dyywpc } : {}),
       tcXxxlx: r.tc_xxxlx,
       tcSsdwdm: r.tc_ssdwdm,
-      tcSsdwmc: unitName,
+      tcSsdwmc,
       tnSfgz: r.tn_sfgz,
     };
     const rows: Record<string, unknown>[] = values(db)
@@ -276,24 +276,18 @@ function saveAnswers(s: StandIn, user: UserRow, record: FacilityRecordRow, answe
     };
   });
   db.transaction(() => {
-    attachFiles(
+    replaceFiles(
       s,
       user,
       FACILITY_FILES,
       record.tn_ywpc,
       pictures.map((p) => p.tcXwjmc),
+      before,
     );
     for (const row of rows) values(db).upsert.run(row);
     // An optional item left empty is not answered: its stored value goes.
     for (const v of values(db).ofRecord.all(record.tn_ywpc))
       if (!given.has(v.tn_afabszid)) values(db).remove.run(v.tn_afabxxid);
-    const kept = new Set(pictures.map((p) => p.tcXwjmc));
-    detachFiles(
-      s,
-      FACILITY_FILES,
-      record.tn_ywpc,
-      before.filter((p) => !kept.has(p)),
-    );
   })();
 }
 

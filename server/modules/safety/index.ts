@@ -9,12 +9,11 @@
  */
 import { apiPath } from '../../api';
 import { hasRight } from '../../core/accounts/tables';
-import { unitCode } from '../../fields';
 import { defineModule } from '../../module';
 import { epochOf, ok } from '../../protocol';
 import { replyOf } from '../../replies';
 import { linkSampleFile } from '../fileUploadDown/sample';
-import { moduleField, sectorsField, subordinateNodes } from '../org/public';
+import { subordinateNodes, subordinatesForm } from '../org/public';
 import { FACILITY_FILES, FACILITY_RIGHT, facilityFileAccess, facilityPaths } from './facilities';
 import {
   FACILITY_PICTURES,
@@ -45,11 +44,7 @@ export default defineModule({
     apiPath({
       path: 'safety/getOrgListTreeAfssxx',
       unit: 'ownOrBelow',
-      form: {
-        tcDwbm: unitCode('上级单位').required('上级单位不能为空'),
-        tcYwgnbm: moduleField,
-        bkdm: sectorsField,
-      },
+      form: subordinatesForm,
       handler: ({ form, access }, s) =>
         ok(
           subordinateNodes(s.db, access.unit, access.checkUnit(form.tcDwbm), form.bkdm).map((node) => {

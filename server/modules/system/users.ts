@@ -11,7 +11,7 @@
 import { forbidden } from '../../access';
 import { apiPath } from '../../api';
 import { accounts, hasRight, type UserRow } from '../../core/accounts/tables';
-import { unitOf, unitsBelow } from '../../core/units/tables';
+import { unitName, unitsBelow } from '../../core/units/tables';
 import { hashPassword, rsaDecrypt, rsaEncrypt } from '../../crypto';
 import { code, id, text } from '../../fields';
 import type { SampleAccount } from '../../module';
@@ -121,7 +121,7 @@ function fixedFields(db: Db, u: UserRow): Record<keyof typeof READ_ONLY_FIELDS, 
     tdCjsj: admin?.td_cjsj ?? '',
     tcCjrzh: admin?.tc_cjrzh ?? '',
     tcDwdm: u.dwdm,
-    tcDwmc: unitOf(db, u.dwdm)?.dwmc ?? '',
+    tcDwmc: unitName(db, u.dwdm),
     tnZt: admin?.tn_zt ?? 0,
   };
 }

@@ -14,7 +14,7 @@ import { code, id, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
 import type { Db } from '../../store';
-import { fromLocal, localDateTime } from '../../time';
+import { DAY_MS, fromLocal, localDateTime } from '../../time';
 import { two } from '../../values';
 import { RIGHT } from './rights';
 import { type RosterEntry, xfgl } from './tables';
@@ -83,7 +83,7 @@ export function signInState(entry: Pick<RosterEntry, 'td_pbrq' | 'td_kssj' | 'td
   if (now < start - EARLY_MINUTES * MINUTE) throw badRequest(DUTY_TEXTS.tooEarly);
   if (now <= start + ON_TIME_MINUTES * MINUTE) return { tn_qdzt: 1, tn_sfbqd: 0 };
   if (now <= end) return { tn_qdzt: 2, tn_sfbqd: 0 };
-  if (now > end + MAKE_UP_DAYS * 86_400_000) throw badRequest(DUTY_TEXTS.tooLate);
+  if (now > end + MAKE_UP_DAYS * DAY_MS) throw badRequest(DUTY_TEXTS.tooLate);
   return { tn_qdzt: 2, tn_sfbqd: 1 };
 }
 

@@ -9,7 +9,7 @@
  */
 import { forbidden } from '../../access';
 import { type AnyCall, apiPath } from '../../api';
-import { unitOf } from '../../core/units/tables';
+import { unitName } from '../../core/units/tables';
 import { code, Field, id, text } from '../../fields';
 import { paged, pageFields } from '../../paging';
 import { badRequest, ok, parseJson } from '../../protocol';
@@ -47,7 +47,7 @@ function recordView(db: Db, r: RecordView) {
     ),
     ...categoryFields(db, r.tc_ssxlbm),
     tcSsdwbm: r.tc_ssdwbm,
-    tcSsdwmc: unitOf(db, r.tc_ssdwbm)?.dwmc ?? '',
+    tcSsdwmc: unitName(db, r.tc_ssdwbm),
     tnSfzcDesc: r.tn_sfzc === null ? '' : STATE_TEXT[r.tn_sfzc],
   };
 }

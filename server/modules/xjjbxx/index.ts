@@ -21,7 +21,7 @@ import { code, date, id, int, list, object, text } from '../../fields';
 import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
-import { fromLocal, localDay } from '../../time';
+import { DAY_MS, fromLocal, localDay } from '../../time';
 import { samplePicture } from '../fileUploadDown/sample';
 import { rypbxq, windowOf } from '../rypbxq/public';
 import { RIGHT } from '../xfgl/public';
@@ -207,7 +207,7 @@ export default defineModule({
           ewmmc: form.tcEwmmc ?? null,
           zt: form.tnZt === undefined ? null : Number(form.tnZt),
           from,
-          to: from === null ? null : from + 86_400_000 - 1,
+          to: from === null ? null : from + DAY_MS - 1,
           sfdcjj: form.tcSfdcjj ?? null,
           wxzt: form.tnWxzt === undefined ? null : Number(form.tnWxzt),
         });

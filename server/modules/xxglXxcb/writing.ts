@@ -7,7 +7,7 @@
 import { forbidden } from '../../access';
 import type { StandIn } from '../../api';
 import { hasRight, type UserRow } from '../../core/accounts/tables';
-import { attachFiles, detachFiles } from '../../core/files/access';
+import { replaceFiles } from '../../core/files/access';
 import { unitsBelow } from '../../core/units/tables';
 import { code, date, list, object, text, unitCode, type Values } from '../../fields';
 import { badRequest } from '../../protocol';
@@ -113,19 +113,13 @@ export function saveAttachments(
   const family = kind === 'xxcb' ? FIRST_FILES : CONTINUED_FILES;
   const st = attachments(s.db);
   const before = st.of.all(kind, id).map((f) => f.tcXwjmc);
-  const files = attachFiles(
+  const files = replaceFiles(
     s,
     user,
     family,
     id,
     entries.map((e) => e.tcXwjmc),
-  );
-  const kept = new Set(files.map((f) => f.stored_path));
-  detachFiles(
-    s,
-    family,
-    id,
-    before.filter((path) => !kept.has(path)),
+    before,
   );
   st.clear.run(kind, id);
   const seen = new Set<number>();

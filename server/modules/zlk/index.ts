@@ -14,13 +14,13 @@ import { defineModule } from '../../module';
 import { paged, pageNumField } from '../../paging';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
-import { at, DOCUMENTS, TYPES } from './sample';
+import { dayRange } from '../../time';
+import { DOCUMENTS, TYPES } from './sample';
 import { library, OFFERED, type OfferedRow, schema } from './tables';
 
 export const LIBRARY_RIGHT = '000420';
 /** The record family of the documents' files; a document is named by its id. */
 export const DOCUMENT_FILES = 'zlk/document';
-const DAY_MS = 86_400_000;
 
 const documentOf = (d: OfferedRow) =>
   replyOf(d, 'tnId tcYwjm tcWjm tdScsj tcScdwbm tcScdwmc tcShrmc tcLxid tcLxmc tcXlid tcXlmc', {
@@ -61,8 +61,7 @@ export default defineModule({
         pageNum: pageNumField,
       },
       handler: ({ form, user }, s) => {
-        const from = form.startDate ? at(form.startDate, '00:00:00') : null;
-        const until = form.endDate ? at(form.endDate, '00:00:00') + DAY_MS : null;
+        const { from, until } = dayRange(form.startDate, form.endDate);
         if (from !== null && until !== null && from >= until) throw badRequest('开始时间不能晚于结束时间');
         const params = { unit: user.dwdm, name: form.tcYwjm, type: form.tcLxid, from, until };
         return paged(s.db, OFFERED, params, {
