@@ -5,7 +5,7 @@
  * tree, depth first. The recipient and CC trees in list form and the group
  * member tree in list form are this one tree under their own names.
  */
-import type { ListView, Page, Rec } from '../../platform';
+import type { ListView, Page } from '../../platform';
 import { type Base, includeBase } from '../base';
 import { buildChoiceDialog } from './dialog';
 import {
