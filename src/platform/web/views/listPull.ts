@@ -64,7 +64,7 @@ export class ListPulls {
 
   constructor(
     private readonly el: HTMLElement,
-    private readonly control: ListView<any>,
+    private readonly control: ListView<object>,
     private readonly ctx: RenderContext,
   ) {
     this.listen();

@@ -35,7 +35,7 @@ export class ListRows {
   private readonly stale = new Set<number>();
 
   constructor(
-    private readonly control: ListView<any>,
+    private readonly control: ListView<object>,
     private readonly ctx: RenderContext,
     private readonly metrics: RowMetrics,
     private readonly sizes: SizeWatch,
