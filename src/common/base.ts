@@ -17,6 +17,7 @@ export {
   codeText,
   commaList,
   errorText,
+  isObjectLike,
   list,
   missing,
   numberOf,

@@ -30,8 +30,11 @@ export const commaList = (v: unknown): string[] => (text(v) === '' ? [] : text(v
 export const asRecord = (v: unknown): Rec =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
 
+/** True for an object, a list too (not null); its members are then read as a record's. */
+export const isObjectLike = (v: unknown): v is Rec => !!v && typeof v === 'object';
+
 /** The value when it is an object (a list too), else an empty record. */
-export const objectOf = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
+export const objectOf = (v: unknown): Rec => (isObjectLike(v) ? v : {});
 
 /** The value itself, or "" for undefined and null (a 0 stays 0). */
 export const orEmpty = (v: unknown): unknown => (v === undefined || v === null ? '' : v);
