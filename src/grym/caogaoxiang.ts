@@ -9,7 +9,7 @@
  * it, stay ticked for the next try. A second "提交" is refused while a run of
  * the tab is under way.
  */
-import { type AttachmentEntry, includeBase, type ReplyEnvelope } from '../common/base';
+import { type AttachmentEntry, includeBase, list, objectOf, type ReplyEnvelope } from '../common/base';
 import { localPathIn } from '../common/base/storedFiles';
 import { includeCommonNav } from '../common/commonNav';
 import { includeDatasql, type Row } from '../common/datasql';
@@ -306,7 +306,7 @@ export default definePage('/grym/caogaoxiang', (page: Page) => {
       if (!reply.ok) return false;
       const id = hasAssessmentId(draft.tnPgnrzbid)
         ? draft.tnPgnrzbid
-        : reply.value.data?.nrxx?.[0]?.tnPgnrzbid;
+        : list(objectOf(reply.value.data).nrxx)[0]?.tnPgnrzbid;
       const kept = sql.write('assessment draft sent', (w) => {
         for (const entry of draft.InfoList) {
           const where = { userCode: owner, tc_ssdwdm: draft.tcDwdm, tc_xxxlx: entry.tcXxxlx };

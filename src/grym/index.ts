@@ -6,7 +6,7 @@
  * password, registers for push messages, shows update notes, carries the
  * count badges and the side menu.
  */
-import { type Base, includeBase } from '../common/base';
+import { type Base, includeBase, isObjectLike } from '../common/base';
 import { countBadge, countBadgeText, showBadge } from '../common/countBadge';
 import { includeDatasql } from '../common/datasql';
 import { colors } from '../common/styles';
@@ -298,7 +298,7 @@ export default definePage<AppUserInfo>(HOME_PAGE, (page) => {
   async function getxxts(): Promise<void> {
     const reply = await base.post('fbxx/getXxjsCount', {}, { checkNetwork: true });
     const data = reply.ok ? reply.value.data : null;
-    if (!data || typeof data !== 'object') return;
+    if (!isObjectLike(data)) return;
     tileBadge('xxgl', xxGlRight, countBadgeText(data.jsxxCount, data.wspCount));
     pref.put('jsxxCount', String(data.jsxxCount ?? 0));
     pref.put('wspCount', String(data.wspCount ?? 0));
@@ -306,7 +306,7 @@ export default definePage<AppUserInfo>(HOME_PAGE, (page) => {
   async function getAqxxts(): Promise<void> {
     const reply = await base.post('aqjc/jcfa/getCountToApp', { data: { name: 1 } }, { checkNetwork: true });
     const data = reply.ok ? reply.value.data : null;
-    if (!data || typeof data !== 'object') return;
+    if (!isObjectLike(data)) return;
     tileBadge('aqjc', aqjcRight, countBadgeText(data.tnBdwyjs, data.tnBjcdwyjs, data.tnBjcqz, data.tnJcrqz));
     pref.put('bdwyjsCount', String(data.tnBdwyjs ?? 0));
     pref.put('bjcdwyjsCount', String(data.tnBjcdwyjs ?? 0));
@@ -359,7 +359,7 @@ export default definePage<AppUserInfo>(HOME_PAGE, (page) => {
   async function checkIdentity(): Promise<void> {
     const reply = await base.post('hvafnew/yhxx/queryYhygsfzt', { data: { a: 1 } });
     const data = reply.ok ? reply.value.data : null;
-    if (!data || typeof data !== 'object') return;
+    if (!isObjectLike(data)) return;
     if (OPEN_IDENTITY.includes(String(data.tnSflx))) page.open(IDENTITY_PAGE, JSON.stringify(data));
   }
 

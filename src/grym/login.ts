@@ -1,4 +1,4 @@
-import { includeBase } from '../common/base';
+import { includeBase, objectOf } from '../common/base';
 import { includeCommonNav } from '../common/commonNav';
 import { includeJsencry } from '../common/jsencry';
 import {
@@ -209,8 +209,8 @@ export default definePage('/grym/login', (page) => {
               fetchUser(
                 account,
                 password,
-                String(reply.data?.accessToken ?? ''),
-                String(reply.data?.deviceKey ?? ''),
+                String(objectOf(reply.data).accessToken ?? ''),
+                String(objectOf(reply.data).deviceKey ?? ''),
               );
             },
             () => stop(),

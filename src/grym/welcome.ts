@@ -1,4 +1,4 @@
-import { includeBase } from '../common/base';
+import { includeBase, objectOf } from '../common/base';
 import { includeCommonNav } from '../common/commonNav';
 import { includeCommonUtils } from '../common/commonUtils';
 import { colors } from '../common/styles';
@@ -198,8 +198,8 @@ export default definePage('/grym/welcome', (page) => {
       (answer) => {
         page.log(LOG_TAG, `base package check: status ${String(answer.status)}`);
         if (answer.status === 1 || answer.status === '1') {
-          newUrl = String(answer.data?.url ?? '');
-          newFunc(answer.data ?? {});
+          newUrl = String(objectOf(answer.data).url ?? '');
+          newFunc(objectOf(answer.data));
         } else clientUpdate();
       },
       clientUpdate,
@@ -296,7 +296,7 @@ export default definePage('/grym/welcome', (page) => {
     check(`${page.hosts.distributionUrl}${DISTRIBUTION_CHECK_PATH}`, fields, (answer) => {
       page.log(LOG_TAG, `distribution check: code ${String(answer.code)}`);
       if ((answer.code === 0 || answer.code === '0') && answer.data)
-        pgyUrl = String(answer.data.downloadURL ?? '');
+        pgyUrl = String(objectOf(answer.data).downloadURL ?? '');
     });
   }
 
