@@ -4,7 +4,7 @@
  * tiles open their lists. Every return fetches the detail again, so the
  * numbers count what was added meanwhile.
  */
-import { includeBase, text } from '../../common/base';
+import { includeBase, objectOf, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -104,7 +104,7 @@ export default definePage<Rec>('/tabs/afrygl/afjg_detail', (page) => {
       page.log('afrygl', `detail not loaded: ${reply.code} ${reply.message}`);
       return;
     }
-    const d: Rec = reply.value.data ?? {};
+    const d = objectOf(reply.value.data);
     name.set({ text: text(d.tcAbjgmc) });
     const badge = NATURES[text(d.tcAbjgxz)];
     if (badge !== undefined) nature.set({ text: badge });

@@ -6,7 +6,7 @@
  * sends back the pictures the record already has.
  */
 import type { AttachmentEntry } from '../../common/base';
-import { includeBase, text } from '../../common/base';
+import { includeBase, objectOf, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeJcxxWidget, type JcxxField } from '../../common/jcxx/jcxx_widget';
 import { refusalText } from '../../common/jcxx/jcxxForm';
@@ -137,7 +137,7 @@ export default definePage<EditorParams>('/tabs/afss/addEquipment', (page) => {
       },
     });
     if (!reply.ok) return;
-    await buildForm(recordModel(reply.value.data?.dataList));
+    await buildForm(recordModel(objectOf(reply.value.data).dataList));
   }
 
   confirm.on('click', async () => {

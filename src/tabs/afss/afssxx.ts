@@ -4,7 +4,7 @@
  * the unit's records of it. Leaving hands the unit back to the sector and
  * unit page, so that it keeps the choice.
  */
-import { includeBase, text } from '../../common/base';
+import { includeBase, objectOf, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { cardPanel, cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
@@ -100,7 +100,7 @@ export default definePage<Rec>('/tabs/afss/afssxx', (page) => {
       page.log('afssxx', `categories not loaded: ${reply.code}`);
       return;
     }
-    const entries = reply.value.data?.[CATEGORY_ROOT];
+    const entries = objectOf(reply.value.data)[CATEGORY_ROOT];
     categories.setData(unitCategories(Array.isArray(entries) ? entries : [], selection.dwlxmc));
   }
 

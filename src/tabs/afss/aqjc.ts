@@ -4,7 +4,7 @@
  * date range (about a month by default), which the search page narrows. A
  * scanned place or a tapped record opens the daily-check form.
  */
-import { includeBase, text } from '../../common/base';
+import { includeBase, objectOf, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { listCard } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
@@ -103,7 +103,7 @@ export default definePage('/tabs/afss/aqjc', (page) => {
     empty: false,
     row: headRow,
     loaded: ({ reply }) => {
-      if (Number(reply.data?.total ?? 0) === 0) page.toast(NO_DATA);
+      if (Number(objectOf(reply.data).total ?? 0) === 0) page.toast(NO_DATA);
     },
     view: { id: 'checkList' },
   });

@@ -2,7 +2,7 @@
  * The related facility of a fault report: the current values of the facility
  * record it names, with its fault state first.
  */
-import { includeBase, text } from '../../common/base';
+import { includeBase, objectOf, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { cardRow } from '../../common/kit/listCard';
 import { colors, fontSizes } from '../../common/styles';
@@ -70,6 +70,6 @@ export default definePage<Rec>('/tabs/afss/checkRelated', (page) => {
       { progress: true, checkNetwork: true },
     );
     if (!reply.ok) return;
-    list.setData(relatedRows(reply.value.data?.dataList));
+    list.setData(relatedRows(objectOf(reply.value.data).dataList));
   });
 });

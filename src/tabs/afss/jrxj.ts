@@ -5,7 +5,7 @@
  * long press removes a real-time task. A row opens the task's detail, the
  * title bar the history of ended tasks.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, objectOf } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { definePage, type ListView, type Rec } from '../../platform';
 import {
@@ -119,7 +119,8 @@ export default definePage('/tabs/afss/jrxj', (page) => {
     const reply = await base.post(TASKS_PATH, { data: query }, { progress: true });
     lists[tab].stopLoading();
     if (!reply.ok) return;
-    const rows = (Array.isArray(reply.value.data?.records) ? reply.value.data.records : []) as PatrolTask[];
+    const records = objectOf(reply.value.data).records;
+    const rows = (Array.isArray(records) ? records : []) as PatrolTask[];
     if (tab === 1) for (const row of rows) row.tcDqzt = stateText(row);
     if (updateEntries) isHideZq(tab, rows);
     initListView(tab, rows);

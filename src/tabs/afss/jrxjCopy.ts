@@ -5,7 +5,7 @@
  * A row opens the task's detail; every return reloads the shown tab with the
  * daily tasks.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, objectOf } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includePagedList } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
@@ -118,7 +118,8 @@ export default definePage('/tabs/afss/jrxj copy', (page) => {
       page.log('jrxjCopy', `${reply.code} ${reply.message}`);
       return;
     }
-    const rows = (Array.isArray(reply.value.data?.records) ? reply.value.data.records : []) as PatrolTask[];
+    const records = objectOf(reply.value.data).records;
+    const rows = (Array.isArray(records) ? records : []) as PatrolTask[];
     lists[tab].setData(rows);
     toastEmpty(rows);
   }

@@ -7,7 +7,7 @@
  * fill-in page, any other the detail page. The unit bar stays when the unit
  * has no records, so that another unit can be chosen.
  */
-import { includeBase, text } from '../../common/base';
+import { includeBase, objectOf, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { cardLine, listCard } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
@@ -99,7 +99,7 @@ export default definePage<unknown>('/tabs/afss/jypxjyl', (page) => {
     query: () => ({ tcFqdwbm: unit.code, tcPxnr: text(filter.tcPxnr), tdPxkssj: text(filter.tdPxsj) }),
     order: ['tcFqdwbm', 'tcPxnr', 'tdPxkssj', 'pageSize', 'pageNum'],
     rows: (reply) => {
-      const rows = reply.data?.records;
+      const rows = objectOf(reply.data).records;
       const now = page.device.now();
       return Array.isArray(rows) ? rows.map((r: Rec) => trainingRow(r, now)) : [];
     },
