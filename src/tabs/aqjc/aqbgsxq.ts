@@ -5,7 +5,7 @@
  * opens with the draft. Every return to the page reads the book again, so a
  * notice sent meanwhile is no longer offered.
  */
-import { includeBase } from '../../common/base';
+import { type AttachmentEntry, includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { oneAtATime } from '../../common/kit/oneAtATime';
 import { primaryButton } from '../../common/styles';
@@ -45,7 +45,8 @@ export default definePage<unknown>(BOOK_DETAIL_PAGE, (page) => {
           opinions: b,
         });
         tcBjcdwid = b.tcBjcdwid;
-        if (book.files) base.setImage(book.files, { xtFjList: data.xtjclrfjList }, true);
+        if (book.files)
+          base.setImage(book.files, { xtFjList: data.xtjclrfjList as AttachmentEntry[] | undefined }, true);
         foot?.set({ visible: codeOf(b.tnXxzt) === '1' });
       });
   }

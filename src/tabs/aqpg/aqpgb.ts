@@ -7,7 +7,7 @@
  * mode (`onlyCheck`) from the review list and in view mode (`onlySee`) from
  * the view list; every return to it loads the assessment again.
  */
-import { includeBase, present, text } from '../../common/base';
+import { includeBase, isObjectLike, objectOf, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { cardRow, listCard } from '../../common/kit/listCard';
 import { oneAtATime } from '../../common/kit/oneAtATime';
@@ -149,14 +149,14 @@ export default definePage<RecordParams>('/tabs/aqpg/aqpgb', (page) => {
     );
     if (!reply.ok) return;
     const data = reply.value.data;
-    if (!data || typeof data !== 'object') {
+    if (!isObjectLike(data)) {
       page.alert(NO_DATA_TEXT);
       return;
     }
     forms = Array.isArray(data.pgnrf) ? (data.pgnrf as FormRecord[]) : [];
     if (forms.length > 0 && present(forms[0].tnPgnrzbid)) assessmentId = text(forms[0].tnPgnrzbid);
     formList.setData(forms);
-    const summary: Summary = data.pgnrz && typeof data.pgnrz === 'object' ? data.pgnrz : {};
+    const summary: Summary = objectOf(data.pgnrz);
     statusBadge.set({
       text: text(summary.tcPgztmc),
       background: BADGE_COLORS[statusOf(summary.tnPgztid)] ?? colors.muted,

@@ -6,7 +6,7 @@
  * basic information of the first step with the ticked problems and returns
  * to the record page.
  */
-import { includeBase, present, text } from '../../common/base';
+import { includeBase, objectOf, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeJcxxWidget } from '../../common/jcxx/jcxx_widget';
 import { oneAtATime } from '../../common/kit/oneAtATime';
@@ -204,7 +204,7 @@ export default definePage<DeductionParams>('/tabs/aqpg/aqpgb4', (page) => {
         nav.dismisProgress();
         return;
       }
-      const list = reply.value.data?.EvaContentList;
+      const list = objectOf(reply.value.data).EvaContentList;
       const saved: EvaAnswer[] = Array.isArray(list) ? list : [];
       answers = saved.map((e) => ({ tnPgnrszbid: e.tnPgnrszbid, tcYysjxid: e.tcYysjxid }));
       savedItems = new Set(saved.map((e) => text(e.tnPgnrszbid)));

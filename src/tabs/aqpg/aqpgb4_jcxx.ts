@@ -5,7 +5,7 @@
  * table with the answers and the form's content tree. The answers travel
  * to the server only with the deduction table's save.
  */
-import { includeBase, present, text } from '../../common/base';
+import { includeBase, objectOf, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeDatasql } from '../../common/datasql';
 import { dictionarySource } from '../../common/dictionary';
@@ -141,7 +141,7 @@ export default definePage<BasicInfoParams>('/tabs/aqpg/aqpgb4_jcxx', (page) => {
         nav.dismisProgress();
         return;
       }
-      const data = reply?.data ?? {};
+      const data = objectOf(reply?.data);
       contentTree = Array.isArray(data.EvaContentList) ? data.EvaContentList : [];
       const fields: JcxxField[] = Array.isArray(data.BasicInfoList) ? data.BasicInfoList : [];
       if (fields.length === 0) {
