@@ -5,7 +5,7 @@
  * their text from the local code dictionary; picture and file items list
  * their attachments, which open in the picture viewer.
  */
-import { includeBase, text } from '../../common/base';
+import { includeBase, objectOf, text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeDatasql } from '../../common/datasql';
@@ -150,8 +150,7 @@ export default definePage<Rec | undefined>('/tabs/aqsc/aqscGlsb', (page) => {
   };
 
   page.on('load', async (item) => {
-    const device: Rec =
-      item?.aqscSbssgjDto && typeof item.aqscSbssgjDto === 'object' ? item.aqscSbssgjDto : {};
+    const device = objectOf(item?.aqscSbssgjDto);
     nav.titleInfo.set({ text: text(device.tcGjmc) });
     const [defs, values] = await Promise.all([
       base.post('xfxxsz/getItemList', { tnDllx: 1, tcXxxlx: device.tcMxlx }, { progress: true }),

@@ -136,7 +136,7 @@ export default definePage<unknown>('/tabs/aqsc/aqscList', (page) => {
       return;
     }
     const rows: Rec[] = Array.isArray(reply.value.data) ? reply.value.data : [];
-    for (const r of rows) r.tdCjsjText = base.timestampToTime(r.tdCjsj);
+    for (const r of rows) r.tdCjsjText = base.timestampToTime(r.tdCjsj as number | string);
     rowsArea.removeAll();
     if (rows.length === 0) {
       emptyState.show();

@@ -4,7 +4,7 @@
  * a time (a later page replaces the rows of the one before). A record opens
  * its check form; every return reloads the page on screen.
  */
-import { includeBase, text } from '../../common/base';
+import { includeBase, objectOf, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { cardRow } from '../../common/kit/listCard';
 import { END_TOAST } from '../../common/pagedList';
@@ -90,7 +90,7 @@ export default definePage<unknown>('/tabs/aqsc/emergency', (page) => {
     );
     list.stopLoading();
     if (!reply.ok) return;
-    const data = reply.value.data ?? {};
+    const data = objectOf(reply.value.data);
     total = num(data.total);
     size = num(data.size) || PAGE_SIZE;
     list.set({ pullUpEnabled: hasMore(total, asked, PAGE_SIZE) });

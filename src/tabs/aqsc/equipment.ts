@@ -6,7 +6,7 @@
  * once both are in, whatever order they come in.
  */
 import type { Base } from '../../common/base';
-import { text } from '../../common/base';
+import { objectOf, text } from '../../common/base';
 import { answerBox } from '../../common/inspectionPhotos';
 import { cardPanel, cardTitle } from '../../common/kit/listCard';
 import { badge, colors, fontSizes } from '../../common/styles';
@@ -213,7 +213,7 @@ export async function fetchRecord(base: Base, page: Page, tnSbsslrtoid: unknown)
     page.log('equipment', `record ${text(tnSbsslrtoid)} not loaded: ${reply.message}`);
     return null;
   }
-  return reply.value.data && typeof reply.value.data === 'object' ? reply.value.data : {};
+  return objectOf(reply.value.data);
 }
 
 /** Pull-up on a tab's list: its items came whole, so only the end toast and a redraw. */

@@ -73,7 +73,7 @@ export function notIn(list: string, other: string): string {
  * items and hazards in the order they come; a row without a hazard adds none.
  */
 export function groupHazards(rows: readonly Rec[]): Rec[] {
-  const items = new Map<string, Rec>();
+  const items = new Map<string, Rec & { yhcts: Rec[] }>();
   for (const { tnYhctid, tcCtnr, select, tcXwjmc, ...item } of rows) {
     const key = text(item.tnRcjcmbtiid);
     let grouped = items.get(key);
