@@ -4,7 +4,7 @@
  * one person of that team from the person select, and the content. The page
  * checks nothing itself: the server answers for the record.
  */
-import { includeBase, text } from '../../common/base';
+import { includeBase, objectOf, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { formPage } from '../../common/kit/formPage';
@@ -133,7 +133,7 @@ export default definePage<Rec>('/tabs/jkzx/addJjbjl', (page) => {
     const today = base.timestampToTime2(page.device.now());
     const schedule = await base.post('jkzx/pbxx/page', { data: { tnBmbm: department, tcRqsz: today } });
     if (!schedule.ok) return;
-    const records = schedule.value.data?.records;
+    const records = objectOf(schedule.value.data).records;
     const rows = withTimeSpans(
       Array.isArray(records) ? records : [],
       Array.isArray(slots.value.data) ? slots.value.data : [],
@@ -155,7 +155,7 @@ export default definePage<Rec>('/tabs/jkzx/addJjbjl', (page) => {
     const reply = await base.post('jkzx/bzxx/queryById', { data: { id: row.tnBzid } });
     // Only the members of the team still chosen.
     if (!reply.ok || team !== row) return;
-    const members = reply.value.data?.list;
+    const members = objectOf(reply.value.data).list;
     sel.selectDataObj[PERSON_KEY] = (Array.isArray(members) ? members : []).map((m: Rec) => ({
       tcSjnr: m.tcRymc,
       tcSjubm: m.tnRyid,

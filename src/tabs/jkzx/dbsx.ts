@@ -4,7 +4,7 @@
  * rights for it. Every return empties the list and runs the feed again; the
  * replies of a run given up are ignored.
  */
-import type { Base } from '../../common/base';
+import { type Base, objectOf } from '../../common/base';
 import {
   REPLY_REVIEW,
   REPLY_REVIEW_STEP,
@@ -83,7 +83,7 @@ export default definePage('/tabs/jkzx/dbsx', (page) => {
 
   async function getSjzd(): Promise<void> {
     const reply = await base.post('params/getSjzdListData', { sjbm: FACILITY_DICTIONARY });
-    const entries = reply.ok ? reply.value.data?.[FACILITY_DICTIONARY] : undefined;
+    const entries = reply.ok ? objectOf(reply.value.data)[FACILITY_DICTIONARY] : undefined;
     if (!Array.isArray(entries)) return;
     for (const e of entries)
       if (e?.tcSjubm !== undefined) categories.set(String(e.tcSjubm), String(e.tcSjnr ?? ''));

@@ -1,5 +1,5 @@
 /** One shift-handover record, read-only, as the server answers it. */
-import { includeBase } from '../../common/base';
+import { includeBase, isObjectLike } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { formPage } from '../../common/kit/formPage';
@@ -29,6 +29,6 @@ export default definePage<Rec>('/tabs/jkzx/jjbXq', (page) => {
 
   page.on('load', async (row) => {
     const reply = await base.post('jkzx/jbxx/queryById', { data: { id: row?.tnJbxxid } });
-    if (reply.ok && reply.value.data && typeof reply.value.data === 'object') form.fill(reply.value.data);
+    if (reply.ok && isObjectLike(reply.value.data)) form.fill(reply.value.data);
   });
 });

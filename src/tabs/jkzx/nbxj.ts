@@ -4,7 +4,7 @@
  * patrol point, and the department's patrol records, 20 to a page. A scanned
  * point opens the check form with its items; a record opens it read-only.
  */
-import { codeText, includeBase, list, text } from '../../common/base';
+import { codeText, includeBase, list, objectOf, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { cardPanel } from '../../common/kit/listCard';
 import { includePagedList } from '../../common/pagedList';
@@ -100,7 +100,7 @@ export default definePage<Rec>('/tabs/jkzx/nbxj', (page) => {
     empty: false,
     prepare: (r): Rec => ({ ...r, tnJcztDesc: codeText(CHECK_STATES, r.tnJczt) }),
     loaded: ({ reply }) => {
-      if (Number(reply.data?.total) === 0) page.toast(NO_RECORDS);
+      if (Number(objectOf(reply.data).total) === 0) page.toast(NO_RECORDS);
     },
     row: patrolCard,
     view: { id: 'patrolList' },
@@ -119,7 +119,7 @@ export default definePage<Rec>('/tabs/jkzx/nbxj', (page) => {
     }
     const scheduleReply = await base.post('jkzx/pbxx/page', { data: { tnBmbm: department() } });
     if (!scheduleReply.ok) return;
-    const named = nameSlots(list(slotReply.value.data), list(scheduleReply.value.data?.records));
+    const named = nameSlots(list(slotReply.value.data), list(objectOf(scheduleReply.value.data).records));
     for (const slot of named) slotArea.add(slotRow(slot));
   }
 

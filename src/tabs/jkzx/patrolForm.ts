@@ -12,7 +12,7 @@
  * record or deals with the item's reported one (`mode`), and whether it came
  * with a result of its own (`prior`).
  */
-import { includeBase, text } from '../../common/base';
+import { includeBase, objectOf, text } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
@@ -467,7 +467,8 @@ export function buildPatrolForm(page: Page<PatrolParams>, variant: PatrolVariant
       { progress: true },
     );
     if (!saved.ok) return;
-    const answers: Rec[] = Array.isArray(saved.value.data?.list) ? saved.value.data.list : [];
+    const kept = objectOf(saved.value.data).list;
+    const answers: Rec[] = Array.isArray(kept) ? kept : [];
     show(
       answers.map((a) => {
         const named = items.filter((i) => text(i.tnRcxjszid) === text(a.tnRcxjszid)).at(-1);
