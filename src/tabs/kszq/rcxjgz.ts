@@ -6,7 +6,7 @@
  * sent again before the hand-in. The clock counts the answering time down on
  * the device's clock; when it runs out the end dialog is the only way on.
  */
-import { includeBase, text, two } from '../../common/base';
+import { includeBase, objectOf, text, two } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { cardPanel } from '../../common/kit/listCard';
 import { oneAtATime } from '../../common/kit/oneAtATime';
@@ -257,7 +257,7 @@ export default definePage<{ data?: Rec; id?: unknown }>('/tabs/kszq/rcxjgz', (pa
       page.log('kszq', `attempt not started: ${reply.code} ${reply.message}`);
       return;
     }
-    const data: Rec = reply.value.data && typeof reply.value.data === 'object' ? reply.value.data : {};
+    const data = objectOf(reply.value.data);
     tnDtid = data.tnDtid ?? '';
     const list: Question[] = Array.isArray(data.kszqDtdagjList) ? data.kszqDtdagjList : [];
     questions.add(...list.map(card));

@@ -7,7 +7,7 @@
  * it waits for the detail, so that nothing is saved over fields the page
  * never read.
  */
-import { includeBase, text } from '../../common/base';
+import { includeBase, isObjectLike, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { includeJsencry } from '../../common/jsencry';
@@ -125,7 +125,7 @@ export default definePage<Rec>('/tabs/xtgl/yhxq', (page) => {
       page.log('xtgl', `detail not loaded: ${reply.code} ${reply.message}`);
       return;
     }
-    record = reply.value.data && typeof reply.value.data === 'object' ? reply.value.data : record;
+    record = isObjectLike(reply.value.data) ? reply.value.data : record;
     account.set({ text: text(record.tcYhzh) });
     form.fill({ tcYhmc: text(record.tcYhmc), tcYx: text(record.tcYx) });
     detailArrived = true;

@@ -3,6 +3,7 @@
  * sent; a past event is finished at once: its closing note is asked for and
  * sent by itself, and leaving the note unwritten leaves the report open.
  */
+import { objectOf } from '../../common/base';
 import { definePage } from '../../platform';
 import { includeClosingNote } from './closingNote';
 import { includeIncidentForm } from './incidentForm';
@@ -37,7 +38,7 @@ export default definePage('/tabs/xxgl/xjsc', (page) => {
         toList();
         return;
       }
-      tnXxcbid = reply.value.data?.tnXxcbid;
+      tnXxcbid = objectOf(reply.value.data).tnXxcbid;
       note.tcWjsm.set({ value: '' });
       note.kfDialog.show();
       page.toast('请填写完结说明');

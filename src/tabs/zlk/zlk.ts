@@ -101,7 +101,7 @@ export default definePage('/tabs/zlk/zlk', (page) => {
     order: ['tcYwjm', 'tcLxid', 'startDate', 'endDate', 'pageNum'],
     prepare: (r) => ({
       ...r,
-      tdScsj: base.timestampToTime(r.tdScsj),
+      tdScsj: base.timestampToTime(r.tdScsj as number | string),
       wjgs: base.getWjType(r.tcWjm),
     }),
     row: (r) =>

@@ -106,7 +106,7 @@ const assessment = hostPage('/test/aqpg/aqpg', (page) => {
   page.on('load', async () => {
     const first = await base.post('org/getJraqByTreeAsyncByApp', { tcYwgnbm: '000405' });
     if (!first.ok) return;
-    gzz.gzzDiyiji = first.value.data.slice(1);
+    gzz.gzzDiyiji = (first.value.data as typeof gzz.gzzDiyiji).slice(1);
     gzz.gzzgetTree();
   });
   return gzz;

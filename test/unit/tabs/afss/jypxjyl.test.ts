@@ -196,7 +196,7 @@ describe('a new training record', () => {
       tnBzw: '3',
     });
     expect(added.fjList).toHaveLength(1);
-    expect(Object.keys(added.fjList[0]).sort()).toEqual(['tcXwjmc', 'tcYwjmc']);
+    expect(Object.keys((added.fjList as Rec[])[0]).sort()).toEqual(['tcXwjmc', 'tcYwjmc']);
     expect([h.top.path, h.shell.toasts.at(-1)]).toEqual(['/tabs/afss/jypxjyl', '操作成功！']);
     expect(rows(h).some((r) => r.tcPxnr === '防抢劫应急演练')).toBe(true);
   });

@@ -62,7 +62,9 @@ describe('the road of a report', () => {
       tnXxcbid: String(sampleId('theftUnderWay')),
     });
     expect(data.xxglXxcbDto).toMatchObject({ tnSjzt: '04020403', TcWjsm: '案件已移送公安机关' });
-    expect(data.xxxblist.map((c: Rec) => [c.tcXxbt, c.xtFjList.length])).toEqual([['嫌疑人已移送', 1]]);
+    expect(data.xxxblist.map((c: Rec) => [c.tcXxbt, (c.xtFjList as unknown[]).length])).toEqual([
+      ['嫌疑人已移送', 1],
+    ]);
   });
 });
 
@@ -99,7 +101,7 @@ describe('a new continued report', () => {
   ])('with the amount section closed and no amount range chosen, %s', async (_what, path, params, range) => {
     // A traffic accident has no amount section, and no amount-range dictionary for the provincial branch.
     const t = await formOverDetail(path, (d) =>
-      params({ ...d.xxglXxcbDto, tcXxlx: '0402020105', tcXxlxmc: '交通事故' }),
+      params({ ...(d.xxglXxcbDto as Rec), tcXxlx: '0402020105', tcXxlxmc: '交通事故' }),
     );
     expect(t.h.query('tcSaje')).toBeUndefined();
     await t.h.tap('sendButton');
