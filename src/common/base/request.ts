@@ -7,7 +7,7 @@ import { errorText } from './values';
 export interface ReplyEnvelope {
   status?: unknown;
   msg?: string;
-  data?: any;
+  data?: unknown;
   [key: string]: unknown;
 }
 

@@ -9,7 +9,7 @@
  * page has closed.
  */
 
-export type Rec = Record<string, any>;
+export type Rec = Record<string, unknown>;
 
 export type Result<T = void> = { ok: true; value: T } | { ok: false; code: number; message: string };
 
