@@ -230,6 +230,7 @@ export const VALUE_HELPERS: { readonly src: readonly string[]; readonly server: 
     'commaList',
     'asRecord',
     'objectOf',
+    'isObjectLike',
     'orEmpty',
     'numberOf',
   ],

@@ -34,7 +34,7 @@ export const asRecord = (v: unknown): Rec =>
 export const isObjectLike = (v: unknown): v is Rec => !!v && typeof v === 'object';
 
 /** The value when it is an object (a list too), else an empty record. */
-export const objectOf = (v: unknown): Rec => (isObjectLike(v) ? v : {});
+export const objectOf = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
 
 /** The value itself, or "" for undefined and null (a 0 stays 0). */
 export const orEmpty = (v: unknown): unknown => (v === undefined || v === null ? '' : v);
