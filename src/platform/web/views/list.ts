@@ -184,12 +184,9 @@ export class ListViewView extends View<ListView<object>> {
     });
   }
 
-  /**
-   * The rows to have in the document for the band, changing the ones there a
-   * few at a time; without margins for the first rows of a list (`bare`).
-   */
-  private rangeOf(band: { from: number; to: number }, bare = false): RowRange {
-    const margin = bare ? 0 : Math.max((band.to - band.from) * MARGIN_SHARE, MIN_MARGIN);
+  /** The rows to have in the document for the band, changing the ones there a few at a time. */
+  private rangeOf(band: { from: number; to: number }): RowRange {
+    const margin = Math.max((band.to - band.from) * MARGIN_SHARE, MIN_MARGIN);
     return keptRange(this.metrics, band.from, band.to, margin, {
       first: this.rows.first,
       last: this.rows.last,
@@ -218,9 +215,7 @@ export class ListViewView extends View<ListView<object>> {
     const anchor = this.anchor.choose(band);
     const rebuilt = rows.rebuildStale();
     const shifted = (shift: number): Band => ({ ...band, from: band.from + shift, to: band.to + shift });
-    // The first rows of a list come without margins: the rows past them are built ahead in idle time and come in with the first scroll.
-    const bare = rows.built.size === 0;
-    let range = this.rangeOf(band.own ? shifted(this.anchor.shift(anchor)) : band, bare);
+    let range = this.rangeOf(band.own ? shifted(this.anchor.shift(anchor)) : band);
     for (let pass = 0; ; pass++) {
       const added = rows.place(range);
       if (pass === 0) for (const i of rebuilt) if (rows.built.has(i)) added.push(i);
@@ -229,7 +224,7 @@ export class ListViewView extends View<ListView<object>> {
       for (const i of added) this.metrics.set(i, heightOf(rows.built.get(i)!));
       // The band as it will be once the scroll position has moved with the anchor.
       const shift = this.anchor.shift(anchor);
-      const next = this.rangeOf(band.own ? shifted(shift) : this.anchor.band(), bare);
+      const next = this.rangeOf(band.own ? shifted(shift) : this.anchor.band());
       if (pass >= 3 || (next.first === range.first && next.last === range.last)) {
         rows.spacers();
         break;
