@@ -62,15 +62,12 @@ export class ListViewView extends View<ListView<object>> {
       this.el,
       (i) => this.rows.built.get(i),
       this.metrics,
-      (listResized) => {
-        if (listResized) this.anchor.resized();
-        this.schedule();
-      },
+      (listResized, measure) => this.measured(listResized, measure),
     );
     this.rows = new ListRows(control, ctx, this.metrics, this.observer);
     this.ahead = new RowsAhead(this.el, this.rows, this.metrics, () => this.control.length);
     this.anchor = new ListAnchor(this.el, this.rows, this.metrics);
-    this.el.append(this.pulls.down.el, this.rows.before, this.rows.after, this.pulls.up.el, this.ahead.box);
+    this.el.append(this.pulls.down.el, this.rows.before, this.rows.after, this.pulls.up.el);
     this.metrics.reset(control.length);
     document.addEventListener('scroll', this.onScroll, { capture: true, passive: true });
   }
@@ -193,11 +190,16 @@ export class ListViewView extends View<ListView<object>> {
     });
   }
 
+  /** Whether a row stands in the band, by the heights known so far. */
+  private inBand(index: number, band: { from: number; to: number }): boolean {
+    return this.metrics.offset(index) < band.to && this.metrics.offset(index + 1) > band.from;
+  }
+
   /**
    * Bring the built rows in line with the visible band. The layout is read
-   * once at the start and once after new rows went in (to measure them); the
-   * scroll position moves only when rows measured above the first visible
-   * one turned out taller or shorter than assumed.
+   * at the start, and again only when rows came into view (to measure them
+   * and fill the screen); the scroll position moves only when rows measured
+   * above the first visible one turned out taller or shorter than assumed.
    */
   private flush(): void {
     this.frame = 0;
@@ -220,7 +222,9 @@ export class ListViewView extends View<ListView<object>> {
       const added = rows.place(range);
       if (pass === 0) for (const i of rebuilt) if (rows.built.has(i)) added.push(i);
       rows.spacers();
-      if (added.length === 0) break;
+      // Rows that come in past the edges of the screen are measured once the frame has laid them out
+      // (`measured`); those that come into view are measured now, to fill the screen in this frame.
+      if (!added.some((i) => this.inBand(i, band.own ? shifted(this.anchor.shift(anchor)) : band))) break;
       for (const i of added) this.metrics.set(i, heightOf(rows.built.get(i)!));
       // The band as it will be once the scroll position has moved with the anchor.
       const shift = this.anchor.shift(anchor);
@@ -237,6 +241,31 @@ export class ListViewView extends View<ListView<object>> {
     this.lastScrollTop = Math.abs(shift) >= 0.5 ? scrollTop + shift : scrollTop;
     this.ahead.later();
     if (this.pendingScroll !== null) this.scrollToPending();
+  }
+
+  /**
+   * Rows came in or changed size, laid out and not drawn yet: their heights
+   * are taken in, and the spacers and the scroll position follow before the
+   * frame is drawn, the row at the top of the screen held still; the rows
+   * for the new heights come in with the next frame.
+   */
+  private measured(listResized: boolean, measure: () => boolean): void {
+    if (listResized) this.anchor.resized();
+    if (!this.el.isConnected || this.el.clientHeight === 0) {
+      if (measure() || listResized) this.schedule();
+      return;
+    }
+    const band = this.anchor.band();
+    const anchor = this.anchor.choose(band);
+    if (!measure() && !listResized) return;
+    this.rows.spacers();
+    const shift = this.anchor.shift(anchor);
+    if (Math.abs(shift) >= 0.5) {
+      const top = this.el.scrollTop + shift;
+      this.el.scrollTop = top;
+      this.lastScrollTop = top;
+    }
+    this.schedule();
   }
 
   /** Bring the row asked for into view; the rows of the new band are built on the next frame. */

@@ -1,12 +1,12 @@
 /**
  * Measuring a list view's rows: the height a row takes, the rows that
- * scrolling will bring in next, built and measured out of sight in the
- * browser's idle time, and the rows whose size changes while they are in
- * the document.
+ * scrolling will bring in next, built out of the document in the browser's
+ * idle time, and the rows that come in or change size in the document,
+ * measured once the frame has laid them out.
  */
 import { whenIdle } from '../frames';
 import { type RowMetrics, rowsToPrepare } from '../rowWindow';
-import { dispose, element, rowOf } from '../view';
+import { dispose, rowOf } from '../view';
 import type { BuiltRow, ListRows } from './listRows';
 
 /** Rows built ahead: a screenful in the direction of scrolling, a few the other way. */
@@ -26,13 +26,11 @@ export function heightOf(row: BuiltRow): number {
 }
 
 /**
- * The rows that scrolling will bring in next, built in idle time, measured
- * in the list's measuring box, unseen, and kept out of the document until
- * needed.
+ * The rows that scrolling will bring in next, built in idle time and kept
+ * out of the document until needed. They are laid out (and measured) only
+ * where they come in, once.
  */
 export class RowsAhead {
-  /** Where rows built ahead are measured, unseen. */
-  readonly box = element('div', 'hv-list-measure');
   /** The way the list last scrolled. */
   direction: 1 | -1 = 1;
   private screenful = 8;
@@ -43,9 +41,7 @@ export class RowsAhead {
     private readonly rows: ListRows,
     private readonly metrics: RowMetrics,
     private readonly count: () => number,
-  ) {
-    this.box.setAttribute('aria-hidden', 'true');
-  }
+  ) {}
 
   /** How many rows make a screenful of the band `height` pixels tall (at most those built ahead). */
   fit(height: number): void {
@@ -62,9 +58,9 @@ export class RowsAhead {
   }
 
   /**
-   * Build the rows that scrolling will bring in next, measure them out of
-   * sight, and keep them out of the document until needed. True when there
-   * are more to build than the time allowed.
+   * Build the rows that scrolling will bring in next and keep them out of
+   * the document until needed. True when there are more to build than the
+   * time allowed.
    */
   private prepare(time: { timeRemaining(): number }): boolean {
     if (!this.el.isConnected || this.el.clientHeight === 0) return false;
@@ -76,18 +72,11 @@ export class RowsAhead {
       dispose(row.control);
       rows.ready.delete(i);
     }
-    const fresh: number[] = [];
     for (const i of wanted) {
       if (rows.ready.has(i) || rows.built.has(i)) continue;
       if (time.timeRemaining() < MIN_IDLE_MS) break;
-      const row = rows.build(i);
-      this.box.append(row.el);
-      rows.ready.set(i, row);
-      fresh.push(i);
+      rows.ready.set(i, rows.build(i));
     }
-    // One layout for the whole batch.
-    for (const i of fresh) this.metrics.set(i, heightOf(rows.ready.get(i)!));
-    this.box.replaceChildren();
     return wanted.some((i) => !rows.ready.has(i) && !rows.built.has(i));
   }
 
@@ -98,28 +87,36 @@ export class RowsAhead {
 }
 
 /**
- * Watches the list and the rows in the document: a row that changes size is
- * measured again; `changed` hears of it, and of the list's own resizes.
+ * Watches the list and the rows in the document. A row that comes in or
+ * changes size is measured once the frame has laid it out (no layout is
+ * forced for it): `changed` hears of it with `measure`, which takes the new
+ * heights in and tells whether any differs, so that it can first note where
+ * the rows stand as laid out.
  */
 export function watchSizes(
   list: HTMLElement,
   builtAt: (index: number) => BuiltRow | undefined,
   metrics: RowMetrics,
-  changed: (listResized: boolean) => void,
+  changed: (listResized: boolean, measure: () => boolean) => void,
 ): ResizeObserver {
   const observer = new ResizeObserver((entries) => {
-    let any = false;
     let listResized = false;
+    const measured: [number, BuiltRow][] = [];
     for (const entry of entries) {
       if (entry.target === list) {
-        listResized = any = true;
+        listResized = true;
         continue;
       }
       const origin = rowOf.get(entry.target);
       const row = origin ? builtAt(origin.index) : undefined;
-      if (row && row.el === entry.target && metrics.set(origin!.index, heightOf(row))) any = true;
+      if (row && row.el === entry.target) measured.push([origin!.index, row]);
     }
-    if (any) changed(listResized);
+    if (!listResized && measured.length === 0) return;
+    changed(listResized, () => {
+      let any = false;
+      for (const [i, row] of measured) if (metrics.set(i, heightOf(row))) any = true;
+      return any;
+    });
   });
   observer.observe(list);
   return observer;
