@@ -3,8 +3,9 @@
  * are built, between two spacers that stand for the rows above and below
  * (the window of rows: listRows.ts). Heights of rows that have been on
  * screen are measured and kept; the others are estimated from those; the
- * rows about to come in are built ahead, and measured, in the browser's idle
- * time, so that a frame mostly moves built rows in and out (listMeasure.ts).
+ * rows about to come in are built ahead in the browser's idle time, so that a
+ * frame mostly moves built rows in and out, and measured once where they come
+ * in (listMeasure.ts).
  * The row at the top of the screen is anchored: when rows come in above it
  * and their height differs from the estimate, the scroll position moves with
  * them so that nothing on screen jumps (listAnchor.ts).
