@@ -26,6 +26,11 @@
  * HV_BENCH_BEFORE naming copies of earlier builds of our pages (the
  * directory it prints, copied; several separated by commas), those builds
  * are measured beside them in the same turns, each by its directory's name.
+ *
+ * `HV_BENCH_ONLY=start npm run bench` measures the app's start alone, first
+ * and second, against the peer's and the limit's, HV_BENCH_RUNS interleaved
+ * turns (15 by default): with HV_BENCH_BEFORE naming copies of earlier builds
+ * of the app (its `dist/`, copied), each with a stand-in of its own, beside it.
  */
 import { cpus, loadavg, totalmem } from 'node:os';
 import { basename } from 'node:path';
@@ -51,7 +56,8 @@ import { checkSame, OURS, type PageName, PEER, readPage, type Side } from './sid
 import { buildSites, OUT, type Served, serveSites } from './sites';
 
 const ONLY_LIST = process.env.HV_BENCH_ONLY === 'list';
-const RUNS = Number(process.env.HV_BENCH_RUNS ?? (ONLY_LIST ? 5 : 7));
+const ONLY_START = process.env.HV_BENCH_ONLY === 'start';
+const RUNS = Number(process.env.HV_BENCH_RUNS ?? (ONLY_LIST ? 5 : ONLY_START ? 15 : 7));
 const SECOND_RUNS = Math.max(3, Math.round(RUNS * 0.6));
 const SLOWDOWNS = (process.env.HV_BENCH_RATES ?? '1,4').split(',').map(Number);
 
@@ -279,6 +285,53 @@ async function listOnly(browser: Browser, sites: Served, out: (s?: string) => vo
   }
 }
 
+// ------------------------------------------------------------------ the start alone
+
+/** The app's first and second starts, the peer's and the limit's, in turns (earlier builds of the app beside them when named). */
+async function startOnly(browser: Browser, sites: Served, out: (s?: string) => void): Promise<void> {
+  const app = { firstPage: APP_START.firstPage };
+  const sides: { label: string; url: string; options: StartOptions }[] = [
+    { label: 'ours', url: sites.app, options: app },
+  ];
+  for (const dir of (process.env.HV_BENCH_BEFORE ?? '').split(',').filter(Boolean))
+    sides.push({ label: basename(dir), url: await sites.serveApp(dir), options: app });
+  sides.push(
+    { label: 'peer', url: sites.peer, options: { firstPage: PEER.shown.home } },
+    { label: 'limit', url: sites.limit, options: {} },
+  );
+  for (const rate of SLOWDOWNS) {
+    const firsts = new Map<string, Start[]>(sides.map((s) => [s.label, []]));
+    const seconds = new Map<string, Start[]>(sides.map((s) => [s.label, []]));
+    const loads: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      loads.push(loadavg()[0]);
+      for (const { label, url, options } of sides)
+        firsts.get(label)!.push(await firstStart(browser, url, rate, options));
+    }
+    for (let run = 0; run < SECOND_RUNS; run++)
+      for (const { label, url, options } of sides)
+        seconds.get(label)!.push(await secondStart(browser, url, rate, options));
+    out();
+    out(
+      `### the start, CPU ${rate === 1 ? 'as it is' : `slowed down ${rate}×`} ` +
+        `(medians of ${RUNS} turns, second start of ${SECOND_RUNS}; load ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)})`,
+    );
+    out();
+    out(
+      '| side | first paint | first screen with text | first page drawn | second start: text | second start: drawn |',
+    );
+    out('|---|---|---|---|---|---|');
+    for (const { label } of sides) {
+      const f = firsts.get(label)!;
+      const s = seconds.get(label)!;
+      const m = (runs: Start[], pick: (x: Start) => number) => ms(median(runs.map(pick)));
+      out(
+        `| ${label} | ${m(f, (x) => x.firstPaint)} | ${m(f, (x) => x.text)} | ${m(f, (x) => x.drawn)} | ${m(s, (x) => x.text)} | ${m(s, (x) => x.drawn)} |`,
+      );
+    }
+  }
+}
+
 // ------------------------------------------------------------------ the run
 
 /** Every figure, with the CPU as it is and slowed down. */
@@ -300,17 +353,20 @@ async function everything(browser: Browser, sites: Served, out: (s?: string) => 
 
 async function main(): Promise<void> {
   const t0 = Date.now();
-  await buildSites(ONLY_LIST ? ['bench', 'peer', 'limit'] : undefined);
+  await buildSites(
+    ONLY_LIST ? ['bench', 'peer', 'limit'] : ONLY_START ? ['app', 'peer', 'limit'] : undefined,
+  );
   const sites = await serveSites(!ONLY_LIST);
   const browser = await launchChromium();
   const lines: string[] = [];
   const out = (s = '') => lines.push(s);
   try {
-    await checkPeer(browser, sites);
+    if (!ONLY_START) await checkPeer(browser, sites);
     if (ONLY_LIST) {
       out(`Our pages were built in ${OUT.bench}.`);
       await listOnly(browser, sites, out);
-    } else await everything(browser, sites, out);
+    } else if (ONLY_START) await startOnly(browser, sites, out);
+    else await everything(browser, sites, out);
     out();
     out(`(measured in ${Math.round((Date.now() - t0) / 1000)} s)`);
   } finally {

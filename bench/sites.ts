@@ -74,6 +74,8 @@ export interface Served {
   limit: string;
   /** Serve one more built site as the others are; its address. */
   serveDir(dir: string): Promise<string>;
+  /** Serve one more build of the app, with a stand-in of its own; its address. */
+  serveApp(dir: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -81,6 +83,9 @@ const listen = async (app: FastifyInstance) => {
   await app.listen({ host: '127.0.0.1', port: 0 });
   return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
 };
+
+const standIn = (staticDir: string) =>
+  buildApp({ settings: loadLocalSettings(), databasePath: ':memory:', staticDir, out: () => {} });
 
 function plainServer(dir: string): FastifyInstance {
   const app = Fastify();
@@ -90,16 +95,7 @@ function plainServer(dir: string): FastifyInstance {
 
 /** Serve the sites built; without the app (`withApp` false), its address is empty. */
 export async function serveSites(withApp = true): Promise<Served> {
-  const stand = withApp
-    ? [
-        buildApp({
-          settings: loadLocalSettings(),
-          databasePath: ':memory:',
-          staticDir: OUT.app,
-          out: () => {},
-        }),
-      ]
-    : [];
+  const stand = withApp ? [standIn(OUT.app)] : [];
   const servers = [...stand, ...[OUT.bench, OUT.peer, OUT.limit].map(plainServer)];
   const urls = await Promise.all(servers.map(listen));
   const [app, bench, peer, limit] = withApp ? urls : ['', ...urls];
@@ -110,6 +106,11 @@ export async function serveSites(withApp = true): Promise<Served> {
     limit,
     serveDir: async (dir) => {
       const server = plainServer(dir);
+      servers.push(server);
+      return listen(server);
+    },
+    serveApp: async (dir) => {
+      const server = standIn(dir);
       servers.push(server);
       return listen(server);
     },
