@@ -215,8 +215,13 @@ export function startServiceWorker(self: WorkerScope, files: readonly AppFile[])
     const cache = await self.caches.open(name);
     const hit = await cache.match(key);
     if (hit) return hit;
+    return keep ? fetchKept(cache, request) : self.fetch(request);
+  }
+
+  /** The network's answer to `request`, a copy kept in `cache` when it may be kept. */
+  async function fetchKept(cache: Cache, request: Request): Promise<Response> {
     const response = await self.fetch(request);
-    if (keep && keepable(response)) await cache.put(request, response.clone());
+    if (keepable(response)) await cache.put(request, response.clone());
     return response;
   }
 
@@ -224,10 +229,7 @@ export function startServiceWorker(self: WorkerScope, files: readonly AppFile[])
   async function refreshed(request: Request, event: ExtendableEvent): Promise<Response> {
     const cache = await self.caches.open(CACHES.images);
     const hit = await cache.match(request);
-    const fresh = self.fetch(request).then(async (response) => {
-      if (keepable(response)) await cache.put(request, response.clone());
-      return response;
-    });
+    const fresh = fetchKept(cache, request);
     if (!hit) return fresh;
     event.waitUntil(fresh.catch(() => undefined));
     return hit;
@@ -236,10 +238,7 @@ export function startServiceWorker(self: WorkerScope, files: readonly AppFile[])
   /** A local web page from the network, kept; the kept copy without network or after `WEB_PAGE_WAIT_MS`. */
   async function networkFirst(request: Request): Promise<Response> {
     const cache = await self.caches.open(CACHES.webPages);
-    const fromNetwork = self.fetch(request).then(async (response) => {
-      if (keepable(response)) await cache.put(request, response.clone());
-      return response;
-    });
+    const fromNetwork = fetchKept(cache, request);
     const late = new Promise<null>((done) => setTimeout(() => done(null), WEB_PAGE_WAIT_MS));
     const first = await Promise.race([fromNetwork.catch(() => null), late]);
     if (first) return first;
