@@ -99,21 +99,17 @@ export async function serveSites(withApp = true): Promise<Served> {
   const servers = [...stand, ...[OUT.bench, OUT.peer, OUT.limit].map(plainServer)];
   const urls = await Promise.all(servers.map(listen));
   const [app, bench, peer, limit] = withApp ? urls : ['', ...urls];
+  const serveMore = (server: FastifyInstance) => {
+    servers.push(server);
+    return listen(server);
+  };
   return {
     app,
     bench,
     peer,
     limit,
-    serveDir: async (dir) => {
-      const server = plainServer(dir);
-      servers.push(server);
-      return listen(server);
-    },
-    serveApp: async (dir) => {
-      const server = standIn(dir);
-      servers.push(server);
-      return listen(server);
-    },
+    serveDir: (dir) => serveMore(plainServer(dir)),
+    serveApp: (dir) => serveMore(standIn(dir)),
     close: async () => {
       await Promise.all(servers.map((s) => s.close()));
       rmSync(runDir, { recursive: true, force: true });
