@@ -5,7 +5,7 @@
  * in which an opening was asked for; "drawn" is the moment after the browser
  * has painted the frame that first shows a page.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { backIn, type PageName, type Side, type SideName } from './sides';
 
 /** A phone's screen in CSS pixels: the client fills it, as the peer does. */
@@ -21,18 +21,33 @@ export async function newContext(
   return context;
 }
 
+const protocols = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The page's session of the browser's protocol, opened once (opening one costs the page a moment). */
+function protocolOf(page: Page): Promise<CDPSession> {
+  let cdp = protocols.get(page);
+  if (!cdp) {
+    cdp = page.context().newCDPSession(page);
+    protocols.set(page, cdp);
+  }
+  return cdp;
+}
+
 export async function slowDown(page: Page, rate: number): Promise<void> {
   if (rate <= 1) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await (await protocolOf(page)).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /**
  * In the page, before anything else runs: a promise per selector that
- * settles with the time at which the element's first frame had been painted.
+ * settles with the time at which the element's first frame had been painted,
+ * and one that settles with the paint entries (first paint, first contentful paint).
  */
-function watchDrawn(selectors: Record<string, string>): void {
-  const w = window as unknown as { hvDrawn: Record<string, Promise<number>> };
+function watchStart(selectors: Record<string, string>): void {
+  const w = window as unknown as {
+    hvDrawn: Record<string, Promise<number>>;
+    hvPaints: Promise<Record<string, number>>;
+  };
   w.hvDrawn = {};
   for (const [name, selector] of Object.entries(selectors)) {
     w.hvDrawn[name] = new Promise((done) => {
@@ -45,10 +60,48 @@ function watchDrawn(selectors: Record<string, string>): void {
       o.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
     });
   }
+  w.hvPaints = new Promise((done) => {
+    const seen: Record<string, number> = {};
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen[e.name] = e.startTime;
+      if (seen['first-contentful-paint'] !== undefined) done(seen);
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
+/** What a start's reading takes from the page, once its first page is drawn. */
+function wireUntil(until: number): { bytes: number; requests: number } {
+  const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+  const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+    (e) => e.responseEnd <= until,
+  );
+  return { bytes: res.reduce((s, e) => s + e.transferSize, nav.transferSize), requests: res.length + 1 };
+}
+
+/**
+ * The value of `fn(arg)` in the page (a promise's once it settles), asked
+ * through the browser's protocol. Playwright's own `evaluate` first puts its
+ * helper script in the page, about 10 ms of the page's thread with the CPU as
+ * it is; asked for right after the start's load event, that would fall on
+ * the way to the first page where the page is drawn after its load event
+ * (the app's, whose first page waits for its database), and after the first
+ * page where it is drawn before (the peer's). The session is opened before
+ * the start (`startIn`): nothing of the benchmark runs in the page during a
+ * start but the watch above and these small reads.
+ */
+async function readPage<A, T>(page: Page, fn: (arg: A) => T | Promise<T>, arg: A): Promise<T> {
+  const r = await (await protocolOf(page)).send('Runtime.evaluate', {
+    expression: `(${fn.toString()})(${JSON.stringify(arg)})`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (r.exceptionDetails)
+    throw new Error(`in the page: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
+  return r.result.value as T;
 }
 
 const drawn = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as { hvDrawn: Record<string, Promise<number>> }).hvDrawn[n], name);
+  readPage(page, (n) => (window as unknown as { hvDrawn: Record<string, Promise<number>> }).hvDrawn[n], name);
 
 export interface Start {
   firstPaint: number;
@@ -71,27 +124,16 @@ export interface StartOptions {
 }
 
 async function measureStart(page: Page, options: StartOptions): Promise<Start> {
-  const paints = await page.evaluate(
-    () =>
-      new Promise<Record<string, number>>((done) => {
-        const seen: Record<string, number> = {};
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) seen[e.name] = e.startTime;
-          if (seen['first-contentful-paint'] !== undefined) done(seen);
-        }).observe({ type: 'paint', buffered: true });
-      }),
+  const paints = await readPage(
+    page,
+    () => (window as unknown as { hvPaints: Promise<Record<string, number>> }).hvPaints,
+    null,
   );
   const text = paints['first-contentful-paint'];
   const at = options.firstPage ? await drawn(page, 'first') : text;
   const later: Record<string, number> = {};
   for (const name of Object.keys(options.later ?? {})) later[name] = await drawn(page, name);
-  const wire = await page.evaluate((until) => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-      (e) => e.responseEnd <= until,
-    );
-    return { bytes: res.reduce((s, e) => s + e.transferSize, nav.transferSize), requests: res.length + 1 };
-  }, at);
+  const wire = await readPage(page, wireUntil, at);
   return { firstPaint: paints['first-paint'] ?? text, text, drawn: at, ...wire, later };
 }
 
@@ -108,7 +150,8 @@ async function startIn(
   options: StartOptions,
 ): Promise<Page> {
   const page = await context.newPage();
-  await page.addInitScript(watchDrawn, selectorsOf(options));
+  await page.addInitScript(watchStart, selectorsOf(options));
+  await protocolOf(page);
   await slowDown(page, rate);
   await page.goto(url);
   return page;
