@@ -5,19 +5,25 @@
  * in which an opening was asked for; "drawn" is the moment after the browser
  * has painted the frame that first shows a page.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchChromiumProfile } from '../test/browser/support/chromium';
 import { backIn, type PageName, type Side, type SideName } from './sides';
 
 /** A phone's screen in CSS pixels: the client fills it, as the peer does. */
 export const VIEWPORT = { width: 360, height: 720 };
+
+/** Scripts handed to the page are compiled with a helper that names functions; the page has none. */
+const NAME_HELPER = 'window.__name = (f) => f;';
 
 export async function newContext(
   browser: Browser,
   serviceWorkers: 'allow' | 'block',
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers });
-  // Scripts handed to the page are compiled with a helper that names functions; the page has none.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript({ content: NAME_HELPER });
   return context;
 }
 
@@ -170,10 +176,16 @@ export async function firstStart(browser: Browser, url: string, rate: number, op
 /**
  * A second start: once the first has finished (and the service worker, where
  * there is one, has taken over and cached the app), the page is opened again
- * in the same browser from what it kept.
+ * in the same browser from what it kept. The browser keeps a profile on disk,
+ * as a phone's does: in a context that keeps nothing on disk the browser
+ * never writes the compiled code of scripts from its own cache (which it does
+ * on their second run, the peer's second start), while it does write that of
+ * scripts from a service worker's cache (on their first run from it, ours).
  */
-export async function secondStart(browser: Browser, url: string, rate: number, options: StartOptions) {
-  const context = await newContext(browser, 'allow');
+export async function secondStart(url: string, rate: number, options: StartOptions) {
+  const profile = mkdtempSync(join(tmpdir(), 'hv-bench-profile-'));
+  const context = await launchChromiumProfile(profile, { viewport: VIEWPORT, serviceWorkers: 'allow' });
+  await context.addInitScript({ content: NAME_HELPER });
   const again = { firstPage: options.firstPage };
   try {
     const first = await startIn(context, url, 1, again);
@@ -189,6 +201,7 @@ export async function secondStart(browser: Browser, url: string, rate: number, o
     return await measureStart(await startIn(context, url, rate, again), again);
   } finally {
     await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -140,9 +140,9 @@ async function measureAll(browser: Browser, sites: Served, rate: number): Promis
   }
   const seconds: Figures['seconds'] = { app: [], peer: [], limit: [] };
   for (let run = 0; run < SECOND_RUNS; run++) {
-    seconds.app.push(await secondStart(browser, sites.app, rate, APP_START));
-    seconds.peer.push(await secondStart(browser, sites.peer, rate, { firstPage: PEER.shown.home }));
-    seconds.limit.push(await secondStart(browser, sites.limit, rate, {}));
+    seconds.app.push(await secondStart(sites.app, rate, APP_START));
+    seconds.peer.push(await secondStart(sites.peer, rate, { firstPage: PEER.shown.home }));
+    seconds.limit.push(await secondStart(sites.limit, rate, {}));
   }
   const ours = await session(browser, sites.bench, rate, OURS);
   const peer = await session(browser, sites.peer, rate, PEER);
@@ -310,7 +310,7 @@ async function startOnly(browser: Browser, sites: Served, out: (s?: string) => v
     }
     for (let run = 0; run < SECOND_RUNS; run++)
       for (const { label, url, options } of sides)
-        seconds.get(label)!.push(await secondStart(browser, url, rate, options));
+        seconds.get(label)!.push(await secondStart(url, rate, options));
     out();
     out(
       `### the start, CPU ${rate === 1 ? 'as it is' : `slowed down ${rate}×`} ` +
