@@ -43,8 +43,10 @@ function addRendererRules(): void {
 }
 
 export function startApp(options: AppOptions): App {
-  addRendererRules();
-  const shell = new DomShell(options.mount);
+  // The shell's frame is built now and goes into the document with the first page, in that page's
+  // task: put in now, with the renderer's rules, it would cost the browser a frame of its own (of
+  // the launch screen, which covers it) while the first page waits for the device.
+  const shell = new DomShell(document.createElement('div'));
   const runtime = new Runtime({
     registry: options.registry,
     morePages: options.morePages,
@@ -61,7 +63,11 @@ export function startApp(options: AppOptions): App {
     options.device.app.exit();
   };
   const ready = Promise.resolve(options.ready).catch((e) => console.error('device not ready:', e));
-  const started = ready.then(() => runtime.open(options.firstPage));
+  const started = ready.then(() => {
+    addRendererRules();
+    options.mount.replaceChildren(shell.frame);
+    return runtime.open(options.firstPage);
+  });
   // The first page went into the frame in this task: the launch screen leaves in the same frame.
   void started.finally(() => options.launchScreen?.remove());
   // What the first page does not need comes once it has been painted, not in its way: the back
