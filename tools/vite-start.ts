@@ -57,7 +57,10 @@ export function openDatabaseScript(db: EarlyDatabase): string {
 /**
  * The document's module scripts and their preloads, asked for by a small
  * script once the first frame has been painted (at once in a hidden document,
- * which paints nothing); `early` runs first then.
+ * which paints nothing); `early` runs first then. The small script is an
+ * inline module that may run as soon as it is ready: a classic one runs
+ * while the document is parsed, in the way of the first frame, where such a
+ * module is compiled then and run after that frame.
  */
 export function scriptsAfterFirstPaint(html: string, early = ''): string {
   const scripts = [...html.matchAll(SCRIPT)].map((m) => m[1]);
@@ -72,7 +75,7 @@ export function scriptsAfterFirstPaint(html: string, early = ''): string {
   return html
     .replace(SCRIPT, '')
     .replace(PRELOAD, '')
-    .replace('</body>', `<script>${loader}</script>\n</body>`);
+    .replace('</body>', `<script type="module" async>${loader}</script>\n</body>`);
 }
 
 export function startDocumentPlugin(
