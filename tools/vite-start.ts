@@ -60,7 +60,9 @@ export function openDatabaseScript(db: EarlyDatabase): string {
  * which paints nothing); `early` runs first then. The small script is an
  * inline module that may run as soon as it is ready: a classic one runs
  * while the document is parsed, in the way of the first frame, where such a
- * module is compiled then and run after that frame.
+ * module is compiled then and run after that frame. The scripts are asked
+ * for before the preloads of what they import: the main chunk is the largest
+ * file of the start, and the one whose arrival the first page waits for.
  */
 export function scriptsAfterFirstPaint(html: string, early = ''): string {
   const scripts = [...html.matchAll(SCRIPT)].map((m) => m[1]);
@@ -69,8 +71,8 @@ export function scriptsAfterFirstPaint(html: string, early = ''): string {
   const loader =
     `(()=>{const p=${JSON.stringify(preloads)},s=${JSON.stringify(scripts)},h=document.head;` +
     'const add=(t,a)=>h.append(Object.assign(document.createElement(t),a));' +
-    `const go=()=>{${early ? `${early};` : ''}for(const href of p)add("link",{rel:"modulepreload",href,crossOrigin:""});` +
-    'for(const src of s)add("script",{type:"module",src,crossOrigin:""})};' +
+    `const go=()=>{${early ? `${early};` : ''}for(const src of s)add("script",{type:"module",src,crossOrigin:""});` +
+    'for(const href of p)add("link",{rel:"modulepreload",href,crossOrigin:""})};' +
     'document.visibilityState==="hidden"?go():requestAnimationFrame(()=>setTimeout(go,0))})()';
   return html
     .replace(SCRIPT, '')
