@@ -43,10 +43,10 @@ function addRendererRules(): void {
 }
 
 export function startApp(options: AppOptions): App {
-  // The shell's frame is built now and goes into the document with the first page, in that page's
-  // task: put in now, with the renderer's rules, it would cost the browser a frame of its own (of
-  // the launch screen, which covers it) while the first page waits for the device.
-  const shell = new DomShell(document.createElement('div'));
+  // The shell's frame goes into the document with the first page, in that page's task: put in now,
+  // with the renderer's rules, it would cost the browser a frame of its own (of the launch screen,
+  // which covers it) while the first page waits for the device.
+  const shell = new DomShell();
   const runtime = new Runtime({
     registry: options.registry,
     morePages: options.morePages,

@@ -69,7 +69,8 @@ export class DomShell implements Shell {
   /** Called once the app has ended. */
   onExit: (() => void) | null = null;
 
-  constructor(mount: HTMLElement) {
+  /** The shell's frame is built here; the start puts it in the document (`frame`). */
+  constructor() {
     this.frame = element('div', 'hv-frame');
     this.stack = element('div', 'hv-stack');
     this.system = element('div', 'hv-system');
@@ -79,7 +80,6 @@ export class DomShell implements Shell {
     this.shield = element('div', 'hv-shield');
     this.shield.hidden = true;
     this.frame.append(this.stack, this.shield, this.system, this.toastEl);
-    mount.replaceChildren(this.frame);
   }
 
   // ------------------------------------------------------------ pages
