@@ -95,7 +95,7 @@ function wireUntil(until: number): { bytes: number; requests: number } {
  * the start (`startIn`): nothing of the benchmark runs in the page during a
  * start but the watch above and these small reads.
  */
-async function readPage<A, T>(page: Page, fn: (arg: A) => T | Promise<T>, arg: A): Promise<T> {
+async function inPage<A, T>(page: Page, fn: (arg: A) => T | Promise<T>, arg: A): Promise<T> {
   const r = await (await protocolOf(page)).send('Runtime.evaluate', {
     expression: `(${fn.toString()})(${JSON.stringify(arg)})`,
     awaitPromise: true,
@@ -107,7 +107,7 @@ async function readPage<A, T>(page: Page, fn: (arg: A) => T | Promise<T>, arg: A
 }
 
 const drawn = (page: Page, name: string) =>
-  readPage(page, (n) => (window as unknown as { hvDrawn: Record<string, Promise<number>> }).hvDrawn[n], name);
+  inPage(page, (n) => (window as unknown as { hvDrawn: Record<string, Promise<number>> }).hvDrawn[n], name);
 
 export interface Start {
   firstPaint: number;
@@ -130,7 +130,7 @@ export interface StartOptions {
 }
 
 async function measureStart(page: Page, options: StartOptions): Promise<Start> {
-  const paints = await readPage(
+  const paints = await inPage(
     page,
     () => (window as unknown as { hvPaints: Promise<Record<string, number>> }).hvPaints,
     null,
@@ -139,7 +139,7 @@ async function measureStart(page: Page, options: StartOptions): Promise<Start> {
   const at = options.firstPage ? await drawn(page, 'first') : text;
   const later: Record<string, number> = {};
   for (const name of Object.keys(options.later ?? {})) later[name] = await drawn(page, name);
-  const wire = await readPage(page, wireUntil, at);
+  const wire = await inPage(page, wireUntil, at);
   return { firstPaint: paints['first-paint'] ?? text, text, drawn: at, ...wire, later };
 }
 
@@ -184,10 +184,11 @@ export async function firstStart(browser: Browser, url: string, rate: number, op
  */
 export async function secondStart(url: string, rate: number, options: StartOptions) {
   const profile = mkdtempSync(join(tmpdir(), 'hv-bench-profile-'));
-  const context = await launchChromiumProfile(profile, { viewport: VIEWPORT, serviceWorkers: 'allow' });
-  await context.addInitScript({ content: NAME_HELPER });
+  let context: BrowserContext | null = null;
   const again = { firstPage: options.firstPage };
   try {
+    context = await launchChromiumProfile(profile, { viewport: VIEWPORT, serviceWorkers: 'allow' });
+    await context.addInitScript({ content: NAME_HELPER });
     const first = await startIn(context, url, 1, again);
     if (options.firstPage) await drawn(first, 'first');
     await first.evaluate(async () => {
@@ -200,7 +201,7 @@ export async function secondStart(url: string, rate: number, options: StartOptio
     await first.close();
     return await measureStart(await startIn(context, url, rate, again), again);
   } finally {
-    await context.close();
+    await context?.close();
     rmSync(profile, { recursive: true, force: true });
   }
 }

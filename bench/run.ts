@@ -60,6 +60,8 @@ const ONLY_START = process.env.HV_BENCH_ONLY === 'start';
 const RUNS = Number(process.env.HV_BENCH_RUNS ?? (ONLY_LIST ? 5 : ONLY_START ? 15 : 7));
 const SECOND_RUNS = Math.max(3, Math.round(RUNS * 0.6));
 const SLOWDOWNS = (process.env.HV_BENCH_RATES ?? '1,4').split(',').map(Number);
+/** Copies of earlier builds measured beside ours (HV_BENCH_BEFORE). */
+const BEFORE = (process.env.HV_BENCH_BEFORE ?? '').split(',').filter(Boolean);
 
 const APP_START: StartOptions = {
   firstPage: '.hv-page[data-path="/grym/welcome"]',
@@ -253,8 +255,7 @@ async function listOnly(browser: Browser, sites: Served, out: (s?: string) => vo
   const sides: { label: string; url: string; side: Side }[] = [
     { label: 'ours', url: sites.bench, side: OURS },
   ];
-  for (const dir of (process.env.HV_BENCH_BEFORE ?? '').split(',').filter(Boolean))
-    sides.push({ label: basename(dir), url: await sites.serveDir(dir), side: OURS });
+  for (const dir of BEFORE) sides.push({ label: basename(dir), url: await sites.serveDir(dir), side: OURS });
   sides.push({ label: 'peer', url: sites.peer, side: PEER });
   for (const rate of SLOWDOWNS) {
     out();
@@ -293,7 +294,7 @@ async function startOnly(browser: Browser, sites: Served, out: (s?: string) => v
   const sides: { label: string; url: string; options: StartOptions }[] = [
     { label: 'ours', url: sites.app, options: app },
   ];
-  for (const dir of (process.env.HV_BENCH_BEFORE ?? '').split(',').filter(Boolean))
+  for (const dir of BEFORE)
     sides.push({ label: basename(dir), url: await sites.serveApp(dir), options: app });
   sides.push(
     { label: 'peer', url: sites.peer, options: { firstPage: PEER.shown.home } },
