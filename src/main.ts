@@ -3,9 +3,12 @@
 import './platform/web/services/deviceDbEarly';
 import entryPage from 'virtual:hv-entry-page';
 import settings from 'virtual:hv-settings';
+// The skin's controls, put in after the renderer's own rules with the first page (`laterRules`).
+import skinControls from '../res/skins/default/controls.css?inline';
 import { hostsOf } from './platform/settings';
 import { startApp } from './platform/web/app';
-// The skin after the renderer's own rules, so that its looks win.
+// The skin's page (colours, font, frame), after the renderer's own rules so that its looks win; the
+// start document carries it, for its launch screen.
 import '../res/skins/default/skin.css';
 import { createBrowserDevice } from './platform/web/device';
 import { afterNextPaint, whenIdle } from './platform/web/frames';
@@ -29,6 +32,7 @@ const app = startApp({
   firstPage: asked || settings.client.entryPage,
   ready: device.ready,
   launchScreen: document.getElementById('hv-launch'),
+  laterRules: skinControls,
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

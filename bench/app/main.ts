@@ -4,6 +4,7 @@ import settings from 'virtual:hv-settings';
 import { hostsOf } from '../../src/platform/settings';
 import { startApp } from '../../src/platform/web/app';
 import '../../res/skins/default/skin.css';
+import '../../res/skins/default/controls.css';
 import { registryOf } from '../../src/pages';
 import { createBrowserDevice } from '../../src/platform/web/device';
 

@@ -57,6 +57,8 @@ describe('sign-in in the browser', () => {
     await page.waitForSelector('.hv-page[data-path="/grym/login"]:not(.hv-under) [data-id="zhInput"]', {
       timeout: 15_000,
     });
+    // The skin's controls, which the start document leaves out, came with the first page.
+    expect(await top(page, 'zhInput').evaluate((el) => getComputedStyle(el).borderTopStyle)).toBe('none');
     await walk.shot(page, '1-sign-in-page');
 
     await top(page, 'zhInput').fill('admin');

@@ -26,6 +26,11 @@ export interface AppOptions {
   ready?: Promise<unknown>;
   /** What the start document shows until the app has drawn its first page; removed then. */
   launchScreen?: Element | null;
+  /**
+   * Style rules that nothing before the first page uses (the skin's controls), put in with the
+   * renderer's: the start document, parsed before its launch screen is painted, leaves them out.
+   */
+  laterRules?: string;
 }
 
 export interface App {
@@ -35,11 +40,15 @@ export interface App {
   started: Promise<void>;
 }
 
-/** The renderer's rules, first in the document's head: the skin's rules, wherever they come from, follow them. */
-function addRendererRules(): void {
-  const style = document.createElement('style');
-  style.textContent = shellCss;
-  document.head.prepend(style);
+const styleOf = (rules: string) => Object.assign(document.createElement('style'), { textContent: rules });
+
+/**
+ * The renderer's rules, first in the document's head: the skin's rules, wherever they come from,
+ * follow them; `later`, rules the start document left out, last, after those the document holds.
+ */
+function addRules(later: string | undefined): void {
+  document.head.prepend(styleOf(shellCss));
+  if (later) document.head.append(styleOf(later));
 }
 
 export function startApp(options: AppOptions): App {
@@ -64,7 +73,7 @@ export function startApp(options: AppOptions): App {
   };
   const ready = Promise.resolve(options.ready).catch((e) => console.error('device not ready:', e));
   const started = ready.then(() => {
-    addRendererRules();
+    addRules(options.laterRules);
     options.mount.replaceChildren(shell.frame);
     return runtime.open(options.firstPage);
   });
