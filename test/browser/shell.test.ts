@@ -1,8 +1,9 @@
 /**
  * The app shell in headless Chromium, on the development server with the
  * test pages of fixtures/: the frame, a page of several kinds of control,
- * taps and long presses, the virtualised list, the browser's back button and
- * the dialogs' touch outside.
+ * taps and long presses, the virtualised list, the pulls of a paged list by
+ * touch, mouse and wheel, the browser's back button and the dialogs' touch
+ * outside.
  */
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, mergeConfig, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../../vite.config';
+import type { PulledListName } from './fixtures/shell-pulls';
 import { TRICKY } from './fixtures/shell-web';
 import { launchChromium } from './support/chromium';
 
@@ -386,6 +388,113 @@ describe('a page in the shell', () => {
     await expect.poll(() => topPath(page)).toEqual(['/t/home']);
     expect(errorsOf(page)).toEqual([]);
   });
+});
+
+describe('the pulls of a paged list', () => {
+  type Gesture = 'touch up' | 'touch down' | 'mouse up' | 'mouse down' | 'wheel' | 'wheel on';
+  const END = '没有更多数据！';
+  const LIST = '.hv-page:not(.hv-under) [data-id="rows"]';
+
+  /**
+   * A drag of 250 pixels from the middle of the list, or the wheel turned
+   * toward its end once (`wheel`) or twelve times in a row (`wheel on`).
+   */
+  async function pull(page: Page, gesture: Gesture): Promise<void> {
+    const box = (await page.locator(LIST).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    if (gesture.startsWith('wheel')) {
+      await page.mouse.move(x, y);
+      for (let turn = gesture === 'wheel' ? 1 : 12; turn > 0; turn--) await page.mouse.wheel(0, 120);
+      return;
+    }
+    const step = gesture.endsWith('up') ? -25 : 25;
+    const ys = Array.from({ length: 11 }, (_, i) => y + i * step);
+    if (gesture.startsWith('touch')) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (const at of ys.slice(1))
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    } else {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (const at of ys.slice(1)) await page.mouse.move(x, at);
+      await page.mouse.up();
+    }
+  }
+
+  /** Every toast from now on, also one that repeats the text still shown. */
+  const watchToasts = (page: Page) =>
+    page.evaluate(() => {
+      const seen: string[] = [];
+      const toast = document.querySelector('.hv-toast')!;
+      new MutationObserver(() => seen.push(toast.textContent ?? '')).observe(toast, { childList: true });
+      (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    });
+  const toastsSeen = (page: Page) =>
+    page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+
+  // `asked`: the pages the list asked for, from the first load on; `rows` and `toasts`: what shows after the gesture.
+  it.each<{
+    list: PulledListName;
+    from: 'top' | 'end';
+    gesture: Gesture;
+    asked: string;
+    rows: number;
+    toasts: string[];
+  }>([
+    { list: 'short', from: 'top', gesture: 'touch up', asked: '1 2', rows: 11, toasts: [] },
+    { list: 'short', from: 'top', gesture: 'mouse up', asked: '1 2', rows: 11, toasts: [] },
+    { list: 'short', from: 'top', gesture: 'wheel', asked: '1 2', rows: 11, toasts: [] },
+    { list: 'short', from: 'top', gesture: 'touch down', asked: '1 1', rows: 10, toasts: [] },
+    { list: 'short', from: 'top', gesture: 'mouse down', asked: '1 1', rows: 10, toasts: [] },
+    { list: 'shortWithoutPullDown', from: 'top', gesture: 'touch up', asked: '1 2', rows: 11, toasts: [] },
+    { list: 'shortWithoutPullDown', from: 'top', gesture: 'mouse up', asked: '1 2', rows: 11, toasts: [] },
+    { list: 'shortWithoutPullDown', from: 'top', gesture: 'wheel', asked: '1 2', rows: 11, toasts: [] },
+    { list: 'shortWithoutPullDown', from: 'top', gesture: 'touch down', asked: '1', rows: 10, toasts: [] },
+    { list: 'whole', from: 'top', gesture: 'touch up', asked: '1', rows: 10, toasts: [END] },
+    { list: 'whole', from: 'top', gesture: 'wheel', asked: '1', rows: 10, toasts: [END] },
+    // Scrolled to its end first, which has had its own end toast.
+    { list: 'long', from: 'end', gesture: 'touch up', asked: '1', rows: 10, toasts: [END] },
+    { list: 'long', from: 'end', gesture: 'mouse up', asked: '1', rows: 10, toasts: [END] },
+    { list: 'long', from: 'end', gesture: 'wheel', asked: '1', rows: 10, toasts: [END] },
+    { list: 'long', from: 'end', gesture: 'touch down', asked: '1', rows: 10, toasts: [] },
+    // The wheel scrolls it to its end, where it goes on turning: one gesture, one end toast.
+    { list: 'long', from: 'top', gesture: 'wheel on', asked: '1', rows: 10, toasts: [END] },
+  ])(
+    '$list list from its $from, $gesture: asks for pages $asked, shows $rows rows, toasts $toasts',
+    async ({ list, from, gesture, asked, rows, toasts }) => {
+      const page = await openApp({ width: 360, height: 720 }, true, `/t/pulls/${list}`);
+      const shown = () => page.locator(`${LIST} > .hv-row`).count();
+      await expect.poll(() => text(page, 'asked')).toBe('1');
+      await expect.poll(shown).toBe(10);
+      expect(await page.locator(LIST).evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(
+        list !== 'long',
+      );
+      await watchToasts(page);
+      if (from === 'end') {
+        await page.locator(LIST).evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        await expect.poll(() => toastsSeen(page)).toEqual([END]);
+        await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen.splice(0));
+      }
+      await pull(page, gesture);
+      await expect.poll(() => text(page, 'asked')).toBe(asked);
+      await expect.poll(() => toastsSeen(page)).toEqual(toasts);
+      // And nothing more comes.
+      await page.waitForTimeout(300);
+      expect([await text(page, 'asked'), await shown(), await toastsSeen(page)]).toEqual([
+        asked,
+        rows,
+        toasts,
+      ]);
+      expect(errorsOf(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
 });
 
 describe('a web view with a local page', () => {

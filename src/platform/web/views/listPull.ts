@@ -1,8 +1,11 @@
 /**
  * The pulls of a list view: a drag past the top of the list reloads it, a
  * drag past its end loads more, each offered only while the page has
- * switched it on. The indicators show how far the finger has gone and
- * whether letting go starts the reload or the load.
+ * switched it on. A list whose rows all fit is at its top and at its end at
+ * once: the first move of the drag tells which pull it is. A turn of the
+ * wheel toward the end of a list with nothing left to scroll loads more too.
+ * The indicators show how far the finger has gone and whether letting go
+ * starts the reload or the load.
  */
 import type { ListView } from '../../ui/kinds';
 import { pixelsPerUnit } from '../units';
@@ -19,6 +22,8 @@ const TEXTS: Record<Which, { idle: string; armed: string; loading: string }> = {
 const PULL_THRESHOLD = 56;
 /** The drag moves the indicator by this share of the finger's way. */
 const PULL_RESISTANCE = 0.5;
+/** Wheel turns less than this apart (ms) are one gesture, which pulls at most once. */
+const WHEEL_GAP_MS = 250;
 
 export class PullIndicator {
   readonly el: HTMLElement;
@@ -56,11 +61,24 @@ export class PullIndicator {
   }
 }
 
+/**
+ * A press that may become a pull: the pulls it could be when it began, and
+ * the one its first move chose (null until the finger or the mouse moves).
+ */
+interface Drag {
+  could: Record<Which, boolean>;
+  which: Which | null;
+  startY: number;
+  distance: number;
+}
+
 /** The two pulls of one list element: its indicators and the touch and mouse drags that move them. */
 export class ListPulls {
   readonly down = new PullIndicator('down');
   readonly up = new PullIndicator('up');
-  private drag: { which: Which; startY: number; distance: number } | null = null;
+  private drag: Drag | null = null;
+  /** The wheel gesture under way: when it ends unless turned again, and whether it has had its say. */
+  private wheel = { until: 0, spent: false };
 
   constructor(
     private readonly el: HTMLElement,
@@ -98,10 +116,11 @@ export class ListPulls {
       : p.pullUpEnabled === true && !this.up.loading && this.atEnd();
   }
 
-  private startDrag(y: number): void {
-    this.drag = null;
-    if (this.canPull('down')) this.drag = { which: 'down', startY: y, distance: 0 };
-    else if (this.canPull('up')) this.drag = { which: 'up', startY: y, distance: 0 };
+  /** True when the press may become a pull. */
+  private startDrag(y: number): boolean {
+    const could = { down: this.canPull('down'), up: this.canPull('up') };
+    this.drag = could.down || could.up ? { could, which: null, startY: y, distance: 0 } : null;
+    return this.drag !== null;
   }
 
   /** True while the drag is a pull (the page must not scroll with it). */
@@ -109,6 +128,16 @@ export class ListPulls {
     const d = this.drag;
     if (!d) return false;
     const dy = y - d.startY;
+    if (d.which === null) {
+      if (dy === 0) return false;
+      // Down pulls down, up pulls up; a move that neither pull takes scrolls the list as usual.
+      const which: Which = dy > 0 ? 'down' : 'up';
+      if (!d.could[which]) {
+        this.drag = null;
+        return false;
+      }
+      d.which = which;
+    }
     const way = d.which === 'down' ? dy : -dy;
     if (way <= 0 && d.distance === 0) return false;
     d.distance = Math.max(0, way * PULL_RESISTANCE);
@@ -120,9 +149,10 @@ export class ListPulls {
   private endDrag(): void {
     const d = this.drag;
     this.drag = null;
-    if (!d) return;
-    this.indicator(d.which).release();
-    if (d.distance >= PULL_THRESHOLD * this.unit()) this.ctx.run(() => this.control.pull(d.which));
+    const which = d?.which;
+    if (!which) return;
+    this.indicator(which).release();
+    if (d.distance >= PULL_THRESHOLD * this.unit()) this.ctx.run(() => this.control.pull(which));
   }
 
   private listen(): void {
@@ -146,8 +176,7 @@ export class ListPulls {
     // With a mouse, the same pull is a drag with the button held.
     el.addEventListener('pointerdown', (e) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      this.startDrag(e.clientY);
-      if (!this.drag) return;
+      if (!this.startDrag(e.clientY)) return;
       const move = (m: PointerEvent) => {
         this.moveDrag(m.clientY);
       };
@@ -159,5 +188,20 @@ export class ListPulls {
       window.addEventListener('pointermove', move);
       window.addEventListener('pointerup', up);
     });
+    el.addEventListener('wheel', (e) => this.turned(e), { passive: true });
+  }
+
+  /**
+   * The first turn toward the end in a wheel gesture decides it: on a list
+   * with no more to scroll it pulls up; one that scrolls leaves the rest of
+   * the gesture to the scrolling, whose reaching the end loads more.
+   */
+  private turned(e: WheelEvent): void {
+    const w = this.wheel;
+    if (e.timeStamp > w.until) w.spent = false;
+    w.until = e.timeStamp + WHEEL_GAP_MS;
+    if (w.spent || e.ctrlKey || e.deltaY <= 0 || Math.abs(e.deltaX) > e.deltaY || this.drag) return;
+    w.spent = true;
+    if (this.canPull('up')) this.ctx.run(() => this.control.pull('up'));
   }
 }
