@@ -68,7 +68,10 @@ export interface Limits {
   webRequestTtlMs: number;
   /** How long an uploaded file that no record takes is kept. */
   unclaimedFileMs: number;
-  /** The bytes of files one account may keep in the store (its uploads, taken by records or not). */
+  /**
+   * The bytes of files one account may keep in the store (its uploads, taken
+   * by records or not, and those still arriving), each file charged its row too.
+   */
   storedBytesPerAccount: number;
 }
 
