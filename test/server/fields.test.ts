@@ -17,6 +17,7 @@ import {
 import params from '../../server/modules/params';
 import { ApiError } from '../../server/protocol';
 import { openStore } from '../../server/store';
+import { longerThan } from '../../server/values';
 import { useStandIn } from './standIn';
 
 const db = openStore(':memory:', [params]);
@@ -143,6 +144,27 @@ describe('declared fields', () => {
     const plan: number = values.tnAqjcfaid;
     const kind: '1' | '2' = values.tnLx;
     expect([plan, kind]).toEqual([12, '2']);
+  });
+});
+
+describe('text length in characters', () => {
+  const SMILE = '\u{1f600}';
+  it.each([
+    { text: 'abc', max: 3, longer: false },
+    { text: 'abcd', max: 3, longer: true },
+    { text: '', max: 0, longer: false },
+    { text: 'a', max: 0, longer: true },
+    // Pairs are one character each: six units, three characters.
+    { text: SMILE.repeat(3), max: 3, longer: false },
+    { text: SMILE.repeat(4), max: 3, longer: true },
+    { text: `${SMILE}${SMILE}ab`, max: 3, longer: true },
+    { text: `a${SMILE}b`, max: 3, longer: false },
+    // A surrogate without its partner is a character of its own.
+    { text: '\ud83d\ud83d\ud83d', max: 3, longer: false },
+    { text: '\ude00\ud83d', max: 1, longer: true },
+    { text: `${'a'.repeat(12 * 1024 * 1024)}b`, max: 12 * 1024 * 1024, longer: true },
+  ])('$max characters: $longer for a text of $text.length units', ({ text, max, longer }) => {
+    expect(longerThan(text, max)).toBe(longer);
   });
 });
 
