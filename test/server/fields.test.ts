@@ -150,20 +150,25 @@ describe('declared fields', () => {
 describe('text length in characters', () => {
   const SMILE = '\u{1f600}';
   it.each([
-    { text: 'abc', max: 3, longer: false },
-    { text: 'abcd', max: 3, longer: true },
-    { text: '', max: 0, longer: false },
-    { text: 'a', max: 0, longer: true },
+    { name: 'as many as allowed', text: 'abc', max: 3, longer: false },
+    { name: 'one more', text: 'abcd', max: 3, longer: true },
+    { name: 'none allowed, none given', text: '', max: 0, longer: false },
+    { name: 'none allowed, one given', text: 'a', max: 0, longer: true },
     // Pairs are one character each: six units, three characters.
-    { text: SMILE.repeat(3), max: 3, longer: false },
-    { text: SMILE.repeat(4), max: 3, longer: true },
-    { text: `${SMILE}${SMILE}ab`, max: 3, longer: true },
-    { text: `a${SMILE}b`, max: 3, longer: false },
+    { name: 'three pairs', text: SMILE.repeat(3), max: 3, longer: false },
+    { name: 'four pairs', text: SMILE.repeat(4), max: 3, longer: true },
+    { name: 'two pairs and two letters', text: `${SMILE}${SMILE}ab`, max: 3, longer: true },
+    { name: 'a pair between two letters', text: `a${SMILE}b`, max: 3, longer: false },
     // A surrogate without its partner is a character of its own.
-    { text: '\ud83d\ud83d\ud83d', max: 3, longer: false },
-    { text: '\ude00\ud83d', max: 1, longer: true },
-    { text: `${'a'.repeat(12 * 1024 * 1024)}b`, max: 12 * 1024 * 1024, longer: true },
-  ])('$max characters: $longer for a text of $text.length units', ({ text, max, longer }) => {
+    { name: 'three lone high surrogates', text: '\ud83d\ud83d\ud83d', max: 3, longer: false },
+    { name: 'a low surrogate before a high one', text: '\ude00\ud83d', max: 1, longer: true },
+    {
+      name: 'a text one past 12 MiB',
+      text: `${'a'.repeat(12 * 1024 * 1024)}b`,
+      max: 12 * 1024 * 1024,
+      longer: true,
+    },
+  ])('$name', ({ text, max, longer }) => {
     expect(longerThan(text, max)).toBe(longer);
   });
 });

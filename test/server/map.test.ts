@@ -265,7 +265,7 @@ describe('like patterns', () => {
     { pattern: `${'%a'.repeat(8)}%b`, text: RUN, matches: false },
     { pattern: `${'%a'.repeat(8)}%b`, text: `${RUN}b`, matches: true },
     { pattern: `${'%a'.repeat(60)}%`, text: RUN, matches: false },
-  ])("'$pattern' over '$text': $matches", ({ pattern, text, matches }) => {
+  ])('$pattern over $text: $matches', ({ pattern, text, matches }) => {
     expect(likeMatcher(pattern)(text)).toBe(matches);
   });
 });
