@@ -1,12 +1,17 @@
 /**
  * Peak memory of the stand-in under oversized requests (a measurement, not a
  * test): the stand-in runs in a child process on a store file of its own and
- * reports its resident set and heap every few milliseconds; this process plays
- * the callers:
+ * reports its resident set and heap every few milliseconds, and what each
+ * load left held (heap and buffers after a collection, against before it);
+ * this process plays the callers:
  *
  *   - 12 concurrent multipart posts of 40 text parts of 9 MiB each to
  *     `userlogin/Login` (a path that takes no file), without a token;
- *   - one upload of a 100 MiB file, then 20 parallel downloads of it.
+ *   - one upload of a 100 MiB file, then 20 parallel downloads of it;
+ *   - a signature upload whose picture text is 12 MiB long;
+ *   - WMS pictures of 3,000 different sizes (500 to 1,024 pixels);
+ *   - 20 sign-ins with a wrong password sent at once, and how soon a
+ *     version check sent after them is answered.
  *
  * Run with `npm run bench:stand-in`; the figures go into
  * docs/stand-in-server.md by hand.
@@ -48,18 +53,25 @@ async function serve(): Promise<void> {
     peak = {
       rss: Math.max(peak.rss, m.rss),
       heap: Math.max(peak.heap, m.heapUsed),
-      external: Math.max(peak.external, m.external + m.arrayBuffers),
+      // Node counts its buffers (`arrayBuffers`) in `external` already.
+      external: Math.max(peak.external, m.external),
     };
   };
   setInterval(sample, 5).unref();
+  /** Heap and buffers in use once the collector has run. */
+  const held = () => {
+    global.gc?.();
+    const m = process.memoryUsage();
+    return m.heapUsed + m.external;
+  };
   process.on('message', (message: string) => {
     sample();
-    if (message === 'peak') process.send?.({ peak });
+    if (message === 'peak') process.send?.({ peak, held: held() });
     if (message === 'reset') {
-      global.gc?.();
+      const before = held();
       peak = { rss: 0, heap: 0, external: 0 };
       sample();
-      process.send?.({ reset: true });
+      process.send?.({ held: before });
     }
     if (message === 'stop') void app.close().then(() => process.exit(0));
   });
@@ -110,13 +122,13 @@ async function measure(): Promise<void> {
   const rows: string[] = [];
   const fmt = (bytes: number) => `${(bytes / MiB).toFixed(0)} MiB`;
   async function run(name: string, work: () => Promise<string>) {
-    await ask('reset');
+    const before = (await ask<{ held: number }>('reset')).held;
     const started = performance.now();
     const outcome = await work();
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
-    const { peak } = await ask<{ peak: Peak }>('peak');
+    const { peak, held } = await ask<{ peak: Peak; held: number }>('peak');
     rows.push(
-      `| ${name} | ${fmt(peak.rss)} | ${fmt(peak.heap)} | ${fmt(peak.external)} | ${outcome} | ${seconds} s |`,
+      `| ${name} | ${fmt(peak.rss)} | ${fmt(peak.heap)} | ${fmt(peak.external)} | ${fmt(held - before)} | ${outcome} | ${seconds} s |`,
     );
   }
 
@@ -168,6 +180,53 @@ async function measure(): Promise<void> {
     return sizes.every((s) => s === 100 * MiB) ? 'all complete' : `sizes ${sizes.join(', ')}`;
   });
 
+  // The longest picture text a signature upload takes (12 MiB), which is no picture.
+  await run('a signature upload of a 12 MiB picture text', async () => {
+    const prefix = 'data:image/png;base64,';
+    const reply = await post('fileUploadDown/uploadBase64', {
+      Authorization: token,
+      platform: 'android',
+      name: 'sign.png',
+      importFile: prefix + 'A'.repeat(12 * MiB - prefix.length),
+    });
+    return `"${reply.status}" ${reply.msg}`;
+  });
+
+  await run('WMS pictures of 3,000 sizes, 8 at a time', async () => {
+    const statuses = new Set<number>();
+    for (let i = 0; i < 3000; i += 8) {
+      await Promise.all(
+        Array.from({ length: 8 }, async (_, k) => {
+          const n = i + k;
+          const res = await fetch(
+            `${origin}/wms/ows/roads?service=WMS&request=GetMap&layers=hv:roads&format=image/png` +
+              `&width=${524 + (n % 500)}&height=${524 + Math.floor(n / 500)}&bbox=0,0,1,1`,
+          );
+          await res.arrayBuffer();
+          statuses.add(res.status);
+        }),
+      );
+    }
+    return `HTTP ${[...statuses].join(', ')}`;
+  });
+
+  await run('20 wrong-password sign-ins at once, then a version check', async () => {
+    const wrong = encryptPassword(settings, 'Wrong#Pass01');
+    const signIns = Array.from({ length: 20 }, (_, i) =>
+      post('userlogin/androidSms', { yhzh: `bench${i}`, platform: 'android', password: wrong }),
+    );
+    const asked = performance.now();
+    const version = await (
+      await fetch(`${base}userlogin/getVersion`, {
+        method: 'POST',
+        body: new URLSearchParams({ type: '1', version: '2.3.5' }),
+      })
+    ).json();
+    const answeredIn = performance.now() - asked;
+    await Promise.all(signIns);
+    return `version check "${(version as { status: string }).status}" in ${answeredIn.toFixed(0)} ms`;
+  });
+
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.send('stop');
   await exited;
@@ -176,8 +235,10 @@ async function measure(): Promise<void> {
   console.log(
     `Machine: ${cpus()[0]?.model ?? 'unknown'}, ${cpus().length} cores, ${fmt(totalmem())}; Node ${process.version}\n`,
   );
-  console.log('| load | peak resident set | peak heap used | peak buffers | answer | time |');
-  console.log('|---|---|---|---|---|---|');
+  console.log(
+    '| load | peak resident set | peak heap used | peak buffers | still held after | answer | time |',
+  );
+  console.log('|---|---|---|---|---|---|---|');
   for (const row of rows) console.log(row);
 }
 

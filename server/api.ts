@@ -68,8 +68,13 @@ export interface Limits {
   webRequestTtlMs: number;
   /** How long an uploaded file that no record takes is kept. */
   unclaimedFileMs: number;
-  /** The bytes of files one account may keep in the store (its uploads, taken by records or not). */
+  /**
+   * The bytes of files one account may keep in the store (its uploads, taken
+   * by records or not, and those still arriving), each file charged its row too.
+   */
   storedBytesPerAccount: number;
+  /** Drawn map pictures (tiles and WMS pictures) kept for the next request of the same one. */
+  mapPicturesKept: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -86,6 +91,7 @@ export const DEFAULT_LIMITS: Limits = {
   webRequestTtlMs: 3 * 60_000,
   unclaimedFileMs: 86400_000,
   storedBytesPerAccount: 300 * 1024 * 1024,
+  mapPicturesKept: 64,
 };
 
 export interface StandIn {

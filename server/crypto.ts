@@ -2,13 +2,16 @@
  * Keys and digests of the stand-in: RSA PKCS#1 v1.5 for the passwords that
  * the client encrypts (node-forge, since Node refuses that padding for private
  * decryption), AES-128-ECB for the identity binding, scrypt for stored
- * passwords and SHA-256 for stored tokens and codes.
+ * passwords (on the thread pool, off the event loop) and SHA-256 for stored
+ * tokens and codes.
  */
 import {
   createCipheriv,
   createDecipheriv,
   createHash,
   randomBytes,
+  type ScryptOptions,
+  scrypt,
   scryptSync,
   timingSafeEqual,
 } from 'node:crypto';
@@ -61,19 +64,41 @@ export function aesDecryptHex(key: string, hex: string): string | undefined {
 }
 
 const SCRYPT = { N: 1 << 14, r: 8, p: 1 };
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+
+/** scrypt on the thread pool: the event loop goes on serving other requests meanwhile. */
+const scryptAsync = (password: string, salt: Buffer, length: number, options: ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, length, options, (error, hash) => (error ? reject(error) : resolve(hash))),
+  );
+
+const storedForm = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 
 /** A stored password: "scrypt$<salt hex>$<hash hex>". */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32, SCRYPT);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  return storedForm(salt, await scryptAsync(password, salt, HASH_BYTES, SCRYPT));
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** A stored password made on the spot, for the sample accounts that fill a store. */
+export function hashPasswordNow(password: string): string {
+  const salt = randomBytes(SALT_BYTES);
+  return storedForm(salt, scryptSync(password, salt, HASH_BYTES, SCRYPT));
+}
+
+/**
+ * A stored password of the same form and cost as any other that no password
+ * matches (its hash is random bytes): an unknown account's password is
+ * checked against it, so that it takes the same work as a known one's.
+ */
+export const unmatchedPassword = () => storedForm(randomBytes(SALT_BYTES), randomBytes(HASH_BYTES));
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, saltHex, hashHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT);
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT);
   return timingSafeEqual(actual, expected);
 }
 

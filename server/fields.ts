@@ -15,6 +15,7 @@
  */
 import { badRequest, isRecord, parseJson } from './protocol';
 import type { Db } from './store';
+import { longerThan } from './values';
 
 /** Whether a code is an entry below a root of the code dictionary; the dictionary's module provides it. */
 export type DictionaryLookup = (db: Db, root: string, code: string) => boolean;
@@ -104,7 +105,7 @@ export function text(options: TextOptions = {}): Field<string> {
   return new Field((value, label) => {
     const t = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
     if (typeof t !== 'string') throw refuse(options, label, '格式不正确');
-    if ([...t].length > max) throw refuse(options, label, `长度不能超过${max}个字符`);
+    if (longerThan(t, max)) throw refuse(options, label, `长度不能超过${max}个字符`);
     if (options.pattern && !options.pattern.test(t)) throw refuse(options, label, '格式不正确');
     return t;
   }, options);

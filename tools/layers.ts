@@ -234,7 +234,7 @@ export const VALUE_HELPERS: { readonly src: readonly string[]; readonly server: 
     'orEmpty',
     'numberOf',
   ],
-  server: ['two', 'jsonList'],
+  server: ['two', 'jsonList', 'longerThan'],
 };
 
 /** Other spellings of a helper's body that give the same value (the helper's own comes from its module). */

@@ -17,6 +17,7 @@ import {
 import params from '../../server/modules/params';
 import { ApiError } from '../../server/protocol';
 import { openStore } from '../../server/store';
+import { longerThan } from '../../server/values';
 import { useStandIn } from './standIn';
 
 const db = openStore(':memory:', [params]);
@@ -143,6 +144,32 @@ describe('declared fields', () => {
     const plan: number = values.tnAqjcfaid;
     const kind: '1' | '2' = values.tnLx;
     expect([plan, kind]).toEqual([12, '2']);
+  });
+});
+
+describe('text length in characters', () => {
+  const SMILE = '\u{1f600}';
+  it.each([
+    { name: 'as many as allowed', text: 'abc', max: 3, longer: false },
+    { name: 'one more', text: 'abcd', max: 3, longer: true },
+    { name: 'none allowed, none given', text: '', max: 0, longer: false },
+    { name: 'none allowed, one given', text: 'a', max: 0, longer: true },
+    // Pairs are one character each: six units, three characters.
+    { name: 'three pairs', text: SMILE.repeat(3), max: 3, longer: false },
+    { name: 'four pairs', text: SMILE.repeat(4), max: 3, longer: true },
+    { name: 'two pairs and two letters', text: `${SMILE}${SMILE}ab`, max: 3, longer: true },
+    { name: 'a pair between two letters', text: `a${SMILE}b`, max: 3, longer: false },
+    // A surrogate without its partner is a character of its own.
+    { name: 'three lone high surrogates', text: '\ud83d\ud83d\ud83d', max: 3, longer: false },
+    { name: 'a low surrogate before a high one', text: '\ude00\ud83d', max: 1, longer: true },
+    {
+      name: 'a text one past 12 MiB',
+      text: `${'a'.repeat(12 * 1024 * 1024)}b`,
+      max: 12 * 1024 * 1024,
+      longer: true,
+    },
+  ])('$name', ({ text, max, longer }) => {
+    expect(longerThan(text, max)).toBe(longer);
   });
 });
 

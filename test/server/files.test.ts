@@ -3,16 +3,25 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer, mergeConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accounts } from '../../server/core/accounts/tables';
 import { attachFiles, detachFiles, recordRule } from '../../server/core/files/access';
+import {
+  CHUNK_BYTES,
+  discardFile,
+  FILE_ROW_BYTES,
+  stageUpload,
+  storeBuffer,
+} from '../../server/core/files/tables';
 import { SAMPLE_DOCUMENT } from '../../server/modules/fileUploadDown';
 import { UNITS } from '../../server/modules/org/sample';
 import { loadLocalSettings } from '../../tools/local-settings';
 import { appConfig } from '../../vite.config';
 import { type StandInHandle, startStandIn } from './standIn';
+import { type Hold, heldUpload } from './uploads';
 
 let si: StandInHandle;
 let token: string;
@@ -200,11 +209,25 @@ describe('stored-file access by record', () => {
   });
 });
 
+/** An attachment upload to this stand-in; the stored path of form A when it is taken. */
+async function sendTo(to: StandInHandle, t: string, content: Buffer, name = '现场.png') {
+  const body = new FormData();
+  body.set('platform', 'android');
+  body.set('Authorization', t);
+  body.set('file', new Blob([new Uint8Array(content)]), name);
+  const res = await fetch(`${to.base}fileUploadDown/fileUpload?form=A`, { method: 'POST', body });
+  const reply = (await res.json()) as { status: unknown; msg: string; data: string };
+  return { ...reply, url: reply.status === '1' ? (JSON.parse(reply.data).data.url as string) : '' };
+}
+
+const fetchFrom = (to: StandInHandle, t: string, stored: string) =>
+  fetch(`${to.base}${stored}?token=${t}&platform=android`);
+
 describe('how long uploads stay, and how much an account keeps', () => {
   const DAY = 86400_000;
-  /** Bytes of each test file; the cap holds two and a half of them. */
+  /** What each test file is charged (its bytes and its row in the store); the cap holds two and a half of them. */
   const SIZE = 4000;
-  const file = (n: number) => Buffer.concat([PNG, Buffer.alloc(SIZE - PNG.length, n)]);
+  const file = (n: number) => Buffer.concat([PNG, Buffer.alloc(SIZE - FILE_ROW_BYTES - PNG.length, n)]);
   let own: StandInHandle;
   beforeAll(async () => {
     own = await startStandIn({ limits: { storedBytesPerAccount: 2.5 * SIZE, tokenTtlMs: 90 * DAY } });
@@ -212,17 +235,8 @@ describe('how long uploads stay, and how much an account keeps', () => {
   });
   afterAll(() => own.close());
 
-  const send = async (t: string, content: Buffer, name = '现场.png') => {
-    const body = new FormData();
-    body.set('platform', 'android');
-    body.set('Authorization', t);
-    body.set('file', new Blob([new Uint8Array(content)]), name);
-    const res = await fetch(`${own.base}fileUploadDown/fileUpload?form=A`, { method: 'POST', body });
-    const reply = (await res.json()) as { status: unknown; msg: string; data: string };
-    return { ...reply, url: reply.status === '1' ? (JSON.parse(reply.data).data.url as string) : '' };
-  };
-  const status = async (t: string, stored: string) =>
-    (await fetch(`${own.base}${stored}?token=${t}&platform=android`)).status;
+  const send = (t: string, content: Buffer, name?: string) => sendTo(own, t, content, name);
+  const status = async (t: string, stored: string) => (await fetchFrom(own, t, stored)).status;
   const userOf = (account: string) => accounts(own.app.standIn.db).userByAccount.get(account)!;
   const signature = (t: string) =>
     own.call('fileUploadDown/uploadBase64', t, {
@@ -275,6 +289,108 @@ describe('how long uploads stay, and how much an account keeps', () => {
     expect(await send(t, file(6))).toMatchObject(FULL);
     expect(await status(t, taken)).toBe(200);
   });
+
+  it('charges each file its row in the store besides its bytes, so that one-byte uploads stop at the cap', async () => {
+    await own.hook('reset', {});
+    own.clock.advance(61_000);
+    const t = await own.signIn('aqjc');
+    const fit = Math.floor((2.5 * SIZE) / (1 + FILE_ROW_BYTES));
+    const replies: unknown[] = [];
+    for (let i = 0; i <= fit; i++) replies.push((await send(t, Buffer.from([i]))).status);
+    expect(replies).toEqual([...Array(fit).fill('1'), '-2']);
+  });
+
+  it('counts the bytes of an upload that have arrived and are not yet written', async () => {
+    await own.hook('reset', {});
+    const db = own.app.standIn.db;
+    const terms = {
+      name: '现场.png',
+      owner: userOf('aqjc').yhid,
+      now: own.clock.now(),
+      upload: { keepMs: DAY, capBytes: 2.5 * SIZE },
+    };
+    const arriving = new PassThrough();
+    const staged = stageUpload(db, arriving, terms);
+    // Far less than a stored chunk: nothing of it is written yet.
+    arriving.write(file(1));
+    while (arriving.readableLength > 0) await new Promise(setImmediate);
+    await new Promise(setImmediate);
+    storeBuffer(db, file(2), terms);
+    expect(() => storeBuffer(db, file(3), terms)).toThrow(FULL.msg);
+    arriving.end();
+    const row = await staged;
+    expect(row.size).toBe(file(1).length);
+    discardFile(db, row.id);
+  });
+});
+
+describe('uploads still under way', () => {
+  const KIB = 1024;
+  let own: StandInHandle;
+  beforeAll(async () => {
+    own = await startStandIn({ limits: { storedBytesPerAccount: 1024 * KIB } });
+  });
+  afterAll(() => own.close());
+
+  /** The held upload: with the next one (`NEXT` bytes, which the cap takes alone) it passes the cap of 1 MiB. */
+  const HELD = Buffer.alloc(600 * KIB, 1);
+  const NEXT = Buffer.alloc(800 * KIB, 2);
+  const FULL = { status: '-2', msg: '附件存储空间不足：每个账号最多保存1MB的文件' };
+  const HOLDS: { name: string; hold: Hold; written: number }[] = [
+    { name: 'its whole file sent and the end of the form held', hold: 'ending', written: HELD.length },
+    { name: 'part of its file sent', hold: 520 * KIB, written: CHUNK_BYTES },
+  ];
+
+  const owner = () => accounts(own.app.standIn.db).userByAccount.get('aqjc')!.yhid;
+  /** The bytes of the account's unissued uploads that the store holds so far. */
+  const written = () =>
+    own.app.standIn.db
+      .prepare(
+        `SELECT coalesce(sum(length(c.data)), 0) FROM file_chunks c JOIN files f ON f.id = c.file_id
+           WHERE f.owner = ? AND f.issued = 0`,
+      )
+      .pluck()
+      .get(owner()) as number;
+  const heldUntilWritten = async (t: string, hold: Hold, bytes: number) => {
+    const upload = heldUpload(own, t, HELD, hold);
+    while (written() < bytes) await new Promise((r) => setTimeout(r, 10));
+    return upload;
+  };
+  const download = async (t: string, stored: string) =>
+    Buffer.from(await (await fetchFrom(own, t, stored)).arrayBuffer());
+
+  it.each(HOLDS)('counts an upload with $name against the cap', async ({ hold, written: bytes }) => {
+    await own.hook('reset', {});
+    const t = await own.signIn('aqjc');
+    const held = await heldUntilWritten(t, hold, bytes);
+    expect(await sendTo(own, t, NEXT)).toMatchObject(FULL);
+    const done = await held.finish();
+    expect(done.status).toBe('1');
+    expect((await download(t, done.url)).equals(HELD)).toBe(true);
+    expect(await sendTo(own, t, NEXT)).toMatchObject(FULL);
+  });
+
+  it.each(HOLDS)(
+    'spares an upload with $name from the clean-up of stale uploads',
+    async ({ hold, written: bytes }) => {
+      await own.hook('reset', {});
+      const t = await own.signIn('aqjc');
+      const db = own.app.standIn.db;
+      // The rows of an upload that a stopped server left behind.
+      db.prepare(
+        `INSERT INTO files (stored_path, stored_name, original_name, content_type, size, owner, created_at, issued)
+         VALUES ('/upload/20241210/left.png', 'left.png', 'left.png', 'image/png', 0, ?, ?, 0)`,
+      ).run(owner(), own.clock.now());
+      const held = await heldUntilWritten(t, hold, bytes);
+      own.clock.advance(2 * 3600_000);
+      // The next upload clears what is stale.
+      expect((await sendTo(own, t, Buffer.from('small'))).status).toBe('1');
+      expect(db.prepare("SELECT count(*) FROM files WHERE stored_name = 'left.png'").pluck().get()).toBe(0);
+      const done = await held.finish();
+      expect(done.status).toBe('1');
+      expect((await download(t, done.url)).equals(HELD)).toBe(true);
+    },
+  );
 });
 
 /** A GET with the path exactly as given (no dot-segment removal). */

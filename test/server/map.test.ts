@@ -4,6 +4,8 @@
  */
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { likeMatcher } from '../../server/modules/map/gis';
+import { mapPictures } from '../../server/modules/map/pictures';
 import { startStandIn } from './standIn';
 
 let stand: Awaited<ReturnType<typeof startStandIn>>;
@@ -60,6 +62,23 @@ describe('WMS pictures', () => {
     const reply = await getMap(extra);
     expect(reply.statusCode).toBe(400);
     expect(reply.body).toContain('ServiceException');
+  });
+});
+
+describe('drawn pictures', () => {
+  it('keeps only the pictures used last, and draws the others again', async () => {
+    const pictures = mapPictures(2);
+    const small = await pictures.wms('hv:roads', 10, 10, '#ff0000');
+    const wide = await pictures.wms('hv:roads', 20, 10, '#ff0000');
+    expect(await pictures.wms('hv:roads', 10, 10, '#ff0000')).toBe(small);
+    // The wide picture is now the one used longest ago: the tile takes its place.
+    await pictures.tile(3);
+    expect(pictures.kept).toBe(2);
+    expect(await pictures.wms('hv:roads', 10, 10, '#ff0000')).toBe(small);
+    const again = await pictures.wms('hv:roads', 20, 10, '#ff0000');
+    expect(again).not.toBe(wide);
+    expect(again.equals(wide)).toBe(true);
+    expect(pictures.kept).toBe(2);
   });
 });
 
@@ -184,11 +203,70 @@ describe('GIS back-end', () => {
     expect(reply.json()).toEqual({ success: false, data: null, message });
   });
 
+  it('a like filter that would make a pattern matcher backtrack is answered', async () => {
+    const name = 'a'.repeat(50);
+    const created = await stand.app.inject({
+      method: 'POST',
+      url: `/geodataedit/api/feature-update/create?app_key=${key}`,
+      payload: {
+        layerId: 'outlets',
+        feature: {
+          type: 'Feature',
+          properties: { name },
+          geometry: { type: 'Point', coordinates: [118.8, 32.05] },
+        },
+      },
+    });
+    expect(created.json()).toMatchObject({ success: true });
+    const query = (filter: string) =>
+      get(
+        `/geodataquery/api/layer-query?layerId=outlets&filter=${encodeURIComponent(filter)}&app_key=${key}`,
+      );
+    const names = async (filter: string) =>
+      (await query(filter))
+        .json()
+        .data.features.map((f: { properties: { name: string } }) => f.properties.name);
+    expect(await names(`name like '${'%a'.repeat(8)}%b'`)).toEqual([]);
+    expect(await names(`name like '${'%a'.repeat(8)}%'`)).toEqual([name]);
+  });
+
   it('a filter with a quote matches the text as written', async () => {
     const reply = await get(
       `/geodataquery/api/layer-query?layerId=outlets&filter=${encodeURIComponent("name = 'O''Brien'")}&app_key=${key}`,
     );
     expect(reply.json().data.features).toEqual([]);
+  });
+});
+
+describe('like patterns', () => {
+  const RUN = 'a'.repeat(50);
+  it.each([
+    { pattern: '%行', text: '玄武支行', matches: true },
+    { pattern: '%行', text: '玄武支行东', matches: false },
+    { pattern: '玄武%', text: '玄武支行', matches: true },
+    { pattern: '%武支%', text: '玄武支行', matches: true },
+    { pattern: '%支武%', text: '玄武支行', matches: false },
+    { pattern: '玄武支行', text: '玄武支行', matches: true },
+    { pattern: '玄武', text: '玄武支行', matches: false },
+    { pattern: '%', text: '', matches: true },
+    { pattern: '', text: '', matches: true },
+    { pattern: '', text: 'a', matches: false },
+    { pattern: 'a%a', text: 'a', matches: false },
+    { pattern: 'a%a', text: 'aa', matches: true },
+    { pattern: '%b%b', text: 'ab', matches: false },
+    { pattern: '%ab%c', text: 'abxabc', matches: true },
+    { pattern: '%abc%', text: 'ababc', matches: true },
+    { pattern: 'a%%c', text: 'abc', matches: true },
+    { pattern: 'a.c', text: 'abc', matches: false },
+    { pattern: 'a.c', text: 'a.c', matches: true },
+    { pattern: '%(%', text: 'x(y', matches: true },
+    { pattern: '%A', text: 'a', matches: false },
+    { pattern: 'a%b', text: 'a\nb', matches: true },
+    { pattern: `${'%a'.repeat(8)}%b`, text: RUN, matches: false },
+    { pattern: `${'%a'.repeat(8)}%b`, text: `${RUN}b`, matches: true },
+    { pattern: `${'%a'.repeat(60)}%`, text: RUN, matches: false },
+  ])('$pattern over $text: $matches', ({ pattern, text, matches }) => {
+    expect(likeMatcher(pattern)(text)).toBe(matches);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ALL_MENU_CODES, SAMPLE_ACCOUNTS } from '../../server/modules/userlogin/sample';
-import { encryptPassword, SAMPLE_PASSWORD, useStandIn } from './standIn';
+import { encryptPassword, SAMPLE_PASSWORD, signFor, useStandIn } from './standIn';
 
 const si = useStandIn();
 
@@ -183,6 +183,44 @@ describe('sign-in road over HTTP', () => {
     expect(await answers('nobody')).toEqual(known);
   });
 
+  it('checks passwords off the event loop, unknown accounts too, and refuses each with the same bytes', async () => {
+    const path = 'userlogin/Login';
+    const signInBody = (account: string) => {
+      const fields = {
+        usercode: account,
+        password: encryptPassword(si.settings, 'Wrong#Pass01'),
+        dxyzm: '123456',
+        sfzw: '0',
+        platform: 'android',
+      };
+      const time = si.clock.now();
+      const tamper = signFor(fields, path, time, si.settings.signingConstant);
+      return new URLSearchParams({ ...fields, tamper, time: String(time) }).toString();
+    };
+    const answered: string[] = [];
+    const send = (name: string, url: string, payload: string) =>
+      si.app
+        .inject({
+          method: 'POST',
+          url,
+          payload,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        })
+        .then((reply) => {
+          answered.push(name);
+          return reply.body;
+        });
+    const signIns = ['jraq', 'nobody', 'xxgl', 'nobody-else'].map((account) =>
+      send(account, `/WardmoorServer1/${path}`, signInBody(account)),
+    );
+    // Sent after the sign-ins, it is answered while their passwords are being checked.
+    const version = send('version', '/WardmoorServer1/userlogin/getVersion', 'type=1&version=2.3.5');
+    const refusals = await Promise.all(signIns);
+    await version;
+    expect(answered[0]).toBe('version');
+    expect(new Set(refusals)).toEqual(new Set(['{"status":"-2","msg":"账号或密码错误","data":null}']));
+  });
+
   it('takes a biometric sign-in only with the device key of a full sign-in on that device', async () => {
     const FIRST = { status: '-2', msg: '请先使用密码和验证码登录' };
     expect(await si.login('tjfx', '', SAMPLE_PASSWORD, '1')).toMatchObject(FIRST);
@@ -292,6 +330,15 @@ describe('password change', () => {
   ])('refuses a new password when $name', async ({ next, again, msg }) => {
     const token = await si.signIn('xtgl');
     expect(await change(token, SAMPLE_PASSWORD, next, again)).toMatchObject({ status: '-2', msg });
+  });
+
+  it('locks the account after wrong old passwords sent side by side as after ones sent in turn', async () => {
+    const token = await si.signIn('xtgl');
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => change(token, `Wrong#Pass0${i}`, 'Brand#New2025')),
+    );
+    const texts = replies.map((r) => (r.msg?.includes('已锁定') ? 'locked' : r.msg));
+    expect(texts.sort()).toEqual([...Array(3).fill('locked'), ...Array(5).fill('原始密码错误')]);
   });
 
   it('checks the rule on the password as typed, with the first "%" sent as ten "#"', async () => {

@@ -1,4 +1,5 @@
 /** Uploads as the client's attachment upload makes them, for tests that send stored paths back. */
+import { request } from 'node:http';
 import type { StandInHandle } from './standIn';
 
 /** A small PNG. */
@@ -21,4 +22,54 @@ export async function uploadPhoto(
   const reply = (await res.json()) as { status: unknown; data: string };
   if (reply.status !== '1') throw new Error(`upload refused: ${JSON.stringify(reply)}`);
   return JSON.parse(reply.data).data;
+}
+
+/** Where a held upload stops: after its file and the delimiter that ends it, or after this many bytes of its file. */
+export type Hold = 'ending' | number;
+
+/**
+ * An attachment upload of `content` whose body stops where `hold` says and
+ * waits there, its connection open, until `finish` sends the rest: the rest
+ * of the file, the delimiter and the closing "--" of the form.
+ */
+export function heldUpload(
+  si: Pick<StandInHandle, 'base'>,
+  token: string,
+  content: Buffer,
+  hold: Hold,
+): { finish: () => Promise<{ status: unknown; msg: string; url: string }> } {
+  const boundary = `held-${Math.random().toString(36).slice(2)}`;
+  const text = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const head = Buffer.from(
+    `${text('platform', 'android')}${text('Authorization', token)}--${boundary}\r\n` +
+      'Content-Disposition: form-data; name="file"; filename="held.png"\r\n' +
+      'Content-Type: application/octet-stream\r\n\r\n',
+  );
+  const delimiter = Buffer.from(`\r\n--${boundary}`);
+  const cut = hold === 'ending' ? content.length : hold;
+  const req = request(`${si.base}fileUploadDown/fileUpload?form=A`, {
+    method: 'POST',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
+  const reply = new Promise<string>((resolve, reject) => {
+    req.on('response', (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      res.on('end', () => resolve(body));
+    });
+    req.on('error', reject);
+  });
+  req.write(Buffer.concat([head, content.subarray(0, cut), ...(hold === 'ending' ? [delimiter] : [])]));
+  return {
+    finish: async () => {
+      const rest = hold === 'ending' ? [] : [content.subarray(cut), delimiter];
+      req.end(Buffer.concat([...rest, Buffer.from('--\r\n')]));
+      const got = JSON.parse(await reply) as { status: unknown; msg: string; data: string };
+      return { ...got, url: got.status === '1' ? (JSON.parse(got.data).data.url as string) : '' };
+    },
+  };
 }

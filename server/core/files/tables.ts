@@ -5,12 +5,20 @@
  * upload has been accepted; until then no download finds it. Links tie a file
  * to the records it is attached to (see `access.ts`). An upload that no record
  * takes is removed once its `expires_at` has passed (a file that a record
- * links never is), and the files an account keeps may not pass a cap of bytes.
+ * links never is), and the files an account keeps may not pass a cap of bytes:
+ * each file counts its content and `FILE_ROW_BYTES` for its row, from the
+ * moment its upload starts, its bytes as they arrive.
  */
 import { randomUUID } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import { badRequest } from '../../protocol';
 import { type Db, statements } from '../../store';
+
+/**
+ * What a file is charged beyond its content: its row and index entries take
+ * about 310 bytes of the store, nearly 700 with the longest name.
+ */
+export const FILE_ROW_BYTES = 1024;
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS files (
@@ -43,6 +51,22 @@ CREATE TABLE IF NOT EXISTS file_links (
   PRIMARY KEY (file_id, kind, record)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS file_links_by_record ON file_links(kind, record);
+
+-- The bytes each owner's files are charged (content and row), kept by the triggers below.
+CREATE TABLE IF NOT EXISTS file_usage (
+  owner INTEGER PRIMARY KEY,
+  bytes INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS file_usage_insert AFTER INSERT ON files WHEN new.owner IS NOT NULL BEGIN
+  INSERT INTO file_usage (owner, bytes) VALUES (new.owner, new.size + ${FILE_ROW_BYTES})
+    ON CONFLICT (owner) DO UPDATE SET bytes = bytes + excluded.bytes;
+END;
+CREATE TRIGGER IF NOT EXISTS file_usage_size AFTER UPDATE OF size ON files WHEN new.owner IS NOT NULL BEGIN
+  UPDATE file_usage SET bytes = bytes + new.size - old.size WHERE owner = new.owner;
+END;
+CREATE TRIGGER IF NOT EXISTS file_usage_delete AFTER DELETE ON files WHEN old.owner IS NOT NULL BEGIN
+  UPDATE file_usage SET bytes = bytes - old.size - ${FILE_ROW_BYTES} WHERE owner = old.owner;
+END;
 `;
 
 /** A stored file's metadata; its content is read with `fileChunks`. */
@@ -52,6 +76,7 @@ export interface FileRow {
   stored_name: string;
   original_name: string;
   content_type: string;
+  /** The bytes kept; while the upload arrives, those written so far. */
   size: number;
   owner: number | null;
   created_at: number;
@@ -82,19 +107,20 @@ export const fileStore = statements((db) => ({
   chunk: db.prepare<[number, number, Buffer]>(
     'INSERT INTO file_chunks (file_id, seq, data) VALUES (?, ?, ?)',
   ),
-  finish: db.prepare<[number, number]>('UPDATE files SET size = ? WHERE id = ?'),
+  grow: db.prepare<[number, number]>('UPDATE files SET size = size + ? WHERE id = ?'),
   issue: db.prepare<[number]>('UPDATE files SET issued = 1 WHERE id = ?'),
   discard: db.prepare<[number]>('DELETE FROM files WHERE id = ? AND issued = 0'),
-  purgeStale: db.prepare<[number]>('DELETE FROM files WHERE issued = 0 AND created_at < ?'),
+  /** Unissued rows older than the given time, but for the uploads still under way (a JSON list of ids). */
+  purgeStale: db.prepare<[number, string]>(
+    'DELETE FROM files WHERE issued = 0 AND created_at < ? AND id NOT IN (SELECT value FROM json_each(?))',
+  ),
   /** Uploads whose time has passed and that no record took. */
   purgeUnclaimed: db.prepare<[number]>(
     `DELETE FROM files WHERE expires_at IS NOT NULL AND expires_at <= ?
        AND NOT EXISTS (SELECT 1 FROM file_links l WHERE l.file_id = files.id)`,
   ),
-  /** The bytes an account keeps in the store (its uploads, taken by records or not). */
-  bytesOf: db
-    .prepare<[number], number>('SELECT coalesce(sum(size), 0) FROM files WHERE owner = ? AND issued = 1')
-    .pluck(),
+  /** The bytes an account's files are charged: kept, staged and arriving, taken by records or not. */
+  bytesOf: db.prepare<[number], number>('SELECT bytes FROM file_usage WHERE owner = ?').pluck(),
   byId: db.prepare<[number], FileRow>(`SELECT ${META} FROM files WHERE id = ? AND issued = 1`),
   byPath: db.prepare<[string], FileRow>(`SELECT ${META} FROM files WHERE stored_path = ? AND issued = 1`),
   byName: db.prepare<[string], FileRow>(`SELECT ${META} FROM files WHERE stored_name = ? AND issued = 1`),
@@ -175,11 +201,30 @@ export const capRefusal = (capBytes: number) =>
 /** Remove the uploads whose time has passed and that no record took. */
 export const purgeUnclaimed = (db: Db, now: number) => void fileStore(db).purgeUnclaimed.run(now);
 
-/** The bytes an upload of the owner may still take, after the expired uploads are gone. */
-function roomFor(db: Db, file: NewFile): number {
-  if (!file.upload || file.owner === null) return Number.POSITIVE_INFINITY;
+/**
+ * The uploads under way in this process, by store: each from the moment it
+ * starts until its call is over (`discardFile`), so that the clean-up of
+ * stale uploads spares it, and the bytes of each owner's uploads that have
+ * arrived and are not yet written, which the cap counts with the stored ones.
+ */
+const underway = statements(() => ({ ids: new Set<number>(), unwritten: new Map<number, number>() }));
+
+function addUnwritten(db: Db, owner: number, bytes: number): void {
+  const unwritten = underway(db).unwritten;
+  const total = (unwritten.get(owner) ?? 0) + bytes;
+  if (total === 0) unwritten.delete(owner);
+  else unwritten.set(owner, total);
+}
+
+/** The bytes the owner's files are charged now: kept, staged, and arriving, written or not. */
+const chargedTo = (db: Db, owner: number) =>
+  (fileStore(db).bytesOf.get(owner) ?? 0) + (underway(db).unwritten.get(owner) ?? 0);
+
+/** The owner and cap an upload counts against, after the expired uploads are gone; none for the server's own files. */
+function capOf(db: Db, file: NewFile): { owner: number; capBytes: number } | undefined {
+  if (!file.upload || file.owner === null) return undefined;
   purgeUnclaimed(db, file.now);
-  return file.upload.capBytes - fileStore(db).bytesOf.get(file.owner)!;
+  return { owner: file.owner, capBytes: file.upload.capBytes };
 }
 
 /** The row of a new file; the stored path and name are the server's own, never the client's. */
@@ -206,7 +251,10 @@ function newRow(file: NewFile, issued: number): Omit<FileRow, 'id'> {
 export function storeBuffer(db: Db, content: Buffer, file: NewFile): FileRow {
   const st = fileStore(db);
   const row = newRow(file, 1);
-  if (content.length > roomFor(db, file)) throw capRefusal(file.upload!.capBytes);
+  const cap = capOf(db, file);
+  if (cap && chargedTo(db, cap.owner) + FILE_ROW_BYTES + content.length > cap.capBytes) {
+    throw capRefusal(cap.capBytes);
+  }
   return db.transaction(() => {
     const id = Number(st.insert.run({ ...row, size: content.length }).lastInsertRowid);
     for (let seq = 0; seq * CHUNK_BYTES < content.length; seq++) {
@@ -222,47 +270,63 @@ export type UploadStream = Readable & { truncated?: boolean };
 /**
  * Write an upload into the store as it arrives, a chunk at a time. The file is
  * not issued: the path that received it issues it (`issueFile`) once it has
- * accepted it, and the rows of a file that is never issued are removed. A
- * type that may not be uploaded is refused before anything is read; a file
- * that would take its owner past the cap is read to its end without being
- * kept, then refused.
+ * accepted it, and the rows of a file that is never issued are removed
+ * (`discardFile`, which every call ends with). A type that may not be
+ * uploaded is refused before anything is read. The file counts against its
+ * owner's cap from its first byte, whether written yet or not; once a byte
+ * would take the owner past the cap, nothing of the file is kept, the rest is
+ * read and dropped, and the upload is refused.
  */
 export async function stageUpload(db: Db, stream: UploadStream, file: NewFile): Promise<FileRow> {
   const st = fileStore(db);
   const row = newRow(file, 0);
-  st.purgeStale.run(file.now - STALE_UPLOAD_MS);
-  const room = roomFor(db, file);
+  const inFlight = underway(db).ids;
+  st.purgeStale.run(file.now - STALE_UPLOAD_MS, JSON.stringify([...inFlight]));
+  const cap = capOf(db, file);
   const id = Number(st.insert.run(row).lastInsertRowid);
+  inFlight.add(id);
   let size = 0;
   let seq = 0;
   let pending: Buffer[] = [];
   let pendingBytes = 0;
-  const flush = () => {
-    if (size > room) {
-      pending = [];
-      pendingBytes = 0;
-    }
-    if (pendingBytes === 0) return;
-    st.chunk.run(id, seq++, pending.length === 1 ? pending[0] : Buffer.concat(pending, pendingBytes));
+  let over = false;
+  const drop = () => {
+    if (cap) addUnwritten(db, cap.owner, -pendingBytes);
     pending = [];
     pendingBytes = 0;
+  };
+  const flush = () => {
+    if (pendingBytes === 0) return;
+    const data = pending.length === 1 ? pending[0] : Buffer.concat(pending, pendingBytes);
+    db.transaction(() => {
+      st.chunk.run(id, seq++, data);
+      st.grow.run(pendingBytes, id);
+    })();
+    drop();
   };
   try {
     for await (const piece of stream) {
       const bytes = piece as Buffer;
       size += bytes.length;
+      if (over) continue;
+      if (cap && chargedTo(db, cap.owner) + bytes.length > cap.capBytes) {
+        over = true;
+        drop();
+        st.discard.run(id);
+        continue;
+      }
       pending.push(bytes);
       pendingBytes += bytes.length;
+      if (cap) addUnwritten(db, cap.owner, bytes.length);
       if (pendingBytes >= CHUNK_BYTES) flush();
     }
     if (stream.truncated) throw badRequest('文件过大');
-    // Counted again at the end: another upload of the owner may have been kept meanwhile.
-    if (size > room || size > roomFor(db, file)) throw capRefusal(file.upload!.capBytes);
+    if (over) throw capRefusal(cap!.capBytes);
     flush();
-    st.finish.run(size, id);
     return { ...row, id, size };
   } catch (error) {
-    st.discard.run(id);
+    drop();
+    discardFile(db, id);
     throw error;
   }
 }
@@ -270,8 +334,11 @@ export async function stageUpload(db: Db, stream: UploadStream, file: NewFile): 
 /** Accept a staged upload: from now on downloads find it. */
 export const issueFile = (db: Db, id: number) => void fileStore(db).issue.run(id);
 
-/** Remove a staged upload that was not accepted (an issued file stays). */
-export const discardFile = (db: Db, id: number) => void fileStore(db).discard.run(id);
+/** End an upload's call: its rows go unless it was issued, and the clean-up of stale uploads no longer spares it. */
+export function discardFile(db: Db, id: number): void {
+  fileStore(db).discard.run(id);
+  underway(db).ids.delete(id);
+}
 
 /** A file that an upload issued, by its stored path or (older answer form) its stored name. */
 export function issuedFile(db: Db, stored: string): FileRow | undefined {

@@ -116,6 +116,34 @@ function geometryParam(text: string | undefined): Geometry | null {
   return geometry as Geometry;
 }
 
+/**
+ * Whether a text matches a `like` pattern, where "%" stands for any run of
+ * characters and every other character for itself. The pieces between the
+ * "%" are looked for from left to right, each at its first place after the
+ * one before, which is as good as any other (a later place leaves the rest
+ * less room), so the text is never walked twice for one piece.
+ */
+export function likeMatcher(pattern: string): (text: string) => boolean {
+  const pieces = pattern.split('%');
+  if (pieces.length === 1) return (text) => text === pattern;
+  const first = pieces[0];
+  const last = pieces[pieces.length - 1];
+  const middle = pieces.slice(1, -1).filter((piece) => piece !== '');
+  return (text) => {
+    if (text.length < first.length + last.length || !text.startsWith(first) || !text.endsWith(last)) {
+      return false;
+    }
+    const end = text.length - last.length;
+    let at = first.length;
+    for (const piece of middle) {
+      const found = text.indexOf(piece, at);
+      if (found < 0 || found + piece.length > end) return false;
+      at = found + piece.length;
+    }
+    return true;
+  };
+}
+
 const CLAUSE = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*(=|like)\s*('(?:[^']|'')*'|-?\d+(?:\.\d+)?)\s*$/i;
 
 /**
@@ -130,14 +158,8 @@ function filterParam(text: string | undefined): (properties: Record<string, unkn
     const [, field, op, raw] = m;
     const value = raw.startsWith("'") ? raw.slice(1, -1).replaceAll("''", "'") : Number(raw);
     if (op.toLowerCase() === 'like') {
-      const pattern = new RegExp(
-        `^${String(value)
-          .split('%')
-          .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-          .join('.*')}$`,
-        's',
-      );
-      return (p: Record<string, unknown>) => pattern.test(String(p[field] ?? ''));
+      const matches = likeMatcher(String(value));
+      return (p: Record<string, unknown>) => matches(String(p[field] ?? ''));
     }
     return (p: Record<string, unknown>) => p[field] === value || String(p[field]) === String(value);
   });

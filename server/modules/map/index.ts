@@ -13,7 +13,7 @@ import { defineModule } from '../../module';
 import { geocodeRoute } from './geocode';
 import { gisServices } from './gis';
 import { outsideServices } from './outside';
-import { tilePicture, wmsPicture } from './pictures';
+import { mapPictures } from './pictures';
 import { FEATURES, SERVICE_ITEMS, WMS_LAYERS } from './sample';
 import { gisRoute, queryOf, Refused, whole } from './service';
 import { schema } from './tables';
@@ -29,6 +29,7 @@ const MAX_ID_LENGTH = 64;
 const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 function mapServices(app: FastifyInstance, s: StandIn): void {
+  const pictures = mapPictures(s.limits.mapPicturesKept);
   // Base-map tiles on the template "/tile/{z}/{x}/{y}.png".
   app.get(`${TILE_PATH}:z/:x/:file`, async (request, reply) => {
     const { z, x, file } = request.params as { z: string; x: string; file: string };
@@ -43,7 +44,7 @@ function mapServices(app: FastifyInstance, s: StandIn): void {
     return reply
       .type('image/png')
       .header('cache-control', 'public, max-age=86400')
-      .send(await tilePicture(zoom));
+      .send(await pictures.tile(zoom));
   });
 
   // WMS GetMap below the WMS address, for any service path there.
@@ -61,7 +62,7 @@ function mapServices(app: FastifyInstance, s: StandIn): void {
     const bbox = (q.bbox ?? '').split(',').map(Number);
     if (width === null || height === null || bbox.length !== 4 || bbox.some((n) => !Number.isFinite(n)))
       return fail('参数错误');
-    return reply.type('image/png').send(await wmsPicture(layer, width, height, colour));
+    return reply.type('image/png').send(await pictures.wms(layer, width, height, colour));
   });
 
   // Service items by one service id (`serviceLayerIds`) or several (`ids`, joined by ",").

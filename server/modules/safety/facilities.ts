@@ -23,6 +23,7 @@ import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
 import type { Db } from '../../store';
 import { localDateTime } from '../../time';
+import { longerThan } from '../../values';
 import {
   DETAIL_CATEGORY,
   FACILITY_STATE,
@@ -173,7 +174,7 @@ type Answer = {
 /** The value columns of one answer, checked against its item setting. */
 function storedValue(db: Db, s: ItemSettingRow, raw: string) {
   const refuse = (why: string) => badRequest(`${s.tc_xxxmc}${why}`);
-  if (s.tn_xxxsjcd > 0 && [...raw].length > s.tn_xxxsjcd) throw refuse('长度超出限制');
+  if (s.tn_xxxsjcd > 0 && longerThan(raw, s.tn_xxxsjcd)) throw refuse('长度超出限制');
   if (s.tn_xxxsjlx === 0 || s.tn_xxxsjlx === 2) {
     const n = Number(raw);
     if (raw.trim() === '' || !Number.isFinite(n) || (s.tn_xxxsjlx === 0 && !Number.isSafeInteger(n)))

@@ -264,13 +264,13 @@ export const userPaths = [
       tcYhzh: text({ max: 50, label: '用户账户' }).required('用户账户不能为空'),
       tnYhid: id({ label: '用户' }).required('用户不能为空'),
     },
-    handler: ({ form, access }, s) => {
+    handler: async ({ form, access }, s) => {
       const u = userInReach(s.db, form.tnYhid, access.reaches);
       if (u.yhzh.toLowerCase() !== form.tcYhzh.toLowerCase()) throw badRequest('用户账户与用户不符');
       // The stand-in's reset password is the sample accounts' one, as a default
       // password: the next sign-in asks for a new one. Sessions and device keys end.
       const a = accounts(s.db);
-      a.setPassword.run(hashPassword(SAMPLE_PASSWORD), 1, u.yhid);
+      a.setPassword.run(await hashPassword(SAMPLE_PASSWORD), 1, u.yhid);
       a.tokensDeleteUser.run(u.yhid);
       a.deviceKeysDeleteUser.run(u.yhid);
       return ok(null, '重置密码成功');

@@ -5,10 +5,11 @@
 import type { StandIn } from '../../api';
 import { accounts, isDisabled, type MenuRow, type UserRow } from '../../core/accounts/tables';
 import { unitOf } from '../../core/units/tables';
-import { hashPassword, newSecret, rsaDecrypt, sha256Hex, verifyPassword } from '../../crypto';
+import { newSecret, rsaDecrypt, sha256Hex, unmatchedPassword, verifyPassword } from '../../crypto';
 import { text } from '../../fields';
 import { badRequest } from '../../protocol';
 import { replyOf } from '../../replies';
+import { statements } from '../../store';
 
 /** A password field as the client sends it: the RSA cipher text in Base64. */
 export const passwordField = (label: string) =>
@@ -28,11 +29,7 @@ const WRONG_LOGIN = '账号或密码错误';
 export const DISABLED_LOGIN = '账号已停用，请联系管理员';
 
 /** A stored password that nothing matches, checked for unknown accounts so that they take as long. */
-let dummyHash: string | undefined;
-const unknownAccountHash = () => {
-  dummyHash ??= hashPassword(newSecret());
-  return dummyHash;
-};
+const UNKNOWN_ACCOUNT_PASSWORD = unmatchedPassword();
 
 /** Count a wrong password against the account name; enough in a row lock it for a while. */
 export function loginFailed(s: StandIn, account: string): void {
@@ -43,7 +40,7 @@ export function loginFailed(s: StandIn, account: string): void {
 }
 
 /** The lock-out answer while the account name is locked, whether the account exists or not. */
-export function refuseWhileLocked(s: StandIn, account: string): void {
+function refuseWhileLocked(s: StandIn, account: string): void {
   const now = s.now();
   const lockedUntil = accounts(s.db).lockedUntil.get(account) ?? 0;
   if (lockedUntil > now) {
@@ -51,27 +48,53 @@ export function refuseWhileLocked(s: StandIn, account: string): void {
   }
 }
 
+/** The password checks waiting or under way, by store and account name (in lower case, as names compare). */
+const checking = statements(() => new Map<string, Promise<unknown>>());
+
+/**
+ * Check a password of an account name under its lock-out: refused while the
+ * name is locked, else `check` runs (it counts a wrong password with
+ * `loginFailed`). The checks of one name run one after another, so that
+ * guesses sent side by side meet the lock-out as guesses sent in turn do,
+ * while the hashing itself leaves the event loop free.
+ */
+export function underLockOut<T>(s: StandIn, account: string, check: () => Promise<T>): Promise<T> {
+  const line = checking(s.db);
+  const key = account.toLowerCase();
+  const mine = (line.get(key) ?? Promise.resolve()).then(() => {
+    refuseWhileLocked(s, account);
+    return check();
+  });
+  const settled = mine.catch(() => undefined);
+  line.set(key, settled);
+  void settled.then(() => {
+    if (line.get(key) === settled) line.delete(key);
+  });
+  return mine;
+}
+
 /**
  * The account of a sign-in after its password was checked. Unknown accounts
- * and wrong passwords get the same answer in the same time (an unknown
+ * and wrong passwords get the same answer after the same work (an unknown
  * account's password is checked against a stored password that nothing
  * matches); wrong passwords in a row lock the account name, known or not,
  * for a while. An account that user administration has disabled is refused
  * once its password is right, whichever way it signs in.
  */
-export function checkLogin(s: StandIn, account: string, password: string): UserRow {
+export function checkLogin(s: StandIn, account: string, password: string): Promise<UserRow> {
   const st = accounts(s.db);
   const name = account.trim();
-  refuseWhileLocked(s, name);
-  const user = st.userByAccount.get(name);
-  const passed = verifyPassword(password, user?.password_hash ?? unknownAccountHash());
-  if (!user || !passed) {
-    loginFailed(s, name);
-    throw badRequest(WRONG_LOGIN);
-  }
-  st.loginPassed.run(name);
-  if (isDisabled(s.db, user.yhid)) throw badRequest(DISABLED_LOGIN);
-  return user;
+  return underLockOut(s, name, async () => {
+    const user = st.userByAccount.get(name);
+    const passed = await verifyPassword(password, user?.password_hash ?? UNKNOWN_ACCOUNT_PASSWORD);
+    if (!user || !passed) {
+      loginFailed(s, name);
+      throw badRequest(WRONG_LOGIN);
+    }
+    st.loginPassed.run(name);
+    if (isDisabled(s.db, user.yhid)) throw badRequest(DISABLED_LOGIN);
+    return user;
+  });
 }
 
 /** A new device key for the user's device (sign-in with password and SMS code); only its digest is stored. */

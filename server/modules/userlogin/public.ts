@@ -3,4 +3,4 @@
  * sends it, its clear text, the rule for new passwords, and the lock-out of
  * wrong passwords.
  */
-export { decrypted, loginFailed, passwordField, passwordRuleHolds, refuseWhileLocked } from './accounts';
+export { decrypted, loginFailed, passwordField, passwordRuleHolds, underLockOut } from './accounts';

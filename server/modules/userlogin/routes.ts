@@ -89,8 +89,8 @@ export const userloginPaths = [
     path: 'userlogin/androidSms',
     auth: 'none',
     form: { yhzh: account('账号'), platform, password: passwordField('密码') },
-    handler: ({ form }, s) => {
-      const user = checkLogin(s, form.yhzh, decrypted(s, form.password, '密码'));
+    handler: async ({ form }, s) => {
+      const user = await checkLogin(s, form.yhzh, decrypted(s, form.password, '密码'));
       const st = accounts(s.db);
       const now = s.now();
       // The waits are kept apart from the code, so a code used up by wrong guesses resets neither.
@@ -121,7 +121,7 @@ export const userloginPaths = [
       dxyzm: text({ max: 16 }),
       deviceKey: text({ max: 128 }),
     },
-    handler: ({ form }, s) => {
+    handler: async ({ form }, s) => {
       if (form.sfzw === '1') {
         // A biometric sign-in replays the password without an SMS code; it is
         // taken only from the device that signed the account in with password
@@ -130,11 +130,11 @@ export const userloginPaths = [
         const known = accounts(s.db).userByAccount.get(form.usercode.trim());
         const deviceKey = known && deviceKeyOf(s, known, form.deviceKey);
         if (!deviceKey) throw badRequest(FULL_SIGN_IN_FIRST);
-        const user = checkLogin(s, form.usercode, decrypted(s, form.password, '密码'));
+        const user = await checkLogin(s, form.usercode, decrypted(s, form.password, '密码'));
         endResendWait(s, user.yhid);
         return ok({ accessToken: openSession(s, user, form.platform, deviceKey) }, '登录成功');
       }
-      const user = checkLogin(s, form.usercode, decrypted(s, form.password, '密码'));
+      const user = await checkLogin(s, form.usercode, decrypted(s, form.password, '密码'));
       useSmsCode(s, user.yhid, form.dxyzm);
       endResendWait(s, user.yhid);
       const device = issueDeviceKey(s, user);

@@ -2,7 +2,7 @@
  * Sample accounts and the menu catalogue. Other modules add the accounts that
  * their records name through their own `accounts`; this module writes them all.
  */
-import { hashPassword } from '../../crypto';
+import { hashPasswordNow } from '../../crypto';
 import type { SampleAccount } from '../../module';
 import type { Seeder } from '../../store';
 import { UNITS } from '../org/sample';
@@ -151,7 +151,7 @@ const sampleHashes = new Map<string, string>();
 const sampleHash = (account: string) => {
   let hash = sampleHashes.get(account);
   if (!hash) {
-    hash = hashPassword(SAMPLE_PASSWORD);
+    hash = hashPasswordNow(SAMPLE_PASSWORD);
     sampleHashes.set(account, hash);
   }
   return hash;

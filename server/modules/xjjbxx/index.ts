@@ -22,6 +22,7 @@ import { defineModule } from '../../module';
 import { badRequest, ok } from '../../protocol';
 import { replyOf } from '../../replies';
 import { DAY_MS, fromLocal, localDay } from '../../time';
+import { longerThan } from '../../values';
 import { samplePicture } from '../fileUploadDown/sample';
 import { rypbxq, windowOf } from '../rypbxq/public';
 import { RIGHT } from '../xfgl/public';
@@ -111,7 +112,7 @@ function storedValue(db: Parameters<typeof inDictionary>[0], s: SettingRow, valu
     if (!/^-?\d{1,12}(\.\d{1,6})?$/.test(value.trim())) throw badRequest(`${s.tc_xxxmc}格式不正确`);
     return { ...none, tn_fdxsj: Number(value) };
   }
-  if (s.tn_xxxsjcd && [...value].length > s.tn_xxxsjcd)
+  if (s.tn_xxxsjcd && longerThan(value, s.tn_xxxsjcd))
     throw badRequest(`${s.tc_xxxmc}长度超出${s.tn_xxxsjcd}`);
   if (s.tn_xxxlrfs === 5 && !/^\d{4}-\d{2}-\d{2}$/.test(value)) throw badRequest(`${s.tc_xxxmc}格式不正确`);
   if (s.tc_xxxxxxnr && [2, 3, 4].includes(s.tn_xxxlrfs)) {
