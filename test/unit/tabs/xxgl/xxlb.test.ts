@@ -233,11 +233,13 @@ describe('the received notice', () => {
       'list',
       list.rows.findIndex((r) => r.tnXxid === NOTICES.meetingOfFiveUnits.tn_xxid),
     );
-    expect(text(t, 'receivers')).toBe('东岭市分公司  (和全部直属下级) ,西川市分公司,南港市分公司,等……');
+    // The inbox labels the flags by its own table, which reads the stored own-unit flag the other way
+    // round from the store: 东岭市分公司 itself (0) shows "的…", 西川城东分局's units below (1) "和…".
+    expect(text(t, 'receivers')).toBe('东岭市分公司  (的全部直属下级) ,西川市分公司,南港市分公司,等……');
     await t.h.tap('receivers');
     expect(t.h.find<Dialog>({ id: 'dwXqdialog', hidden: true }).isOpen).toBe(true);
     expect(t.h.find<Label>('dwXxtextarea').text).toBe(
-      '东岭市分公司  (和全部直属下级) ,西川市分公司,南港市分公司,西川城东分局  (的下级全部机构) ,南港城西分局',
+      '东岭市分公司  (的全部直属下级) ,西川市分公司,南港市分公司,西川城东分局  (和下级全部机构) ,南港城西分局',
     );
     await t.h.touchOutside('dwXqdialog');
     expect(text(t, 'copies')).toBe('西川城西分局');
