@@ -152,7 +152,7 @@ export default defineModule({
         now: days.ms(-9, '08:00'),
       });
       fileStore(db).link.run(file.id, FAULT_FILES, String(f.record.tn_rcjclrtoid));
-      const reported = days.at(f.record.day, '09:00:00');
+      const reported = days.done(f.record.day, '09:00:00');
       insert('aqsc_faults', [
         {
           tn_gzxxid: f.tn_gzxxid,
@@ -168,7 +168,7 @@ export default defineModule({
           yhid,
           td_sbsj: reported,
           tn_xfyhid: f.tn_zt === 1 ? yhid : null,
-          td_xfsj: f.tn_zt === 1 ? days.at(f.record.day, '16:00:00') : null,
+          td_xfsj: f.tn_zt === 1 ? days.done(f.record.day, '16:00:00') : null,
         },
       ]);
     }
