@@ -274,7 +274,7 @@ describe('rows and their report modes', () => {
 
   it.each<[string, string, Rec[], (h: Harness) => Promise<void>, Rec]>([
     [
-      'one item on Android: the patrol record of the Part, nothing later',
+      'one item on Android: the patrol record alone, nothing later',
       'android',
       [item(1, '')],
       // No photo was taken for the answer: no photo list.
