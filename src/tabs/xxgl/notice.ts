@@ -180,7 +180,7 @@ const flagNumber = (v: unknown): number | null => {
  * with scope 1 or 2, "和…" for an own-unit flag of any value but 0, "的…"
  * for 0 or none. These details keep this table of their own: the published
  * detail and the trees read the same flag the other way round (0 the unit
- * itself), and so does the server, whose rows follow the trees.
+ * itself).
  */
 export function getNameBq(row: UnitRow): string {
   const name = text(row.tcDwmc);
