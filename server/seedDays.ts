@@ -9,8 +9,15 @@
  *   days.day(-1)              "yyyy-MM-dd" of the day before the seed day
  *   days.at(0, '09:20:40')    "yyyy-MM-dd HH:mm:ss" of the seed day
  *   days.ms(-3, '17:10')      that moment in milliseconds
+ *   days.done(0, '09:20:40')  the same for what has happened: never after
+ *                             the moment the store is seeded
+ *
+ * `at` and `ms` are for what is planned (a period, a time slot, a task's
+ * window), which may lie later that day; `done`, `doneMs` and `notLater` for
+ * what has happened (a record made, saved, reported or checked): a store
+ * seeded at 09:03 holds no check of the day made at 09:20.
  */
-import { DAY_MS, fromLocal, localDay } from './time';
+import { DAY_MS, fromLocal, localDateTime, localDay } from './time';
 
 export interface SeedDays {
   /** "yyyy-MM-dd" of the day `offset` days after the seed day (before it when negative). */
@@ -19,6 +26,12 @@ export interface SeedDays {
   at(offset: number, clock: string): string;
   /** The moment of that day and time (midnight without one), in milliseconds. */
   ms(offset: number, clock?: string): number;
+  /** `at` for what has happened: the moment the store is seeded when that day and time lie after it. */
+  done(offset: number, clock: string): string;
+  /** `ms` for what has happened, likewise. */
+  doneMs(offset: number, clock: string): number;
+  /** A moment in milliseconds, or the moment the store is seeded when it lies after it. */
+  notLater(ms: number): number;
   /** The day of the week of that day: 1 Monday … 7 Sunday. */
   weekday(offset?: number): number;
   /**
@@ -36,11 +49,16 @@ export function seedDays(now: number): SeedDays {
   const midnight = fromLocal(localDay(now));
   const day = (offset = 0) => localDay(midnight + offset * DAY_MS);
   const weekday = (offset = 0) => new Date(`${day(offset)}T00:00:00Z`).getUTCDay() || 7;
+  const ms = (offset: number, clock?: string) =>
+    clock === undefined ? midnight + offset * DAY_MS : fromLocal(`${day(offset)} ${withSeconds(clock)}`);
+  const notLater = (moment: number) => Math.min(moment, now);
   return {
     day,
     at: (offset, clock) => `${day(offset)} ${withSeconds(clock)}`,
-    ms: (offset, clock) =>
-      clock === undefined ? midnight + offset * DAY_MS : fromLocal(`${day(offset)} ${withSeconds(clock)}`),
+    ms,
+    done: (offset, clock) => localDateTime(notLater(ms(offset, clock))),
+    doneMs: (offset, clock) => notLater(ms(offset, clock)),
+    notLater,
     weekday,
     weekdays: (offsets) => [...new Set(offsets.map((o) => weekday(o)))].sort((a, b) => a - b).join(','),
   };

@@ -31,7 +31,6 @@ function saveFields(draft: any, typed: Record<string, string> = {}): Record<stri
     tcDwdm: draft.tcJcdwdm,
     tcDwmc: draft.tcJcdw,
     xtjcbgfjList: JSON.stringify(draft.xtjclrfjList),
-    shownCheckers: draft.tcJcry,
     ...typed,
   };
 }

@@ -57,13 +57,9 @@ const answer = (tnAqjcbtiid: number, tnJcjg: string, more: Record<string, unknow
   tcJcnr: '',
   ...more,
 });
-/** A save as the entry page sends it: "否" and "不涉及" in the list, "是" beside it. */
-const save = (user: User, aqjcAqjclrto: Record<string, unknown>, results: { tnJcjg?: unknown }[]) =>
-  user.data('aqjc/aqjclrti/editList', {
-    aqjcAqjclrto,
-    aqjclrtiList: results.filter((r) => r.tnJcjg !== '1'),
-    yesResults: results.filter((r) => r.tnJcjg === '1'),
-  });
+/** A save as the entry page sends it: the items answered "否" and "不涉及", and the header. */
+const save = (user: User, aqjcAqjclrto: Record<string, unknown>, aqjclrtiList: unknown[]) =>
+  user.data('aqjc/aqjclrti/editList', { aqjclrtiList, aqjcAqjclrto });
 
 async function photo(user: User): Promise<string> {
   const reply = await user.post('fileUploadDown/uploadBase64', {
@@ -146,8 +142,9 @@ describe('saving a table', () => {
     const id = first.data.tnAqjclrtoid;
     expect(tableRow(id)).toMatchObject({ tn_tbzt: 0, tc_jcryzh: 'aqjc', tc_jcrymc: '安全检查员' });
 
-    // The same unit and template again, without the id: the same table, its results replaced.
-    const again = await save(aqjc, header({ tnTbzt: 1 }), [answer(401, '1'), answer(402, '2')]);
+    // The same unit and template again, without the id: the same table, its results replaced; the
+    // item no longer sent, once "否", now reads "是".
+    const again = await save(aqjc, header({ tnTbzt: 1 }), [answer(402, '2')]);
     expect(again).toMatchObject({ status: '200', data: { tnAqjclrtoid: id } });
     expect(results(id)).toEqual([
       { tn_aqjcbtiid: 401, tn_jcjg: '1', tc_bz: null, tc_fjlist: '[]' },
@@ -158,6 +155,22 @@ describe('saving a table', () => {
       status: '-2',
       msg: '检查表已提交，不能修改',
     });
+  });
+
+  it('submits a table answered "是" throughout with an empty list: every item reads "是"', async () => {
+    const aqjc = await si.as('aqjc');
+    const submitted = await save(aqjc, header({ tnTbzt: 1 }), []);
+    expect(submitted).toMatchObject({ status: '200', msg: '提交成功' });
+    expect(tableRow(submitted.data.tnAqjclrtoid)).toMatchObject({ tn_tbzt: 1 });
+    const stored = await aqjc.data('aqjc/aqjclrti/listByToid', {
+      tnAqjclrtoid: submitted.data.tnAqjclrtoid,
+    });
+    expect(
+      stored.data.map((r: { tnAqjcbtiid: number; tnJcjg: string }) => [r.tnAqjcbtiid, r.tnJcjg]),
+    ).toEqual([
+      [401, '1'],
+      [402, '1'],
+    ]);
   });
 
   it('keeps the photos a table has and takes new ones only from the caller', async () => {
@@ -201,7 +214,7 @@ describe('saving a table', () => {
     ],
     ['for a unit outside the plan', 'aqjc', { tcBjcdwbm: UNITS.donglingEastOffice.dwdm }, [], '-2'],
     ['with an inspector the plan does not have', 'aqjc', { tcJcryzh: 'aqjc,jraq' }, [], '-2'],
-    ['submitted with an item unanswered', 'aqjc', { tnTbzt: 1 }, [answer(401, '1')], '-2'],
+    ['with an item sent without its result', 'aqjc', { tnTbzt: 1 }, [answer(401, '')], '-2'],
     ['with an item of another template', 'aqjc', {}, [answer(101, '1')], '-2'],
     ['with a state the client may not set', 'aqjc', { tnTbzt: 2 }, [], '-2'],
   ])('is refused %s', async (_what, account, fields, list, status) => {

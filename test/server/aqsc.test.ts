@@ -5,7 +5,14 @@
  * the hazards with their repair.
  */
 import { describe, expect, it } from 'vitest';
-import { EARLIER_PATROLS, HAZARDS, ITEMS, PATROLS, PLACES } from '../../server/modules/aqsc/sample';
+import {
+  EARLIER_PATROLS,
+  HAZARDS,
+  ITEMS,
+  PATROLS,
+  PLACES,
+  REPAIRED_DAY,
+} from '../../server/modules/aqsc/sample';
 import { aqsc } from '../../server/modules/aqsc/tables';
 import { UNITS } from '../../server/modules/org/sample';
 import { useStandIn } from './standIn';
@@ -79,6 +86,17 @@ describe('the patrol list and detail', () => {
       id: PATROLS.todayOtherBranch.tn_rcjclrtoid,
     });
     expect(outside.status).toBe('-1');
+  });
+
+  it.each([
+    // The sorting centre's record of the day before: today's open report of hazard 9 is not its own.
+    ['without a report of its own', EARLIER_PATROLS[0], ITEMS.screening, [false, false, false]],
+    ['with its own report, repaired since', REPAIRED_DAY, ITEMS.vehicles, [false, true]],
+  ])('shows a record of an earlier day %s with its own photos only', async (_, record, item, photos) => {
+    const jdaq = await si.as('jdaq');
+    const reply = await jdaq.data('aqsc/rcjclrto/getdetail', { id: record.tn_rcjclrtoid });
+    const row = reply.data.find((r: any) => r.tnRcjcmbtiid === item.tn_rcjcmbtiid);
+    expect(row.yhcts.map((h: any) => h.tcXwjmc !== '')).toEqual(photos);
   });
 });
 

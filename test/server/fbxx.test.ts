@@ -146,6 +146,64 @@ describe('the inbox', () => {
   });
 });
 
+describe('the own-unit flag of the chosen units', () => {
+  // The province's meeting notice goes to 东岭市分公司 itself with its direct subordinates and to the
+  // units below 西川城东分局 only; its other units are chosen themselves.
+  const meeting = id(NOTICES.meetingOfFiveUnits);
+  const rowsOf = (reply: { data?: any }) => reply.data[0].xxglXxgldwpzDto;
+  const flags = (rows: { tcDwmc: string; tnBjxzbz: number }[]) => rows.map((r) => [r.tcDwmc, r.tnBjxzbz]);
+  const meetingFlags = (itself: number, below: number) => [
+    ['东岭市分公司', itself],
+    ['西川市分公司', itself],
+    ['南港市分公司', itself],
+    ['西川城东分局', below],
+    ['南港城西分局', itself],
+    ['西川城西分局', itself],
+  ];
+
+  it.each<[string, string, string, Record<string, string>, (reply: { data?: any }) => any, unknown[]]>([
+    // The inbox detail reads 1 as the unit itself, 0 as its units below only.
+    ['the inbox detail', 'xxgl', 'fbxx/getXxcxDetail', { tnXxid: meeting }, rowsOf, meetingFlags(1, 0)],
+    // The sender's detail, the edit page and the trees read 0 as the unit itself.
+    [
+      "the sender's detail and edit page",
+      'admin',
+      'fbxx/getXxfbDetail',
+      { tnXxid: meeting },
+      rowsOf,
+      meetingFlags(0, 1),
+    ],
+    [
+      "the workbench message's detail",
+      'xxgl',
+      'fbxx/getXxfbDetail',
+      { tnXxid: meeting, isQuery: '1', cdId: '0004030101' },
+      rowsOf,
+      meetingFlags(0, 1),
+    ],
+    [
+      'a group of a unit itself',
+      'xxgl',
+      'xxglQzgl/getQzglDetail',
+      { tnQzglid: String(GROUPS.donglingEastAll.tn_qzglid) },
+      (reply) => reply.data.dwpzList,
+      [['东岭城东分局', 0]],
+    ],
+    [
+      'a group of the units below a unit',
+      'xxgl',
+      'xxglQzgl/getQzglDetail',
+      { tnQzglid: String(GROUPS.westOutlets.tn_qzglid) },
+      (reply) => reply.data.dwpzList,
+      [['东岭城西分局', 1]],
+    ],
+  ])('answers it on %s in the reading of its page', async (_name, account, path, fields, rows, expected) => {
+    const reply = await (await si.as(account)).post(path, fields);
+    expect(reply.status).toBe('200');
+    expect(flags(rows(reply))).toEqual(expected);
+  });
+});
+
 describe('the counters', () => {
   it('count unread received notices and notices of units below waiting for approval', async () => {
     expect(await (await si.as('xxgl')).post('fbxx/getXxjsCount')).toMatchObject({

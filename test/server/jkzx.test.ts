@@ -34,6 +34,13 @@ const store = () => jkzx(si.app.standIn.db);
 const hall = PATROL_POINTS.hall;
 /** A patrol's answers as the check form sends them: the first item's, then the later ones beside it. */
 const answersOf = <T>([first, ...later]: T[]) => ({ jkzxRcxjtiAddParam: first, laterAnswers: later });
+/** Dealing with the recorders' reported fault, as the check form sends it without a record id. */
+const recorderRepair = {
+  tnRcxjszid: ITEMS.recorders.tn_rcxjszid,
+  tnZt: '1',
+  tcBz: '已更换硬盘',
+  tnSssbid: hall.tn_xjdid,
+};
 
 describe('sign-in at a sign-in point', () => {
   it.each([
@@ -177,14 +184,8 @@ describe('the internal patrol', () => {
       tcXwjmc: photo.url,
     });
     expect(filed.status).toBe('200');
-    const repair = {
-      tnRcxjszid: ITEMS.recorders.tn_rcxjszid,
-      tnZt: '1',
-      tcBz: '已更换硬盘',
-      tnSssbid: hall.tn_xjdid,
-    };
-    expect((await user.data('jkzx/wtgzxx/updateZt', repair)).status).toBe('200');
-    expect(await user.data('jkzx/wtgzxx/updateZt', repair)).toMatchObject({
+    expect((await user.data('jkzx/wtgzxx/updateZt', recorderRepair)).status).toBe('200');
+    expect(await user.data('jkzx/wtgzxx/updateZt', recorderRepair)).toMatchObject({
       status: '-2',
       msg: '该检查项没有待处理的故障/问题',
     });
@@ -235,25 +236,86 @@ describe('the internal patrol', () => {
   it.each<[string, Record<string, unknown>, string, string?]>([
     ['its id', { tnWtgzid: FAULTS.recorderDisk.tn_wtgzid }, '200'],
     ['its id as text', { tnWtgzid: String(FAULTS.recorderDisk.tn_wtgzid) }, '200'],
-    [
-      'the text "tnWtgzid" with the id beside it',
-      { tnWtgzid: 'tnWtgzid', faultRecordId: FAULTS.recorderDisk.tn_wtgzid },
-      '200',
-    ],
-    ['the text "tnWtgzid" alone: the latest reported', { tnWtgzid: 'tnWtgzid' }, '200'],
-    ['no id: the latest reported', {}, '200'],
+    ['the text "tnWtgzid": the item\'s reported record', { tnWtgzid: 'tnWtgzid' }, '200'],
+    ["no id: the item's reported record", {}, '200'],
     ['another text', { tnWtgzid: 'abc' }, '-2', '故障/问题记录格式不正确'],
-    ['an id of no record', { tnWtgzid: 'tnWtgzid', faultRecordId: 99 }, '-2', '故障/问题记录不存在'],
+    ['an id of no record', { tnWtgzid: 99 }, '-2', '故障/问题记录不存在'],
   ])('deals with a reported record named by %s', async (_case, named, status, msg) => {
-    const reply = await (await si.as('jkzx')).data('jkzx/wtgzxx/updateZt', {
-      ...named,
-      tnRcxjszid: ITEMS.recorders.tn_rcxjszid,
-      tnZt: '1',
-      tcBz: '已更换硬盘',
-      tnSssbid: hall.tn_xjdid,
-    });
+    const reply = await (await si.as('jkzx')).data('jkzx/wtgzxx/updateZt', { ...named, ...recorderRepair });
     expect([reply.status, reply.msg].slice(0, msg ? 2 : 1)).toEqual(msg ? [status, msg] : [status]);
     expect(store().fault.get(FAULTS.recorderDisk.tn_wtgzid)?.tn_zt).toBe(status === '200' ? 1 : 0);
+  });
+
+  it('takes the patrol record alone, as the check form gives it: the first item answered, the later ones as their reports left them', async () => {
+    const user = await si.as('jkzx');
+    const saved = await user.data('jkzx/rcxjto/add', {
+      tcYwpc: String(hall.tn_xjdid),
+      jkzxRcxjtiAddParam: {
+        tnRcxjszid: ITEMS.screens.tn_rcxjszid,
+        tcXxxmc: ITEMS.screens.tc_xxxmc,
+        tnYwpc: hall.tn_xjdid,
+        tcJcjgbm: '000102',
+        tcJcjgsm: '否',
+        tcBz: '画面闪烁',
+        normal: '0',
+        abnormal: '000102',
+        readOnly: false,
+        divBg: '0',
+        problem: '1',
+        tcJcnrLabel: '是',
+      },
+      uuid: hall.tc_ewm,
+    });
+    expect(saved).toMatchObject({ status: '200', msg: '保存成功' });
+    const record = await user.data('jkzx/rcxjto/queryById', { id: saved.data.tnRcxjtoid });
+    expect(record.data.tcBz).toBe('异常1项');
+    expect(record.data.list.map((r: any) => [r.tnRcxjszid, r.tcJcjgbm, r.tcBz])).toEqual([
+      [ITEMS.screens.tn_rcxjszid, '000102', '画面闪烁'],
+    ]);
+    const after = (await user.data('jkzx/rcxjsz/page', { uuid: hall.tc_ewm })).data;
+    expect(after.map((i: any) => i.tcJcjgbm)).toEqual(['000102', '000102', '']);
+  });
+
+  it('keeps an item and its reported record together: a "是" leaves the item "否", a second report is refused', async () => {
+    const user = await si.as('jkzx');
+    const yes = (item: { tn_rcxjszid: number }) => ({ tnRcxjszid: item.tn_rcxjszid, tcJcjgbm: '000101' });
+    // The photo for the recorders' "是" failed: no report dealt with their fault before the save.
+    const saved = await user.data('jkzx/rcxjto/add', {
+      tcYwpc: hall.tn_xjdid,
+      ...answersOf([yes(ITEMS.screens), yes(ITEMS.recorders), yes(ITEMS.alarmLink)]),
+      uuid: hall.tc_ewm,
+    });
+    expect(saved.status).toBe('200');
+    const record = await user.data('jkzx/rcxjto/queryById', { id: saved.data.tnRcxjtoid });
+    expect(record.data.list.map((r: any) => r.tcJcjgbm)).toEqual(['000101', '000101', '000101']);
+    const items = (await user.data('jkzx/rcxjsz/page', { uuid: hall.tc_ewm })).data;
+    expect(items.map((i: any) => [i.tcJcjgbm, i.tcBz])).toEqual([
+      ['000101', ''],
+      ['000102', FAULTS.recorderDisk.tc_bz],
+      ['000101', ''],
+    ]);
+
+    const report = (tcBz: string) =>
+      user.data('jkzx/wtgzxx/add', {
+        tcSbxxlx: '13040101',
+        tcBz,
+        tnSfwt: '1',
+        tnSssbid: hall.tn_xjdid,
+        tnRcxjszid: ITEMS.recorders.tn_rcxjszid,
+      });
+    expect(await report('又一台录像机告警')).toMatchObject({
+      status: '-2',
+      msg: '该检查项已有待处理的故障/问题',
+    });
+    expect(
+      store()
+        .faultsOf.all(ITEMS.recorders.tn_rcxjszid)
+        .map((f) => f.tn_wtgzid),
+    ).toEqual([FAULTS.recorderDisk.tn_wtgzid]);
+    // Once dealt with, the item takes the "是" and a new report again.
+    expect((await user.data('jkzx/wtgzxx/updateZt', recorderRepair)).status).toBe('200');
+    expect((await user.data('jkzx/rcxjsz/page', { uuid: hall.tc_ewm })).data[1].tcJcjgbm).toBe('000101');
+    expect((await report('又一台录像机告警')).status).toBe('200');
   });
 
   it.each([

@@ -540,9 +540,13 @@ const MAPPERS = [
             .deliveries.all(id)
             .map((d) => d.tc_dwdm),
         ];
-        return viewers.map((viewer) => [db, n, viewer] as [Db, typeof n, string]);
+        return viewers.flatMap((viewer) =>
+          Object.values(fbxx.OWN_FLAG).map(
+            (ownFlag) => [db, n, viewer, ownFlag] as [Db, typeof n, string, (stored: number) => number],
+          ),
+        );
       }),
-    before: (db, n, viewer) => {
+    before: (db, n, viewer, ownFlag) => {
       const st = notices(db);
       const deliveries = st.deliveries.all(n.tn_xxid);
       const receiving = deliveries.filter((d) => d.tn_lx === KIND.receiving).length;
@@ -594,7 +598,7 @@ const MAPPERS = [
           tnLx: u.tn_lx,
           tcDwdm: u.tc_dwdm,
           tcDwmc: u.tc_dwmc,
-          tnBjxzbz: u.tn_bjxzbz,
+          tnBjxzbz: ownFlag(u.tn_bjxzbz),
           tnXjxzbz: u.tn_xjxzbz ?? '',
         })),
       };

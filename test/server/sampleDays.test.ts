@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PLACES } from '../../server/modules/aqsc/sample';
 import { UNITS } from '../../server/modules/org/sample';
 import { ROOMS, roomCode } from '../../server/modules/xfgl/sample';
-import { localDay } from '../../server/time';
+import { localDateTime, localDay } from '../../server/time';
 import { BEGIN_SUFFIX, END_SUFFIX, getLastMonthAdd } from '../../src/tabs/afss/dailyCheckDates';
 import { type StandInHandle, startStandIn } from './standIn';
 
@@ -83,5 +83,42 @@ describe('the sample data seeded on any day of the week', () => {
       true,
     ]);
     expect((await detail(2)).data.tdJhkssj > `${today} 23:59:59`).toBe(true);
+  });
+});
+
+describe('the sample data seeded early in the day', () => {
+  /** 08:05 of 2024-12-10 on the organisation's clock: before the usual times of today's samples. */
+  const SEEDED = Date.UTC(2024, 11, 10, 0, 5);
+
+  it.each([
+    ['the daily checks made', 'SELECT max(td_cjsj) FROM rcaqjc_heads'],
+    ['the delivery patrols made', 'SELECT max(td_cjsj) FROM aqsc_patrols'],
+    ['the delivery patrols saved', 'SELECT max(td_gxsj) FROM aqsc_patrols'],
+    ['the delivery hazards reported', 'SELECT max(td_sbsj) FROM aqsc_faults'],
+    ['the gun-cabinet inspections', 'SELECT max(td_xjrq) FROM jraq_gun_records'],
+    ['the patrol points checked', 'SELECT max(td_jcsj) FROM jraq_results'],
+    ['the fire-safety inspections', 'SELECT max(td_cjsj) FROM xjjbxx_checks'],
+  ])('stamps none of %s after the moment of seeding', async (_what, latest) => {
+    si = await startStandIn({ start: SEEDED });
+    const stamp = si.app.standIn.db.prepare(latest).pluck().get() as string | number;
+    if (typeof stamp === 'number') expect(stamp).toBeLessThanOrEqual(SEEDED);
+    else expect(stamp <= localDateTime(SEEDED)).toBe(true);
+    // Today's records keep their day.
+    if (typeof stamp === 'string') expect(stamp.slice(0, 10)).toBe('2024-12-10');
+  });
+
+  it('lists the delivery record of the day as saved by then', async () => {
+    si = await startStandIn({ start: SEEDED });
+    const jdaq = await si.as('jdaq');
+    const list = await jdaq.data('aqsc/rcjclrto/getlist', {
+      tcSsdwbm: UNITS.xichuanWest.dwdm,
+      pageNum: 1,
+      pageSize: 10,
+    });
+    expect(list.data.records[0]).toMatchObject({
+      tnRcjclrtoid: 1,
+      tdCjsj: '2024-12-10 08:05:00',
+      tdGxsj: '2024-12-10 08:05:00',
+    });
   });
 });

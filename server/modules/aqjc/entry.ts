@@ -52,6 +52,9 @@ function checkerOf(db: Parameters<typeof planFor>[0], call: Caller, planId: numb
   return plan;
 }
 
+/** The result "是" (conforms), which the page does not send. */
+const YES = '1';
+
 const unsigned = (t: TableView) => t.tn_bjdwqzfjid === null && t.tn_jcrqzfjid === null;
 
 const result = object({
@@ -162,9 +165,8 @@ export const entryPaths = [
     unit: 'ownOrBelow',
     data: {
       aqjcAqjclrto: header.required('检查表不能为空'),
+      // The items answered "否" or "不涉及": an item not sent is answered "是".
       aqjclrtiList: list(result, { max: 500, label: '检查项' }).default([]),
-      // The items answered "是", which the page sends beside the list.
-      yesResults: list(result, { max: 500, label: '检查项' }).default([]),
     },
     handler: (call, s) => {
       const h = call.data.aqjcAqjclrto;
@@ -203,13 +205,12 @@ export const entryPaths = [
 
       const items = st.templateItems.all(h.tnAqjcbtoid);
       const answered = new Map<number, (typeof call.data.aqjclrtiList)[number]>();
-      for (const r of [...call.data.aqjclrtiList, ...call.data.yesResults]) {
+      for (const r of call.data.aqjclrtiList) {
         if (!items.some((i) => i.tn_aqjcbtiid === r.tnAqjcbtiid)) throw badRequest('检查项不属于该检查表');
         if (answered.has(r.tnAqjcbtiid)) throw badRequest('检查项重复');
         answered.set(r.tnAqjcbtiid, r);
       }
       const submitted = h.tnTbzt === '1';
-      if (submitted && answered.size < items.length) throw badRequest('请将检查结果填写完整');
 
       // Photos: the caller's own uploads, or those the table already holds.
       const kept = new Set(
@@ -247,22 +248,21 @@ export const entryPaths = [
             }).lastInsertRowid,
           );
         }
-        // The results sent are the table's results: one not sent any more is gone.
+        // Every item of the template gets its result: the one sent, or "是" for an item not sent.
         st.deleteResults.run(tid);
         for (const item of items) {
           const r = answered.get(item.tn_aqjcbtiid);
-          if (!r) continue;
           st.insertResult.run({
             tn_aqjclrtoid: tid,
             tn_aqjcbtiid: item.tn_aqjcbtiid,
             tn_jcxnrkid: item.tn_jcxnrkid,
             tc_jcnr: item.tc_jcnr,
-            tn_jcjg: r.tnJcjg,
-            tc_bz: r.tcBz ?? null,
-            tc_wtzrr: r.tcWtzrr ?? '',
-            tc_wtzrrzh: r.tcWtzrrzh ?? '',
+            tn_jcjg: r?.tnJcjg ?? YES,
+            tc_bz: r?.tcBz ?? null,
+            tc_wtzrr: r?.tcWtzrr ?? '',
+            tc_wtzrrzh: r?.tcWtzrrzh ?? '',
             tc_fjlist: JSON.stringify(
-              (r.fjList ?? []).map((p) => ({ tcYwjmc: p.tcYwjmc ?? '', tcXwjmc: p.tcXwjmc })),
+              (r?.fjList ?? []).map((p) => ({ tcYwjmc: p.tcYwjmc ?? '', tcXwjmc: p.tcXwjmc })),
             ),
           });
         }

@@ -260,10 +260,8 @@ export default defineModule({
         tcZgyjsx: text({ max: 1000, label: '整改意见和时限' }),
         tcBjcdwyj: text({ max: 1000, label: '被检查单位领导意见' }).required('被检查单位领导意见不能为空'),
         tcJcdwzg: text({ max: 1000, label: '检查单位主管意见' }).required('检查单位主管意见不能为空'),
-        // The book's checkers field comes empty, the checkers the page shows beside it; the book
-        // keeps the checkers of its entries either way.
+        // The book's checkers field comes empty: the book keeps the checkers of its entries.
         tcJcry: text({ max: 500, label: '检查人员' }),
-        shownCheckers: text({ max: 500, label: '检查人员' }),
         xtjcbgfjList: list(attachment, { max: 50, label: '附件' }),
       },
       handler: ({ form, access, user }, s) => {

@@ -58,7 +58,11 @@ const STATE_TEXT: Record<number, string> = { 0: '未巡查', 1: '已巡查' };
 
 const ids = (joined: string) => (joined === '' ? [] : joined.split(','));
 
-/** The hazard entries of an item in a record: ticked by the saved answer, or, before any save, by an open report. */
+/**
+ * The hazard entries of an item in a record: ticked by the saved answer, or,
+ * before any save, by an open report; the photo is that of the hazard's
+ * report in this record, never one of another day's.
+ */
 function itemRows(db: Db, record: PatrolRow) {
   const st = aqsc(db);
   return st.itemsOf.all(record.tn_cdid).map((item) => {
@@ -73,7 +77,7 @@ function itemRows(db: Db, record: PatrolRow) {
         tnYhctid: h.tn_yhctid,
         tcCtnr: h.tc_ctnr,
         select: ticked,
-        tcXwjmc: (ofRecord ?? open)?.tc_xwjmc ?? '',
+        tcXwjmc: ofRecord?.tc_xwjmc ?? '',
       };
     });
     return {
@@ -148,7 +152,7 @@ export default defineModule({
         now: days.ms(-9, '08:00'),
       });
       fileStore(db).link.run(file.id, FAULT_FILES, String(f.record.tn_rcjclrtoid));
-      const reported = days.at(f.record.day, '09:00:00');
+      const reported = days.done(f.record.day, '09:00:00');
       insert('aqsc_faults', [
         {
           tn_gzxxid: f.tn_gzxxid,
@@ -164,7 +168,7 @@ export default defineModule({
           yhid,
           td_sbsj: reported,
           tn_xfyhid: f.tn_zt === 1 ? yhid : null,
-          td_xfsj: f.tn_zt === 1 ? days.at(f.record.day, '16:00:00') : null,
+          td_xfsj: f.tn_zt === 1 ? days.done(f.record.day, '16:00:00') : null,
         },
       ]);
     }

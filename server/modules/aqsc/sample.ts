@@ -68,12 +68,12 @@ export const HAZARDS = {
 /** A sample record: its day as an offset from the seed day, its time of creation, and whether it was saved. */
 export type PatrolSample = Omit<PatrolRow, 'tc_rq' | 'td_cjsj' | 'td_gxsj'> & { day: number; clock: string };
 
-/** The record's row, dated from the seed day; a saved record was saved at 17:20. */
+/** The record's row, dated from the seed day; a saved record was saved at 17:20 (or by the seeding, today). */
 export const patrolRow = ({ day, clock, ...p }: PatrolSample, days: SeedDays): PatrolRow => ({
   ...p,
   tc_rq: days.day(day),
-  td_cjsj: days.at(day, clock),
-  td_gxsj: days.at(day, p.tn_jczt === 1 ? '17:20:00' : clock),
+  td_cjsj: days.done(day, clock),
+  td_gxsj: days.done(day, p.tn_jczt === 1 ? '17:20:00' : clock),
 });
 
 const patrol = (

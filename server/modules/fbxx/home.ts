@@ -10,7 +10,7 @@ import { dictionary } from '../../core/dictionary/tables';
 import { badRequest, type Envelope, ok } from '../../protocol';
 import type { Db } from '../../store';
 import { APPROVE_RIGHT, INFO_RIGHT, sees } from './parties';
-import { detail, messageRow, noticeId } from './records';
+import { detail, messageRow, noticeId, OWN_FLAG } from './records';
 import { APPROVAL, NO_FILTER, notices } from './tables';
 
 /** The type text of a work notice in the to-do list (the workbench routes "报表" rows to the information menu). */
@@ -33,6 +33,8 @@ export const homePaths = [
   }),
 
   // The sender's unit, an approver above it, or a unit the sent notice reached (which then has read it).
+  // The own-unit flags go as stored, as the sender's detail and the edit page read them; the approval
+  // detail, opened from this path too by the same request, reads them the other way round.
   apiPath({
     path: 'fbxx/getXxfbDetail',
     unit: 'ownOrBelow',
@@ -44,7 +46,7 @@ export const homePaths = [
       if (!sees(s.db, call.user, n)) throw forbidden();
       const own = st.delivery.get(n.tn_xxid, call.access.unit);
       if (own && n.tc_spzt === APPROVAL.approved) st.markRead.run(own.tn_xxfsid);
-      return ok([detail(s.db, n, call.access.unit)]);
+      return ok([detail(s.db, n, call.access.unit, OWN_FLAG.asStored)]);
     },
   }),
 

@@ -8,7 +8,18 @@ import { code, text } from '../../fields';
 import { badRequest, ok } from '../../protocol';
 import { localDateTime } from '../../time';
 import { INBOX_RIGHT, received } from './parties';
-import { blank, day, detail, noticeId, pageNumField, pageOf, receivedRow, title, typeCode } from './records';
+import {
+  blank,
+  day,
+  detail,
+  noticeId,
+  OWN_FLAG,
+  pageNumField,
+  pageOf,
+  receivedRow,
+  title,
+  typeCode,
+} from './records';
 import { notices, RECEIVED, RECEIVED_LIST, WORK_NOTICE } from './tables';
 
 export const inboxPaths = [
@@ -43,7 +54,7 @@ export const inboxPaths = [
       ),
   }),
 
-  // Opening a received notice marks it read for the unit.
+  // Opening a received notice marks it read for the unit. The inbox detail reads the own-unit flag its own way.
   apiPath({
     path: 'fbxx/getXxcxDetail',
     right: INBOX_RIGHT,
@@ -52,7 +63,7 @@ export const inboxPaths = [
     handler: (call, s) => {
       const { notice, delivery } = received(call, s.db, call.form.tnXxid);
       notices(s.db).markRead.run(delivery.tn_xxfsid);
-      return ok([detail(s.db, notice, call.access.unit)]);
+      return ok([detail(s.db, notice, call.access.unit, OWN_FLAG.inboxReading)]);
     },
   }),
 

@@ -54,8 +54,21 @@ export const receivedRow = (n: ReceivedListRow) => ({
   sffsdw: n.f_lx === KIND.receiving,
 });
 
-/** The detail answer of a notice as the unit `viewer` sees it. */
-export function detail(db: Db, n: NoticeView, viewer: string) {
+/**
+ * How a detail answers a unit row's own-unit flag `tnBjxzbz`. The store keeps
+ * 0 for a unit chosen itself and 1 for one chosen for its units below only;
+ * the sender's detail, the edit page and the trees read the flag so
+ * (`asStored`). The inbox detail reads it the other way round, 1 the unit
+ * itself and 0 its units below only, so its path answers the flag turned
+ * over (`inboxReading`).
+ */
+export const OWN_FLAG = {
+  asStored: (stored: number) => stored,
+  inboxReading: (stored: number) => (stored === 0 ? 1 : 0),
+} as const;
+
+/** The detail answer of a notice as the unit `viewer` sees it, the own-unit flags answered by `ownFlag`. */
+export function detail(db: Db, n: NoticeView, viewer: string, ownFlag: (stored: number) => number) {
   const st = notices(db);
   const deliveries = st.deliveries.all(n.tn_xxid);
   const receiving = deliveries.filter((d) => d.tn_lx === KIND.receiving).length;
@@ -97,8 +110,11 @@ export function detail(db: Db, n: NoticeView, viewer: string) {
         }
       : {}),
     xtFjList: st.files.all(n.tn_xxid).map((f) => ({ tcYwjmc: f.tc_ywjmc, tcXwjmc: f.tc_xwjmc })),
-    xxglXxgldwpzDto: st.units
-      .all(n.tn_xxid)
-      .map((u) => replyOf(u, 'tnLx tcDwdm tcDwmc tnBjxzbz tnXjxzbz', { tnXjxzbz: u.tn_xjxzbz ?? '' })),
+    xxglXxgldwpzDto: st.units.all(n.tn_xxid).map((u) =>
+      replyOf(u, 'tnLx tcDwdm tcDwmc tnBjxzbz tnXjxzbz', {
+        tnBjxzbz: ownFlag(u.tn_bjxzbz),
+        tnXjxzbz: u.tn_xjxzbz ?? '',
+      }),
+    ),
   };
 }

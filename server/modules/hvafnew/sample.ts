@@ -27,7 +27,7 @@ export type HeadSample = Omit<HeadRow, 'td_rq' | 'td_cjsj'> & { day: number; tim
 export const headRow = ({ day, time, ...h }: HeadSample, days: SeedDays): HeadRow => ({
   ...h,
   td_rq: days.day(day),
-  td_cjsj: days.at(day, time),
+  td_cjsj: days.done(day, time),
 });
 
 const head = (

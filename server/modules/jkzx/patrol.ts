@@ -5,11 +5,14 @@
  * item of the point, and the fault and problem records of the items.
  *
  * A fault or problem record is "0" reported, then "1" dealt with; only a
- * reported record is dealt with, once. A report leaves its item answered
- * "否"; dealing with it, "是". A patrol answers every item of its point once:
- * the first item's answer in `jkzxRcxjtiAddParam`, the later items' in
- * `laterAnswers`, their report modes in `reportModes`. Its photos must be the
- * caller's own uploads: from then on the users of the department read them.
+ * reported record is dealt with, once, and an item has at most one reported
+ * record at a time. A report leaves its item answered "否"; dealing with it,
+ * "是". A patrol carries the first item's answer in `jkzxRcxjtiAddParam`; the
+ * check form sends the later items' beside it in `laterAnswers`, and then
+ * the patrol answers every item of its point once. A "是" leaves an item
+ * that still has a reported record as the report left it. A patrol's photos
+ * must be the caller's own uploads: from then on the users of the
+ * department read them.
  */
 import { apiPath, type StandIn } from '../../api';
 import type { UserRow } from '../../core/accounts/tables';
@@ -56,6 +59,7 @@ export const PATROL_TEXTS = {
   itemsMismatch: '检查项与巡检点不符',
   codeMismatch: '二维码与巡检点不符',
   nothingReported: '该检查项没有待处理的故障/问题',
+  alreadyReported: '该检查项已有待处理的故障/问题',
 } as const;
 
 const departmentOfRecord =
@@ -94,8 +98,7 @@ const patrolRecord = (p: PatrolRow & { tc_xjdmc?: string }) =>
     tcXjdmc: p.tc_xjdmc ?? '',
   });
 
-const resultRecord = (r: ResultRow) =>
-  replyOf(r, 'tnRcxjszid tcJcjgbm tcJcjgsm tcBz tcXwjmc reportMode', { reportMode: r.tc_report_mode ?? '' });
+const resultRecord = (r: ResultRow) => replyOf(r, 'tnRcxjszid tcJcjgbm tcJcjgsm tcBz tcXwjmc');
 
 /** An item of a point of the caller's department. */
 function itemOfDepartment(s: StandIn, department: DepartmentRow, itemId: number, pointId: number): ItemRow {
@@ -119,7 +122,7 @@ const answer = object({
   xtFjList: list(photo, { max: 4, label: '附件' }),
 });
 
-/** The record id the variant check form sends in place of one: the id then comes as `faultRecordId`. */
+/** The text the variant check form sends in place of a record id: the item's reported record is meant. */
 const PLACEHOLDER_ID = 'tnWtgzid';
 
 export const patrolPaths = [
@@ -215,8 +218,8 @@ export const patrolPaths = [
       tcYwpc: id({ label: '巡检点' }).required('巡检点不能为空'),
       jkzxRcxjtiAddParam: answer.required('检查项不能为空'),
       uuid: text({ max: 500, label: '二维码' }).required('二维码内容不能为空'),
-      laterAnswers: list(answer, { max: 199, label: '检查项' }).default([]),
-      reportModes: list(code(['add', 'update'], { label: '上报方式' }), { max: 200, label: '上报方式' }),
+      // The later items' answers, which the patrol record itself does not carry.
+      laterAnswers: list(answer, { max: 199, label: '检查项' }),
     },
     handler: ({ data, user }, s) => {
       const department = ownDepartment(s, user);
@@ -226,13 +229,13 @@ export const patrolPaths = [
       if (point.tn_bmid !== department.tn_bmid) throw badRequest(PATROL_TEXTS.otherDepartment);
       if (point.tn_xjdid !== data.tcYwpc) throw badRequest(PATROL_TEXTS.codeMismatch);
 
-      // Every item of the point, each once.
+      // Items of the point, each once; with the later answers, every item of the point.
       const items = new Map(st.itemsOf.all(point.tn_xjdid).map((i) => [i.tn_rcxjszid, i]));
-      const answers = [data.jkzxRcxjtiAddParam, ...data.laterAnswers];
+      const answers = [data.jkzxRcxjtiAddParam, ...(data.laterAnswers ?? [])];
       const seen = new Set(answers.map((a) => a.tnRcxjszid));
       if (
         seen.size !== answers.length ||
-        seen.size !== items.size ||
+        (data.laterAnswers !== undefined && seen.size !== items.size) ||
         answers.some((a) => !items.has(a.tnRcxjszid))
       )
         throw badRequest(PATROL_TEXTS.itemsMismatch);
@@ -257,7 +260,7 @@ export const patrolPaths = [
         );
         const photos = answers.flatMap((a) => (a.xtFjList ?? []).map((f) => f.tcXwjmc));
         attachFiles(s, user, PATROL_FILES, patrolId, photos);
-        for (const [i, a] of answers.entries()) {
+        for (const a of answers) {
           const known = items.get(a.tnRcxjszid) as ItemRow;
           const result = {
             tn_rcxjszid: a.tnRcxjszid,
@@ -266,7 +269,9 @@ export const patrolPaths = [
             tc_bz: a.tcBz ?? '',
             tc_xwjmc: a.xtFjList?.[0]?.tcXwjmc ?? '',
           };
-          st.addResult.run({ tn_rcxjtoid: patrolId, ...result, tc_report_mode: data.reportModes?.[i] ?? '' });
+          st.addResult.run({ tn_rcxjtoid: patrolId, ...result });
+          // An item whose report waits to be dealt with stays "否" until it is.
+          if (a.tcJcjgbm === YES && st.latestReported.get(a.tnRcxjszid)) continue;
           st.setItemResult.run({ ...result, tc_xwjmc: result.tc_xwjmc || known.tc_xwjmc });
         }
       })();
@@ -293,6 +298,7 @@ export const patrolPaths = [
       const department = ownDepartment(s, user);
       const item = itemOfDepartment(s, department, data.tnRcxjszid, data.tnSssbid);
       const st = jkzx(s.db);
+      if (st.latestReported.get(item.tn_rcxjszid)) throw badRequest(PATROL_TEXTS.alreadyReported);
       let faultId = 0;
       s.db.transaction(() => {
         faultId = Number(
@@ -332,7 +338,6 @@ export const patrolPaths = [
     data: {
       // A record id, or the variant form's text in its place.
       tnWtgzid: text({ pattern: new RegExp(`^(?:${PLACEHOLDER_ID}|\\d{1,15})$`), label: '故障/问题记录' }),
-      faultRecordId: id({ label: '故障/问题记录' }),
       tnRcxjszid: id({ label: '检查项' }).required('检查项不能为空'),
       tnZt: code([String(FAULT_STATE.dealtWith)], { label: '状态' }).required('状态不能为空'),
       tcBz: description,
@@ -343,10 +348,8 @@ export const patrolPaths = [
       const item = itemOfDepartment(s, department, data.tnRcxjszid, data.tnSssbid);
       const st = jkzx(s.db);
       const recordId =
-        data.tnWtgzid === PLACEHOLDER_ID || data.tnWtgzid === undefined
-          ? data.faultRecordId
-          : Number(data.tnWtgzid);
-      // Without its id, the item's latest record still reported is the one dealt with.
+        data.tnWtgzid === PLACEHOLDER_ID || data.tnWtgzid === undefined ? undefined : Number(data.tnWtgzid);
+      // Without its id, the item's record still reported is the one dealt with.
       const fault = recordId === undefined ? st.latestReported.get(item.tn_rcxjszid) : st.fault.get(recordId);
       if (recordId !== undefined && (!fault || fault.tn_rcxjszid !== item.tn_rcxjszid))
         throw badRequest('故障/问题记录不存在');

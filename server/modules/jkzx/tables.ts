@@ -125,8 +125,6 @@ CREATE TABLE IF NOT EXISTS jkzx_patrol_results (
   tc_jcjgsm TEXT NOT NULL,
   tc_bz TEXT NOT NULL,
   tc_xwjmc TEXT NOT NULL,
-  -- what the item's next report would have done when the patrol was saved: "add" or "update"
-  tc_report_mode TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (tn_rcxjtoid, tn_rcxjszid)
 );
 
@@ -271,7 +269,6 @@ export interface ResultRow {
   tc_jcjgsm: string;
   tc_bz: string;
   tc_xwjmc: string;
-  tc_report_mode?: string;
 }
 
 export interface FaultRow {
@@ -378,9 +375,9 @@ export const jkzx = statements((db) => ({
     `SELECT r.* FROM jkzx_patrol_results r JOIN jkzx_items i ON i.tn_rcxjszid = r.tn_rcxjszid
      WHERE r.tn_rcxjtoid = ? ORDER BY i.tn_xh, i.tn_rcxjszid`,
   ),
-  addResult: db.prepare<Required<ResultRow>>(
-    `INSERT INTO jkzx_patrol_results (tn_rcxjtoid, tn_rcxjszid, tc_jcjgbm, tc_jcjgsm, tc_bz, tc_xwjmc, tc_report_mode)
-     VALUES (@tn_rcxjtoid, @tn_rcxjszid, @tc_jcjgbm, @tc_jcjgsm, @tc_bz, @tc_xwjmc, @tc_report_mode)`,
+  addResult: db.prepare<ResultRow>(
+    `INSERT INTO jkzx_patrol_results (tn_rcxjtoid, tn_rcxjszid, tc_jcjgbm, tc_jcjgsm, tc_bz, tc_xwjmc)
+     VALUES (@tn_rcxjtoid, @tn_rcxjszid, @tc_jcjgbm, @tc_jcjgsm, @tc_bz, @tc_xwjmc)`,
   ),
 
   fault: db.prepare<[number], FaultRow>('SELECT * FROM jkzx_faults WHERE tn_wtgzid = ?'),

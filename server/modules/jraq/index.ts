@@ -41,7 +41,7 @@ export default defineModule({
       tasks.map((t) => t.row),
     );
     insert('jraq_task_points', taskPointRows(tasks));
-    const results = sampleResults(tasks, userId(db, PATROL_ACCOUNT));
+    const results = sampleResults(tasks, userId(db, PATROL_ACCOUNT), days);
     insert('jraq_results', results);
     for (const r of results)
       for (const path of JSON.parse(r.tpxx) as string[])

@@ -351,7 +351,7 @@ export const SELF_SERVICE_FINDING = {
 };
 
 /** Results of the points that are done: every content normal, but for the finding above. */
-export function sampleResults(all: readonly SampleTask[], inspector: number): ResultRow[] {
+export function sampleResults(all: readonly SampleTask[], inspector: number, days: SeedDays): ResultRow[] {
   const dailyRunning = all.find((t) => t.row.tn_rcjcrwfbid === DAILY_RUNNING)!;
   return all.flatMap(({ row, done }) =>
     done.flatMap((p) =>
@@ -366,7 +366,8 @@ export function sampleResults(all: readonly SampleTask[], inspector: number): Re
           tpxx: JSON.stringify(finding ? SELF_SERVICE_FINDING.tpxx : []),
           tn_jcrid: inspector,
           tc_jcrmc: JRAQ_ACCOUNTS[0].name,
-          td_jcsj: fromLocal(row.td_rwkssj) + 3600_000,
+          // An hour into the task, or by the seeding when that is later.
+          td_jcsj: days.notLater(fromLocal(row.td_rwkssj) + 3600_000),
         };
       }),
     ),
@@ -399,14 +400,14 @@ export const gunRecords = (days: SeedDays): GunRecordRow[] => [
     tn_rcxjjlid: 8501 + i,
     tc_ssdwbm: BANK,
     tc_xxxlx: '031401',
-    td_xjrq: days.at(-i, '08:15'),
+    td_xjrq: days.done(-i, '08:15'),
     tn_cjrid: null,
   })),
   {
     tn_rcxjjlid: 8601,
     tc_ssdwbm: XICHUAN,
     tc_xxxlx: '031401',
-    td_xjrq: days.at(0, '08:20'),
+    td_xjrq: days.done(0, '08:20'),
     tn_cjrid: null,
   },
 ];

@@ -7,10 +7,9 @@
  * - `/tabs/newSafeCheck/jcxList`, the same items read-only for the inspected
  *   unit, which signs from here when it came through a row's "确认".
  *
- * A save sends the items answered "否" and "不涉及" in `aqjclrtiList`, and
- * those answered "是" beside it in `yesResults`, so that a server that reads
- * them keeps exactly the answers shown (a server that does not reads a "是"
- * from an item it is not sent); a press while a save is under way sends
+ * A save sends the items answered "否" and "不涉及" in `aqjclrtiList`; an
+ * item answered "是" is sent as no entry at all, and the server reads every
+ * item it is not sent as "是". A press while a save is under way sends
  * nothing.
  *
  * Each card of the checker's page carries a hidden link "其他问题" to the
@@ -37,7 +36,7 @@ import {
 import { includeStepPrompts } from './prompts';
 import { type DictEntry, PROMPT, RESULTS, sameCode } from './records';
 
-/** The result "是", which a save sends beside the list of results. */
+/** The result "是", which a save does not send. */
 const YES = '1';
 
 export { type CheckItem, IMAGES, itemTitle, NO_PERSON, UPLOAD_FAILED } from './itemCards';
@@ -90,20 +89,13 @@ const resultEntry = (item: CheckItem, remark: string): Rec => ({
 });
 
 /**
- * The result entries of a save, in card order, or null while an item has no
- * answer: those answered "否" or "不涉及" (`aqjclrtiList`), and beside them
- * those answered "是" (`yesResults`).
+ * The result entries of a save (`aqjclrtiList`), in card order, or null
+ * while an item has no answer: the items answered "否" or "不涉及"; those
+ * answered "是" add nothing, whatever remark or photos they carry.
  */
-export function resultEntries(
-  items: readonly CheckItem[],
-  remarks: readonly string[],
-): { aqjclrtiList: Rec[]; yesResults: Rec[] } | null {
+export function resultEntries(items: readonly CheckItem[], remarks: readonly string[]): Rec[] | null {
   if (items.some((i) => !present(i.tnJcjg))) return null;
-  const entries = items.map((item, i) => resultEntry(item, remarks[i] ?? ''));
-  return {
-    aqjclrtiList: entries.filter((e) => e.tnJcjg !== YES),
-    yesResults: entries.filter((e) => e.tnJcjg === YES),
-  };
+  return items.map((item, i) => resultEntry(item, remarks[i] ?? '')).filter((e) => e.tnJcjg !== YES);
 }
 
 /** What the opening fill status allows on the checker's page. */
@@ -219,17 +211,16 @@ function checkItems(mode: 'entry' | 'confirm'): PageDefinition {
 
     // A press while a save runs sends nothing.
     const submitJxb = oneAtATime(async (tnTbzt: 0 | 1) => {
-      const results = resultEntries(
+      const aqjclrtiList = resultEntries(
         tempData,
         cards.map((card) => card.remark.text),
       );
-      if (!results) {
+      if (!aqjclrtiList) {
         page.toast(INCOMPLETE);
         return;
       }
-      const { aqjclrtiList, yesResults } = results;
       const reply = await base.post('aqjc/aqjclrti/editList', {
-        data: { aqjclrtiList, aqjcAqjclrto: { ...tempForm, tnTbzt }, yesResults },
+        data: { aqjclrtiList, aqjcAqjclrto: { ...tempForm, tnTbzt } },
       });
       if (!reply.ok) return;
       if (tnTbzt === 1) tjpg(prompts.alertText(PROMPT.tableSubmitted));

@@ -53,13 +53,12 @@ export default definePage<unknown>(BOOK_GENERATE_PAGE, (page) => {
       .add('tcJcdwmc', draft.tcJcdw)
       .add('tcBjcdwid', joined(draft.bjdwdmlist, ','))
       .add('tcBjcdwmc', joined(draft.bjdwlist, ','))
-      // The book's checkers field goes empty; the checkers shown on the page go beside it.
+      // The book's checkers field goes empty: the server keeps the checkers of the book's entries.
       .add('tcJcry', '')
       .add('tcJcrq', draft.jcdate)
       .add('tcDwdm', draft.tcJcdwdm)
       .add('tcDwmc', draft.tcJcdw)
       .add('xtjcbgfjList', Array.isArray(draft.xtFjList) ? JSON.stringify(draft.xtFjList) : '')
-      .add('shownCheckers', draft.tcJcry)
       .setShowProgress(true)
       .submit(() => page.back());
   }

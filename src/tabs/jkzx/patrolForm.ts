@@ -181,8 +181,8 @@ export const PLACEHOLDER_ID = 'tnWtgzid';
 /**
  * Dealing with an item's reported record, keys in the order of its button;
  * `tnWtgzid` only when the page got one. With `placeholder` (the variant
- * page after "上报问题") `tnWtgzid` is the text "tnWtgzid", and the page's
- * id travels beside it as `faultRecordId`.
+ * page after "上报问题") `tnWtgzid` is the text "tnWtgzid": the server then
+ * deals with the item's reported record, of which an item has one at a time.
  */
 export function updateData(
   row: Rec,
@@ -193,11 +193,9 @@ export function updateData(
 ): Rec {
   const id = tnWtgzid === undefined || tnWtgzid === null || tnWtgzid === '' ? undefined : tnWtgzid;
   const sentId = placeholder ? PLACEHOLDER_ID : id;
-  const data =
-    button === 'fault'
-      ? { tnWtgzid: sentId, tnRcxjszid: row.tnRcxjszid, tnZt: '1', tcBz: description, tnSssbid: row.tnYwpc }
-      : { tnWtgzid: sentId, tnZt: '1', tcBz: description, tnSssbid: row.tnYwpc, tnRcxjszid: row.tnRcxjszid };
-  return placeholder ? { ...data, faultRecordId: id } : data;
+  return button === 'fault'
+    ? { tnWtgzid: sentId, tnRcxjszid: row.tnRcxjszid, tnZt: '1', tcBz: description, tnSssbid: row.tnYwpc }
+    : { tnWtgzid: sentId, tnZt: '1', tcBz: description, tnSssbid: row.tnYwpc, tnRcxjszid: row.tnRcxjszid };
 }
 
 /**
@@ -218,14 +216,9 @@ function answeredRow(r: Rec, iosCode: boolean): Rec {
 /**
  * The patrol record of the save, or null while a row has no answer: the
  * first row's record in `jkzxRcxjtiAddParam`; beside it, the later rows'
- * records in `laterAnswers` and every row's report mode in `reportModes`.
+ * records in `laterAnswers`.
  */
-export function patrolRecord(
-  rows: readonly Rec[],
-  states: readonly ItemState[],
-  iosCode: boolean,
-  uuid: string,
-): Rec | null {
+export function patrolRecord(rows: readonly Rec[], iosCode: boolean, uuid: string): Rec | null {
   if (rows.some((r) => r.normal !== YES && r.abnormal !== NO)) return null;
   const [first, ...later] = rows.map((r) => answeredRow(r, iosCode));
   if (!first) return {};
@@ -234,7 +227,6 @@ export function patrolRecord(
     jkzxRcxjtiAddParam: first,
     uuid,
     laterAnswers: later,
-    reportModes: rows.map((_, i) => states[i]?.mode ?? 'add'),
   };
 }
 
@@ -433,7 +425,7 @@ export function buildPatrolForm(page: Page<PatrolParams>, variant: PatrolVariant
   }
 
   confirm.on('click', async () => {
-    const data = patrolRecord(list.rows, states, variant.iosCode && base.systemName === 'ios', uuid);
+    const data = patrolRecord(list.rows, variant.iosCode && base.systemName === 'ios', uuid);
     if (!data) {
       page.toast(UNANSWERED);
       return;

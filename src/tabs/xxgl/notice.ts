@@ -177,14 +177,16 @@ const flagNumber = (v: unknown): number | null => {
 
 /**
  * The label of a unit row on the inbox and approval details (`getNameBq`):
- * with scope 1 or 2, "和…" when the unit itself is included, "的…" when only
- * the units below it are. The own-unit flag is read as the store keeps it and
- * as the trees and the published detail read it: 0 the unit itself is included.
+ * with scope 1 or 2, "和…" for an own-unit flag of any value but 0, "的…"
+ * for 0 or none. These details keep this table of their own: the published
+ * detail and the trees read the same flag the other way round (0 the unit
+ * itself).
  */
 export function getNameBq(row: UnitRow): string {
   const name = text(row.tcDwmc);
   const scope = flagNumber(row.tnXjxzbz);
-  const self = flagNumber(row.tnBjxzbz) === 0;
+  const own = row.tnBjxzbz;
+  const self = !isBlankText(own) && Number(own) !== 0;
   if (scope === 1) return `${name}${self ? '  (和全部直属下级) ' : '  (的全部直属下级) '}`;
   if (scope === 2) return `${name}${self ? '  (和下级全部机构) ' : '  (的下级全部机构) '}`;
   return name;

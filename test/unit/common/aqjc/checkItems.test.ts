@@ -67,7 +67,7 @@ describe('rules', () => {
     expect(mergeResults([item(1)], [], null)[0].tnJcjg).toBeUndefined();
   });
 
-  it('sends the items answered "否" in the list and those answered "是" beside it, in card order, with the remark as typed', () => {
+  it('sends the items answered "否" and "不涉及", in card order, with the remark as typed, and none answered "是"', () => {
     const items = [
       { ...item(1), tnJcjg: '1', wtFzrList: [], wtFzrZh: [] },
       {
@@ -77,32 +77,29 @@ describe('rules', () => {
         wtFzrZh: ['a'],
         fjList: [{ tcYwjmc: 'p.png', tcXwjmc: '/p.png' }],
       },
+      { ...item(3), tnJcjg: '2', wtFzrList: [], wtFzrZh: [] },
     ];
-    expect(resultEntries(items, ['', '门锁坏'])).toEqual({
-      aqjclrtiList: [
-        {
-          tnAqjcbtiid: 102,
-          fjList: [{ tcYwjmc: 'p.png', tcXwjmc: '/p.png' }],
-          tcWtzrr: '甲',
-          tcWtzrrzh: 'a',
-          tnJcxnrkid: 2,
-          tcJcnr: '检查内容2',
-          tnJcjg: '0',
-          tcBz: '门锁坏',
-        },
-      ],
-      yesResults: [
-        {
-          tnAqjcbtiid: 101,
-          tcWtzrr: '',
-          tcWtzrrzh: '',
-          tnJcxnrkid: 1,
-          tcJcnr: '检查内容1',
-          tnJcjg: '1',
-          tcBz: '',
-        },
-      ],
-    });
+    expect(resultEntries(items, ['有备注也不发送', '门锁坏', ''])).toEqual([
+      {
+        tnAqjcbtiid: 102,
+        fjList: [{ tcYwjmc: 'p.png', tcXwjmc: '/p.png' }],
+        tcWtzrr: '甲',
+        tcWtzrrzh: 'a',
+        tnJcxnrkid: 2,
+        tcJcnr: '检查内容2',
+        tnJcjg: '0',
+        tcBz: '门锁坏',
+      },
+      {
+        tnAqjcbtiid: 103,
+        tcWtzrr: '',
+        tcWtzrrzh: '',
+        tnJcxnrkid: 3,
+        tcJcnr: '检查内容3',
+        tnJcjg: '2',
+        tcBz: '',
+      },
+    ]);
     expect(resultEntries([item(1)], [''])).toBeNull();
   });
 
@@ -156,7 +153,7 @@ const answerAll = async (h: Harness, code: string) => {
 };
 
 describe('the item entry', () => {
-  it('a table answered "是" throughout sends all its items beside an empty list; a second press while it is sent sends nothing', async () => {
+  it('a table answered "是" throughout sends an empty list with the header; a second press while it is sent sends nothing', async () => {
     let release: (r: Result<string>) => void = () => {};
     const t = await itemPage(NEW_TABLE);
     const replies = t.http as { routes: Record<string, unknown> };
@@ -172,9 +169,8 @@ describe('the item entry', () => {
     await h.settle();
     const saves = sent(t, 'aqjc/aqjclrti/editList');
     expect(saves).toHaveLength(1);
-    expect(Object.keys(saves[0])).toEqual(['aqjclrtiList', 'aqjcAqjclrto', 'yesResults']);
+    expect(Object.keys(saves[0])).toEqual(['aqjclrtiList', 'aqjcAqjclrto']);
     expect(saves[0].aqjclrtiList).toEqual([]);
-    expect(saves[0].yesResults.map((r: Rec) => r.tnJcjg)).toEqual(['1', '1', '1']);
     expect(saves[0].aqjcAqjclrto).toEqual({ ...NEW_TABLE, tnTbzt: 0 });
   });
 
@@ -237,9 +233,9 @@ describe('the item entry', () => {
     expect(strip().map((c) => c.id)).toEqual(['/upload/20250101/a.png']);
     await h.longPress(strip()[0].children[0]);
     expect(strip()).toEqual([]);
-    await answerAll(h, '1');
+    await answerAll(h, '0');
     await h.tap('tempSave');
-    expect(sent(t, 'aqjc/aqjclrti/editList')[0].yesResults[1].fjList).toEqual([]);
+    expect(sent(t, 'aqjc/aqjclrti/editList')[0].aqjclrtiList[1].fjList).toEqual([]);
   });
 
   it('a submitted table opens read-only: no buttons, no choices, no removal, no typing', async () => {

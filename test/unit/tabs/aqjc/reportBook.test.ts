@@ -210,7 +210,7 @@ describe('the generation page', () => {
     await h.tap('okButton');
   };
 
-  it('sends the draft with the opinions as typed, the attachments left after a long press, the checkers beside the empty field', async () => {
+  it('sends the draft with the opinions as typed, the attachments left after a long press, the checkers field empty', async () => {
     const t = await open(structuredClone(draft));
     const { h } = t;
     expect(value(h, 'tcZgyjsx')).toBe('建议');
@@ -236,15 +236,13 @@ describe('the generation page', () => {
         tcDwdm: '33010200',
         tcDwmc: '城西分局',
         xtjcbgfjList: JSON.stringify([draft.xtjclrfjList[1]]),
-        shownCheckers: '城西检查员',
       },
     ]);
-    // The book's fields in their order, the checkers shown after them.
+    // The book's fields in their order.
     expect(Object.keys(sentTo(t, 'saveAqjcbgAndBgfj')[0])).toEqual([
       ...['tcAqjctoid', 'tnAqjcjhid', 'tcBgsbh', 'tcNrwt', 'tcZgyjsx', 'tcBjcdwyj', 'tcJcdwzg'],
       ...['tcJcdwid', 'tcJcdwmc', 'tcBjcdwid', 'tcBjcdwmc', 'tcJcry', 'tcJcrq', 'tcDwdm', 'tcDwmc'],
       'xtjcbgfjList',
-      'shownCheckers',
     ]);
   });
 

@@ -161,7 +161,8 @@ describe('a new table, end to end', () => {
       .all();
     expect(saved).toEqual([
       { tn_jcjg: '0', tc_bz: '录像只保存七天', tc_wtzrrzh: 'aqjcbank' },
-      { tn_jcjg: '1', tc_bz: null, tc_wtzrrzh: 'aqjcbank' },
+      // The item answered "是" was not sent: it reads "是", with nobody responsible.
+      { tn_jcjg: '1', tc_bz: null, tc_wtzrrzh: '' },
     ]);
   });
 });

@@ -123,10 +123,10 @@ describe('a patrol against the stand-in', () => {
     expect(h.paths.at(-1)).toBe('/tabs/jkzx/nbxj');
     const newest = h.find<ListView<Rec>>('patrolList').rows[0];
     const results = jkzx(db).resultsOf.all(newest.tnRcxjtoid as number);
-    expect(results.map((r) => [r.tn_rcxjszid, r.tc_jcjgbm, r.tc_bz, r.tc_report_mode])).toEqual([
-      [ITEMS.screens.tn_rcxjszid, '000102', '画面闪烁', 'update'],
-      [ITEMS.recorders.tn_rcxjszid, '000101', '已更换硬盘', 'add'],
-      [ITEMS.alarmLink.tn_rcxjszid, '000102', '联动无响应', 'update'],
+    expect(results.map((r) => [r.tn_rcxjszid, r.tc_jcjgbm, r.tc_bz])).toEqual([
+      [ITEMS.screens.tn_rcxjszid, '000102', '画面闪烁'],
+      [ITEMS.recorders.tn_rcxjszid, '000101', '已更换硬盘'],
+      [ITEMS.alarmLink.tn_rcxjszid, '000102', '联动无响应'],
     ]);
 
     // The machine room, all in order.
@@ -274,7 +274,7 @@ describe('rows and their report modes', () => {
 
   it.each<[string, string, Rec[], (h: Harness) => Promise<void>, Rec]>([
     [
-      'one item on Android: the patrol record of the Part, nothing later',
+      'one item on Android: the patrol record alone, nothing later',
       'android',
       [item(1, '')],
       // No photo was taken for the answer: no photo list.
@@ -284,11 +284,10 @@ describe('rows and their report modes', () => {
         jkzxRcxjtiAddParam: yesRow(1, { tcJcjgsm: '是' }),
         uuid: 'JKZX-XJD-0201',
         laterAnswers: [],
-        reportModes: ['add'],
       },
     ],
     [
-      'two items on iOS: the first row in the record, the second beside it with its photo and mode',
+      'two items on iOS: the first row in the record, the second beside it with its photo',
       'ios',
       [item(1, '000101'), item(2, '000102')],
       async (h) => {
@@ -300,7 +299,6 @@ describe('rows and their report modes', () => {
         jkzxRcxjtiAddParam: yesRow(1, { tcJcjgsm: '是', tcJcjgbmTwo: '000101' }),
         uuid: 'JKZX-XJD-0201',
         laterAnswers: [yesRow(2, { xtFjList: PHOTO, tcJcjgsm: '是', tcJcjgbmTwo: '000101' })],
-        reportModes: ['add', 'update'],
       },
     ],
     [
@@ -320,7 +318,6 @@ describe('rows and their report modes', () => {
         },
         uuid: 'JKZX-XJD-0201',
         laterAnswers: [],
-        reportModes: ['update'],
       },
     ],
   ])('saves %s', async (_case, systemName, items, answers, expected) => {
@@ -328,7 +325,7 @@ describe('rows and their report modes', () => {
     await answers(h);
     await h.tap('confirmButton');
     expect(sent(http, 'rcxjto/add')).toEqual([JSON.stringify(expected)]);
-    expect(patrolRecord([{ normal: '0', abnormal: '0' }], [], false, 'u')).toBeNull();
+    expect(patrolRecord([{ normal: '0', abnormal: '0' }], false, 'u')).toBeNull();
   });
 
   it.each<[string, string, unknown, string]>([
@@ -339,10 +336,10 @@ describe('rows and their report modes', () => {
       '{"tnWtgzid":42,"tnZt":"1","tcBz":"修好","tnSssbid":1,"tnRcxjszid":1}',
     ],
     [
-      'the variant sends the text "tnWtgzid" and the id beside it',
+      'the variant sends the text "tnWtgzid" in place of the id',
       '/tabs/jkzx/addxjcopy',
       42,
-      '{"tnWtgzid":"tnWtgzid","tnZt":"1","tcBz":"修好","tnSssbid":1,"tnRcxjszid":1,"faultRecordId":42}',
+      '{"tnWtgzid":"tnWtgzid","tnZt":"1","tcBz":"修好","tnSssbid":1,"tnRcxjszid":1}',
     ],
     [
       'the variant without an id sends the text alone',

@@ -171,8 +171,8 @@ describe('the inbox', () => {
 });
 
 describe('the received notice', () => {
-  async function openNotice(notice: { tn_xxid: number }, account = 'xxgl') {
-    const t = await pages.open('/tabs/xxgl/xxlb', { as: account, params: {} });
+  /** Taps the notice's row of the list on top, pulling up further pages until it shows. */
+  async function tapNotice(t: PageTest, notice: { tn_xxid: number }) {
     let list = t.h.find<ListView<Rec>>('list');
     while (!list.rows.some((r) => r.tnXxid === notice.tn_xxid) && list.props.pullUpEnabled) {
       await t.h.pull('list', 'up');
@@ -180,6 +180,10 @@ describe('the received notice', () => {
     }
     const at = list.rows.findIndex((r) => r.tnXxid === notice.tn_xxid);
     await t.h.tapRow('list', at);
+  }
+  async function openNotice(notice: { tn_xxid: number }, account = 'xxgl') {
+    const t = await pages.open('/tabs/xxgl/xxlb', { as: account, params: {} });
+    await tapNotice(t, notice);
     expect(t.h.top.path).toBe('/tabs/xxgl/xxxq');
     return t;
   }
@@ -233,6 +237,7 @@ describe('the received notice', () => {
       'list',
       list.rows.findIndex((r) => r.tnXxid === NOTICES.meetingOfFiveUnits.tn_xxid),
     );
+    // 东岭市分公司 was chosen itself with its direct subordinates, 西川城东分局 for every unit below it only.
     expect(text(t, 'receivers')).toBe('东岭市分公司  (和全部直属下级) ,西川市分公司,南港市分公司,等……');
     await t.h.tap('receivers');
     expect(t.h.find<Dialog>({ id: 'dwXqdialog', hidden: true }).isOpen).toBe(true);
@@ -241,6 +246,23 @@ describe('the received notice', () => {
     );
     await t.h.touchOutside('dwXqdialog');
     expect(text(t, 'copies')).toBe('西川城西分局');
+  });
+
+  it('labels each unit with the choice its sender made, as the sender reads it on the published detail', async () => {
+    const inbox = await openNotice(NOTICES.meetingOfFiveUnits);
+    await inbox.h.tap('receivers');
+    const received = inbox.h.find<Label>('dwXxtextarea').text.split(',');
+    const sender = await pages.open('/tabs/xxgl/xxfb', { as: 'admin', params: {} });
+    await tapNotice(sender, NOTICES.meetingOfFiveUnits);
+    expect(sender.h.top.path).toBe('/tabs/xxgl/fbxxxq');
+    await sender.h.tap('receivers');
+    const published = sender.h.find<Label>('dwXxtextarea').text.split(',');
+    // The unit itself with its direct subordinates; every unit below, not the unit itself.
+    expect([received[0], published[0]]).toEqual(['东岭市分公司  (和全部直属下级) ', '东岭市分公司 ']);
+    expect([received[3], published[3]]).toEqual([
+      '西川城东分局  (的下级全部机构) ',
+      '西川城东分局  所有子单位  ',
+    ]);
   });
 
   it.each<[string, Rec, Rec, [boolean, boolean, boolean]]>([
