@@ -3,7 +3,7 @@
  * stand-in as the information manager of Dongling, and with scripted replies
  * where an edge needs a reply of its own.
  *
- * @pages /tabs/xxgl/xxlb, /tabs/xxgl/xxcx, /tabs/xxgl/xxxq
+ * @pages /tabs/xxgl/xxlb, /tabs/xxgl/xxcx, /tabs/xxgl/xxxq, /tabs/xxgl/xxfb
  */
 import { describe, expect, it } from 'vitest';
 import { NOTICES } from '../../../../server/modules/fbxx/sample';
