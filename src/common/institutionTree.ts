@@ -13,7 +13,7 @@
 import type { Control, Image, Label, Page, Panel } from '../platform';
 import { includeBase } from './base';
 import { text } from './base/values';
-import { colors, fontSizes } from './styles';
+import { colors, fontSizes, lightButton } from './styles';
 import type { UnitChoice, UnitPicker } from './unitChoice';
 import { ALL_SECTORS, EXPAND_IMAGE, ORG_TREE_PATH, type OrgTreeNode, storedTop } from './unitWalker';
 
@@ -71,13 +71,7 @@ function build(page: Page, needs: InstitutionTreeNeeds) {
   let waiting: ((choice: UnitChoice | null) => void) | null = null;
 
   const treePanel = ui.panel({ id: 'treePanel', width: 'fill', weight: 1, scroll: 'vertical' });
-  const cancel = ui.button({
-    id: 'quxiaoTree',
-    text: '取消 ',
-    weight: 1,
-    height: 44,
-    background: colors.card,
-  });
+  const cancel = lightButton({ id: 'quxiaoTree', text: '取消 ', weight: 1, height: 44 });
   const ok = ui.button({
     id: 'choseDw',
     text: '确定',

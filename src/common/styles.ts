@@ -1,8 +1,9 @@
 /**
  * The skin as pages use it: its colours and the shapes that many pages
- * share (the primary button, a form row, a section header, a badge, the
- * empty view of a list; the cards of lists are `kit/listCard.ts`). Pages
- * take colours and shapes from here instead of writing the values again.
+ * share (the primary button and the light one, a form row, a section
+ * header, a badge, the empty view of a list; the cards of lists are
+ * `kit/listCard.ts`). Pages take colours and shapes from here instead of
+ * writing the values again.
  */
 import {
   type Button,
@@ -56,6 +57,25 @@ export function primaryButton(props: ButtonProps): Button {
     radius: 23,
     fontSize: fontSizes.button,
     ...props,
+  });
+}
+
+/** What a light button leaves to its caller: everything but its colours. */
+export type LightButtonProps = Omit<ButtonProps, 'background' | 'color'>;
+
+/**
+ * The white button with dark text: "取消" beside a coloured "确定", the
+ * choices of a sheet. Its two colours are its own, set after the caller's
+ * props: a button's text is white unless told, so a white button without a
+ * text colour of its own is white on white.
+ */
+export function lightButton(props: LightButtonProps): Button {
+  return c.button({
+    borderWidth: 1,
+    borderColor: colors.line,
+    ...props,
+    background: colors.card,
+    color: colors.text,
   });
 }
 

@@ -12,7 +12,7 @@ import { includeBase } from '../base';
 import { appImgPath } from '../base/constants';
 import { present, text } from '../base/values';
 import { type Form, type FormRow, includeForm, UPLOAD_FAILED } from '../form';
-import { colors, fontSizes } from '../styles';
+import { colors, fontSizes, lightButton } from '../styles';
 
 /** The on-the-spot field: fields linked to it are left out of the form. */
 export const ON_THE_SPOT = '是否当场解决';
@@ -120,20 +120,10 @@ export function makeJcxxForm(page: Page) {
   /** The read-only flag of the redisplay after a capture. */
   let redisplayReadOnly = true;
 
-  const photoBut = ui.button({
-    id: 'photoBut',
-    text: '拍照',
-    width: 'fill',
-    height: 48,
-    background: colors.card,
-  });
-  const ablumBut = ui.button({
-    id: 'ablumBut',
-    text: '相册',
-    width: 'fill',
-    height: 48,
-    background: colors.card,
-  });
+  const sheetButton = (id: string, text: string) =>
+    lightButton({ id, text, width: 'fill', height: 48, borderWidth: 0 });
+  const photoBut = sheetButton('photoBut', '拍照');
+  const ablumBut = sheetButton('ablumBut', '相册');
   const photoandablum = ui.dialog(
     { id: 'photoandablum', closeOnOutside: true, position: 'bottom', width: 'fill', background: colors.card },
     photoBut,

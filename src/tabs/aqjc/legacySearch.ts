@@ -230,12 +230,27 @@ export const LEGACY_SEARCHES = {
   },
 } as const satisfies Record<string, LegacySearchMember>;
 
-/** A box that shows a picked day; a tap opens the date picker in date mode. */
-export function dayBox(page: Page, id: string, hint: string, icon: boolean, ownTap = true) {
+export interface DayBoxOptions {
+  /** What the box shows while no day is picked. */
+  hint?: string;
+  /** The calendar mark at the box's right. */
+  icon?: boolean;
+  /** A tap on the box picks its day; false where a tap on its row does. */
+  ownTap?: boolean;
+  /** The picker's mode, "date" unless told; a date and time picked shows as its day. */
+  mode?: 'date' | 'datetime';
+}
+
+/**
+ * A box that shows a picked day ("yyyy-MM-dd"); a tap opens the date picker.
+ * Two of them share a line of their own: beside a label, a phone's width
+ * shows neither the whole day nor the whole hint.
+ */
+export function dayBox(page: Page, id: string, o: DayBoxOptions = {}) {
   const { ui } = page;
   const box = ui.input({
     id,
-    placeholder: hint,
+    placeholder: o.hint,
     readonly: true,
     weight: 1,
     height: 36,
@@ -253,10 +268,11 @@ export function dayBox(page: Page, id: string, hint: string, icon: boolean, ownT
       padding: { left: 6, right: 6 },
     },
     box,
-    icon ? ui.image({ src: CALENDAR_ICON, width: 16, height: 16 }) : null,
+    o.icon ? ui.image({ src: CALENDAR_ICON, width: 16, height: 16 }) : null,
   );
-  const pick = () => page.pickDate({ mode: 'date' }, (day) => box.set({ value: day }));
-  if (ownTap) area.on('click', pick);
+  const pick = () =>
+    page.pickDate({ mode: o.mode ?? 'date' }, (value) => box.set({ value: value.slice(0, 10) }));
+  if (o.ownTap !== false) area.on('click', pick);
   return { box, area, pick };
 }
 
@@ -270,6 +286,9 @@ export function legacySearch(member: LegacySearchMember): PageDefinition {
 
     const label = (text: string) =>
       ui.label({ text, width: 120, fontSize: fontSizes.body, color: colors.text, valign: 'middle' });
+    /** A field under its label, for those that need the row's whole width. */
+    const under = (text: string, field: Control) =>
+      ui.panel({ width: 'fill', background: colors.card, padding: 15 }, label(text), field);
     const rowProps = { height: 50, crossAlign: 'center' } as const;
     const rows: Control[] = [];
     /** How each field writes itself into the filter. */
@@ -312,24 +331,24 @@ export function legacySearch(member: LegacySearchMember): PageDefinition {
             options: field.options.map((o) => ({ value: o.code, text: o.text })),
             value: field.chosen,
           });
-          rows.push(
-            ui.panel({ width: 'fill', background: colors.card, padding: 15 }, label(field.label), group),
-          );
+          rows.push(under(field.label, group));
           readers.push((f) => {
             f[field.key] = group.props.value ?? '';
           });
           break;
         }
         case 'days': {
-          const start = dayBox(page, 'startTime', '开始时间', field.icons === true, !field.rowPicksStart);
-          const end = dayBox(page, 'endTime', '结束时间', field.icons === true);
-          const row = formRow(
-            null,
-            rowProps,
-            label(field.label),
-            start.area,
-            ui.label({ text: '-', margin: { left: 6, right: 6 } }),
-            end.area,
+          const icon = field.icons === true;
+          const start = dayBox(page, 'startTime', { hint: '开始时间', icon, ownTap: !field.rowPicksStart });
+          const end = dayBox(page, 'endTime', { hint: '结束时间', icon });
+          const row = under(
+            field.label,
+            ui.row(
+              { width: 'fill', crossAlign: 'center', margin: { top: 8 } },
+              start.area,
+              ui.label({ text: '-', margin: { left: 6, right: 6 } }),
+              end.area,
+            ),
           );
           if (field.rowPicksStart) {
             // The whole row picks the start day; the end box picks its own.

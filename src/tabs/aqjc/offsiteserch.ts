@@ -8,6 +8,7 @@ import { includeCommonNav } from '../../common/commonNav';
 import { includeInstitutionTree } from '../../common/institutionTree';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { definePage } from '../../platform';
+import { dayBox } from './legacySearch';
 
 /** The module whose unit tree the dialog shows. */
 export const SAFE_CHECK_MODULE = '000406';
@@ -19,17 +20,7 @@ export default definePage('/tabs/aqjc/offsiteserch', (page) => {
   nav.titleInfo.set({ text: '非现场检查查询' });
 
   /** A date-time box shown as its day. */
-  const dayTimeBox = (id: string) => {
-    const box = ui.input({ id, readonly: true, weight: 1, height: 36, fontSize: fontSizes.body });
-    const area = ui.clickArea(
-      { id: `${id}Box`, weight: 1, borderWidth: 1, borderColor: colors.line, radius: 4 },
-      box,
-    );
-    area.on('click', () =>
-      page.pickDate({ mode: 'datetime' }, (value) => box.set({ value: value.slice(0, 10) })),
-    );
-    return area;
-  };
+  const dayTimeBox = (id: string) => dayBox(page, id, { mode: 'datetime' }).area;
 
   const treeResult = ui.label({ id: 'treeResult', weight: 1, fontSize: fontSizes.body, color: colors.text });
   const dwbmLabel = ui.label({ id: 'dwbmLabel', visible: false });

@@ -10,7 +10,7 @@ import { includeBase, objectOf, present, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeJcxxWidget } from '../../common/jcxx/jcxx_widget';
 import { oneAtATime } from '../../common/kit/oneAtATime';
-import { colors } from '../../common/styles';
+import { colors, lightButton } from '../../common/styles';
 import { type Button, type CheckboxGroup, definePage, type Rec } from '../../platform';
 import {
   type ContentNode,
@@ -62,12 +62,7 @@ export default definePage<DeductionParams>('/tabs/aqpg/aqpgb4', (page) => {
 
   const problemArea = ui.panel({ id: 'problemArea', width: 'fill', height: 160, scroll: 'vertical' });
   const spinner = ui.progress({ id: 'problemSpinner', width: 40, height: 40 });
-  const cancelProblems = ui.button({
-    id: 'cancelProblems',
-    text: '取消',
-    weight: 1,
-    background: colors.card,
-  });
+  const cancelProblems = lightButton({ id: 'cancelProblems', text: '取消', weight: 1 });
   const confirmProblems = ui.button({
     id: 'confirmProblems',
     text: '确定',

@@ -11,7 +11,7 @@ import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { formPage } from '../../common/kit/formPage';
-import { colors, fontSizes, primaryButton } from '../../common/styles';
+import { colors, fontSizes, lightButton, primaryButton } from '../../common/styles';
 import { definePage, type Input, type Label, type Rec } from '../../platform';
 import { makeProblemPanel, type ProblemEntry } from './problemPanel';
 
@@ -183,13 +183,7 @@ export function recordPage(variant: RecordVariant) {
       // The new-entry dialog keeps what was typed the last time.
       const entryName = ui.input({ id: 'entryName', weight: 1, height: 40, fontSize: fontSizes.body });
       const entryRemark = ui.input({ id: 'entryRemark', weight: 1, height: 40, fontSize: fontSizes.body });
-      const cancelEntry = ui.button({
-        id: 'cancelEntry',
-        text: '取消',
-        weight: 1,
-        height: 44,
-        background: colors.card,
-      });
+      const cancelEntry = lightButton({ id: 'cancelEntry', text: '取消', weight: 1, height: 44 });
       const saveEntry = ui.button({
         id: 'saveEntry',
         text: '确定',

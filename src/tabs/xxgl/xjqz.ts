@@ -18,7 +18,7 @@ export const UNITS_MISSING = '请选择机构';
 export const NO_NETWORK = '请连接网络！';
 export const SAVE_FAILED = '数据有误';
 export const ARROW_ICON = '/images/institutionTree/zk.png';
-export const ADD_ICON = '/images/aqsc/addnew.png';
+export const ADD_ICON = '/images/xxgl/icon-add.png';
 
 export default definePage('/tabs/xxgl/xjqz', (page) => {
   const base = includeBase(page);

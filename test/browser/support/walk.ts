@@ -2,18 +2,21 @@
  * What a file of browser walks starts from: the app with the stand-in and a
  * headless Chromium, started once for the file and closed after it, a folder
  * of test-results/ for its screenshots, and phone-sized pages that collect
- * their page errors, fresh or signed in.
+ * their page errors, fresh or signed in. Every page of a walk is watched for
+ * text and pictures drawn in their own background's colour (`contrast.ts`): a
+ * walk that met any fails at its end, naming each.
  */
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { UserConfig } from 'vite';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { StandInOptions } from '../../../server/app';
 import { appConfig } from '../../../vite.config';
 import type { StandInHandle } from '../../server/standIn';
 import { startAppWithStandIn, startDevAppWithStandIn } from './app';
 import { launchChromium } from './chromium';
+import { scanContrast, watchContrast } from './contrast';
 import { closeNotes, type Prefs, presetPrefs, signInAs } from './signIn';
 
 export interface OpenPage {
@@ -51,6 +54,9 @@ function walkOf(
   const results = fileURLToPath(new URL(`../../../test-results/${name}/`, import.meta.url));
   let app: { stand: StandInHandle; close: () => Promise<unknown> } | undefined;
   let browser: Browser | undefined;
+  /** The pages this walk opened, and what they showed in its own background's colour. */
+  let opened: Page[] = [];
+  const unseen: string[] = [];
 
   beforeAll(async () => {
     mkdirSync(results, { recursive: true });
@@ -60,6 +66,12 @@ function walkOf(
   afterAll(async () => {
     await browser?.close();
     await app?.close();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.map(scanContrast));
+    opened = [];
+    const found = unseen.splice(0);
+    expect(found, 'shown in their own background colour').toEqual([]);
   });
 
   const walk: Walk = {
@@ -74,7 +86,9 @@ function walkOf(
     async newPage({ prefs, ...options } = {}) {
       const context = await browser!.newContext({ viewport: { width: 360, height: 720 }, ...options });
       if (prefs) await presetPrefs(context, prefs);
+      await watchContrast(context, (fault) => unseen.push(fault));
       const page = await context.newPage();
+      opened.push(page);
       const errors: string[] = [];
       page.on('pageerror', (e) => {
         if (!(devServer && e.message.includes(DEV_SOCKET))) errors.push(e.message);
