@@ -2,7 +2,8 @@
  * The single-choice unit tree dialog: the organisation tree, expanded in
  * place (subordinates loaded at a unit's first expansion), one unit chosen
  * by a tap on its name, written by "确定" into two widgets of the page: the
- * name into `treeResult`, the code into the hidden `dwbmLabel`.
+ * name into `treeResult`, the code into the hidden `dwbmLabel`; with no row
+ * tapped it leaves both as they are (a preset unit stays).
  *
  *   const tree = includeInstitutionTree(page, { treeResult, dwbmLabel });
  *   tree.getTree(pref.get('dwdm'), '000405');
@@ -20,7 +21,7 @@ import { ALL_SECTORS, EXPAND_IMAGE, ORG_TREE_PATH, type OrgTreeNode, storedTop }
 export const COLLAPSE_IMAGE = '/images/institutionTree/sq.png';
 export const ASSESSMENT_TREE_PATH = 'org/getJraqByTreeAsyncByApp';
 export const OFFLINE_ALERT = '离线状态，读取本地数据中……';
-/** What OK writes while no unit was chosen. */
+/** The chosen name while no unit was chosen (OK then writes nothing). */
 export const NOTHING_CHOSEN = '请选择机构';
 export const CHOSEN_BACKGROUND = '#EEF8F2';
 /** The indentation of a level: three blanks at level 1, one blank and three per level below it. */
@@ -211,8 +212,13 @@ function build(page: Page, needs: InstitutionTreeNeeds) {
     done?.(choice);
   }
 
-  /** OK: the chosen unit into the page's widgets. */
+  /** OK: the chosen unit into the page's widgets; with no row tapped they keep what they show. */
   function choseDw(): void {
+    if (!clickDiv1Flag) {
+      settle(null);
+      treeDialog.close();
+      return;
+    }
     widgets.treeResult?.set({ text: dwNameSet });
     widgets.dwbmLabel?.set({ text: dwbmSet, visible: false });
     settle(dwbmSet === '' ? null : { code: dwbmSet, name: dwNameSet });

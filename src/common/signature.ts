@@ -1,6 +1,7 @@
 import { definePage, type Page } from '../platform';
 import { includeBase, type ReplyEnvelope } from './base';
 import { includeCommonNav } from './commonNav';
+import { answered, oneAtATime } from './kit/oneAtATime';
 
 export const LOG_TAG = 'signature';
 export const SIGN_PAGE = 'htmlPages/signPage';
@@ -62,24 +63,25 @@ export default definePage('/common/signature', (page) => {
   const signWebView = page.ui.webView({ id: 'signWebView', width: 'fill', weight: 1 });
   page.add(signWebView);
 
-  function getWrite(image: string): void {
+  /** The drawing's upload; it shows no waiting dialog, so a second "保存" meanwhile sends nothing. */
+  const getWrite = oneAtATime((image: string) => {
     const name = `${page.device.now()}.png`;
-    base
+    const http = base
       .createHvafHttp(UPLOAD_PATH, true, true)
       .add('name', name)
       .add('importFile', image)
-      .add('originalFilename', name)
-      .submit((reply) => {
-        const stored = storedSignature(reply);
-        if (!stored) {
-          page.log(LOG_TAG, 'the answer holds no stored path; nothing handed back');
-          return;
-        }
-        const result: SignatureResult = { qmUrl: stored.url, qmName: stored.name, tempStr };
-        if (tempStr === BJCQZ && !TYPED_TEXT_OPENERS.has(opener)) page.backTo(BJCDWQR, result);
-        else page.back(result);
-      });
-  }
+      .add('originalFilename', name);
+    return answered(http, (reply) => {
+      const stored = storedSignature(reply);
+      if (!stored) {
+        page.log(LOG_TAG, 'the answer holds no stored path; nothing handed back');
+        return;
+      }
+      const result: SignatureResult = { qmUrl: stored.url, qmName: stored.name, tempStr };
+      if (tempStr === BJCQZ && !TYPED_TEXT_OPENERS.has(opener)) page.backTo(BJCDWQR, result);
+      else page.back(result);
+    });
+  });
   signWebView.handle('getWrite', (image) => getWrite(String(image ?? '')));
 
   page.on('load', (params: unknown) => {

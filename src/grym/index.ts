@@ -9,6 +9,7 @@
 import { type Base, includeBase, isObjectLike } from '../common/base';
 import { countBadge, countBadgeText, showBadge } from '../common/countBadge';
 import { includeDatasql } from '../common/datasql';
+import { oneAtATime } from '../common/kit/oneAtATime';
 import { colors } from '../common/styles';
 import { runTodoFeed } from '../common/todoFeed';
 import {
@@ -330,14 +331,18 @@ export default definePage<AppUserInfo>(HOME_PAGE, (page) => {
 
   const paramOf = (tile: Tile) => (tile.param === 'list' ? groups[tile.group] : {});
 
-  /** The monitoring-centre tile: the user's department, when the user belongs to one. */
-  async function gojkzxgl(): Promise<void> {
+  /**
+   * The monitoring-centre tile: the user's department, when the user belongs
+   * to one. One ask at a time (it shows no waiting dialog): a second tap would
+   * open the centre twice.
+   */
+  const gojkzxgl = oneAtATime(async (): Promise<void> => {
     const reply = await base.post('jkzx/bmxx/current', { data: { name: 1 } });
     if (!reply.ok) return;
     const department = reply.value.data;
     if (department === null || department === undefined) page.toast(NO_DEPARTMENT_TOAST);
     else page.open('/tabs/jkzx/jkzx_index', department);
-  }
+  });
 
   function gotoSwitch(key: TileKey | undefined): void {
     const tile = placedTiles(groups).find((t) => t.key === key);

@@ -6,6 +6,7 @@
  */
 import type { Base } from '../common/base';
 import { includeDatasql } from '../common/datasql';
+import { oneAtATime } from '../common/kit/oneAtATime';
 import { colors } from '../common/styles';
 import type { Label, Page, SideMenu } from '../platform';
 import { forgetKeptSignIn } from './signin';
@@ -293,7 +294,8 @@ export function buildSideMenu(page: Page, base: Base, needs: SideMenuNeeds) {
   });
   pwdEntry.on('click', () => page.open('/grym/alter_pwd'));
   signOutEntry.on('click', tcdhk);
-  versionEntry.on('click', () => getGxnr());
+  // The notes show once their answer is in, with no waiting dialog before: one ask at a time.
+  versionEntry.on('click', oneAtATime(getGxnr));
 
   /** Close the menu and show the version and publish date, each followed by three blanks. */
   function start(): void {

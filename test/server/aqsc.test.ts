@@ -209,11 +209,13 @@ describe('reports and repairs', () => {
     expect(await jdaq.data('aqsc/gzxx/save', repair(HAZARDS.scannerOff.tn_yhctid))).toMatchObject({
       status: '200',
     });
-    expect(aqsc(db()).fault.get(made.tn_gzxxid)?.tn_zt).toBe(1);
+    const repaired = aqsc(db()).fault.get(made.tn_gzxxid);
+    expect(repaired?.tn_zt).toBe(1);
+    // Nothing open any more (as for a hazard ticked by mistake): the repair is taken and changes nothing.
     expect(await jdaq.data('aqsc/gzxx/save', repair(HAZARDS.scannerOff.tn_yhctid))).toMatchObject({
-      status: '-2',
-      msg: '该隐患没有待修复的故障',
+      status: '200',
     });
+    expect(aqsc(db()).fault.get(made.tn_gzxxid)).toEqual(repaired);
   });
 
   it.each([

@@ -6,8 +6,9 @@
  * report: a save answers every item of the place once, with hazards of that
  * item only; a report ("0" state) of a hazard of the item carries a
  * description and the caller's own photo; a repair ("1") closes the reports
- * of that hazard at the place that wait for it, and needs one. Every path
- * needs the right 00040706.
+ * of that hazard at the place that wait for it (a hazard without one, ticked
+ * by mistake, is repaired already: nothing changes). Every path needs the
+ * right 00040706.
  */
 import { apiPath, type StandIn } from '../../api';
 import { userId } from '../../core/accounts/tables';
@@ -51,7 +52,6 @@ export const AQSC_TEXTS = {
   wrongHazard: '隐患不属于该检查项',
   noDescription: '请输入故障/问题描述',
   noPhoto: '请先拍照',
-  nothingToRepair: '该隐患没有待修复的故障',
 } as const;
 
 const STATE_TEXT: Record<number, string> = { 0: '未巡查', 1: '已巡查' };
@@ -294,7 +294,6 @@ export default defineModule({
         const now = localDateTime(s.now());
         if (data.tnZt === '1') {
           const open = st.openFaults.all(place.tn_cdid, hazard.tn_yhctid);
-          if (open.length === 0) throw badRequest(AQSC_TEXTS.nothingToRepair);
           s.db.transaction(() => {
             for (const f of open) st.repair.run(user.yhid, now, f.tn_gzxxid);
           })();

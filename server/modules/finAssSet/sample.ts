@@ -1,8 +1,8 @@
 /**
  * Sample assessment configuration: two forms, 营业网点安全评估 ("031001") and
  * 金库安全评估 ("031002"), for every financial outlet; their fields (text
- * fields, and in 031002 a dictionary choice with a field it shows, and a
- * select), their content items (up to three levels, with full marks per
+ * fields and a date, and in 031002 a dictionary choice with a field it
+ * shows, and a select), their content items (up to three levels, with full marks per
  * group and the points each item takes off, some with a decimal) and the
  * problem texts of the items.
  */
@@ -66,7 +66,7 @@ const field = (
 export const FIELDS = {
   manager: field(201, FORMS.outlet, 1, '网点负责人', 1),
   staff: field(202, FORMS.outlet, 2, '从业人员数', 2),
-  day: field(203, FORMS.outlet, 3, '评估日期', 3, 0),
+  day: field(203, FORMS.outlet, 3, '评估日期', 1, 0, { mode: 5 }),
   vaultArea: field(211, FORMS.vault, 1, '金库面积（平方米）', 2),
   // A choice of dictionary 0002 (有, 无) that shows the number of watchers only for 有.
   monitorRoom: field(212, FORMS.vault, 2, '金库监控室', 1, 1, { mode: 2, dictionary: '0002' }),

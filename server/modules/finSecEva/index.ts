@@ -19,7 +19,7 @@ import { formParamsPaths } from './formParams';
 import { listPaths } from './lists';
 import { offlinePaths } from './offline';
 import { recordPaths } from './record';
-import { ASSESSMENT_FORMS, ASSESSMENTS, CONTENT_ANSWERS } from './sample';
+import { ASSESSMENT_FORMS, ASSESSMENTS, BASIC_ANSWERS, CONTENT_ANSWERS } from './sample';
 import { basicAnswers, formAllowed, openAssessment, saveForms, targetOf } from './save';
 import { schema } from './tables';
 
@@ -42,6 +42,7 @@ export default defineModule({
   seed: ({ insert }) => {
     insert('jraq_assessments', Object.values(ASSESSMENTS));
     insert('jraq_assessment_forms', ASSESSMENT_FORMS);
+    insert('jraq_basic_answers', BASIC_ANSWERS);
     insert('jraq_content_answers', CONTENT_ANSWERS);
   },
   paths: [

@@ -1,7 +1,7 @@
 /**
  * Sample assessments of the financial outlets, one in every state, with
- * their forms (scores as the chosen problems give them) and the chosen
- * problems:
+ * their forms (scores as the chosen problems give them), the basic
+ * information of every saved form and the chosen problems:
  *
  *   ASSESSMENTS.underWay        东岭城西金融网点, 正在评估: 031001 complete, 031002 not saved yet (jraq)
  *   ASSESSMENTS.reviewed        西川城东金融网点, 审核通过, an earlier round (aqpg)
@@ -10,9 +10,10 @@
  *   ASSESSMENTS.complete        东岭城东金融网点, 评估完成, not submitted yet (admin)
  *   ASSESSMENTS.southAwaiting   南港城东金融网点, 待审核: outside the reach of jraq and aqpg (admin)
  */
-import { FORMS, ITEMS, PROBLEMS } from '../finAssSet/sample';
+import { localDay } from '../../time';
+import { FIELDS, FORMS, ITEMS, PROBLEMS } from '../finAssSet/sample';
 import { UNITS } from '../org/sample';
-import type { AssessmentFormRow, AssessmentRow, ContentAnswerRow } from './tables';
+import type { AssessmentFormRow, AssessmentRow, BasicAnswerRow, ContentAnswerRow } from './tables';
 import { STATUS } from './tables';
 
 const JRAQ = { dwdm: UNITS.donglingWest.dwdm, account: 'jraq', name: '金融安全员' };
@@ -171,3 +172,37 @@ export const CONTENT_ANSWERS: ContentAnswerRow[] = [
   answer(A.failed, FORMS.vault, ITEMS.vaultDoors),
   answer(A.complete, FORMS.outlet, ITEMS.yearlyTraining),
 ];
+
+/** The basic information of a form type as a saved form answers it, by field. */
+const BASIC_VALUES: Record<
+  string,
+  (a: AssessmentRow) => [{ tn_pgjbxxbid: number; tn_xxxsjlx: number }, string][]
+> = {
+  [FORMS.outlet]: (a) => [
+    [FIELDS.manager, a.tc_pgrmc],
+    [FIELDS.staff, '12'],
+    [FIELDS.day, localDay(a.td_kspgsj)],
+  ],
+  [FORMS.vault]: () => [
+    [FIELDS.vaultArea, '36.5'],
+    [FIELDS.monitorRoom, '000201'],
+    [FIELDS.watchers, '2'],
+    [FIELDS.sector, '000302'],
+  ],
+};
+
+let basicId = 6800;
+/** The basic information of every saved form (a form "not saved yet" has none). */
+export const BASIC_ANSWERS: BasicAnswerRow[] = ASSESSMENT_FORMS.filter(
+  (f) => f.tn_pgztid !== STATUS.underWay[0],
+).flatMap((f) => {
+  const a = Object.values(ASSESSMENTS).find((x) => x.tn_pgnrzbid === f.tn_pgnrzbid) as AssessmentRow;
+  return BASIC_VALUES[f.tc_xxxlx](a).map(([field, value]) => ({
+    tn_pgnrjbxxid: ++basicId,
+    tn_pgnrzbid: f.tn_pgnrzbid,
+    tc_xxxlx: f.tc_xxxlx,
+    tn_pgjbxxbid: field.tn_pgjbxxbid,
+    jbxxz: value,
+    tn_sjlx: field.tn_xxxsjlx,
+  }));
+});

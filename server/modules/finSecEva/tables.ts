@@ -100,6 +100,15 @@ export interface AssessmentFormRow {
   tc_pgztmc: string;
 }
 
+export interface BasicAnswerRow {
+  tn_pgnrjbxxid: number;
+  tn_pgnrzbid: number;
+  tc_xxxlx: string;
+  tn_pgjbxxbid: number;
+  jbxxz: string;
+  tn_sjlx: number;
+}
+
 export interface ContentAnswerRow {
   tn_pgnrxxid: number;
   tn_pgnrzbid: number;

@@ -17,7 +17,7 @@ import { includeBase } from '../base';
 import { text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { colors, fontSizes } from '../styles';
-import { includeCheckBook } from './checkBook';
+import { BOOK_HEADS, includeCheckBook } from './checkBook';
 import { includeCheckList } from './checkList';
 import { COMPLETE_PAGES } from './completeLists';
 import { sameCode } from './records';
@@ -157,7 +157,11 @@ export function approvalPage(variant: ApprovalVariant): PageDefinition {
     page.add(paged.list);
 
     if (variant.checkBook) {
-      const book = includeCheckBook(page, { planId: () => opening.tnAqjcfaid, cards: 'approval' });
+      const book = includeCheckBook(page, {
+        planId: () => opening.tnAqjcfaid,
+        cards: 'approval',
+        heads: BOOK_HEADS.review,
+      });
       const bookButton = ui.button({
         id: 'checkBook',
         text: '查看检查书',

@@ -214,9 +214,17 @@ export function planBookFetches(page: Page) {
   return { fetchTableNames, fetchLetter, fetchProblems, showSignature };
 }
 
+/** The captions of the two units' responsible persons: the checker's plan detail's, and the review pages'. */
+export const BOOK_HEADS = {
+  plan: ['检查单位负责人：', '检被查单位负责人：'],
+  review: ['负责人：', '负责人：'],
+} as const satisfies Record<string, readonly [string, string]>;
+
 export interface CheckBookNeeds {
   /** The plan id of the page's `tempForm`. */
   planId: () => unknown;
+  /** The captions of the checking and the inspected unit's responsible person; the plan detail's unless told. */
+  heads?: readonly [string, string];
   /** Fill the plan's lines from the plan record; the checker's detail fills all six. */
   setFaInfo?: (plan: Rec, book: CheckBookWidgets) => void;
   /** The problem cards' form; the short card unless told. */
@@ -275,6 +283,7 @@ function build(page: Page, needs: CheckBookNeeds) {
   const heading = (t: string) =>
     ui.label({ text: t, bold: true, fontSize: fontSizes.body, color: colors.text, margin: { top: 10 } });
   const signature = (id: string) => ui.row({ id, width: 56, height: 56, margin: { top: 4 } });
+  const heads = needs.heads ?? BOOK_HEADS.plan;
 
   const w: CheckBookWidgets = {
     jcfamc: ui.label({ id: 'jcfamc', bold: true, fontSize: fontSizes.title, color: colors.text }),
@@ -301,14 +310,14 @@ function build(page: Page, needs: CheckBookNeeds) {
       ui.panel({ width: 'fill', height: 1, background: colors.line, margin: { top: 8, bottom: 4 } }),
       captioned('检查单位：', w.jcdwmcs),
       captioned('检查人：', w.jcrymc),
-      captioned('检查单位负责人：', w.jcdwfzr),
+      captioned(heads[0], w.jcdwfzr),
       heading('检查单位意见'),
       w.jcdwyj,
       captioned('意见签署日期：', w.jcdwrq),
       heading('检查单位签名'),
       w.jcdwimg,
       captioned('被检单位：', w.bjcdwmc),
-      captioned('检被查单位负责人：', w.bjcdwfzr),
+      captioned(heads[1], w.bjcdwfzr),
       heading('被检查单位意见'),
       w.bjcdwyj,
       captioned('意见签署日期：', w.bjcdwrq),

@@ -13,6 +13,7 @@ import { includeBase } from '../base';
 import { text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { includeConfirmDialog } from '../confirmDialog';
+import { oneAtATime } from '../kit/oneAtATime';
 import { primaryButton, sectionHeader } from '../styles';
 import { includeOpinionLetter, type LetterSide } from './letter';
 import { includeStepPrompts } from './prompts';
@@ -115,9 +116,10 @@ function planDetail(side: LetterSide): PageDefinition {
         });
       }
 
-      submitBtn.on('click', confirmSubmit);
+      // The summary and the letter show no waiting dialog while their answers come: one at a time.
+      submitBtn.on('click', oneAtATime(confirmSubmit));
       summary.confirmSummary.on('click', submitSolution);
-      letterButton.on('click', () => letter.addExamTable());
+      letterButton.on('click', oneAtATime(letter.addExamTable));
 
       examTable.on('rowClick', ({ record, index, tag }) => {
         if (tag === 'check') {

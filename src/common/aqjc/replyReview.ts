@@ -12,7 +12,7 @@ import { includeBase } from '../base';
 import { text } from '../base/values';
 import { includeCommonNav } from '../commonNav';
 import { colors, fontSizes } from '../styles';
-import { type CardForm, includeCheckBook } from './checkBook';
+import { BOOK_HEADS, type CardForm, includeCheckBook } from './checkBook';
 import { includeCheckList } from './checkList';
 import { COMPLETE_PAGES } from './completeLists';
 import { CHECK_ACTIVE_IMAGE, CHECK_IMAGE, sameCode } from './records';
@@ -129,7 +129,11 @@ export function replyReview(member: ReviewMember): PageDefinition {
 
     let plan: Rec = {};
     let enabled = false;
-    const book = includeCheckBook(page, { planId: () => plan.tnAqjcfaid, cards: member.cards });
+    const book = includeCheckBook(page, {
+      planId: () => plan.tnAqjcfaid,
+      cards: member.cards,
+      heads: BOOK_HEADS.review,
+    });
 
     const paged = includeCheckList<ReviewRow>(page, {
       path: REPLY_PATHS.byPlan,

@@ -11,6 +11,7 @@ import { includeCommonNav } from '../../common/commonNav';
 import { includeJcxxWidget, type JcxxField } from '../../common/jcxx/jcxx_widget';
 import { refusalText } from '../../common/jcxx/jcxxForm';
 import { formPage } from '../../common/kit/formPage';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { DEVICE_LIST_PATH } from './facilityCards';
@@ -140,7 +141,7 @@ export default definePage<EditorParams>('/tabs/afss/addEquipment', (page) => {
     await buildForm(recordModel(objectOf(reply.value.data).dataList));
   }
 
-  confirm.on('click', async () => {
+  async function saveDevice(): Promise<void> {
     const answers = widget.getEquipmentValue();
     const refused = refusalText(answers);
     if (refused !== null) {
@@ -164,7 +165,9 @@ export default definePage<EditorParams>('/tabs/afss/addEquipment', (page) => {
     if (!reply.ok) return;
     page.toast(SAVED);
     page.back({});
-  });
+  }
+  // The save shows no waiting dialog: one at a time, or a second tap stores the device twice.
+  confirm.on('click', oneAtATime(saveDevice));
 
   page.on('load', (p) => {
     params = p && typeof p === 'object' ? p : {};

@@ -257,10 +257,10 @@ export default definePage<FormParams>('/tabs/afss/saveBf', (page) => {
         { tnRcaqjctoid: head.tnRcaqjctoid, tcEwm },
         { progress: true },
       );
-      if (reply.ok) {
-        foot.fillFrom(head);
-        raw = (Array.isArray(reply.value.data) ? reply.value.data : []) as Rec[];
-      }
+      // A failed items request leaves no card, with "确定" there to answer that nothing changed.
+      if (!reply.ok) return;
+      foot.fillFrom(head);
+      raw = (Array.isArray(reply.value.data) ? reply.value.data : []) as Rec[];
     }
     const entries = await dictionary.entries(RESULTS_ROOT);
     if (entries.length === 0) {

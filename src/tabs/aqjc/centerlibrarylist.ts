@@ -4,12 +4,14 @@
  * statement, then submits: photos first, one after another, then the entry.
  * Without network the items come from the local copy and the answers are
  * kept there as a draft that the drafts box sends later. A submitted task
- * shows read-only with "赞同" in place of "提交".
+ * shows read-only with "赞同" in place of "提交". Once submitted the page
+ * returns to the task list, or, opened from another list, to that list.
  */
 import { includeBase } from '../../common/base';
 import type { AttachmentEntry } from '../../common/base/attachments';
 import { localPathIn } from '../../common/base/storedPaths';
 import { includeDatasql, TABLES } from '../../common/datasql';
+import { returnTo } from '../../common/kit/returnTo';
 import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import { type CheckItem, type CollectedItem, listOf } from './aqjc_widget';
@@ -222,7 +224,7 @@ export default definePage<EntryTask>(ENTRY_PAGE, (page) => {
       ),
     );
     page.toast(SUBMITTED);
-    page.backTo(TASK_LIST_PAGE, {});
+    returnTo(page, TASK_LIST_PAGE, {});
   }
 
   /**

@@ -2,13 +2,15 @@
  * The search pages of the earlier check-plan lists, one builder for the
  * family, each told by its fields: texts, selects of fixed codes, a
  * two-choice radio and a pair of days. Each opens empty and hands its list
- * the filter by path: every text and day as it stands ("" when blank), the
- * radio's choice, and each select's chosen code only when one is chosen.
+ * the filter by path (or, opened from another list, that list): every text
+ * and day as it stands ("" when blank), the radio's choice, and each
+ * select's chosen code only when one is chosen.
  *
  * Each member's file: `export default legacySearch(LEGACY_SEARCHES.tasks);`
  */
 import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
+import { returnTo } from '../../common/kit/returnTo';
 import { includeSelectFunction, type SelectOption } from '../../common/selectFunction';
 import { colors, fontSizes, formRow, primaryButton } from '../../common/styles';
 import {
@@ -379,7 +381,7 @@ export function legacySearch(member: LegacySearchMember): PageDefinition {
     const submitPushFun = () => {
       const filter: Rec = {};
       for (const read of readers) read(filter);
-      page.backTo(member.list, filter);
+      returnTo(page, member.list, filter);
     };
     confirm.on('click', submitPushFun);
     if (member.barConfirms) bar.on('click', submitPushFun);

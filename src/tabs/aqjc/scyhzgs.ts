@@ -8,6 +8,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { returnTo } from '../../common/kit/returnTo';
 import { colors, primaryButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 import {
@@ -48,8 +49,7 @@ export default definePage<unknown>(NOTICE_CREATE_PAGE, (page) => {
     sendNotice = async () => {
       if (!(await hvafPost(base, path, fields(), true))) return;
       page.toast('生成成功!');
-      if (page.isOpenBelow(PLAN_RESULT_PAGE)) page.backTo(PLAN_RESULT_PAGE, { tnAqjcjhid });
-      else page.back({ tnAqjcjhid });
+      returnTo(page, PLAN_RESULT_PAGE, { tnAqjcjhid });
     };
   }
 

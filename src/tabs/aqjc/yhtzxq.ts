@@ -8,6 +8,7 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { listCard } from '../../common/kit/listCard';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
 import { type Control, definePage, type Label, type Rec } from '../../platform';
 import { attachmentPanel, loadNoticeDetail, showAttachments } from './legacyNotice';
@@ -144,7 +145,8 @@ export default definePage<unknown>(RECEIVED_DETAIL_PAGE, (page) => {
     bar.set({ visible: writable });
   });
 
-  send.on('click', async () => {
+  // The reply is sent without a waiting dialog: one at a time.
+  const sendReply = oneAtATime(async () => {
     const { notice, book: b } = loaded;
     const reply = await base.post(
       'aqjcYhzgtz/insertYhzghf',
@@ -165,6 +167,7 @@ export default definePage<unknown>(RECEIVED_DETAIL_PAGE, (page) => {
     );
     if (reply.ok) page.back({});
   });
+  send.on('click', sendReply);
 
   page.on('load', async (id) => {
     bookId = id;

@@ -2,7 +2,8 @@
  * The check form of one place's daily patrol record: a card per check item
  * with its hazards as check boxes. Ticking a hazard takes a photo at once
  * and, once it is uploaded, asks for a fault or problem report; unticking
- * one asks whether its fault is repaired. "提交确认" saves every item's
+ * one that may have a report open asks whether its fault is repaired (one
+ * ticked in this visit without a report just unticks). "提交确认" saves every item's
  * ticked hazards with the photos of this visit. A record of an earlier day
  * is shown read-only.
  */
@@ -13,6 +14,7 @@ import { includeCommonNav } from '../../common/commonNav';
 import { UPLOAD_FAILED } from '../../common/inspectionPhotos';
 import { formPage } from '../../common/kit/formPage';
 import { listCard } from '../../common/kit/listCard';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { uploadFiles } from '../../common/kit/uploads';
 import { buildProblemDialog, PROBLEM_EMPTY } from '../../common/problemDialogs';
 import { buildMessageBox } from '../../common/progDialog';
@@ -94,6 +96,11 @@ interface Card {
   /** The link "其他问题" of the card: built, but the card does not show it. */
   otherLink: Label;
   ticked: string;
+  /**
+   * The hazards that may have a report open: those ticked when the form
+   * opened, and those reported in this visit, until their repair is sent.
+   */
+  mayBeOpen: Set<string>;
   /** The addresses of this visit's photos, each followed by ",". */
   photoList: string;
   photoAdded: boolean;
@@ -216,6 +223,7 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
           currentCheckBox = g;
         }),
         ticked: (group.props.values ?? []).join(','),
+        mayBeOpen: new Set(group.props.values ?? []),
         photoList: '',
         photoAdded: false,
       };
@@ -260,12 +268,15 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
       photograph(card);
     } else {
       hazardId = before.find((v) => !after.includes(v)) ?? '';
-      repair.dialog.show();
+      // A hazard ticked in this visit whose report was never filed has nothing to repair.
+      if (card.mayBeOpen.has(hazardId)) repair.dialog.show();
     }
   }
 
   async function sendReport(tcGzlx: string): Promise<void> {
-    if (!current) return;
+    const card = current;
+    const hazard = hazardId;
+    if (!card) return;
     const tcBz = report.text.text;
     if (tcBz === '') {
       page.toast(PROBLEM_EMPTY);
@@ -275,9 +286,9 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
       'aqsc/gzxx/save',
       {
         data: {
-          tnYhctid: hazardId,
+          tnYhctid: hazard,
           tcBz,
-          tnRcjcmbtiid: current.row.tnRcjcmbtiid,
+          tnRcjcmbtiid: card.row.tnRcjcmbtiid,
           tcYwjmc: lastPhoto.tcYwjmc,
           tcXwjmc: lastPhoto.tcXwjmc,
           tnZt: REPORTED,
@@ -287,6 +298,7 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
       { progress: true },
     );
     if (!reply.ok) return;
+    card.mayBeOpen.add(hazard);
     report.dialog.close();
     page.toast(tcGzlx === FAULT ? '上报故障成功！' : '上报问题成功！');
   }
@@ -294,13 +306,16 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
   report.problem.on('click', () => sendReport(PROBLEM));
 
   repairOk.on('click', async () => {
-    if (!current) return;
+    const card = current;
+    const hazard = hazardId;
+    if (!card) return;
     const reply = await base.post(
       'aqsc/gzxx/save',
-      { data: { tnYhctid: hazardId, tnRcjcmbtiid: current.row.tnRcjcmbtiid, tnZt: REPAIRED, tcGzlx: FAULT } },
+      { data: { tnYhctid: hazard, tnRcjcmbtiid: card.row.tnRcjcmbtiid, tnZt: REPAIRED, tcGzlx: FAULT } },
       { progress: true },
     );
     if (!reply.ok) return;
+    card.mayBeOpen.delete(hazard);
     repair.dialog.close();
     page.toast('修复成功！');
   });
@@ -314,10 +329,14 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
     repair.dialog.close();
   });
 
-  submitButton.on('click', async () => {
-    const reply = await base.post('aqsc/rcjclrto/saveRcjc', { data: saveData(tnRcjclrtoid, cards) });
-    if (reply.ok) page.back({});
-  });
+  // One save at a time: the save shows no waiting dialog, so a second tap would send it again.
+  submitButton.on(
+    'click',
+    oneAtATime(async () => {
+      const reply = await base.post('aqsc/rcjclrto/saveRcjc', { data: saveData(tnRcjclrtoid, cards) });
+      if (reply.ok) page.back({});
+    }),
+  );
   backButton.on('click', () => page.back({}));
   historyTip.on('click', () => page.toast(HISTORY_TOAST));
 

@@ -121,8 +121,8 @@ export default definePage<Rec>('/tabs/jkzx/addJjbjl', (page) => {
     scheduleList,
   );
 
-  /** Today's schedule of the department, with the slots' time spans, in the dialog. */
-  async function chooseTeam(): Promise<void> {
+  /** Today's schedule of the department, with the slots' time spans, in the dialog; one ask at a time. */
+  const chooseTeam = oneAtATime(async (): Promise<void> => {
     const department = bmData.tnBmid;
     if (department === undefined || department === null || department === '') {
       page.toast(NO_DEPARTMENT);
@@ -144,7 +144,7 @@ export default definePage<Rec>('/tabs/jkzx/addJjbjl', (page) => {
     }
     scheduleList.setData(rows);
     scheduleDialog.show();
-  }
+  });
 
   /** Take a schedule row's team; its members become the person options once they arrive. */
   async function takeTeam(row: Rec): Promise<void> {

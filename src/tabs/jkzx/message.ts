@@ -3,6 +3,7 @@
  * their count kept for the workbench's badge; a tap opens the notice's detail
  * page of the information-publishing module.
  */
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { definePage, type Rec } from '../../platform';
 import { buildWorkList } from './workList';
 
@@ -37,7 +38,7 @@ export default definePage('/tabs/jkzx/message', (page) => {
     list.set({ emptyShown: rows.length === 0 });
   }
 
-  list.on('rowClick', async ({ record }) => {
+  async function openDetail({ record }: { record: Rec }): Promise<void> {
     const reply = await base.post('fbxx/getXxfbDetail', {
       tnXxid: record.tnXxid,
       isQuery: 1,
@@ -45,7 +46,9 @@ export default definePage('/tabs/jkzx/message', (page) => {
     });
     if (!reply.ok) return;
     page.open(DETAIL_PAGE, { ...reply.value, tnXxid: record.tnXxid });
-  });
+  }
+  // The detail is asked without a waiting dialog: one row at a time, or two quick taps open it twice.
+  list.on('rowClick', oneAtATime(openDetail));
 
   page.on('load', () => getJjList());
   page.on('back', () => getJjList());

@@ -152,12 +152,13 @@ export default definePage<RoutinePlan | undefined>(LXJC_LIST_PAGE, (page) => {
 
   const summary = summaryDialog(page);
   let summaryRound: unknown = '';
-  async function submitTest(roundId: unknown): Promise<void> {
+  /** The summary of a round's submission; asked without a waiting dialog, so one at a time. */
+  const submitTest = oneAtATime(async (roundId: unknown): Promise<void> => {
     const reply = await base.post('lxjc/jcpc/submitTest', { data: { tnLxjcpcid: roundId } });
     if (!reply.ok) return;
     summaryRound = roundId;
     summary.show(resetData(reply.value.data, ROUND_SUMMARY));
-  }
+  });
   summary.confirmSummary.on('click', () => step('lxjc/jcpc/submit', summaryRound));
 
   // ------------------------------------------------------------ the round's check book
@@ -228,12 +229,13 @@ export default definePage<RoutinePlan | undefined>(LXJC_LIST_PAGE, (page) => {
     fillExam.show();
   }
 
-  async function reviewJcyjs(roundId: unknown, withSubmit: boolean): Promise<void> {
+  /** The round's book, its three asks without a waiting dialog: one opening at a time. */
+  const reviewJcyjs = oneAtATime(async (roundId: unknown, withSubmit: boolean): Promise<void> => {
     bookSubmit.set({ visible: withSubmit });
     if (withSubmit) letterRound = roundId;
     for (const value of [jcfamc, jcbmc, jcdwmc, bjcdwmc]) value.set({ text: '' });
     await Promise.all([bookHeading(roundId), bookTables(roundId), bookProblems(roundId)]);
-  }
+  });
   bookSubmit.on('click', () => step('lxjc/jcpc/createJcyjs', letterRound));
 
   // ------------------------------------------------------------ the QR-code entry of a place

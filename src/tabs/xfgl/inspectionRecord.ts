@@ -11,6 +11,7 @@ import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { formPage } from '../../common/kit/formPage';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { colors, fontSizes, lightButton, primaryButton } from '../../common/styles';
 import { definePage, type Input, type Label, type Rec } from '../../platform';
 import { makeProblemPanel, type ProblemEntry } from './problemPanel';
@@ -230,7 +231,8 @@ export function recordPage(variant: RecordVariant) {
         await fetchByIds([id], true);
       });
 
-      submit.on('click', async () => {
+      // The save shows no waiting dialog: one at a time.
+      const save = oneAtATime(async () => {
         const reply = await base.post(SAVE_PATH, {
           data: {
             tcCxctid: problems.checkedIds().join(','),
@@ -244,6 +246,7 @@ export function recordPage(variant: RecordVariant) {
         page.toast(SAVED);
         page.back({});
       });
+      submit.on('click', save);
     }
 
     page.on('load', (params) => {

@@ -7,6 +7,7 @@
 import { codeText, includeBase, objectOf, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { listCard } from '../../common/kit/listCard';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { colors, fontSizes } from '../../common/styles';
 import { controls as c, definePage, type Label, type Rec } from '../../platform';
 import { CALENDAR_ICON, scanCode } from './fireParts';
@@ -219,7 +220,8 @@ export default definePage('/tabs/xfgl/xfglqdlb', (page) => {
     if (reply.ok) await loadRoster();
   });
 
-  async function showRecord(row: RosterRow): Promise<void> {
+  /** A signed slot's record in its dialog; asked without a waiting dialog, so one at a time. */
+  const showRecord = oneAtATime(async (row: RosterRow): Promise<void> => {
     const reply = await base.post(RECORD_PATH, { data: { id: row.tnXkszbjlid } });
     if (!reply.ok) return;
     const record = objectOf(reply.value.data);
@@ -228,7 +230,7 @@ export default definePage('/tabs/xfgl/xfglqdlb', (page) => {
       recordValues.get(key)?.set({ text: value });
     }
     recordDialog.show();
-  }
+  });
 
   listview1.on('rowClick', ({ record }) =>
     record.qdstatus === UNSIGNED ? startSignIn(record) : showRecord(record),

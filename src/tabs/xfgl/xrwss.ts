@@ -6,6 +6,7 @@
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { primaryButton } from '../../common/styles';
 import { definePage } from '../../platform';
 import { facilityList, INSPECTED, NOT_INSPECTED, openRecord, RECORD_PATH } from './facilityLists';
@@ -34,18 +35,20 @@ export default definePage<{ id?: unknown }>('/tabs/xfgl/xrwss', (page) => {
   ]);
   page.add(tabs.bar, ...tabs.panels);
 
+  // The record and the hand-in are asked without a waiting dialog: each one at a time.
+  const openOne = oneAtATime(openRecord);
   scanEntry.on('click', async () => {
     const code = await scanCode(page);
-    if (code)
-      await openRecord(page, base, SCAN_PATH, { tnSsywpc: code.ywpc, tnXcrwxqid: taskId }, RECORD_PAGE);
+    if (code) await openOne(page, base, SCAN_PATH, { tnSsywpc: code.ywpc, tnXcrwxqid: taskId }, RECORD_PAGE);
   });
   inspected.list.on('rowClick', ({ record }) =>
-    openRecord(page, base, RECORD_PATH, { id: record.tnXcssqklrid }, RECORD_PAGE),
+    openOne(page, base, RECORD_PATH, { id: record.tnXcssqklrid }, RECORD_PAGE),
   );
-  submit.on('click', async () => {
+  async function handIn(): Promise<void> {
     const reply = await base.post(SUBMIT_PATH, { data: { tnXcrwxqid: taskId } });
     if (reply.ok) page.back({});
-  });
+  }
+  submit.on('click', oneAtATime(handIn));
 
   page.on('back', () => tabs.reload());
   page.on('load', (params) => {

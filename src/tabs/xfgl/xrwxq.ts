@@ -6,6 +6,7 @@ import { codeText, includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { formPage } from '../../common/kit/formPage';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { pairButton } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
 
@@ -56,12 +57,14 @@ export default definePage<{ id?: unknown }>('/tabs/xfgl/xrwxq', (page) => {
     form.fill(Object.fromEntries(TASK_LINES.map(([key]) => [key, ''])));
     page.back({});
   });
-  start.on('click', async () => {
+  async function startTask(): Promise<void> {
     const reply = await base.post(START_PATH, { data: { tnXcrwxqid } });
     if (!reply.ok) return;
     page.toast(text(reply.value.msg));
     page.back({});
-  });
+  }
+  // The start is sent without a waiting dialog: one at a time.
+  start.on('click', oneAtATime(startTask));
 
   page.on('load', async (params) => {
     nav.titleInfo.set({ text: '' });

@@ -7,6 +7,7 @@
 import type { AttachmentEntry } from '../../common/base';
 import { includeCsInsTree } from '../../common/csInsTree';
 import { includeInstTree } from '../../common/instTree';
+import { answered, oneAtATime } from '../../common/kit/oneAtATime';
 import { definePage, type Rec } from '../../platform';
 import { FBXX, INBOX_PAGE, recordOf, type UnitRow } from './notice';
 import { approvalOf, buildNoticeForm } from './noticeForm';
@@ -91,7 +92,8 @@ export default definePage<unknown>('/tabs/xxgl/bjxx', (page) => {
     copies.csgetDxTree();
   }
 
-  async function press(button: 'draft' | 'send'): Promise<void> {
+  /** A save or a send; it shows no waiting dialog, so one at a time for both buttons. */
+  const press = oneAtATime(async (button: 'draft' | 'send'): Promise<void> => {
     const type = form.type();
     const state = approvalOf(button, type.tcLx, '已审批');
     const uploads = await form.uploadPhotos();
@@ -105,7 +107,7 @@ export default definePage<unknown>('/tabs/xxgl/bjxx', (page) => {
       cc.ids = [];
       cc.names = [];
     }
-    form
+    const http = form
       .noticeRequest(
         FBXX.update,
         { tnXxid },
@@ -117,12 +119,12 @@ export default definePage<unknown>('/tabs/xxgl/bjxx', (page) => {
         },
         [...attachments, ...uploads],
       )
-      .setTimeout(30)
-      .submit(() => {
-        page.toast(DONE);
-        page.back(SAVED_RETURN);
-      });
-  }
+      .setTimeout(30);
+    await answered(http, () => {
+      page.toast(DONE);
+      page.back(SAVED_RETURN);
+    });
+  });
   form.draftButton.on('click', () => press('draft'));
   form.sendButton.on('click', () => press('send'));
 

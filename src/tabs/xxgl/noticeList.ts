@@ -8,6 +8,7 @@
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { listCard } from '../../common/kit/listCard';
+import { oneAtATime } from '../../common/kit/oneAtATime';
 import { includePagedList, type PagedList } from '../../common/pagedList';
 import { badge, colors, fontSizes } from '../../common/styles';
 import { type Control, controls as c, definePage, type Page, type Rec } from '../../platform';
@@ -88,14 +89,16 @@ export function buildNoticeList(page: Page, spec: NoticeListSpec): NoticeListPag
     });
   }
 
-  paged.list.on('rowClick', async ({ record }) => {
+  async function openDetail({ record }: { record: Rec }): Promise<void> {
     const reply = await base.post(
       spec.detail.source,
       { tnXxid: record.tnXxid },
       { progress: spec.detail.progress },
     );
     if (reply.ok) page.open(spec.detail.page, { ...reply.value, ...spec.detail.adds(record) });
-  });
+  }
+  // A detail asked without the waiting dialog would open twice on two quick taps: one row at a time.
+  paged.list.on('rowClick', oneAtATime(openDetail));
 
   page.on('load', () => {
     nav.titleInfo.set({ text: spec.title });

@@ -8,7 +8,7 @@
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
-import { oneAtATime } from '../../common/kit/oneAtATime';
+import { answered, oneAtATime } from '../../common/kit/oneAtATime';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage } from '../../platform';
 import { includeClosingNote } from './closingNote';
@@ -119,24 +119,15 @@ export default definePage<unknown>('/tabs/xxgl/sbxxxq', (page) => {
   });
   nav.commonCancelFun.on('click', () => nav.commonDialog.close());
   // The dialog stays open while the application is sent, for another try after a failure.
-  const applyAgain = oneAtATime(
-    () =>
-      new Promise<void>((sent) =>
-        base
-          .createHvafHttp(INCIDENT_PATHS.again, true, true)
-          .add('tnXxcbid', tnXxcbid)
-          .submit(
-            () => {
-              sent();
-              page.toast('申请已提交。');
-              page.back({});
-            },
-            () => {
-              sent();
-              base.showAleDialog('操作失败！');
-            },
-          ),
-      ),
+  const applyAgain = oneAtATime(() =>
+    answered(
+      base.createHvafHttp(INCIDENT_PATHS.again, true, true).add('tnXxcbid', tnXxcbid),
+      () => {
+        page.toast('申请已提交。');
+        page.back({});
+      },
+      () => base.showAleDialog('操作失败！'),
+    ),
   );
   nav.commonQdFun.on('click', applyAgain);
 

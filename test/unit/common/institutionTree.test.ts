@@ -89,7 +89,7 @@ describe('/common/institutionTree', () => {
     expect(t.sent).toEqual([UNITS.dongling.dwdm, UNITS.donglingEast.dwdm]);
   });
 
-  it('drops blanks and double quotes from the chosen name; OK before any choice writes no unit', async () => {
+  it('drops blanks and double quotes from the chosen name; OK before any choice leaves the fields', async () => {
     const t = await open({
       replies: {
         getOrgListTreeByAsync: json({
@@ -100,7 +100,11 @@ describe('/common/institutionTree', () => {
     });
     await loaded(t, 'X');
     await t.h.tap('choseDw');
-    expect([t.treeResult.get('text'), t.dwbmLabel.get('text')]).toEqual(['请选择机构', '']);
+    expect([t.treeResult.get('text'), t.dwbmLabel.get('text'), t.h.openOverlays()]).toEqual([
+      '请选择案发单位',
+      '',
+      [],
+    ]);
 
     t.tree.showDialog();
     await t.h.settle();
@@ -108,6 +112,26 @@ describe('/common/institutionTree', () => {
     await t.h.tap('   城 东一所');
     await t.h.tap('choseDw');
     expect([t.treeResult.get('text'), t.dwbmLabel.get('text')]).toEqual(['城东一所', '7']);
+  });
+
+  it.each([
+    ['OK', 'choseDw'],
+    ['a unit expanded, then OK', 'expand'],
+  ])('a preset unit stays after %s with no row tapped; the picker answers none', async (_, how) => {
+    const t = await open();
+    t.treeResult.set({ text: '东岭城西分局' });
+    t.dwbmLabel.set({ text: UNITS.donglingWest.dwdm });
+    await loaded(t);
+    await t.h.tap('quxiaoTree');
+    const picked = t.tree.picker.pick(null);
+    await t.h.settle();
+    if (how === 'expand') await t.h.tap(t.tree.rowOf(UNITS.donglingEast.dwdm)!.children[1]);
+    await t.h.tap('choseDw');
+    expect([t.treeResult.get('text'), t.dwbmLabel.get('text'), await picked]).toEqual([
+      '东岭城西分局',
+      UNITS.donglingWest.dwdm,
+      null,
+    ]);
   });
 
   it('marks a unit loaded whose expansion finds no network, without asking or alerting', async () => {

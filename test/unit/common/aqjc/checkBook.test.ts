@@ -4,7 +4,8 @@
  * replies (Android and iOS, a plan without tables); the problem cards in the
  * form of each page.
  *
- * @pages /tabs/aqjc/safeCheckEnterDetail, /tabs/aqjc/safeCheckEnter
+ * @pages /tabs/aqjc/safeCheckEnterDetail, /tabs/aqjc/safeCheckEnter, /tabs/newSafeCheck/enteredByDetail,
+ *   /tabs/newSafeCheck/finishFaDetail, /tabs/newSafeCheck/hfshDetail
  */
 import { describe, expect, it } from 'vitest';
 import { LETTERS, PLANS } from '../../../../server/modules/aqjc/sample';
@@ -67,6 +68,23 @@ async function detailOf(harness = {}) {
 const shown = (h: Harness, id: string) => h.find({ id, hidden: true }).props as Rec;
 const asked = (h: Harness, path: string) =>
   (h.log.text().match(new RegExp(`url: \\S*${path}`, 'g')) ?? []).length;
+
+describe('the head lines of each page’s book', () => {
+  it.each([
+    ['/tabs/aqjc/safeCheckEnterDetail', ['检查单位负责人：', '检被查单位负责人：']],
+    ['/tabs/newSafeCheck/enteredByDetail', ['负责人：', '负责人：']],
+    ['/tabs/newSafeCheck/finishFaDetail', ['负责人：', '负责人：']],
+    ['/tabs/newSafeCheck/hfshDetail', ['负责人：', '负责人：']],
+  ])('%s names the responsible persons %j', async (path, heads) => {
+    const { h } = await openPage(path, {
+      as: 'aqjc',
+      params: { tnAqjcfaid: 1, tnZt: '6' },
+      replies: { '': json({ status: '200', data: null }) },
+    });
+    const caption = (id: string) => h.find({ id, hidden: true }).parent?.children[0].props as Rec;
+    expect([caption('jcdwfzr').text, caption('bjcdwfzr').text]).toEqual(heads);
+  });
+});
 
 describe('the check book on the stand-in', () => {
   it('shows the plan, the tables, the checking unit’s part of the letter and the problems', async () => {

@@ -186,6 +186,34 @@ describe('the second daily-check form', () => {
     expect(results).toEqual(expected[behaviour]);
   });
 
+  it.each([
+    ['/tabs/afss/save', (h: Harness) => h.find<ListView<Rec>>({ id: 'itemList', hidden: true }).rows],
+    ['/tabs/afss/saveBf', (h: Harness) => h.find({ id: 'cards', hidden: true }).children],
+  ])(
+    '%s after a failed items request: no item, the boxes editable, "确定" answers that nothing changed',
+    async (path, shownItems) => {
+      const saves: unknown[] = [];
+      const { h } = await pages.open(path, {
+        as: 'rcxj',
+        params: { data: { tnRcaqjctoid: 5 }, tcEwm: '' },
+        replies: {
+          getdetail: json({ status: '-3', msg: '服务器内部错误', data: null }),
+          getSjzdListData: options,
+          updatercjcti: (req: FormPost) => {
+            saves.push(req);
+            return ok(null);
+          },
+        },
+      });
+      expect(h.find('aleDialogMsg').props.text).toBe('服务器内部错误');
+      await h.tap('qd1Button');
+      expect(shownItems(h)).toEqual([]);
+      expect([h.find('saveButton').visible, h.find('tcZbfzr').props.readonly]).toEqual([true, false]);
+      await h.tap('saveButton');
+      expect([h.shell.toasts.at(-1), saves]).toEqual(['选项数据未修改！', []]);
+    },
+  );
+
   it('a change of answer drops the photos and remark, asks for a photo and opens the report after it', async () => {
     const { h } = await open('/tabs/afss/saveBf');
     expect(h.find('titleInfo').props.text).toBe('保存故障信息');

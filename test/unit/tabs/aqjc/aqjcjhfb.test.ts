@@ -116,7 +116,7 @@ describe('the plan list', () => {
     });
   });
 
-  it('the second version reads nothing at first, opens the entry page from a row and cannot take its search back', async () => {
+  it('the second version reads nothing at first, takes the filter of its search and opens the entry page from a row', async () => {
     const t = await openPage('/tabs/aqjc/aqjcjhfb3', {
       as: 'aqjc',
       params: '计划',
@@ -131,13 +131,13 @@ describe('the plan list', () => {
     expect(h.find('titleInfo').get('text')).toBe('计划123');
     expect([sentTo(t, 'getPublishedCheckPlanList'), empty(h, '暂无数据。')]).toEqual([[], true]);
     await h.tap('rightDiv');
+    await h.type('tcJhmc', '计划');
     await h.tap('searchButton');
-    // The search returns to the first list, which is not open: it stays, with the runtime's toast.
-    expect([h.top.path, h.shell.toasts]).toEqual([
-      '/tabs/aqjc/aqjcjhfbserch',
-      ['要返回的页面未打开：/tabs/aqjc/aqjcjhfb'],
+    // The first list is not open: the filter goes to the list that opened the search.
+    expect([h.paths, h.shell.toasts]).toEqual([['/tabs/aqjc/aqjcjhfb3'], []]);
+    expect(sentTo(t, 'getPublishedCheckPlanList')).toEqual([
+      { pageNum: '1', rows: '20', tcJhmc: '计划', tnJhzt: '', begintime: '', endTime: '' },
     ]);
-    await h.tap('backButton');
     expect(list(h).rows.map((r) => [r.tnJhztmc, r.tnJhlxmc, r.agreeNum])).toEqual([
       ['进行中', undefined, '认同（1）'],
     ]);

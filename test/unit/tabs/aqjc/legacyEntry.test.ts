@@ -6,7 +6,7 @@
  * photo chain, and the read-only variant.
  *
  * @pages /tabs/aqjc/centerlibrarylist, /tabs/aqjc/aqjcquerydetail, /tabs/aqjc/safecheckinput,
- *   /grym/caogaoxiang
+ *   /tabs/aqjc/safecheckquery, /tabs/aqjc/aqjcjhfb3, /grym/caogaoxiang
  */
 import { describe, expect, it } from 'vitest';
 import { includeDatasql } from '../../../../src/common/datasql';
@@ -332,6 +332,42 @@ describe('submitting', () => {
     expect(h.shell.toasts).toEqual([SUBMITTED, '要返回的页面未打开：/tabs/aqjc/safecheckinput']);
     expect(h.top.path).toBe(ENTRY);
   });
+
+  it.each([
+    {
+      opener: '/tabs/aqjc/safecheckquery',
+      list: 'queryAqjcJcjhList',
+      reply: { status: '200', data: { list: [TASK], hasNextPage: false }, total: 1 },
+    },
+    {
+      opener: '/tabs/aqjc/aqjcjhfb3',
+      list: 'getPublishedCheckPlanList',
+      reply: { status: '200', data: [TASK], total: 1 },
+    },
+  ])(
+    'opened from $opener, a submitted task returns there and the list reads page 1 again',
+    async ({ opener, list, reply }) => {
+      const t = await openPage(opener, {
+        as: 'aqjc',
+        params: '检查',
+        replies: {
+          [list]: json(reply),
+          getAqjcXxxDetail: json({ status: '200', data: ITEMS }),
+          saveAqjcJclrApp: json({ status: '200', data: null }),
+        },
+      });
+      const { h } = t;
+      // The second plan list has rows only once a return hands it a filter.
+      if (opener.endsWith('aqjcjhfb3')) h.top.emit('back', {});
+      await h.settle();
+      await h.tapRow('list', 0);
+      expect(h.top.path).toBe(ENTRY);
+      await h.type('statement', '说明');
+      await submit(h);
+      expect([h.paths, h.shell.toasts]).toEqual([[opener], [SUBMITTED]]);
+      expect(sent(t, list).map((f) => f.pageNum)).toEqual(['1', '1']);
+    },
+  );
 
   it.each<[string, any]>([
     ['refused', json({ status: '0', msg: '失败' })],

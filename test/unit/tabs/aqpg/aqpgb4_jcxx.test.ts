@@ -1,15 +1,21 @@
 /**
  * The basic-information form of an assessment against scripted replies: its
- * fields, options and checks, and the local writer of its answers.
+ * fields, options and checks, and the local writer of its answers; against
+ * the stand-in, a saved form's answers shown again.
  *
  * @pages /tabs/aqpg/aqpgb4_jcxx
  */
 import { describe, expect, it } from 'vitest';
+import { FIELDS } from '../../../../server/modules/finAssSet/sample';
+import { ASSESSMENTS, BASIC_ANSWERS } from '../../../../server/modules/finSecEva/sample';
+import { UNITS } from '../../../../server/modules/org/sample';
 import { includeDatasql } from '../../../../src/common/datasql';
 import type { Page, Rec } from '../../../../src/platform';
 import { type BasicInfoParams, saveBasicInfoListInDb } from '../../../../src/tabs/aqpg/aqpgb4_jcxx';
-import { openPage } from '../../support/pages';
+import { openPage, usePageTests } from '../../support/pages';
 import { ok, own, refused, sent, stubsBut, TREE, textOf } from './support';
+
+const pages = usePageTests();
 
 const fieldDef = (over: Rec) => ({ tnXxxlrfs: 1, tnXxxsjlx: 1, tnXxxsfbt: 0, tnXxxsjcd: 50, ...over });
 
@@ -151,6 +157,49 @@ describe('the basic-information form', () => {
         tnXxxsjlx: 1,
       },
       expect.objectContaining({ tnPgjbxxbid: 202, tnPgnrjbxxid: null, tcZfclxsj: '12', tnXxxsjlx: 0 }),
+    ]);
+  });
+});
+
+describe('a saved form on the stand-in', () => {
+  it('shows the answers saved with the outlet form of the assessment under way, and hands on their ids', async () => {
+    const stubs = stubsBut('/tabs/aqpg/aqpgb4_jcxx');
+    const { h } = await pages.open('/tabs/aqpg/aqpgb4_jcxx', {
+      as: 'jraq',
+      pages: stubs.pages,
+      params: {
+        title: '营业网点安全评估',
+        dwbm: UNITS.donglingWestBank.dwdm,
+        dwmc: UNITS.donglingWestBank.dwmc,
+        tcXxxlx: '031001',
+        tnPgnrzbid: String(ASSESSMENTS.underWay.tn_pgnrzbid),
+        tnGzzBzw: 0,
+      },
+    });
+    const props = (id: string) => h.find({ id, hidden: true }).props as Rec;
+    expect([props('1').value, props('2').value, props('3').text]).toEqual(['金融安全员', '12', '2024-11-04']);
+    await h.tap('confirmButton');
+    const opened = stubs.opened.at(-1)?.params as Rec | undefined;
+    const answers = JSON.parse(String(opened?.BasicInfoList));
+    const ids = BASIC_ANSWERS.filter(
+      (a) => a.tn_pgnrzbid === ASSESSMENTS.underWay.tn_pgnrzbid && a.tc_xxxlx === '031001',
+    ).map((a) => a.tn_pgnrjbxxid);
+    expect(answers).toEqual([
+      {
+        tnPgjbxxbid: FIELDS.manager.tn_pgjbxxbid,
+        jbxxz: '金融安全员',
+        tnSjlx: 1,
+        tcDwmc: '',
+        tnPgnrjbxxid: ids[0],
+      },
+      { tnPgjbxxbid: FIELDS.staff.tn_pgjbxxbid, jbxxz: 12, tnSjlx: 2, tcDwmc: '', tnPgnrjbxxid: ids[1] },
+      {
+        tnPgjbxxbid: FIELDS.day.tn_pgjbxxbid,
+        jbxxz: '2024-11-04',
+        tnSjlx: 1,
+        tcDwmc: '',
+        tnPgnrjbxxid: ids[2],
+      },
     ]);
   });
 });

@@ -214,6 +214,43 @@ describe('a patrol against the stand-in', () => {
   });
 });
 
+describe('a hazard ticked by mistake, against the stand-in', () => {
+  it('unticks without the repair question when no report was filed; a saved tick without a report repairs at once', async () => {
+    const { h, server } = await pages.open('/tabs/aqsc/emergency', { as: 'jdaq' });
+    const db = server!.app.standIn.db;
+    const [expired, blocked] = [HAZARDS.expired, HAZARDS.blockedExit].map((z) => String(z.tn_yhctid));
+    const scan = async () => {
+      h.headless.services.scanner.answer(PLACES.sorting.tc_ewm_seq);
+      await h.tap('scanBanner');
+    };
+    await scan();
+
+    // Ticked, the camera cancelled: no report, so unticking asks nothing and sends nothing.
+    h.headless.services.camera.cancel();
+    await h.choose('hazards1', expired);
+    await h.choose('hazards1', expired);
+    expect([group(h, 1).props.values, h.openOverlays()]).toEqual([[], []]);
+
+    // Ticked without a report and saved: the next visit shows it ticked, and its repair is taken.
+    h.headless.services.camera.cancel();
+    await h.choose('hazards1', blocked);
+    await h.tap('submitButton');
+    await scan();
+    expect(group(h, 1).props.values).toEqual([blocked]);
+    await h.choose('hazards1', blocked);
+    expect(dialogOpen(h, 'repairDialog')).toBe(true);
+    await h.tap('repairOk');
+    expect([h.shell.toasts.at(-1), h.openOverlays(), group(h, 1).props.values]).toEqual([
+      '修复成功！',
+      [],
+      [],
+    ]);
+    await h.tap('submitButton');
+    const saved = aqsc(db).answer.get(PATROLS.todaySorting.tn_rcjclrtoid, ITEMS.fireKit.tn_rcjcmbtiid);
+    expect(saved?.tc_jcjg).toBe('');
+  });
+});
+
 describe('the check form on scripted replies', () => {
   const item = (id: number, hazards: number[], ticked: number[] = [], photo?: string): Rec => ({
     tnRcjclrtoid: 7,
@@ -234,14 +271,20 @@ describe('the check form on scripted replies', () => {
       replies: { fileUpload: UPLOADED(1), 'gzxx/save': ok(null), saveRcjc: ok(null), ...replies },
     });
 
-  /** Taps of the first card's boxes: "+" ticks (and files a fault), "-" unticks and answers the repair question. */
+  /**
+   * Taps of the first card's boxes: "+" ticks and files a fault ("+3~": the
+   * camera is cancelled, no report); "-" unticks and answers the repair
+   * question with "确定" ("!") or "取消" ("?"), or finds none asked (".").
+   */
   async function tap(h: Harness, step: string): Promise<void> {
     const value = step.slice(1, -1);
+    if (step === `+${value}~`) h.headless.services.camera.cancel();
     await h.choose('hazards0', value);
-    if (step.startsWith('+')) {
+    if (step === `+${value}.`) {
       await h.type('problemText', `描述${value}`);
       await h.tap('reportFault');
-    } else await h.tap(step.endsWith('!') ? 'repairOk' : 'repairCancel');
+    } else if (step === `-${value}.`) expect(h.openOverlays()).toEqual([]);
+    else if (step.startsWith('-')) await h.tap(step.endsWith('!') ? 'repairOk' : 'repairCancel');
   }
 
   it.each([
@@ -249,6 +292,9 @@ describe('the check form on scripted replies', () => {
     { steps: ['+3.', '+9.', '+17.', '-9!'], sent: '3,17', reported: ['3', '9', '17'], repaired: ['9'] },
     { steps: ['+3.', '-3?'], sent: '3', reported: ['3'], repaired: [] },
     { steps: ['+9.', '-9!', '+9.'], sent: '9', reported: ['9', '9'], repaired: ['9'] },
+    { steps: ['+17~', '-17.'], sent: '', reported: [], repaired: [] },
+    { steps: ['+3.', '+17~', '-17.', '-3!'], sent: '', reported: ['3'], repaired: ['3'] },
+    { steps: ['+9.', '-9!', '+9~', '-9.'], sent: '', reported: ['9'], repaired: ['9'] },
   ])('ticks $steps: saves "$sent"', async ({ steps, sent, reported, repaired }) => {
     const uploads = steps.filter((s) => s.startsWith('+')).map((_, n) => UPLOADED(n + 1));
     let u = 0;
@@ -345,7 +391,8 @@ describe('the check form on scripted replies', () => {
   });
 
   it('keeps the dialogs open on failures and an empty description; the back key closes them', async () => {
-    const { h, http } = await open(ITEMS_3_9_17, {
+    // 9 ticked when the form opens: its report may be open, so unticking it asks for the repair.
+    const { h, http } = await open([item(1, [3, 9, 17], [9]), item(2, [])], {
       'gzxx/save': fail('上报失败'),
       saveRcjc: fail('保存失败'),
     });
@@ -358,12 +405,12 @@ describe('the check form on scripted replies', () => {
     await h.tap('qd1Button');
     await h.backKey();
     expect([dialogOpen(h, 'problemDlg'), h.paths]).toEqual([false, ['/tabs/aqsc/rcxjgz']]);
-    await h.choose('hazards0', '3');
+    await h.choose('hazards0', '9');
     await h.tap('repairOk');
     expect(dialogOpen(h, 'repairDialog')).toBe(true);
     await h.tap('qd1Button');
     await h.tap('repairCancel');
-    expect(group(h, 0).props.values).toEqual(['3']);
+    expect(group(h, 0).props.values).toEqual(['3', '9']);
     await h.tap('submitButton');
     expect(h.paths).toEqual(['/tabs/aqsc/rcxjgz']);
   });

@@ -74,6 +74,10 @@ describe('a new continued report', () => {
     // The first report's amount range shows, and needs no choice again.
     expect(boxLabel(t.h, '090301010101').get('text' as never)).toBe('1万元以下');
     expect(t.h.find('imgListStored').children).toEqual([]);
+    // The unit dialog's "确定" with no row tapped keeps the report's unit.
+    await t.h.tap('treeResult');
+    await t.h.advance(100);
+    await t.h.tap('choseDw');
     await t.h.tap('sendButton');
     const [sent] = t.spy.to('xxglXxxb/addXxxb');
     expect(sent).toMatchObject({
