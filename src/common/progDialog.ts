@@ -32,12 +32,24 @@ export function buildWaitDialog(page: Page, id: string): Dialog {
   );
 }
 
-/** A titled message box: the bold title, a scrolling message area 100 high, and a row of click labels. */
+/** How a message box differs from the confirm and the alert. */
+export interface MessageBoxLook {
+  /** The button drawn in the primary colour, the others muted; the last one unless told. */
+  primary?: Label;
+  /** A question its title asks alone: the box has no message area under the title. */
+  titleOnly?: boolean;
+}
+
+/**
+ * A titled message box: the bold title, a scrolling message area 100 high
+ * (left out with `titleOnly`), and a row of click labels.
+ */
 export function buildMessageBox(
   page: Page,
   ids: { dialog: string; title: string; message: string },
   closeOnOutside: boolean,
   buttons: Label[],
+  look: MessageBoxLook = {},
 ): { dialog: Dialog; title: Label; message: Label } {
   const { ui } = page;
   const title = ui.label({
@@ -51,21 +63,23 @@ export function buildMessageBox(
   });
   const message = ui.label({ id: ids.message, text: '', fontSize: 15, color: colors.text, width: 'fill' });
   const row = ui.row({ width: 270, height: 48, borderColor: '#E5E5E5', margin: { top: 8 } });
-  buttons.forEach((b, i) => {
+  const primary = look.primary ?? buttons[buttons.length - 1];
+  for (const b of buttons) {
     b.set({
       weight: 1,
       height: 48,
       align: 'center',
       valign: 'middle',
       fontSize: 16,
-      color: i === buttons.length - 1 ? colors.primary : colors.muted,
+      color: b === primary ? colors.primary : colors.muted,
     });
     row.add(b);
-  });
+  }
   const dialog = ui.dialog(
     { id: ids.dialog, closeOnOutside, width: 270, background: colors.card, radius: 10 },
     title,
-    ui.panel({ width: 'fill', height: 100, scroll: 'vertical', padding: { left: 16, right: 16 } }, message),
+    !look.titleOnly &&
+      ui.panel({ width: 'fill', height: 100, scroll: 'vertical', padding: { left: 16, right: 16 } }, message),
     row,
   );
   return { dialog, title, message };

@@ -131,6 +131,14 @@ export function formRow(label: Panel | null, props: PanelProps, ...fields: Contr
   );
 }
 
+/** The thin rounded frame that marks a box the user types into (a remark, a description). */
+export const FIELD_FRAME = {
+  borderWidth: 1,
+  borderColor: colors.line,
+  radius: 4,
+  background: colors.card,
+} as const satisfies PanelProps;
+
 /** What a list shows while it has no rows: a picture and a sentence. */
 export function emptyView(text: string, image?: string): Panel {
   return c.panel(

@@ -30,7 +30,8 @@ function build(page: Page) {
     `${bench.storageHost}${bench.bucketPath}/${bench.storedName}` +
     `?Expires=${bench.expires}&OSSAccessKeyId=${bench.accessKeyId}&Signature=${bench.signature}`;
 
-  const textArea = ui.textarea({ id: 'textArea', width: 'fill', rows: 12, value: '' });
+  // Long names stay on their lines: the area scrolls both ways.
+  const textArea = ui.textarea({ id: 'textArea', width: 'fill', rows: 12, value: '', wrap: false });
 
   /** Log the content tree of the sample form type with the answers of the sample assessment. */
   const contentWalk = () => whenReady(() => sql.getEvaContentList(FORM_TYPE, ASSESSMENT_ID));

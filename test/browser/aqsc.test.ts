@@ -8,8 +8,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PLACES } from '../../server/modules/aqsc/sample';
+import { colors } from '../../src/common/styles';
 import { PHOTO } from '../server/uploads';
 import { ON_TOP, onTop, scan, toasts, top } from './support/locators';
+import { rowDividers } from './support/pixels';
 import { useBuiltApp } from './support/walk';
 
 const walk = useBuiltApp('aqsc');
@@ -30,6 +32,15 @@ describe('delivery safety in the browser', () => {
       .poll(() => page.locator(`${ON_TOP} .hv-row`, { hasText: '车辆停放区' }).count())
       .toBeGreaterThan(0);
     await shot(page, '2-patrol-list');
+    // A line between every two rows, and both times of a row shown whole.
+    const list = top(page, 'patrolList');
+    const dividers = await rowDividers(list, colors.page);
+    expect(dividers.tops.length).toBeGreaterThan(3);
+    expect(dividers.unlined).toEqual([]);
+    const cut = await list
+      .locator('.hv-label.hv-l1')
+      .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+    expect(cut).toEqual([]);
 
     await top(page, 'scanBanner').click();
     await scan(page, PLACES.sorting.tc_ewm_seq);

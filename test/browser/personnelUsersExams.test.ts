@@ -8,8 +8,10 @@ import { describe, expect, it } from 'vitest';
 import { accounts } from '../../server/core/accounts/tables';
 import { exams } from '../../server/modules/kszq/sample';
 import { kszq } from '../../server/modules/kszq/tables';
+import { colors } from '../../src/common/styles';
 import { PHOTO } from '../server/uploads';
 import { choose, onPage, onTop, pickDay, toasts, top } from './support/locators';
+import { pixelsOf } from './support/pixels';
 import { useBuiltApp } from './support/walk';
 
 const walk = useBuiltApp('abgl');
@@ -92,6 +94,13 @@ describe('security personnel in the browser', () => {
       })
       .toBeGreaterThan(0);
     await shot(page, '6-worker-detail');
+    // A long press takes the photo away: the preview is an empty box, with no broken picture in it.
+    const preview = top(page, 'photoPreview');
+    await preview.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect.poll(async () => (await pixelsOf(preview)).colours()).toEqual([colors.page.toLowerCase()]);
     await top(page, 'backButton').click();
     await onTop(page, '/tabs/afrygl/afrygl_index');
     await top(page, 'backButton').click();

@@ -11,9 +11,11 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, mergeConfig, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../../vite.config';
+import { DIVIDER, ROWS, SWITCH_ON } from './fixtures/shell-looks';
 import type { PulledListName } from './fixtures/shell-pulls';
 import { TRICKY } from './fixtures/shell-web';
 import { launchChromium } from './support/chromium';
+import { pixelsOf } from './support/pixels';
 
 const fixtures = fileURLToPath(new URL('./fixtures/', import.meta.url));
 const results = fileURLToPath(new URL('../../test-results/', import.meta.url));
@@ -514,6 +516,36 @@ describe('a web view with a local page', () => {
     await page.waitForTimeout(200);
     expect(await text(page, 'heard')).toBe(TRICKY);
     expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('what only the drawn picture shows', () => {
+  it.each([360, 390, 411])(
+    'a divided list draws the line under each of its rows, whatever its heights, %i pixels wide',
+    async (width) => {
+      const page = await openApp({ width, height: 720 }, true, '/t/looks');
+      const list = page.locator('[data-id="divided"]');
+      await expect.poll(() => list.locator('.hv-row').count()).toBe(ROWS);
+      const lines = (await pixelsOf(list)).runs(2, DIVIDER);
+      expect(lines).toHaveLength(ROWS);
+      expect(lines.every((l) => l.length <= 2)).toBe(true);
+      await page.context().close();
+    },
+  );
+
+  it('a larger switch keeps its knob at the end of its track: the right while on, the left while off', async () => {
+    const page = await openApp({ width: 390, height: 720 }, true, '/t/looks');
+    const knobs = [];
+    for (const id of ['bigOn', 'bigOff']) {
+      const p = await pixelsOf(page.locator(`[data-id="${id}"]`));
+      const middle = p.height / 2;
+      knobs.push([p.at(middle, middle), p.at(p.width - middle, middle)]);
+    }
+    expect(knobs).toEqual([
+      [SWITCH_ON.toLowerCase(), '#ffffff'],
+      ['#ffffff', '#c4c4c4'],
+    ]);
     await page.context().close();
   });
 });

@@ -1,11 +1,11 @@
 /**
  * The rows of an entered table's header page, shared by the safety check's
  * header and the routine check's entry header: a value label (showing its
- * prompt until chosen), a tappable row with its caption, a blue link, a
+ * prompt, faint, until chosen), a tappable row with its caption, a blue link, a
  * dialog that lists records to choose one by a name, and the location row's
  * step: the device's position on the map, then the address it has.
  */
-import { type Control, controls as c, type Label, type Page, type Rec } from '../../platform';
+import { type Control, controls as c, Label, type LabelProps, type Page, type Rec } from '../../platform';
 import { includeBase } from '../base';
 import { text } from '../base/values';
 import { includeHvMap } from '../hvMap';
@@ -22,11 +22,35 @@ export function positionMapData(position: string, mapUrl: string): string {
 /** Whether a value label still holds nothing chosen: empty, or its prompt. */
 export const unchosen = (label: Label, prompt: string) => label.text === '' || label.text === prompt;
 
+/**
+ * A value label that shows its prompt until something is chosen: the prompt
+ * faint, as a field's hint is, and a chosen value in the body colour. The
+ * colour follows the text whoever sets it (the page, a picker).
+ */
+class ValueLabel extends Label {
+  private readonly prompt: string;
+
+  constructor(props: LabelProps, prompt: string) {
+    super(props);
+    this.prompt = prompt;
+    this.props.color = this.colorOf(this.text);
+  }
+
+  private colorOf(shown: string): string {
+    return this.prompt !== '' && shown === this.prompt ? colors.faint : colors.text;
+  }
+
+  override set(changes: Partial<LabelProps>): this {
+    const { text: shown } = changes;
+    return super.set(shown === undefined ? changes : { ...changes, color: this.colorOf(shown) });
+  }
+}
+
 export function headerRows(page: Page) {
   const { ui } = page;
 
-  const value = (id: string, prompt = '') =>
-    ui.label({ id, text: prompt, weight: 1, fontSize: fontSizes.body, color: colors.text, valign: 'middle' });
+  const value = (id: string, prompt = ''): Label =>
+    new ValueLabel({ id, text: prompt, weight: 1, fontSize: fontSizes.body, valign: 'middle' }, prompt);
 
   const row = (id: string, label: string, ...fields: Control[]) =>
     ui.clickArea(

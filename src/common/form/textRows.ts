@@ -66,13 +66,20 @@ export function textual(
   // A form that is read-only from the start (a detail) shows the value in a label, which wraps a
   // long text, and the row grows with it. The label is the row's control and bears its name (its
   // `value` is the text, as the field's would be); the field shows once the form may be changed.
+  // While there is no value the label shows the row's hint, faint, as the field would.
   const shown = ui.label({
     id: props.id,
     weight: 1,
     fontSize: props.fontSize,
-    color: props.color,
     padding: { top: 10, bottom: 11 },
   });
+  const show = (value: string) =>
+    shown.set(
+      value === '' && props.placeholder !== ''
+        ? { text: props.placeholder, value: '', color: colors.faint }
+        : { text: value, value, color: props.color },
+    );
+  show('');
   const row = kit.besideRow(kit.labelOf(label, o), shown, field);
   return add(
     {
@@ -83,10 +90,10 @@ export function textual(
       read,
       write: (value) => {
         field.set({ value: text(value) });
-        shown.set({ text: text(value), value: text(value) });
+        show(text(value));
       },
       setReadOnly: (flag) => {
-        if (flag) shown.set({ text: field.text, value: field.text });
+        if (flag) show(field.text);
         field.set({ readonly: flag, visible: !flag });
         shown.set({ visible: flag });
       },

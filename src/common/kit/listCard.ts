@@ -35,7 +35,9 @@ export interface CardLook extends PanelProps {
   pad?: keyof typeof CARD_PADDING;
   /**
    * The space below the card: 8 (cards standing apart, the default) or 1
-   * (rows divided by a hairline of the page's colour).
+   * (rows divided by a hairline of the page's colour). Rows of a list view
+   * take 0 and the list's `divider` instead: a hairline gap under a row whose
+   * height is no whole number of pixels may be painted over by the next row.
    */
   gap?: number;
 }

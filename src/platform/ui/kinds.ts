@@ -100,6 +100,8 @@ export class Input extends Field<InputProps> {
 
 export interface TextAreaProps extends InputProps {
   rows?: number;
+  /** Whether long lines wrap (they do unless told); without, the area scrolls sideways too. */
+  wrap?: boolean;
 }
 
 export class TextArea extends Field<TextAreaProps> {
@@ -216,6 +218,8 @@ export class CheckboxGroup extends Control<CheckboxGroupProps, CheckboxEvents> {
 export interface SwitchProps extends BaseProps {
   checked?: boolean;
   disabled?: boolean;
+  /** The colour of the track while the switch is on; the skin's accent unless told. */
+  color?: string;
 }
 
 interface SwitchEvents extends CommonEvents {

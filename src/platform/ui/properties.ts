@@ -84,7 +84,7 @@ export const KIND_PROPERTIES: { readonly [K in KindName]: Cases<KindProps[K]> } 
   label: { ...base, text: { sample: '文字' }, lines: { sample: 2 } },
   image: { ...base, src: { sample: PICTURE }, fit: { sample: 'cover' }, zoomable: { sample: true } },
   input,
-  textarea: { ...input, inputType: { sample: 'number' }, rows: { sample: 5 } },
+  textarea: { ...input, inputType: { sample: 'number' }, rows: { sample: 5 }, wrap: { sample: false } },
   button: { ...base, text: { sample: '按钮' }, disabled: { sample: true } },
   select: {
     ...base,

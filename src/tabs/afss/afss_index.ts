@@ -2,7 +2,7 @@
  * The financial-security module home: one tile per function that the user's
  * rights of the module allow, in the order of the rights, in seven fixed
  * slots (rows of two and a last slot alone). A slot without a tile keeps its
- * place, shows nothing and answers no tap.
+ * place, is fully transparent (no card behind it) and answers no tap.
  */
 import { includeBase } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
@@ -70,7 +70,6 @@ export default definePage<unknown>('/tabs/afss/afss_index', (page) => {
         height: 100,
         crossAlign: 'center',
         justify: 'center',
-        background: colors.card,
         margin: 1,
       },
       icon,
@@ -91,6 +90,7 @@ export default definePage<unknown>('/tabs/afss/afss_index', (page) => {
   page.on('load', (rights) => {
     nav.titleInfo.set({ text: TITLE });
     moduleTiles(rights).forEach((tile, i) => {
+      slots[i].set({ background: colors.card });
       icons[i].set({ src: tile.icon, visible: true });
       texts[i].set({ text: tile.text, visible: true });
       slots[i].on('click', () => page.open(tile.opens, {}));

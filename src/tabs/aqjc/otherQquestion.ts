@@ -12,7 +12,7 @@ import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { cardPanel } from '../../common/kit/listCard';
 import { includeSelectFunction, type SelectOption } from '../../common/selectFunction';
-import { colors, fontSizes, primaryButton } from '../../common/styles';
+import { colors, FIELD_FRAME, fontSizes, primaryButton } from '../../common/styles';
 import { controls as c, definePage, type Rec } from '../../platform';
 
 export const FROM_LIBRARY = 1;
@@ -34,29 +34,39 @@ export default definePage<{ jcxName?: string } | undefined>('/tabs/aqjc/otherQqu
   let ctnr = '';
 
   const jcxName = ui.label({ id: 'jcxName', weight: 1, fontSize: fontSizes.body, color: colors.text });
-  const field = (label: string, control: Parameters<typeof c.row>[1]) =>
+  /** A row of the form: the label, and beside it the field (a taller one with the label at its first line). */
+  const field = (label: string, control: Parameters<typeof c.row>[1], tall = false) =>
     c.row(
       {
         width: 'fill',
-        crossAlign: 'center',
+        crossAlign: tall ? 'start' : 'center',
         background: colors.card,
         padding: { left: 15, right: 15, top: 8, bottom: 8 },
       },
-      c.label({ text: label, width: 90, fontSize: fontSizes.body, color: colors.muted }),
+      c.label({
+        text: label,
+        width: 90,
+        fontSize: fontSizes.body,
+        color: colors.muted,
+        margin: tall ? { top: 6 } : undefined,
+      }),
       control,
     );
 
+  // Framed as the selects above it are, its hint on the label's line.
   const tcZw = ui.textarea({
     id: 'tcZw',
     placeholder: '请输入问题内容',
     maxLength: 80,
     weight: 1,
     height: 80,
+    fontSize: fontSizes.body,
+    ...FIELD_FRAME,
   });
   const noContent = ui.panel(
     { id: 'noContent', width: 'fill', visible: false },
     ...ENTRY_SELECTS.map((s) => field(s.label, sel.selectClick(s.label, s.key))),
-    field('问题内容', tcZw),
+    field('问题内容', tcZw, true),
   );
 
   const search = searchBar(

@@ -68,7 +68,13 @@ function accidentCard(row: AccidentRow, i: number): Control {
     color: colors.muted,
     margin: { left: 6 },
   });
-  const toggle = c.switch({ id: `activity${i}`, checked: row.activity, width: 68, height: 32 });
+  const toggle = c.switch({
+    id: `activity${i}`,
+    checked: row.activity,
+    width: 68,
+    height: 32,
+    color: colors.success,
+  });
   toggle.on('change', (on) => status.set({ text: on ? '有效' : '无效' }));
   const detail = (icon: string, t: string) =>
     c.row(

@@ -9,7 +9,7 @@ import { includeCommonNav } from '../../common/commonNav';
 import { cardRow } from '../../common/kit/listCard';
 import { END_TOAST } from '../../common/pagedList';
 import { colors, fontSizes } from '../../common/styles';
-import { controls as c, definePage, type Rec } from '../../platform';
+import { controls as c, definePage, type LabelProps, type Rec } from '../../platform';
 
 export const TITLE = '日常巡检列表';
 export const CHECK_FORM_PAGE = '/tabs/aqsc/rcxjgz';
@@ -23,22 +23,21 @@ const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 /** Whether pages follow the one just shown, by the answer's `total` and a page size. */
 export const hasMore = (total: number, pageNum: number, size: number): boolean => total - pageNum * size > 0;
 
+/** The two times of a row: small enough that both stand side by side in full on a phone's width. */
+const time = (value: unknown, props: LabelProps = {}) =>
+  c.label({ text: text(value), lines: 1, fontSize: 12, color: colors.faint, ...props });
+
 const row = (r: Rec) =>
   cardRow(
-    { gap: 1 },
+    { pad: 'even', gap: 0 },
     c.panel(
       { weight: 1 },
       c.label({ text: text(r.tcCdmc), fontSize: fontSizes.title, color: colors.text }),
+      // A narrower screen or a wider font puts the update time under the creation time, never cuts either.
       c.row(
-        { width: 'fill', margin: { top: 6 } },
-        c.label({
-          text: text(r.tdCjsj),
-          lines: 1,
-          fontSize: fontSizes.small,
-          color: colors.faint,
-          margin: { right: 12 },
-        }),
-        c.label({ text: text(r.tdGxsj), lines: 1, fontSize: fontSizes.small, color: colors.faint }),
+        { width: 'fill', margin: { top: 6 }, wrap: true },
+        time(r.tdCjsj, { margin: { right: 8 } }),
+        time(r.tdGxsj),
       ),
     ),
     c.label({
@@ -76,6 +75,7 @@ export default definePage<unknown>('/tabs/aqsc/emergency', (page) => {
     pullDownEnabled: true,
     pullUpEnabled: false,
     emptyView: null,
+    divider: colors.page,
     row,
   });
   page.add(banner, list);

@@ -188,6 +188,7 @@ export default definePage<PatrolFormParams | undefined>('/tabs/aqsc/rcxjgz', (pa
     { dialog: 'repairDialog', title: 'repairTitle', message: 'repairMessage' },
     false,
     [repairOk, repairCancel],
+    { primary: repairOk, titleOnly: true },
   );
   repair.title.set({ text: REPAIR_QUESTION });
 

@@ -64,20 +64,25 @@ export async function scanCode(page: Page): Promise<Rec | null> {
 
 /**
  * A list of the task and facility pages: ten rows a request, the next ten
- * on a pull-up, no reload on a pull-down, and no notice while it is empty.
+ * on a pull-up, no reload on a pull-down, and no notice while it is empty;
+ * its rows (`lineRow`) are divided by hairlines of the page's colour.
  */
 export function fireList<R extends object = Rec>(page: Page, options: PagedListOptions<R>): PagedList<R> {
-  const paged = includePagedList<R>(page, { empty: false, ...options });
+  const paged = includePagedList<R>(page, {
+    empty: false,
+    ...options,
+    view: { divider: colors.page, ...options.view },
+  });
   paged.list.set({ pullDownEnabled: false });
   return paged;
 }
 
 export { type ListTab, type TabbedLists, tabbedLists } from '../../common/kit/tabbedLists';
 
-/** A row of one or more lines, each a caption and a value, with an optional status at the right. */
+/** A row of a `fireList`: one or more lines, each a caption and a value, with an optional status at the right. */
 export function lineRow(lines: [string, string][], status?: string): Panel {
   return cardRow(
-    { gap: 1 },
+    { gap: 0 },
     c.panel(
       { weight: 1 },
       ...lines.map(([caption, value]) =>

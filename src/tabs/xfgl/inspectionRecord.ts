@@ -9,10 +9,10 @@
  */
 import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
-import { includeForm } from '../../common/form';
+import { type FormRow, includeForm } from '../../common/form';
 import { formPage } from '../../common/kit/formPage';
 import { oneAtATime } from '../../common/kit/oneAtATime';
-import { colors, fontSizes, lightButton, primaryButton } from '../../common/styles';
+import { colors, FIELD_FRAME, fontSizes, lightButton, primaryButton } from '../../common/styles';
 import { definePage, type Input, type Label, type Rec } from '../../platform';
 import { makeProblemPanel, type ProblemEntry } from './problemPanel';
 
@@ -83,6 +83,13 @@ export function entryIds(tcCxctid: unknown, keepBlank: boolean): string[] {
 const entriesOf = (data: unknown): ProblemEntry[] =>
   Array.isArray(data) ? (data.filter((e) => e && typeof e === 'object') as ProblemEntry[]) : [];
 
+/** The hint of the remark, which is typed into a framed box. */
+export const REMARK_HINT = '请输入备注';
+const remarkInput = <R extends FormRow>(row: R): R => {
+  row.control.set({ ...FIELD_FRAME, height: 36, margin: { top: 4, bottom: 4 } });
+  return row;
+};
+
 export function recordPage(variant: RecordVariant) {
   return definePage<{ Arrlist?: Rec }>(variant.page, (page) => {
     const nav = includeCommonNav(page);
@@ -120,7 +127,7 @@ export function recordPage(variant: RecordVariant) {
     state.set('1');
     repair.set('0');
     const remark = variant.editable
-      ? form.text('tcBz', '备注', { id: 'remarkInput' })
+      ? remarkInput(form.text('tcBz', '备注', { id: 'remarkInput', placeholder: REMARK_HINT }))
       : (() => {
           const label = ui.label({
             id: 'remarkInput',
@@ -197,7 +204,7 @@ export function recordPage(variant: RecordVariant) {
         ui.row(
           { width: 'fill', crossAlign: 'center', padding: { left: 15, right: 15, top: 6, bottom: 6 } },
           ui.label({ text: caption, width: 80, fontSize: fontSizes.body }),
-          input,
+          input.set(FIELD_FRAME),
         );
       const entryDialog = ui.dialog(
         { id: 'entryDialog', width: 300, background: colors.card, radius: 8, closeOnOutside: false },

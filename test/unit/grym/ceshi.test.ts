@@ -67,9 +67,11 @@ describe('/grym/ceshi', () => {
     expect(h.log.text()).not.toContain('tok-secret');
   });
 
-  it('"filetz" lists the library folder into the text area, and empties it for an empty folder', async () => {
+  it('"filetz" lists the library folder into the text area, which scrolls both ways, and empties it for an empty folder', async () => {
     const h = new Harness({ registry });
     await h.open('/grym/ceshi');
+    // A long name stays on its line: the area does not wrap, it scrolls sideways.
+    expect(h.find('textArea').get('wrap')).toBe(false);
     await h.device.storage.write('sd://WardmoorApp/zlk/制度.pdf', 'x');
     await h.device.storage.write('sd://WardmoorApp/zlk/b.txt', 'y');
     await h.tap('filetzButton');

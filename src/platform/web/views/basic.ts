@@ -103,6 +103,14 @@ export async function mediaAddress(src: string, ctx: RenderContext): Promise<str
   return src;
 }
 
+/**
+ * What an image without a picture shows: a transparent pixel, so that only
+ * the control's box (its background) shows. An image element without an
+ * address would draw the browser's frame of a missing picture instead, with
+ * its broken-picture icon once it has shown a picture before.
+ */
+export const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
 export class ImageView extends View<Image> {
   private loading = 0;
   private zoom: { dispose(): void } | null = null;
@@ -138,11 +146,10 @@ export class ImageView extends View<Image> {
         }
         this.unshown = null;
         if (!src.startsWith('sd://')) {
-          if (src) img.src = src;
-          else img.removeAttribute('src');
+          img.src = src || NO_PICTURE;
           return true;
         }
-        img.removeAttribute('src');
+        img.src = NO_PICTURE;
         void mediaAddress(src, this.ctx).then((address) => {
           if (seq === this.loading && address) img.src = address;
         });

@@ -14,6 +14,7 @@ import type {
   TextArea,
 } from '../../ui/kinds';
 import { text as textOf } from '../../values';
+import { sizeCss } from '../units';
 import { element, type RenderContext, View } from '../view';
 
 const INPUT_TYPES: Record<string, { type: string; inputMode: string }> = {
@@ -95,6 +96,10 @@ export class TextAreaView extends FieldView<TextArea> {
   protected override apply(key: string, value: unknown): boolean {
     if (key === 'rows') {
       (this.el as HTMLTextAreaElement).rows = typeof value === 'number' && value > 0 ? value : 3;
+      return true;
+    }
+    if (key === 'wrap') {
+      (this.el as HTMLTextAreaElement).wrap = value === false ? 'off' : 'soft';
       return true;
     }
     if (key === 'inputType') {
@@ -281,6 +286,18 @@ export class SwitchView extends View<Switch> {
     if (key === 'disabled') {
       el.disabled = value === true;
       return true;
+    }
+    if (key === 'color') {
+      // A switch has no text: its colour is the track's while it is on.
+      if (typeof value === 'string' && value) el.style.setProperty('--hv-switch-on', value);
+      else el.style.removeProperty('--hv-switch-on');
+      return true;
+    }
+    if (key === 'height') {
+      // The knob's size and place follow a height in units; the element's own height is the base view's.
+      const length = typeof value === 'number' ? sizeCss(value).length : '';
+      if (length) el.style.setProperty('--hv-switch-height', length);
+      else el.style.removeProperty('--hv-switch-height');
     }
     return false;
   }

@@ -6,6 +6,7 @@
  * @pages /tabs/aqjc/onsiteCheckEntry, /tabs/newSafeCheck/jcbDetail
  */
 import { describe, expect, it } from 'vitest';
+import { colors } from '../../../../src/common/styles';
 import { definePage, type FormPost, type Rec, type Result } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { json } from '../../support/fakes';
@@ -133,6 +134,28 @@ describe('the lookup', () => {
     expect([shown(t.h, 'jcbzt'), shown(t.h, 'bjcfzr'), shown(t.h, 'examPerson')]).toEqual(['未填', '', '']);
     await t.h.tap('fillButton');
     expect(t.h.shell.toasts.at(-1)).toBe('请选择被检查机构负责人！');
+  });
+});
+
+describe('the prompts', () => {
+  it('show faint until a chosen value takes their place in the body colour', async () => {
+    const t = await header(NEW, () => ok({}));
+    const look = (id: string) => [shown(t.h, id), t.h.find({ id, hidden: true }).props.color];
+    const fields = ['bjcdwmc', 'bjcfzr', 'examPerson', 'jcb'];
+    expect(fields.map(look)).toEqual([
+      ['请选择被检查机构', colors.faint],
+      ['请选择被检查机构负责人', colors.faint],
+      ['请选择检查人员', colors.faint],
+      ['请选择检查表', colors.faint],
+    ]);
+    await chooseUnit(t.h, '33010102', '金融网点');
+    await chooseTable(t.h, 1);
+    expect(fields.map(look)).toEqual([
+      ['金融网点', colors.text],
+      ['', colors.text],
+      ['', colors.text],
+      ['监控设备检查表', colors.text],
+    ]);
   });
 });
 

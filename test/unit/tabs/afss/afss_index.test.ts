@@ -4,6 +4,7 @@
  * @pages /tabs/afss/afss_index
  */
 import { describe, expect, it } from 'vitest';
+import { colors } from '../../../../src/common/styles';
 import { moduleTiles } from '../../../../src/tabs/afss/afss_index';
 import { usePageTests } from '../../support/pages';
 import { stubPages } from '../../support/road';
@@ -37,7 +38,7 @@ describe('module home', () => {
     expect(tiles(...codes)).toEqual(shown);
   });
 
-  it('leaves an empty slot in its place without a tap; a tile opens its page, and a return changes nothing', async () => {
+  it('leaves an empty slot in its place, transparent and without a tap; a tile opens its page, and a return changes nothing', async () => {
     const stubs = stubPages(['/tabs/afss/aqjc']);
     const { h } = await pages.open('/tabs/afss/afss_index', {
       as: 'jraq',
@@ -47,6 +48,13 @@ describe('module home', () => {
     expect(h.find('titleInfo').props.text).toBe('金融安全');
     expect(h.texts()).toEqual(['金融安全', '日常巡检', '日常巡检统计', '巡检管理', '枪弹及枪弹柜日常巡检']);
     expect(['slot5', 'slot6', 'slot7'].map((id) => h.find(id).visible)).toEqual([true, true, true]);
+    // An empty slot is fully transparent: no card behind it, only the filled ones have one.
+    expect(['slot4', 'slot5', 'slot6', 'slot7'].map((id) => h.find(id).props.background)).toEqual([
+      colors.card,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(h.find({ id: 'slot5Img', hidden: true }).visible).toBe(false);
     await expect(h.tap('slot5')).rejects.toThrow();
     await h.tap('slot1');

@@ -8,6 +8,7 @@
  *   /tabs/aqjc/aqjcjhdetail
  */
 import { describe, expect, it } from 'vitest';
+import { colors } from '../../../../src/common/styles';
 import type { ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { json } from '../../support/fakes';
@@ -264,7 +265,7 @@ describe('the plan detail', () => {
     [0, 50],
     [9, 630],
     [10, 50],
-  ])('%i groups make the list %i high; an empty description shows its hint', async (n, height) => {
+  ])('%i groups make the list %i high; an empty field shows its hint, faint', async (n, height) => {
     const gzz = Array.from({ length: n }, (_, i) => ({ tnGzzszbid: i, tcJczmc: `组${i}` }));
     const t = await openPage('/tabs/aqjc/aqjcjhdetail', {
       as: 'aqjc',
@@ -276,6 +277,14 @@ describe('the plan detail', () => {
     expect([t.h.find('tcJhsm').get('value'), t.h.find('tcJhsm').get('placeholder')]).toEqual([
       '',
       '请输入计划说明',
+    ]);
+    // The one-line rows are labels: an empty one shows its hint in place of the value it has not got.
+    const row = (id: string) => ['text', 'color', 'value'].map((key) => t.h.find(id).get(key as 'value'));
+    expect(['tcJhmc', 'tcAqjcbmc', 'tnTxts', 'tcJhjzsj'].map(row)).toEqual([
+      ['计划', colors.text, '计划'],
+      ['请输入检查内容', colors.faint, ''],
+      ['2', colors.text, '2'],
+      ['请选择截止时间', colors.faint, ''],
     ]);
   });
 });

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { HAZARD_ENTRIES } from '../../../../server/modules/jcsj/yhct';
-import { definePage, type ListView, type Rec } from '../../../../src/platform';
+import { definePage, type ListView, type Panel, type Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { usePageTests } from '../../support/pages';
 
@@ -74,6 +74,9 @@ describe('the hazard library', () => {
     expect(
       ['noContent', 'hasContent', 'noquestion'].map((id) => h.find({ id, hidden: true }).visible),
     ).toEqual([true, false, true]);
+    // The text box is framed as the selects are, its label at its first line beside the hint.
+    const text = h.find('tcZw');
+    expect([text.props.borderWidth, (text.parent as Panel).props.crossAlign]).toEqual([1, 'start']);
     await choose(h, 'other_txfs', '词库中无相关内容');
     expect(dictionaryAsks(h) - before).toBe(8);
 

@@ -4,6 +4,7 @@
  * @pages /tabs/aqsc/aqsc_accident
  */
 import { describe, expect, it } from 'vitest';
+import { colors } from '../../../../src/common/styles';
 import { ACCIDENTS } from '../../../../src/tabs/aqsc/aqsc_accident';
 import { usePageTests } from '../../support/pages';
 
@@ -23,6 +24,8 @@ describe('the accident list', () => {
       '无效',
       '无效',
     ]);
+    // The switches are green while on.
+    expect(h.find('activity0').props.color).toBe(colors.success);
     await h.toggle('activity0');
     await h.toggle('activity1');
     expect([h.find('status0').props.text, h.find('status1').props.text]).toEqual(['无效', '有效']);

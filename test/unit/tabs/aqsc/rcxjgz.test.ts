@@ -10,7 +10,8 @@
 import { describe, expect, it } from 'vitest';
 import { HAZARDS, ITEMS, PATROLS, PLACES } from '../../../../server/modules/aqsc/sample';
 import { aqsc } from '../../../../server/modules/aqsc/tables';
-import type { CheckboxGroup, ListView, Rec } from '../../../../src/platform';
+import { colors } from '../../../../src/common/styles';
+import type { CheckboxGroup, Label, ListView, Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import { confirmDio } from '../../../../src/tabs/aqsc/emergency';
 import { beforeToday, dayOf, groupHazards, notIn } from '../../../../src/tabs/aqsc/rcxjgz';
@@ -330,6 +331,18 @@ describe('the check form on scripted replies', () => {
     await h.tap('reportProblem');
     expect(h.shell.toasts.at(-1)).toBe('上报问题成功！');
     expect(h.find<any>({ id: 'problemText', hidden: true }).text).toBe('描述9');
+  });
+
+  it('asks the repair question by its title alone, with "确定" in the primary colour and "取消" muted', async () => {
+    const { h } = await open(ITEMS_3_9_17);
+    await tap(h, '+9.');
+    await h.choose('hazards0', '9');
+    const labels = h.findAll({ kind: 'label', within: h.find('repairDialog') }) as Label[];
+    expect(labels.map((l) => [l.text, l.props.color])).toEqual([
+      ['故障是否确定修复', undefined],
+      ['确定', colors.primary],
+      ['取消', colors.muted],
+    ]);
   });
 
   it('saves each photo of the visit in the order taken; a long press takes one off the card and the save', async () => {

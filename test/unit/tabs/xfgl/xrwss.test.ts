@@ -65,6 +65,9 @@ describe('patrolling a running task', () => {
     ]);
     await tick(h, String(ENTRIES.dusty.tn_xcctid));
     await h.choose('repairSelect', '1');
+    // The remark looks like a box to type into: framed, with its hint.
+    const remark = h.find('remarkInput').props;
+    expect([remark.placeholder, remark.borderWidth]).toEqual(['请输入备注', 1]);
     await h.type('remarkInput', '探测器积尘，已清洁');
     await h.tap('submitButton');
     expect(h.shell.toasts.at(-1)).toBe('保存成功');
