@@ -19,6 +19,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { DEVICE_DB } from './src/platform/web/services/idb';
 import { compressPlugin } from './tools/vite-compress';
 import { imagesPlugin } from './tools/vite-images';
+import { ownStylesPlugin } from './tools/vite-own-styles';
 import { settingsPlugin } from './tools/vite-settings';
 import { startDocumentPlugin } from './tools/vite-start';
 
@@ -225,6 +226,7 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
     },
     plugins: [
       settingsPlugin(),
+      ownStylesPlugin(),
       entryPagePlugin(entryModule),
       imagesPlugin(),
       iconsPlugin(),
