@@ -22,6 +22,7 @@ import { imagesPlugin } from './tools/vite-images';
 import { ownStylesPlugin } from './tools/vite-own-styles';
 import { settingsPlugin } from './tools/vite-settings';
 import { startDocumentPlugin } from './tools/vite-start';
+import { toolkitPlugin } from './tools/vite-toolkit';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const srcDir = resolve(here, 'src');
@@ -230,6 +231,8 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
       entryPagePlugin(entryModule),
       imagesPlugin(),
       iconsPlugin(),
+      // The map toolkit's script and stylesheet beside the map page, which loads them by name.
+      toolkitPlugin(resolve(srcDir, 'htmlPages/map/hvmap/browser.ts')),
       collector.plugin,
       // The device's database opens while the app's scripts load (the first page waits for it).
       startDocumentPlugin(startDocument, { database: DEVICE_DB }),
