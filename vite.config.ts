@@ -19,8 +19,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { DEVICE_DB } from './src/platform/web/services/idb';
 import { compressPlugin } from './tools/vite-compress';
 import { imagesPlugin } from './tools/vite-images';
+import { ownStylesPlugin } from './tools/vite-own-styles';
 import { settingsPlugin } from './tools/vite-settings';
 import { startDocumentPlugin } from './tools/vite-start';
+import { toolkitPlugin } from './tools/vite-toolkit';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const srcDir = resolve(here, 'src');
@@ -136,17 +138,18 @@ const chunkOf = (bundle: OutputBundle, moduleId: string): Chunk | undefined =>
 
 /**
  * Collects the files of the app shell while the bundle is written: the start
- * document's chunk, the entry page's chunk, the pages' registry (a chunk the
- * start loads once its first page is up), what they import and their styles.
- * The service worker keeps these while it installs.
+ * document's chunk, the entry page's chunk, the chunks the start loads once
+ * its first page is up (the pages' registry, the page's side of the service
+ * worker), what they import and their styles. The service worker keeps these
+ * while it installs.
  */
-function shellCollector(startDocument: string, entryModule: string, registryModule: string) {
+function shellCollector(startDocument: string, entryModule: string, laterModules: readonly string[]) {
   const shell = new Set<string>([basename(startDocument), 'manifest.webmanifest', 'icons/icon.svg']);
   const plugin: Plugin = {
     name: 'hv-shell-files',
     apply: 'build',
     generateBundle(_options, bundle) {
-      for (const id of [startDocument, entryModule, registryModule]) {
+      for (const id of [startDocument, entryModule, ...laterModules]) {
         const chunk = chunkOf(bundle, id);
         for (const c of chunk ? chunkClosure(bundle, chunk) : []) {
           shell.add(c.fileName);
@@ -190,7 +193,10 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
   const entryPage = options.entryPage ?? readEntryPage();
   const startDocument = resolve(root, options.document ?? 'index.html');
   const entryModule = resolve(pagesDir, `${entryPage.replace(/^\//, '')}.ts`);
-  const collector = shellCollector(startDocument, entryModule, resolve(root, 'pages.ts'));
+  const collector = shellCollector(startDocument, entryModule, [
+    resolve(root, 'pages.ts'),
+    resolve(srcDir, 'platform/web/serviceWorker/register.ts'),
+  ]);
   let buildLogLevel: LogLevel | undefined;
   return {
     root,
@@ -225,9 +231,12 @@ export function appConfig(options: AppConfigOptions = {}): UserConfig {
     },
     plugins: [
       settingsPlugin(),
+      ownStylesPlugin(),
       entryPagePlugin(entryModule),
       imagesPlugin(),
       iconsPlugin(),
+      // The map toolkit's script and stylesheet beside the map page, which loads them by name.
+      toolkitPlugin(resolve(srcDir, 'htmlPages/map/hvmap/browser.ts')),
       collector.plugin,
       // The device's database opens while the app's scripts load (the first page waits for it).
       startDocumentPlugin(startDocument, { database: DEVICE_DB }),

@@ -11,8 +11,7 @@ import { startApp } from './platform/web/app';
 // start document carries it, for its launch screen.
 import '../res/skins/default/skin.css';
 import { createBrowserDevice } from './platform/web/device';
-import { afterNextPaint, whenIdle } from './platform/web/frames';
-import { KEEP_MESSAGE } from './platform/web/serviceWorker/files';
+import { afterNextPaint } from './platform/web/frames';
 
 // The access token is kept in secure storage and held in memory, never in localStorage.
 const device = createBrowserDevice(settings, hostsOf(settings.client, location.origin), {
@@ -36,13 +35,14 @@ const app = startApp({
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  // The worker's script and its keeping of the shell wait until the first page has been painted;
-  // the rest of the app is kept once the browser has time to spare.
-  void app.started.then(afterNextPaint).then(() => {
-    navigator.serviceWorker
-      .register('/sw.js')
-      .then(() => navigator.serviceWorker.ready)
-      .then((registration) => whenIdle(() => registration.active?.postMessage({ type: KEEP_MESSAGE })))
-      .catch((e) => device.log.log('app', `service worker: ${String(e)}`));
-  });
+  // The worker's script and its keeping of the shell wait until the first page has been painted (the
+  // page's side of it comes in a chunk of its own then, kept with the shell); the rest of the app is
+  // kept, and a new build looked for, once the browser has time to spare.
+  const servedBy = navigator.serviceWorker.controller;
+  const log = (line: string) => device.log.log('app', line);
+  void app.started
+    .then(afterNextPaint)
+    .then(() => import('./platform/web/serviceWorker/register'))
+    .then((m) => m.registerServiceWorker(navigator.serviceWorker, '/sw.js', { servedBy, log }))
+    .catch((e: unknown) => log(`service worker: ${String(e)}`));
 }

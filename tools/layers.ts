@@ -6,7 +6,8 @@
  * `backTo` call (or a `…_PAGE` constant) that names no page and is not on
  * the list of pages still to come. It also keeps each small value helper in
  * one place: a top-level definition of one of their names, or of a function
- * whose body is one of theirs under another name, outside the value modules.
+ * whose body is one of theirs under another name, outside the value modules,
+ * and the value-to-text helper's body written out inside code.
  * And it holds the unit tests of pages to the pages they name in their
  * `@pages` tag: each named path is a page, each page a test opens by a
  * literal path is named, and a test of a module names its module's pages first.
@@ -246,7 +247,55 @@ const HELPER_SPELLINGS: Record<string, readonly string[]> = {
   ],
 };
 
+/**
+ * The helpers whose body (as their value module writes it, or in one of its
+ * other spellings) the check also finds written out inside code: in an
+ * argument, an assignment, the body of a local function.
+ */
+export const CHECKED_INLINE: readonly string[] = ['text'];
+
 type FunctionNode = ts.ArrowFunction | ts.FunctionExpression | ts.FunctionDeclaration;
+
+/** A node without the brackets, type assertions and non-null marks around it. */
+function bare(node: ts.Node): ts.Node {
+  while (
+    ts.isParenthesizedExpression(node) ||
+    ts.isAsExpression(node) ||
+    ts.isSatisfiesExpression(node) ||
+    ts.isNonNullExpression(node) ||
+    ts.isTypeAssertionExpression(node)
+  )
+    node = node.expression;
+  return node;
+}
+
+/** A token as the check compares it: a text literal by its value, whichever quotes it is written in. */
+const tokenText = (node: ts.Node, source: ts.SourceFile) =>
+  ts.isStringLiteral(node) ? JSON.stringify(node.text) : node.getText(source);
+
+/**
+ * A node in a form that spelling does not change: brackets, type assertions
+ * and a lone `return` left out, tokens apart, the names of `params` numbered
+ * ($0, $1 …).
+ */
+function shapeOf(
+  node: ts.Node,
+  source: ts.SourceFile,
+  params: ReadonlyMap<string, string> = new Map(),
+): string {
+  const inner = bare(node);
+  if (ts.isBlock(inner) && inner.statements.length === 1) {
+    const only = inner.statements[0];
+    if (ts.isReturnStatement(only) && only.expression) return shapeOf(only.expression, source, params);
+  }
+  if (ts.isIdentifier(inner)) return params.get(inner.text) ?? inner.text;
+  const parts = inner.getChildren(source);
+  if (parts.length === 0) return tokenText(inner, source);
+  return parts
+    .map((p) => shapeOf(p, source, params))
+    .filter((t) => t !== '')
+    .join(' ');
+}
 
 /**
  * A function's body in a form that names do not change: its parameters
@@ -259,28 +308,7 @@ export function bodyShape(fn: FunctionNode, source: ts.SourceFile): string | nul
   fn.parameters.forEach((p, i) => {
     if (ts.isIdentifier(p.name)) params.set(p.name.text, `$${i}`);
   });
-  const shape = (node: ts.Node): string => {
-    if (
-      ts.isParenthesizedExpression(node) ||
-      ts.isAsExpression(node) ||
-      ts.isSatisfiesExpression(node) ||
-      ts.isNonNullExpression(node) ||
-      ts.isTypeAssertionExpression(node)
-    )
-      return shape(node.expression);
-    if (ts.isBlock(node) && node.statements.length === 1) {
-      const only = node.statements[0];
-      if (ts.isReturnStatement(only) && only.expression) return shape(only.expression);
-    }
-    if (ts.isIdentifier(node)) return params.get(node.text) ?? node.text;
-    const parts = node.getChildren(source);
-    if (parts.length === 0) return node.getText(source);
-    return parts
-      .map(shape)
-      .filter((t) => t !== '')
-      .join(' ');
-  };
-  return shape(fn.body);
+  return shapeOf(fn.body, source, params);
 }
 
 const functionOf = (node: ts.Node | undefined): FunctionNode | undefined =>
@@ -307,17 +335,24 @@ const parse = (file: string, text: string) =>
 const sideOf = (file: string): keyof typeof VALUE_HELPERS | null =>
   file.startsWith('src/') ? 'src' : file.startsWith('server/') ? 'server' : null;
 
-/** The body shapes of the helpers, from their value modules and their other spellings: shape → helper. */
-function helperShapes(tree: Tree): Map<string, string> {
-  const shapes = new Map<string, string>();
+/** A helper's body where the check looks for copies: from its value module, or one of its other spellings. */
+interface HelperBody {
+  name: string;
+  /** The side whose files may take the helper from its value module. */
+  side: keyof typeof VALUE_HELPERS;
+  fn: FunctionNode;
+  source: ts.SourceFile;
+}
+
+/** The helpers' bodies: those of the value modules, and the other spellings of `HELPER_SPELLINGS`. */
+function helperBodies(tree: Tree): HelperBody[] {
+  const bodies: HelperBody[] = [];
   for (const file of VALUE_MODULES) {
     const side = sideOf(file);
     if (side === null || !tree.exists(file)) continue;
     const source = parse(file, tree.read(file));
-    for (const { name, fn } of topLevelDefinitions(source)) {
-      const shape = fn && VALUE_HELPERS[side].includes(name) ? bodyShape(fn, source) : null;
-      if (shape) shapes.set(shape, name);
-    }
+    for (const { name, fn } of topLevelDefinitions(source))
+      if (fn && VALUE_HELPERS[side].includes(name)) bodies.push({ name, side, fn, source });
   }
   for (const [name, spellings] of Object.entries(HELPER_SPELLINGS))
     for (const spelling of spellings) {
@@ -325,9 +360,18 @@ function helperShapes(tree: Tree): Map<string, string> {
       const fn = functionOf(
         (source.statements[0] as ts.VariableStatement).declarationList.declarations[0].initializer,
       );
-      const shape = fn && bodyShape(fn, source);
-      if (shape) shapes.set(shape, name);
+      if (fn) bodies.push({ name, side: 'src', fn, source });
     }
+  return bodies;
+}
+
+/** The body shapes of the helpers: shape → helper. */
+function helperShapes(bodies: readonly HelperBody[]): Map<string, string> {
+  const shapes = new Map<string, string>();
+  for (const { name, fn, source } of bodies) {
+    const shape = bodyShape(fn, source);
+    if (shape) shapes.set(shape, name);
+  }
   return shapes;
 }
 
@@ -347,6 +391,88 @@ export function helperCopies(file: string, text: string, shapes: ReadonlyMap<str
     if (VALUE_HELPERS[side].includes(name)) out.push({ file, target: name, rule });
     else if (copied !== undefined) out.push({ file, target: `${name} (a copy of ${copied})`, rule });
   }
+  return out;
+}
+
+/** The expression a helper's body gives (a lone `return` read through), or null for a longer body. */
+function givenExpression(fn: FunctionNode): ts.Node | null {
+  if (!fn.body) return null;
+  if (!ts.isBlock(fn.body)) return bare(fn.body);
+  const [only, ...rest] = fn.body.statements;
+  return only && rest.length === 0 && ts.isReturnStatement(only) && only.expression
+    ? bare(only.expression)
+    : null;
+}
+
+/**
+ * Whether `node` is the helper's expression `pattern` written out, each of
+ * the helper's parameters standing for one expression, the same one at every
+ * place (`x.a === undefined || x.a === null ? '' : String(x.a)`).
+ */
+function writesOut(
+  pattern: ts.Node,
+  helper: HelperBody,
+  params: ReadonlyMap<string, number>,
+  node: ts.Node,
+  source: ts.SourceFile,
+  bound: Map<number, string>,
+): boolean {
+  const p = bare(pattern);
+  const n = bare(node);
+  if (ts.isIdentifier(p) && params.has(p.text)) {
+    const at = params.get(p.text)!;
+    const shape = shapeOf(n, source);
+    if (!bound.has(at)) bound.set(at, shape);
+    return bound.get(at) === shape;
+  }
+  if (p.kind !== n.kind) return false;
+  const ps = p.getChildren(helper.source);
+  const ns = n.getChildren(source);
+  if (ps.length === 0) return ns.length === 0 && tokenText(p, helper.source) === tokenText(n, source);
+  return ps.length === ns.length && ps.every((c, i) => writesOut(c, helper, params, ns[i], source, bound));
+}
+
+/**
+ * The places where a file writes a helper's body out inline instead of
+ * calling the helper (`v === undefined || v === null ? '' : String(v)`
+ * inside a function, in an argument, a local function's body).
+ */
+export function inlineCopies(file: string, text: string, bodies: readonly HelperBody[]): Violation[] {
+  const side = sideOf(file);
+  if (side === null || VALUE_MODULES.includes(file)) return [];
+  const patterns = bodies.flatMap((helper) => {
+    const expression =
+      helper.side === side && CHECKED_INLINE.includes(helper.name) ? givenExpression(helper.fn) : null;
+    const params = new Map<string, number>();
+    helper.fn.parameters.forEach((p, i) => {
+      if (ts.isIdentifier(p.name)) params.set(p.name.text, i);
+    });
+    return expression && params.size > 0 ? [{ helper, expression, params }] : [];
+  });
+  const source = parse(file, text);
+  // Top-level definitions are the other rule's: their bodies are not counted again.
+  const defined = new Set(topLevelDefinitions(source).flatMap(({ fn }) => (fn?.body ? [bare(fn.body)] : [])));
+  const out: Violation[] = [];
+  const visit = (node: ts.Node) => {
+    const copy =
+      !defined.has(node) &&
+      patterns.find(
+        (p) =>
+          p.expression.kind === node.kind &&
+          writesOut(p.expression, p.helper, p.params, node, source, new Map()),
+      );
+    if (copy) {
+      const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
+      out.push({
+        file,
+        target: `line ${line + 1} (${copy.helper.name} written out)`,
+        rule: "a small value helper's body is written out instead of calling it",
+      });
+      return;
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   return out;
 }
 
@@ -523,13 +649,15 @@ export function pageTestFaults(tree: Pick<Tree, 'read' | 'exists'>, file: string
  */
 export function checkLayers(tree: Tree, pagesToCome: ReadonlySet<string>): Violation[] {
   const out: Violation[] = [];
-  const shapes = helperShapes(tree);
+  const bodies = helperBodies(tree);
+  const shapes = helperShapes(bodies);
   const imports = new Map<string, Set<string>>();
   for (const file of tree.files) {
     const text = tree.read(file);
     const targets = new Set<string>();
     imports.set(file, targets);
     out.push(...helperCopies(file, text, shapes));
+    out.push(...inlineCopies(file, text, bodies));
     out.push(...pageTestFaults(tree, file, text));
     for (const spec of importsOf(text)) {
       const to = resolveImport(file, spec, tree.exists);

@@ -30,14 +30,21 @@ export function clientSettings() {
   };
 }
 
-export function settingsPlugin(): Plugin {
+type Settings = ReturnType<typeof clientSettings>;
+
+/** The module of the settings; with `only`, of those parts alone (a bundle that needs no keys carries none). */
+export function settingsPlugin(options: { only?: readonly (keyof Settings)[] } = {}): Plugin {
+  const settings = () => {
+    const all = clientSettings();
+    return options.only ? Object.fromEntries(options.only.map((part) => [part, all[part]])) : all;
+  };
   return {
     name: 'hv-settings',
     resolveId(id) {
       return id === ID ? RESOLVED : null;
     },
     load(id) {
-      return id === RESOLVED ? `export default ${JSON.stringify(clientSettings())};` : null;
+      return id === RESOLVED ? `export default ${JSON.stringify(settings())};` : null;
     },
   };
 }

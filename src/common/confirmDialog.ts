@@ -1,5 +1,5 @@
 import type { Page } from '../platform';
-import { includeBase } from './base';
+import { includeBase, text as textOf } from './base';
 import { buildMessageBox } from './progDialog';
 
 export interface ConfirmDialogNeeds {
@@ -22,7 +22,7 @@ function build(page: Page, needs: ConfirmDialogNeeds) {
 
   /** Show the one-button notice. */
   function tjpg(text: unknown): void {
-    tjTcNr.set({ text: text === undefined || text === null ? '' : String(text) });
+    tjTcNr.set({ text: textOf(text) });
     tjDialog.show();
   }
 

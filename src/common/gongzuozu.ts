@@ -5,7 +5,7 @@
  * page: the name into `treeResult`, the code into the hidden `dwbmLabel`.
  */
 import type { Button, Image, Label, Page, Panel } from '../platform';
-import { includeBase } from './base';
+import { includeBase, text } from './base';
 import type { UnitChoice, UnitPicker } from './unitChoice';
 import { attachOnShow, buildChoiceDialog } from './unitTrees/dialog';
 import { COLLAPSE_IMAGE, EXPAND_IMAGE } from './unitTrees/panelTree';
@@ -88,7 +88,7 @@ function build(page: Page) {
   /** The container and row of one node at a depth. */
   function gzzmakeDiv(node: GzzNode, depth: number): NodeParts {
     const code = String(node.id);
-    const name = String(node.name ?? '').replaceAll('"', '');
+    const name = text(node.name).replaceAll('"', '');
     const hasChild = hasChildFlag(node.hasChild);
     const label = ui.label({
       id: `gzzName${code}`,
@@ -132,8 +132,8 @@ function build(page: Page) {
     const parts = nodes.get(code);
     if (!parts) return;
     // The label's text without any white space: the indentation goes, and so does a blank inside the name.
-    state.gzzdwNameSet = String(parts.label.get('text') ?? '').replace(/\s/g, '');
-    state.gzzSet = String(parts.label.get('value') ?? '');
+    state.gzzdwNameSet = text(parts.label.get('text')).replace(/\s/g, '');
+    state.gzzSet = text(parts.label.get('value'));
     state.gzzclickDiv1Flag?.set({ background: PLAIN_BACKGROUND });
     parts.row.set({ background: CHOSEN_BACKGROUND });
     state.gzzclickDiv1Flag = parts.row;

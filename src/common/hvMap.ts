@@ -1,5 +1,5 @@
 import type { Page } from '../platform';
-import { includeBase } from './base';
+import { includeBase, text as textOf } from './base';
 import { colors } from './styles';
 
 export const MAP_PAGE = 'htmlPages/map';
@@ -20,7 +20,7 @@ function build(page: Page) {
    * the call that started it.
    */
   function transform(text: string): void {
-    const data = String(text ?? '');
+    const data = textOf(text);
     mapDialog.show();
     mapWebView.on('loaded', () => mapWebView.call('changeLabelValue', data));
     mapWebView.load(MAP_PAGE);

@@ -7,7 +7,7 @@
  */
 import type { Control, Image, Input, Label, Page, Panel, Rec } from '../platform';
 import { codes } from './base/constants';
-import { missing } from './base/values';
+import { missing, text } from './base/values';
 import { colors } from './styles';
 
 export const CASE_TYPE = codes.xxsb_tcXxlx;
@@ -171,8 +171,6 @@ export function makeIncidentRules(
   /** Whether the amount-range choice is required while the amount section shows. */
   let isCheckSaje = true;
 
-  const code = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
   function sajeViewStatus(shown: boolean): void {
     if (!form) return;
     form.saje.set({ visible: shown });
@@ -246,7 +244,7 @@ export function makeIncidentRules(
   }
 
   function chosen(key: string): void {
-    const value = code(select.selResultDataObj[key]?.tcSjubm);
+    const value = text(select.selResultDataObj[key]?.tcSjubm);
     if (key === CASE_TYPE) {
       tcXxlxnum = value;
       resetView();
@@ -278,7 +276,7 @@ export function makeIncidentRules(
 
   /** Take a saved report's code as the chosen code of one of the four coded selects, without its rule. */
   function holdCode(key: string, value: unknown): void {
-    const v = code(value);
+    const v = text(value);
     if (key === CASE_TYPE) tcXxlxnum = v;
     else if (key === LOCATION) tcAfbwnum = v;
     else if (key === OWNER) tcAfbwssnum = v;
@@ -286,10 +284,10 @@ export function makeIncidentRules(
   }
 
   /** Preset the amount-range select's label from a saved report, drawn as a choice; its choice is not required then. */
-  function putDataSaje(text: unknown): void {
+  function putDataSaje(amount: unknown): void {
     const box = select.objContainer[optionsCrimeMoney];
     if (box) {
-      box.label.set({ text: code(text), color: colors.text });
+      box.label.set({ text: text(amount), color: colors.text });
       box.imgZk.hide();
       box.imgClear.show();
     }

@@ -3,7 +3,7 @@
  * back the chosen unit as `dwbm` and `dwmc`.
  */
 import { definePage } from '../platform';
-import { includeBase } from './base';
+import { includeBase, text as textOf } from './base';
 import { orgUnitPicker } from './unitWalker';
 
 export interface JigouSelectParams {
@@ -19,11 +19,11 @@ export interface JigouChoice {
 
 export default definePage<JigouSelectParams | undefined>('/common/jigouSelect', (page) => {
   const { pref } = includeBase(page);
-  const text = (key: string) => String(pref.get(key) ?? '');
+  const text = (key: string) => textOf(pref.get(key));
   orgUnitPicker(page, {
     defaultModule: '000405',
     rows: 'line',
     top: () => ({ id: text('dwdm'), name: text('dwmc'), hasChild: true }),
-    handBack: (node): JigouChoice => ({ dwbm: String(node.id ?? ''), dwmc: String(node.name ?? '') }),
+    handBack: (node): JigouChoice => ({ dwbm: textOf(node.id), dwmc: textOf(node.name) }),
   });
 });

@@ -1,4 +1,5 @@
 import type { Page, WebView } from '../platform';
+import { text as textOf } from './base';
 
 export const JSENCRY_PAGE = 'htmlPages/jsencry';
 
@@ -40,7 +41,7 @@ function build(page: Page, needs: JsencryNeeds) {
     waiting.set(answer, []);
     web.handle(answer, (text) => {
       const oldest = waiting.get(answer)?.shift();
-      if (oldest && !oldest.expired) oldest.deliver(String(text ?? ''));
+      if (oldest && !oldest.expired) oldest.deliver(textOf(text));
     });
   }
 
@@ -68,7 +69,7 @@ function build(page: Page, needs: JsencryNeeds) {
       failed?.();
     }, ANSWER_LIMIT_MS);
     waiting.get(ANSWERS[call])?.push(entry);
-    web.call(call, ...args.map((a) => String(a ?? '')));
+    web.call(call, ...args.map(textOf));
   }
 
   web.load(JSENCRY_PAGE);

@@ -4,7 +4,7 @@
  * `xjjgmc`.
  */
 import { definePage } from '../platform';
-import { includeBase } from './base';
+import { includeBase, text as textOf } from './base';
 import { orgUnitPicker } from './unitWalker';
 
 export interface NextTreeParams {
@@ -20,11 +20,11 @@ export interface NextTreeChoice {
 
 export default definePage<NextTreeParams | undefined>('/common/nextTree', (page) => {
   const { pref } = includeBase(page);
-  const text = (key: string) => String(pref.get(key) ?? '');
+  const text = (key: string) => textOf(pref.get(key));
   orgUnitPicker(page, {
     defaultModule: '000406',
     rows: 'wrap',
     top: () => ({ id: text('xjjgid'), name: text('xjjgmc'), hasChild: true }),
-    handBack: (node): NextTreeChoice => ({ xjjgid: String(node.id ?? ''), xjjgmc: String(node.name ?? '') }),
+    handBack: (node): NextTreeChoice => ({ xjjgid: textOf(node.id), xjjgmc: textOf(node.name) }),
   });
 });

@@ -1,4 +1,5 @@
 import type { Dialog, Image, Label, Page } from '../platform';
+import { text } from './base';
 import { NO_PERMISSION_TEXT } from './base/request';
 import { localPathIn } from './base/storedFiles';
 import { colors } from './styles';
@@ -110,7 +111,7 @@ function buildProgDialog(page: Page, needs: ProgDialogNeeds) {
 
   /** Ask with "取消" and "确定": the actions of the latest call are the only ones that run. */
   function showMsgDialog(massage: unknown, okkEvent?: () => void, cancellEvent?: () => void): void {
-    msg.message.set({ text: massage === undefined || massage === null ? '' : String(massage) });
+    msg.message.set({ text: text(massage) });
     okButton.on('click', () => {
       okkEvent?.();
       msgDialog.close();
@@ -128,7 +129,7 @@ function buildProgDialog(page: Page, needs: ProgDialogNeeds) {
     okkEvent?: () => void,
     cancellEvent?: () => void,
   ): void {
-    msg.title.set({ text: title === undefined || title === null ? '' : String(title) });
+    msg.title.set({ text: text(title) });
     showMsgDialog(massage, okkEvent, cancellEvent);
   }
 
@@ -148,8 +149,7 @@ function buildProgDialog(page: Page, needs: ProgDialogNeeds) {
   function showAleDialog(...args: [unknown?]): void {
     const message = args[0];
     if (typeof message === 'string' && message !== '' && message.includes(NO_PERMISSION_TEXT)) return;
-    if (args.length > 0)
-      ale.message.set({ text: message === undefined || message === null ? '' : String(message) });
+    if (args.length > 0) ale.message.set({ text: text(message) });
     aleDialog.show();
   }
 
@@ -197,7 +197,7 @@ function buildProgDialog(page: Page, needs: ProgDialogNeeds) {
 
   let fileUrl = '';
   const setFileUrl = (path: unknown) => {
-    fileUrl = path === undefined || path === null ? '' : String(path);
+    fileUrl = text(path);
   };
 
   /** A tap on the gallery's picture: open the current file when it is a document. */

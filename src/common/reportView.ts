@@ -6,7 +6,7 @@
  * Every report page is one entry of `REPORTS`; its file only names it.
  */
 import { definePage, type Page, type Rec } from '../platform';
-import { includeBase } from './base';
+import { includeBase, text } from './base';
 import { fieldText } from './base/request';
 import { includeCommonNav } from './commonNav';
 
@@ -200,7 +200,7 @@ function setUp(page: Page<unknown>, entry: ReportEntry): void {
   page.add(web);
 
   /** The current unit: the user's own until the picker hands back another. */
-  let dwbm = String(base.pref.get('dwdm') ?? '');
+  let dwbm = text(base.pref.get('dwdm'));
   /** The report flag; unset until the server has answered. */
   let sfjm: unknown;
 

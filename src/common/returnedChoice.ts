@@ -6,6 +6,7 @@
  * The link "其他问题" of a card asks that page for such a choice.
  */
 import type { CheckboxGroup, Label, Page } from '../platform';
+import { text as textOf } from './base';
 import { colors, fontSizes } from './styles';
 
 export const OTHER_PROBLEM_PAGE = '/tabs/aqjc/otherQquestion';
@@ -40,7 +41,7 @@ export function addReturnedChoice(group: CheckboxGroup | null, ret: unknown): bo
   if (!group || !ret || typeof ret !== 'object') return false;
   const { text, value, checked } = ret as { text?: unknown; value?: unknown; checked?: unknown };
   if (text === undefined || text === null) return false;
-  const option = { text: String(text), value: value === undefined || value === null ? '' : String(value) };
+  const option = { text: String(text), value: textOf(value) };
   const options = [...(group.props.options ?? [])];
   const at = options.findIndex((o) => o.value === option.value);
   if (at >= 0) options[at] = option;

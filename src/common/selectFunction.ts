@@ -12,6 +12,7 @@
  *   const chosen = sel.selResultDataObj['060502'].tcSjubm; // undefined until chosen
  */
 import type { Image, Label, Page, Panel } from '../platform';
+import { text as textOf } from './base';
 import { dictionarySource } from './dictionary';
 import type { Form, FormRow } from './form';
 import { type FieldSource, type IncidentForm, type IncidentRules, makeIncidentRules } from './incidentRules';
@@ -95,7 +96,7 @@ function build(page: Page, needs: SelectFunctionNeeds) {
     height: 'fill',
     row: (item) =>
       ui.label({
-        text: String(item[shownField] ?? ''),
+        text: textOf(item[shownField]),
         width: 'fill',
         height: ROW_HEIGHT,
         valign: 'middle',
@@ -211,7 +212,7 @@ function build(page: Page, needs: SelectFunctionNeeds) {
     const key = selectClickFlag;
     selResultDataObj[key] = record;
     const box = objContainer[key];
-    if (box) showChosen(box, String(record.tcSjnr ?? ''), key !== PAST_EVENT_KEY);
+    if (box) showChosen(box, textOf(record.tcSjnr), key !== PAST_EVENT_KEY);
     selectDialog.close();
     if (flagData) dataFilter(key);
   });
@@ -250,7 +251,7 @@ function build(page: Page, needs: SelectFunctionNeeds) {
     selResultDataObj[key] = choice;
     const box = objContainer[key];
     if (!box) return;
-    box.label.set({ text: String(text ?? '') });
+    box.label.set({ text: textOf(text) });
     box.imgZk.hide();
     box.imgClear.show();
   }

@@ -6,7 +6,7 @@
  * in the mode in which it is open.
  */
 import type { Label, Page, Panel } from '../platform';
-import { includeBase } from './base';
+import { includeBase, text } from './base';
 import { buildChoiceDialog } from './unitTrees/dialog';
 import { CHOSEN_BACKGROUND, PLAIN_BACKGROUND, type QunzuResJson } from './unitTrees/selection';
 
@@ -115,7 +115,7 @@ function build(page: Page) {
           background: PLAIN_BACKGROUND,
           padding: { left: 15 },
         },
-        ui.label({ id: `qz${id}`, text: String(group.tcQzmc ?? ''), bold: true, lines: 1, value: id }),
+        ui.label({ id: `qz${id}`, text: text(group.tcQzmc), bold: true, lines: 1, value: id }),
       );
       row.on('click', () => qzClickFun(row));
       if (Object.hasOwn(state.addLabelInfo, id)) {

@@ -5,6 +5,7 @@
  * shown and sent.
  */
 import type { Label, Page } from '../platform';
+import { text } from './base';
 import { colors, fontSizes } from './styles';
 
 /** The organisation's offset from UTC. */
@@ -33,7 +34,6 @@ export function startUtc8Clock(page: Page, label: Label): void {
 
 /** The position of a sign-in, cut to five decimals: `tnJd` and `tnWd` when the record has a longitude, else none. */
 export function signInPosition(record: { lon?: unknown; lat?: unknown }): { tnJd?: string; tnWd?: string } {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   if (text(record.lon) === '') return {};
   return { tnJd: cutDecimals(text(record.lon)), tnWd: cutDecimals(text(record.lat)) };
 }

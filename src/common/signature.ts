@@ -1,5 +1,5 @@
 import { definePage, type Page } from '../platform';
-import { includeBase, type ReplyEnvelope } from './base';
+import { includeBase, type ReplyEnvelope, text } from './base';
 import { includeCommonNav } from './commonNav';
 import { answered, oneAtATime } from './kit/oneAtATime';
 
@@ -82,7 +82,7 @@ export default definePage('/common/signature', (page) => {
       else page.back(result);
     });
   });
-  signWebView.handle('getWrite', (image) => getWrite(String(image ?? '')));
+  signWebView.handle('getWrite', (image) => getWrite(text(image)));
 
   page.on('load', (params: unknown) => {
     nav.titleInfo.set({ text: '' });

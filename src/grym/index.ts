@@ -6,7 +6,7 @@
  * password, registers for push messages, shows update notes, carries the
  * count badges and the side menu.
  */
-import { type Base, includeBase, isObjectLike } from '../common/base';
+import { type Base, includeBase, isObjectLike, text as textOf } from '../common/base';
 import { countBadge, countBadgeText, showBadge } from '../common/countBadge';
 import { includeDatasql } from '../common/datasql';
 import { oneAtATime } from '../common/kit/oneAtATime';
@@ -116,7 +116,7 @@ export const homeGlobals = (page: Page): HomeGlobals =>
 
 /** The encryption page's answer to a decryption: the phone number, kept in `sjhmjmh`. */
 export function getDecryptRes(page: Page, phone: unknown): void {
-  homeGlobals(page).sjhmjmh = phone === undefined || phone === null ? '' : String(phone);
+  homeGlobals(page).sjhmjmh = textOf(phone);
 }
 
 export default definePage<AppUserInfo>(HOME_PAGE, (page) => {
@@ -221,9 +221,9 @@ export default definePage<AppUserInfo>(HOME_PAGE, (page) => {
         ui.row(
           { crossAlign: 'center' },
           ui.image({ src: '/images/home/icon-clock.png', width: 16, height: 16, margin: { right: 6 } }),
-          ui.label({ text: String(r.tdSjsj ?? ''), fontSize: 13, color: colors.faint }),
+          ui.label({ text: textOf(r.tdSjsj), fontSize: 13, color: colors.faint }),
         ),
-        ui.label({ text: String(r.tcWzsm ?? ''), fontSize: 15, color: colors.text, margin: { top: 6 } }),
+        ui.label({ text: textOf(r.tcWzsm), fontSize: 15, color: colors.text, margin: { top: 6 } }),
       ),
   });
   const notesClose = ui.label({

@@ -3,6 +3,8 @@
  * by module, and the tiles in their fixed order, each placed only when its
  * module's list is not empty.
  */
+
+import { text } from '../common/base';
 import type { Rec } from '../platform';
 
 /** One menu-right entry of the user record (`cdId`); other members travel unchanged to the module pages. */
@@ -50,9 +52,9 @@ const INFO_EXTRA = '00040204';
 /** Whether an entry joins a group: its code is the group's, or its parent code contains it as text. */
 export function joins(entry: MenuRight, group: Group): boolean {
   const code = GROUP_CODES[group];
-  const own = String(entry.tcCdid ?? '');
+  const own = text(entry.tcCdid);
   if (own === code || (group === 'infoFuns' && own === INFO_EXTRA)) return true;
-  return String(entry.tcSjcdid ?? '').includes(code);
+  return text(entry.tcSjcdid).includes(code);
 }
 
 /** Every entry tested against every group, in the order they arrive; one entry may join several. */

@@ -1,4 +1,4 @@
-import { includeBase, objectOf } from '../common/base';
+import { includeBase, objectOf, text as textOf } from '../common/base';
 import { includeCommonNav } from '../common/commonNav';
 import { includeJsencry } from '../common/jsencry';
 import {
@@ -209,8 +209,8 @@ export default definePage('/grym/login', (page) => {
               fetchUser(
                 account,
                 password,
-                String(objectOf(reply.data).accessToken ?? ''),
-                String(objectOf(reply.data).deviceKey ?? ''),
+                textOf(objectOf(reply.data).accessToken),
+                textOf(objectOf(reply.data).deviceKey),
               );
             },
             () => stop(),

@@ -1,4 +1,4 @@
-import { includeBase, objectOf } from '../common/base';
+import { includeBase, objectOf, text } from '../common/base';
 import { includeCommonNav } from '../common/commonNav';
 import { includeJsencry } from '../common/jsencry';
 import { colors } from '../common/styles';
@@ -71,7 +71,7 @@ export default definePage('/grym/login_fingerprint', (page) => {
         .add('sfzw', '1');
       // The device key shows the server that this device signed the account in with its SMS code.
       if (kept.deviceKey) request.add('deviceKey', kept.deviceKey);
-      request.submit((reply) => fetchUser(account, String(objectOf(reply.data).accessToken ?? '')));
+      request.submit((reply) => fetchUser(account, text(objectOf(reply.data).accessToken)));
     });
   }
 

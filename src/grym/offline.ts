@@ -9,39 +9,26 @@
  * Every rewrite of a table runs as one batch: a download whose rows cannot be
  * stored leaves the earlier rows in place.
  */
-import { includeBase, present, type ReplyEnvelope } from '../common/base';
-import {
-  BASE_TABLES,
-  fieldsRow,
-  includeDatasql,
-  type Row,
-  type SqlWriter,
-  type TableName,
-} from '../common/datasql';
+import { present } from '../common/base';
+import { BASE_TABLES, fieldsRow, type Row, type TableName } from '../common/datasql';
+import { isDue, listOf, makeLocalDownloads, SJZD_LOG } from '../common/localDownloads';
 import type { Page } from '../platform';
+
+export {
+  DICTIONARY_STAMP,
+  isDue,
+  REFRESH_PERIOD_MS,
+  SJZD_LOG,
+  type SjzdContinuation,
+  SjzdResult,
+} from '../common/localDownloads';
 
 export const LOG_TAG = 'offline';
 /** The wait between a configuration reply and the rewrite of its tables. */
 export const delayTime = 200;
-/** A stamp older than this (7 days) is due. */
-export const REFRESH_PERIOD_MS = 604800000;
 
 export const CONFIG_STAMP = 'T_JCSJ_DWJRPGSZ_updatetime';
-export const DICTIONARY_STAMP = 'T_JCSJ_SJZD_updatetime';
 export const PLAN_STAMP = 'T_AQJC_AQJCTO_updatetime';
-
-/** Results of the dictionary step. */
-export const SjzdResult = { saved: '1', notSaved: '2', failed: '0', fresh: '3' } as const;
-export type SjzdResult = (typeof SjzdResult)[keyof typeof SjzdResult];
-
-export const SJZD_LOG: Record<SjzdResult, string> = {
-  '1': '数据更新没问题',
-  '2': '更新成功，保存失败',
-  '0': '数据更新失败',
-  '3': '无需更新！',
-};
-
-export type SjzdContinuation = (result: SjzdResult, data?: Row[]) => void;
 
 /** The tables that the piece's own creator makes when missing: the base tables but the content answers and the safety check's. */
 export const OFFLINE_TABLES: readonly TableName[] = BASE_TABLES.filter(
@@ -115,53 +102,12 @@ const HAZARD_FIELDS = [
   'tcJcfsmc',
 ];
 
-/** Whether a stamp is due: older than the period, or (when `missingIsDue`) missing or unreadable. */
-export function isDue(stamp: string | undefined, now: number, missingIsDue = true): boolean {
-  const at = stamp === undefined || stamp.trim() === '' ? Number.NaN : Number(stamp);
-  if (Number.isNaN(at)) return missingIsDue;
-  return now - at > REFRESH_PERIOD_MS;
-}
-
-const listOf = (value: unknown): Row[] | null =>
-  Array.isArray(value) ? value.filter((r): r is Row => !!r && typeof r === 'object') : null;
-
 function build(page: Page) {
-  const base = includeBase(page);
-  const sql = includeDatasql(page);
-  const { pref } = base;
-  const log = (line: string) => page.log(LOG_TAG, line);
-  const now = () => page.device.now();
+  const downloads = makeLocalDownloads(page, LOG_TAG);
+  const { base, sql, pref, log, now, whenReady, request, rewrite, replaceRows } = downloads;
+  const { updateSJZDCacheData, updateSJZDData } = downloads;
   const owner = () => pref.get('usercode') ?? '';
   const online = () => page.device.network.available();
-  /** Run `fn` once the database is loaded (at once after the first time). */
-  const whenReady = (fn: () => void) => void sql.ready().then(() => page.run(fn));
-
-  /**
-   * One of the piece's requests (token, platform and signature, no fields of
-   * its own) with a path for success and one for failure. A reply that signs
-   * the user out or asks for the password change takes neither: the request
-   * layer opens its page and the step ends there.
-   */
-  const request = (path: string, success: (reply: ReplyEnvelope) => void, failure: () => void) =>
-    page.run(async () => {
-      const reply = await base.post(path);
-      if (reply.ok) success(reply.value);
-      else if (reply.reason !== 'signedOut' && reply.reason !== 'defaultPassword') failure();
-    });
-
-  /** One batch of statements, its result logged. */
-  const rewrite = (what: string, build: (w: SqlWriter) => void) => {
-    const done = sql.write(what, build);
-    log(`${what}: ${done}`);
-    return done;
-  };
-
-  /** Replace every row of a table, in one batch. */
-  const replaceRows = (table: TableName, rows: Row[]) =>
-    rewrite(`rewrite ${table}`, (w) => {
-      w.deleteAll(table);
-      for (const row of rows) w.insert(table, row);
-    });
 
   // ------------------------------------------------------------ entry
 
@@ -186,43 +132,6 @@ function build(page: Page) {
       log(SJZD_LOG[result]);
       base.dismisProg();
     });
-  }
-
-  /** Download the dictionary when asked to, when the table is empty, or when its stamp is due. */
-  function updateSJZDCacheData(isHander: boolean, next: SjzdContinuation): void {
-    whenReady(() => {
-      if (!isHander) {
-        // A missing table counts as an empty one.
-        const counted = sql.querySQL('SELECT count(*) AS n FROM T_JCSJ_SJZD');
-        const rows = counted ? Number(counted[0]?.n ?? 0) : 0;
-        if (rows > 0 && !isDue(pref.get(DICTIONARY_STAMP), now())) {
-          next(SjzdResult.fresh);
-          return;
-        }
-      }
-      updateSJZDData(next, 'T_JCSJ_SJZD', 'params/getAllSjzdList');
-    });
-  }
-
-  /** Download a table's rows and rewrite it; the stamp is written once the rows are stored. */
-  function updateSJZDData(next: SjzdContinuation, table: TableName, path: string): void {
-    request(
-      path,
-      (reply) => {
-        const list = listOf(reply.data);
-        if (!list) {
-          log(`${path}: the reply holds no list`);
-          next(SjzdResult.failed);
-          return;
-        }
-        whenReady(() => {
-          const saved = replaceRows(table, list);
-          next(saved ? SjzdResult.saved : SjzdResult.notSaved, list);
-          if (saved) pref.put(`${table}_updatetime`, now());
-        });
-      },
-      () => next(SjzdResult.failed),
-    );
   }
 
   // ------------------------------------------------------------ check entries and assessment configuration

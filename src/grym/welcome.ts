@@ -1,4 +1,4 @@
-import { includeBase, objectOf } from '../common/base';
+import { includeBase, objectOf, text as textOf } from '../common/base';
 import { includeCommonNav } from '../common/commonNav';
 import { includeCommonUtils } from '../common/commonUtils';
 import { colors } from '../common/styles';
@@ -28,7 +28,7 @@ export const OPTIONAL_DOWNLOAD_FAILED = '更新包下载失败，稍后再试';
 /** A file name made from reply values that cannot leave its folder. */
 export function packageFileName(name: unknown, ver: unknown): string {
   const safe = (v: unknown) =>
-    String(v ?? '')
+    textOf(v)
       .replace(/[^A-Za-z0-9._-]/g, '_')
       .replace(/^\.+/, '_');
   return `${safe(name)}_v${safe(ver)}.zip`;
@@ -138,8 +138,8 @@ export default definePage('/grym/welcome', (page) => {
   );
 
   function showUpdateDialog(version: unknown, info: unknown, buttons: (typeof skipButton)[]): void {
-    titleLine.set({ text: `${n_appName}新版本 v${String(version ?? '')} 已上线，更新内容如下：` });
-    updateText.set({ text: String(info ?? '') });
+    titleLine.set({ text: `${n_appName}新版本 v${textOf(version)} 已上线，更新内容如下：` });
+    updateText.set({ text: textOf(info) });
     for (const b of [skipButton, installButton, newInstall1, newInstall2])
       b.set({ visible: buttons.includes(b) });
     dialogProgramUpdateOptional.show();
@@ -198,7 +198,7 @@ export default definePage('/grym/welcome', (page) => {
       (answer) => {
         page.log(LOG_TAG, `base package check: status ${String(answer.status)}`);
         if (answer.status === 1 || answer.status === '1') {
-          newUrl = String(objectOf(answer.data).url ?? '');
+          newUrl = textOf(objectOf(answer.data).url);
           newFunc(objectOf(answer.data));
         } else clientUpdate();
       },
@@ -257,7 +257,7 @@ export default definePage('/grym/welcome', (page) => {
     jinduText.set({ text: '开始下载更新' });
     dialogjindu.show();
     void device.downloads
-      .download(String(entry.instURL ?? ''), path, {
+      .download(textOf(entry.instURL), path, {
         onProgress: (received, total) => jinduText.set({ text: `下载进度: ${percentOf(received, total)} %` }),
       })
       .then(async (done) => {
@@ -296,7 +296,7 @@ export default definePage('/grym/welcome', (page) => {
     check(`${page.hosts.distributionUrl}${DISTRIBUTION_CHECK_PATH}`, fields, (answer) => {
       page.log(LOG_TAG, `distribution check: code ${String(answer.code)}`);
       if ((answer.code === 0 || answer.code === '0') && answer.data)
-        pgyUrl = String(objectOf(answer.data).downloadURL ?? '');
+        pgyUrl = textOf(objectOf(answer.data).downloadURL);
     });
   }
 

@@ -40,9 +40,10 @@ describe('the home page in the browser', () => {
     // The safety checker's four waiting steps; five to-dos and the unit's unread notice.
     await expect.poll(() => top(page, 'aqjcBadge').textContent()).toBe('4');
     await expect.poll(() => top(page, 'workBadge').textContent()).toBe('6');
-    // The map panel with the map page in it.
+    // The map panel with the map page in it, drawn by the toolkit's own script beside the page.
     await expect(top(page, 'mapPanel').isVisible()).resolves.toBe(true);
-    await frameOf(page, 'mapView');
+    const map = await frameOf(page, 'mapView');
+    await expect.poll(() => map.locator('.leaflet-marker-pane img').count(), { timeout: 15_000 }).toBe(2);
     await walk.shot(page, '2-home');
 
     await top(page, 'menuButton').click();

@@ -57,6 +57,11 @@ describe('pages no page opens, in the browser', () => {
 
   it('the meter-header query: the host’s rows, more on scrolling, and a search from the sheet', async () => {
     const { context, page, errors } = await openAs('tjfx', '/tabs/menu/aboutyzj');
+    // The policy refuses what the page's styles would fetch from elsewhere (a font, a picture) with an error here.
+    const consoleErrors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    });
     const view = await frameWithin(page, (f) => f.url().includes('/htmlPages/menu/aboutyzj/'));
     const cards = view.locator('.card');
     await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(10);
@@ -84,6 +89,7 @@ describe('pages no page opens, in the browser', () => {
     await view.locator('.sheet-popup').waitFor({ state: 'hidden' });
     await shot(page, '5-searched');
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
     await context.close();
   });
 });

@@ -3,15 +3,23 @@
  * the stand-in: started online once, its service worker keeps every file;
  * then, offline, each home tile that needs no network opens its page, the
  * tiles that need it say so, and the app starts again from what was kept.
+ * And a new build: the next start finds it and hands over to it, the start
+ * after that is the new build.
  */
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { KEEP_MESSAGE, kindOf } from '../../src/platform/web/serviceWorker/files';
+import { type AppFile, appCacheName, KEEP_MESSAGE, kindOf } from '../../src/platform/web/serviceWorker/files';
 import { onTop, toasts, top } from './support/locators';
 import { useShippedApp } from './support/walk';
 
+/** The copy of the build the stand-in serves, which the test of a new build changes. */
+const SERVED = fileURLToPath(new URL('../../test-results/offline-served/', import.meta.url));
+
 // The build as it ships: the others leave the service worker out.
-const walk = useShippedApp('offline');
+const walk = useShippedApp('offline', {}, SERVED);
 
 /** The home tiles that open their page whatever the network, and the page each opens. */
 const WITHOUT_NETWORK: [string, string][] = [
@@ -51,6 +59,63 @@ function keepingDone(page: Page) {
     return done;
   }, KEEP_MESSAGE);
 }
+
+/** The list of the build's files in the worker's script, where the build put it. */
+const MANIFEST = /\[\{"revision"[\s\S]*?\}\]/;
+
+/**
+ * Make the served build a next one, as a deployment of the next version
+ * would: its start document marked, one page's file gone (the next build names
+ * it no more), and the worker's list of files saying so, each file written
+ * with its compressed copies. Gives the page's file, the two versions' cache
+ * names and the way back to the first build.
+ */
+function serveNextBuild(folder: string) {
+  const read = (file: string) => readFileSync(folder + file, 'utf8');
+  const write = (file: string, text: string) => {
+    writeFileSync(folder + file, text);
+    writeFileSync(`${folder + file}.br`, brotliCompressSync(text));
+    writeFileSync(`${folder + file}.gz`, gzipSync(text));
+  };
+  const [worker, start] = [read('sw.js'), read('index.html')];
+  const listed = MANIFEST.exec(worker)?.[0];
+  if (!listed) throw new Error('no list of files in sw.js');
+  const files = JSON.parse(listed) as AppFile[];
+  const gone = files.find((f) => f.url.startsWith('pages/tabs/aqpg/aqpg-'));
+  if (!gone) throw new Error('no page file to leave out');
+  const goneFile = readFileSync(folder + gone.url);
+  const next = files
+    .filter((f) => f !== gone)
+    .map((f) => (f.url === 'index.html' ? { ...f, revision: `${f.revision}-next` } : f));
+  write('index.html', start.replace('</head>', '<meta name="hv-test-build" content="next"></head>'));
+  write('sw.js', worker.replace(listed, JSON.stringify(next)));
+  for (const copy of ['', '.br', '.gz']) rmSync(folder + gone.url + copy, { force: true });
+  return {
+    gone: `/${gone.url}`,
+    caches: { first: appCacheName(files), next: appCacheName(next) },
+    back() {
+      write('index.html', start);
+      write('sw.js', worker);
+      writeFileSync(folder + gone.url, goneFile);
+    },
+  };
+}
+
+/** Which build the window started: the next build's start document is marked. */
+const buildOf = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('meta[name="hv-test-build"]')?.getAttribute('content') ?? 'first',
+  );
+
+/** The versions' own caches in the browser, and whether a worker is still installing or waiting. */
+const workerState = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return {
+      appCaches: (await caches.keys()).filter((n) => n.startsWith('hv-app-')),
+      pending: !!(registration?.installing || registration?.waiting),
+    };
+  });
 
 /** The slot of the home page that shows the tile's text. */
 async function tile(page: Page, text: string) {
@@ -100,5 +165,41 @@ describe('the app without network', () => {
     await walk.shot(page, '3-offline-start');
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('takes a new build at the next start; the window that found it goes on with its own', async () => {
+    const { context, page, errors } = await walk.newPage();
+    await page.goto(walk.stand.origin);
+    await onTop(page, '/grym/welcome');
+    expect((await keepingDone(page)).failed).toEqual([]);
+
+    const next = serveNextBuild(SERVED);
+    try {
+      // The next start comes from what the worker kept, the first build; it finds the new one,
+      // which takes over.
+      await page.reload();
+      await onTop(page, '/grym/welcome');
+      expect(await buildOf(page)).toBe('first');
+      await expect
+        .poll(() => workerState(page), { timeout: 30_000, interval: 250 })
+        .toEqual({ appCaches: [next.caches.next], pending: false });
+      // The window goes on with the first build: a page's file the new build no longer has is still
+      // kept for it, and comes from there (the server has it no more, and the browser's cache is not asked).
+      expect(await kept(page, next.gone)).toBe(true);
+      const status = (path: string) => fetch(path, { cache: 'no-store' }).then((r) => r.status);
+      expect(await page.evaluate(status, next.gone)).toBe(200);
+
+      // The start after it is the new build's, which then lets the first build's own files go.
+      await page.reload();
+      await onTop(page, '/grym/welcome');
+      expect(await buildOf(page)).toBe('next');
+      expect(await keepingDone(page)).toMatchObject({ failed: [], left: 0 });
+      expect(await kept(page, next.gone)).toBe(false);
+      await walk.shot(page, '4-next-build');
+      expect(errors).toEqual([]);
+    } finally {
+      next.back();
+      await context.close();
+    }
   });
 });

@@ -221,6 +221,28 @@ describe('the layer check', () => {
       rule: 'a small value helper is defined outside its value module',
     },
     {
+      name: "the value-to-text helper's body written out in an argument",
+      files: {
+        ...VALUES,
+        'src/common/x.ts':
+          "label.set({ text: r.tcMc === undefined || r.tcMc === null ? '' : String(r.tcMc) });",
+      },
+      rule: "a small value helper's body is written out instead of calling it",
+    },
+    {
+      name: "a local function inside a page with another spelling of the helper's body",
+      files: {
+        'src/tabs/aqjc/a.ts':
+          "export function f(v: unknown) {\n  const code = (x: unknown) => (x == null ? '' : String(x));\n}",
+      },
+      rule: "a small value helper's body is written out instead of calling it",
+    },
+    {
+      name: "a local web page converting a value the helper's way",
+      files: { 'src/htmlPages/map/page.ts': "bridge.call('show', String((data as Rec).name ?? ''));" },
+      rule: "a small value helper's body is written out instead of calling it",
+    },
+    {
       name: 'a page test whose tag names no page',
       files: { 'test/unit/tabs/aqjc/a.test.ts': '/**\n * The list.\n *\n * @pages /tabs/aqjc/nothere\n */' },
       rule: 'the @pages tag names no page of this path',
@@ -273,6 +295,25 @@ describe('the layer check', () => {
         file: 'src/grym/a.ts',
         target: 'textOf (a copy of text)',
         rule: 'a small value helper is defined outside its value module',
+      },
+    ]);
+  });
+
+  it('names an inline copy of a helper by its line and the helper', () => {
+    const files = {
+      ...VALUES,
+      'src/grym/a.ts': [
+        "import { text } from '../common/base';",
+        'export function shown(r: Rec) {',
+        '  return { name: text(r.tcMc), code: r.tcDm === undefined || r.tcDm === null ? "" : String(r.tcDm) };',
+        '}',
+      ].join('\n'),
+    };
+    expect(checkLayers(tree(files), new Set())).toEqual([
+      {
+        file: 'src/grym/a.ts',
+        target: 'line 3 (text written out)',
+        rule: "a small value helper's body is written out instead of calling it",
       },
     ]);
   });
@@ -373,7 +414,12 @@ describe('the layer check', () => {
         "import { text as shown } from '../../common/base';",
         'export function row(v: unknown) { const text = shown(v); return { text }; }',
         "const idGiven = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;",
+        // Alike in shape only: two values, another text for nothing, a helper of other rules.
+        "export const pair = (a: Rec, b: Rec) => (a.x === undefined || b.x === null ? '' : String(a.x));",
+        "export function dash(v: unknown) { return v === undefined || v === null ? '-' : String(v); }",
       ].join('\n'),
+      // The stand-in has no value-to-text helper of its own to call.
+      'server/modules/xfgl/rows.ts': "export const row = (r: Rec) => ({ name: String(r.name ?? '') });",
     };
     expect(checkLayers(tree(files), new Set(['/grym/index']))).toEqual([]);
   });

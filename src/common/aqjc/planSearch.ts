@@ -8,7 +8,7 @@
  * Each member's file: `export default planSearch(PLAN_SEARCHES.safeCheckEnterSearch);`
  */
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
-import { includeBase } from '../base';
+import { includeBase, text as textOf } from '../base';
 import { includeCommonNav } from '../commonNav';
 import { formPage } from '../kit/formPage';
 import { includeSelectFunction, type SelectOption } from '../selectFunction';
@@ -205,7 +205,7 @@ export function planSearch(member: PlanSearchMember): PageDefinition {
       const { dwbm, dwmc } = ret as Rec;
       if (dwbm === undefined || dwbm === null || dwbm === '') return;
       unitCode = String(dwbm);
-      unitName.set({ text: dwmc === undefined || dwmc === null ? '' : String(dwmc) });
+      unitName.set({ text: textOf(dwmc) });
     });
   });
 }

@@ -41,7 +41,7 @@ export function resetData(data: unknown, keys: SummaryKeys = PLAN_SUMMARY): Summ
     for (const table of list(d.yjclrList).filter(
       (t) => String(t[keys.group]) === String(group[keys.group]),
     )) {
-      entry.tcBjcdwmc = String(group.tcBjcdwmc ?? '');
+      entry.tcBjcdwmc = text(group.tcBjcdwmc);
       for (const template of list(d.jcbList).filter(
         (j) => String(j[keys.template]) === String(table[keys.template]),
       )) {

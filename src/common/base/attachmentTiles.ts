@@ -81,7 +81,7 @@ export function makeAttachmentTiles(needs: TileNeeds) {
 
   /** Show one picture in the small picture dialog. */
   function showFjDialog(address: string): void {
-    showFile(small, String(address ?? ''));
+    showFile(small, text(address));
     setFjDialog.show();
   }
 

@@ -7,7 +7,7 @@ import type { Page } from '../../platform';
 import { appFilePath, appImgPath } from './constants';
 import type { Pref } from './pref';
 import { parseReply, type ReplyEnvelope } from './request';
-import { two } from './values';
+import { text, two } from './values';
 
 export const LOG_TAG = 'attachments';
 
@@ -174,7 +174,7 @@ export function makeAttachments(needs: AttachmentNeeds) {
       .upload({
         url,
         fields,
-        files: [{ name: 'file', path: String(uploadImgPath ?? '') }],
+        files: [{ name: 'file', path: text(uploadImgPath) }],
         timeout: UPLOAD_TIMEOUT_SECONDS,
       })
       .then((result) => {

@@ -1,7 +1,7 @@
 import type { Page } from '../../platform';
 import { UNSUPPORTED_SYSTEM } from './constants';
 import type { Pref } from './pref';
-import { errorText } from './values';
+import { errorText, text as textOf } from './values';
 
 /** The JSON reply of every server path. */
 export interface ReplyEnvelope {
@@ -405,8 +405,8 @@ export function makeRequests(ctx: RequestContext) {
       if (isSuccess(status)) {
         report({ kind: 'ok', reply });
       } else if (status === '-99') {
-        ctx.signOut(String(reply.msg ?? ''));
-        report({ kind: 'signedOut', msg: String(reply.msg ?? '') });
+        ctx.signOut(textOf(reply.msg));
+        report({ kind: 'signedOut', msg: textOf(reply.msg) });
       } else if (status === '555') {
         ctx.defaultPassword();
         report({ kind: 'defaultPassword' });
@@ -469,7 +469,7 @@ export function makeRequests(ctx: RequestContext) {
       add(key: string, value?: unknown, ...hint: [string?]) {
         if (hint.length > 0 && isEmptyValue(value)) {
           self.paramsIllegal = true;
-          self.paramsIllegalName = String(hint[0] ?? '');
+          self.paramsIllegalName = textOf(hint[0]);
         }
         fields.set(key, fieldText(value));
         return self;

@@ -7,6 +7,7 @@
  */
 import { fail, ok, type Result } from '../../platform';
 import { appFilePath, appImgPath, appZlkPath, wjgsDict } from './constants';
+import { text as textOf } from './values';
 
 /** The failure code of a stored path or file name that would leave its folder or change an address. */
 export const BAD_PATH_CODE = 700;
@@ -114,7 +115,7 @@ const TYPE_ICONS: { marks: string[]; icon: string }[] = [
 
 /** What an image shows for a file: the picture itself, a type icon, or "" for no path. */
 export function getImageByFileType(path: unknown): string {
-  const text = path === undefined || path === null ? '' : String(path);
+  const text = textOf(path);
   const lower = text.toLowerCase();
   if (lower === '') return '';
   if (PICTURES.some((m) => lower.includes(m))) return text;
@@ -124,7 +125,7 @@ export function getImageByFileType(path: unknown): string {
 
 /** The file-type code of `wjgsDict` for the text after a name's last ".", compared with case; "0" when unknown. */
 export function getWjType(name: unknown): string {
-  const text = name === undefined || name === null ? '' : String(name);
+  const text = textOf(name);
   const dot = text.lastIndexOf('.');
   if (dot < 0) return '0';
   const ext = text.slice(dot + 1);

@@ -2,7 +2,9 @@
  * `/tabs/aqpg/jcxx_widget`: the include of the assessment and facility
  * pages that lays out server-defined forms (the form builder), draws the
  * score tables, fetches a form's definitions (`getJBXXSZData`), and offers
- * the local database's row helpers.
+ * the local database's row helpers and the refresh of the local code
+ * dictionary (`updateSJZDCacheData` with its download `updateSJZDData`, those
+ * of the offline download).
  *
  *   const w = includeJcxxWidget(page);
  *   w.getJBXXSZData(tcPglx, tnPgnrzbid, dwdm, (code, reply) => {
@@ -14,6 +16,7 @@
 import type { Page } from '../../platform';
 import { includeBase, type ReplyEnvelope } from '../base';
 import { includeDatasql, type Row } from '../datasql';
+import { makeLocalDownloads } from '../localDownloads';
 import { makeJcxxForm } from './jcxxForm';
 import { makeScoreTable } from './scoreTable';
 
@@ -53,6 +56,7 @@ function build(page: Page) {
   const form = makeJcxxForm(page);
   const table = makeScoreTable(page);
   const datasql = includeDatasql(page);
+  const downloads = makeLocalDownloads(page, 'jcxx_widget');
 
   /** The definitions and content tree of one assessment form: "1" and the reply, or "0" after the request's alert. */
   function getJBXXSZData(
@@ -77,6 +81,8 @@ function build(page: Page) {
     promiseBuilder,
     insertJson: (table: string, records: Row[]) => datasql.insertJson(table, records),
     deleteJson: (table: string, records: Row[]) => datasql.deleteJson(table, records),
+    updateSJZDCacheData: downloads.updateSJZDCacheData,
+    updateSJZDData: downloads.updateSJZDData,
     form,
     widgets: form.widgets,
     map_: form.map_,

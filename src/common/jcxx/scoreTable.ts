@@ -5,6 +5,7 @@
  */
 
 import type { Button, Page, Panel, Rec } from '../../platform';
+import { text } from '../base';
 import { colors, fontSizes } from '../styles';
 
 /** One column of the head: its text and the width of its cells (as text). */
@@ -23,7 +24,7 @@ export const tableHead: readonly TableColumn[] = [
 /** Called with the row's index in its table, the row's button, the row entry and the table index. */
 export type RowHandler = (index: number, button: Button, entry: Rec, tableIndex: unknown) => void;
 
-export const itemText = (entry: Rec) => `${String(entry.tcPgnr ?? '')} (${String(entry.tnKfbz ?? '')}分)`;
+export const itemText = (entry: Rec) => `${text(entry.tcPgnr)} (${text(entry.tnKfbz)}分)`;
 
 export function makeScoreTable(page: Page) {
   const { ui } = page;

@@ -6,7 +6,7 @@
  * member tree in list form are this one tree under their own names.
  */
 import type { ListView, Page } from '../../platform';
-import { type Base, includeBase } from '../base';
+import { type Base, includeBase, text } from '../base';
 import { buildChoiceDialog } from './dialog';
 import {
   CHECK_IMAGES,
@@ -133,7 +133,7 @@ export function buildListTree(page: Page, options: ListTreeOptions) {
         ui.image({ tag: 'icon', src: markImage(r.icon), width: 22, height: 22 }),
         ui.row(
           { tag: 'name', weight: 1, height: 50, scroll: 'horizontal', margin: { left: 8 } },
-          ui.label({ text: String(r[fields.name] ?? ''), lines: 1, fontSize: 15 }),
+          ui.label({ text: text(r[fields.name]), lines: 1, fontSize: 15 }),
         ),
         ui.image({
           tag: 'zkorsq',
@@ -272,7 +272,7 @@ export function buildListTree(page: Page, options: ListTreeOptions) {
     const result: QunzuResJson = { id: [], mc: [] };
     for (const item of items) {
       result.id.push(item.code);
-      const name = String(records.get(item.code)?.[fields.name] ?? '');
+      const name = text(records.get(item.code)?.[fields.name]);
       result.mc.push(options.suffixes ? name + suffixOf(item.selected, item.mode) : name);
     }
     choice.handBack(result);

@@ -5,7 +5,7 @@
  * CC copy and the group member tree are this one tree under their own names.
  */
 import type { Image, Label, Page, Panel, Rec } from '../../platform';
-import { type Base, includeBase } from '../base';
+import { type Base, includeBase, text } from '../base';
 import { type AttachTiming, attachOnShow, buildChoiceDialog } from './dialog';
 import {
   CHECK_IMAGES,
@@ -184,7 +184,7 @@ export function buildPanelTree(page: Page, options: PanelTreeOptions) {
       if (hasChild) hasChildDwObj.set(code, []);
       dwbqFather.set(code, parent);
       if (!top) model.forceArriving(parent, code);
-      const parts = MakeDivFun(code, String(node.name ?? ''), hasChild, level);
+      const parts = MakeDivFun(code, text(node.name), hasChild, level);
       into.add(parts.container);
     }
     if (top) return;

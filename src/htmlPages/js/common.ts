@@ -3,7 +3,7 @@
  * function (`params`), the preparation of a text the host sends before it is
  * read as JSON (`filterStr`), and a date written by a pattern (`formatDate`).
  */
-import { two } from './values';
+import { text as textOf, two } from './values';
 
 /** An object as the one text a host function receives: its JSON. */
 export const params = (value: unknown): string => JSON.stringify(value ?? {});
@@ -14,7 +14,7 @@ export const params = (value: unknown): string => JSON.stringify(value ?? {});
  * (a JSON string holding it), that text itself.
  */
 export function filterStr(text: unknown): string {
-  let s = String(text ?? '')
+  let s = textOf(text)
     .replace(/^\uFEFF/, '')
     .trim();
   if (s.startsWith('"')) {

@@ -1,5 +1,6 @@
 import settings from 'virtual:hv-settings';
 import { defineWebPage } from '../../platform/webpage';
+import { text as textOf } from '../js/values';
 import { rsaDecrypter, rsaEncrypter } from './rsa';
 
 /**
@@ -13,12 +14,12 @@ export default defineWebPage('jsencry', (bridge) => {
   // A text too long for one block cannot be encrypted: the answer is then empty.
   const des_encrypt = (text: string) => {
     try {
-      return encrypt(String(text ?? ''));
+      return encrypt(textOf(text));
     } catch {
       return '';
     }
   };
-  const des_decrypt = (cipher: string) => decrypt(String(cipher ?? ''));
+  const des_decrypt = (cipher: string) => decrypt(textOf(cipher));
 
   bridge.expose('getPwd', (pwd) => bridge.callHost('getTransformPwd', des_encrypt(pwd)));
   bridge.expose('getEncrypt', (oldPwd, newPwd, newPwdSec) =>

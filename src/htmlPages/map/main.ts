@@ -1,5 +1,4 @@
-// The toolkit first: the namespace HV exists before the page can be called.
-import './hvmap/browser';
+// The toolkit's own script (hvmap.js, beside the page) has made the namespace HV before this module runs.
 import { runInFrame } from '../../platform/webpage';
 import page from './page';
 

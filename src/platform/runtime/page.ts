@@ -3,6 +3,7 @@ import type { Hosts, Settings } from '../settings';
 import type { Handler } from '../ui/control';
 import { type PageUi, pageUi } from '../ui/factory';
 import { type Dialog, Panel, type SideMenu } from '../ui/kinds';
+import { text as textOf } from '../values';
 import { guardDevice } from './guard';
 import type { Runtime } from './runtime';
 
@@ -255,12 +256,12 @@ export class Page<P = unknown> {
   // ------------------------------------------------------------ services of the screen
 
   toast(text: string): void {
-    this.host.shell.toast(String(text ?? ''));
+    this.host.shell.toast(textOf(text));
   }
 
   /** The system's own alert box. */
   alert(text: string): void {
-    this.host.shell.alert(String(text ?? ''));
+    this.host.shell.alert(textOf(text));
   }
 
   /**
@@ -268,7 +269,7 @@ export class Page<P = unknown> {
    * after Cancel; neither runs once the page has closed.
    */
   confirm(text: string, onOk: () => void, onCancel?: () => void): void {
-    this.host.shell.confirm(String(text ?? ''), (ok) => {
+    this.host.shell.confirm(textOf(text), (ok) => {
       if (!this.alive) return;
       if (ok) this.host.guarded(this, onOk);
       else if (onCancel) this.host.guarded(this, onCancel);

@@ -1,4 +1,5 @@
 import type { Rec } from '../services/types';
+import { text } from '../values';
 import { type BaseProps, type CommonEvents, Control } from './control';
 
 export type { Rec };
@@ -79,7 +80,7 @@ export interface InputProps extends BaseProps {
 
 abstract class Field<P extends InputProps> extends Control<P, FieldEvents> {
   get text(): string {
-    return String(this.props.value ?? '');
+    return text(this.props.value);
   }
   /** What the user typed: kept without echoing it back to the screen, then reported. */
   typed(value: string): void {

@@ -4,7 +4,7 @@
  * every filter of the kind, the empty text for those left empty; the sex of
  * managers and the guard certificate of workers travel as "0" and "1".
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
 import { includeSelectFunction } from '../../common/selectFunction';
@@ -102,7 +102,7 @@ export default definePage<{ template?: unknown }>('/tabs/afrygl/afrygl_search', 
     const chosen: Record<string, string> = {};
     for (const s of selects) {
       const code = sel.selResultDataObj[s.root]?.tcSjubm;
-      chosen[s.filter] = code === undefined || code === null ? '' : String(code);
+      chosen[s.filter] = text(code);
     }
     page.back(searchResult(template, chosen, name.text));
   });

@@ -2,7 +2,7 @@
  * The search of the daily-check list: a business phase and a date range,
  * handed back to the list by its path. The range may span six months at most.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeSelectFunction, type SelectOption } from '../../common/selectFunction';
 import { colors, fontSizes, primaryButton, sectionHeader } from '../../common/styles';
@@ -34,7 +34,7 @@ export const searchFilter = (
   start: string,
   end: string,
 ): DailyCheckFilter => ({
-  tcYyzt: choice?.tcSjubm === undefined || choice.tcSjubm === null ? '' : String(choice.tcSjubm),
+  tcYyzt: text(choice?.tcSjubm),
   beginDate: start + BEGIN_SUFFIX,
   endDate: end + END_SUFFIX,
 });

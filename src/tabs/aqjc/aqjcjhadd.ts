@@ -4,7 +4,7 @@
  * days, deadline and groups. The request builder refuses a save with an
  * empty required field and names the last one.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text as textOf } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { formPage } from '../../common/kit/formPage';
@@ -73,7 +73,7 @@ export default definePage(PLAN_ADD_PAGE, (page) => {
   /** Save and publish: the reminder days first, then the request builder's required fields. */
   function createPublishInfo(): void {
     const v = form.values();
-    const days = String(v.tnTxts ?? '');
+    const days = textOf(v.tnTxts);
     if (!validDays(days)) {
       page.toast(DAYS_INVALID);
       return;

@@ -3,7 +3,7 @@
  * the entries the user's rights allow: 评估 (the unit's assessment), 审核
  * (its assessments waiting for review) and 查看 (all of them).
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text as textOf } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { colors, fontSizes } from '../../common/styles';
 import { definePage, type Rec } from '../../platform';
@@ -70,7 +70,7 @@ export default definePage<Rec[] | undefined>('/tabs/aqpg/aqpg', (page) => {
 
   page.on('load', (rights) => {
     nav.titleInfo.set({ text: '安全评估' });
-    const codes = new Set((Array.isArray(rights) ? rights : []).map((r) => String(r?.tcCdid ?? '')));
+    const codes = new Set((Array.isArray(rights) ? rights : []).map((r) => textOf(r?.tcCdid)));
     ENTRIES.forEach((e, i) => {
       entryRows[i].set({ visible: codes.has(e.code) });
     });
@@ -78,7 +78,7 @@ export default definePage<Rec[] | undefined>('/tabs/aqpg/aqpg', (page) => {
   // The picker hands back the unit; every other page hands back nothing.
   page.on('back', (ret) => {
     if (!ret || typeof ret !== 'object') return;
-    if ('dwbm' in ret) dwbmLabel.set({ text: String(ret.dwbm ?? '') });
-    if ('dwmc' in ret) chosenName.set({ text: String(ret.dwmc ?? '') });
+    if ('dwbm' in ret) dwbmLabel.set({ text: textOf(ret.dwbm) });
+    if ('dwmc' in ret) chosenName.set({ text: textOf(ret.dwmc) });
   });
 });

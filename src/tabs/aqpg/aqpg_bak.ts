@@ -4,7 +4,7 @@
  * from the stored tree without network) and the buttons 评估 and 审核, both
  * always shown.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { ASSESSMENT_TREE_PATH, includeInstitutionTree } from '../../common/institutionTree';
 import { colors, fontSizes, primaryButton } from '../../common/styles';
@@ -62,7 +62,7 @@ export default definePage('/tabs/aqpg/aqpg_bak', (page) => {
 
   page.on('load', async () => {
     nav.titleInfo.set({ text: '安全评估' });
-    const unit = String(base.pref.get('dwdm') ?? '');
+    const unit = text(base.pref.get('dwdm'));
     if (!page.device.network.available()) {
       tree.getTree(unit, TREE_MODULE);
       return;

@@ -4,7 +4,7 @@
  * rights for it. Every return empties the list and runs the feed again; the
  * replies of a run given up are ignored.
  */
-import { type Base, objectOf } from '../../common/base';
+import { type Base, objectOf, text as textOf } from '../../common/base';
 import {
   REPLY_REVIEW,
   REPLY_REVIEW_STEP,
@@ -27,7 +27,7 @@ export const ROUTES: readonly { contains: string[]; opens: string; rights: strin
 ];
 
 export const routeOf = (type: unknown) =>
-  ROUTES.find((r) => r.contains.some((text) => String(type ?? '').includes(text)));
+  ROUTES.find((r) => r.contains.some((text) => textOf(type).includes(text)));
 
 /**
  * A feed row as the list shows it: rows of the first step as sent; the
@@ -47,8 +47,8 @@ export function displayRow(
     row.tdCjsj === undefined || row.tdCjsj === null || row.tdCjsj === '' ? '' : date(Number(row.tdCjsj));
   if (!row.tcLxmc) out.tcLxmc = stepOf(step).defaultType;
   if (stepOf(step).path === 'safety/getshListByDwdm') {
-    const category = categories.get(String(row.tcXxxlx ?? ''));
-    out.mc = category === undefined ? String(row.tcSsdwmc ?? '') : `${row.tcSsdwmc ?? ''}-${category}`;
+    const category = categories.get(textOf(row.tcXxxlx));
+    out.mc = category === undefined ? textOf(row.tcSsdwmc) : `${row.tcSsdwmc ?? ''}-${category}`;
   }
   return out;
 }
@@ -86,7 +86,7 @@ export default definePage('/tabs/jkzx/dbsx', (page) => {
     const entries = reply.ok ? objectOf(reply.value.data)[FACILITY_DICTIONARY] : undefined;
     if (!Array.isArray(entries)) return;
     for (const e of entries)
-      if (e?.tcSjubm !== undefined) categories.set(String(e.tcSjubm), String(e.tcSjnr ?? ''));
+      if (e?.tcSjubm !== undefined) categories.set(String(e.tcSjubm), textOf(e.tcSjnr));
     // Rows shown before the dictionary came are titled now.
     if (items.length > 0) show();
   }

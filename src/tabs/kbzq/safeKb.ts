@@ -4,7 +4,7 @@
  * chart's address (for the user's own unit), the domain text and the token
  * on each finished load of the frame page. The token never goes to the log.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { definePage, type Rec } from '../../platform';
 
@@ -52,18 +52,18 @@ export default definePage('/tabs/kbzq/safeKb', (page) => {
   const nav = includeCommonNav(page);
   const web = page.ui.webView({ id: 'kbWebView', width: 'fill', weight: 1, zoomable: true });
   page.add(web);
-  const dwdm = String(base.pref.get('dwdm') ?? '');
+  const dwdm = text(base.pref.get('dwdm'));
   const frameUrl = page.hosts.kbFrameUrl;
 
   function show(reply: Rec): void {
     const data = reply.data as Partial<ChartReply> | null | undefined;
     const chart = data?.finebiChartDto;
     if (!chart) return;
-    const url = chartUrl(base.reportUrl, String(chart.tcPath ?? ''), dwdm);
+    const url = chartUrl(base.reportUrl, text(chart.tcPath), dwdm);
     const handOver = JSON.stringify({
       url,
-      domain: String(data?.domain ?? ''),
-      finebiToken: String(data?.finebiToken ?? ''),
+      domain: text(data?.domain),
+      finebiToken: text(data?.finebiToken),
     });
     page.log(LOG_TAG, `chart ${url}`);
     // Every finished load of the frame page hands the chart over again; nothing else loaded gets it.

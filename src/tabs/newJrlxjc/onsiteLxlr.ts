@@ -49,7 +49,7 @@ export const TOASTS = {
 
 /** The fill-status texts; an empty status reads as not submitted. */
 export const fillText = (tnTbzt: unknown): string =>
-  ({ '1': '已提交未确认', '2': '已确认' })[String(tnTbzt ?? '')] ?? '未提交';
+  ({ '1': '已提交未确认', '2': '已确认' })[text(tnTbzt)] ?? '未提交';
 
 export default definePage<Rec | undefined>(ONSITE_LXLR_PAGE, (page) => {
   const { ui } = page;

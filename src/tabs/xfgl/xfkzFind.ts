@@ -4,7 +4,7 @@
  * spot and the state of the repair record. "确定" hands the filter back to
  * the list; a select without a choice hands back no value.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { includeForm } from '../../common/form';
 import { formPage } from '../../common/kit/formPage';
@@ -56,7 +56,7 @@ export default definePage('/tabs/xfgl/xfkzFind', (page) => {
     control: dayField,
     read: () => day,
     write: (v) => {
-      day = v === undefined || v === null ? '' : String(v);
+      day = text(v);
       showDay();
     },
   });

@@ -5,6 +5,7 @@
  * attachments, saved again as a draft or sent.
  */
 import type { AttachmentEntry } from '../../common/base';
+import { text } from '../../common/base';
 import { includeCsInsTree } from '../../common/csInsTree';
 import { includeInstTree } from '../../common/instTree';
 import { answered, oneAtATime } from '../../common/kit/oneAtATime';
@@ -27,8 +28,8 @@ export const savedRow = (r: UnitRow) => ({
 
 /** The ids and names of groups saved joined by ",", as pairs. */
 export function savedGroups(ids: unknown, names: unknown): [string, string][] {
-  const id = String(ids ?? '').split(',');
-  const mc = String(names ?? '').split(',');
+  const id = text(ids).split(',');
+  const mc = text(names).split(',');
   return id.flatMap((g, i) => (g.trim() === '' ? [] : [[g, mc[i] ?? ''] as [string, string]]));
 }
 
@@ -64,12 +65,12 @@ export default definePage<unknown>('/tabs/xxgl/bjxx', (page) => {
   function apply(record: Rec): void {
     attachments = Array.isArray(record.xtFjList) ? [...(record.xtFjList as AttachmentEntry[])] : [];
     base.setImageShow(form.imgList, attachments, false);
-    form.title.set({ value: String(record.tcXxbt ?? '') });
-    form.content.set({ value: String(record.tcZw ?? '') });
-    form.setSms(String(record.sfdxx ?? ''));
+    form.title.set({ value: text(record.tcXxbt) });
+    form.content.set({ value: text(record.tcZw) });
+    form.setSms(text(record.sfdxx));
     form.select.initSelectValue('xxlx', record.tcLx, record.tcLxmc);
-    form.receivers.kind.set({ value: String(record.jsdwlx ?? '') });
-    form.copies.kind.set({ value: String(record.csdwlx ?? '') });
+    form.receivers.kind.set({ value: text(record.jsdwlx) });
+    form.copies.kind.set({ value: text(record.csdwlx) });
     const rows = Array.isArray(record.xxglXxgldwpzDto) ? (record.xxglXxgldwpzDto as UnitRow[]) : [];
     // Receivers come back with what below them was chosen too, so that a save keeps it.
     savedReceivers = rows.filter((r) => String(r.tnLx) === '6').map(savedRow);
@@ -131,8 +132,8 @@ export default definePage<unknown>('/tabs/xxgl/bjxx', (page) => {
   page.on('load', async (id) => {
     tnXxid = id;
     form.nav.titleInfo.set({ text: TITLE });
-    recipients.qzidSet = String(id ?? '');
-    copies.csqzidSet = String(id ?? '');
+    recipients.qzidSet = text(id);
+    copies.csqzidSet = text(id);
     copies.xxBjFlag = true;
     // Both asked at once; the group dialog builds its list once the saved groups are in its choice.
     const [types, detail] = await Promise.all([

@@ -4,7 +4,7 @@
  * and did not, and, for a notice that asks for replies, the title bar's way
  * to the replies of the receiving units.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
 import { definePage, type Rec } from '../../platform';
@@ -47,8 +47,8 @@ export default definePage<Rec | undefined>('/tabs/xxgl/fbxxxq', (page) => {
     const record = recordOf(params);
     nav.titleInfo.set({ text: TITLE });
     nav.rightPic.hide();
-    const asksReplies = String(record.tnSfhf ?? '') === '1';
-    if (String(record.tnSfhf ?? '') === '0') {
+    const asksReplies = text(record.tnSfhf) === '1';
+    if (text(record.tnSfhf) === '0') {
       replied.panel.hide();
       waiting.panel.hide();
     }
@@ -56,7 +56,7 @@ export default definePage<Rec | undefined>('/tabs/xxgl/fbxxxq', (page) => {
     view.showAttachments(record);
     const color = colorOf(PUBLISHED_TYPE_COLORS, record.tcLx);
     if (color !== '') view.type.value.set({ color });
-    replied.value.set({ text: String(record.dwyhfNum ?? '') });
+    replied.value.set({ text: text(record.dwyhfNum) });
     waiting.value.set({ text: String(notReplied(record)) });
     if (asksReplies) {
       view.replyBadge.show();

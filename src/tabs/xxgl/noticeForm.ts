@@ -5,7 +5,7 @@
  * attachment strip, and the two buttons "保存草稿" and "发送", which upload
  * the new photos and then hand the page the state to send.
  */
-import { type AttachmentEntry, includeBase } from '../../common/base';
+import { type AttachmentEntry, includeBase, text as textOf } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { uploadFiles } from '../../common/kit/uploads';
 import { includeSelectFunction } from '../../common/selectFunction';
@@ -25,7 +25,7 @@ export const COPIES_HINT = '请选择抄送单位';
 /** The approval state a press sends, by the button and the chosen type. */
 export function approvalOf(button: 'draft' | 'send', tcLx: unknown, sentName: '已发送' | '已审批') {
   if (button === 'draft') return { tcSpzt: '000604', tcSpztmc: '草稿' };
-  return String(tcLx ?? '') === WORK_NOTICE
+  return textOf(tcLx) === WORK_NOTICE
     ? { tcSpzt: '000601', tcSpztmc: '未审批' }
     : { tcSpzt: '000602', tcSpztmc: sentName };
 }

@@ -5,7 +5,7 @@
  * the group, so that a member included only with its subordinates is listed
  * too.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text as textOf } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
 import { includeQunZuInsTree } from '../../common/qunZuInsTree';
@@ -20,7 +20,7 @@ export const CHOSEN_ITSELF = 'XUAN_ZE';
 /** The names of the list row's units that are themselves in the group, in their order. */
 export const chosenUnits = (viewList: unknown): string[] =>
   Array.isArray(viewList)
-    ? viewList.filter((e) => e && e.tcBjxzbz === CHOSEN_ITSELF).map((e) => String(e.tcDwmc ?? ''))
+    ? viewList.filter((e) => e && e.tcBjxzbz === CHOSEN_ITSELF).map((e) => textOf(e.tcDwmc))
     : [];
 
 export default definePage<Rec | undefined>('/tabs/xxgl/qxq', (page) => {
@@ -78,7 +78,7 @@ export default definePage<Rec | undefined>('/tabs/xxgl/qxq', (page) => {
 
   page.on('load', (row) => {
     nav.titleInfo.set({ text: TITLE });
-    tree.qzidSet = String(row?.tnQzglid ?? '');
+    tree.qzidSet = textOf(row?.tnQzglid);
     drawUnitList(page, { list: units, frame }, chosenUnits(row?.viewList));
     base
       .createHvafHttp('xxglQzgl/getQzglDetail', true, true)
@@ -86,8 +86,8 @@ export default definePage<Rec | undefined>('/tabs/xxgl/qxq', (page) => {
       .setShowProgress(true)
       .submit((reply) => {
         const data = (reply.data ?? {}) as Rec;
-        name.set({ value: String(data.tcQzmc ?? '') });
-        note.set({ value: String(data.tcQzsm ?? '') });
+        name.set({ value: textOf(data.tcQzmc) });
+        note.set({ value: textOf(data.tcQzsm) });
         saved = Array.isArray(data.dwpzList) ? (data.dwpzList as Rec[]) : [];
         if (saved.length > 0) setQuzuXq();
       });

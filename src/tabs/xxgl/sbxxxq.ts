@@ -5,7 +5,7 @@
  * report, finish it with a closing note, apply to report again). The forms
  * it opens come back with `ifBjFlag` true, and then it loads the report again.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text as textOf } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
 import { answered, oneAtATime } from '../../common/kit/oneAtATime';
@@ -29,7 +29,7 @@ export interface DetailActions {
 
 /** The actions of a report, from its status and past-event flag and whether it has continued reports. */
 export function detailActions(dto: FirstReport, continuedReports: number): DetailActions {
-  const status = String(dto.tnSjzt ?? '');
+  const status = textOf(dto.tnSjzt);
   const open = status !== STATUS.ended;
   const a = { edit: false, continued: false, end: false, again: false, editContinued: open };
   if (isPastEvent(dto.tnGwsj)) a.end = open;

@@ -3,7 +3,7 @@
  * "通过" and "不通过". A decision cannot go twice: while one is on its way
  * both buttons send nothing. After a decision the page returns to the list.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
 import { oneAtATime } from '../../common/kit/oneAtATime';
@@ -63,7 +63,7 @@ export default definePage<Rec | undefined>('/tabs/xxgl/spxxxq', (page) => {
     buttons.leftButton.set({ disabled: false });
     buttons.rightButton.set({ disabled: false });
     if (!reply.ok) return;
-    page.toast(String(reply.value.msg ?? ''));
+    page.toast(text(reply.value.msg));
     page.back(CHANGED);
   });
   buttons.rightButton.on('click', () => decide(DECISIONS.pass));

@@ -4,7 +4,7 @@
  * counters of received notices and of notices waiting for approval; every
  * return to the menu fetches the counters again.
  */
-import { includeBase } from '../../common/base';
+import { includeBase, text as textOf } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { formPage } from '../../common/kit/formPage';
 import { cardRow } from '../../common/kit/listCard';
@@ -66,7 +66,7 @@ export function counterText(stored: string | undefined): string {
 /** The rights codes of the load parameter (an array of menu-right entries). */
 const rightsOf = (params: unknown): string[] =>
   Array.isArray(params)
-    ? params.map((e) => (e && typeof e === 'object' ? String((e as Rec).tcCdid ?? '') : ''))
+    ? params.map((e) => (e && typeof e === 'object' ? textOf((e as Rec).tcCdid) : ''))
     : [];
 
 export default definePage<Rec[] | undefined>('/tabs/xxgl/xxgl', (page) => {

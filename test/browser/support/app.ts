@@ -3,6 +3,7 @@
  * build per test process (into test-results/), the stand-in with the
  * installation's settings, an in-memory store, its test hooks and the real clock.
  */
+import { cpSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, createServer, mergeConfig, type UserConfig, type ViteDevServer } from 'vite';
 import type { StandInOptions } from '../../../server/app';
@@ -44,9 +45,23 @@ export function buildShipped(): Promise<unknown> {
   return shipped;
 }
 
-export async function startAppWithStandIn(options: StandInOptions = {}, asShipped = false) {
+/**
+ * The stand-in serving the build (`asShipped`: the build as it ships); with
+ * `servedCopy`, a copy of it made in that folder, which a test may change
+ * while the stand-in serves it (a next build) without touching the build.
+ */
+export async function startAppWithStandIn(
+  options: StandInOptions = {},
+  asShipped = false,
+  servedCopy?: string,
+) {
   await (asShipped ? buildShipped() : buildOnce());
-  const staticDir = asShipped ? SHIPPED_DIST : DIST;
+  let staticDir = asShipped ? SHIPPED_DIST : DIST;
+  if (servedCopy) {
+    rmSync(servedCopy, { recursive: true, force: true });
+    cpSync(staticDir, servedCopy, { recursive: true });
+    staticDir = servedCopy;
+  }
   return startStandIn({ settings: loadLocalSettings(), staticDir, clock: Date.now, ...options });
 }
 

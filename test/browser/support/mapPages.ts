@@ -14,15 +14,17 @@ const mapPageDir = fileURLToPath(new URL('../../../src/htmlPages/map/', import.m
 
 /**
  * A page that loads the toolkit as a page of the maker's services would:
- * from an address whose query holds its app key, with a map element.
+ * its script and stylesheet from the app's files, the script from an address
+ * whose query holds its app key, with a map element.
  */
 const keyedPage = (key: string) => `<!doctype html>
 <html lang="zh-CN">
   <head><meta charset="utf-8" /><link rel="icon" href="data:," /><title>toolkit with key</title>
+  <link rel="stylesheet" href="/htmlPages/map/hvmap.css" />
   <style>html, body { margin: 0; height: 100%; } #map { width: 360px; height: 360px; }</style></head>
   <body>
     <div id="map"></div>
-    <script type="module" src="/@fs${mapPageDir}hvmap/browser.ts?app_key=${key}"></script>
+    <script src="/htmlPages/map/hvmap.js?app_key=${key}"></script>
   </body>
 </html>`;
 
@@ -52,7 +54,8 @@ export async function startMapPages(document: string) {
                 return;
               }
               const m = /^\/htmlPages\/map\/([^?]*)(\?.*)?$/.exec(req.url ?? '');
-              // The marker pictures are drawings, rendered by the images plugin at their own address.
+              // The marker pictures are drawings, rendered by the images plugin at their own address;
+              // the toolkit's files come from its own plugin, before this one.
               if (m && !m[1].startsWith('images/'))
                 req.url = `/@fs${mapPageDir}${m[1] || 'index.html'}${m[2] ?? ''}`;
               next();

@@ -105,12 +105,20 @@ function walkOf(
   return walk;
 }
 
-/** The built app served by the stand-in (see `startAppWithStandIn`); `asShipped`, with its service worker. */
-export function useBuiltApp(name: string, options: StandInOptions = {}, asShipped = false): Walk {
+/**
+ * The built app served by the stand-in (see `startAppWithStandIn`); `asShipped`, with its service
+ * worker; `servedCopy`, from a copy in that folder that the walk may change.
+ */
+export function useBuiltApp(
+  name: string,
+  options: StandInOptions = {},
+  asShipped = false,
+  servedCopy?: string,
+): Walk {
   return walkOf(
     name,
     async () => {
-      const stand = await startAppWithStandIn(options, asShipped);
+      const stand = await startAppWithStandIn(options, asShipped, servedCopy);
       return { stand, close: () => stand.close() };
     },
     false,
@@ -118,8 +126,8 @@ export function useBuiltApp(name: string, options: StandInOptions = {}, asShippe
 }
 
 /** The built app as it ships, its service worker included (see `buildShipped`), served by the stand-in. */
-export const useShippedApp = (name: string, options: StandInOptions = {}): Walk =>
-  useBuiltApp(name, options, true);
+export const useShippedApp = (name: string, options: StandInOptions = {}, servedCopy?: string): Walk =>
+  useBuiltApp(name, options, true, servedCopy);
 
 /** The app's development server inside the stand-in (see `startDevAppWithStandIn`): pages no page opens, fixture pages. */
 export function useDevApp(name: string, config?: UserConfig): Walk {

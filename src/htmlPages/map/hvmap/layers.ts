@@ -4,8 +4,9 @@
  * and drawn as WMS layers of the core (`ServiceLayer` for one id,
  * `ServiceLayerGroup` for several, fetched in one request).
  */
-import { Layer, type LeafletMap, TileLayer, Util, WMSTileLayer } from 'leaflet';
+import { Layer, type LeafletMap, type TileLayer, Util, type WMSTileLayer } from 'leaflet';
 import type { ServiceItem, ToolkitConfig } from './config';
+import { tileLayer } from './core';
 
 export type ServiceId = string | number;
 
@@ -32,7 +33,7 @@ export function createLayers(config: ToolkitConfig) {
 
   /** A core tile layer on the template (the configured default when it is missing or empty), zoom levels 3 to 18. */
   function baseLayer(template?: string | null): TileLayer {
-    return new TileLayer(template || settings.HV_BASE_LAYER_URL, { maxZoom: 18, minZoom: 3 });
+    return tileLayer(template || settings.HV_BASE_LAYER_URL, { maxZoom: 18, minZoom: 3 });
   }
 
   /** The WMS address of a service item: the WMS server followed by its `transferUrl`, else its `serviceUrl`. */
@@ -66,7 +67,7 @@ export function createLayers(config: ToolkitConfig) {
         layers: item.name,
         ...(item.attributeJson ?? {}),
       };
-      return new WMSTileLayer(wmsAddress(item), params);
+      return tileLayer.wms(wmsAddress(item), params);
     }
 
     /** The item held, else the first item configured for the id, asked for anew each time. */

@@ -14,8 +14,15 @@ export interface AppFile {
   shell?: boolean;
 }
 
-/** The message that asks the worker to keep every file; a port sent with it hears what was kept. */
+/**
+ * The message that asks the worker to keep every file; a port sent with it
+ * hears what was kept. A window sends it once, to the worker that served its
+ * start: the window runs that worker's build.
+ */
 export const KEEP_MESSAGE = 'hv-keep';
+
+/** The message that tells a new build's worker, installed and waiting, to take over at once. */
+export const SKIP_WAITING_MESSAGE = 'SKIP_WAITING';
 
 /** Caches whose names stay from one version of the app to the next. */
 export const CACHES = {

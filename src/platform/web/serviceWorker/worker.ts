@@ -5,6 +5,12 @@
  * idle (`KEEP_MESSAGE`), so that every page, picture and local web page opens
  * without network from then on.
  *
+ * A new build's worker waits until a window of the app tells it to take over
+ * (`SKIP_WAITING_MESSAGE`, which the app sends at its next start): from then
+ * on it serves every start. A window still running an earlier build goes on
+ * with it, so the hashed files that only earlier builds name stay until no
+ * window is open but those of this build.
+ *
  * The start document and the hashed files are served by the browser from
  * the worker's caches without running the worker at all where the browser
  * knows static routes; elsewhere, and for the rest, the fetch handler serves
@@ -20,6 +26,7 @@ import {
   kindOf,
   opensTheApp,
   requestPathOf,
+  SKIP_WAITING_MESSAGE,
 } from './files';
 import { KEEP_AT_ONCE, type Kept, keepable, keepFiles } from './keeper';
 
@@ -67,7 +74,7 @@ export interface WorkerScope {
   readonly caches: CacheStorage;
   readonly clients: {
     claim(): Promise<void>;
-    matchAll(options: { type: 'window' }): Promise<readonly WindowClient[]>;
+    matchAll(options: { type: 'window'; includeUncontrolled?: boolean }): Promise<readonly WindowClient[]>;
   };
   skipWaiting(): Promise<void>;
   fetch(input: RequestInfo, init?: RequestInit): Promise<Response>;
@@ -132,19 +139,18 @@ export function startServiceWorker(self: WorkerScope, files: readonly AppFile[])
           if ((name.startsWith(APP_CACHE_PREFIX) && name !== appCache) || name.startsWith('workbox-'))
             await self.caches.delete(name);
         }
-        // Hashed files that no page of this version names any more.
-        const chunks = await self.caches.open(CACHES.chunks);
-        for (const request of await chunks.keys()) {
-          if (!hashedNames.has(request.url)) await chunks.delete(request);
-        }
+        await dropEarlierChunks();
         await self.clients.claim();
       })(),
     );
   });
 
-  // The app's windows that have said they are idle (each says so once its first page is up), and
-  // when each window still starting was first seen.
+  // The app's windows that have said they are idle (each says so once its first page is up, to the
+  // worker that served its start, so each runs this version); the windows of an earlier build that
+  // told this worker to take over (each tells it once its own first page is up); and when each
+  // window still starting was first seen.
   const idle = new Set<string>();
+  const earlier = new Set<string>();
   const seen = new Map<string, number>();
   const waiting = new Set<() => void>();
   /**
@@ -161,7 +167,7 @@ export function startServiceWorker(self: WorkerScope, files: readonly AppFile[])
       if (windows.length === 0) return false;
       const now = Date.now();
       const starting = windows.filter(
-        (c) => !idle.has(c.id) && now - (seen.get(c.id) ?? now) < START_WAIT_MS,
+        (c) => !idle.has(c.id) && !earlier.has(c.id) && now - (seen.get(c.id) ?? now) < START_WAIT_MS,
       );
       for (const c of starting) if (!seen.has(c.id)) seen.set(c.id, now);
       if (starting.length === 0) return true;
@@ -172,10 +178,26 @@ export function startServiceWorker(self: WorkerScope, files: readonly AppFile[])
     }
   };
 
+  /**
+   * Drop the hashed files that no page of this version names, once every
+   * window open is one of this version: a window of an earlier build (the one
+   * that told this worker to take over) may still ask for its own pages'
+   * files. Windows this worker has not heard from count as earlier ones.
+   */
+  async function dropEarlierChunks(): Promise<void> {
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (windows.some((c) => c.frameType === 'top-level' && !idle.has(c.id))) return;
+    const chunks = await self.caches.open(CACHES.chunks);
+    for (const request of await chunks.keys()) {
+      if (!hashedNames.has(request.url)) await chunks.delete(request);
+    }
+  }
+
   let keeping: Promise<Kept> | null = null;
   self.addEventListener('message', (event) => {
     const data = event.data as { type?: string } | null;
-    if (data?.type === 'SKIP_WAITING') {
+    if (data?.type === SKIP_WAITING_MESSAGE) {
+      if (event.source) earlier.add(event.source.id);
       event.waitUntil(self.skipWaiting());
       return;
     }
@@ -183,6 +205,7 @@ export function startServiceWorker(self: WorkerScope, files: readonly AppFile[])
     if (event.source) idle.add(event.source.id);
     for (const done of waiting) done();
     waiting.clear();
+    event.waitUntil(dropEarlierChunks());
     keeping ??= keepFiles(scope, files, appCache, { atOnce: KEEP_AT_ONCE, priority: 'low', turn }).finally(
       () => {
         keeping = null;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { includeCommonNav } from '../../../../src/common/commonNav';
+import { includeDatasql } from '../../../../src/common/datasql';
+import { DICTIONARY_STAMP } from '../../../../src/common/localDownloads';
 import { controls as c, definePage, type Panel, type Rec } from '../../../../src/platform';
 import type { Harness } from '../../../../src/platform/headless/harness';
 import {
@@ -425,6 +427,28 @@ describe('the helpers', () => {
     await t.h.settle();
     expect(got).toEqual([['0', undefined]]);
     expect(t.h.find('aleDialogMsg').props.text).toBe('服务器内部错误');
+  });
+
+  it('refreshes the local dictionary as the offline download does: when empty, when asked, not while fresh', async () => {
+    const t = await open({ replies: undefined });
+    const sql = includeDatasql(t.h.top);
+    expect(await sql.ready()).toBe(true);
+    sql.initBaseTable();
+    const pref = t.h.device.preferences.open('myPref');
+    const all = await t.server!.call('params/getAllSjzdList', pref.get('Authorization') ?? '');
+    const got: unknown[] = [];
+    for (const byHand of [false, false, true]) {
+      t.w.updateSJZDCacheData(byHand, (result, data) => got.push([result, data?.length]));
+      await t.h.settle();
+    }
+    const rows = all.data.length;
+    expect(got).toEqual([
+      ['1', rows],
+      ['3', undefined],
+      ['1', rows],
+    ]);
+    expect(sql.querySQL('SELECT count(*) AS n FROM T_JCSJ_SJZD')).toEqual([{ n: rows }]);
+    expect(pref.get(DICTIONARY_STAMP)).toBe(String(t.h.clock.now()));
   });
 
   it.each([

@@ -28,7 +28,7 @@ export function nodeToolkit(options: NodeToolkitOptions = {}) {
     defaults: { ...toolkitDefaults(PAGE_ORIGIN), ...options.defaults },
     // The app loads the toolkit from its own files, without a key.
     runningScript:
-      'runningScript' in options ? (options.runningScript ?? null) : `${PAGE_ORIGIN}/htmlPages/map/main.js`,
+      'runningScript' in options ? (options.runningScript ?? null) : `${PAGE_ORIGIN}/htmlPages/map/hvmap.js`,
     scripts: () => options.scripts ?? [],
     pageAddress:
       options.pageAddress === undefined ? `${PAGE_ORIGIN}/htmlPages/map/index.html` : options.pageAddress,

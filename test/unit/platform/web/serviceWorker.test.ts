@@ -4,7 +4,13 @@
  * and what each request is answered with online and without network.
  */
 import { describe, expect, it } from 'vitest';
-import { type AppFile, CACHES, KEEP_MESSAGE, kindOf } from '../../../../src/platform/web/serviceWorker/files';
+import {
+  type AppFile,
+  CACHES,
+  KEEP_MESSAGE,
+  kindOf,
+  SKIP_WAITING_MESSAGE,
+} from '../../../../src/platform/web/serviceWorker/files';
 import {
   startServiceWorker,
   type WindowClient,
@@ -82,7 +88,7 @@ function worker() {
   const routes: unknown[] = [];
   /** The app's windows (and a local web page's frame) the worker controls: one app window open. */
   const windows: WindowClient[] = [APP_WINDOW];
-  const asked = { windows: 0 };
+  const asked = { windows: 0, skipWaiting: 0 };
   const scope: WorkerScope = {
     location: { origin: ORIGIN },
     caches: caches as unknown as CacheStorage,
@@ -93,7 +99,9 @@ function worker() {
         return [...windows];
       },
     },
-    skipWaiting: async () => undefined,
+    skipWaiting: async () => {
+      asked.skipWaiting++;
+    },
     fetch: async (input, init) => {
       const url = new URL(typeof input === 'string' ? input : input.url);
       fetched.push({ path: url.pathname, init });
@@ -292,6 +300,8 @@ describe('the service worker', () => {
 
   it("drops, once it takes over, the earlier versions' files and the hashed files no page names", async () => {
     const w = worker();
+    // No window of the app is open: the browser let the new version take over once the last closed.
+    w.windows.length = 0;
     const old = await w.caches.open('hv-app-00000000');
     await old.put(`${ORIGIN}/`, new Response('old start'));
     await w.caches.open('workbox-precache-v2-https://app.example/');
@@ -304,5 +314,34 @@ describe('the service worker', () => {
     expect([...w.caches.named.keys()].sort()).toEqual([appCacheOf(w), CACHES.chunks, CACHES.images].sort());
     expect(w.caches.paths(CACHES.chunks)).toEqual(['/assets/index-AAAA.js']);
     expect(w.caches.paths(CACHES.images)).toEqual(['/images/old.png']);
+  });
+
+  it("takes over when a window tells it to, and keeps an earlier build's files while a window of it is open", async () => {
+    const w = worker();
+    const chunks = await w.caches.open(CACHES.chunks);
+    const oldPage = `${ORIGIN}/pages/tabs/old/page-OLD1.js`;
+    await chunks.put(oldPage, new Response('old page'));
+    // The app's window started on the earlier build; it finds this one installed and tells it to take over.
+    const earlier: WindowClient = { id: 'earlier', url: `${ORIGIN}/`, frameType: 'top-level' };
+    w.windows.splice(0, w.windows.length, earlier);
+    await w.dispatch('install');
+    await w.dispatch('message', { data: { type: SKIP_WAITING_MESSAGE }, ports: [], source: earlier });
+    expect(w.asked.skipWaiting).toBe(1);
+    await w.dispatch('activate');
+    // That window goes on with its build: a page of it still opens, without network too.
+    w.server.online = false;
+    expect(await w.get('/pages/tabs/old/page-OLD1.js')).toBe('old page');
+    w.server.online = true;
+
+    // A second window starts, on this build, while the earlier one is still open.
+    const next: WindowClient = { id: 'next', url: `${ORIGIN}/`, frameType: 'top-level' };
+    w.windows.push(next);
+    await w.keep(undefined, next);
+    expect(w.caches.paths(CACHES.chunks)).toContain('/pages/tabs/old/page-OLD1.js');
+    // The earlier window closes; the next start of this build clears what only the earlier one named.
+    w.windows.splice(0, w.windows.length, APP_WINDOW, next);
+    await w.keep(undefined, APP_WINDOW);
+    expect(w.caches.paths(CACHES.chunks)).not.toContain('/pages/tabs/old/page-OLD1.js');
+    expect(w.caches.paths(CACHES.chunks)).toContain('/pages/tabs/aqjc/aqjc-BBBB.js');
   });
 });

@@ -120,6 +120,20 @@ describe('settings and namespace', () => {
     );
   });
 
+  it("the core's tile-layer factories make its tile layers and WMS layers", () => {
+    const { HV } = nodeToolkit();
+    const tiles = HV.tileLayer('https://tiles.test/tile/{z}/{x}/{y}.png', { minZoom: 3, maxZoom: 18 });
+    expect(tiles).toBeInstanceOf(HV.TileLayer);
+    expect([
+      (tiles as unknown as { _url: string })._url,
+      tiles.options.minZoom,
+      tiles.options.maxZoom,
+    ]).toEqual(['https://tiles.test/tile/{z}/{x}/{y}.png', 3, 18]);
+    const wms = HV.tileLayer.wms('https://wms.test/ows', { layers: 'hv:roads', transparent: true });
+    expect(wms).toBeInstanceOf(HV.WMSTileLayer);
+    expect(wms.wmsParams).toMatchObject({ layers: 'hv:roads', transparent: true });
+  });
+
   it('a name bound once is never rebound by a later part', () => {
     const map = () => 'core map';
     const ns = bindInOrder<Record<string, unknown>>([
