@@ -23,14 +23,30 @@ export async function registerServiceWorker(
   try {
     takeNewBuilds(await container.register(script));
     const registration = await container.ready;
+    // The window runs the build of the worker that served it: that worker keeps the app for it. On a
+    // first start that is the worker that takes the window over once it is active; until then it sees
+    // no window of the app and would stop keeping at once.
+    const keeper = servedBy ?? (await controllerOf(container));
     whenIdle(() => {
-      // The window runs the build of the worker that served it: that worker keeps the app for it.
-      (servedBy ?? registration.active)?.postMessage({ type: KEEP_MESSAGE });
+      keeper.postMessage({ type: KEEP_MESSAGE });
       registration.update().catch((e: unknown) => log(`service worker: no update check: ${String(e)}`));
     });
   } catch (e) {
     log(`service worker: ${String(e)}`);
   }
+}
+
+/** The worker that controls this window, once one does. */
+function controllerOf(container: ServiceWorkerContainer): Promise<ServiceWorker> {
+  return new Promise((resolve) => {
+    const now = container.controller;
+    if (now) return resolve(now);
+    container.addEventListener('controllerchange', function taken() {
+      if (!container.controller) return;
+      container.removeEventListener('controllerchange', taken);
+      resolve(container.controller);
+    });
+  });
 }
 
 /** Tell a new build's worker to take over: one waiting now, and one that installs later on. */
