@@ -7,7 +7,9 @@
  */
 import { describe, expect, it } from 'vitest';
 import { UNITS } from '../../server/modules/org/sample';
+import { colors } from '../../src/common/styles';
 import { onPage, onTop, top } from './support/locators';
+import { unlinedRows } from './support/pixels';
 import { closeNotes, signInAs } from './support/signIn';
 import { useBuiltApp } from './support/walk';
 
@@ -47,6 +49,8 @@ describe('security facilities in the browser', () => {
     await onTop(page, '/tabs/afss/afssxx');
     await onPage(page).getByText('自助设备', { exact: true }).waitFor({ timeout: 10_000 });
     await shot(page, '4-categories');
+    // A line between every two categories, however wide the screen.
+    expect(await unlinedRows(page, top(page, 'categories'), colors.page)).toEqual([]);
 
     await onPage(page).getByText('自助设备', { exact: true }).click();
     await onTop(page, '/tabs/afss/afsslb');

@@ -11,7 +11,7 @@ import { kszq } from '../../server/modules/kszq/tables';
 import { colors } from '../../src/common/styles';
 import { PHOTO } from '../server/uploads';
 import { choose, onPage, onTop, pickDay, toasts, top } from './support/locators';
-import { pixelsOf } from './support/pixels';
+import { pixelsOf, unlinedRows } from './support/pixels';
 import { useBuiltApp } from './support/walk';
 
 const walk = useBuiltApp('abgl');
@@ -121,6 +121,8 @@ describe('user administration in the browser', () => {
     await onTop(page, '/tabs/xtgl/yhgl');
     await expect.poll(() => onPage(page).getByText('(系统管理员)').count(), { timeout: 10_000 }).toBe(1);
     await shot(page, '7-users');
+    // A line between every two accounts, however wide the screen.
+    expect(await unlinedRows(page, top(page, 'userList'), colors.page)).toEqual([]);
 
     await top(page, 'rightDiv').click();
     await onTop(page, '/tabs/xtgl/yh_search');

@@ -15,7 +15,7 @@ import { type RosterEntry, xfgl } from '../../server/modules/xfgl/tables';
 import { colors } from '../../src/common/styles';
 import { PHONE_TIME_ZONE } from './support/chromium';
 import { ON_TOP, onTop, rowWith, scan, toasts, top } from './support/locators';
-import { rowDividers } from './support/pixels';
+import { unlinedRows } from './support/pixels';
 import { useBuiltApp } from './support/walk';
 
 const walk = useBuiltApp('xfgl');
@@ -107,12 +107,7 @@ describe('fire safety in the browser', () => {
     await expect.poll(() => rowWith(page, '1号综合楼火灾探测器月度巡查').count()).toBe(1);
     await shot(page, '5-task-tabs');
     // A line between every two rows, also where a wider screen gives the rows heights of no whole pixel.
-    for (const width of [360, 390]) {
-      await page.setViewportSize({ width, height: 720 });
-      const dividers = await rowDividers(top(page, 'list0'), colors.page);
-      expect([width, dividers.tops.length > 1, dividers.unlined]).toEqual([width, true, []]);
-    }
-    await page.setViewportSize({ width: 360, height: 720 });
+    expect(await unlinedRows(page, top(page, 'list0'), colors.page)).toEqual([]);
     await page.locator(`${ON_TOP} .hv-tab`, { hasText: '处理中' }).click();
     await rowWith(page, TASKS.runningDetectors.tc_rwmc).click();
     await onTop(page, '/tabs/xfgl/xrwss');

@@ -174,9 +174,11 @@ describe('the information pages in the browser', () => {
 
     await expect
       .poll(() =>
+        // As drawn, in whole pixels: the list scrolls as far as its height rounded to a pixel, and rows of
+        // heights of no whole pixel may end a fraction of one below that.
         last.evaluate((el) => {
           const r = el.getBoundingClientRect();
-          return r.top >= 0 && r.bottom <= window.innerHeight;
+          return Math.round(r.top) >= 0 && Math.round(r.bottom) <= window.innerHeight;
         }),
       )
       .toBe(true);

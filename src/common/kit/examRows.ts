@@ -6,6 +6,7 @@
 import type { Control, Page, Panel, Rec } from '../../platform';
 import { objectOf } from '../base/values';
 import { includePagedList, type PagedList } from '../pagedList';
+import { colors } from '../styles';
 import { type CardLine, listCard } from './listCard';
 
 export const EXAM_PAGE_SIZE = 20;
@@ -26,11 +27,14 @@ export function examRow(r: Rec, right: Control, more: readonly CardLine[] = []):
     title: r.tcKsmc,
     lines: [...EXAM_LINES.map(([caption, key]) => [caption, r[key]] as const), ...more],
     right,
-    gap: 1,
+    gap: 0,
   });
 }
 
-/** One of the exam zone's paged lists; a reply of no rows at all shows "当前无数据！". */
+/**
+ * One of the exam zone's paged lists, its rows (`examRow`) divided by
+ * hairlines of the page's colour; a reply of no rows at all shows "当前无数据！".
+ */
 export function includeExamList<R extends object>(
   page: Page,
   options: { path: string; id: string; row: (r: R) => Control; prepare?: (r: Rec) => R },
@@ -45,6 +49,6 @@ export function includeExamList<R extends object>(
     loaded: ({ reply }) => {
       if (Number(objectOf(reply.data).total) === 0) page.toast(NO_DATA_TOAST);
     },
-    view: { id: options.id, weight: 1, height: 'fill' },
+    view: { id: options.id, weight: 1, height: 'fill', divider: colors.page },
   });
 }

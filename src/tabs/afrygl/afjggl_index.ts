@@ -66,9 +66,8 @@ export default definePage('/tabs/afrygl/afjggl_index', (page) => {
         color: colors.text,
         background: colors.card,
         padding: { left: 15, right: 15 },
-        margin: { bottom: 1 },
       }),
-    view: { id: 'orgList' },
+    view: { id: 'orgList', divider: colors.page },
   });
 
   page.add(unitRow, ui.panel({ width: 'fill', height: 10, background: colors.page }), orgs.list);

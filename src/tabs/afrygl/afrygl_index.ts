@@ -60,7 +60,7 @@ export default definePage<PeopleListParams>('/tabs/afrygl/afrygl_index', (page) 
   const row = (r: Rec) => {
     const m = isManager(r.template);
     return cardPanel(
-      { gap: 1 },
+      { gap: 0 },
       ui.row(
         { width: 'fill', crossAlign: 'center' },
         ui.label({ text: text(r.tcXm), bold: true, fontSize: 17, color: colors.text }),
@@ -103,7 +103,7 @@ export default definePage<PeopleListParams>('/tabs/afrygl/afrygl_index', (page) 
     },
     prepare: (r) => ({ ...r, template, ...(manager ? formatGlry(r) : formatGzry(r)) }),
     row,
-    view: { id: 'peopleList' },
+    view: { id: 'peopleList', divider: colors.page },
   });
   page.add(people.list);
 

@@ -69,9 +69,10 @@ export default definePage<Rec>('/tabs/afss/afssxx', (page) => {
     id: 'categories',
     width: 'fill',
     weight: 1,
+    divider: colors.page,
     row: (entry) =>
       cardRow(
-        { height: 56, padding: { left: 15, right: 15 }, gap: 1 },
+        { height: 56, padding: { left: 15, right: 15 }, gap: 0 },
         CATEGORY_ICONS[text(entry.tcSjubm)]
           ? ui.image({
               src: CATEGORY_ICONS[text(entry.tcSjubm)],

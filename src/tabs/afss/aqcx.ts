@@ -93,7 +93,7 @@ const unchecked = (fields: readonly string[]) =>
 export function initListView(node: UnitNode): Panel {
   const fields = getUnCheckNum(node.jraqszt);
   return cardRow(
-    { gap: 1 },
+    { gap: 0 },
     c.panel(
       { weight: 1 },
       c.row(
@@ -121,6 +121,7 @@ export default definePage<UnitNode>('/tabs/afss/aqcx', (page) => {
     weight: 1,
     emptyShown: false,
     emptyView: emptyView('暂无数据'),
+    divider: colors.page,
   });
   page.add(header, ui.panel({ width: 'fill', height: 8, background: colors.page }), list);
 

@@ -60,7 +60,7 @@ const headRow = (h: Rec) =>
     title: `${text(h.tcYyztmc)}-${text(h.tnYwpc)}`,
     titleProps: { fontSize: fontSizes.body },
     lines: [['', h.tdCjsj]],
-    gap: 1,
+    gap: 0,
   });
 
 export default definePage('/tabs/afss/aqjc', (page) => {
@@ -105,7 +105,7 @@ export default definePage('/tabs/afss/aqjc', (page) => {
     loaded: ({ reply }) => {
       if (Number(objectOf(reply.data).total ?? 0) === 0) page.toast(NO_DATA);
     },
-    view: { id: 'checkList' },
+    view: { id: 'checkList', divider: colors.page },
   });
   page.add(banner, scanStart, checks.list);
 

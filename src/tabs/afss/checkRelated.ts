@@ -44,9 +44,10 @@ export default definePage<Rec>('/tabs/afss/checkRelated', (page) => {
     id: 'relatedList',
     width: 'fill',
     weight: 1,
+    divider: colors.page,
     row: (r) =>
       cardRow(
-        { height: 44, padding: { left: 15, right: 15 }, gap: 1 },
+        { height: 44, padding: { left: 15, right: 15 }, gap: 0 },
         ui.label({ text: r.name, weight: 1, fontSize: fontSizes.body, color: colors.muted }),
         ui.label({ text: r.value, fontSize: fontSizes.body, color: colors.text }),
       ),

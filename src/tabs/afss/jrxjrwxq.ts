@@ -85,7 +85,7 @@ const figure = (id: string, caption: string) => {
 
 const pointRow = (p: CheckPoint) =>
   cardRow(
-    { gap: 1 },
+    { gap: 0 },
     c.panel(
       { weight: 1 },
       c.label({ text: text(p.dwmc), fontSize: fontSizes.small, color: colors.muted, width: 'fill' }),
@@ -130,7 +130,13 @@ export default definePage<TaskQuery>('/tabs/afss/jrxjrwxq', (page) => {
     ui.image({ src: '/images/grym/icon-scan.png', width: 20, height: 20, margin: { right: 8 } }),
     ui.label({ text: '开始巡检', color: colors.onPrimary, fontSize: fontSizes.button }),
   );
-  const pointList = ui.listView<CheckPoint>({ id: 'pointList', row: pointRow, width: 'fill', weight: 1 });
+  const pointList = ui.listView<CheckPoint>({
+    id: 'pointList',
+    row: pointRow,
+    width: 'fill',
+    weight: 1,
+    divider: colors.page,
+  });
   page.add(
     cardPanel(
       { padding: 15 },

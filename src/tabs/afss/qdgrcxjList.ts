@@ -26,7 +26,7 @@ export interface GunFormParams {
 
 const recordRow = (r: Rec) =>
   cardPanel(
-    { padding: { top: 14, bottom: 14, left: 15, right: 15 }, gap: 1 },
+    { padding: { top: 14, bottom: 14, left: 15, right: 15 }, gap: 0 },
     c.label({ text: text(r.tdXjrq), fontSize: fontSizes.body, color: colors.text }),
   );
 
@@ -46,7 +46,7 @@ export default definePage('/tabs/afss/qdgrcxjList', (page) => {
     loaded: ({ reply }) => {
       if (Number(reply.total ?? 0) === 0) page.toast(NO_DATA);
     },
-    view: { id: 'recordList' },
+    view: { id: 'recordList', divider: colors.page },
   });
   const start = startBar('startInspection', '开始巡检');
   page.add(start, records.list);

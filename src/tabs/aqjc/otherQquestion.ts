@@ -87,7 +87,7 @@ export default definePage<{ jcxName?: string } | undefined>('/tabs/aqjc/otherQqu
     query: () => ({ tnCtzt: 0, tcCtnr: ctnr }),
     row: (r) =>
       cardPanel(
-        { pad: 'even', gap: 1 },
+        { pad: 'even', gap: 0 },
         c.label({ text: `业务条线  ${text(r.tcYwtx)}`, fontSize: fontSizes.small, color: colors.muted }),
         c.label({
           text: `词条内容  ${text(r.tcCtnr)}`,
@@ -96,7 +96,7 @@ export default definePage<{ jcxName?: string } | undefined>('/tabs/aqjc/otherQqu
           margin: { top: 4 },
         }),
       ),
-    view: { id: 'libraryList', background: colors.page },
+    view: { id: 'libraryList', background: colors.page, divider: colors.page },
   });
   const hasContent = ui.panel({ id: 'hasContent', width: 'fill', weight: 1 }, search.row, library.list);
   const save = primaryButton({ id: 'saveButton', text: '保存' });

@@ -64,8 +64,15 @@ export default definePage<RecordParams>('/tabs/aqpg/aqpgb', (page) => {
     ],
     right: statusBadge,
   });
+  // A hairline of the page's colour under the heading, as between the rows of the list.
   const heading = ui.row(
-    { width: 'fill', height: 40, padding: { left: 15, right: 15 }, background: colors.card },
+    {
+      width: 'fill',
+      height: 40,
+      padding: { left: 15, right: 15 },
+      background: colors.card,
+      margin: { bottom: 1 },
+    },
     ui.label({ text: '评估列表', bold: true, weight: 1, fontSize: fontSizes.body }),
     ui.label({ text: '得分', bold: true, fontSize: fontSizes.body }),
   );
@@ -73,9 +80,10 @@ export default definePage<RecordParams>('/tabs/aqpg/aqpgb', (page) => {
     id: 'formList',
     width: 'fill',
     weight: 1,
+    divider: colors.page,
     row: (f) =>
       cardRow(
-        { height: 48, padding: { left: 15, right: 15 }, margin: { top: 1 } },
+        { height: 48, padding: { left: 15, right: 15 }, gap: 0 },
         ui.label({ text: text(f.tcXxxlxmc), weight: 1, fontSize: fontSizes.body, color: colors.text }),
         ui.label({ text: showScore(f.tnPgdf), fontSize: fontSizes.body, color: colors.danger }),
       ),

@@ -42,7 +42,7 @@ export function nameSlots(slots: readonly Rec[], schedule: readonly Rec[]): Name
 /** A record's card: its time, then who checked, the point and the state. */
 const patrolCard = (r: Rec) =>
   cardPanel(
-    { gap: 1 },
+    { gap: 0 },
     c.label({ text: text(r.tdCjsj), fontSize: fontSizes.body, color: colors.text }),
     c.row(
       { width: 'fill', margin: { top: 4 } },
@@ -103,7 +103,7 @@ export default definePage<Rec>('/tabs/jkzx/nbxj', (page) => {
       if (Number(objectOf(reply.data).total) === 0) page.toast(NO_RECORDS);
     },
     row: patrolCard,
-    view: { id: 'patrolList' },
+    view: { id: 'patrolList', divider: colors.page },
   });
   page.add(ui.panel({ width: 'fill', weight: 1 }, slotArea, scanArea, patrols.list));
 

@@ -238,7 +238,6 @@ function itemRow(base: ReturnType<typeof includeBase>, variant: PatrolVariant) {
         width: 'fill',
         background: row.divBg === '1' ? READ_ONLY_BACKGROUND : colors.card,
         padding: { top: 8, bottom: 10, left: 15, right: 15 },
-        margin: { bottom: 1 },
       },
       c.label({
         id: 'tcJcnrLabel',
@@ -277,7 +276,13 @@ export function buildPatrolForm(page: Page<PatrolParams>, variant: PatrolVariant
   /** The row whose answer was tapped last: photos and reports are its own. */
   let current = -1;
 
-  const list = ui.listView<Rec>({ id: 'itemList', width: 'fill', weight: 1, row: itemRow(base, variant) });
+  const list = ui.listView<Rec>({
+    id: 'itemList',
+    width: 'fill',
+    weight: 1,
+    divider: colors.page,
+    row: itemRow(base, variant),
+  });
 
   const record = includeForm(page, { readOnly: true });
   record.text('tcJcrmc', '检查人名称');

@@ -72,7 +72,7 @@ export function rosterRow(entry: Rec): RosterRow {
 
 const rowOf = (r: RosterRow) =>
   listCard({
-    gap: 1,
+    gap: 0,
     title: r.tdPbrq,
     lines: [
       c.label({ text: r.tcXksmc, fontSize: fontSizes.body, color: colors.text, margin: { top: 4 } }),
@@ -122,7 +122,13 @@ export default definePage('/tabs/xfgl/xfglqdlb', (page) => {
     monthLabel,
     ui.image({ src: CALENDAR_ICON, width: 20, height: 20 }),
   );
-  const listview1 = ui.listView<RosterRow>({ id: 'listview1', width: 'fill', weight: 1, row: rowOf });
+  const listview1 = ui.listView<RosterRow>({
+    id: 'listview1',
+    width: 'fill',
+    weight: 1,
+    divider: colors.page,
+    row: rowOf,
+  });
   page.add(monthField, listview1);
 
   /** The list filler: the rows replace the whole list. */

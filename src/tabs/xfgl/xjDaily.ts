@@ -132,7 +132,7 @@ const line = (props: Rec) =>
 
 function rowOf(r: DailyRow) {
   return cardPanel(
-    { gap: 1, crossAlign: 'start' },
+    { gap: 0, crossAlign: 'start' },
     line({ text: text(r.tcSbid), fontSize: fontSizes.small, color: colors.muted, margin: {} }),
     line({ text: text(r.tcEwmmc), bold: true }),
     c.row(
@@ -208,6 +208,7 @@ export default definePage('/tabs/xfgl/xjDaily', (page) => {
     width: 'fill',
     weight: 1,
     pullDownEnabled: true,
+    divider: colors.page,
     row: rowOf,
   });
   page.add(banner, scanEntry, list);

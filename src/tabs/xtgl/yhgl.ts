@@ -66,7 +66,7 @@ export default definePage('/tabs/xtgl/yhgl', (page) => {
     }),
     row: (r) =>
       cardPanel(
-        { gap: 1 },
+        { gap: 0 },
         ui.row(
           { width: 'fill' },
           cardTitle(r.tcYhzh),
@@ -85,7 +85,7 @@ export default definePage('/tabs/xtgl/yhgl', (page) => {
         ),
         cardLine(['', r.tcJsmc], { width: 'fill', margin: { top: 6 } }),
       ),
-    view: { id: 'userList' },
+    view: { id: 'userList', divider: colors.page },
   });
   page.add(header, users.list);
 

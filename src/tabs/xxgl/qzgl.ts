@@ -20,7 +20,7 @@ export const GROUP_PAGE = '/tabs/xxgl/qxq';
 /** A group row: the round picture with the group's short name, its name and its note (the tapped tags). */
 export const groupRow = (r: Rec) =>
   cardRow(
-    { gap: 1 },
+    { gap: 0 },
     c.panel(
       {
         tag: 'tcQzjc',
@@ -51,7 +51,7 @@ export default definePage('/tabs/xxgl/qzgl', (page) => {
     end: 'total',
     row: groupRow,
     empty: { text: NO_GROUPS_TEXT, image: NO_GROUPS_IMAGE },
-    view: { id: 'list', background: colors.page },
+    view: { id: 'list', background: colors.page, divider: colors.page },
     // A later page scrolls the list to its last row.
     loaded: ({ pageNum }) => {
       if (pageNum > 1) paged.list.scrollTo(paged.list.length - 1);

@@ -106,7 +106,7 @@ export default definePage('/tabs/zlk/zlk', (page) => {
     }),
     row: (r) =>
       cardRow(
-        { gap: 1 },
+        { gap: 0 },
         ui.image({ src: base.wjtb[r.wjgs] ?? base.wjtb['0'], width: 40, height: 40, margin: { right: 12 } }),
         ui.panel(
           { weight: 1 },
@@ -116,7 +116,7 @@ export default definePage('/tabs/zlk/zlk', (page) => {
         ),
       ),
     empty: { text: EMPTY_TEXT, image: EMPTY_IMAGE },
-    view: { id: 'zlkList' },
+    view: { id: 'zlkList', divider: colors.page },
   });
   page.add(docs.list);
 

@@ -3,7 +3,7 @@
  * the drawn picture tells (a line that another box paints over, where a
  * knob is drawn).
  */
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 export interface Pixels {
@@ -71,4 +71,29 @@ export async function rowDividers(
   // A row's line may be drawn a pixel above or below its top, as the boxes are rounded to pixels.
   const unlined = tops.filter((top) => !lines.some((l) => l.y <= top + 1.5 && l.y + l.length >= top - 1.5));
   return { tops, unlined };
+}
+
+/**
+ * What a divided list misses with the page at each of the widths (720 high),
+ * wider screens giving rows heights of no whole pixel: "390: 4 rows, no line
+ * at 152" for a width where a row in view below the first has no line of the
+ * colour at its top, "390: 2 rows" where fewer than three rows are in view
+ * to tell; none while every row is lined. The page is 360 wide again after.
+ */
+export async function unlinedRows(
+  page: Page,
+  list: Locator,
+  colour: string,
+  widths: readonly number[] = [360, 390],
+): Promise<string[]> {
+  const missed: string[] = [];
+  for (const width of widths) {
+    await page.setViewportSize({ width, height: 720 });
+    const { tops, unlined } = await rowDividers(list, colour);
+    const rows = `${width}: ${tops.length + 1} rows`;
+    if (tops.length < 2) missed.push(rows);
+    else if (unlined.length > 0) missed.push(`${rows}, no line at ${unlined.map(Math.round).join(', ')}`);
+  }
+  await page.setViewportSize({ width: 360, height: 720 });
+  return missed;
 }
