@@ -18,9 +18,10 @@
  */
 import type { Control } from '../../ui/control';
 import type { ListChange, ListView } from '../../ui/kinds';
+import type { IdleTime } from '../frames';
 import { DEFAULT_ROW_ESTIMATE, keptRange, RowMetrics, type RowRange } from '../rowWindow';
 import { dispose, element, type RenderContext, View } from '../view';
-import { type Band, ListAnchor } from './listAnchor';
+import { type Anchor, type Band, ListAnchor } from './listAnchor';
 import { heightOf, RowsAhead, watchSizes } from './listMeasure';
 import { ListPulls } from './listPull';
 import { ListRows } from './listRows';
@@ -33,6 +34,18 @@ const ESTIMATE_TOLERANCE = 0.05;
 /** Rows in the document reach this share of the visible band past each of its edges (and go beyond twice that). */
 const MARGIN_SHARE = 0.25;
 const MIN_MARGIN = 120;
+/** A scroll step older than this (ms) tells nothing of where the list is going. */
+const RECENT_STEP_MS = 100;
+/** The idle time asked for before the rows are first placed in it. */
+const INITIAL_SETTLE_MS = 4;
+
+/** A band moved by `by` pixels. */
+function moved<B extends { from: number; to: number }>(band: B, by: number): B {
+  return by === 0 ? band : { ...band, from: band.from + by, to: band.to + by };
+}
+
+/** `n` within [-limit, limit]. */
+const clamp = (n: number, limit: number) => Math.max(-limit, Math.min(limit, n));
 
 export class ListViewView extends View<ListView<object>> {
   private readonly metrics = new RowMetrics(0, DEFAULT_ROW_ESTIMATE, ESTIMATE_TOLERANCE);
@@ -45,6 +58,10 @@ export class ListViewView extends View<ListView<object>> {
   private userScrolled = false;
   private frame = 0;
   private soon = false;
+  /** What placing the rows in idle time is expected to take (ms). */
+  private settleTime = INITIAL_SETTLE_MS;
+  /** How far the list scrolled between the last two frames that found it scrolled, and when. */
+  private step = { by: 0, at: Number.NEGATIVE_INFINITY };
   private empty: { control: Control; el: HTMLElement } | null = null;
   /** A row to bring into view once the spacers stand for every row (`scrollTo`). */
   private pendingScroll: number | null = null;
@@ -65,8 +82,16 @@ export class ListViewView extends View<ListView<object>> {
       this.metrics,
       (listResized, measure) => this.measured(listResized, measure),
     );
-    this.rows = new ListRows(control, ctx, this.metrics, this.observer);
-    this.ahead = new RowsAhead(this.el, this.rows, this.metrics, () => this.control.length);
+    this.rows = new ListRows(control, ctx, this.metrics, this.observer, (first, last) =>
+      this.ahead.wanted(first, last),
+    );
+    this.ahead = new RowsAhead(
+      this.el,
+      this.rows,
+      this.metrics,
+      () => this.control.length,
+      (time) => this.settle(time),
+    );
     this.anchor = new ListAnchor(this.el, this.rows, this.metrics);
     this.el.append(this.pulls.down.el, this.rows.before, this.rows.after, this.pulls.up.el);
     this.metrics.reset(control.length);
@@ -182,10 +207,14 @@ export class ListViewView extends View<ListView<object>> {
     });
   }
 
+  /** How far past each edge of the band the rows in the document reach. */
+  private margin(band: { from: number; to: number }): number {
+    return Math.max((band.to - band.from) * MARGIN_SHARE, MIN_MARGIN);
+  }
+
   /** The rows to have in the document for the band, changing the ones there a few at a time. */
   private rangeOf(band: { from: number; to: number }): RowRange {
-    const margin = Math.max((band.to - band.from) * MARGIN_SHARE, MIN_MARGIN);
-    return keptRange(this.metrics, band.from, band.to, margin, {
+    return keptRange(this.metrics, band.from, band.to, this.margin(band), {
       first: this.rows.first,
       last: this.rows.last,
     });
@@ -196,19 +225,42 @@ export class ListViewView extends View<ListView<object>> {
     return this.metrics.offset(index) < band.to && this.metrics.offset(index + 1) > band.from;
   }
 
+  /** Whether the rows in the document reach past each edge of the band by half their margin, or to the list's end. */
+  private covers(band: { from: number; to: number }): boolean {
+    const { rows, metrics } = this;
+    if (rows.built.size === 0 || rows.built.size !== rows.last - rows.first) return false;
+    const lead = this.margin(band) / 2;
+    return (
+      (rows.first === 0 || metrics.offset(rows.first) <= band.from - lead) &&
+      (rows.last >= this.control.length || metrics.offset(rows.last) >= band.to + lead)
+    );
+  }
+
+  /** The band as it will be once the scroll position has moved with the anchor. */
+  private bandAfter(band: Band, anchor: Anchor): Band {
+    if (!band.own) return band;
+    const shift = this.anchor.shift(anchor);
+    return { ...band, from: band.from + shift, to: band.to + shift };
+  }
+
   /**
    * Bring the built rows in line with the visible band. The layout is read
    * at the start, and again only when rows came into view (to measure them
    * and fill the screen); the scroll position moves only when rows measured
    * above the first visible one turned out taller or shorter than assumed.
+   * While the rows in the document reach well past the screen, the frame
+   * leaves them: rows come in and go out in idle time (`settle`), and a
+   * frame changes them only when that has fallen behind.
    */
   private flush(): void {
     this.frame = 0;
     if (!this.el.isConnected || this.el.clientHeight === 0) return;
-    const { rows } = this;
     const band = this.anchor.band();
     const scrollTop = this.el.scrollTop;
-    if (scrollTop !== this.lastScrollTop) this.ahead.direction = scrollTop > this.lastScrollTop ? 1 : -1;
+    if (scrollTop !== this.lastScrollTop) {
+      this.ahead.direction = scrollTop > this.lastScrollTop ? 1 : -1;
+      this.step = { by: scrollTop - this.lastScrollTop, at: performance.now() };
+    }
     // Read while the layout is clean, before anything changes it.
     if (this.userScrolled) {
       this.userScrolled = false;
@@ -216,32 +268,94 @@ export class ListViewView extends View<ListView<object>> {
     }
     this.ahead.fit(band.to - band.from);
     const anchor = this.anchor.choose(band);
-    const rebuilt = rows.rebuildStale();
-    const shifted = (shift: number): Band => ({ ...band, from: band.from + shift, to: band.to + shift });
-    let range = this.rangeOf(band.own ? shifted(this.anchor.shift(anchor)) : band);
+    const rebuilt = this.rows.rebuildStale();
+    if (rebuilt.length > 0 || !this.covers(this.bandAfter(band, anchor)))
+      this.place(band, anchor, rebuilt, false);
+    else this.rows.spacers();
+    this.follow(anchor, scrollTop);
+    this.ahead.later();
+    if (this.pendingScroll !== null) this.scrollToPending();
+  }
+
+  /**
+   * In idle time: the rows of the band with their margins, those that came
+   * in laid out and measured here, out of any frame, so that the frames of
+   * a scroll mostly only move rows already laid out. True when it is left
+   * for a later idle time, the idle time left being shorter than it has
+   * been taking (a running mean that a slow run moves little, and that
+   * comes down a little each time it waits).
+   */
+  private settle(time: IdleTime): boolean {
+    if (!this.el.isConnected || this.el.clientHeight === 0) return false;
+    const band = this.anchor.band();
+    const anchor = this.anchor.choose(band);
+    const now = this.bandAfter(band, anchor);
+    // While the list scrolls, where it will be two frames on, so that the rows come in a little early,
+    // in the longer idle times, rather than in the frame that needs them.
+    const soon = this.scrolledLately() ? clamp(2 * this.step.by, this.margin(now) / 2) : 0;
+    if (this.placed(now, 0) && (soon === 0 || this.placed(now, soon))) return false;
+    if (time.timeRemaining() < this.settleTime) {
+      this.settleTime *= 0.9;
+      return true;
+    }
+    const start = performance.now();
+    const scrollTop = this.el.scrollTop;
+    this.place(band, anchor, [], true, this.placed(now, 0) ? soon : 0);
+    this.follow(anchor, scrollTop);
+    // The layout the spacers' new heights ask for, done here rather than in the next frame.
+    void this.el.scrollHeight;
+    const took = performance.now() - start;
+    this.settleTime += (Math.min(took, 2 * this.settleTime) - this.settleTime) / 4;
+    return false;
+  }
+
+  /** Whether the rows in the document are those for the band moved by `by` pixels. */
+  private placed(band: Band, by: number): boolean {
+    const { rows } = this;
+    const range = this.rangeOf(moved(band, by));
+    return (
+      range.first === rows.first && range.last === rows.last && rows.built.size === range.last - range.first
+    );
+  }
+
+  /** Whether the last frame that found the list scrolled was a moment ago. */
+  private scrolledLately(): boolean {
+    return performance.now() - this.step.at < RECENT_STEP_MS;
+  }
+
+  /**
+   * Place the rows of the band with their margins, a few changed at a time.
+   * The rows that came into view are measured at once, to fill the screen in
+   * this frame (`all`: every row that came in, out of a frame); the others
+   * once the frame has laid them out (`measured`). `ahead`: for the band
+   * moved that far (pixels, down when positive).
+   */
+  private place(band: Band, anchor: Anchor, rebuilt: number[], all: boolean, ahead = 0): void {
+    const { rows, metrics } = this;
+    let range = this.rangeOf(moved(this.bandAfter(band, anchor), ahead));
     for (let pass = 0; ; pass++) {
-      const added = rows.place(range);
+      const placed = rows.place(range);
+      const added = all ? placed : placed.filter((i) => !metrics.isMeasured(i));
       if (pass === 0) for (const i of rebuilt) if (rows.built.has(i)) added.push(i);
       rows.spacers();
-      // Rows that come in past the edges of the screen are measured once the frame has laid them out
-      // (`measured`); those that come into view are measured now, to fill the screen in this frame.
-      if (!added.some((i) => this.inBand(i, band.own ? shifted(this.anchor.shift(anchor)) : band))) break;
-      for (const i of added) this.metrics.set(i, heightOf(rows.built.get(i)!));
-      // The band as it will be once the scroll position has moved with the anchor.
-      const shift = this.anchor.shift(anchor);
-      const next = this.rangeOf(band.own ? shifted(shift) : this.anchor.band());
+      const now = this.bandAfter(band, anchor);
+      if (!(all ? added.length > 0 : added.some((i) => this.inBand(i, now)))) break;
+      for (const i of added) metrics.set(i, heightOf(rows.built.get(i)!));
+      const next = this.rangeOf(moved(band.own ? this.bandAfter(band, anchor) : this.anchor.band(), ahead));
       if (pass >= 3 || (next.first === range.first && next.last === range.last)) {
         rows.spacers();
         break;
       }
       range = next;
     }
+  }
+
+  /** Move the scroll position with the anchor row, where heights measured above it moved it. */
+  private follow(anchor: Anchor, scrollTop: number): void {
     const shift = this.anchor.shift(anchor);
     if (Math.abs(shift) >= 0.5) this.el.scrollTop = scrollTop + shift;
     // Not read back: that would lay the page out again now.
     this.lastScrollTop = Math.abs(shift) >= 0.5 ? scrollTop + shift : scrollTop;
-    this.ahead.later();
-    if (this.pendingScroll !== null) this.scrollToPending();
   }
 
   /**

@@ -1,18 +1,23 @@
 /**
  * The window of a list view's rows: the rows in the document, always one
  * unbroken run [first, last) between two spacers that stand for the rows
- * above and below, and the rows built but kept out of the document (built
- * ahead, or just scrolled out and kept for a turn back).
+ * above and below, the rows built but kept out of the document (built
+ * ahead, or just scrolled out and kept for a turn back), and the spares:
+ * rows no longer wanted, whose elements the next record of the same shape
+ * takes over.
  */
 import type { Control } from '../../ui/control';
 import type { ListView } from '../../ui/kinds';
 import type { RowMetrics, RowRange } from '../rowWindow';
-import { dispose, element, type RenderContext, rowOf } from '../view';
+import { dispose, element, type RenderContext, refill, rowOf } from '../view';
 
 export interface BuiltRow {
   control: Control;
   el: HTMLElement;
 }
+
+/** Rows no longer wanted kept for their elements; the oldest go past this many. */
+const MAX_SPARES = 8;
 
 /** What watches the sizes of the rows in the document. */
 export interface SizeWatch {
@@ -27,6 +32,8 @@ export class ListRows {
   readonly built = new Map<number, BuiltRow>();
   /** Rows built but out of the document. */
   readonly ready = new Map<number, BuiltRow>();
+  /** Rows out of the document and no longer wanted, oldest first, kept for their elements. */
+  private readonly spares: BuiltRow[] = [];
   first = 0;
   last = 0;
   /** The height last given to the spacer above the built rows. */
@@ -39,15 +46,37 @@ export class ListRows {
     private readonly ctx: RenderContext,
     private readonly metrics: RowMetrics,
     private readonly sizes: SizeWatch,
+    /** The rows out of the document still wanted around the rows [first, last) in it: built ahead, or kept for a turn back. */
+    private readonly wanted: (first: number, last: number) => number[],
   ) {}
 
+  /** The row of a record: the elements of a spare of the same shape refilled, or new ones. */
   build(index: number): BuiltRow {
     const control = this.control.buildRow(index) as Control;
     control.parent = this.control as unknown as Control;
-    const el = this.ctx.render(control);
-    el.classList.add('hv-row');
+    let el: HTMLElement | null = null;
+    for (let k = this.spares.length - 1; k >= 0 && !el; k--) {
+      el = refill(this.spares[k].control, control);
+      if (el) this.spares.splice(k, 1);
+    }
+    if (!el) {
+      el = this.ctx.render(control);
+      el.classList.add('hv-row');
+    }
     rowOf.set(el, { list: this.control, index });
     return { control, el };
+  }
+
+  /** The rows out of the document that are not wanted around [first, last) become spares. */
+  spare(first: number, last: number): void {
+    const keep = new Set(this.wanted(first, last));
+    for (const [i, row] of this.ready) {
+      if ((i >= first && i < last) || keep.has(i)) continue;
+      this.ready.delete(i);
+      this.spares.push(row);
+    }
+    for (const row of this.spares.splice(0, Math.max(0, this.spares.length - MAX_SPARES)))
+      dispose(row.control);
   }
 
   private drop(row: BuiltRow): void {
@@ -65,11 +94,16 @@ export class ListRows {
     }
   }
 
+  private forgetSpares(): void {
+    for (const row of this.spares.splice(0)) dispose(row.control);
+  }
+
   /** Every row is new. */
   reset(): void {
     for (const row of this.built.values()) this.drop(row);
     this.built.clear();
     this.forgetReady();
+    this.forgetSpares();
     this.stale.clear();
     this.first = this.last = 0;
   }
@@ -123,7 +157,7 @@ export class ListRows {
     return rebuilt;
   }
 
-  /** Bring the rows of the range into the document and take the others out; the indexes of rows to measure. */
+  /** Bring the rows of the range into the document and take the others out; the indexes of the rows that came in. */
   place(range: RowRange): number[] {
     if (
       range.first === this.first &&
@@ -134,7 +168,7 @@ export class ListRows {
     }
     for (const [i, row] of this.built) {
       if (i < range.first || i >= range.last) {
-        // Out of the document, kept for a turn back; what is not wanted goes in idle time.
+        // Out of the document, kept for a turn back; a spare once no longer wanted.
         this.sizes.unobserve(row.el);
         row.el.remove();
         this.built.delete(i);
@@ -147,22 +181,27 @@ export class ListRows {
     const hi = have ? Math.min(range.last, this.last) : range.first;
     const added: number[] = [];
     const head = document.createDocumentFragment();
-    for (let i = range.first; i < lo; i++) head.append(this.add(i, added));
+    for (let i = range.first; i < lo; i++) head.append(this.add(i, range, added));
     this.before.after(head);
     const tail = document.createDocumentFragment();
-    for (let i = hi; i < range.last; i++) tail.append(this.add(i, added));
+    for (let i = hi; i < range.last; i++) tail.append(this.add(i, range, added));
     this.after.before(tail);
     this.first = range.first;
     this.last = range.last;
     return added;
   }
 
-  private add(index: number, added: number[]): HTMLElement {
-    const row = this.ready.get(index) ?? this.build(index);
+  private add(index: number, range: RowRange, added: number[]): HTMLElement {
+    let row = this.ready.get(index);
+    if (!row) {
+      // Not built ahead: rows far behind give their elements.
+      if (this.spares.length === 0) this.spare(range.first, range.last);
+      row = this.build(index);
+    }
     this.ready.delete(index);
     this.built.set(index, row);
     this.sizes.observe(row.el);
-    if (!this.metrics.isMeasured(index)) added.push(index);
+    added.push(index);
     return row.el;
   }
 
@@ -184,5 +223,6 @@ export class ListRows {
     for (const row of this.built.values()) dispose(row.control);
     this.built.clear();
     this.forgetReady();
+    this.forgetSpares();
   }
 }
