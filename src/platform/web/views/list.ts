@@ -34,6 +34,8 @@ const ESTIMATE_TOLERANCE = 0.05;
 /** Rows in the document reach this share of the visible band past each of its edges (and go beyond twice that). */
 const MARGIN_SHARE = 0.25;
 const MIN_MARGIN = 120;
+/** A frame changes the rows only once those in the document reach less than this share of the margin past the screen. */
+const FRAME_LEAD = 0.5;
 /** A scroll step older than this (ms) tells nothing of where the list is going. */
 const RECENT_STEP_MS = 100;
 /** The idle time asked for before the rows are first placed in it. */
@@ -225,11 +227,11 @@ export class ListViewView extends View<ListView<object>> {
     return this.metrics.offset(index) < band.to && this.metrics.offset(index + 1) > band.from;
   }
 
-  /** Whether the rows in the document reach past each edge of the band by half their margin, or to the list's end. */
-  private covers(band: { from: number; to: number }): boolean {
+  /** Whether the rows in the document reach past each edge of the band by that share of the margin, or to the list's end. */
+  private covers(band: { from: number; to: number }, share: number): boolean {
     const { rows, metrics } = this;
     if (rows.built.size === 0 || rows.built.size !== rows.last - rows.first) return false;
-    const lead = this.margin(band) / 2;
+    const lead = this.margin(band) * share;
     return (
       (rows.first === 0 || metrics.offset(rows.first) <= band.from - lead) &&
       (rows.last >= this.control.length || metrics.offset(rows.last) >= band.to + lead)
@@ -269,7 +271,7 @@ export class ListViewView extends View<ListView<object>> {
     this.ahead.fit(band.to - band.from);
     const anchor = this.anchor.choose(band);
     const rebuilt = this.rows.rebuildStale();
-    if (rebuilt.length > 0 || !this.covers(this.bandAfter(band, anchor)))
+    if (rebuilt.length > 0 || !this.covers(this.bandAfter(band, anchor), FRAME_LEAD))
       this.place(band, anchor, rebuilt, false);
     else this.rows.spacers();
     this.follow(anchor, scrollTop);
@@ -280,10 +282,11 @@ export class ListViewView extends View<ListView<object>> {
   /**
    * In idle time: the rows of the band with their margins, those that came
    * in laid out and measured here, out of any frame, so that the frames of
-   * a scroll mostly only move rows already laid out. True when it is left
-   * for a later idle time, the idle time left being shorter than it has
-   * been taking (a running mean that a slow run moves little, and that
-   * comes down a little each time it waits).
+   * a scroll mostly only move rows already laid out, one step at a time.
+   * True when there may be more to do at a later idle time: after a step,
+   * or when the idle time left is shorter than a step has been taking (a
+   * running mean that a slow step moves little, and that comes down a
+   * little each time it waits).
    */
   private settle(time: IdleTime): boolean {
     if (!this.el.isConnected || this.el.clientHeight === 0) return false;
@@ -306,7 +309,8 @@ export class ListViewView extends View<ListView<object>> {
     void this.el.scrollHeight;
     const took = performance.now() - start;
     this.settleTime += (Math.min(took, 2 * this.settleTime) - this.settleTime) / 4;
-    return false;
+    // The new heights may call for more rows: looked at the next time.
+    return true;
   }
 
   /** Whether the rows in the document are those for the band moved by `by` pixels. */
@@ -326,9 +330,11 @@ export class ListViewView extends View<ListView<object>> {
   /**
    * Place the rows of the band with their margins, a few changed at a time.
    * The rows that came into view are measured at once, to fill the screen in
-   * this frame (`all`: every row that came in, out of a frame); the others
-   * once the frame has laid them out (`measured`). `ahead`: for the band
-   * moved that far (pixels, down when positive).
+   * this frame, and the rows that the new heights call for placed in turn;
+   * the others once the frame has laid them out (`measured`). `all`, out of
+   * a frame: every row that came in is measured, and what the new heights
+   * call for is left to the next time. `ahead`: for the band moved that far
+   * (pixels, down when positive).
    */
   private place(band: Band, anchor: Anchor, rebuilt: number[], all: boolean, ahead = 0): void {
     const { rows, metrics } = this;
@@ -342,7 +348,7 @@ export class ListViewView extends View<ListView<object>> {
       if (!(all ? added.length > 0 : added.some((i) => this.inBand(i, now)))) break;
       for (const i of added) metrics.set(i, heightOf(rows.built.get(i)!));
       const next = this.rangeOf(moved(band.own ? this.bandAfter(band, anchor) : this.anchor.band(), ahead));
-      if (pass >= 3 || (next.first === range.first && next.last === range.last)) {
+      if (all || pass >= 3 || (next.first === range.first && next.last === range.last)) {
         rows.spacers();
         break;
       }

@@ -93,7 +93,8 @@ export class RowsAhead {
 /**
  * Watches the list and the rows in the document. A row that comes in or
  * changes size is measured once the frame has laid it out (no layout is
- * forced for it): `changed` hears of it with `measure`, which takes the new
+ * forced for it): where a height differs from the one known (or the list
+ * changed size), `changed` hears of it with `measure`, which takes the new
  * heights in and tells whether any differs, so that it can first note where
  * the rows stand as laid out.
  */
@@ -105,7 +106,7 @@ export function watchSizes(
 ): ResizeObserver {
   const observer = new ResizeObserver((entries) => {
     let listResized = false;
-    const measured: [number, BuiltRow][] = [];
+    const measured: [number, number][] = [];
     for (const entry of entries) {
       if (entry.target === list) {
         listResized = true;
@@ -113,12 +114,16 @@ export function watchSizes(
       }
       const origin = rowOf.get(entry.target);
       const row = origin ? builtAt(origin.index) : undefined;
-      if (row && row.el === entry.target) measured.push([origin!.index, row]);
+      if (!row || row.el !== entry.target) continue;
+      const height = heightOf(row);
+      // Rows measured where they came in, out of a frame, are seen here once more, with the same height.
+      if (!metrics.isMeasured(origin!.index) || metrics.heightOf(origin!.index) !== height)
+        measured.push([origin!.index, height]);
     }
     if (!listResized && measured.length === 0) return;
     changed(listResized, () => {
       let any = false;
-      for (const [i, row] of measured) if (metrics.set(i, heightOf(row))) any = true;
+      for (const [i, height] of measured) if (metrics.set(i, height)) any = true;
       return any;
     });
   });

@@ -38,6 +38,8 @@ export class ListRows {
   last = 0;
   /** The height last given to the spacer above the built rows. */
   spacerAbove = 0;
+  /** The spacers' heights as last set (none yet). */
+  private written = { above: Number.NaN, below: Number.NaN };
   /** Rows in the document whose record changed. */
   private readonly stale = new Set<number>();
 
@@ -205,13 +207,13 @@ export class ListRows {
     return row.el;
   }
 
-  /** The spacers' heights, for the rows above and below those in the document. */
+  /** The spacers' heights, for the rows above and below those in the document; set only where they change. */
   spacers(): void {
     this.spacerAbove = this.metrics.offset(this.first);
-    const above = `${this.spacerAbove}px`;
-    const below = `${Math.max(0, this.metrics.total() - this.metrics.offset(this.last))}px`;
-    if (this.before.style.height !== above) this.before.style.height = above;
-    if (this.after.style.height !== below) this.after.style.height = below;
+    const below = Math.max(0, this.metrics.total() - this.metrics.offset(this.last));
+    if (this.spacerAbove !== this.written.above) this.before.style.height = `${this.spacerAbove}px`;
+    if (below !== this.written.below) this.after.style.height = `${below}px`;
+    this.written = { above: this.spacerAbove, below };
   }
 
   /** The top of a row in the document, as laid out: below the spacer and the rows above it. */
