@@ -36,18 +36,8 @@ const MARGIN_SHARE = 0.25;
 const MIN_MARGIN = 120;
 /** A frame changes the rows only once those in the document reach less than this share of the margin past the screen. */
 const FRAME_LEAD = 0.5;
-/** A scroll step older than this (ms) tells nothing of where the list is going. */
-const RECENT_STEP_MS = 100;
 /** The idle time asked for before the rows are first placed in it. */
 const INITIAL_SETTLE_MS = 4;
-
-/** A band moved by `by` pixels. */
-function moved<B extends { from: number; to: number }>(band: B, by: number): B {
-  return by === 0 ? band : { ...band, from: band.from + by, to: band.to + by };
-}
-
-/** `n` within [-limit, limit]. */
-const clamp = (n: number, limit: number) => Math.max(-limit, Math.min(limit, n));
 
 export class ListViewView extends View<ListView<object>> {
   private readonly metrics = new RowMetrics(0, DEFAULT_ROW_ESTIMATE, ESTIMATE_TOLERANCE);
@@ -62,8 +52,6 @@ export class ListViewView extends View<ListView<object>> {
   private soon = false;
   /** What placing the rows in idle time is expected to take (ms). */
   private settleTime = INITIAL_SETTLE_MS;
-  /** How far the list scrolled between the last two frames that found it scrolled, and when. */
-  private step = { by: 0, at: Number.NEGATIVE_INFINITY };
   private empty: { control: Control; el: HTMLElement } | null = null;
   /** A row to bring into view once the spacers stand for every row (`scrollTo`). */
   private pendingScroll: number | null = null;
@@ -227,11 +215,11 @@ export class ListViewView extends View<ListView<object>> {
     return this.metrics.offset(index) < band.to && this.metrics.offset(index + 1) > band.from;
   }
 
-  /** Whether the rows in the document reach past each edge of the band by that share of the margin, or to the list's end. */
-  private covers(band: { from: number; to: number }, share: number): boolean {
+  /** Whether the rows in the document reach far enough past each edge of the band (`FRAME_LEAD`), or to the list's end. */
+  private covers(band: { from: number; to: number }): boolean {
     const { rows, metrics } = this;
     if (rows.built.size === 0 || rows.built.size !== rows.last - rows.first) return false;
-    const lead = this.margin(band) * share;
+    const lead = this.margin(band) * FRAME_LEAD;
     return (
       (rows.first === 0 || metrics.offset(rows.first) <= band.from - lead) &&
       (rows.last >= this.control.length || metrics.offset(rows.last) >= band.to + lead)
@@ -259,10 +247,7 @@ export class ListViewView extends View<ListView<object>> {
     if (!this.el.isConnected || this.el.clientHeight === 0) return;
     const band = this.anchor.band();
     const scrollTop = this.el.scrollTop;
-    if (scrollTop !== this.lastScrollTop) {
-      this.ahead.direction = scrollTop > this.lastScrollTop ? 1 : -1;
-      this.step = { by: scrollTop - this.lastScrollTop, at: performance.now() };
-    }
+    if (scrollTop !== this.lastScrollTop) this.ahead.direction = scrollTop > this.lastScrollTop ? 1 : -1;
     // Read while the layout is clean, before anything changes it.
     if (this.userScrolled) {
       this.userScrolled = false;
@@ -271,7 +256,7 @@ export class ListViewView extends View<ListView<object>> {
     this.ahead.fit(band.to - band.from);
     const anchor = this.anchor.choose(band);
     const rebuilt = this.rows.rebuildStale();
-    if (rebuilt.length > 0 || !this.covers(this.bandAfter(band, anchor), FRAME_LEAD))
+    if (rebuilt.length > 0 || !this.covers(this.bandAfter(band, anchor)))
       this.place(band, anchor, rebuilt, false);
     else this.rows.spacers();
     this.follow(anchor, scrollTop);
@@ -290,20 +275,23 @@ export class ListViewView extends View<ListView<object>> {
    */
   private settle(time: IdleTime): boolean {
     if (!this.el.isConnected || this.el.clientHeight === 0) return false;
+    const { rows } = this;
     const band = this.anchor.band();
     const anchor = this.anchor.choose(band);
-    const now = this.bandAfter(band, anchor);
-    // While the list scrolls, where it will be two frames on, so that the rows come in a little early,
-    // in the longer idle times, rather than in the frame that needs them.
-    const soon = this.scrolledLately() ? clamp(2 * this.step.by, this.margin(now) / 2) : 0;
-    if (this.placed(now, 0) && (soon === 0 || this.placed(now, soon))) return false;
+    const range = this.rangeOf(this.bandAfter(band, anchor));
+    if (
+      range.first === rows.first &&
+      range.last === rows.last &&
+      rows.built.size === range.last - range.first
+    )
+      return false;
     if (time.timeRemaining() < this.settleTime) {
       this.settleTime *= 0.9;
       return true;
     }
     const start = performance.now();
     const scrollTop = this.el.scrollTop;
-    this.place(band, anchor, [], true, this.placed(now, 0) ? soon : 0);
+    this.place(band, anchor, [], true);
     this.follow(anchor, scrollTop);
     // The layout the spacers' new heights ask for, done here rather than in the next frame.
     void this.el.scrollHeight;
@@ -313,32 +301,17 @@ export class ListViewView extends View<ListView<object>> {
     return true;
   }
 
-  /** Whether the rows in the document are those for the band moved by `by` pixels. */
-  private placed(band: Band, by: number): boolean {
-    const { rows } = this;
-    const range = this.rangeOf(moved(band, by));
-    return (
-      range.first === rows.first && range.last === rows.last && rows.built.size === range.last - range.first
-    );
-  }
-
-  /** Whether the last frame that found the list scrolled was a moment ago. */
-  private scrolledLately(): boolean {
-    return performance.now() - this.step.at < RECENT_STEP_MS;
-  }
-
   /**
    * Place the rows of the band with their margins, a few changed at a time.
    * The rows that came into view are measured at once, to fill the screen in
    * this frame, and the rows that the new heights call for placed in turn;
    * the others once the frame has laid them out (`measured`). `all`, out of
    * a frame: every row that came in is measured, and what the new heights
-   * call for is left to the next time. `ahead`: for the band moved that far
-   * (pixels, down when positive).
+   * call for is left to the next time.
    */
-  private place(band: Band, anchor: Anchor, rebuilt: number[], all: boolean, ahead = 0): void {
+  private place(band: Band, anchor: Anchor, rebuilt: number[], all: boolean): void {
     const { rows, metrics } = this;
-    let range = this.rangeOf(moved(this.bandAfter(band, anchor), ahead));
+    let range = this.rangeOf(this.bandAfter(band, anchor));
     for (let pass = 0; ; pass++) {
       const placed = rows.place(range);
       const added = all ? placed : placed.filter((i) => !metrics.isMeasured(i));
@@ -347,7 +320,7 @@ export class ListViewView extends View<ListView<object>> {
       const now = this.bandAfter(band, anchor);
       if (!(all ? added.length > 0 : added.some((i) => this.inBand(i, now)))) break;
       for (const i of added) metrics.set(i, heightOf(rows.built.get(i)!));
-      const next = this.rangeOf(moved(band.own ? this.bandAfter(band, anchor) : this.anchor.band(), ahead));
+      const next = this.rangeOf(band.own ? this.bandAfter(band, anchor) : this.anchor.band());
       if (all || pass >= 3 || (next.first === range.first && next.last === range.last)) {
         rows.spacers();
         break;
