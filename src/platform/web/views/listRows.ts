@@ -182,29 +182,30 @@ export class ListRows {
     const lo = have ? Math.max(range.first, this.first) : range.first;
     const hi = have ? Math.min(range.last, this.last) : range.first;
     const added: number[] = [];
+    let spared = false;
+    const add = (index: number): HTMLElement => {
+      let row = this.ready.get(index);
+      if (!row) {
+        // Not built ahead: the rows far behind give their elements.
+        if (!spared) this.spare(range.first, range.last);
+        spared = true;
+        row = this.build(index);
+      }
+      this.ready.delete(index);
+      this.built.set(index, row);
+      this.sizes.observe(row.el);
+      added.push(index);
+      return row.el;
+    };
     const head = document.createDocumentFragment();
-    for (let i = range.first; i < lo; i++) head.append(this.add(i, range, added));
+    for (let i = range.first; i < lo; i++) head.append(add(i));
     this.before.after(head);
     const tail = document.createDocumentFragment();
-    for (let i = hi; i < range.last; i++) tail.append(this.add(i, range, added));
+    for (let i = hi; i < range.last; i++) tail.append(add(i));
     this.after.before(tail);
     this.first = range.first;
     this.last = range.last;
     return added;
-  }
-
-  private add(index: number, range: RowRange, added: number[]): HTMLElement {
-    let row = this.ready.get(index);
-    if (!row) {
-      // Not built ahead: rows far behind give their elements.
-      if (this.spares.length === 0) this.spare(range.first, range.last);
-      row = this.build(index);
-    }
-    this.ready.delete(index);
-    this.built.set(index, row);
-    this.sizes.observe(row.el);
-    added.push(index);
-    return row.el;
   }
 
   /** The spacers' heights, for the rows above and below those in the document; set only where they change. */
