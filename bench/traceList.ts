@@ -11,8 +11,10 @@
  * the benchmark (3 s down, 3 s up): the frames over 25 ms, the main thread's
  * long tasks with what they did, its time by kind of event (wall clock and
  * the thread's own CPU time, which other work on the machine disturbs less),
- * and where the layouts ran (forced by a frame callback or an idle callback,
- * or the frame's own). `HV_PROFILE=1` adds the scripts' time by function
+ * where the layouts ran (forced by a frame callback or an idle callback, or
+ * the frame's own), and what the frames cost in which rows come in or go
+ * out, those that show rows placed between frames (with the tasks that
+ * placed them) and the others. `HV_PROFILE=1` adds the scripts' time by function
  * (build the site unminified to read the names); `HV_TRACE_CSS` adds a
  * style sheet to the page, to try a rule; `HV_TRACE_FILE` keeps the trace
  * (for the Performance panel of Chromium's developer tools).
@@ -191,10 +193,10 @@ interface Task {
 }
 
 /**
- * The cost of the frames in which rows come in or go out (the page's rows changed since the frame
- * before: in that frame's own task, or in tasks between the two, whose time is given apart), against
- * the frames without: each frame's task on the main thread, split into script, style, layout and
- * the rest of the rendering (pre-paint, paint, layers, commit).
+ * What the frames cost in which rows come in or go out (in the frame's own task), those that show
+ * rows that came in or went out in tasks between frames (whose time is given apart), and the others:
+ * each frame's task on the main thread, split into script, style, layout and the rest of the
+ * rendering (pre-paint, paint, layers, commit). `changes`: when rows changed, on the trace's clock.
  */
 function reportTurnover(events: TraceEvent[], changes: number[]): void {
   const on = mainThread(events);
