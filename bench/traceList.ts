@@ -1,7 +1,9 @@
 /**
  * Where the time of the benchmark's list goes, from a Chromium trace of one
  * page of a built site (as `npm run bench` builds it: our pages, or the
- * peer's). Not a measurement to report; a tool to find what to change.
+ * peer's), after the form's openings and closings that come before the list
+ * in the benchmark's session, so that the scripts have run as often. Not a
+ * measurement to report; a tool to find what to change.
  *
  *   node --import tsx bench/traceList.ts [ours|peer] [CPU rate] [built site]
  *
@@ -25,7 +27,7 @@ import Fastify from 'fastify';
 import type { CDPSession, Page } from 'playwright-core';
 import { serveClient } from '../server/static';
 import { launchChromium } from '../test/browser/support/chromium';
-import { newContext, scrollIn, slowDown, timeToDrawn } from './measure';
+import { newContext, opening, scrollIn, slowDown, timeToDrawn } from './measure';
 import { OURS, PEER } from './sides';
 import { OUT } from './sites';
 
@@ -310,6 +312,7 @@ async function main(): Promise<void> {
     await page.goto(url);
     await page.waitForSelector(side.shown.home);
     if (process.env.HV_TRACE_CSS) await page.addStyleTag({ content: process.env.HV_TRACE_CSS });
+    await opening(page, side);
     await page.waitForTimeout(300);
     const cdp: CDPSession = await context.newCDPSession(page);
     const list = { selector: side.rows, act: { side: side.name, name: 'list' as const } };
