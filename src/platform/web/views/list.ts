@@ -245,6 +245,7 @@ export class ListViewView extends View<ListView<object>> {
   private flush(): void {
     this.frame = 0;
     if (!this.el.isConnected || this.el.clientHeight === 0) return;
+    const { rows } = this;
     const band = this.anchor.band();
     const scrollTop = this.el.scrollTop;
     if (scrollTop !== this.lastScrollTop) this.ahead.direction = scrollTop > this.lastScrollTop ? 1 : -1;
@@ -255,10 +256,10 @@ export class ListViewView extends View<ListView<object>> {
     }
     this.ahead.fit(band.to - band.from);
     const anchor = this.anchor.choose(band);
-    const rebuilt = this.rows.rebuildStale();
+    const rebuilt = rows.rebuildStale();
     if (rebuilt.length > 0 || !this.covers(this.bandAfter(band, anchor)))
       this.place(band, anchor, rebuilt, false);
-    else this.rows.spacers();
+    else rows.spacers();
     this.follow(anchor, scrollTop);
     this.ahead.later();
     if (this.pendingScroll !== null) this.scrollToPending();
