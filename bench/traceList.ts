@@ -1,7 +1,9 @@
 /**
  * Where the time of the benchmark's list goes, from a Chromium trace of one
  * page of a built site (as `npm run bench` builds it: our pages, or the
- * peer's). Not a measurement to report; a tool to find what to change.
+ * peer's), after the form's openings and closings that come before the list
+ * in the benchmark's session, so that the scripts have run as often. Not a
+ * measurement to report; a tool to find what to change.
  *
  *   node --import tsx bench/traceList.ts [ours|peer] [CPU rate] [built site]
  *
@@ -11,8 +13,10 @@
  * the benchmark (3 s down, 3 s up): the frames over 25 ms, the main thread's
  * long tasks with what they did, its time by kind of event (wall clock and
  * the thread's own CPU time, which other work on the machine disturbs less),
- * and where the layouts ran (forced by a frame callback or an idle callback,
- * or the frame's own). `HV_PROFILE=1` adds the scripts' time by function
+ * where the layouts ran (forced by a frame callback or an idle callback, or
+ * the frame's own), and what the frames cost in which rows come in or go
+ * out, those that show rows placed between frames (with the tasks that
+ * placed them) and the others. `HV_PROFILE=1` adds the scripts' time by function
  * (build the site unminified to read the names); `HV_TRACE_CSS` adds a
  * style sheet to the page, to try a rule; `HV_TRACE_FILE` keeps the trace
  * (for the Performance panel of Chromium's developer tools).
@@ -20,10 +24,10 @@
 import { writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { serveClient } from '../server/static';
 import { launchChromium } from '../test/browser/support/chromium';
-import { newContext, scrollIn, slowDown, timeToDrawn } from './measure';
+import { newContext, opening, scrollIn, slowDown, timeToDrawn } from './measure';
 import { OURS, PEER } from './sides';
 import { OUT } from './sites';
 
@@ -165,6 +169,96 @@ function reportScroll(events: TraceEvent[]): void {
   console.log(`  layouts: ${listed(layouts)}`);
 }
 
+/** What each event's own time (less the events inside it) counts as, in the frames' split. */
+const SHARE: Record<string, string> = {
+  FireAnimationFrame: 'script',
+  FireIdleCallback: 'script',
+  EventDispatch: 'script',
+  TimerFire: 'script',
+  FunctionCall: 'script',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  Commit: 'paint',
+};
+const SHARES = ['script', 'style', 'layout', 'paint'];
+
+interface Task {
+  at: number;
+  dur: number;
+  frame: boolean;
+  shares: Map<string, number>;
+  /** Marks of rows that came in or went out during the task. */
+  turned: boolean;
+}
+
+/**
+ * What the frames cost in which rows come in or go out (in the frame's own task), those that show
+ * rows that came in or went out in tasks between frames (whose time is given apart), and the others:
+ * each frame's task on the main thread, split into script, style, layout and the rest of the
+ * rendering (pre-paint, paint, layers, commit). `changes`: when rows changed, on the trace's clock.
+ */
+function reportTurnover(events: TraceEvent[], changes: number[]): void {
+  const on = mainThread(events);
+  const tasks: Task[] = [];
+  walk(on, (e, stack) => {
+    if (e.name === 'ThreadControllerImpl::RunTask' && !stack.some((x) => x.name === e.name)) {
+      tasks.push({ at: e.ts, dur: e.dur ?? 0, frame: false, shares: new Map(), turned: false });
+      return;
+    }
+    const task = tasks[tasks.length - 1];
+    if (!task) return;
+    if (e.name === 'FireAnimationFrame') task.frame = true;
+    const share = SHARE[e.name];
+    if (!share) return;
+    add(task.shares, share, e.dur ?? 0);
+    const host = stack.findLast((x) => SHARE[x.name]);
+    if (host) add(task.shares, SHARE[host.name], -(e.dur ?? 0));
+  });
+  for (const t of tasks) t.turned = changes.some((at) => at >= t.at && at < t.at + t.dur);
+  // Each frame with the time of the tasks since the frame before in which rows changed.
+  const frames: { task: Task; before: number }[] = [];
+  let before = 0;
+  for (const t of tasks) {
+    if (!t.frame) {
+      if (t.turned) before += t.dur;
+      continue;
+    }
+    frames.push({ task: t, before });
+    before = 0;
+  }
+  const line = (label: string, list: typeof frames) => {
+    if (list.length === 0) return console.log(`${label}: none`);
+    const durs = list.map((f) => f.task.dur).sort((a, b) => a - b);
+    const at = (q: number) => ms(durs[Math.min(durs.length - 1, Math.floor(q * durs.length))]);
+    const mean = (pick: (f: (typeof frames)[number]) => number) =>
+      ms(list.reduce((sum, f) => sum + pick(f), 0) / list.length);
+    const split = SHARES.map((k) => `${k} ${mean((f) => f.task.shares.get(k) ?? 0)}`).join(', ');
+    const longest = Math.max(...list.map((f) => f.before));
+    const placing =
+      longest > 0
+        ? `; the tasks that placed them: mean ${mean((f) => f.before)}, longest ${ms(longest)} ms`
+        : '';
+    console.log(
+      `${label}: ${list.length}; its task median ${at(0.5)}, 90th percentile ${at(0.9)}, longest ${at(1)} ms (means: ${split})${placing}`,
+    );
+  };
+  line(
+    'frames with rows coming in or going out in them',
+    frames.filter((f) => f.task.turned),
+  );
+  line(
+    'frames showing rows placed between frames',
+    frames.filter((f) => !f.task.turned && f.before > 0),
+  );
+  line(
+    'other frames',
+    frames.filter((f) => !f.task.turned && f.before === 0),
+  );
+}
+
 function reportProfile(p: Profile): void {
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
@@ -178,6 +272,26 @@ function reportProfile(p: Profile): void {
   });
   console.log('script self time by function (ms):');
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${ms(v)} ${k}`);
+}
+
+/**
+ * In the page: note the time whenever rows come into the document or go out of it (a mark in the
+ * trace would cost the page more), read back with `rowChanges`.
+ */
+function noteRowChanges(rows: string): void {
+  const times: number[] = [];
+  (window as unknown as { hvRowChanges: number[] }).hvRowChanges = times;
+  const isRow = (n: Node) => n instanceof Element && n.matches(rows);
+  new MutationObserver((records) => {
+    const gone = (r: MutationRecord) => [...r.removedNodes].some((n) => n instanceof Element);
+    if (records.some((r) => [...r.addedNodes].some(isRow) || gone(r))) times.push(performance.now());
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
+/** The times noted by `noteRowChanges`, on the trace's clock: `at` (ms in the page) was traced as `traced` (µs). */
+async function rowChanges(page: Page, at: number, traced: number): Promise<number[]> {
+  const times = await page.evaluate(() => (window as unknown as { hvRowChanges: number[] }).hvRowChanges);
+  return times.map((t) => traced + (t - at) * 1000);
 }
 
 async function main(): Promise<void> {
@@ -198,12 +312,14 @@ async function main(): Promise<void> {
     await page.goto(url);
     await page.waitForSelector(side.shown.home);
     if (process.env.HV_TRACE_CSS) await page.addStyleTag({ content: process.env.HV_TRACE_CSS });
+    await opening(page, side);
     await page.waitForTimeout(300);
     const cdp: CDPSession = await context.newCDPSession(page);
     const list = { selector: side.rows, act: { side: side.name, name: 'list' as const } };
     if (mode === 'scroll') {
       await page.evaluate(timeToDrawn, list);
       await page.waitForTimeout(500);
+      await page.evaluate(noteRowChanges, side.rows);
     }
     await browser.startTracing(page, { categories: CATEGORIES });
     if (profiling) {
@@ -211,7 +327,7 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
-    await page.evaluate((m) => performance.mark(m), MARK);
+    const marked = await page.evaluate((m) => performance.mark(m).startTime, MARK);
     let opened = 0;
     if (mode === 'scroll') {
       const r = await page.evaluate(scrollIn, { scroller: side.scroller, rows: side.rows });
@@ -228,8 +344,11 @@ async function main(): Promise<void> {
     const trace = await browser.stopTracing();
     if (process.env.HV_TRACE_FILE) writeFileSync(process.env.HV_TRACE_FILE, trace);
     const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-    if (mode === 'scroll') reportScroll(events);
-    else reportOpening(events, opened);
+    if (mode === 'scroll') {
+      reportScroll(events);
+      const traced = events.find((e) => e.name === MARK)?.ts ?? 0;
+      reportTurnover(events, await rowChanges(page, marked, traced));
+    } else reportOpening(events, opened);
     if (profile) reportProfile(profile);
   } finally {
     await browser.close();

@@ -550,6 +550,56 @@ describe('what only the drawn picture shows', () => {
   });
 });
 
+describe('a list whose rows take over the elements of rows gone by', () => {
+  it('shows each row with its own record and shape, and reports taps with it, after scrolling far down and back', async () => {
+    const page = await openApp({ width: 360, height: 720 }, false, '/t/rows');
+    await page.waitForSelector('[data-id="rows"] > .hv-row');
+    const faults = await page.locator('[data-id="rows"]').evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const idle = () => new Promise((r) => requestIdleCallback(r, { timeout: 200 }));
+      const found: string[] = [];
+      const check = (at: string) => {
+        const rows = [...el.querySelectorAll<HTMLElement>(':scope > .hv-row')];
+        const first = Number(/\d+/.exec(rows[0]?.textContent ?? '')?.[0]);
+        rows.forEach((row, k) => {
+          const n = first + k;
+          const labels = [...row.querySelectorAll('.hv-label')].map((l) => l.textContent);
+          const want = [`第 ${n} 行`, `标 ${n}`, ...(n % 3 === 0 ? [`备注 ${n}`] : [])];
+          if (labels.join('|') !== want.join('|')) found.push(`${at}: row ${n} shows ${labels.join('|')}`);
+          const bold = (row.querySelector('.hv-label') as HTMLElement).style.fontWeight;
+          if (bold !== (n % 4 === 0 ? 'bold' : 'normal')) found.push(`${at}: row ${n} is ${bold || 'plain'}`);
+        });
+      };
+      // Brisk steps down, some with the idle time between them and some without, then back up.
+      for (const [steps, by] of [
+        [40, 90],
+        [30, -70],
+        [10, 400],
+        [20, -150],
+      ]) {
+        for (let i = 0; i < steps; i++) {
+          el.scrollTop += by;
+          await frame();
+          if (i % 3 === 0) await idle();
+          check(`${by} × ${i}`);
+        }
+      }
+      return found;
+    });
+    expect(faults).toEqual([]);
+    // A row that came in on another row's elements: its taps report its own record and tag.
+    const rows = page.locator('[data-id="rows"] > .hv-row');
+    const n = /\d+/.exec((await rows.nth(4).textContent()) ?? '')![0];
+    const row = rows.filter({ has: page.getByText(`第 ${n} 行`, { exact: true }) });
+    await row.locator('.hv-click').click();
+    await expect.poll(() => text(page, 'picked')).toBe(`row ${n} tag ${n}`);
+    await row.locator('.hv-label').first().click();
+    await expect.poll(() => text(page, 'picked')).toBe(`row ${n} row`);
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('the renderer', () => {
   it('applies every property that a kind of control declares to its element', async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
@@ -562,6 +612,20 @@ describe('the renderer', () => {
       (window as unknown as { ignoredProperties: () => Promise<string[]> }).ignoredProperties(),
     );
     expect(ignored).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it("hands a rendered control's element to another of the same shape, showing what that one would", async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${base}props.html`);
+    await page.waitForFunction(() => 'refillFaults' in window);
+    const faults = await page.evaluate(() =>
+      (window as unknown as { refillFaults: () => Promise<string[]> }).refillFaults(),
+    );
+    expect(faults).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -53,15 +53,16 @@ const SELF_TAPPED = new Set([
 ]);
 
 export abstract class View<C extends Control = Control> implements ControlView {
-  /** The control's element. */
-  readonly el: HTMLElement;
+  /** The control's element (a copy of it once the view has moved on, `renew`). */
+  el: HTMLElement;
   /** What goes into the parent: the element itself, or a layer that holds it (dialogs). */
   outer: HTMLElement;
   /** Where the children's elements go. */
   content: HTMLElement;
 
   constructor(
-    readonly control: C,
+    /** The control shown; another of the same shape when the element is refilled (`refill`). */
+    public control: C,
     readonly ctx: RenderContext,
     el: HTMLElement,
   ) {
@@ -69,6 +70,28 @@ export abstract class View<C extends Control = Control> implements ControlView {
     this.outer = el;
     this.content = el;
     el.dataset.kind = control.kind;
+  }
+
+  /**
+   * Whether the element shows its control's properties and children and
+   * nothing else, so that it can show another control of the same shape by
+   * applying the properties that differ (`refill`).
+   */
+  refillable(): boolean {
+    return false;
+  }
+
+  /**
+   * Move to a copy of the element, its children moved with it: the element
+   * left behind stands for no control any more. For views whose element is
+   * all they put in their parent and hold their children in (`refillable`).
+   */
+  renew(): void {
+    const copy = this.el.cloneNode(false) as HTMLElement;
+    copy.append(...this.el.childNodes);
+    controlOf.delete(this.el);
+    this.el = this.outer = this.content = copy;
+    controlOf.set(copy, this.control);
   }
 
   /** Whether a tap on this control stays with it. */
@@ -203,6 +226,59 @@ export abstract class View<C extends Control = Control> implements ControlView {
 
   /** Let go of what the view holds outside its element (listeners, observers). */
   dispose(): void {}
+}
+
+/**
+ * Hand the elements of a rendered control tree (`old`) to `fresh`, a tree not
+ * rendered yet of the same shape: the same kinds, property names, handlers
+ * and children throughout, all of views that show only their properties
+ * (`View.refillable`). Each element then changes only where a property's
+ * value differs, so that it shows what rendering `fresh` would, and `old` is
+ * left without views. The top of the tree moves to a new element (its
+ * children go with it): an element that stood for one control never comes
+ * back for another. The new element; null, with nothing changed, when the
+ * shapes differ.
+ */
+export function refill(old: Control, fresh: Control): HTMLElement | null {
+  if (!sameShape(old, fresh)) return null;
+  const view = old.view as View;
+  rebind(old, fresh);
+  view.renew();
+  return view.el;
+}
+
+const EVENTS = ['click', 'longPress'];
+
+function sameShape(old: Control, fresh: Control): boolean {
+  const view = old.view as View | null;
+  if (!view?.refillable() || fresh.view || old.kind !== fresh.kind) return false;
+  if (old.children.length !== fresh.children.length) return false;
+  const keys = Object.keys(old.props);
+  if (keys.length !== Object.keys(fresh.props).length || !keys.every((k) => k in fresh.props)) return false;
+  if (EVENTS.some((e) => old.hasHandler(e) !== fresh.hasHandler(e))) return false;
+  return old.children.every((child, i) => sameShape(child, fresh.children[i]));
+}
+
+/** Whether two property values draw the same: equal, or plain objects with equal members (a margin). */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((k) => k in y && x[k] === y[k]);
+}
+
+function rebind(old: Control, fresh: Control): void {
+  const view = old.view as View;
+  old.view = null;
+  view.control = fresh;
+  fresh.view = view;
+  controlOf.set(view.el, fresh);
+  const was = old.props as Record<string, unknown>;
+  for (const [key, value] of Object.entries(fresh.props))
+    if (!sameValue(was[key], value)) view.update(key, value);
+  for (let i = 0; i < old.children.length; i++) rebind(old.children[i], fresh.children[i]);
 }
 
 /** Detach the views of a control and its descendants. */

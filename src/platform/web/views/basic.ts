@@ -22,6 +22,10 @@ export class PanelView extends View<Panel> {
     super(control, ctx, element('div', control.kind === 'clickArea' ? 'hv-panel hv-click' : 'hv-panel'));
   }
 
+  override refillable(): boolean {
+    return true;
+  }
+
   protected override apply(key: string, value: unknown): boolean {
     const el = this.el;
     switch (key) {
@@ -53,6 +57,10 @@ export class LabelView extends View<Label> {
     super(control, ctx, element('div', 'hv-label'));
   }
 
+  override refillable(): boolean {
+    return true;
+  }
+
   protected override apply(key: string, value: unknown): boolean {
     if (key === 'text') {
       this.el.textContent = textOf(value);
@@ -74,6 +82,10 @@ export class ButtonView extends View<Button> {
     const el = element('button', 'hv-button');
     el.type = 'button';
     super(control, ctx, el);
+  }
+
+  override refillable(): boolean {
+    return true;
   }
 
   protected override apply(key: string, value: unknown): boolean {

@@ -18,9 +18,10 @@
  */
 import type { Control } from '../../ui/control';
 import type { ListChange, ListView } from '../../ui/kinds';
+import type { IdleTime } from '../frames';
 import { DEFAULT_ROW_ESTIMATE, keptRange, RowMetrics, type RowRange } from '../rowWindow';
 import { dispose, element, type RenderContext, View } from '../view';
-import { type Band, ListAnchor } from './listAnchor';
+import { type Anchor, type Band, ListAnchor } from './listAnchor';
 import { heightOf, RowsAhead, watchSizes } from './listMeasure';
 import { ListPulls } from './listPull';
 import { ListRows } from './listRows';
@@ -33,6 +34,10 @@ const ESTIMATE_TOLERANCE = 0.05;
 /** Rows in the document reach this share of the visible band past each of its edges (and go beyond twice that). */
 const MARGIN_SHARE = 0.25;
 const MIN_MARGIN = 120;
+/** A frame changes the rows only once those in the document reach less than this share of the margin past the screen. */
+const FRAME_LEAD = 0.5;
+/** The idle time asked for before the rows are first placed in it. */
+const INITIAL_SETTLE_MS = 4;
 
 export class ListViewView extends View<ListView<object>> {
   private readonly metrics = new RowMetrics(0, DEFAULT_ROW_ESTIMATE, ESTIMATE_TOLERANCE);
@@ -45,6 +50,8 @@ export class ListViewView extends View<ListView<object>> {
   private userScrolled = false;
   private frame = 0;
   private soon = false;
+  /** What placing the rows in idle time is expected to take (ms). */
+  private settleTime = INITIAL_SETTLE_MS;
   private empty: { control: Control; el: HTMLElement } | null = null;
   /** A row to bring into view once the spacers stand for every row (`scrollTo`). */
   private pendingScroll: number | null = null;
@@ -65,8 +72,16 @@ export class ListViewView extends View<ListView<object>> {
       this.metrics,
       (listResized, measure) => this.measured(listResized, measure),
     );
-    this.rows = new ListRows(control, ctx, this.metrics, this.observer);
-    this.ahead = new RowsAhead(this.el, this.rows, this.metrics, () => this.control.length);
+    this.rows = new ListRows(control, ctx, this.metrics, this.observer, (first, last) =>
+      this.ahead.wanted(first, last),
+    );
+    this.ahead = new RowsAhead(
+      this.el,
+      this.rows,
+      this.metrics,
+      () => this.control.length,
+      (time) => this.settle(time),
+    );
     this.anchor = new ListAnchor(this.el, this.rows, this.metrics);
     this.el.append(this.pulls.down.el, this.rows.before, this.rows.after, this.pulls.up.el);
     this.metrics.reset(control.length);
@@ -182,10 +197,14 @@ export class ListViewView extends View<ListView<object>> {
     });
   }
 
+  /** How far past each edge of the band the rows in the document reach. */
+  private margin(band: { from: number; to: number }): number {
+    return Math.max((band.to - band.from) * MARGIN_SHARE, MIN_MARGIN);
+  }
+
   /** The rows to have in the document for the band, changing the ones there a few at a time. */
   private rangeOf(band: { from: number; to: number }): RowRange {
-    const margin = Math.max((band.to - band.from) * MARGIN_SHARE, MIN_MARGIN);
-    return keptRange(this.metrics, band.from, band.to, margin, {
+    return keptRange(this.metrics, band.from, band.to, this.margin(band), {
       first: this.rows.first,
       last: this.rows.last,
     });
@@ -196,11 +215,32 @@ export class ListViewView extends View<ListView<object>> {
     return this.metrics.offset(index) < band.to && this.metrics.offset(index + 1) > band.from;
   }
 
+  /** Whether the rows in the document reach far enough past each edge of the band (`FRAME_LEAD`), or to the list's end. */
+  private covers(band: { from: number; to: number }): boolean {
+    const { rows, metrics } = this;
+    if (rows.built.size === 0 || rows.built.size !== rows.last - rows.first) return false;
+    const lead = this.margin(band) * FRAME_LEAD;
+    return (
+      (rows.first === 0 || metrics.offset(rows.first) <= band.from - lead) &&
+      (rows.last >= this.control.length || metrics.offset(rows.last) >= band.to + lead)
+    );
+  }
+
+  /** The band as it will be once the scroll position has moved with the anchor. */
+  private bandAfter(band: Band, anchor: Anchor): Band {
+    if (!band.own) return band;
+    const shift = this.anchor.shift(anchor);
+    return { ...band, from: band.from + shift, to: band.to + shift };
+  }
+
   /**
    * Bring the built rows in line with the visible band. The layout is read
    * at the start, and again only when rows came into view (to measure them
    * and fill the screen); the scroll position moves only when rows measured
    * above the first visible one turned out taller or shorter than assumed.
+   * While the rows in the document reach well past the screen, the frame
+   * leaves them: rows come in and go out in idle time (`settle`), and a
+   * frame changes them only when that has fallen behind.
    */
   private flush(): void {
     this.frame = 0;
@@ -217,31 +257,85 @@ export class ListViewView extends View<ListView<object>> {
     this.ahead.fit(band.to - band.from);
     const anchor = this.anchor.choose(band);
     const rebuilt = rows.rebuildStale();
-    const shifted = (shift: number): Band => ({ ...band, from: band.from + shift, to: band.to + shift });
-    let range = this.rangeOf(band.own ? shifted(this.anchor.shift(anchor)) : band);
+    if (rebuilt.length > 0 || !this.covers(this.bandAfter(band, anchor)))
+      this.place(band, anchor, rebuilt, false);
+    else rows.spacers();
+    this.follow(anchor, scrollTop);
+    this.ahead.later();
+    if (this.pendingScroll !== null) this.scrollToPending();
+  }
+
+  /**
+   * In idle time: the rows of the band with their margins, those that came
+   * in laid out and measured here, out of any frame, so that the frames of
+   * a scroll mostly only move rows already laid out, one step at a time.
+   * True when there may be more to do at a later idle time: after a step,
+   * or when the idle time left is shorter than a step has been taking (a
+   * running mean that a slow step moves little, and that comes down a
+   * little each time it waits).
+   */
+  private settle(time: IdleTime): boolean {
+    if (!this.el.isConnected || this.el.clientHeight === 0) return false;
+    const { rows } = this;
+    const band = this.anchor.band();
+    const anchor = this.anchor.choose(band);
+    const range = this.rangeOf(this.bandAfter(band, anchor));
+    if (
+      range.first === rows.first &&
+      range.last === rows.last &&
+      rows.built.size === range.last - range.first
+    )
+      return false;
+    if (time.timeRemaining() < this.settleTime) {
+      this.settleTime *= 0.9;
+      return true;
+    }
+    const start = performance.now();
+    const scrollTop = this.el.scrollTop;
+    this.place(band, anchor, [], true);
+    this.follow(anchor, scrollTop);
+    // The layout the spacers' new heights ask for, done here rather than in the next frame.
+    void this.el.scrollHeight;
+    const took = performance.now() - start;
+    this.settleTime += (Math.min(took, 2 * this.settleTime) - this.settleTime) / 4;
+    // The new heights may call for more rows: looked at the next time.
+    return true;
+  }
+
+  /**
+   * Place the rows of the band with their margins, a few changed at a time.
+   * The rows that came into view are measured at once, to fill the screen in
+   * this frame, and the rows that the new heights call for placed in turn;
+   * the others once the frame has laid them out (`measured`). `all`, out of
+   * a frame: every row that came in is measured, and what the new heights
+   * call for is left to the next time.
+   */
+  private place(band: Band, anchor: Anchor, rebuilt: number[], all: boolean): void {
+    const { rows, metrics } = this;
+    let range = this.rangeOf(this.bandAfter(band, anchor));
     for (let pass = 0; ; pass++) {
-      const added = rows.place(range);
+      const placed = rows.place(range);
+      const added = all ? placed : placed.filter((i) => !metrics.isMeasured(i));
       if (pass === 0) for (const i of rebuilt) if (rows.built.has(i)) added.push(i);
       rows.spacers();
-      // Rows that come in past the edges of the screen are measured once the frame has laid them out
-      // (`measured`); those that come into view are measured now, to fill the screen in this frame.
-      if (!added.some((i) => this.inBand(i, band.own ? shifted(this.anchor.shift(anchor)) : band))) break;
-      for (const i of added) this.metrics.set(i, heightOf(rows.built.get(i)!));
-      // The band as it will be once the scroll position has moved with the anchor.
-      const shift = this.anchor.shift(anchor);
-      const next = this.rangeOf(band.own ? shifted(shift) : this.anchor.band());
-      if (pass >= 3 || (next.first === range.first && next.last === range.last)) {
+      const now = this.bandAfter(band, anchor);
+      if (!(all ? added.length > 0 : added.some((i) => this.inBand(i, now)))) break;
+      for (const i of added) metrics.set(i, heightOf(rows.built.get(i)!));
+      const next = this.rangeOf(band.own ? this.bandAfter(band, anchor) : this.anchor.band());
+      if (all || pass >= 3 || (next.first === range.first && next.last === range.last)) {
         rows.spacers();
         break;
       }
       range = next;
     }
+  }
+
+  /** Move the scroll position with the anchor row, where heights measured above it moved it. */
+  private follow(anchor: Anchor, scrollTop: number): void {
     const shift = this.anchor.shift(anchor);
     if (Math.abs(shift) >= 0.5) this.el.scrollTop = scrollTop + shift;
     // Not read back: that would lay the page out again now.
     this.lastScrollTop = Math.abs(shift) >= 0.5 ? scrollTop + shift : scrollTop;
-    this.ahead.later();
-    if (this.pendingScroll !== null) this.scrollToPending();
   }
 
   /**

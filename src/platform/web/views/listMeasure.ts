@@ -4,9 +4,9 @@
  * idle time, and the rows that come in or change size in the document,
  * measured once the frame has laid them out.
  */
-import { whenIdle } from '../frames';
+import { type IdleTime, whenIdle } from '../frames';
 import { type RowMetrics, rowsToPrepare } from '../rowWindow';
-import { dispose, rowOf } from '../view';
+import { rowOf } from '../view';
 import type { BuiltRow, ListRows } from './listRows';
 
 /** Rows built ahead: a screenful in the direction of scrolling, a few the other way. */
@@ -28,7 +28,9 @@ export function heightOf(row: BuiltRow): number {
 /**
  * The rows that scrolling will bring in next, built in idle time and kept
  * out of the document until needed. They are laid out (and measured) only
- * where they come in, once.
+ * where they come in, once. The idle time first goes to `settle`, which
+ * brings the rows in the document in line with the screen and tells whether
+ * it left some of that for later.
  */
 export class RowsAhead {
   /** The way the list last scrolled. */
@@ -41,6 +43,7 @@ export class RowsAhead {
     private readonly rows: ListRows,
     private readonly metrics: RowMetrics,
     private readonly count: () => number,
+    private readonly settle: (time: IdleTime) => boolean,
   ) {}
 
   /** How many rows make a screenful of the band `height` pixels tall (at most those built ahead). */
@@ -53,25 +56,26 @@ export class RowsAhead {
     if (this.cancelIdle) return;
     this.cancelIdle = whenIdle((time) => {
       this.cancelIdle = null;
-      if (this.prepare(time)) this.later();
+      const left = this.settle(time);
+      if (this.prepare(time) || left) this.later();
     });
+  }
+
+  /** The rows to have built out of the document around the rows [first, last) in it. */
+  wanted(first: number, last: number): number[] {
+    return rowsToPrepare(first, last, this.count(), this.direction, this.screenful, BEHIND);
   }
 
   /**
    * Build the rows that scrolling will bring in next and keep them out of
-   * the document until needed. True when there are more to build than the
-   * time allowed.
+   * the document until needed; those no longer wanted become spares. True
+   * when there are more to build than the time allowed.
    */
-  private prepare(time: { timeRemaining(): number }): boolean {
+  private prepare(time: IdleTime): boolean {
     if (!this.el.isConnected || this.el.clientHeight === 0) return false;
     const { rows } = this;
-    const wanted = rowsToPrepare(rows.first, rows.last, this.count(), this.direction, this.screenful, BEHIND);
-    const keep = new Set(wanted);
-    for (const [i, row] of rows.ready) {
-      if (keep.has(i)) continue;
-      dispose(row.control);
-      rows.ready.delete(i);
-    }
+    const wanted = this.wanted(rows.first, rows.last);
+    rows.spare(rows.first, rows.last);
     for (const i of wanted) {
       if (rows.ready.has(i) || rows.built.has(i)) continue;
       if (time.timeRemaining() < MIN_IDLE_MS) break;
@@ -89,7 +93,8 @@ export class RowsAhead {
 /**
  * Watches the list and the rows in the document. A row that comes in or
  * changes size is measured once the frame has laid it out (no layout is
- * forced for it): `changed` hears of it with `measure`, which takes the new
+ * forced for it): where a height differs from the one known (or the list
+ * changed size), `changed` hears of it with `measure`, which takes the new
  * heights in and tells whether any differs, so that it can first note where
  * the rows stand as laid out.
  */
@@ -101,7 +106,7 @@ export function watchSizes(
 ): ResizeObserver {
   const observer = new ResizeObserver((entries) => {
     let listResized = false;
-    const measured: [number, BuiltRow][] = [];
+    const measured: [number, number][] = [];
     for (const entry of entries) {
       if (entry.target === list) {
         listResized = true;
@@ -109,12 +114,16 @@ export function watchSizes(
       }
       const origin = rowOf.get(entry.target);
       const row = origin ? builtAt(origin.index) : undefined;
-      if (row && row.el === entry.target) measured.push([origin!.index, row]);
+      if (!row || row.el !== entry.target) continue;
+      const height = heightOf(row);
+      // Rows measured where they came in, out of a frame, are seen here once more, with the same height.
+      if (!metrics.isMeasured(origin!.index) || metrics.heightOf(origin!.index) !== height)
+        measured.push([origin!.index, height]);
     }
     if (!listResized && measured.length === 0) return;
     changed(listResized, () => {
       let any = false;
-      for (const [i, row] of measured) if (metrics.set(i, heightOf(row))) any = true;
+      for (const [i, height] of measured) if (metrics.set(i, height)) any = true;
       return any;
     });
   });
