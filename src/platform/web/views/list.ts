@@ -36,6 +36,13 @@ const MARGIN_SHARE = 0.25;
 const MIN_MARGIN = 120;
 /** A frame changes the rows only once those in the document reach less than this share of the margin past the screen. */
 const FRAME_LEAD = 0.5;
+/**
+ * In idle time the rows are placed for the band moved this share of the
+ * margin the way the list scrolls: the rows ahead then reach twice as far as
+ * a frame brings them, taken from the rows kept behind, so that a frame
+ * rarely has to place rows itself; the rows in the document stay as many.
+ */
+const IDLE_LEAD = 1;
 /** The idle time asked for before the rows are first placed in it. */
 const INITIAL_SETTLE_MS = 4;
 
@@ -210,6 +217,12 @@ export class ListViewView extends View<ListView<object>> {
     });
   }
 
+  /** The band as idle time places the rows for: moved ahead the way the list scrolls (`IDLE_LEAD`). */
+  private leading(band: Band): Band {
+    const shift = this.margin(band) * IDLE_LEAD * this.ahead.direction;
+    return { ...band, from: band.from + shift, to: band.to + shift };
+  }
+
   /** Whether a row stands in the band, by the heights known so far. */
   private inBand(index: number, band: { from: number; to: number }): boolean {
     return this.metrics.offset(index) < band.to && this.metrics.offset(index + 1) > band.from;
@@ -279,7 +292,7 @@ export class ListViewView extends View<ListView<object>> {
     const { rows } = this;
     const band = this.anchor.band();
     const anchor = this.anchor.choose(band);
-    const range = this.rangeOf(this.bandAfter(band, anchor));
+    const range = this.rangeOf(this.leading(this.bandAfter(band, anchor)));
     if (
       range.first === rows.first &&
       range.last === rows.last &&
@@ -307,12 +320,13 @@ export class ListViewView extends View<ListView<object>> {
    * The rows that came into view are measured at once, to fill the screen in
    * this frame, and the rows that the new heights call for placed in turn;
    * the others once the frame has laid them out (`measured`). `all`, out of
-   * a frame: every row that came in is measured, and what the new heights
-   * call for is left to the next time.
+   * a frame: the rows for the band ahead (`leading`), every row that came in
+   * measured, and what the new heights call for left to the next time.
    */
   private place(band: Band, anchor: Anchor, rebuilt: number[], all: boolean): void {
     const { rows, metrics } = this;
-    let range = this.rangeOf(this.bandAfter(band, anchor));
+    const after = this.bandAfter(band, anchor);
+    let range = this.rangeOf(all ? this.leading(after) : after);
     for (let pass = 0; ; pass++) {
       const placed = rows.place(range);
       const added = all ? placed : placed.filter((i) => !metrics.isMeasured(i));
