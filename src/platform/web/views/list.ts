@@ -54,6 +54,8 @@ export class ListViewView extends View<ListView<object>> {
   private readonly ahead: RowsAhead;
   private readonly anchor: ListAnchor;
   private lastScrollTop = 0;
+  /** Whether the list has scrolled since its rows were last reset: only then do rows lead the way it scrolls. */
+  private scrolled = false;
   private userScrolled = false;
   private frame = 0;
   private soon = false;
@@ -136,6 +138,7 @@ export class ListViewView extends View<ListView<object>> {
     const n = this.control.length;
     switch (change.type) {
       case 'reset':
+        this.scrolled = false;
         this.rows.reset();
         this.metrics.reset(n);
         break;
@@ -217,8 +220,13 @@ export class ListViewView extends View<ListView<object>> {
     });
   }
 
-  /** The band as idle time places the rows for: moved ahead the way the list scrolls (`IDLE_LEAD`). */
+  /**
+   * The band as idle time places the rows for: moved ahead the way the list
+   * scrolls (`IDLE_LEAD`), once it has scrolled (a list just opened builds no
+   * more than it shows).
+   */
   private leading(band: Band): Band {
+    if (!this.scrolled) return band;
     const shift = this.margin(band) * IDLE_LEAD * this.ahead.direction;
     return { ...band, from: band.from + shift, to: band.to + shift };
   }
@@ -261,7 +269,10 @@ export class ListViewView extends View<ListView<object>> {
     const { rows } = this;
     const band = this.anchor.band();
     const scrollTop = this.el.scrollTop;
-    if (scrollTop !== this.lastScrollTop) this.ahead.direction = scrollTop > this.lastScrollTop ? 1 : -1;
+    if (scrollTop !== this.lastScrollTop) {
+      this.ahead.direction = scrollTop > this.lastScrollTop ? 1 : -1;
+      this.scrolled = true;
+    }
     // Read while the layout is clean, before anything changes it.
     if (this.userScrolled) {
       this.userScrolled = false;
