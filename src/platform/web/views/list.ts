@@ -43,6 +43,13 @@ const FRAME_LEAD = 0.5;
  * rarely has to place rows itself; the rows in the document stay as many.
  */
 const IDLE_LEAD = 1;
+/**
+ * Rows are placed in idle time only when this many times what a step has been
+ * taking is left of it: a step that runs past the idle time delays the next
+ * frame, and with the rows leading the way the list scrolls, waiting for a
+ * longer idle time costs nothing on screen.
+ */
+const SETTLE_ROOM = 1.5;
 /** The idle time asked for before the rows are first placed in it. */
 const INITIAL_SETTLE_MS = 4;
 
@@ -294,9 +301,9 @@ export class ListViewView extends View<ListView<object>> {
    * in laid out and measured here, out of any frame, so that the frames of
    * a scroll mostly only move rows already laid out, one step at a time.
    * True when there may be more to do at a later idle time: after a step,
-   * or when the idle time left is shorter than a step has been taking (a
-   * running mean that a slow step moves little, and that comes down a
-   * little each time it waits).
+   * or when the idle time left is short of `SETTLE_ROOM` times what a step
+   * has been taking (a running mean that a slow step moves little, and that
+   * comes down a little each time it waits).
    */
   private settle(time: IdleTime): boolean {
     if (!this.el.isConnected || this.el.clientHeight === 0) return false;
@@ -310,7 +317,7 @@ export class ListViewView extends View<ListView<object>> {
       rows.built.size === range.last - range.first
     )
       return false;
-    if (time.timeRemaining() < this.settleTime) {
+    if (time.timeRemaining() < this.settleTime * SETTLE_ROOM) {
       this.settleTime *= 0.9;
       return true;
     }
