@@ -329,14 +329,16 @@ describe('a page in the shell', () => {
       const y = tracked.getBoundingClientRect().top;
       const shifts: number[] = [];
       const covered: boolean[] = [];
+      // Each step goes further than the rows a frame would bring in below the screen: idle time
+      // has placed them further ahead, in the way the list scrolls.
       for (let i = 1; i <= 6; i++) {
         for (let k = 0; k < 4; k++) await idle();
-        el.scrollTop += 120;
+        el.scrollTop += 220;
         // Before any frame: the rows that the new band shows are already in the document.
         const bottom = el.getBoundingClientRect().bottom;
         covered.push(rows().some((r) => r.getBoundingClientRect().bottom >= bottom));
         await frame();
-        shifts.push(tracked.isConnected ? tracked.getBoundingClientRect().top - (y - 120 * i) : 0);
+        shifts.push(tracked.isConnected ? tracked.getBoundingClientRect().top - (y - 220 * i) : 0);
       }
       return { shifts, covered };
     });

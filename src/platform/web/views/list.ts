@@ -36,6 +36,20 @@ const MARGIN_SHARE = 0.25;
 const MIN_MARGIN = 120;
 /** A frame changes the rows only once those in the document reach less than this share of the margin past the screen. */
 const FRAME_LEAD = 0.5;
+/**
+ * In idle time the rows are placed for the band moved this share of the
+ * margin the way the list scrolls: the rows ahead then reach twice as far as
+ * a frame brings them, taken from the rows kept behind, so that a frame
+ * rarely has to place rows itself; the rows in the document stay as many.
+ */
+const IDLE_LEAD = 1;
+/**
+ * Rows are placed in idle time only when this many times what a step has been
+ * taking is left of it: a step that runs past the idle time delays the next
+ * frame, and with the rows leading the way the list scrolls, waiting for a
+ * longer idle time costs nothing on screen.
+ */
+const SETTLE_ROOM = 1.5;
 /** The idle time asked for before the rows are first placed in it. */
 const INITIAL_SETTLE_MS = 4;
 
@@ -47,6 +61,8 @@ export class ListViewView extends View<ListView<object>> {
   private readonly ahead: RowsAhead;
   private readonly anchor: ListAnchor;
   private lastScrollTop = 0;
+  /** Whether the list has scrolled since its rows were last reset: only then do rows lead the way it scrolls. */
+  private scrolled = false;
   private userScrolled = false;
   private frame = 0;
   private soon = false;
@@ -129,6 +145,7 @@ export class ListViewView extends View<ListView<object>> {
     const n = this.control.length;
     switch (change.type) {
       case 'reset':
+        this.scrolled = false;
         this.rows.reset();
         this.metrics.reset(n);
         break;
@@ -210,6 +227,17 @@ export class ListViewView extends View<ListView<object>> {
     });
   }
 
+  /**
+   * The band as idle time places the rows for: moved ahead the way the list
+   * scrolls (`IDLE_LEAD`), once it has scrolled (a list just opened builds no
+   * more than it shows).
+   */
+  private leading(band: Band): Band {
+    if (!this.scrolled) return band;
+    const shift = this.margin(band) * IDLE_LEAD * this.ahead.direction;
+    return { ...band, from: band.from + shift, to: band.to + shift };
+  }
+
   /** Whether a row stands in the band, by the heights known so far. */
   private inBand(index: number, band: { from: number; to: number }): boolean {
     return this.metrics.offset(index) < band.to && this.metrics.offset(index + 1) > band.from;
@@ -248,7 +276,10 @@ export class ListViewView extends View<ListView<object>> {
     const { rows } = this;
     const band = this.anchor.band();
     const scrollTop = this.el.scrollTop;
-    if (scrollTop !== this.lastScrollTop) this.ahead.direction = scrollTop > this.lastScrollTop ? 1 : -1;
+    if (scrollTop !== this.lastScrollTop) {
+      this.ahead.direction = scrollTop > this.lastScrollTop ? 1 : -1;
+      this.scrolled = true;
+    }
     // Read while the layout is clean, before anything changes it.
     if (this.userScrolled) {
       this.userScrolled = false;
@@ -270,23 +301,23 @@ export class ListViewView extends View<ListView<object>> {
    * in laid out and measured here, out of any frame, so that the frames of
    * a scroll mostly only move rows already laid out, one step at a time.
    * True when there may be more to do at a later idle time: after a step,
-   * or when the idle time left is shorter than a step has been taking (a
-   * running mean that a slow step moves little, and that comes down a
-   * little each time it waits).
+   * or when the idle time left is short of `SETTLE_ROOM` times what a step
+   * has been taking (a running mean that a slow step moves little, and that
+   * comes down a little each time it waits).
    */
   private settle(time: IdleTime): boolean {
     if (!this.el.isConnected || this.el.clientHeight === 0) return false;
     const { rows } = this;
     const band = this.anchor.band();
     const anchor = this.anchor.choose(band);
-    const range = this.rangeOf(this.bandAfter(band, anchor));
+    const range = this.rangeOf(this.leading(this.bandAfter(band, anchor)));
     if (
       range.first === rows.first &&
       range.last === rows.last &&
       rows.built.size === range.last - range.first
     )
       return false;
-    if (time.timeRemaining() < this.settleTime) {
+    if (time.timeRemaining() < this.settleTime * SETTLE_ROOM) {
       this.settleTime *= 0.9;
       return true;
     }
@@ -307,12 +338,13 @@ export class ListViewView extends View<ListView<object>> {
    * The rows that came into view are measured at once, to fill the screen in
    * this frame, and the rows that the new heights call for placed in turn;
    * the others once the frame has laid them out (`measured`). `all`, out of
-   * a frame: every row that came in is measured, and what the new heights
-   * call for is left to the next time.
+   * a frame: the rows for the band ahead (`leading`), every row that came in
+   * measured, and what the new heights call for left to the next time.
    */
   private place(band: Band, anchor: Anchor, rebuilt: number[], all: boolean): void {
     const { rows, metrics } = this;
-    let range = this.rangeOf(this.bandAfter(band, anchor));
+    const after = this.bandAfter(band, anchor);
+    let range = this.rangeOf(all ? this.leading(after) : after);
     for (let pass = 0; ; pass++) {
       const placed = rows.place(range);
       const added = all ? placed : placed.filter((i) => !metrics.isMeasured(i));
