@@ -53,6 +53,11 @@ const SETTLE_ROOM = 1.5;
 /** The idle time asked for before the rows are first placed in it. */
 const INITIAL_SETTLE_MS = 4;
 
+/** The band moved down by `by` pixels (up where negative). */
+function moved(band: Band, by: number): Band {
+  return { ...band, from: band.from + by, to: band.to + by };
+}
+
 export class ListViewView extends View<ListView<object>> {
   private readonly metrics = new RowMetrics(0, DEFAULT_ROW_ESTIMATE, ESTIMATE_TOLERANCE);
   private readonly pulls: ListPulls;
@@ -233,9 +238,7 @@ export class ListViewView extends View<ListView<object>> {
    * more than it shows).
    */
   private leading(band: Band): Band {
-    if (!this.scrolled) return band;
-    const shift = this.margin(band) * IDLE_LEAD * this.ahead.direction;
-    return { ...band, from: band.from + shift, to: band.to + shift };
+    return this.scrolled ? moved(band, this.margin(band) * IDLE_LEAD * this.ahead.direction) : band;
   }
 
   /** Whether a row stands in the band, by the heights known so far. */
@@ -256,9 +259,7 @@ export class ListViewView extends View<ListView<object>> {
 
   /** The band as it will be once the scroll position has moved with the anchor. */
   private bandAfter(band: Band, anchor: Anchor): Band {
-    if (!band.own) return band;
-    const shift = this.anchor.shift(anchor);
-    return { ...band, from: band.from + shift, to: band.to + shift };
+    return band.own ? moved(band, this.anchor.shift(anchor)) : band;
   }
 
   /**
