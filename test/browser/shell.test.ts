@@ -603,29 +603,26 @@ describe('a list whose rows take over the elements of rows gone by', () => {
 });
 
 describe('the renderer', () => {
-  it('applies every property that a kind of control declares to its element', async () => {
+  // Each probe of the props page runs in the page and answers the faults it found.
+  it.each([
+    {
+      what: 'applies every property that a kind of control declares to its element',
+      probe: 'ignoredProperties',
+    },
+    {
+      what: "hands a rendered control's element to another of the same shape, showing what that one would",
+      probe: 'refillFaults',
+    },
+  ])('$what', async ({ probe }) => {
     const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${base}props.html`);
-    await page.waitForFunction(() => 'ignoredProperties' in window);
-    const ignored = await page.evaluate(() =>
-      (window as unknown as { ignoredProperties: () => Promise<string[]> }).ignoredProperties(),
-    );
-    expect(ignored).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-  it("hands a rendered control's element to another of the same shape, showing what that one would", async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${base}props.html`);
-    await page.waitForFunction(() => 'refillFaults' in window);
-    const faults = await page.evaluate(() =>
-      (window as unknown as { refillFaults: () => Promise<string[]> }).refillFaults(),
+    await page.waitForFunction((name) => name in window, probe);
+    const faults = await page.evaluate(
+      (name) => (window as unknown as Record<string, () => Promise<string[]>>)[name](),
+      probe,
     );
     expect(faults).toEqual([]);
     expect(errors).toEqual([]);
