@@ -68,16 +68,16 @@ function itemRows(db: Db, record: PatrolRow) {
   return st.itemsOf.all(record.tn_cdid).map((item) => {
     const answer = st.answer.get(record.tn_rcjclrtoid, item.tn_rcjcmbtiid);
     const hazards = st.hazardsOf.all(item.tn_rcjcmbtiid);
+    const saved = answer ? ids(answer.tc_jcjg) : null;
     const yhcts = hazards.map((h) => {
-      const reports = st.faultsOfHazard.all(h.tn_yhctid);
-      const ofRecord = reports.filter((f) => f.tn_rcjclrtoid === record.tn_rcjclrtoid).at(-1);
-      const open = st.openFaults.all(record.tn_cdid, h.tn_yhctid).at(-1);
-      const ticked = answer ? ids(answer.tc_jcjg).includes(String(h.tn_yhctid)) : open !== undefined;
+      const ticked = saved
+        ? saved.includes(String(h.tn_yhctid))
+        : st.openFaults.all(record.tn_cdid, h.tn_yhctid).length > 0;
       return {
         tnYhctid: h.tn_yhctid,
         tcCtnr: h.tc_ctnr,
         select: ticked,
-        tcXwjmc: ofRecord?.tc_xwjmc ?? '',
+        tcXwjmc: st.reportInRecord.get(record.tn_rcjclrtoid, h.tn_yhctid)?.tc_xwjmc ?? '',
       };
     });
     return {

@@ -155,8 +155,9 @@ export const aqsc = statements((db) => ({
      ON CONFLICT (tn_rcjclrtoid, tn_rcjcmbtiid) DO UPDATE SET tc_jcjg = excluded.tc_jcjg, tc_fj = excluded.tc_fj`,
   ),
   fault: db.prepare<[number], FaultRow>('SELECT * FROM aqsc_faults WHERE tn_gzxxid = ?'),
-  faultsOfHazard: db.prepare<[number], FaultRow>(
-    'SELECT * FROM aqsc_faults WHERE tn_yhctid = ? ORDER BY tn_gzxxid',
+  /** The latest report of a hazard in a record. */
+  reportInRecord: db.prepare<[number, number], FaultRow>(
+    'SELECT * FROM aqsc_faults WHERE tn_rcjclrtoid = ? AND tn_yhctid = ? ORDER BY tn_gzxxid DESC LIMIT 1',
   ),
   /** The reports of a hazard at a place that wait for their repair, oldest first. */
   openFaults: db.prepare<[number, number], FaultRow>(
