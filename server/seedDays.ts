@@ -13,7 +13,7 @@
  *                             the moment the store is seeded
  *
  * `at` and `ms` are for what is planned (a period, a time slot, a task's
- * window), which may lie later that day; `done`, `doneMs` and `notLater` for
+ * window), which may lie later that day; `done` and `notLater` (of `ms`) for
  * what has happened (a record made, saved, reported or checked): a store
  * seeded at 09:03 holds no check of the day made at 09:20.
  */
@@ -28,8 +28,6 @@ export interface SeedDays {
   ms(offset: number, clock?: string): number;
   /** `at` for what has happened: the moment the store is seeded when that day and time lie after it. */
   done(offset: number, clock: string): string;
-  /** `ms` for what has happened, likewise. */
-  doneMs(offset: number, clock: string): number;
   /** A moment in milliseconds, or the moment the store is seeded when it lies after it. */
   notLater(ms: number): number;
   /** The day of the week of that day: 1 Monday … 7 Sunday. */
@@ -57,7 +55,6 @@ export function seedDays(now: number): SeedDays {
     at: (offset, clock) => `${day(offset)} ${withSeconds(clock)}`,
     ms,
     done: (offset, clock) => localDateTime(notLater(ms(offset, clock))),
-    doneMs: (offset, clock) => notLater(ms(offset, clock)),
     notLater,
     weekday,
     weekdays: (offsets) => [...new Set(offsets.map((o) => weekday(o)))].sort((a, b) => a - b).join(','),

@@ -160,7 +160,7 @@ export function checks(days: SeedDays): CheckRow[] {
     yhid: 0,
     tn_ywpc: d.tn_ywpc,
     tn_zt: faulty ? 0 : 1,
-    td_cjsj: days.doneMs(day.day, time),
+    td_cjsj: days.notLater(days.ms(day.day, time)),
     tc_sfdcjj: faulty ?? null,
   });
   const { dayBefore, seedDay } = ROSTER_DAYS;
