@@ -34,7 +34,12 @@ export interface HvafHttp {
   setTimeout(seconds: number): HvafHttp;
   setCheckNetwork(flag: boolean): HvafHttp;
   setShowLog(flag: boolean): HvafHttp;
-  submit(success?: SuccessCallback, failure?: FailureCallback): void;
+  /**
+   * Send the request. False when nothing is sent, so that neither callback
+   * runs: an empty required field (its alert shown), or the builder of an
+   * unsupported system.
+   */
+  submit(success?: SuccessCallback, failure?: FailureCallback): boolean;
 }
 
 export const LOG_TAG = 'hvafHttp';
@@ -503,6 +508,7 @@ export function makeRequests(ctx: RequestContext) {
           },
           callbacks(success, failure),
         );
+        return !self.paramsIllegal;
       },
     };
     return self as HvafHttp;
@@ -521,7 +527,7 @@ export function makeRequests(ctx: RequestContext) {
     setTimeout: () => inert,
     setCheckNetwork: () => inert,
     setShowLog: () => inert,
-    submit: () => {},
+    submit: () => false,
   };
 
   /** "android" or "ios", or null after the alert of an unsupported system. */

@@ -39,8 +39,7 @@ export function answered(
   failure?: FailureCallback,
 ): Promise<void> {
   return new Promise((done) => {
-    const refused = http.paramsIllegal || http.url === '';
-    http.submit(
+    const sent = http.submit(
       (reply) => {
         done();
         success?.(reply);
@@ -50,6 +49,6 @@ export function answered(
         failure?.(code, msg);
       },
     );
-    if (refused) done();
+    if (!sent) done();
   });
 }
