@@ -14,14 +14,7 @@ import { BASE_TABLES, fieldsRow, type Row, type TableName } from '../common/data
 import { isDue, listOf, makeLocalDownloads, SJZD_LOG } from '../common/localDownloads';
 import type { Page } from '../platform';
 
-export {
-  DICTIONARY_STAMP,
-  isDue,
-  REFRESH_PERIOD_MS,
-  SJZD_LOG,
-  type SjzdContinuation,
-  SjzdResult,
-} from '../common/localDownloads';
+export { DICTIONARY_STAMP, REFRESH_PERIOD_MS } from '../common/localDownloads';
 
 export const LOG_TAG = 'offline';
 /** The wait between a configuration reply and the rewrite of its tables. */
