@@ -8,11 +8,11 @@
  *   page.on('back', (ret) => { if (!jigou.back(ret)) list.reload(); });
  */
 import type { Page, Rec } from '../platform';
-import { includeBase, text } from './base';
+import { includeBase, present, text } from './base';
 import { type PagePicker, pickerPage, type UnitChoice } from './unitChoice';
 
 const choice = (code: unknown, name: unknown): UnitChoice | null =>
-  code === undefined || code === null || code === '' ? null : { code: String(code), name: text(name) };
+  present(code) ? { code: String(code), name: text(name) } : null;
 
 /** `/common/jigouSelect`: from the signed-in user's unit; hands back `dwbm` and `dwmc`. */
 export function jigouPicker(page: Page, params: { YwgnbmData?: string } = {}): PagePicker {

@@ -8,7 +8,7 @@
  * Each member's file: `export default planSearch(PLAN_SEARCHES.safeCheckEnterSearch);`
  */
 import { definePage, type Page, type PageDefinition, type Rec } from '../../platform';
-import { includeBase, text as textOf } from '../base';
+import { includeBase, present, text as textOf } from '../base';
 import { includeCommonNav } from '../commonNav';
 import { formPage } from '../kit/formPage';
 import { includeSelectFunction, type SelectOption } from '../selectFunction';
@@ -203,7 +203,7 @@ export function planSearch(member: PlanSearchMember): PageDefinition {
     page.on('back', (ret: unknown) => {
       if (!member.unitRow || !ret || typeof ret !== 'object') return;
       const { dwbm, dwmc } = ret as Rec;
-      if (dwbm === undefined || dwbm === null || dwbm === '') return;
+      if (!present(dwbm)) return;
       unitCode = String(dwbm);
       unitName.set({ text: textOf(dwmc) });
     });

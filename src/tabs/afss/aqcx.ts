@@ -83,7 +83,7 @@ function box(fields: readonly string[]): Panel {
 
 const unchecked = (fields: readonly string[]) =>
   c.label({
-    text: `未检查数：${fields[0] ?? ''}`,
+    text: `未检查数：${text(fields[0])}`,
     fontSize: fontSizes.small,
     color: colors.muted,
     margin: { top: 4 },

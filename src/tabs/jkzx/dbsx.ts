@@ -48,7 +48,8 @@ export function displayRow(
   if (!row.tcLxmc) out.tcLxmc = stepOf(step).defaultType;
   if (stepOf(step).path === 'safety/getshListByDwdm') {
     const category = categories.get(textOf(row.tcXxxlx));
-    out.mc = category === undefined ? textOf(row.tcSsdwmc) : `${row.tcSsdwmc ?? ''}-${category}`;
+    const unit = textOf(row.tcSsdwmc);
+    out.mc = category === undefined ? unit : `${unit}-${category}`;
   }
   return out;
 }

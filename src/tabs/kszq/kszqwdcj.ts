@@ -2,6 +2,7 @@
  * The user's closed answer attempts, twenty to a page, each with its score
  * and whether it holds the best score of its exam. A row opens nothing.
  */
+import { text as textOf } from '../../common/base';
 import { includeCommonNav } from '../../common/commonNav';
 import { examRow, includeExamList } from '../../common/kit/examRows';
 import { colors, fontSizes } from '../../common/styles';
@@ -25,7 +26,7 @@ export default definePage<unknown>('/tabs/kszq/kszqwdcj', (page) => {
         r,
         ui.label({
           id: 'tnBcdf',
-          text: `本次得分: ${r.tnBcdf ?? ''}`,
+          text: `本次得分: ${textOf(r.tnBcdf)}`,
           fontSize: fontSizes.body,
           color: colors.danger,
           margin: { left: 8 },
