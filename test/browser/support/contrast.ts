@@ -165,16 +165,20 @@ function watchPage(names: { report: string; scan: string; limit: number }): void
     }
   };
 
-  let due = false;
+  let due = 0;
   const soon = () => {
     if (due) return;
-    due = true;
-    window.setTimeout(() => {
-      due = false;
+    due = window.setTimeout(() => {
+      due = 0;
       scan();
     }, 50);
   };
-  w[names.scan] = scan;
+  // A scan asked for from outside stands for the one due, if any.
+  w[names.scan] = () => {
+    window.clearTimeout(due);
+    due = 0;
+    scan();
+  };
   const start = () => {
     new MutationObserver(soon).observe(document, {
       subtree: true,
