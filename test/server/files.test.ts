@@ -21,7 +21,7 @@ import { UNITS } from '../../server/modules/org/sample';
 import { loadLocalSettings } from '../../tools/local-settings';
 import { appConfig } from '../../vite.config';
 import { type StandInHandle, startStandIn } from './standIn';
-import { type Hold, heldUpload } from './uploads';
+import { type Hold, heldUpload, sendUpload } from './uploads';
 
 let si: StandInHandle;
 let token: string;
@@ -209,17 +209,6 @@ describe('stored-file access by record', () => {
   });
 });
 
-/** An attachment upload to this stand-in; the stored path of form A when it is taken. */
-async function sendTo(to: StandInHandle, t: string, content: Buffer, name = '现场.png') {
-  const body = new FormData();
-  body.set('platform', 'android');
-  body.set('Authorization', t);
-  body.set('file', new Blob([new Uint8Array(content)]), name);
-  const res = await fetch(`${to.base}fileUploadDown/fileUpload?form=A`, { method: 'POST', body });
-  const reply = (await res.json()) as { status: unknown; msg: string; data: string };
-  return { ...reply, url: reply.status === '1' ? (JSON.parse(reply.data).data.url as string) : '' };
-}
-
 const fetchFrom = (to: StandInHandle, t: string, stored: string) =>
   fetch(`${to.base}${stored}?token=${t}&platform=android`);
 
@@ -235,7 +224,7 @@ describe('how long uploads stay, and how much an account keeps', () => {
   });
   afterAll(() => own.close());
 
-  const send = (t: string, content: Buffer, name?: string) => sendTo(own, t, content, name);
+  const send = (t: string, content: Buffer, name = '现场.png') => sendUpload(own, t, content, name);
   const status = async (t: string, stored: string) => (await fetchFrom(own, t, stored)).status;
   const userOf = (account: string) => accounts(own.app.standIn.db).userByAccount.get(account)!;
   const signature = (t: string) =>
@@ -363,11 +352,11 @@ describe('uploads still under way', () => {
     await own.hook('reset', {});
     const t = await own.signIn('aqjc');
     const held = await heldUntilWritten(t, hold, bytes);
-    expect(await sendTo(own, t, NEXT)).toMatchObject(FULL);
+    expect(await sendUpload(own, t, NEXT, '现场.png')).toMatchObject(FULL);
     const done = await held.finish();
     expect(done.status).toBe('1');
     expect((await download(t, done.url)).equals(HELD)).toBe(true);
-    expect(await sendTo(own, t, NEXT)).toMatchObject(FULL);
+    expect(await sendUpload(own, t, NEXT, '现场.png')).toMatchObject(FULL);
   });
 
   it.each(HOLDS)(
@@ -384,7 +373,7 @@ describe('uploads still under way', () => {
       const held = await heldUntilWritten(t, hold, bytes);
       own.clock.advance(2 * 3600_000);
       // The next upload clears what is stale.
-      expect((await sendTo(own, t, Buffer.from('small'))).status).toBe('1');
+      expect((await sendUpload(own, t, Buffer.from('small'), '现场.png')).status).toBe('1');
       expect(db.prepare("SELECT count(*) FROM files WHERE stored_name = 'left.png'").pluck().get()).toBe(0);
       const done = await held.finish();
       expect(done.status).toBe('1');

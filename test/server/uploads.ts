@@ -8,18 +8,41 @@ export const PHOTO = Buffer.from(
   'base64',
 );
 
+/** An upload's reply, with the stored path of form A when it was taken ('' when refused). */
+export interface UploadReply {
+  status: unknown;
+  msg: string;
+  data: string;
+  url: string;
+}
+
+const withUrl = (reply: Omit<UploadReply, 'url'>): UploadReply => ({
+  ...reply,
+  url: reply.status === '1' ? (JSON.parse(reply.data).data.url as string) : '',
+});
+
+/** An attachment upload as the holder of the token, in form A. */
+export async function sendUpload(
+  si: Pick<StandInHandle, 'base'>,
+  token: string,
+  content: Buffer,
+  name: string,
+): Promise<UploadReply> {
+  const body = new FormData();
+  body.set('platform', 'android');
+  body.set('Authorization', token);
+  body.set('file', new Blob([new Uint8Array(content)]), name);
+  const res = await fetch(`${si.base}fileUploadDown/fileUpload?form=A`, { method: 'POST', body });
+  return withUrl((await res.json()) as Omit<UploadReply, 'url'>);
+}
+
 /** Upload a photo as the holder of the token; the stored path and name of form A. */
 export async function uploadPhoto(
   si: Pick<StandInHandle, 'base'>,
   token: string,
   name = '现场照片.png',
 ): Promise<{ url: string; name: string }> {
-  const body = new FormData();
-  body.set('platform', 'android');
-  body.set('Authorization', token);
-  body.set('file', new Blob([new Uint8Array(PHOTO)]), name);
-  const res = await fetch(`${si.base}fileUploadDown/fileUpload?form=A`, { method: 'POST', body });
-  const reply = (await res.json()) as { status: unknown; data: string };
+  const reply = await sendUpload(si, token, PHOTO, name);
   if (reply.status !== '1') throw new Error(`upload refused: ${JSON.stringify(reply)}`);
   return JSON.parse(reply.data).data;
 }
@@ -68,8 +91,7 @@ export function heldUpload(
     finish: async () => {
       const rest = hold === 'ending' ? [] : [content.subarray(cut), delimiter];
       req.end(Buffer.concat([...rest, Buffer.from('--\r\n')]));
-      const got = JSON.parse(await reply) as { status: unknown; msg: string; data: string };
-      return { ...got, url: got.status === '1' ? (JSON.parse(got.data).data.url as string) : '' };
+      return withUrl(JSON.parse(await reply) as Omit<UploadReply, 'url'>);
     },
   };
 }
