@@ -329,8 +329,18 @@ function topLevelDefinitions(source: ts.SourceFile): { name: string; fn?: Functi
   return out;
 }
 
-const parse = (file: string, text: string) =>
-  ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+/** The last file parsed: the checks of one file read its tree one after the other. */
+let lastParsed: { file: string; text: string; source: ts.SourceFile } | null = null;
+
+const parse = (file: string, text: string): ts.SourceFile => {
+  if (lastParsed?.file !== file || lastParsed.text !== text)
+    lastParsed = {
+      file,
+      text,
+      source: ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS),
+    };
+  return lastParsed.source;
+};
 
 const sideOf = (file: string): keyof typeof VALUE_HELPERS | null =>
   file.startsWith('src/') ? 'src' : file.startsWith('server/') ? 'server' : null;
@@ -449,6 +459,7 @@ export function inlineCopies(file: string, text: string, bodies: readonly Helper
     });
     return expression && params.size > 0 ? [{ helper, expression, params }] : [];
   });
+  if (patterns.length === 0) return [];
   const source = parse(file, text);
   // Top-level definitions are the other rule's: their bodies are not counted again.
   const defined = new Set(topLevelDefinitions(source).flatMap(({ fn }) => (fn?.body ? [bare(fn.body)] : [])));
